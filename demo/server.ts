@@ -1,0 +1,266 @@
+/**
+ * The local demonstration ERP server: a small, deterministic stand-in of the
+ * real server for `npm start` and the browser tests.
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { readdirSync, readFileSync, mkdtempSync, existsSync, statSync, rmSync } from 'node:fs'
+import { join, dirname, normalize, extname, resolve, sep } from 'node:path'
+import { tmpdir } from 'node:os'
+import { randomBytes } from 'node:crypto'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import qs from 'qs'
+import { fail, matches, type Ctx, type Db, type DemoUser, type Envelope, type Fault, type LogEntry, type RawReply, type TokenBook } from './lib/core'
+import { Router, type RouteModule } from './lib/router'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export interface DemoOptions {
+  port?: number
+  host?: string
+  /** Folder of seed files (*.json, one collection each). */
+  dataDir?: string
+  quiet?: boolean
+}
+
+export interface DemoServer {
+  url: string
+  port: number
+  db: Db
+  router: Router
+  log: LogEntry[]
+  /** Uploaded and generated files, served under /storage. */
+  storageDir: string
+  reset(): void
+  close(): Promise<void>
+}
+
+function loadSeed(dataDir: string): Db {
+  const db: Db = {}
+  for (const file of readdirSync(dataDir).sort()) {
+    if (!file.endsWith('.json')) continue
+    db[file.slice(0, -5)] = JSON.parse(readFileSync(join(dataDir, file), 'utf8'))
+  }
+  return db
+}
+
+async function loadRoutes(router: Router): Promise<void> {
+  const dir = join(here, 'routes')
+  for (const file of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts') || file.endsWith('.d.ts')) continue
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: RouteModule }
+    if (typeof mod.default !== 'function') throw new Error('route module without default export: ' + file)
+    mod.default(router)
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-allow-methods': 'GET, POST, DELETE, PUT, OPTIONS',
+  'access-control-max-age': '600',
+}
+
+const MIME: Record<string, string> = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.pdf': 'application/pdf', '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.txt': 'text/plain; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml',
+}
+
+export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServer> {
+  const dataDir = opts.dataDir ?? join(here, 'data')
+  const seed = loadSeed(dataDir)
+  const db: Db = structuredClone(seed)
+  const router = new Router()
+  await loadRoutes(router)
+  const storageDir = mkdtempSync(join(tmpdir(), 'erp-demo-storage-'))
+  const log: LogEntry[] = []
+  let seq = 0
+  let faults: (Fault & { left: number })[] = []
+  const tokens = new Map<string, { user: DemoUser; expires: number }>()
+
+  const auth: TokenBook = {
+    issue(user, ttlMs = 12 * 3600 * 1000) {
+      const token = randomBytes(24).toString('hex')
+      tokens.set(token, { user, expires: Date.now() + ttlMs })
+      return token
+    },
+    revoke(token) {
+      tokens.delete(token)
+    },
+    revokeUser(userId) {
+      for (const [t, v] of tokens) if (v.user.id === userId) tokens.delete(t)
+    },
+    lookup(token) {
+      const hit = tokens.get(token)
+      if (!hit) return undefined
+      if (hit.expires < Date.now()) {
+        tokens.delete(token)
+        return undefined
+      }
+      return hit.user
+    },
+  }
+
+  const reset = () => {
+    for (const key of Object.keys(db)) delete db[key]
+    Object.assign(db, structuredClone(seed))
+    log.length = 0
+    faults = []
+    tokens.clear()
+    for (const hook of router.resetHooks) hook()
+  }
+  for (const hook of router.resetHooks) hook()
+
+  const send = (res: import('node:http').ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string> = {}) => {
+    res.writeHead(status, { ...CORS, 'content-type': type, ...headers })
+    res.end(body)
+  }
+  const sendJson = (res: import('node:http').ServerResponse, status: number, value: unknown) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
+
+  /** Test control: /__demo/... */
+  const control = async (path: string, method: string, body: any, res: import('node:http').ServerResponse, query: Record<string, any>) => {
+    switch (path) {
+      case 'log':
+        if (method === 'DELETE') {
+          log.length = 0
+          return sendJson(res, 200, { ok: true })
+        }
+        return sendJson(res, 200, log.filter((e) => e.seq > Number(query.since ?? 0)))
+      case 'reset':
+        reset()
+        return sendJson(res, 200, { ok: true })
+      case 'fault':
+        if (method === 'DELETE') faults = []
+        else for (const f of Array.isArray(body) ? body : [body]) faults.push({ ...f, left: f.times ?? 1 })
+        return sendJson(res, 200, { ok: true, faults })
+      case 'db':
+        // Replace (or read) a collection: {name, value}
+        if (method === 'GET') return sendJson(res, 200, db[String(query.name)])
+        db[body.name] = body.value
+        return sendJson(res, 200, { ok: true })
+      case 'token': {
+        // Sign a user in without the login page: {user: account name}
+        const user = (db.users ?? []).find((u: DemoUser) => u.user === body.user)
+        if (!user) return sendJson(res, 404, { ok: false })
+        return sendJson(res, 200, { token: auth.issue(user, body.ttl) })
+      }
+      case 'revoke':
+        if (body.token) auth.revoke(body.token)
+        else tokens.clear()
+        return sendJson(res, 200, { ok: true })
+      default:
+        return sendJson(res, 404, { ok: false })
+    }
+  }
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://local')
+      const method = (req.method ?? 'GET').toUpperCase()
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS)
+        return res.end()
+      }
+      const rawBody = await readBody(req)
+      const queryText = url.search.replace(/^\?/, '')
+      const query = qs.parse(queryText, { depth: 10, arrayLimit: 1000 }) as Record<string, any>
+      let body: any = {}
+      const ctype = String(req.headers['content-type'] ?? '')
+      if (rawBody.length && ctype.includes('json')) {
+        try {
+          body = JSON.parse(rawBody.toString('utf8'))
+        } catch {
+          return sendJson(res, 400, fail('请求数据格式不正确'))
+        }
+      }
+
+      if (url.pathname.startsWith('/__demo/')) return control(url.pathname.slice(8), method, body, res, query)
+
+      if (url.pathname.startsWith('/storage/')) {
+        const rel = decodeURIComponent(url.pathname.slice('/storage/'.length))
+        const file = resolve(storageDir, normalize(rel))
+        if (!file.startsWith(storageDir + sep) || !existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found')
+        return send(res, 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file))
+      }
+
+      if (!url.pathname.startsWith('/api/')) return send(res, 404, 'text/plain', 'not found')
+      const endpoint = url.pathname.slice(5)
+      const authz = req.headers.authorization ?? null
+      log.push({ seq: ++seq, time: Date.now(), method, endpoint, query: queryText, authorization: authz, body: ctype.includes('json') ? body : rawBody.length ? `<${rawBody.length} bytes>` : undefined })
+
+      const fault = faults.find((f) => matches(f.match, endpoint))
+      if (fault) {
+        if (fault.times !== 0 && --fault.left <= 0) faults = faults.filter((f) => f !== fault)
+        if (fault.noReply) return // hold the connection; the client times out or aborts
+        if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay))
+        if (fault.status !== undefined || fault.body !== undefined) {
+          return send(res, fault.status ?? 200, 'application/json; charset=utf-8', fault.body ?? JSON.stringify(fail('故障注入')))
+        }
+      }
+
+      const route = router.routes.get(endpoint)
+      if (!route) return sendJson(res, 404, fail('接口不存在'))
+      const token = authz?.startsWith('Bearer ') ? authz.slice(7) : undefined
+      const user = token ? auth.lookup(token) : undefined
+      if (!route.options.public && !user) return sendJson(res, 401, fail('登录凭证失效'))
+
+      const host = req.headers.host ?? 'localhost'
+      const ctx: Ctx = {
+        method,
+        endpoint,
+        query,
+        queryText,
+        body,
+        rawBody,
+        headers: req.headers,
+        user,
+        token,
+        input: method === 'GET' ? query : body,
+        origin: 'http://' + host,
+        db,
+        auth,
+        storageDir,
+      }
+      const out = (await route.handler(ctx)) as Envelope | RawReply
+      if ((out as RawReply).raw) {
+        const r = out as RawReply
+        return send(res, r.status ?? 200, r.type, r.body, r.headers)
+      }
+      return sendJson(res, 200, out)
+    } catch (err) {
+      if (!opts.quiet) console.error('[demo]', err)
+      if (!res.headersSent) sendJson(res, 500, fail('服务器内部错误'))
+    }
+  })
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolveListen())
+  })
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return {
+    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    port,
+    db,
+    router,
+    log,
+    storageDir,
+    reset,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections?.()
+        server.close(() => r())
+        rmSync(storageDir, { recursive: true, force: true })
+      }),
+  }
+}

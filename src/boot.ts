@@ -1,0 +1,44 @@
+/**
+ * The start sequence. Each service joins at its step; the order matters:
+ * everything installed after the store finds the restored store.
+ */
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installStore } from './config/store'
+import { installRequest } from './config/request'
+import { $fun, installFun } from './config/fun'
+import { $version, appConfig } from './config/app'
+import { keyStore } from './platform/keystore'
+import { reLaunch } from './platform/nav'
+import { bindBackButton, bindBrowserHistory } from './platform/history'
+
+export async function start(selector = '#app') {
+  // 1. the application on its root component
+  const app = createApp(App)
+  // 2. the store, restored from its persisted copy
+  const pinia = createPinia()
+  app.use(pinia)
+  const key = await keyStore.getKey('store')
+  const store = installStore(pinia, { key })
+  // 3. the request path
+  installRequest(store)
+  // 4. $fun
+  installFun(store)
+  app.config.globalProperties.$fun = $fun
+  // 5. the date facade
+  // 6. $math
+  // 7. $report
+  // 8. $Base64
+  // 9. $version
+  app.config.globalProperties.$version = $version
+  // 10. $bluetooth
+  // 11. mount; the entry page opens (a reload starts there too)
+  app.mount(selector)
+  bindBrowserHistory()
+  void bindBackButton()
+  await reLaunch('/' + appConfig.entryPage)
+  document.getElementById('splash')?.remove()
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
+  return { app, store }
+}

@@ -1,0 +1,177 @@
+/**
+ * The one request path to the ERP server. A page names the endpoint, the method
+ * and the data; the path builds the address, the headers and the query text,
+ * hands the reply body to the page as `result`, and reacts to 404 and 401 for
+ * the whole app.
+ */
+import qs from 'qs'
+import { appConfig } from './app'
+import { http, type HttpMethod } from '@/platform/http'
+import { feedback } from '@/platform/feedback'
+import { reLaunch } from '@/platform/nav'
+import type { AppStore } from './store'
+import { queryHandle } from './data'
+
+export type Method = 'get' | 'post' | 'delete'
+
+export interface RequestOptions {
+  /** Endpoint relative to the API root ("bor/record"); it may carry a query text. */
+  url: string
+  method: Method
+  data?: Record<string, unknown>
+}
+
+/** The reply envelope of the server (with extra top-level fields some endpoints add). */
+export interface Result<T = any> {
+  state?: string
+  message?: string
+  info?: T
+  [key: string]: unknown
+}
+
+export interface Reply<T = any> {
+  status: number
+  /** The body: a record when it was JSON, otherwise the text as it came. */
+  result: Result<T> | string
+}
+
+export interface RequestHandlers<T> {
+  /** Runs for every reply that arrives, whatever its status. */
+  success?: (reply: Reply<T>) => void
+  /** Runs once the request is over, also when there was no reply. */
+  complete?: () => void
+}
+
+let storeRef: AppStore | null = null
+
+/** Installed once at start; the store is read afresh at every request. */
+export function installRequest(store: AppStore): void {
+  storeRef = store
+}
+
+function theStore(): AppStore {
+  if (!storeRef) throw new Error('request path used before installation')
+  return storeRef
+}
+
+/**
+ * Query text of GET data: keys keep their brackets and indices, values are
+ * percent-encoded as UTF-8; empty lists and records give no pair, null and the
+ * empty text give "key=".
+ */
+export function encodeQuery(data: Record<string, unknown>): string {
+  return qs.stringify(data, {
+    encodeValuesOnly: true,
+    arrayFormat: 'indices',
+    encoder: (value: unknown) => encodeURIComponent(String(value)),
+  })
+}
+
+/** The full address and headers of a request (exported for tests). */
+export function buildRequest(opts: RequestOptions): { url: string; headers: Record<string, string>; body?: string } {
+  const store = theStore()
+  let url = store.url + '/api/' + opts.url
+  const headers: Record<string, string> = { accept: 'application/json' }
+  if (store.token) headers.Authorization = 'Bearer ' + store.token
+  if (opts.method === 'get') {
+    if (opts.data) {
+      const text = encodeQuery(queryHandle(opts.data))
+      if (text) url += (url.includes('?') ? '&' : '?') + text
+    }
+    return { url, headers }
+  }
+  return { url, headers, body: JSON.stringify(opts.data ?? {}) }
+}
+
+function parseBody(text: string): Result | string {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Result) : text
+  } catch {
+    return text
+  }
+}
+
+function react(status: number): void {
+  if (status === 404) {
+    feedback.toast('服务器响应错误', { icon: 'none' })
+  } else if (status === 401) {
+    feedback.toast('登录凭证失效', { icon: 'none' })
+    // Each 401 schedules its own logout; it cannot be cancelled.
+    setTimeout(() => {
+      theStore().token = ''
+      void reLaunch('/' + appConfig.entryPage).catch(() => undefined)
+    }, 3000)
+  }
+}
+
+/**
+ * Sends a request. Resolves with the reply, or null when none arrived
+ * (network failure, time-out). With handlers the order is: reply handler,
+ * the path's own 404/401 reaction, completion handler. Awaiting callers run
+ * their continuation first and see the reaction right after.
+ */
+export async function request<T = any>(opts: RequestOptions, handlers: RequestHandlers<T> = {}): Promise<Reply<T> | null> {
+  const built = buildRequest(opts)
+  let reply: Reply<T> | null = null
+  try {
+    const res = await http.request({
+      url: built.url,
+      method: opts.method.toUpperCase() as HttpMethod,
+      headers: built.headers,
+      body: built.body,
+      timeout: appConfig.timeout,
+    })
+    reply = { status: res.status, result: parseBody(res.body) as Result<T> | string }
+  } catch {
+    reply = null
+  }
+  if (reply) {
+    try {
+      handlers.success?.(reply)
+    } finally {
+      const status = reply.status
+      if (handlers.success || handlers.complete) react(status)
+      else setTimeout(() => react(status), 0)
+    }
+  }
+  handlers.complete?.()
+  return reply
+}
+
+/** The envelope of a reply, or an empty record for a body that is not JSON. */
+export function resultOf<T = any>(reply: Reply<T> | null): Result<T> {
+  return reply && typeof reply.result === 'object' ? reply.result : {}
+}
+
+export function isSuccess(reply: Reply | null): boolean {
+  return resultOf(reply).state === 'success'
+}
+
+/** The message to show for a failed reply. */
+export function failureMessage(reply: Reply | null): string {
+  const r = resultOf(reply)
+  return typeof r.message === 'string' && r.message ? r.message : '服务器响应异常'
+}
+
+export type CallOutcome<T> = { ok: true; info: T; result: Result<T> } | { ok: false; reply: Reply<T> | null; message: string }
+
+/**
+ * The usual page call: on "success" the payload; otherwise the server's message
+ * in a toast without icon (unless `quiet`). No reply shows nothing.
+ */
+export async function call<T = any>(
+  url: string,
+  method: Method,
+  data?: Record<string, unknown>,
+  opts: { quiet?: boolean } = {},
+): Promise<CallOutcome<T>> {
+  const reply = await request<T>({ url, method, data })
+  if (isSuccess(reply)) {
+    const result = resultOf(reply)
+    return { ok: true, info: result.info as T, result }
+  }
+  const message = failureMessage(reply)
+  if (reply && !opts.quiet) feedback.toast(message, { icon: 'none' })
+  return { ok: false, reply, message }
+}

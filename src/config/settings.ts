@@ -1,0 +1,30 @@
+/**
+ * Deployment settings: the default server address and the maker's texts.
+ * A development or test build points the default address at the local
+ * demonstration server through VITE_SERVER_URL.
+ */
+const env = import.meta.env ?? ({} as ImportMetaEnv)
+
+/** Defaults a fresh installation starts with (the browser-test build may point `url` elsewhere). */
+export const serverDefaults = {
+  /** The maker's demonstration server. */
+  url: env.VITE_SERVER_URL || 'https://demo.quorvane.example',
+}
+
+/** The maker's fixed contact texts and links (`store.base`). */
+export const makerBase = {
+  company: 'Quorvane科技有限公司',
+  copyright: 'Copyright © Quorvane科技有限公司',
+  tel: '400-000-0000',
+  site: 'https://www.quorvane.example',
+  contact: 'https://www.quorvane.example/contact',
+  cdn: 'https://cdn.quorvane.example',
+}
+
+/** `store.sys.base` until the server has delivered the settings tree. */
+export const makerSysBase = {
+  title: 'Quorvane进销存',
+  slogan: '简单好用的进销存管理系统',
+  company: 'Quorvane科技有限公司',
+  icp: 'icp',
+}

@@ -1,0 +1,222 @@
+/**
+ * `store`: the one application state, persisted whole (encrypted) under the
+ * storage key "store", merged over its defaults at start and written back once
+ * per burst of changes.
+ */
+import { defineStore, type Pinia } from 'pinia'
+import { serverDefaults, makerBase, makerSysBase } from './settings'
+import { openText, sealText } from './cipher'
+import { storage as kv, type KeyValueStorage } from '@/platform/storage'
+
+export interface TreeNode {
+  id: number | string
+  name: string
+  sub?: TreeNode[]
+  [key: string]: unknown
+}
+
+export interface NamedRow {
+  id: number | string
+  name: string
+  [key: string]: unknown
+}
+
+export interface SysBase {
+  title: string
+  slogan: string
+  company: string
+  icp: string
+  notice?: string
+  time?: string
+  [key: string]: unknown
+}
+
+/** The business switches of `store.sys.fun` that the pages read. */
+export interface SysFun {
+  digit: number
+  range: boolean
+  time: number
+  blc: 'bor' | 'buy'
+  slc?: string
+  examine: boolean
+  money: boolean
+  etx: boolean
+  itx: boolean
+  dtc: boolean
+  price: 'default' | 'bill' | 'com'
+  gst: 'often' | 'default'
+  iro: number
+  backup: boolean
+  [key: string]: unknown
+}
+
+export interface ReportAddress {
+  scene: string
+  add: string
+  port: string | number
+}
+
+export interface SysTree {
+  base: SysBase
+  fun?: Partial<SysFun>
+  shop?: Record<string, unknown> & { msau?: boolean }
+  report?: { web?: ReportAddress; app?: ReportAddress; pos?: ReportAddress }
+  pay?: Record<string, { state?: boolean; account?: number | string | null }>
+  api?: Record<string, unknown> & { s3?: { state?: boolean; url?: string } }
+  [key: string]: unknown
+}
+
+export interface BluetoothSettings {
+  scan: number
+  service: number
+  write: number
+  mtu: number
+  cache: boolean
+}
+
+export interface StoreState {
+  protocol: boolean
+  url: string
+  version: string
+  token: string
+  base: typeof makerBase
+  sys: SysTree
+  soft: { app: string; product: string; edition: string; version: string; key: string; [k: string]: unknown }
+  user: Record<string, any>
+  role: { fun?: Record<string, Record<string, boolean>>; [k: string]: unknown }
+  message: unknown[]
+  frame: TreeNode[]
+  field: { module: string; config: unknown; [k: string]: unknown }[]
+  classify: TreeNode[]
+  assort: TreeNode[]
+  category: TreeNode[]
+  warehouse: NamedRow[]
+  account: NamedRow[]
+  inc: NamedRow[]
+  exp: NamedRow[]
+  bluetooth: BluetoothSettings
+}
+
+export const bluetoothDefaults = (): BluetoothSettings => ({ scan: 3000, service: 1500, write: 28, mtu: 182, cache: false })
+
+export function storeDefaults(): StoreState {
+  return {
+    protocol: false,
+    url: serverDefaults.url,
+    version: '0.0.0',
+    token: '',
+    base: { ...makerBase },
+    sys: { base: { ...makerSysBase } },
+    soft: { app: '', product: '', edition: '', version: '', key: '' },
+    user: {},
+    role: {},
+    message: [],
+    frame: [],
+    field: [],
+    classify: [],
+    assort: [],
+    category: [],
+    warehouse: [],
+    account: [],
+    inc: [],
+    exp: [],
+    bluetooth: bluetoothDefaults(),
+  }
+}
+
+export const useStore = defineStore('store', {
+  state: storeDefaults,
+})
+
+export type AppStore = ReturnType<typeof useStore>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Merges a persisted copy into the state: records merge key by key at any
+ * depth; every other value (text, number, boolean, list) replaces.
+ */
+export function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(source)) {
+    const cur = target[key]
+    if (isRecord(value) && isRecord(cur)) mergeInto(cur, value)
+    else target[key] = value
+  }
+}
+
+export const STORE_KEY = 'store'
+
+export interface PersistOptions {
+  key: Uint8Array
+  storage?: KeyValueStorage
+}
+
+/** Reads the persisted copy; null when absent, unreadable or not decryptable. */
+export function readPersisted(opts: PersistOptions): Record<string, unknown> | null {
+  const storage = opts.storage ?? kv
+  const sealed = storage.getText(STORE_KEY)
+  if (!sealed) return null
+  const text = openText(opts.key, sealed)
+  if (text === null) return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Creates the store, restores its persisted copy and keeps writing it back:
+ * once after each burst of changes made in one turn of the event loop.
+ */
+export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
+  const storage = opts.storage ?? kv
+  const store = useStore(pinia)
+  const persisted = readPersisted(opts)
+  if (persisted) {
+    const state = storeDefaults() as unknown as Record<string, unknown>
+    mergeInto(state, persisted)
+    store.$patch((s) => Object.assign(s, state))
+  }
+  let pending = false
+  const write = () => {
+    pending = false
+    try {
+      storage.setText(STORE_KEY, sealText(opts.key, JSON.stringify(store.$state)))
+    } catch {
+      // Not reported: the state in memory stands and the next change writes again.
+    }
+  }
+  store.$subscribe(
+    () => {
+      if (pending) return
+      pending = true
+      queueMicrotask(write)
+    },
+    { detached: true, flush: 'sync' },
+  )
+  return store
+}
+
+/** Defaults of the business switches until the server has delivered them. */
+export const sysFunDefaults: SysFun = {
+  digit: 2,
+  range: false,
+  time: 7,
+  blc: 'bor',
+  examine: false,
+  money: false,
+  etx: false,
+  itx: false,
+  dtc: false,
+  price: 'default',
+  gst: 'often',
+  iro: 0,
+  backup: true,
+}
+
+/** `store.sys.fun` over its defaults. */
+export function sysFun(store: AppStore = useStore()): SysFun {
+  return { ...sysFunDefaults, ...(store.sys.fun ?? {}) } as SysFun
+}

@@ -1,0 +1,52 @@
+import type { Feedback, ModalOptions, ModalResult } from '../feedback'
+
+export interface FakeFeedback extends Feedback {
+  toasts: { title: string; icon: string }[]
+  modals: ModalOptions[]
+  sheets: string[][]
+  loadings: string[]
+  loadingShown: boolean
+  /** Answers of the next modals (default: confirm, empty text). */
+  modalAnswers: Partial<ModalResult>[]
+  /** Answers of the next action sheets (default: cancel). */
+  sheetAnswers: (number | null)[]
+  lastToast(): string | undefined
+}
+
+export function createFakeFeedback(): FakeFeedback {
+  const fake: FakeFeedback = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loadings: [],
+    loadingShown: false,
+    modalAnswers: [],
+    sheetAnswers: [],
+    lastToast() {
+      return this.toasts[this.toasts.length - 1]?.title
+    },
+    toast(title, opts) {
+      fake.toasts.push({ title, icon: opts?.icon ?? 'none' })
+    },
+    hideToast() {},
+    modal(opts) {
+      fake.modals.push(opts)
+      const a = fake.modalAnswers.shift() ?? {}
+      const confirm = a.confirm ?? !a.cancel
+      return Promise.resolve({ confirm, cancel: !confirm, content: a.content ?? '' })
+    },
+    actionSheet(items) {
+      fake.sheets.push(items)
+      const a = fake.sheetAnswers.shift()
+      return Promise.resolve(a === undefined ? null : a)
+    },
+    showLoading(title) {
+      fake.loadings.push(title)
+      fake.loadingShown = true
+    },
+    hideLoading() {
+      fake.loadingShown = false
+    },
+  }
+  return fake
+}

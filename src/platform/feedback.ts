@@ -1,0 +1,125 @@
+/**
+ * Feedback to the user: toast, modal (optionally with a text input), action
+ * sheet and the loading indicator.
+ */
+import { reactive } from 'vue'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { swappable } from './impl'
+
+export type ToastIcon = 'none' | 'success' | 'error'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** Show a text input; its text is returned as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** The typed text of an editable modal ("" otherwise). */
+  content: string
+}
+
+export interface Feedback {
+  toast(title: string, opts?: { icon?: ToastIcon; duration?: number }): void
+  hideToast(): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or null when cancelled. */
+  actionSheet(items: string[], title?: string): Promise<number | null>
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+// ---- web implementation: Vant toasts, and a host component for the rest ----
+
+export interface ModalRequest extends Required<Omit<ModalOptions, 'placeholderText'>> {
+  placeholderText: string
+  resolve: (r: ModalResult) => void
+}
+export interface SheetRequest {
+  items: string[]
+  title: string
+  resolve: (i: number | null) => void
+}
+
+/** What the feedback host (components/app/FeedbackHost.vue) renders. */
+export const feedbackState = reactive({
+  modals: [] as ModalRequest[],
+  sheets: [] as SheetRequest[],
+})
+
+let lastToast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+let multipleAllowed = false
+
+function ensureMultiple() {
+  if (!multipleAllowed) {
+    allowMultipleToast()
+    multipleAllowed = true
+  }
+}
+
+export const webFeedback: Feedback = {
+  toast(title, opts = {}) {
+    ensureMultiple()
+    lastToast?.close()
+    const icon = opts.icon ?? 'none'
+    lastToast = showToast({
+      message: title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      duration: opts.duration ?? 1500,
+      className: 'erp-toast',
+    })
+  },
+  hideToast() {
+    lastToast?.close()
+    lastToast = null
+  },
+  modal(opts) {
+    return new Promise((resolve) => {
+      feedbackState.modals.push({
+        title: opts.title ?? '',
+        content: opts.content ?? '',
+        showCancel: opts.showCancel ?? true,
+        confirmText: opts.confirmText ?? '确定',
+        cancelText: opts.cancelText ?? '取消',
+        editable: opts.editable ?? false,
+        placeholderText: opts.placeholderText ?? '',
+        resolve,
+      })
+    })
+  },
+  actionSheet(items, title = '') {
+    return new Promise((resolve) => feedbackState.sheets.push({ items, title, resolve }))
+  },
+  showLoading(title) {
+    ensureMultiple()
+    if (loading) {
+      loading.message = title
+      return
+    }
+    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'erp-loading' })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = null
+  },
+}
+
+const slot = swappable<Feedback>(webFeedback)
+export const feedback = slot.api
+export const installFeedback = slot.install
+
+/** Shorthands used all over the pages. */
+export const toast = (title: string, icon: ToastIcon = 'none') => feedback.toast(title, { icon })
+/** A local failure: a modal without cancel button. */
+export const alert = (content: string, title = '提示') => feedback.modal({ title, content, showCancel: false }).then(() => undefined)
+/** A question titled "提示"; resolves true on confirm. */
+export const confirm = (content: string, title = '提示') => feedback.modal({ title, content }).then((r) => r.confirm)

@@ -1,0 +1,73 @@
+/**
+ * The secure key store holding the key that encrypts the store's persisted copy.
+ * Phone: the platform key store (Keychain / Android Keystore) through the
+ * secure-storage plugin. Web: a random key kept apart from the store.
+ */
+import { Capacitor } from '@capacitor/core'
+import { swappable } from './impl'
+import { storage } from './storage'
+
+export interface KeyStore {
+  /** The 32-byte key of that name, created at random the first time. */
+  getKey(name: string): Promise<Uint8Array>
+}
+
+const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
+const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+
+function randomKey(): Uint8Array {
+  const key = new Uint8Array(32)
+  crypto.getRandomValues(key)
+  return key
+}
+
+function decodeKey(text: string | null | undefined): Uint8Array | null {
+  if (!text) return null
+  try {
+    const key = fromB64(text)
+    return key.length === 32 ? key : null
+  } catch {
+    return null
+  }
+}
+
+export const webKeyStore: KeyStore = {
+  async getKey(name) {
+    const slotName = 'keystore:' + name
+    const held = decodeKey(storage.getText(slotName))
+    if (held) return held
+    const key = randomKey()
+    try {
+      storage.setText(slotName, toB64(key))
+    } catch {
+      /* the key lives for this run only */
+    }
+    return key
+  },
+}
+
+export const nativeKeyStore: KeyStore = {
+  async getKey(name) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+    const held = decodeKey((await SecureStorage.get(name).catch(() => null)) as string | null)
+    if (held) return held
+    const key = randomKey()
+    await SecureStorage.set(name, toB64(key)).catch(() => undefined)
+    return key
+  },
+}
+
+const slot = swappable<KeyStore>(Capacitor.isNativePlatform() ? nativeKeyStore : webKeyStore)
+export const keyStore = slot.api
+export const installKeyStore = slot.install
+
+export function createFakeKeyStore(fixed?: Uint8Array): KeyStore {
+  const keys = new Map<string, Uint8Array>()
+  return {
+    async getKey(name) {
+      if (fixed) return fixed
+      if (!keys.has(name)) keys.set(name, randomKey())
+      return keys.get(name)!
+    },
+  }
+}

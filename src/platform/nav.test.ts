@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountShell, settle, type Harness } from '../../tests/helpers'
+import { backAction, currentPages, navigateBack, navigateTo, navState, reLaunch, redirectTo, switchTab, usePage, parseUrl } from './nav'
+import { registerPage } from './pageLoader'
+import { pageTable } from '@/config/pages'
+import { bus, useBus } from './bus'
+
+// Two small pages: a counter that keeps its state and a bus listener, and an
+// emitter that talks to its opener.
+const heard: string[] = []
+const Counter = defineComponent({
+  setup() {
+    const n = ref(0)
+    useBus('ping', (who: string) => heard.push(who))
+    return () => h('button', { class: 'count', onClick: () => n.value++ }, String(n.value))
+  },
+})
+const Talker = defineComponent({
+  setup() {
+    const page = usePage()
+    page.opener.on('params', (p: { text: string }) => page.opener.emit('echo', p.text + '!'))
+    return () => h('div', { class: 'talker' }, page.options.name ?? '')
+  },
+})
+registerPage('pages/fun/purchase/bor/record', Counter)
+registerPage('pages/fun/purchase/bor/form', Talker)
+
+let app: Harness
+afterEach(() => app?.unmount())
+
+const visiblePage = () => app.wrapper.findAll('section.page').find((s) => (s.element as HTMLElement).style.display !== 'none')
+
+describe('page stack', () => {
+  it('keeps the page below alive with its state and listeners', async () => {
+    app = mountShell()
+    await reLaunch('/pages/fun/purchase/bor/record')
+    await app.wrapper.find('.count').trigger('click')
+    await navigateTo('/pages/fun/purchase/bor/form?name=x')
+    bus.emit('ping', 'below')
+    expect(heard).toContain('below')
+    await navigateBack()
+    await settle()
+    expect(app.wrapper.find('.count').text()).toBe('1')
+    expect(currentPages()).toHaveLength(1)
+  })
+
+  it('hands back a channel on which the opener hears the opened page', async () => {
+    app = mountShell()
+    await reLaunch('/pages/alone/login')
+    const got: string[] = []
+    const channel = await navigateTo('/pages/fun/purchase/bor/form', { events: { echo: (t: string) => got.push(t) } })
+    channel.emit('params', { text: 'hi' })
+    expect(got).toEqual(['hi!'])
+  })
+
+  it('decodes percent-encoded option values', async () => {
+    app = mountShell()
+    await reLaunch('/pages/alone/login')
+    await navigateTo('/pages/fun/purchase/bor/form?name=' + encodeURIComponent('苹果&x=1'))
+    await settle()
+    expect(app.wrapper.find('.talker').text()).toBe('苹果&x=1')
+    expect(parseUrl('/a?b=%E0%A4%A&c').options).toEqual({ b: '%E0%A4%A', c: '' })
+  })
+
+  it('closes everything on reLaunch and the stacked pages on switchTab', async () => {
+    app = mountShell()
+    await reLaunch('/pages/alone/login')
+    await navigateTo('/pages/fun/purchase/bor/form')
+    await reLaunch('/pages/alone/login')
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/alone/login'])
+    await switchTab('/pages/console/home')
+    await navigateTo('/pages/fun/purchase/bor/record')
+    await switchTab('/pages/console/my')
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/console/my'])
+    expect(navState.tabs.map((e) => e.path)).toEqual(['pages/console/home', 'pages/console/my'])
+    await settle()
+    expect(app.wrapper.find('[data-test=tab-bar]').exists()).toBe(true)
+  })
+
+  it('replaces the top page on redirect and leaves the app from the root', async () => {
+    app = mountShell()
+    await switchTab('/pages/console/home')
+    expect(backAction()).toBe(false)
+    await navigateTo('/pages/fun/purchase/bor/record')
+    await redirectTo('/pages/fun/purchase/bor/form')
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/console/home', 'pages/fun/purchase/bor/form'])
+    expect(backAction()).toBe(true)
+    await settle()
+    expect(navState.stack).toHaveLength(1)
+  })
+
+  it('refuses a second push while one is loading, and tab pages by navigateTo', async () => {
+    app = mountShell()
+    await reLaunch('/pages/alone/login')
+    const first = navigateTo('/pages/fun/purchase/bor/form')
+    await expect(navigateTo('/pages/fun/purchase/bor/form')).rejects.toThrow()
+    await first
+    await expect(navigateTo('/pages/console/home')).rejects.toThrow()
+    expect(currentPages()).toHaveLength(2)
+  })
+
+  it('opens every page of the table with its title', async () => {
+    app = mountShell()
+    for (const def of pageTable) {
+      if (def.style?.tab !== undefined) await switchTab('/' + def.path)
+      else await reLaunch('/' + def.path)
+      await settle()
+      expect(visiblePage()?.find('[data-test=nav-title]').text(), def.path).toBe(def.title)
+    }
+  }, 60000)
+})

@@ -1,0 +1,319 @@
+/**
+ * The page stack. The app is a stack of pages over three tab pages: opening a
+ * page pushes it and keeps the pages below alive (state and listeners), going
+ * back pops it, a redirect replaces the top, a restart closes everything and
+ * opens one page, and a tab switch closes the stacked pages and shows the tab.
+ */
+import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { findPage, type PageDef } from '@/config/pages'
+import { EventChannel, type ChannelHandler } from './channel'
+import { loadPage } from './pageLoader'
+
+export type PageOptions = Record<string, string>
+
+export interface PageEntry {
+  key: number
+  path: string
+  /** The address the page was opened with: "/" + path + optional "?query". */
+  url: string
+  options: PageOptions
+  def: PageDef
+  component: Component
+  title: string
+  /** The channel to the page's opener (an unused channel when nobody opened it). */
+  channel: EventChannel
+  refreshing: boolean
+  hooks: {
+    show: (() => void)[]
+    hide: (() => void)[]
+    pullDown: (() => void)[]
+    backPress: (() => boolean | void)[]
+  }
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export class NavError extends Error {}
+
+interface NavState {
+  /** Tab pages created so far; they stay alive while the tab layer is the root. */
+  tabs: PageEntry[]
+  /** The root page (a tab page or a standalone page) and the pages stacked over it. */
+  stack: PageEntry[]
+}
+
+export const navState: NavState = shallowReactive({ tabs: [], stack: [] }) as NavState
+
+let nextKey = 1
+let busy = false
+
+type StackListener = (change: { kind: 'push' | 'pop' | 'replace' | 'reset'; depth: number; top: PageEntry | undefined }) => void
+const stackListeners: StackListener[] = []
+/** Observe stack changes (the browser-history binding). */
+export function onStackChange(listener: StackListener): () => void {
+  stackListeners.push(listener)
+  return () => stackListeners.splice(stackListeners.indexOf(listener), 1)
+}
+function notify(kind: 'push' | 'pop' | 'replace' | 'reset') {
+  for (const l of [...stackListeners]) l({ kind, depth: navState.stack.length - 1, top: topPage() })
+}
+
+/** Splits "/path?a=1&b=%E9" into the page path and its options (values decoded). */
+export function parseUrl(url: string): { path: string; options: PageOptions } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const options: PageOptions = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const raw = eq < 0 ? '' : part.slice(eq + 1)
+      options[decodeText(key)] = decodeText(raw)
+    }
+  }
+  return { path, options }
+}
+
+function decodeText(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function topPage(): PageEntry | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+/** The pages of the stack, bottom first (as the platform's page list). */
+export function currentPages(): readonly PageEntry[] {
+  return navState.stack
+}
+
+async function createEntry(url: string, channel = new EventChannel()): Promise<PageEntry> {
+  const { path, options } = parseUrl(url)
+  const def = findPage(path)
+  if (!def) throw new NavError('页面不存在：' + path)
+  const component = await loadPage(path)
+  let markMounted!: () => void
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return reactive({
+    key: nextKey++,
+    path,
+    url: '/' + path + (url.includes('?') ? url.slice(url.indexOf('?')) : ''),
+    options,
+    def,
+    component: markRaw(component),
+    title: def.title,
+    channel: markRaw(channel),
+    refreshing: false,
+    hooks: markRaw({ show: [], hide: [], pullDown: [], backPress: [] }),
+    mounted,
+    markMounted,
+  }) as PageEntry
+}
+
+function runHooks(entry: PageEntry | undefined, kind: 'show' | 'hide') {
+  if (!entry) return
+  for (const fn of [...entry.hooks[kind]]) fn()
+}
+
+/** A restart or tab switch supersedes navigations still loading their page. */
+let generation = 0
+
+async function guarded<T>(work: (gen: number) => Promise<T>): Promise<T> {
+  if (busy) throw new NavError('navigation in progress')
+  busy = true
+  try {
+    return await work(generation)
+  } finally {
+    busy = false
+  }
+}
+
+function superseded(gen: number): void {
+  if (gen !== generation) throw new NavError('navigation superseded')
+}
+
+export interface NavigateOptions {
+  /** Listeners on the channel to the opened page, registered before it is mounted. */
+  events?: Record<string, ChannelHandler>
+}
+
+/**
+ * Opens a page over the current one. Resolves with the event channel once the
+ * page is mounted (its setup has run and its listeners are registered).
+ */
+export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<EventChannel> {
+  return guarded(async (gen) => {
+    const { path } = parseUrl(url)
+    if (findPage(path)?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
+    const channel = new EventChannel()
+    for (const [name, handler] of Object.entries(opts.events ?? {})) channel.on(name, handler)
+    const entry = await createEntry(url, channel)
+    superseded(gen)
+    const below = topPage()
+    navState.stack = [...navState.stack, entry]
+    await entry.mounted
+    runHooks(below, 'hide')
+    notify('push')
+    runHooks(entry, 'show')
+    return channel
+  })
+}
+
+/** Closes `delta` pages (never the root). */
+export function navigateBack(delta = 1): Promise<void> {
+  return popTo(navState.stack.length - Math.max(1, delta))
+}
+
+/** Keeps the first `count` pages of the stack (at least the root). */
+export async function popTo(count: number, fromHistory = false): Promise<void> {
+  const keep = Math.max(1, count)
+  if (navState.stack.length <= keep) return
+  const removed = navState.stack.slice(keep)
+  navState.stack = navState.stack.slice(0, keep)
+  for (const entry of removed.reverse()) runHooks(entry, 'hide')
+  if (!fromHistory) notify('pop')
+  runHooks(topPage(), 'show')
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return guarded(async (gen) => {
+    const { path } = parseUrl(url)
+    if (findPage(path)?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
+    const entry = await createEntry(url)
+    superseded(gen)
+    const old = topPage()
+    const wasTab = old && navState.tabs.includes(old)
+    navState.stack = [...navState.stack.slice(0, -1), entry]
+    if (wasTab && navState.stack.length === 1) navState.tabs = []
+    await entry.mounted
+    runHooks(old, 'hide')
+    notify('replace')
+    runHooks(entry, 'show')
+  })
+}
+
+/** Closes every page and opens one. */
+export async function reLaunch(url: string): Promise<void> {
+  const gen = ++generation
+  {
+    const { path } = parseUrl(url)
+    const isTab = findPage(path)?.style?.tab !== undefined
+    const entry = await createEntry(url)
+    if (gen !== generation) return
+    const old = [...navState.stack].reverse()
+    navState.tabs = isTab ? [entry] : []
+    navState.stack = [entry]
+    for (const e of old) runHooks(e, 'hide')
+    await entry.mounted
+    notify('reset')
+    runHooks(entry, 'show')
+  }
+}
+
+/** Shows a tab page, closing every stacked page (and a standalone root). */
+export async function switchTab(url: string): Promise<void> {
+  const gen = ++generation
+  {
+    const { path } = parseUrl(url)
+    if (findPage(path)?.style?.tab === undefined) throw new NavError('not a tab page: ' + path)
+    const rootIsTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])
+    let entry = rootIsTab ? navState.tabs.find((t) => t.path === path) : undefined
+    if (!entry) {
+      entry = await createEntry('/' + path)
+      if (gen !== generation) return
+      const stillTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])
+      navState.tabs = [...(stillTab ? navState.tabs : []), entry]
+    }
+    const old = [...navState.stack].reverse()
+    navState.stack = [entry]
+    for (const e of old) if (e !== entry) runHooks(e, 'hide')
+    await entry.mounted
+    notify('reset')
+    runHooks(entry, 'show')
+  }
+}
+
+/** The tab index shown, or undefined when a standalone page is the root. */
+export function currentTab(): number | undefined {
+  const root = navState.stack[0]
+  return root && navState.tabs.includes(root) ? root.def.style?.tab : undefined
+}
+
+/**
+ * The system back action (browser back, Android back key). Returns false when
+ * the action leaves the app (login page, tab pages, a single page).
+ */
+export function backAction(): boolean {
+  const top = topPage()
+  if (!top || navState.stack.length <= 1) return false
+  for (const hook of [...top.hooks.backPress]) if (hook() === true) return true
+  void navigateBack(1)
+  return true
+}
+
+/** Ends the pull-down indicator of every refreshing page. */
+export function stopPullDownRefresh(): void {
+  for (const e of [...navState.tabs, ...navState.stack]) e.refreshing = false
+}
+
+/** Tests only: forget every page. */
+export function resetNav(): void {
+  navState.tabs = []
+  navState.stack = []
+  busy = false
+  generation++
+}
+
+// ---- page-side API -------------------------------------------------------
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export interface PageContext {
+  path: string
+  options: PageOptions
+  /** The channel to the page that opened this one. */
+  opener: EventChannel
+  setTitle(title: string): void
+  entry: PageEntry
+}
+
+/** The page a component belongs to (pages and the fields inside them). */
+export function usePage(): PageContext {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) throw new Error('usePage() outside a page')
+  return {
+    path: entry.path,
+    options: entry.options,
+    opener: entry.channel,
+    setTitle: (title: string) => {
+      entry.title = title
+    },
+    entry,
+  }
+}
+
+function pageHook(kind: keyof PageEntry['hooks'], fn: () => unknown) {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) return
+  const list = entry.hooks[kind] as (() => unknown)[]
+  list.push(fn)
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** Runs each time the page becomes the visible page (first time included). */
+export const onPageShow = (fn: () => void) => pageHook('show', fn)
+/** Runs each time another page covers this one or it is closed. */
+export const onPageHide = (fn: () => void) => pageHook('hide', fn)
+/** The pull-down gesture (pages whose style turns it on); end it with stopPullDownRefresh. */
+export const onPullDownRefresh = (fn: () => void) => pageHook('pullDown', fn)
+/** The system back action on this page; return true to keep the page open. */
+export const onBackPress = (fn: () => boolean | void) => pageHook('backPress', fn)

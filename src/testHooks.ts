@@ -1,0 +1,35 @@
+/**
+ * Browser-test build only (VITE_TEST_HOOKS=1): lets tests drive the parts of the
+ * platform that a browser cannot (platform kind, camera scan, Bluetooth, ...)
+ * through window.__erp. Never part of a production build.
+ */
+import { setPlatform, type Platform } from './platform/device'
+import { bus } from './platform/bus'
+import * as nav from './platform/nav'
+import { serverDefaults } from './config/settings'
+
+export interface TestHooks {
+  setPlatform(p: Platform | null): void
+  /** The app's store, once started. */
+  store?: unknown
+  bus: typeof bus
+  nav: typeof nav
+  [key: string]: unknown
+}
+
+declare global {
+  interface Window {
+    __erp?: TestHooks
+  }
+}
+
+export function installTestHooks(): void {
+  const hooks: TestHooks = { setPlatform, bus, nav }
+  const search = new URLSearchParams(location.search)
+  // A test's own demonstration server (each test worker runs one).
+  const server = search.get('server')
+  if (server) serverDefaults.url = server
+  const preset = search.get('platform')
+  if (preset === 'android' || preset === 'ios' || preset === 'web') setPlatform(preset)
+  window.__erp = hooks
+}

@@ -1,0 +1,68 @@
+/**
+ * Browser-test fixtures: a demonstration server per worker (reset before each
+ * test) and helpers to open the app against it.
+ */
+import { test as base, expect, type Page } from '@playwright/test'
+import { createDemoServer, type DemoServer } from '../../demo/server'
+
+export interface AppOptions {
+  /** "android" | "ios" | "web" as the platform layer should report. */
+  platform?: 'android' | 'ios' | 'web'
+}
+
+export interface Fixtures {
+  demo: DemoServer
+  /** Opens the app (login page) pointed at this test's demonstration server. */
+  openApp: (opts?: AppOptions) => Promise<Page>
+  /** Opens the app already signed in as `user` (default "admin"), then shows `path` when given. */
+  signedIn: (opts?: AppOptions & { user?: string; path?: string }) => Promise<Page>
+}
+
+export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
+  demoWorker: [
+    async ({}, use) => {
+      const demo = await createDemoServer({ quiet: true })
+      await use(demo)
+      await demo.close()
+    },
+    { scope: 'worker' },
+  ],
+  demo: async ({ demoWorker }, use) => {
+    demoWorker.reset()
+    await use(demoWorker)
+  },
+  openApp: async ({ page, demo }, use) => {
+    await use(async (opts = {}) => {
+      const q = new URLSearchParams({ server: demo.url })
+      if (opts.platform) q.set('platform', opts.platform)
+      await page.goto('/?' + q.toString())
+      await page.waitForFunction(() => !!window.__erp?.store)
+      return page
+    })
+  },
+  signedIn: async ({ page, demo, openApp }, use) => {
+    await use(async (opts = {}) => {
+      await openApp(opts)
+      const res = await fetch(demo.url + '/__demo/token', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user: opts.user ?? 'admin' }),
+      })
+      const { token } = (await res.json()) as { token: string }
+      await page.evaluate(async ({ token, path }) => {
+        const erp = window.__erp!
+        ;(erp.store as { token: string }).token = token
+        if (path) await erp.nav.reLaunch(path)
+      }, { token, path: opts.path })
+      return page
+    })
+  },
+})
+
+/** The visible page's navigation-bar title. */
+export const title = (page: Page) => page.locator('section.page:visible [data-test=nav-title]')
+
+/** Requests the demonstration server received for an endpoint. */
+export const received = (demo: DemoServer, endpoint: string) => demo.log.filter((e) => e.endpoint === endpoint)
+
+export { expect }

@@ -1,0 +1,23 @@
+import { test, expect, title } from './fixtures'
+
+test('starts at the login page and keeps the address bar on the top page', async ({ openApp }) => {
+  const page = await openApp()
+  await expect(title(page)).toHaveText('登录')
+  await expect(page).toHaveURL(/#\/pages\/alone\/login$/)
+})
+
+test('the browser back action pops the stack and a reload starts at the login page', async ({ signedIn }) => {
+  const page = await signedIn({ path: '/pages/console/home' })
+  await expect(title(page)).toHaveText('首页')
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/record?scene=unaudited'))
+  await expect(title(page)).toHaveText('购货订单')
+  await expect(page).toHaveURL(/#\/pages\/fun\/purchase\/bor\/record\?scene=unaudited$/)
+  await expect(page.locator('section.page:visible')).toContainText('此页面尚未提供')
+  await page.goBack()
+  await expect(title(page)).toHaveText('首页')
+  await expect(page.locator('[data-test=tab-bar]')).toBeVisible()
+  await page.locator('[data-tab="2"]').click()
+  await expect(title(page)).toHaveText('我的')
+  await page.reload()
+  await expect(title(page)).toHaveText('登录')
+})

@@ -1,0 +1,70 @@
+/**
+ * Component-test harness: the real page stack and store over the platform fakes.
+ */
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import App from '@/App.vue'
+import { installStore, type AppStore } from '@/config/store'
+import { installRequest } from '@/config/request'
+import { installFun } from '@/config/fun'
+import { createMemoryStorage, installStorage } from '@/platform/storage'
+import { installFeedback } from '@/platform/feedback'
+import { installHttp } from '@/platform/http'
+import { createFakeFeedback, type FakeFeedback } from '@/platform/fakes/feedback'
+import { createFakeHttp, type FakeHttp } from '@/platform/fakes/http'
+import { bus } from '@/platform/bus'
+import { resetNav } from '@/platform/nav'
+import { setPlatform } from '@/platform/device'
+
+export const TEST_KEY = new Uint8Array(32).fill(7)
+
+export interface Harness {
+  store: AppStore
+  http: FakeHttp
+  feedback: FakeFeedback
+  wrapper: VueWrapper
+  unmount(): void
+}
+
+/**
+ * Mounts the app shell (without opening a page) over fakes. `prepare` may set
+ * store fields before the app mounts.
+ */
+export function mountShell(prepare?: (store: AppStore) => void): Harness {
+  resetNav()
+  bus.clear()
+  setPlatform('web')
+  installStorage(createMemoryStorage())
+  const http = createFakeHttp()
+  installHttp(http)
+  const feedback = createFakeFeedback()
+  installFeedback(feedback)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = installStore(pinia, { key: TEST_KEY })
+  store.url = 'http://erp.test'
+  installRequest(store)
+  installFun(store)
+  prepare?.(store)
+  const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  return {
+    store,
+    http,
+    feedback,
+    wrapper,
+    unmount() {
+      wrapper.unmount()
+      resetNav()
+      setPlatform(null)
+    },
+  }
+}
+
+/** Lets timers and promises run. */
+export async function settle(ms = 0): Promise<void> {
+  await flushPromises()
+  if (ms) await new Promise((r) => setTimeout(r, ms))
+  await flushPromises()
+}
+
+export { flushPromises }

@@ -1,0 +1,3 @@
+// Unit and component tests: a fresh memory storage per test file.
+import { installStorage, createMemoryStorage } from '@/platform/storage'
+installStorage(createMemoryStorage())
