@@ -4,6 +4,7 @@
  */
 import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid } from './data'
 import type { AppStore } from './store'
+import { navigateTo } from '@/platform/nav'
 
 let storeRef: AppStore | null = null
 
@@ -93,10 +94,100 @@ export function objToParm(record: Record<string, unknown>): string {
   return pairs.join('&')
 }
 
+/** Document code → its form page and the permission that opens it. */
+export const formDetailTable: Record<string, { page: string; auth: string }> = (() => {
+  const rows: [string[], string, string][] = [
+    [['bor'], 'pages/fun/purchase/bor/form', 'bor.see'],
+    [['buy'], 'pages/fun/purchase/buy/form', 'buy.see'],
+    [['bre'], 'pages/fun/purchase/bre/form', 'bre.see'],
+    [['quote'], 'pages/fun/sale/quote/form', 'quote.see'],
+    [['sor'], 'pages/fun/sale/sor/form', 'sor.see'],
+    [['sell'], 'pages/fun/sale/sell/form', 'sell.see'],
+    [['sre'], 'pages/fun/sale/sre/form', 'sre.see'],
+    [['retail'], 'pages/fun/pos/retail/form', 'retail.see'],
+    [['rre'], 'pages/fun/pos/rre/form', 'rre.see'],
+    [['mall'], 'pages/fun/shop/mall/form', 'mall.see'],
+    [['mre'], 'pages/fun/shop/mre/form', 'mre.see'],
+    [['transfer'], 'pages/fun/room/transfer/form', 'transfer.see'],
+    [['make'], 'pages/fun/room/make/form', 'make.see'],
+    [['divide'], 'pages/fun/room/divide/form', 'divide.see'],
+    [['entry'], 'pages/fun/room/entry/form', 'entry.see'],
+    [['extry'], 'pages/fun/room/extry/form', 'extry.see'],
+    [['adj'], 'pages/fun/room/adj/form', 'adj.see'],
+    [['omy'], 'pages/fun/fund/omy/form', 'omy.see'],
+    [['imy'], 'pages/fun/fund/imy/form', 'imy.see'],
+    [['allot'], 'pages/fun/fund/allot/form', 'allot.see'],
+    [['bill'], 'pages/fun/fund/bill/form', 'bill.see'],
+    [['ice'], 'pages/fun/fund/ice/form', 'ice.see'],
+    [['oce'], 'pages/fun/fund/oce/form', 'oce.see'],
+    [['ca', 'cb', 'cit'], 'pages/fun/customers/cit/form', 'cit.see'],
+    [['sa', 'sb', 'sit'], 'pages/fun/suppliers/sit/form', 'sit.see'],
+    [['bom'], 'pages/fun/group/bom/form', 'bom.see'],
+    [['git'], 'pages/fun/group/git/form', 'git.see'],
+    [['crn'], 'pages/fun/fund/crn/form', 'crn.see'],
+    [['srn'], 'pages/fun/fund/srn/form', 'srn.see'],
+  ]
+  const table: Record<string, { page: string; auth: string }> = {}
+  for (const [codes, page, key] of rows) for (const code of codes) table[code] = { page, auth: key }
+  return table
+})()
+
+/** Opens a document's form by its code and id when the user may see it; otherwise nothing. */
+export function formDetail(code: string, id: number | string): void {
+  const row = Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined
+  if (!row || !auth(row.auth)) return
+  void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
+}
+
+const patterns: Record<string, RegExp> = {
+  empty: /^\s*$/u,
+  number: /^[0-9]+$/,
+  ratio: /^[0-9]+(\.[0-9]{1,2})?$/,
+  integral: /^[0-9]+(\.[0-9]{1,2})?$/,
+  integer: /^\+?[0-9]+$/,
+  amount: /^[0-9]+(\.[0-9]{1,4})?$/,
+  price: /^-?[0-9]+(\.[0-9]{1,4})?$/,
+  url: /^https?:\/\//,
+  variable: /^[A-Za-z][A-Za-z0-9_]*$/,
+  email: /^[A-Za-z0-9_]+([-+.][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*\.[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*$/,
+  percent: /^(100(\.0{1,2})?|[0-9]{1,2}(\.[0-9]{1,2})?)$/,
+  rate: /^(100(\.0{1,2})?|[0-9]{1,2}(\.[0-9]{1,2})?)$/,
+}
+
+export type ValidatorKind = 'empty' | 'number' | 'ratio' | 'integral' | 'integer' | 'amount' | 'price' | 'url' | 'variable' | 'email' | 'percent' | 'rate'
+
+/** True when the value (in its text form) matches the named pattern. */
+export function validator(kind: ValidatorKind, value: unknown): boolean {
+  const re = patterns[kind]
+  if (!re) return false
+  const text = value === null || value === undefined ? '' : String(value)
+  return re.test(text)
+}
+
+/** Opens the in-app web page on an address. */
+export function web(address: string): void {
+  void navigateTo('/pages/alone/web?url=' + encodeURIComponent(address)).catch(() => undefined)
+}
+
+/** Runs a form control's validation; true when every rule passes, false otherwise (never fails). */
+export async function formValidateSync(form: { validate: () => Promise<unknown> } | null | undefined): Promise<boolean> {
+  if (!form) return false
+  try {
+    await form.validate()
+    return true
+  } catch {
+    return false
+  }
+}
+
 export { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid }
 
 export const $fun = {
   auth,
+  formDetail,
+  validator,
+  web,
+  formValidateSync,
   deepClone,
   equals,
   uuid,
