@@ -7,6 +7,8 @@ import { setPlatform, type Platform } from './platform/device'
 import { bus } from './platform/bus'
 import * as nav from './platform/nav'
 import { serverDefaults } from './config/settings'
+import { addTestPage } from './config/pages'
+import { registerLoader } from './platform/pageLoader'
 
 export interface TestHooks {
   setPlatform(p: Platform | null): void
@@ -23,7 +25,15 @@ declare global {
   }
 }
 
+// Pages that exist only for the browser tests: tests/e2e/pages/<name>.vue opens as pages/test/<name>.
+const testPages = import.meta.glob<{ default: import('vue').Component }>('../tests/e2e/pages/*.vue')
+
 export function installTestHooks(): void {
+  for (const [file, loader] of Object.entries(testPages)) {
+    const name = file.replace(/^.*\/(.+)\.vue$/, '$1')
+    addTestPage({ path: 'pages/test/' + name, title: 'test ' + name })
+    registerLoader('pages/test/' + name, loader)
+  }
   const hooks: TestHooks = { setPlatform, bus, nav }
   const search = new URLSearchParams(location.search)
   // A test's own demonstration server (each test worker runs one).

@@ -197,6 +197,12 @@ export const pageTable: readonly PageDef[] = expand()
 
 const byPath = new Map(pageTable.map((p) => [p.path, p]))
 
+/** Browser-test build only: pages under "pages/test/" that host fields for the tests. */
+export function addTestPage(def: PageDef): void {
+  if (!def.path.startsWith('pages/test/')) throw new Error('test pages live under pages/test/')
+  byPath.set(def.path, def)
+}
+
 /** The entry of a path (with or without leading "/"), or undefined. */
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

@@ -27,6 +27,11 @@ export function registerPage(path: string, component: Component): void {
   cache.set(path, component)
 }
 
+/** Browser-test build: a lazily loaded page outside the page table's folders. */
+export function registerLoader(path: string, loader: Loader): void {
+  loaders.set(path, loader)
+}
+
 export function hasPageFile(path: string): boolean {
   return cache.has(path) || loaders.has(path)
 }

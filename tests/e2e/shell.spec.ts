@@ -21,3 +21,9 @@ test('the browser back action pops the stack and a reload starts at the login pa
   await page.reload()
   await expect(title(page)).toHaveText('登录')
 })
+
+test('opens a test-only page with its options', async ({ openApp }) => {
+  const page = await openApp()
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/test/hello?a=' + encodeURIComponent('x&y')))
+  await expect(page.locator('[data-test=hello]')).toHaveText('{"a":"x&y"}')
+})
