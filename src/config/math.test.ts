@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest'
+import { $math, MathError, done, evaluate, int, round } from './math'
+
+describe('evaluate', () => {
+  it.each([
+    ['0.1+0.2', '0.3'],
+    ['100/(1+13/100)', '88.4955752212389380531'],
+    ['2/3*3', '2.00000000000000000001'],
+    ['1/3', '0.' + '3'.repeat(20)],
+    ['2/3', '0.' + '6'.repeat(19) + '7'],
+    ['-2/3', '-0.' + '6'.repeat(19) + '7'],
+    ['1e-7*10', '0.000001'],
+    ['1e21*10', '10000000000000000000000'],
+    ['1.5e+3+1', '1501'],
+    ['5--3', '8'],
+    ['2*-1', '-2'],
+    ['(1+-13/100)', '0.87'],
+    ['-(2+3)*2', '-10'],
+    ['5-(-(1))', '6'],
+    ['+5', '5'],
+    ['-5', '-5'],
+    ['2.50*2', '5'],
+    ['0*-5', '0'],
+    ['2+3*4', '14'],
+    ['(2+3)*4', '20'],
+    ['10-4-3', '3'],
+    ['64/4/2', '8'],
+    ['((((1+2))))*3', '9'],
+    [' 1 +\t2 * 3 ', '7'],
+    ['0.12345678901234567890123*1', '0.12345678901234567890123'],
+    ['12.', '12'],
+    ['.5*2', '1'],
+    // the patterns pages build, with realistic operands
+    ['113*(1+13/100)', '127.69'],
+    ['12.5*3*(1-10/100)', '33.75'],
+    ['100*(13/100)/(1+13/100)', '11.5044247787610619469'],
+    ['19.99/(1-6/100)/3', '7.0886524822695035461'],
+    ['3.5*4-0.5', '13.5'],
+    ['123.4567/100*(100-15)', '104.938195'],
+  ])('%s = %s', (expr, want) => {
+    expect(evaluate(expr)).toBe(want)
+  })
+
+  it('takes numbers as the pages print them', () => {
+    expect(evaluate(String(0.1 * 3) + '*1')).toBe('0.30000000000000004')
+    expect(evaluate(`${1e-7}+${2.5e-8}`)).toBe('0.000000125')
+    expect(evaluate(7)).toBe('7')
+  })
+
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['NaN', 'word'],
+    ['NaN*3', 'word'],
+    ['5*NaN', 'word'],
+    ['Infinity+1', 'word'],
+    ['undefined*2', 'word'],
+    ['5abc', 'word'],
+    ['5+', 'operand'],
+    ['*5', 'operand'],
+    ['5*/2', 'operand'],
+    ['()', 'operand'],
+    ['5---3', 'operand'],
+    ['1.2.3+1', 'number'],
+    ['.', 'number'],
+    ['1e', 'number'],
+    ['1e+', 'number'],
+    ['1e99999', 'number'],
+    ['1,000*2', 'character'],
+    ['5%', 'character'],
+    ['5 5', 'operator'],
+    ['2(3)', 'operator'],
+    ['(1+2', 'paren'],
+    ['((1+2)*3', 'paren'],
+    ['1+2)', 'paren'],
+    ['10/0', 'division'],
+    ['10/(5-5)', 'division'],
+    ['0/0.000', 'division'],
+  ])('%j raises a MathError (%s)', (expr, kind) => {
+    let caught: unknown
+    try {
+      evaluate(expr)
+    } catch (err) {
+      caught = err
+    }
+    expect(caught).toBeInstanceOf(MathError)
+    expect(caught).toBeInstanceOf(Error)
+    const err = caught as MathError
+    expect(err.kind).toBe(kind)
+    expect(err.expression).toBe(expr)
+    expect(err.message).toContain(`"${expr}"`)
+  })
+})
+
+describe('round', () => {
+  it.each<[string | number, number | string | undefined, number]>([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [0.125, 2, 0.13],
+    [1.25, 1, 1.3],
+    ['1.005', 2, 1.01],
+    [1.005, 2, 1.01],
+    ['2.675', 2, 2.68],
+    [2.675, 2, 2.68],
+    [1.15, 1, 1.2],
+    [8.345, 2, 8.35],
+    [12.34565, 4, 12.3457],
+    ['-1.005', 2, -1.01],
+    ['88.4955752212389380531', 2, 88.5],
+    ['2.00000000000000000001', 4, 2],
+    ['0.30000000000000004', 2, 0.3],
+    [1.4, undefined, 1],
+    [-0.4, 0, 0],
+    ['  3.456 ', 1, 3.5],
+    ['', 2, 0],
+    [1e-7, 6, 0],
+    [5e-7, 6, 0.000001],
+    [123.456, '2', 123.46],
+  ])('round(%j, %j) = %j', (value, n, want) => {
+    const got = n === undefined ? round(value) : round(value, n)
+    expect(got).toBe(want)
+    expect(Object.is(got, -0)).toBe(false)
+  })
+
+  it('gives NaN for what is not a number', () => {
+    expect(round('abc', 2)).toBeNaN()
+    expect(round(NaN, 2)).toBeNaN()
+    expect(round('1.2.3')).toBeNaN()
+  })
+})
+
+describe('done and int', () => {
+  it.each<[string | number, number]>([
+    ['', 0],
+    ['   ', 0],
+    [' 12.50 ', 12.5],
+    ['-3', -3],
+    ['1e-7', 1e-7],
+    [7.25, 7.25],
+  ])('done(%j) = %j', (value, want) => {
+    expect(done(value)).toBe(want)
+  })
+
+  it('done gives NaN for other texts', () => {
+    for (const t of ['abc', '0x10', '1,000', 'Infinity', '12 3']) expect(done(t)).toBeNaN()
+  })
+
+  it.each<[string | number, number]>([
+    [12.9, 12],
+    [-3.7, -3],
+    ['  +42abc', 42],
+    ['-0.5', 0],
+    ['007', 7],
+  ])('int(%j) = %j', (value, want) => {
+    expect(int(value)).toBe(want)
+  })
+
+  it('int gives NaN without digits', () => {
+    expect(int('abc')).toBeNaN()
+    expect(int('')).toBeNaN()
+    expect(int('.5')).toBeNaN()
+  })
+
+  it('the facade chains as pages use it', () => {
+    expect($math.done($math.round($math.evaluate('19.99*3*(1-5/100)'), 2))).toBe(56.97)
+  })
+})
