@@ -18,6 +18,8 @@ export interface ModalOptions {
   /** Show a text input; its text is returned as `content`. */
   editable?: boolean
   placeholderText?: string
+  /** The input's initial text (editable modals). */
+  value?: string
 }
 
 export interface ModalResult {
@@ -39,8 +41,9 @@ export interface Feedback {
 
 // ---- web implementation: Vant toasts, and a host component for the rest ----
 
-export interface ModalRequest extends Required<Omit<ModalOptions, 'placeholderText'>> {
+export interface ModalRequest extends Required<Omit<ModalOptions, 'placeholderText' | 'value'>> {
   placeholderText: string
+  value: string
   resolve: (r: ModalResult) => void
 }
 export interface SheetRequest {
@@ -92,6 +95,7 @@ export const webFeedback: Feedback = {
         cancelText: opts.cancelText ?? '取消',
         editable: opts.editable ?? false,
         placeholderText: opts.placeholderText ?? '',
+        value: opts.value ?? '',
         resolve,
       })
     })
