@@ -13,6 +13,7 @@ import { fail, matches, type Ctx, type Db, type DemoUser, type Envelope, type Fa
 import { Router, type RouteModule } from './lib/router'
 
 const here = dirname(fileURLToPath(import.meta.url))
+const staticDir = resolve(here, '..', 'public', 'static')
 
 export interface DemoOptions {
   port?: number
@@ -194,6 +195,14 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
 
       if (!url.pathname.startsWith('/api/')) return send(res, 404, 'text/plain', 'not found')
       const endpoint = url.pathname.slice(5)
+      // The server's own pictures (the file manager's icons): the app's public/static folder.
+      if (url.pathname.startsWith('/static/')) {
+        const rel = decodeURIComponent(url.pathname.slice('/static/'.length))
+        const file = resolve(staticDir, normalize(rel))
+        if (!file.startsWith(staticDir + sep) || !existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found')
+        return send(res, 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file))
+      }
+
       const authz = req.headers.authorization ?? null
       log.push({ seq: ++seq, time: Date.now(), method, endpoint, query: queryText, authorization: authz, body: ctype.includes('json') ? body : rawBody.length ? `<${rawBody.length} bytes>` : undefined })
 
