@@ -3,7 +3,7 @@
  * real server for `npm start` and the browser tests.
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http'
-import { readdirSync, readFileSync, mkdtempSync, existsSync, statSync, rmSync } from 'node:fs'
+import { readdirSync, readFileSync, mkdtempSync, existsSync, statSync, rmSync, cpSync } from 'node:fs'
 import { join, dirname, normalize, extname, resolve, sep } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
@@ -83,6 +83,8 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   const router = new Router()
   await loadRoutes(router)
   const storageDir = mkdtempSync(join(tmpdir(), 'erp-demo-storage-'))
+  // Files the server holds from the start (logos under /storage/oem/).
+  if (existsSync(join(here, 'storage'))) cpSync(join(here, 'storage'), storageDir, { recursive: true })
   const log: LogEntry[] = []
   let seq = 0
   let faults: (Fault & { left: number })[] = []
@@ -193,8 +195,6 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
         return send(res, 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file))
       }
 
-      if (!url.pathname.startsWith('/api/')) return send(res, 404, 'text/plain', 'not found')
-      const endpoint = url.pathname.slice(5)
       // The server's own pictures (the file manager's icons): the app's public/static folder.
       if (url.pathname.startsWith('/static/')) {
         const rel = decodeURIComponent(url.pathname.slice('/static/'.length))
@@ -203,6 +203,8 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
         return send(res, 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file))
       }
 
+      if (!url.pathname.startsWith('/api/')) return send(res, 404, 'text/plain', 'not found')
+      const endpoint = url.pathname.slice(5)
       const authz = req.headers.authorization ?? null
       log.push({ seq: ++seq, time: Date.now(), method, endpoint, query: queryText, authorization: authz, body: ctype.includes('json') ? body : rawBody.length ? `<${rawBody.length} bytes>` : undefined })
 

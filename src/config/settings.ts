@@ -3,6 +3,8 @@
  * A development or test build points the default address at the local
  * demonstration server through VITE_SERVER_URL.
  */
+import demoAccounts from './demo.json'
+
 const env = import.meta.env ?? ({} as ImportMetaEnv)
 
 /** Defaults a fresh installation starts with (the browser-test build may point `url` elsewhere). */
@@ -28,3 +30,37 @@ export const makerSysBase = {
   company: 'Quorvane科技有限公司',
   icp: 'icp',
 }
+
+/** The maker's fixed contact texts shown on the contact page. */
+export const makerContact = {
+  /** The web site's host, shown as caption value. */
+  siteHost: 'www.quorvane.example',
+  email: 'service@quorvane.example',
+}
+
+export interface DemoAccount {
+  user: string
+  pwd: string
+}
+
+/**
+ * The demonstration server: while the server address contains `host` the
+ * login page offers these accounts, all signing in with the fixed captcha
+ * text. The demonstration server accepts the same values (src/config/demo.json).
+ */
+export interface DemoSettings {
+  host: string
+  /** Offered by name, in this order. */
+  accounts: DemoAccount[]
+  /** Drawn from at random ("随机账号"). */
+  reserve: DemoAccount[]
+  captcha: string
+}
+
+/**
+ * Only builds that name a demonstration host (VITE_DEMO_HOST) carry the
+ * demonstration settings; any other build ships without them.
+ */
+export const demoSettings: DemoSettings | null = import.meta.env.VITE_DEMO_HOST
+  ? { host: import.meta.env.VITE_DEMO_HOST, ...demoAccounts }
+  : null
