@@ -4,8 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// Pages of the shared fields are opened by path, never used as tags (and all share one name).
+const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vue']
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false, globsExclude: pageFiles })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
