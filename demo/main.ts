@@ -1,5 +1,6 @@
 /** Starts the demonstration server: `tsx demo/main.ts [--port 3080] [--host 127.0.0.1]`. */
 import { createDemoServer } from './server'
+import { createReportHelper } from './report-helper'
 
 const arg = (name: string) => {
   const i = process.argv.indexOf('--' + name)
@@ -10,6 +11,13 @@ const port = Number(arg('port') ?? process.env.DEMO_PORT ?? 3080)
 const host = arg('host') ?? process.env.DEMO_HOST ?? '127.0.0.1'
 const server = await createDemoServer({ port, host })
 console.log(`demonstration server at ${server.url}`)
-const stop = () => void server.close().then(() => process.exit(0))
+// The report-helper stand-in, at the helper's usual port; it takes the report key the server hands out.
+const helperPort = Number(arg('report-port') ?? process.env.REPORT_PORT ?? 3676)
+const helper = await createReportHelper({ port: helperPort, host, key: () => String(server.db.soft?.key ?? '') }).catch((err: Error) => {
+  console.log(`report helper stand-in not started: ${err.message}`)
+  return null
+})
+if (helper) console.log(`report helper stand-in at ws://${host}:${helper.port}`)
+const stop = () => void Promise.all([server.close(), helper?.close()]).then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

@@ -1,0 +1,43 @@
+/**
+ * `$Base64`: standard Base64 (RFC 4648) of a text's UTF-8 bytes, and the strict
+ * decoder the report replies go through.
+ */
+
+const utf8 = new TextEncoder()
+
+/** Standard Base64 of bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  const step = 0x8000
+  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step))
+  return btoa(binary)
+}
+
+/** Standard Base64 of the UTF-8 bytes of a text. */
+export function encode(text: string): string {
+  return bytesToBase64(utf8.encode(String(text)))
+}
+
+/**
+ * Decodes standard Base64 (white space ignored, padding optional). Returns
+ * null for a text that is not Base64.
+ */
+export function decodeBase64(text: string): Uint8Array | null {
+  if (typeof text !== 'string') return null
+  const clean = text.replace(/\s+/g, '')
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) return null
+  const body = clean.replace(/=+$/, '')
+  if (body.length % 4 === 1) return null
+  if (clean.length !== body.length && clean.length % 4 !== 0) return null
+  try {
+    const binary = atob(body + '='.repeat((4 - (body.length % 4)) % 4))
+    const out = new Uint8Array(binary.length)
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+    return out
+  } catch {
+    return null
+  }
+}
+
+export const $Base64 = { encode }
+export type Base64Helper = typeof $Base64
