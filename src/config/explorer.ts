@@ -7,6 +7,8 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { uploader, UploadTimeoutError } from '@/platform/upload'
 import { appConfig } from './app'
+import { definePage } from './choice'
+import { $fun, urlFull } from './fun'
 
 export type Disk = 'local' | 's3'
 export type SortOrder = 'na' | 'nb' | 'ta' | 'tb'
@@ -63,17 +65,22 @@ export function encodePath(path: string): string {
   return path.split('/').map((s) => encodeURIComponent(s)).join('/')
 }
 
-/** The address of the file manager page (picker options present without values). */
-export function explorerUrl(opts: { path?: string; choice?: boolean; single?: boolean } = {}): string {
-  let url = '/pages/fun/config/explorer'
-  const q: string[] = []
-  if (opts.path !== undefined) q.push('path=' + encodePath(opts.path))
-  if (opts.choice) {
-    q.push('choice')
-    if (opts.single) q.push('single')
-  }
-  if (q.length) url += '?' + q.join('&')
-  return url
+/** One file as the file manager hands it back; `url` is absolute. */
+export interface FileEntry {
+  name: string
+  url: string
+}
+
+/**
+ * The file manager as a picker: opened with the options `path`, `choice` and,
+ * for one file, `single`; it answers the chosen files in the order they were
+ * ticked. It takes no `params`.
+ */
+export const explorerPage = definePage<never, FileEntry[]>('pages/fun/config/explorer')
+
+/** The page options of the picker (`choice` and `single` present without value). */
+export function pickerOptions(path: string, single: boolean): Record<string, string> {
+  return single ? { path, choice: '', single: '' } : { path, choice: '' }
 }
 
 // ---- names typed by users ----
@@ -248,4 +255,12 @@ export async function uploadToDisk(
   const r = result as { state?: unknown; message?: unknown; info?: unknown }
   if (r.state !== 'success') return { ok: false, message: typeof r.message === 'string' && r.message ? r.message : '上传文件失败' }
   return { ok: true, name: typeof r.info === 'string' && r.info ? r.info : null }
+}
+
+// ---- download ----
+
+/** Downloads and opens a file through `$fun.downFile` (server paths made absolute). */
+export function downloadFile(url: string): void {
+  const fun = $fun as unknown as { downFile?: (address: string) => unknown }
+  void fun.downFile?.(urlFull(url))
 }

@@ -64,3 +64,11 @@ export interface DemoSettings {
 export const demoSettings: DemoSettings | null = import.meta.env.VITE_DEMO_HOST
   ? { host: import.meta.env.VITE_DEMO_HOST, ...demoAccounts }
   : null
+
+/**
+ * The public parcel-tracking page that the carrier field opens (its path
+ * "/track" with `trackNos` and, for a known carrier, `code`).
+ */
+export const trackingSettings = {
+  host: 'https://track.quorvane.example',
+}
