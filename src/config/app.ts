@@ -6,6 +6,8 @@ export const appConfig = {
   timeout: 60000,
   background: '#F8F8F8',
   navigationBar: { background: '#F8F8F8', text: 'black' as const },
+  /** The empty-list picture of every list. */
+  emptyImage: '/static/img/com/empty.png',
   version: '1.3.5',
   versionCode: 135,
   tabBar: {

@@ -1,0 +1,117 @@
+/**
+ * The start-up loader: `app/base` into the store, the device's report-helper
+ * addresses filled once, and the server's automatic backup and shop-order run
+ * asked for when the settings say so. The home tab runs it when it opens after
+ * a sign-in, on every `base` event and on pull-down.
+ */
+import { call } from './request'
+import { useStore, type AppStore, type StoreState } from './store'
+import { getStorage, setStorage, storage } from '@/platform/storage'
+import { stopPullDownRefresh } from '@/platform/nav'
+
+/** The storage key of the report-helper addresses of this device. */
+export const REPORT_KEY = 'report'
+
+/** The bundle's fields in the order they are copied into the store (each replaces the store field whole). */
+export const bundleFields = [
+  'user',
+  'role',
+  'message',
+  'sys',
+  'frame',
+  'field',
+  'classify',
+  'assort',
+  'category',
+  'key',
+  'warehouse',
+  'account',
+  'inc',
+  'exp',
+] as const
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Credential fields of the payment kinds and the storage interface. No page of
+ * the app reads them (the system-parameters page loads its own copy), so the
+ * store, which is persisted, never keeps them.
+ */
+const credentialFields: Record<string, string[]> = {
+  wechat: ['app', 'secret', 'mapp', 'msecret', 'merchant', 'key', 'private', 'serial', 'pid', 'public', 'platform'],
+  alipay: ['id', 'private', 'public'],
+  huifu: ['sid', 'pid', 'public', 'private', 'platform'],
+}
+const storageCredentials = ['key', 'secret']
+
+/** A copy of a settings tree without its payment and storage credentials. */
+export function withoutCredentials(sys: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...sys }
+  if (isRecord(sys.pay)) {
+    const pay: Record<string, unknown> = { ...sys.pay }
+    for (const [kind, fields] of Object.entries(credentialFields)) {
+      const entry = pay[kind]
+      if (!isRecord(entry)) continue
+      const copy = { ...entry }
+      for (const f of fields) delete copy[f]
+      pay[kind] = copy
+    }
+    out.pay = pay
+  }
+  if (isRecord(sys.api) && isRecord(sys.api.s3)) {
+    const s3 = { ...sys.api.s3 }
+    for (const f of storageCredentials) delete s3[f]
+    out.api = { ...sys.api, s3 }
+  }
+  return out
+}
+
+/** Copies a start-up bundle into the store, field by field in the bundle's order. */
+export function applyBundle(store: AppStore, info: Record<string, unknown>): void {
+  const state = store as unknown as Record<string, unknown> & { soft: StoreState['soft'] }
+  for (const field of bundleFields) {
+    if (!(field in info)) continue
+    const value = info[field]
+    if (field === 'key') state.soft.key = typeof value === 'string' ? value : value == null ? '' : String(value)
+    else if (field === 'sys') state.sys = isRecord(value) ? withoutCredentials(value) : value
+    else state[field] = value
+  }
+}
+
+/** Absent, the empty text, or a stored null or empty text: nothing held. */
+function reportIsEmpty(): boolean {
+  const text = storage.getText(REPORT_KEY)
+  if (text === null || text === '') return true
+  const held = getStorage(REPORT_KEY)
+  return held === null || held === ''
+}
+
+/** Writes the report-helper addresses from the settings when the device holds none yet. */
+function fillReport(store: AppStore): void {
+  if (!reportIsEmpty()) return
+  const report = store.sys?.report
+  if (isRecord(report)) setStorage(REPORT_KEY, report)
+}
+
+/**
+ * Runs the loader. Resolves with true when the bundle arrived, once `app/base`
+ * has completed (the optional posts run on their own). A refused bundle shows
+ * the server's message and leaves the store as it was. The pull-down indicator
+ * stops whenever `app/base` completes.
+ */
+export async function loadBase(store: AppStore = useStore()): Promise<boolean> {
+  let outcome
+  try {
+    outcome = await call<Record<string, unknown>>('app/base', 'get')
+  } finally {
+    stopPullDownRefresh()
+  }
+  if (!outcome.ok) return false
+  if (!isRecord(outcome.info)) return false
+  applyBundle(store, outcome.info)
+  fillReport(store)
+  // Sent only when the settings tree says so (a tree without the key asks for nothing).
+  if (store.sys?.fun?.backup) void call('service/backup', 'post')
+  if (store.sys?.shop?.msau) void call('service/mallState', 'post')
+  return true
+}
