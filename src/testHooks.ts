@@ -9,6 +9,10 @@ import * as nav from './platform/nav'
 import { serverDefaults } from './config/settings'
 import { addTestPage } from './config/pages'
 import { registerLoader } from './platform/pageLoader'
+import { installScanner } from './platform/scan'
+import { createFakeScanner, type FakeScanner } from './platform/fakes/scan'
+import { installExternal } from './platform/external'
+import { createFakeExternal, type FakeExternal } from './platform/fakes/external'
 
 export interface TestHooks {
   setPlatform(p: Platform | null): void
@@ -16,6 +20,10 @@ export interface TestHooks {
   store?: unknown
   bus: typeof bus
   nav: typeof nav
+  /** The camera scanner: each scan waits for `answer(text)` or `cancel()`. */
+  scan: FakeScanner
+  /** The system browser and dialler: what was opened (`refuse` makes opening fail). */
+  external: FakeExternal
   [key: string]: unknown
 }
 
@@ -34,7 +42,11 @@ export function installTestHooks(): void {
     addTestPage({ path: 'pages/test/' + name, title: 'test ' + name })
     registerLoader('pages/test/' + name, loader)
   }
-  const hooks: TestHooks = { setPlatform, bus, nav }
+  const scan = createFakeScanner()
+  installScanner(scan)
+  const external = createFakeExternal()
+  installExternal(external)
+  const hooks: TestHooks = { setPlatform, bus, nav, scan, external }
   const search = new URLSearchParams(location.search)
   // A test's own demonstration server (each test worker runs one).
   const server = search.get('server')
