@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import UBranch from './index.vue'
-import { buildBranch, cell } from './branch'
+import { buildBranch, cell, type BranchRow } from './branch'
 
 // A ─┬─ B ── C
 //    └─ D
@@ -58,7 +58,7 @@ describe('u-branch', () => {
     const taps: string[] = []
     w = mount(UBranch, {
       props: { data: data(), keyName: 'key', subName: 'attr' },
-      slots: { slot: ({ row }: { row: { key: string; name: string } }) => h('span', { class: 'name', onClick: () => taps.push(row.key) }, row.name) },
+      slots: { slot: ({ row }: { row: BranchRow }) => h('span', { class: 'name', onClick: () => taps.push(row.key) }, row.name) },
     })
     await flushPromises()
     expect(shown()).toEqual(['A:0px', 'E:0px'])
