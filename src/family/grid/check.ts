@@ -1,0 +1,32 @@
+/**
+ * The grid check (`gridInfo`): the rows in order, each through the type's row
+ * tests; the first failure names its row, otherwise the document rows.
+ */
+import { deepClone } from '@/config/data'
+import { UNCHOSEN, UNENTERED } from './rows'
+import type { DocRow, GridRow, GridType } from './types'
+
+export type GridInfo = { ok: true; rows: DocRow[] } | { ok: false; message: string }
+
+const MARKERS = new Set<unknown>([UNCHOSEN, UNENTERED])
+
+/** The document row of a grid row: the type's fields in order; markers go as empty texts. */
+export function docRow(row: GridRow, type: GridType): DocRow {
+  const out: DocRow = {}
+  for (const f of type.docFields) {
+    const value = row[f.from]
+    out[f.name] = MARKERS.has(value) ? '' : value !== null && typeof value === 'object' ? deepClone(value) : value
+  }
+  return out
+}
+
+/** The grid check: "商品数据不可为空", "商品第" + N + the first failing test's text, or the document rows. */
+export function gridInfo(list: readonly GridRow[], type: GridType): GridInfo {
+  if (list.length === 0) return { ok: false, message: '商品数据不可为空' }
+  for (let i = 0; i < list.length; i++) {
+    for (const check of type.checks) {
+      if (check.fails(list[i])) return { ok: false, message: '商品第' + (i + 1) + check.text }
+    }
+  }
+  return { ok: true, rows: list.map((row) => docRow(row, type)) }
+}

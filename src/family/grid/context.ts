@@ -1,0 +1,16 @@
+/** The grid's context from the store, as a form page or row editor builds it before each event. */
+import { sysFun, type AppStore } from '@/config/store'
+import { auth } from '@/config/fun'
+import { gridSettings } from './event'
+import type { Dec, GridContext, GridType } from './types'
+
+/** Settings, price permission, user and warehouses from the store; `partyRate` from the loaded party record. */
+export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null): GridContext {
+  return {
+    settings: gridSettings(sysFun(store)),
+    canPrice: auth(type.priceAuth) === true,
+    user: store.user,
+    partyRate,
+    warehouses: store.warehouse,
+  }
+}

@@ -1,0 +1,264 @@
+/**
+ * `gridEvent` and what starts one: intake (`pushGrid`), the row editor's
+ * answer, a removal and a price reply; and the row editor's own `rowEvent`.
+ * Each returns the new state, the price lookups to send and, when a value was
+ * not a number, a fault report instead of an exception.
+ */
+import { MathError } from '@/config/math'
+import { GridFault, positive, decimalText } from './num'
+import { intakeRow, type PushArgs } from './intake'
+import { calc, rowSteps, summary } from './steps'
+import { on, sameId } from './rows'
+import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName, SysFun } from './types'
+import type { Result } from '@/config/request'
+
+export interface GridEvent {
+  type: string
+  uuid?: string
+  field?: string
+}
+
+/** A value that a step could not compute with: the step, the field, and the row (key and index) when a row's. */
+export interface FaultReport {
+  step: StepName | 'intake' | 'change'
+  field: string
+  value: unknown
+  uuid?: string
+  index?: number
+}
+
+/** A price lookup to send (GET `service/price`), and what its reply applies to. */
+export interface PriceRequest {
+  url: 'service/price'
+  method: 'get'
+  data: { type: string; com: Id; tax: 0 | 1; goods: Id; spec: Id; cell: Id }
+  /** the row the reply belongs to */
+  uuid: string
+  /** increases with every lookup; a row heeds only the reply to its latest one */
+  ticket: number
+  /** the reply's `info` entry to read ("bill" or "com") */
+  source: string
+  /** the price the suggestion sets: `tpe` with tax-inclusive entry, else `price` */
+  lead: 'price' | 'tpe'
+}
+
+export interface GridResult {
+  state: GridState
+  requests: PriceRequest[]
+  fault?: FaultReport
+  /** a failed price lookup's message, for a toast */
+  message?: string
+}
+
+export interface RowResult {
+  row: GridRow
+  requests: PriceRequest[]
+  fault?: FaultReport
+  message?: string
+}
+
+/** The settings the grid reads, from `store.sys.fun` (as `sysFun()` gives it). */
+export function gridSettings(fun: Partial<SysFun>): GridSettings {
+  const digit = Number(fun.digit)
+  return {
+    digit: Number.isInteger(digit) && digit >= 0 && digit <= 10 ? digit : 2,
+    etx: on(fun.etx),
+    itx: on(fun.itx),
+    money: on(fun.money),
+    price: typeof fun.price === 'string' && (fun.price as string) !== '' ? fun.price : 'default',
+  }
+}
+
+/** A grid state around a header, with no rows. */
+export function emptyGrid(form: GridHeader): GridState {
+  return { list: [], form, summary: [], lookups: {} }
+}
+
+/** The steps of a form-page event: by type, and for "edit" by field. */
+export function stepsOf(type: GridType, ev: GridEvent): StepName[] {
+  const table = ev.type === 'edit' ? type.edits : type.events
+  const key = ev.type === 'edit' ? (ev.field ?? 'unknown') : ev.type
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : []
+}
+
+let lastTicket = 0
+
+/** The price lookup of a row, or none while the price source is "default". */
+export function priceRequest(row: GridRow, header: GridHeader, type: GridType, s: GridSettings): PriceRequest | null {
+  if (s.price === 'default') return null
+  const com = header[type.party]
+  return {
+    url: 'service/price',
+    method: 'get',
+    data: {
+      type: type.code,
+      com: com === null || com === undefined ? '' : (com as Id),
+      tax: s.itx ? 1 : 0,
+      goods: row.key,
+      spec: row.specData,
+      cell: row.cellData,
+    },
+    uuid: row.uuid,
+    ticket: ++lastTicket,
+    source: s.price,
+    lead: s.itx ? 'tpe' : 'price',
+  }
+}
+
+function faultOf(e: unknown, step: FaultReport['step'], uuid: string | undefined, list?: readonly GridRow[]): FaultReport {
+  let field = 'unknown'
+  let value: unknown
+  if (e instanceof GridFault) {
+    field = e.field
+    value = e.value
+    uuid = e.uuid ?? (step === 'summary' || step === 'calc' ? undefined : uuid)
+  } else if (e instanceof MathError && e.kind === 'division') {
+    // The only divisors left after the zero tests are 1 ± a rate ÷ 100: a rate of ∓100.
+    field = 'tax'
+  }
+  const index = uuid !== undefined && list ? list.findIndex((r) => r.uuid === uuid) : undefined
+  return { step, field, value, ...(uuid !== undefined ? { uuid } : {}), ...(index !== undefined && index >= 0 ? { index } : {}) }
+}
+
+const indexOf = (list: readonly GridRow[], uuid: string | undefined) => (uuid === undefined ? -1 : list.findIndex((r) => r.uuid === uuid))
+
+function replaced(list: readonly GridRow[], index: number, row: GridRow): GridRow[] {
+  const copy = list.slice()
+  copy[index] = row
+  return copy
+}
+
+function runSteps(state: GridState, steps: readonly StepName[], uuid: string | undefined, type: GridType, ctx: GridContext): GridResult {
+  let { list, form, summary: texts, lookups } = state
+  const requests: PriceRequest[] = []
+  for (const step of steps) {
+    try {
+      if (step === 'summary') texts = summary(list, ctx)
+      else if (step === 'calc') form = calc(list, form, type, ctx.settings)
+      else {
+        const i = indexOf(list, uuid)
+        if (i < 0) continue
+        if (step === 'getPrice') {
+          const req = priceRequest(list[i], form, type, ctx.settings)
+          if (req) {
+            requests.push(req)
+            lookups = { ...lookups, [req.uuid]: req.ticket }
+          }
+        } else list = replaced(list, i, rowSteps[step](list[i], ctx.settings, type))
+      }
+    } catch (e) {
+      return { state: { list, form, summary: texts, lookups }, requests, fault: faultOf(e, step, uuid, list) }
+    }
+  }
+  return { state: { list, form, summary: texts, lookups }, requests }
+}
+
+/** Runs the steps of an event on the form page's grid. */
+export function gridEvent(state: GridState, ev: GridEvent, type: GridType, ctx: GridContext): GridResult {
+  return runSteps(state, stepsOf(type, ev), ev.uuid, type, ctx)
+}
+
+/** Brings a goods row into the grid for a scene and runs the scene's steps. */
+export function pushGrid(state: GridState, args: PushArgs, type: GridType, ctx: GridContext): GridResult {
+  let intake
+  try {
+    intake = intakeRow(state.list, args, type, ctx, state.form)
+  } catch (e) {
+    // A repeated scan onto a row whose quantity is not a number: the row stays as it was.
+    const code = String(args.code ?? '')
+    const hit = [...state.list].reverse().find((r) => r.code === code)
+    return { state, requests: [], fault: faultOf(e, 'intake', hit?.uuid, state.list) }
+  }
+  if (intake.kind === 'none') return { state, requests: [] }
+  const list = intake.kind === 'append' ? [...state.list, intake.row] : replaced(state.list, intake.index, intake.row)
+  return gridEvent({ ...state, list }, { type: args.scene, uuid: intake.row.uuid }, type, ctx)
+}
+
+/** The row editor answered: its row takes the place of the row at the index (`edit`). */
+export function replaceRow(state: GridState, index: number, row: GridRow, type: GridType, ctx: GridContext): GridResult {
+  if (index < 0 || index >= state.list.length) return { state, requests: [] }
+  const next = { ...state, list: replaced(state.list, index, row) }
+  return gridEvent(next, { type: 'edit', uuid: row.uuid, field: 'unknown' }, type, ctx)
+}
+
+/** Removes the row at the index (`delGrid`, after the confirmation). */
+export function removeRow(state: GridState, index: number, type: GridType, ctx: GridContext): GridResult {
+  if (index < 0 || index >= state.list.length) return { state, requests: [] }
+  const gone = state.list[index].uuid
+  const lookups = { ...state.lookups }
+  delete lookups[gone]
+  const list = state.list.filter((_, i) => i !== index)
+  return gridEvent({ ...state, list, lookups }, { type: 'remove' }, type, ctx)
+}
+
+/**
+ * The suggested price of a reply, when it applies: the reply succeeded, and
+ * the row still has the spec and unit the lookup was made for. A value that is
+ * not above 0 is no suggestion.
+ */
+function suggestion(row: GridRow, req: PriceRequest, reply: Result | undefined): unknown {
+  if (!sameId(row.specData, req.data.spec) || !sameId(row.cellData, req.data.cell)) return undefined
+  const info = reply?.info
+  const value = info && typeof info === 'object' ? (info as Record<string, unknown>)[req.source] : undefined
+  return decimalText(value) !== null && positive(value) ? value : undefined
+}
+
+const failed = (reply: Result | undefined) => !reply || reply.state !== 'success'
+
+/**
+ * A price reply on the form page. It applies to the row of its key, and only
+ * while that row is in the grid, this is the row's latest lookup and the row's
+ * spec and unit are those the lookup was made for; then the suggestion above 0
+ * becomes the leading price and the row, the summary and the totals follow.
+ */
+export function applyPrice(state: GridState, req: PriceRequest, reply: Result | undefined, type: GridType, ctx: GridContext): GridResult {
+  if (state.lookups[req.uuid] !== req.ticket) return { state, requests: [] }
+  const lookups = { ...state.lookups }
+  delete lookups[req.uuid]
+  const settled = { ...state, lookups }
+  if (failed(reply)) return { state: settled, requests: [], message: String(reply?.message ?? '') }
+  const i = indexOf(state.list, req.uuid)
+  if (i < 0) return { state: settled, requests: [] }
+  const value = suggestion(state.list[i], req, reply)
+  if (value === undefined) return { state: settled, requests: [] }
+  const list = replaced(state.list, i, { ...state.list[i], [req.lead]: value } as GridRow)
+  return gridEvent({ ...settled, list }, { type: 'edit', uuid: req.uuid, field: req.lead }, type, ctx)
+}
+
+/** The row editor's steps on its one row after a field changed (`doc` is the document header, only read). */
+export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: GridType, ctx: GridContext): RowResult {
+  const steps = Object.prototype.hasOwnProperty.call(type.editorSteps, field) ? type.editorSteps[field] : []
+  let current = row
+  const requests: PriceRequest[] = []
+  for (const step of steps) {
+    if (step === 'summary' || step === 'calc') continue
+    try {
+      if (step === 'getPrice') {
+        const req = priceRequest(current, doc, type, ctx.settings)
+        if (req) requests.push(req)
+      } else current = rowSteps[step](current, ctx.settings, type)
+    } catch (e) {
+      return { row: current, requests, fault: faultOf(e, step, row.uuid) }
+    }
+  }
+  return { row: current, requests }
+}
+
+/**
+ * A price reply in the row editor: as on the form page, for the editor's row;
+ * `latest` is the ticket of the editor's latest lookup (older replies are ignored).
+ */
+export function applyRowPrice(row: GridRow, req: PriceRequest, reply: Result | undefined, latest: number, type: GridType, ctx: GridContext, doc: GridHeader): RowResult {
+  if (req.ticket !== latest || req.uuid !== row.uuid) return { row, requests: [] }
+  if (failed(reply)) return { row, requests: [], message: String(reply?.message ?? '') }
+  const value = suggestion(row, req, reply)
+  if (value === undefined) return { row, requests: [] }
+  return rowEvent({ ...row, [req.lead]: value } as GridRow, req.lead, doc, type, ctx)
+}
+
+/** The scan request of the type: GET `service/goodsScan` with the scanned text (and the serial state). */
+export function scanRequest(type: GridType, value: string): { url: 'service/goodsScan'; method: 'get'; data: { value: string; serial?: 0 | 1 } } {
+  const data: { value: string; serial?: 0 | 1 } = { value }
+  if (type.scan.serial !== undefined) data.serial = type.scan.serial
+  return { url: 'service/goodsScan', method: 'get', data }
+}

@@ -1,0 +1,78 @@
+/**
+ * # The goods grid
+ *
+ * The engine behind every document form with goods rows: intake, exact row
+ * arithmetic, summary and header totals, price suggestions, the grid check and
+ * the document rows. It is plain TypeScript over plain records: no page code,
+ * no store reads inside the steps, no requests sent. A page keeps a
+ * `GridState` ({`list`, `form`, `summary`, `lookups`}), builds a `GridContext`
+ * before each event (`gridContext(type, store, partyRate)`), calls the engine
+ * and assigns what comes back:
+ *
+ * ```ts
+ * const r = pushGrid(grid, { scene: 'choice', goods }, borGrid, gridContext(borGrid, store, supplier.rate))
+ * Object.assign(grid, r.state)
+ * if (r.fault) ... // the field that was not a number, and its row
+ * for (const req of r.requests) call(req.url, req.method, req.data).then(
+ *   (reply) => apply(applyPrice(grid, req, reply, borGrid, ctx)))   // toast `message` when set
+ * ```
+ *
+ * - intake: `pushGrid` (scenes "choice", "scan", "info" and the type's build
+ *   scenes), `replaceRow` (the row editor answered), `removeRow`;
+ * - `gridEvent` runs the steps that the type's tables name for an event;
+ * - `applyPrice` applies a price reply to its row (never to a row that is gone,
+ *   whose spec or unit changed, or whose later lookup superseded it);
+ * - `gridInfo` returns the document rows or the first failing row's message;
+ * - the row editor: `editorChange` (normalise, then `rowEvent`), `applyRowPrice`.
+ * Nothing throws for a value that is not a number: the step leaves its row as
+ * it was and the result carries a `fault` naming the field.
+ *
+ * ## A new document type
+ *
+ * A type is a `GridType` description (see purchase.ts for `bor`, `buy`, `bre`):
+ * - `code`, `priceAuth`, `editor`: lookup type, price permission, row editor page;
+ * - `priceSource`: the goods and price-row field that prices a new row (`buy`, `sell`, ...);
+ * - `party`, `partyRate`: the header field sent as `com`, and whether the party's
+ *   rate is the default tax rate of picked and scanned rows;
+ * - `scan`: the `serial` state sent with a scan and whether reply kinds
+ *   ("default", "serial") are told apart;
+ * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
+ * - `money`: the money rule, "logic" (header `logic` and the setting) or "always" (the setting);
+ * - `scenes`: build scenes by event name, "reprice" (priced afresh from the goods,
+ *   warehouse from the payload or the default) or "keep" (the source's figures stand);
+ * - `events`, `edits`, `editorSteps`: the step lists by event type, by edited field on
+ *   the form page, and by changed field in the row editor;
+ * - `checks`: the row tests in order (`baseChecks`, `stockChecks`, or your own);
+ * - `docFields`: the document row's fields in order (`goodsDocFields` or your own list).
+ * Steps are named (`calcAuto`, `calcPrice`, `calcTpe`, `calcDsc`, `calcTotal`,
+ * `calcTpt`, `calcMfg`, `readPrice`, `summary`, `calc`, `getPrice`); a new
+ * type combines them in its tables instead of writing new arithmetic.
+ */
+export * from './types'
+export { GridFault } from './num'
+export { UNCHOSEN, UNENTERED, normaliseSerials, priceRowOf } from './rows'
+export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, moneyFollows } from './steps'
+export { intakeRow, goodsRow, type PushArgs, type Intake } from './intake'
+export {
+  gridSettings,
+  emptyGrid,
+  stepsOf,
+  gridEvent,
+  pushGrid,
+  replaceRow,
+  removeRow,
+  priceRequest,
+  applyPrice,
+  rowEvent,
+  applyRowPrice,
+  scanRequest,
+  type GridEvent,
+  type GridResult,
+  type RowResult,
+  type PriceRequest,
+  type FaultReport,
+} from './event'
+export { gridInfo, docRow, type GridInfo } from './check'
+export { editorChange } from './editor'
+export { gridContext } from './context'
+export { borGrid, buyGrid, breGrid, purchaseGrids, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps } from './purchase'

@@ -1,0 +1,101 @@
+/** Small rules about grid rows that intake, steps and checks share. */
+import { uuid as randomKey } from '@/config/data'
+import type { CellEntry, FieldValues, GridRow, Id, PriceRow } from './types'
+import { exact, op } from './num'
+
+/** Shown while a spec, unit, warehouse or production date is still to be chosen. */
+export const UNCHOSEN = '未选'
+/** Shown while a batch number is still to be entered. */
+export const UNENTERED = '未录'
+
+/** A goods switch: on when true, 1 or "1" (servers send either). */
+export function on(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+/** An id field that holds no choice: empty text, null, absent, or 0. */
+export function noId(value: unknown): boolean {
+  return value === '' || value === null || value === undefined || value === 0 || value === '0'
+}
+
+/** Ids compare by value, numbers and texts alike; two empty choices are the same. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (noId(a) || noId(b)) return noId(a) && noId(b)
+  return String(a) === String(b)
+}
+
+export const emptyFields = (): FieldValues => ({ a: '', b: '', c: '', d: '', e: '' })
+
+/** The price row of a spec and unit choice: the first of the goods' price rows for that combination. */
+export function priceRowOf(priceData: readonly PriceRow[] | undefined, spec: unknown, cell: unknown): PriceRow | undefined {
+  if (!Array.isArray(priceData)) return undefined
+  return priceData.find((p) => sameId(p.spec, spec) && sameId(p.cell, cell))
+}
+
+/** A scan reply's price row counts as matched when it carries a bar code. */
+export function matched(price: PriceRow | undefined | null): price is PriceRow {
+  return !!price && price.code !== undefined && price.code !== null && price.code !== ''
+}
+
+/** The unit entry of a unit id in a unit list. */
+export function cellOf(cellList: readonly CellEntry[] | undefined, cell: unknown): CellEntry | undefined {
+  if (!Array.isArray(cellList) || noId(cell)) return undefined
+  return cellList.find((c) => sameId(c.id, cell))
+}
+
+/**
+ * The base quantity of a quantity in the row's chosen unit: `nums` × the
+ * unit's factor, or `nums` itself while no unit (or no unit list) applies.
+ */
+export function baseQuantity(row: Pick<GridRow, 'cellList' | 'cellData' | 'uuid'>, nums: unknown): GridRow['basic'] {
+  const unit = cellOf(row.cellList, row.cellData)
+  const n = op(nums, 'nums')
+  if (!unit) return typeof nums === 'number' ? nums : exact(n)
+  return exact(`${n}*${op(unit.nums, 'cellList')}`)
+}
+
+/**
+ * Serial normalisation: every white-space character removed from each text,
+ * empty texts dropped, then each distinct text kept once (first one wins).
+ */
+export function normaliseSerials(list: readonly unknown[]): string[] {
+  const seen = new Set<string>()
+  const out: string[] = []
+  for (const item of list) {
+    if (item === null || item === undefined) continue
+    const text = String(item).replace(/\s+/gu, '')
+    if (text === '' || seen.has(text)) continue
+    seen.add(text)
+    out.push(text)
+  }
+  return out
+}
+
+/** A fresh row key that no row of the grid holds yet. */
+export function freshKey(list: readonly { uuid: string }[], make: () => string = () => randomKey(4)): string {
+  const taken = new Set(list.map((r) => r.uuid))
+  for (let i = 0; i < 1000; i++) {
+    const key = make()
+    if (!taken.has(key)) return key
+  }
+  // A maker that keeps repeating itself (a test's): make the key unique by its position.
+  let n = list.length
+  while (taken.has('r' + n)) n++
+  return 'r' + n
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A "YYYY-MM-DD" date moved on by whole days (back for negative), on the calendar; null for another text. */
+export function daysOn(date: string, days: number): string | null {
+  const m = DATE.exec(date)
+  if (!m || !Number.isInteger(days)) return null
+  const y = Number(m[1])
+  const mo = Number(m[2])
+  const d = Number(m[3])
+  const t = new Date(Date.UTC(y, mo - 1, d))
+  if (t.getUTCFullYear() !== y || t.getUTCMonth() !== mo - 1 || t.getUTCDate() !== d) return null
+  t.setUTCDate(t.getUTCDate() + days)
+  const pad = (v: number, w = 2) => String(v).padStart(w, '0')
+  return `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`
+}

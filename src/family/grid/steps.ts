@@ -1,0 +1,170 @@
+/**
+ * The arithmetic of the grid: the row steps and the two grid steps. Every
+ * formula is an expression over the fields' decimal values, evaluated exactly
+ * by `$math.evaluate`; R(x, n) rounds to n decimals (half away from zero), P
+ * is the number of decimals of unit prices, money has 2. A step returns a new
+ * row (or header) and never changes the one it was given; a field that is not
+ * a decimal number raises a `GridFault` before anything is written.
+ */
+import { exact, op, opOrZero, R, priceDigits, sumOf, compare, zeroOrEmpty, num, GridFault } from './num'
+import { on, priceRowOf, daysOn } from './rows'
+import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStepName } from './types'
+
+/** Prices from a base price: the base leads (tax-inclusive when `itx`), the other price follows, rounded to P. */
+export function pricesFrom(base: Dec, tax: Dec, s: GridSettings): { price: Dec; tpe: Dec } {
+  const P = priceDigits(s.digit)
+  const b = op(base, 'price')
+  const t = op(tax, 'tax')
+  if (s.itx) return { tpe: base, price: R(`${b}/(1+${t}/100)`, P) }
+  return { price: base, tpe: R(`${b}+(${b}*${t})/100`, P) }
+}
+
+/** The price without tax leads. */
+export function calcPrice(row: GridRow, s: GridSettings): GridRow {
+  const P = priceDigits(s.digit)
+  const price = op(row.price, 'price')
+  const tax = op(row.tax, 'tax')
+  const nums = op(row.nums, 'nums')
+  const discount = op(row.discount, 'discount')
+  const tpe = R(`${price}*(1+${tax}/100)`, P)
+  const dsc = R(`${price}*${nums}*${discount}/100`, 2)
+  const total = R(`${price}*${nums}-${dsc}`, 2)
+  const tat = R(`${total}*${tax}/100`, 2)
+  const tpt = exact(`${total}+${tat}`)
+  return { ...row, tpe, dsc, total, tat, tpt }
+}
+
+/** The price with tax leads; `total` + `tat` = `tpt` holds exactly. */
+export function calcTpe(row: GridRow, s: GridSettings): GridRow {
+  const P = priceDigits(s.digit)
+  const tpe = op(row.tpe, 'tpe')
+  const tax = op(row.tax, 'tax')
+  const nums = op(row.nums, 'nums')
+  const discount = op(row.discount, 'discount')
+  const price = R(`${tpe}/(1+${tax}/100)`, P)
+  const tpt = R(`${tpe}*${nums}*(1-${discount}/100)`, 2)
+  const tat = R(`${tpt}*(${tax}/100)/(1+${tax}/100)`, 2)
+  const total = exact(`${tpt}-${tat}`)
+  const dsc = R(`${price}*${nums}*${discount}/100`, 2)
+  return { ...row, price, tpt, tat, total, dsc }
+}
+
+/** calcTpe when prices are entered tax-inclusive, else calcPrice. */
+export function calcAuto(row: GridRow, s: GridSettings): GridRow {
+  return s.itx ? calcTpe(row, s) : calcPrice(row, s)
+}
+
+/** The discount amount was typed (the rate already derived from it); the prices stay. */
+export function calcDsc(row: GridRow, _s: GridSettings): GridRow {
+  const price = op(row.price, 'price')
+  const nums = op(row.nums, 'nums')
+  const dsc = op(row.dsc, 'dsc')
+  const tax = op(row.tax, 'tax')
+  const total = R(`${price}*${nums}-${dsc}`, 2)
+  const tat = R(`${total}*${tax}/100`, 2)
+  const tpt = exact(`${total}+${tat}`)
+  return { ...row, total, tat, tpt }
+}
+
+const ZERO_MONEY = { total: 0, tat: 0, tpt: 0, dsc: 0, price: 0, tpe: 0 }
+
+/** The zero tests of the backward steps: the amount empty or 0, no quantity, or a full discount. */
+function noBackward(row: GridRow, amount: 'total' | 'tpt'): boolean {
+  const a = opOrZero(row[amount], amount)
+  const n = opOrZero(row.nums, 'nums')
+  const d = op(row.discount, 'discount')
+  return zeroOrEmpty(a) || zeroOrEmpty(n) || num(d) === 100
+}
+
+/** The amount without tax was typed; the prices follow from it. */
+export function calcTotal(row: GridRow, s: GridSettings): GridRow {
+  if (noBackward(row, 'total')) return { ...row, ...ZERO_MONEY }
+  const P = priceDigits(s.digit)
+  const total = op(row.total, 'total')
+  const tax = op(row.tax, 'tax')
+  const nums = op(row.nums, 'nums')
+  const discount = op(row.discount, 'discount')
+  const tat = R(`${total}*${tax}/100`, 2)
+  const tpt = exact(`${total}+${tat}`)
+  const dsc = R(`${total}*(${discount}/100)/(1-${discount}/100)`, 2)
+  const price = R(`(${total}+${dsc})/${nums}`, P)
+  const tpe = R(`${price}*(1+${tax}/100)`, P)
+  return { ...row, tat, tpt, dsc, price, tpe }
+}
+
+/** The amount with tax was typed; the prices follow from it. */
+export function calcTpt(row: GridRow, s: GridSettings): GridRow {
+  if (noBackward(row, 'tpt')) return { ...row, ...ZERO_MONEY }
+  const P = priceDigits(s.digit)
+  const tpt = op(row.tpt, 'tpt')
+  const tax = op(row.tax, 'tax')
+  const nums = op(row.nums, 'nums')
+  const discount = op(row.discount, 'discount')
+  const tat = R(`${tpt}/(1+${tax}/100)*${tax}/100`, 2)
+  const total = exact(`${tpt}-${tat}`)
+  const tpe = R(`${tpt}/(1-${discount}/100)/${nums}`, P)
+  const price = R(`${tpe}/(1+${tax}/100)`, P)
+  const dsc = R(`${price}*${nums}*${discount}/100`, 2)
+  return { ...row, tat, total, tpe, price, dsc }
+}
+
+/**
+ * The expiry date: the production date plus (shelf life − 1) days, the
+ * production day counting as the first; a shelf life of 0 gives the production
+ * date itself. Without a production date or shelf life the expiry stays.
+ */
+export function calcMfg(row: GridRow, _s: GridSettings): GridRow {
+  const mfg = typeof row.mfg === 'string' ? row.mfg : ''
+  if (mfg === '' || row.qgp === '' || row.qgp === null || row.qgp === undefined) return row
+  const days = exact(`${op(row.qgp, 'qgp')}-1`)
+  if (!Number.isInteger(days)) throw new GridFault('qgp', row.qgp, row.uuid)
+  const exp = daysOn(mfg, Math.max(days, 0))
+  return exp === null ? row : { ...row, exp }
+}
+
+/**
+ * After a spec or unit was chosen: the price row of the choice gives the
+ * leading price and the row's bar code; without one both prices are 0 and the
+ * code is empty.
+ */
+export function readPrice(row: GridRow, s: GridSettings, type: GridType): GridRow {
+  const found = priceRowOf(row.priceData, row.specData, row.cellData)
+  if (!found) return { ...row, price: 0, tpe: 0, code: '' }
+  const base = found[type.priceSource] as Dec | undefined
+  return { ...row, ...pricesFrom(base ?? 0, row.tax, s), code: found.code ?? '' }
+}
+
+export const rowSteps: Record<RowStepName, (row: GridRow, s: GridSettings, type: GridType) => GridRow> = {
+  calcAuto,
+  calcPrice,
+  calcTpe,
+  calcDsc,
+  calcTotal,
+  calcTpt,
+  calcMfg,
+  readPrice,
+}
+
+/** The summary texts: count and quantity, then discount and tax sums for holders of the price permission. */
+export function summary(list: readonly GridRow[], ctx: GridContext): string[] {
+  const texts = ['总条数：' + list.length, '总数量：' + sumOf(list, 'nums')]
+  if (ctx.canPrice) {
+    texts.push('总折扣额：' + sumOf(list, 'dsc'))
+    if (ctx.settings.etx) texts.push('总税额：' + sumOf(list, 'tat'))
+  }
+  return texts
+}
+
+/** The header totals: the rows' `tpt` sum, a discount above it dropped, the actual amount and the money rule. */
+export function calc(list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings): GridHeader {
+  const total = exact(sumOf(list, 'tpt'))
+  let discount: Dec = form.discount ?? 0
+  if (compare(discount, total, 'discount', 'total') > 0) discount = 0
+  const actual = exact(`${opOrZero(total, 'total')}-${opOrZero(discount, 'discount')}`)
+  return { ...form, total, discount, actual, money: moneyFollows(form, type, s) ? actual : 0 }
+}
+
+/** The rule of money for a header: true when the paid amount follows the actual amount. */
+export function moneyFollows(form: GridHeader, type: GridType, s: GridSettings): boolean {
+  return type.money === 'always' ? s.money : s.money && on(form.logic)
+}

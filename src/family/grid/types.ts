@@ -1,0 +1,291 @@
+/**
+ * The shapes the goods grid works on: goods rows as the server sends them, grid
+ * rows as the form page holds them, document rows as they go back to the
+ * server, the page state the grid steps read and write, and the per-type
+ * description that tells one document grid from another.
+ */
+import type { SysFun } from '@/config/store'
+
+/** A decimal value: a decimal text ("10.50", as typed or as the server sent it) or a number (computed). */
+export type Dec = number | string
+/** A server record id, held as a number or a text; the empty text while none is chosen. */
+export type Id = number | string
+
+export interface Named {
+  name?: string
+  [key: string]: unknown
+}
+
+/** An element of a goods' `spec_list`. */
+export interface SpecEntry {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
+
+/** An element of a goods' `cell_list`; `nums` is how many base units one such unit holds. */
+export interface CellEntry {
+  id: Id
+  name: string
+  nums: Dec
+  [key: string]: unknown
+}
+
+/** An element of `price_data`, or the `price` of a scan reply ({} when the code matched none). */
+export interface PriceRow {
+  spec?: Id | null
+  cell?: Id | null
+  buy?: Dec
+  sell?: Dec
+  retail?: Dec
+  mall?: Dec
+  code?: string
+  spec_data?: Named
+  cell_data?: Named
+  [key: string]: unknown
+}
+
+/** A goods row from the goods picker, a scan reply or a server document row's `goods_data`. */
+export interface GoodsRow {
+  id: Id
+  name?: string
+  number?: string
+  img?: string
+  code?: string
+  category_data?: Named | null
+  brand?: Id | null
+  brand_data?: Named | null
+  st?: unknown
+  mdl?: string
+  spec_list?: SpecEntry[]
+  ut?: unknown
+  unit?: Id | null
+  unit_data?: Named | null
+  cell_list?: CellEntry[]
+  price_data?: PriceRow[]
+  buy?: Dec
+  sell?: Dec
+  tax?: Dec
+  warehouse?: Id | null
+  warehouse_data?: Named | null
+  seq?: unknown
+  batch?: unknown
+  pov?: unknown
+  qgp?: Dec | null
+  [key: string]: unknown
+}
+
+/** A row's link to the document row it was built from. */
+export interface Relation {
+  state: boolean
+  type?: string
+  form?: Id
+  number?: string
+  [key: string]: unknown
+}
+
+/** Extension-field values of a row. */
+export interface FieldValues {
+  a: string
+  b: string
+  c: string
+  d: string
+  e: string
+  [key: string]: unknown
+}
+
+/** A server document row (scene "info") or a build payload row (build scenes). */
+export interface SourceRow {
+  goods_data?: GoodsRow
+  spec?: Id | null
+  cell?: Id | null
+  warehouse?: Id | null
+  warehouse_data?: Named | null
+  str?: { spec?: string; cell?: string; [key: string]: unknown }
+  price?: Dec
+  tpe?: Dec
+  nums?: Dec
+  quantity?: Dec
+  discount?: Dec
+  dsc?: Dec
+  total?: Dec
+  tax?: Dec
+  tat?: Dec
+  tpt?: Dec
+  cost?: Dec
+  serial?: string[]
+  batch?: string
+  mfg?: string
+  field?: FieldValues
+  data?: string
+  relation?: Relation
+  [key: string]: unknown
+}
+
+/** One row of the goods grid. Fields marked "stock" exist on types that move stock (`buy`, `bre`). */
+export interface GridRow {
+  uuid: string
+  key: Id
+  img: string
+  number: string
+  category: string
+  brand: string
+  code: string
+  specList: SpecEntry[]
+  cellList: CellEntry[]
+  priceData: PriceRow[]
+  /** stock */ serialType?: boolean
+  /** stock */ batchType?: boolean
+  /** stock */ povType?: boolean
+  name: string
+  /** stock: shelf life in days, empty without shelf life */ qgp?: Dec
+  field: FieldValues
+  relationData: Relation
+  relation: string
+  specData: Id
+  cellData: Id
+  warehouseData: Id
+  /** stock */ serialData?: string[]
+  spec: string
+  unit: string
+  warehouse: string
+  price: Dec
+  tpe: Dec
+  nums: Dec
+  basic: Dec
+  /** taken over by follow-up documents; types with `quantity` */ quantity?: Dec
+  /** stock */ batch?: string
+  /** stock */ mfg?: string
+  /** stock */ exp?: string
+  discount: Dec
+  dsc: Dec
+  total: Dec
+  tax: Dec
+  tat: Dec
+  tpt: Dec
+  /** types with `cost` */ cost?: Dec
+  data: string
+  [key: string]: unknown
+}
+
+/** A document row as the server takes it (field order as the type's `docFields` list it). */
+export type DocRow = Record<string, unknown>
+
+/** The header fields the grid reads and writes. The header carries much more; the rest is kept as it is. */
+export interface GridHeader {
+  total?: Dec
+  discount?: Dec
+  actual?: Dec
+  money?: Dec
+  logic?: Dec | boolean
+  [key: string]: unknown
+}
+
+/** What the form page keeps of its grid: the rows, the header, the summary texts and the open price lookups. */
+export interface GridState {
+  list: GridRow[]
+  form: GridHeader
+  summary: string[]
+  /** Per row key, the ticket of its latest price lookup; older replies are ignored. */
+  lookups: Record<string, number>
+}
+
+/** The settings the steps read, taken from `store.sys.fun` once per event. */
+export interface GridSettings {
+  /** decimals of unit prices */
+  digit: number
+  /** tax columns on */
+  etx: boolean
+  /** prices entered tax-inclusive */
+  itx: boolean
+  /** paid amount follows the actual amount */
+  money: boolean
+  /** price suggestion source */
+  price: 'default' | 'bill' | 'com' | string
+}
+
+/** Everything outside the grid state that a step may read: settings, the user and the party. */
+export interface GridContext {
+  settings: GridSettings
+  /** the user holds the type's price permission (`<type>.price`) */
+  canPrice: boolean
+  /** the signed-in user (`store.user`): its `warehouse` and `warehouse_data.name` */
+  user?: { warehouse?: Id | null; warehouse_data?: Named | null; [key: string]: unknown }
+  /** the default tax rate of the chosen party (the supplier record's `rate`), once its record is loaded */
+  partyRate?: Dec | null
+  /** every warehouse (`store.warehouse`), for the row editor's warehouse name */
+  warehouses?: { id: Id; name: string }[]
+  /** row-key maker; `$fun.uuid` unless a test gives its own */
+  newKey?: () => string
+}
+
+/** The named steps. Row steps work on the row of the event's `uuid`; summary and calc on the whole grid. */
+export type RowStepName = 'calcAuto' | 'calcPrice' | 'calcTpe' | 'calcDsc' | 'calcTotal' | 'calcTpt' | 'calcMfg' | 'readPrice'
+export type StepName = RowStepName | 'summary' | 'calc' | 'getPrice'
+
+/** How a build scene makes its row from the payload row. */
+export interface BuildScene {
+  /**
+   * "reprice": spec, unit and quantity from the payload, priced afresh from the goods' price source;
+   * "keep": the payload row's prices and amounts taken over as they stand.
+   */
+  kind: 'reprice' | 'keep'
+  /** reprice: the warehouse comes from the payload row, or starts empty and takes the default warehouse */
+  warehouse?: 'payload' | 'default'
+  /** the row is linked to its source row (`relation`) */
+  relation?: boolean
+  /** keep: `batch` and `mfg` come from the payload row instead of starting with the goods' markers */
+  batchFromPayload?: boolean
+}
+
+/** One row test of the grid check: the row fails when `fails` says so; the message is "商品第" + N + `text`. */
+export interface RowCheck {
+  name: string
+  text: string
+  fails: (row: GridRow) => boolean
+}
+
+/** One field of a document row: its name there and the grid-row field it comes from. */
+export interface DocField {
+  name: string
+  from: string
+}
+
+/**
+ * The description of one document type's grid. The engine reads nothing else
+ * that differs between types.
+ */
+export interface GridType {
+  /** document code: price lookup `type`, permission module */
+  code: string
+  /** goods and price-row field that gives a new row its base price (`buy` for purchasing) */
+  priceSource: string
+  /** header field that names the party (`com` of the price lookup) */
+  party: string
+  /** new rows take the party's rate as their default tax rate ("choice" and "scan") */
+  partyRate: boolean
+  /** permission key that shows prices, amounts and the money summary */
+  priceAuth: string
+  /** row editor page */
+  editor: string
+  /** scan request: `serial` sent with it, and whether reply kinds ("default", "serial") are told apart */
+  scan: { serial?: 0 | 1; kinds: boolean }
+  /** which optional row fields the type has */
+  rowFields: { stock: boolean; quantity: boolean; cost: boolean }
+  /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
+  money: 'logic' | 'always'
+  /** build scenes by event name */
+  scenes: Record<string, BuildScene>
+  /** form-page steps by event type (intake scenes, "remove") */
+  events: Record<string, StepName[]>
+  /** form-page steps of type "edit", by field ("unknown", "price", "tpe") */
+  edits: Record<string, StepName[]>
+  /** row-editor steps by field */
+  editorSteps: Record<string, StepName[]>
+  /** the grid check's row tests, in order */
+  checks: readonly RowCheck[]
+  /** the document row's fields, in order */
+  docFields: readonly DocField[]
+}
+
+export type { SysFun }
