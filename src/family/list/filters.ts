@@ -1,0 +1,172 @@
+/**
+ * The filters of a list page, as a table of definitions. Each definition names
+ * the member of `query.data` it owns, the control the query panel shows for it,
+ * its starting value and how the value goes out with the list request.
+ */
+import { deepClone } from '@/config/data'
+import type { TreeNode } from '@/config/store'
+
+/** A value of a select or multi-select option list (values are compared strictly). */
+export type OptionValue = number | string
+
+export interface FilterOption {
+  value: OptionValue
+  text: string
+}
+
+/**
+ * How a member travels in the request (the request path writes the query text):
+ * - `text`: a list of one text; left out while that text is empty;
+ * - `list`: ids or values, each under its index; nothing while empty;
+ * - `pair`: two texts (a date range), both always sent, empty ones included;
+ * - `value`: the value itself; the empty text means "any" and is sent empty.
+ */
+export type FilterSend = 'text' | 'list' | 'pair' | 'value'
+
+/** A label, or a function read at each render (extension fields take their alias from the store). */
+export type Label = string | (() => string)
+type Lazy<T> = T | (() => T)
+
+interface FilterBase {
+  /** The member of `query.data`. */
+  key: string
+  /** Overrides the usual form of the kind (see `sendOf`). */
+  send?: FilterSend
+  /** The starting value; a function runs when the page opens. Default: the empty value of `send`. */
+  initial?: unknown
+  /**
+   * Shown only while this holds (a permission, a setting). A filter that is not
+   * shown keeps its starting value and still goes out with every request.
+   */
+  when?: () => boolean
+}
+
+/** Text input; it edits the first (only) element of a one-element list. */
+export interface TextFilter extends FilterBase {
+  kind: 'text'
+  label: Label
+}
+
+/** Text input with a scan button: the scanned text replaces the text; nothing reloads. */
+export interface ScanFilter extends FilterBase {
+  kind: 'scan'
+  label: Label
+  /** The camera scan; resolves with the text, or null when cancelled. */
+  scan: () => Promise<string | null | undefined>
+}
+
+/** Record picker (`u-list`) over an elect endpoint, several records. */
+export interface RecordFilter extends FilterBase {
+  kind: 'record'
+  label: Label
+  /** The elect endpoint ("service/supplierElect"). */
+  url: string
+  /** Title of the picker's list page. */
+  title: string
+  params?: Record<string, unknown>
+}
+
+/** Tree picker (`u-tree`) over a tree held in the store, several nodes. */
+export interface TreeFilter extends FilterBase {
+  kind: 'tree'
+  label: Label
+  tree: () => TreeNode[]
+  /** Nodes with children may be chosen too (default true). */
+  selectParent?: boolean
+}
+
+/** Two date pickers bound to the first and the second element ("YYYY-MM-DD"). */
+export interface DatesFilter extends FilterBase {
+  kind: 'dates'
+  labels: [string, string]
+}
+
+/** Single-choice drop-down; the empty text is "any". */
+export interface SelectFilter extends FilterBase {
+  kind: 'select'
+  label: Label
+  options: Lazy<FilterOption[]>
+}
+
+/** Multi-select drop-down; the chosen values as a list. */
+export interface MultiFilter extends FilterBase {
+  kind: 'multi'
+  label: Label
+  options: Lazy<FilterOption[]>
+}
+
+/** Not in the panel: the page sets it (the operation log's own-user filter); "重置" restores it. */
+export interface HiddenFilter extends FilterBase {
+  kind: 'hidden'
+}
+
+export type FilterDef = TextFilter | ScanFilter | RecordFilter | TreeFilter | DatesFilter | SelectFilter | MultiFilter | HiddenFilter
+export type FilterKind = FilterDef['kind']
+
+/** The filter state of a list page (`query.data`). */
+export type QueryData = Record<string, any>
+
+const usualSend: Record<FilterKind, FilterSend> = {
+  text: 'text',
+  scan: 'text',
+  record: 'list',
+  tree: 'list',
+  dates: 'pair',
+  select: 'value',
+  multi: 'list',
+  hidden: 'value',
+}
+
+export function sendOf(def: FilterDef): FilterSend {
+  return def.send ?? usualSend[def.kind]
+}
+
+/** The empty value of each form: [""], [], ["", ""], "". */
+export function emptyValue(send: FilterSend): unknown {
+  switch (send) {
+    case 'text':
+      return ['']
+    case 'list':
+      return []
+    case 'pair':
+      return ['', '']
+    case 'value':
+      return ''
+  }
+}
+
+/** The starting filter state: each definition's initial value (a fresh copy), in table order. */
+export function initialQuery(defs: readonly FilterDef[]): QueryData {
+  const data: QueryData = {}
+  for (const def of defs) {
+    if (Object.prototype.hasOwnProperty.call(data, def.key)) throw new Error('filter defined twice: ' + def.key)
+    const start = typeof def.initial === 'function' ? (def.initial as () => unknown)() : def.initial
+    data[def.key] = deepClone(start === undefined ? emptyValue(sendOf(def)) : start)
+  }
+  return data
+}
+
+/** The definitions the panel shows now, in table order (hidden ones and closed gates left out). */
+export function panelFilters(defs: readonly FilterDef[]): Exclude<FilterDef, HiddenFilter>[] {
+  return defs.filter((d): d is Exclude<FilterDef, HiddenFilter> => d.kind !== 'hidden' && (d.when ? d.when() : true))
+}
+
+export function labelText(label: Label): string {
+  return typeof label === 'function' ? label() : label
+}
+
+export function optionsOf(def: SelectFilter | MultiFilter): FilterOption[] {
+  return typeof def.options === 'function' ? def.options() : def.options
+}
+
+/**
+ * The data of a list request: `page` and `size`, then every member of the
+ * filter state with its current value (a copy; the request path drops a text
+ * filter whose one element is empty).
+ */
+export function listRequest(page: number, size: number, data: QueryData): Record<string, unknown> {
+  return { page, size, ...deepClone(data) }
+}
+
+/** The picture every list page shows while its list is empty (with "无数据"). */
+export const EMPTY_PICTURE = '/static/img/com/empty.png'
