@@ -51,8 +51,8 @@ export interface TextFilter extends FilterBase {
 export interface ScanFilter extends FilterBase {
   kind: 'scan'
   label: Label
-  /** The camera scan; resolves with the text, or null when cancelled. */
-  scan: () => Promise<string | null | undefined>
+  /** The scan; resolves with the text, or null when cancelled. Default: the camera scan of the platform. */
+  scan?: () => Promise<string | null | undefined>
 }
 
 /** Record picker (`u-list`) over an elect endpoint, several records. */

@@ -9,7 +9,7 @@
  *     event: 'borRefresh',                // heard while mounted; payload = page number, 0 = current page
  *     filters: [                          // the filter table, in panel order
  *       { key: 'number', kind: 'text', label: '单据编号' },
- *       { key: 'goods', kind: 'scan', label: '商品信息', scan: () => ... },
+ *       { key: 'goods', kind: 'scan', label: '商品信息' },   // scan button: the camera
  *       { key: 'supplier', kind: 'record', label: '供应商', url: 'service/supplierElect', title: '供应商列表' },
  *       { key: 'frame', kind: 'tree', label: '组织架构', tree: () => store.frame },
  *       { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },

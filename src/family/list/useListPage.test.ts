@@ -4,6 +4,8 @@ import { mountShell, settle, type Harness } from '../../../tests/helpers'
 import { bus } from '@/platform/bus'
 import { navState, reLaunch, navigateTo } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
+import { installScanner } from '@/platform/scan'
+import { createFakeScanner } from '@/platform/fakes/scan'
 import { ListView, useListPage, type FilterDef, type ListDef, type ListPage } from './index'
 
 type Row = { id: number; name: string }
@@ -16,6 +18,8 @@ let gateOpen = true
 
 const filters: FilterDef[] = [
   { key: 'number', kind: 'text', label: '单据编号' },
+  { key: 'goods', kind: 'scan', label: '商品信息' },
+  { key: 'frame', kind: 'tree', label: '组织架构', tree: () => [{ id: 1, name: '总部', sub: [{ id: 2, name: '分部' }] }] },
   { key: 'supplier', kind: 'record', label: '供应商', url: 'service/supplierElect', title: '供应商列表' },
   { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },
   { key: 'examine', kind: 'select', label: '审核状态', options: [{ value: 0, text: '未审核' }, { value: 1, text: '已审核' }] },
@@ -87,14 +91,17 @@ describe('list kit: loading', () => {
     view.query.data.number[0] = 'CG-01&x'
     view.query.data.ment = [0, 1]
     view.query.data.supplier = [3, 5]
+    view.query.data.frame = [2]
     await view.search()
     expect(app.http.sent('demo/record').at(-1)!.query).toContain('number[0]=CG-01%26x')
-    expect(lastQuery()).toBe('page=1&size=30&number[0]=CG-01&x&supplier[0]=3&supplier[1]=5&time[0]=&time[1]=&examine=&ment[0]=0&ment[1]=1&nucleus=&user[0]=7')
+    expect(lastQuery()).toBe('page=1&size=30&number[0]=CG-01&x&frame[0]=2&supplier[0]=3&supplier[1]=5&time[0]=&time[1]=&examine=&ment[0]=0&ment[1]=1&nucleus=&user[0]=7')
     // The panel shows neither the gated filter nor the hidden one.
+    view.query.data.frame = []
     view.openPanel()
     await settle()
     const shown = [...document.querySelectorAll('[data-test=query-panel] [data-filter]')].map((e) => e.getAttribute('data-filter'))
-    expect(shown).toEqual(['number', 'supplier', 'time', 'examine', 'ment'])
+    expect(shown).toEqual(['number', 'goods', 'frame', 'supplier', 'time', 'examine', 'ment'])
+    expect(document.querySelector('[data-test=query-panel] [data-filter=frame]')?.textContent).toContain('组织架构')
     expect(document.querySelector('[data-test=query-panel] [data-filter=supplier] [data-test=u-list]')).not.toBeNull()
   })
 
@@ -220,6 +227,13 @@ describe('list kit: the query panel', () => {
     const input = inPanel('number', 'input') as HTMLInputElement
     input.value = 'CG01'
     input.dispatchEvent(new Event('input'))
+    const scanner = createFakeScanner()
+    const previous = installScanner(scanner)
+    scanner.answer('6901234567892')
+    inPanel('goods', '[data-test=filter-scan]').click()
+    await settle()
+    installScanner(previous)
+    expect(scanner.calls).toBe(1)
     app.feedback.sheetAnswers.push(1)
     inPanel('examine', '[data-test=filter-select]').click()
     await settle()
@@ -232,7 +246,7 @@ describe('list kit: the query panel', () => {
     inPanel('time', '[data-test=filter-clear]').click()
     ;(panel().querySelector('[data-test=query-search]') as HTMLElement).click()
     await settle()
-    expect(lastQuery()).toBe('page=1&size=30&number[0]=CG01&time[0]=&time[1]=&examine=1&ment[0]=1&ment[1]=0&nucleus=&user[0]=7')
+    expect(lastQuery()).toBe('page=1&size=30&number[0]=CG01&goods[0]=6901234567892&time[0]=&time[1]=&examine=1&ment[0]=1&ment[1]=0&nucleus=&user[0]=7')
     expect(view.panel).toBe(false)
   })
 
