@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test'
+import { test, expect, title, received } from './fixtures'
+import type { DemoServer } from '../../demo/server'
+
+const login = (page: Page) => page.locator('section.page:visible [data-test=login]')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const store = <T = unknown>(page: Page, key: string) => page.evaluate((k) => (window.__erp!.store as Record<string, unknown>)[k], key) as Promise<T>
+const fieldErrors = (page: Page) => login(page).locator('.van-field__error-message')
+const popup = (page: Page) => page.locator('[data-test=protocol-popup]')
+const captchaSrc = (page: Page) => login(page).locator('[data-test=captcha]').getAttribute('src')
+
+async function fill(page: Page, user: string, pwd: string, code: string) {
+  await login(page).locator('[data-test=login-user] input').fill(user)
+  await login(page).locator('[data-test=login-pwd] input').fill(pwd)
+  await login(page).locator('[data-test=login-code] input').fill(code)
+}
+
+/** The code of the captcha the page shows (the newest one the server handed out). */
+async function shownCode(page: Page, demo: DemoServer) {
+  await expect(login(page).locator('[data-test=captcha]')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  const codes = Object.values(demo.db.captcha as Record<string, string>)
+  return codes[codes.length - 1]
+}
+
+async function agree(page: Page) {
+  await login(page).locator('[data-test=consent-box]').click()
+  await expect.poll(() => store(page, 'protocol')).toBe(true)
+}
+
+test.describe('login page', () => {
+  test("a fresh start shows the server's branding, a captcha and the footer", async ({ openApp }) => {
+    const page = await openApp()
+    await expect(title(page)).toHaveText('登录')
+    await expect(login(page).locator('[data-test=login-title]')).toHaveText('演示商贸进销存')
+    await expect(login(page).locator('[data-test=login-slogan]')).toHaveText('演示服务器，数据随时可能重置')
+    await expect(login(page).locator('[data-test=login-version]')).toHaveText('ERP DEMO V1.3.5')
+    await expect(login(page).locator('[data-test=login-footer]')).toContainText('Copyright © Quorvane科技有限公司')
+    await expect(login(page).locator('[data-test=captcha]')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+    await expect.poll(() => login(page).locator('[data-test=login-logo]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(login(page).locator('[data-test=login-demo]')).toHaveText(/体验账号/)
+    expect(await store(page, 'version')).toBe('1.3.5')
+  })
+
+  test('安全登录 with empty fields shows the three messages and sends nothing', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await agree(page)
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(fieldErrors(page)).toHaveText(['请输入用户名', '请输入密码', '请输入验证码'])
+    expect(received(demo, 'login/check')).toHaveLength(0)
+  })
+
+  test('a wrong captcha shows the message, empties only the captcha field and shows a new picture', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await agree(page)
+    const before = await captchaSrc(page)
+    await fill(page, 'admin', 'admin888', 'WRONG')
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(toast(page)).toHaveText('验证码错误')
+    await expect.poll(() => captchaSrc(page)).not.toBe(before)
+    await expect(login(page).locator('[data-test=login-code] input')).toHaveValue('')
+    await expect(login(page).locator('[data-test=login-user] input')).toHaveValue('admin')
+    await expect(login(page).locator('[data-test=login-pwd] input')).toHaveValue('admin888')
+    expect(await store(page, 'token')).toBe('')
+    await expect(title(page)).toHaveText('登录')
+  })
+
+  test('a right sign-in lands on the home tab with the token stored; a double tap sends one login/check', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await agree(page)
+    await fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'login/check', delay: 600 }) })
+    await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+    await login(page).getByRole('button', { name: '安全登录' }).dblclick()
+    await expect(title(page)).toHaveText('首页')
+    expect(received(demo, 'login/check')).toHaveLength(1)
+    const token = await store<string>(page, 'token')
+    expect(token).toMatch(/^[0-9a-f]{48}$/)
+    expect(received(demo, 'login/check')[0].body).toMatchObject({ user: 'admin', pwd: 'admin888', mode: 'app' })
+  })
+
+  test('a restart with a valid token goes straight to the home tab', async ({ signedIn, demo }) => {
+    const page = await signedIn()
+    await expect.poll(() => store(page, 'token')).not.toBe('')
+    await page.reload()
+    await expect(title(page)).toHaveText('首页')
+    expect(received(demo, 'login/verify').length).toBeGreaterThan(0)
+  })
+
+  test('a restart with a revoked token stays on the login page and forgets the token', async ({ signedIn, demo }) => {
+    const page = await signedIn()
+    await expect.poll(() => store(page, 'token')).not.toBe('')
+    await fetch(demo.url + '/__demo/revoke', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    await page.reload()
+    await expect.poll(() => store(page, 'token')).toBe('')
+    await expect(title(page)).toHaveText('登录')
+  })
+
+  test('with a newer version offered the dialog shows and the app stays on the login page', async ({ signedIn, demo }) => {
+    const page = await signedIn()
+    await expect.poll(() => store(page, 'token')).not.toBe('')
+    demo.db.soft = { ...demo.db.soft, app: '2.0' }
+    const verified = received(demo, 'login/verify').length
+    await page.reload()
+    const dialog = page.locator('[data-test=modal]')
+    await expect(dialog).toContainText('软件更新')
+    await expect(dialog).toContainText('检测到新版本，为确保功能正常，请更新后使用。')
+    await dialog.getByRole('button', { name: '暂不更新' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(title(page)).toHaveText('登录')
+    expect(received(demo, 'login/verify')).toHaveLength(verified)
+    await login(page).locator('[data-test=login-user] input').fill('still usable')
+  })
+
+  test('on iOS 立即更新 opens the download portal in the system browser', async ({ openApp, demo }) => {
+    demo.db.soft = { ...demo.db.soft, app: '1.4.0' }
+    const page = await openApp({ platform: 'ios' })
+    await page.locator('[data-test=modal]').getByRole('button', { name: '立即更新' }).click()
+    await expect.poll(() => page.evaluate(() => window.__erp!.external.opened)).toEqual([demo.url + '/portal'])
+  })
+
+  test('no reply to the sign-in leaves the page usable with the busy flag cleared', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await agree(page)
+    await page.route('**/api/login/check', (route) => route.abort('connectionfailed'))
+    await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+    const button = login(page).getByRole('button', { name: '安全登录' })
+    await button.click()
+    await expect(button).not.toHaveClass(/van-button--loading/)
+    await expect(title(page)).toHaveText('登录')
+    await page.unroute('**/api/login/check')
+    await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+    await button.click()
+    await expect(title(page)).toHaveText('首页')
+  })
+
+  test('a captcha picture that fails to load shows the blank picture', async ({ page, demo, openApp }) => {
+    await fetch(demo.url + '/__demo/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ match: 'login/captcha', body: JSON.stringify({ state: 'success', info: { key: 'k', img: demo.url + '/storage/none.png' } }) }),
+    })
+    await openApp()
+    const img = login(page).locator('[data-test=captcha]')
+    await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml;charset=utf-8,/)
+    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+  })
+
+  test('the demonstration accounts sign in with the fixed captcha after the single sign-in notice', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await agree(page)
+    await login(page).locator('[data-test=login-demo]').click()
+    const sheet = page.locator('[data-test=action-sheet]')
+    await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['demo01', 'demo02', 'demo03', 'demo04', 'demo05', '随机账号'])
+    await sheet.getByText('随机账号').click()
+    const dialog = page.locator('[data-test=modal]')
+    await expect(dialog).toContainText('程序为单点登录机制，为防止掉线请登录后自行创建用户。')
+    await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(title(page)).toHaveText('首页')
+    expect(['demo06', 'demo07', 'demo08']).toContain((received(demo, 'login/check')[0].body as { user: string }).user)
+  })
+})
+
+test.describe('consent', () => {
+  test('iOS: without consent the popup opens; 暂不同意 keeps it withheld, 安全登录 brings it back, 同意 ticks the box', async ({ openApp, demo }) => {
+    const page = await openApp({ platform: 'ios' })
+    await expect(popup(page)).toBeVisible()
+    await expect(popup(page)).toContainText('用户协议和隐私政策')
+    await popup(page).getByRole('button', { name: '暂不同意' }).click()
+    await expect(popup(page)).toBeHidden()
+    expect(await store(page, 'protocol')).toBe(false)
+    await fill(page, 'admin', 'admin888', 'ABCD')
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(popup(page)).toBeVisible()
+    expect(received(demo, 'login/check')).toHaveLength(0)
+    await popup(page).getByRole('button', { name: '同意', exact: true }).click()
+    await expect(popup(page)).toBeHidden()
+    await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
+    expect(await store(page, 'protocol')).toBe(true)
+  })
+
+  test('iOS: the popup links open the agreement and the policy', async ({ openApp }) => {
+    const page = await openApp({ platform: 'ios' })
+    await popup(page).locator('[data-test=popup-pa]').click()
+    await expect(title(page)).toHaveText('隐私政策')
+    await expect(page.locator('section.page:visible')).toContainText('最终用户隐私许可政策')
+    await page.goBack()
+    await expect(popup(page)).toBeVisible()
+    await popup(page).locator('[data-test=popup-ua]').click()
+    await expect(title(page)).toHaveText('用户协议')
+  })
+
+  test('Android first run: consent is taken by the system prompt, afr is set and no popup opens', async ({ openApp }) => {
+    const page = await openApp({ platform: 'android' })
+    await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
+    expect(await store(page, 'protocol')).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('afr'))).toBe('true')
+    await expect(popup(page)).toBeHidden()
+  })
+
+  test('Android later runs: withdrawn consent brings the popup, and 安全登录 sends nothing', async ({ page, openApp, demo }) => {
+    await page.addInitScript(() => localStorage.setItem('afr', 'true'))
+    await openApp({ platform: 'android' })
+    await expect(popup(page)).toBeVisible()
+    await popup(page).getByRole('button', { name: '暂不同意' }).click()
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(popup(page)).toBeVisible()
+    expect(received(demo, 'login/check')).toHaveLength(0)
+  })
+
+  test('web: the popup stays closed and 安全登录 without the ticked box sends nothing', async ({ openApp, demo }) => {
+    const page = await openApp()
+    await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await page.waitForTimeout(300)
+    await expect(popup(page)).toBeHidden()
+    expect(received(demo, 'login/check')).toHaveLength(0)
+    await expect(fieldErrors(page)).toHaveCount(0)
+  })
+})
