@@ -136,6 +136,13 @@ describe('price suggestions', () => {
     expect(a.state.list).toBe(r.state.list)
   })
 
+  it('no reply at all shows nothing and keeps the price', () => {
+    const r = picked(bill(), goods())
+    const a = applyPrice(r.state, r.requests[0], null, borGrid, bill())
+    expect(a.message).toBeUndefined()
+    expect(a.state.list).toBe(r.state.list)
+  })
+
   it('a reply for a row deleted meanwhile changes nothing', () => {
     const r = picked(bill(), goods(), goods({ id: 8 }))
     const removed = removeRow(r.state, 0, borGrid, bill())

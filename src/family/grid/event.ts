@@ -46,7 +46,7 @@ export interface GridResult {
   state: GridState
   requests: PriceRequest[]
   fault?: FaultReport
-  /** a failed price lookup's message, for a toast */
+  /** a failed price lookup's message, for a toast without icon */
   message?: string
 }
 
@@ -196,14 +196,15 @@ export function removeRow(state: GridState, index: number, type: GridType, ctx: 
  * the row still has the spec and unit the lookup was made for. A value that is
  * not above 0 is no suggestion.
  */
-function suggestion(row: GridRow, req: PriceRequest, reply: Result | undefined): unknown {
+function suggestion(row: GridRow, req: PriceRequest, reply: Result): unknown {
   if (!sameId(row.specData, req.data.spec) || !sameId(row.cellData, req.data.cell)) return undefined
-  const info = reply?.info
+  const info = reply.info
   const value = info && typeof info === 'object' ? (info as Record<string, unknown>)[req.source] : undefined
   return decimalText(value) !== null && positive(value) ? value : undefined
 }
 
-const failed = (reply: Result | undefined) => !reply || reply.state !== 'success'
+/** The message of a failed reply, for its toast ('' when the server gave none). */
+const messageOf = (reply: Result) => (typeof reply.message === 'string' ? reply.message : '')
 
 /**
  * A price reply on the form page. It applies to the row of its key, and only
@@ -211,12 +212,14 @@ const failed = (reply: Result | undefined) => !reply || reply.state !== 'success
  * spec and unit are those the lookup was made for; then the suggestion above 0
  * becomes the leading price and the row, the summary and the totals follow.
  */
-export function applyPrice(state: GridState, req: PriceRequest, reply: Result | undefined, type: GridType, ctx: GridContext): GridResult {
+export function applyPrice(state: GridState, req: PriceRequest, reply: Result | null | undefined, type: GridType, ctx: GridContext): GridResult {
   if (state.lookups[req.uuid] !== req.ticket) return { state, requests: [] }
   const lookups = { ...state.lookups }
   delete lookups[req.uuid]
   const settled = { ...state, lookups }
-  if (failed(reply)) return { state: settled, requests: [], message: String(reply?.message ?? '') }
+  // No reply (the connection failed): nothing to show, the row keeps its price.
+  if (!reply) return { state: settled, requests: [] }
+  if (reply.state !== 'success') return { state: settled, requests: [], message: messageOf(reply) }
   const i = indexOf(state.list, req.uuid)
   if (i < 0) return { state: settled, requests: [] }
   const value = suggestion(state.list[i], req, reply)
@@ -248,9 +251,9 @@ export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: Gri
  * A price reply in the row editor: as on the form page, for the editor's row;
  * `latest` is the ticket of the editor's latest lookup (older replies are ignored).
  */
-export function applyRowPrice(row: GridRow, req: PriceRequest, reply: Result | undefined, latest: number, type: GridType, ctx: GridContext, doc: GridHeader): RowResult {
-  if (req.ticket !== latest || req.uuid !== row.uuid) return { row, requests: [] }
-  if (failed(reply)) return { row, requests: [], message: String(reply?.message ?? '') }
+export function applyRowPrice(row: GridRow, req: PriceRequest, reply: Result | null | undefined, latest: number, type: GridType, ctx: GridContext, doc: GridHeader): RowResult {
+  if (req.ticket !== latest || req.uuid !== row.uuid || !reply) return { row, requests: [] }
+  if (reply.state !== 'success') return { row, requests: [], message: messageOf(reply) }
   const value = suggestion(row, req, reply)
   if (value === undefined) return { row, requests: [] }
   return rowEvent({ ...row, [req.lead]: value } as GridRow, req.lead, doc, type, ctx)

@@ -10,11 +10,14 @@
  * and assigns what comes back:
  *
  * ```ts
- * const r = pushGrid(grid, { scene: 'choice', goods }, borGrid, gridContext(borGrid, store, supplier.rate))
- * Object.assign(grid, r.state)
- * if (r.fault) ... // the field that was not a number, and its row
- * for (const req of r.requests) call(req.url, req.method, req.data).then(
- *   (reply) => apply(applyPrice(grid, req, reply, borGrid, ctx)))   // toast `message` when set
+ * const ctx = gridContext(borGrid, store, cache.supplier.rate)
+ * const r = pushGrid(grid, { scene: 'choice', goods }, borGrid, ctx)
+ * Object.assign(grid, r.state)          // r.fault: the field that was not a number, and its row
+ * for (const req of r.requests) {
+ *   const reply = await request(req)    // GET service/price; the engine sends nothing itself
+ *   const a = applyPrice(grid, req, reply && resultOf(reply), borGrid, gridContext(borGrid, store, cache.supplier.rate))
+ *   Object.assign(grid, a.state)        // a.message: a failed lookup's message, for a toast
+ * }
  * ```
  *
  * - intake: `pushGrid` (scenes "choice", "scan", "info" and the type's build
