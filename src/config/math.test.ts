@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import Big from 'big.js'
 import { $math, MathError, done, evaluate, int, round } from './math'
 
 describe('evaluate', () => {
@@ -163,5 +164,97 @@ describe('done and int', () => {
 
   it('the facade chains as pages use it', () => {
     expect($math.done($math.round($math.evaluate('19.99*3*(1-5/100)'), 2))).toBe(56.97)
+  })
+})
+
+/**
+ * big.js with 20 decimal places per quotient, half up, is the reference of
+ * the arithmetic: a plain reader over it, and random expressions of the shapes
+ * the pages build, with operands of every kind the pages hold.
+ */
+describe('agreement with big.js (DP 20, half up)', () => {
+  const Ref = Big()
+  Ref.DP = 20
+  Ref.RM = 1
+  Ref.NE = -1e6
+  Ref.PE = 1e6
+
+  function reference(text: string): string {
+    const tokens = text.match(/\d*\.?\d+(?:e[+-]?\d+)?|[-+*/()]/g) ?? []
+    let i = 0
+    const primary = (): InstanceType<typeof Ref> => {
+      const t = tokens[i++]
+      if (t === '-') return primary().neg()
+      if (t === '+') return primary()
+      if (t === '(') {
+        const v = expr()
+        i++
+        return v
+      }
+      return new Ref(t)
+    }
+    const term = () => {
+      let v = primary()
+      while (tokens[i] === '*' || tokens[i] === '/') v = tokens[i++] === '*' ? v.times(primary()) : v.div(primary())
+      return v
+    }
+    const expr = () => {
+      let v = term()
+      while (tokens[i] === '+' || tokens[i] === '-') v = tokens[i++] === '+' ? v.plus(term()) : v.minus(term())
+      return v
+    }
+    return expr().toString()
+  }
+
+  let seed = 12345
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
+  const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rand() * 10)).join('')
+  function operand(): string {
+    const r = rand()
+    if (r < 0.15) return String(Math.floor(rand() * 200) - 100) // small whole numbers, signed
+    if (r < 0.3) return digits(1 + Math.floor(rand() * 4)) + '.' + digits(1 + Math.floor(rand() * 4))
+    if (r < 0.4) return digits(1 + Math.floor(rand() * 3)) + '.' + digits(20) // earlier quotients
+    if (r < 0.5) return '-' + digits(2) + '.' + digits(2)
+    if (r < 0.6) return String((rand() - 0.5) * 10 ** Math.floor(rand() * 12)) // doubles as printed
+    if (r < 0.65) return String(rand() * 1e-9) // printed with an exponent
+    if (r < 0.7) return digits(18) + '.' + digits(3) // beyond a safe integer
+    if (r < 0.8) return ['0', '1', '100', '13', '6', '99.99', '0.5', '12.5'][Math.floor(rand() * 8)]
+    return digits(1 + Math.floor(rand() * 6))
+  }
+  const shapes = [
+    'X+X', 'X-X', 'X*X', 'X/X', 'X+X-X', 'X-X+X', 'X*X-X', 'X*X/X', 'X+1',
+    'X*X/100', 'X*X*X/100', 'X/X*100', 'X/(X*X)*100', '(X+X)/X', 'X/100*(100-X)',
+    'X/(1+X/100)', 'X*(1+X/100)', 'X+(X*X)/100', 'X*X*(1-X/100)',
+    'X*(X/100)/(1+X/100)', 'X*(X/100)/(1-X/100)', 'X/(1+X/100)*X/100', 'X/(1-X/100)/X',
+    '-(X+X)*X', 'X/X/X/X', '(X-X)*(X+X)/(X*X)',
+  ]
+
+  it('evaluate gives the reference text on 20 000 random expressions', () => {
+    let compared = 0
+    for (let n = 0; n < 20000; n++) {
+      const shape = shapes[n % shapes.length]
+      const expr = shape.replace(/X/g, operand)
+      let want: string
+      try {
+        want = reference(expr)
+      } catch {
+        expect(() => evaluate(expr)).toThrow(MathError) // division by zero
+        continue
+      }
+      const got = evaluate(expr)
+      if (got !== want) expect({ expr, got }).toEqual({ expr, got: want })
+      compared++
+    }
+    expect(compared).toBeGreaterThan(19000)
+  })
+
+  it('round agrees with rounding the exact value in big.js', () => {
+    for (let n = 0; n < 20000; n++) {
+      const value = rand() < 0.5 ? operand() : Number(operand())
+      const dp = Math.floor(rand() * 7)
+      const want = Number(new Ref(String(value)).round(dp, 1).toString()) + 0
+      const got = round(value, dp)
+      if (!Object.is(got, want)) expect({ value, dp, got }).toEqual({ value, dp, got: want })
+    }
   })
 })
