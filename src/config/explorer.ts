@@ -87,11 +87,13 @@ export function pickerOptions(path: string, single: boolean): Record<string, str
 
 /**
  * Why a name cannot name a folder or a file, or null when it can: no "/" or
- * "\", no "..", no control characters (line breaks included), not only blanks.
+ * "\", no "..", not ".", no control characters (line breaks included), not
+ * only blanks.
  */
 export function nameProblem(name: string): string | null {
   if (/[/\\]/.test(name)) return '名称不可包含“/”或“\\”'
   if (name.includes('..')) return '名称不可包含“..”'
+  if (name === '.') return '名称不可为“.”'
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) return '名称不可包含控制字符'
   if (name.trim() === '') return '名称不可全为空白'

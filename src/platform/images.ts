@@ -3,8 +3,6 @@
  * phone, a file input on the web) and show pictures in the full-screen preview.
  */
 import { Capacitor } from '@capacitor/core'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { swappable } from './impl'
 import { feedback } from './feedback'
 
@@ -27,9 +25,12 @@ export interface Images {
   preview(urls: string[], start?: number): void
 }
 
+// The preview and its styles load on first use.
 const previewImages = (urls: string[], start = 0) => {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'erp-image-preview' })
+  void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([vant]) =>
+    vant.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'erp-image-preview' }),
+  )
 }
 
 export const webImages: Images = {
