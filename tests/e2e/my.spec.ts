@@ -64,7 +64,7 @@ test.describe('my tab', () => {
     expect(await token(page)).toBe(held)
   })
 
-  test('the web client address carries the current token and keeps the port of the server address', async ({ signedIn, demo, page: _page }) => {
+  test('the web client address carries the current token and keeps the port of the server address', async ({ signedIn, demo }) => {
     const page = await myTab(signedIn)
     expect(demo.url).toMatch(/:\d+$/)
     await visible(page).locator('[data-test=my-entry]', { hasText: '网页端' }).click()
