@@ -33,6 +33,8 @@ export function areaOption(data: AreaData): EChartsCoreOption {
         zoomOnMouseWheel: false,
         moveOnMouseMove: scroll,
         moveOnMouseWheel: scroll,
+        // A vertical swipe over the chart still scrolls the page.
+        preventDefaultMouseMove: false,
       },
     ],
     series: data.series.map((s) => ({
@@ -53,12 +55,13 @@ export function pieOption(entries: PieEntry[]): EChartsCoreOption {
     color: PALETTE,
     animation: false,
     tooltip: { trigger: 'item', confine: true, triggerOn: 'mousemove|click' },
-    legend: { type: 'scroll', bottom: 0, left: 0, right: 0, itemWidth: 14, itemHeight: 8, textStyle: { fontSize: 11 } },
+    // At most ten names: they wrap onto a few lines under the pie.
+    legend: { type: 'plain', bottom: 0, left: 'center', itemWidth: 14, itemHeight: 8, itemGap: 8, textStyle: { fontSize: 11 } },
     series: [
       {
         type: 'pie',
-        radius: '62%',
-        center: ['50%', '44%'],
+        radius: '58%',
+        center: ['50%', '38%'],
         data: entries,
         label: { show: false },
         labelLine: { show: false },
