@@ -11,6 +11,8 @@ export interface PageStyle {
   /** Navigation bar background; the global style is "#F8F8F8" with black text. */
   navBackground?: string
   navText?: 'white' | 'black'
+  /** The page's options never reach the address bar or the browser history (they may carry a token). */
+  privateOptions?: boolean
 }
 
 export interface PageDef {
@@ -24,7 +26,7 @@ const brand = { navBackground: '#5d6df3', navText: 'white' } as const
 const shell: PageDef[] = [
   { path: 'pages/alone/login', title: '登录' },
   { path: 'pages/alone/config', title: '配置' },
-  { path: 'pages/alone/web', title: '网页' },
+  { path: 'pages/alone/web', title: '网页', style: { privateOptions: true } },
   { path: 'pages/alone/down', title: '下载' },
   { path: 'pages/console/home', title: '首页', style: { tab: 0, pullDown: true, ...brand } },
   { path: 'pages/console/fun', title: '业务', style: { tab: 1 } },

@@ -15,7 +15,11 @@ export function bindBrowserHistory(win: Window = window): () => void {
   let waiting: (() => void) | null = null
   let chain: Promise<void> = Promise.resolve()
 
-  const hashOf = () => '#' + (topPage()?.url ?? '/')
+  const hashOf = () => {
+    const top = topPage()
+    if (!top) return '#/'
+    return '#' + (top.def.style?.privateOptions ? '/' + top.path : top.url)
+  }
   const state = (d: number): HistState => ({ erpDepth: d })
 
   win.history.replaceState(state(0), '', hashOf())

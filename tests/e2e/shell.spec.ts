@@ -27,3 +27,10 @@ test('opens a test-only page with its options', async ({ openApp }) => {
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/test/hello?a=' + encodeURIComponent('x&y')))
   await expect(page.locator('[data-test=hello]')).toHaveText('{"a":"x&y"}')
 })
+
+test('the web page keeps its address (which may carry a token) out of the address bar', async ({ openApp }) => {
+  const page = await openApp()
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/alone/web?url=' + encodeURIComponent('http://x.example/#/token?iframe&key=SECRET')))
+  await expect(page).toHaveURL(/#\/pages\/alone\/web$/)
+  expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain('SECRET')
+})
