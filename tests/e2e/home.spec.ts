@@ -145,6 +145,21 @@ test.describe('home dashboard', () => {
     await expect(input).toHaveValue('')
   })
 
+  test('a scan in the kind 批次 opens the batch list with the scanned batch; the typed text stays when the kind changes', async ({ signedIn }) => {
+    const page = await openHome(signedIn)
+    const input = home(page).locator('[data-test=search-input]')
+    await input.fill('旧文本')
+    await home(page).locator('[data-test=search-kind]').click()
+    await sheetItem(page, '批次').click()
+    await expect(input).toHaveAttribute('placeholder', '输入批次号或扫码')
+    await expect(input).toHaveValue('旧文本')
+    await home(page).locator('[data-test=search-scan]').click()
+    await page.evaluate(() => window.__erp!.scan.answer('PC-2401#A'))
+    await expect(title(page)).toHaveText('批次查询')
+    await expect(visible(page).locator('[data-option=batch]')).toHaveText('PC-2401#A')
+    await expect(page).toHaveURL(/scene=search&batch=PC-2401%23A$/)
+  })
+
   test('to-do items open their lists with their scene; a cell without its permission does nothing', async ({ signedIn, demo }) => {
     demo.db.roles[0].fun = { ...demo.db.roles[0].fun, sell: { see: false } }
     const page = await openHome(signedIn)
@@ -187,6 +202,17 @@ test.describe('business menu', () => {
     await expect(menu(page).locator('.group')).toHaveCount(13)
     await expect(menu(page).locator('.entry')).toHaveCount(78)
   })
+})
+
+test('the chart code loads with the home tab, not with the login page', async ({ page, signedIn }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())))
+  await signedIn()
+  await expect(title(page)).toHaveText('登录')
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((u) => u.includes('_echarts'))).toEqual([])
+  await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/console/home'))
+  await expect.poll(() => scripts.some((u) => /\/_echarts-[^/]*\.js$/.test(u))).toBe(true)
 })
 
 test.describe('phone layout', () => {
