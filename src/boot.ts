@@ -8,6 +8,8 @@ import App from './App.vue'
 import { installStore } from './config/store'
 import { installRequest } from './config/request'
 import { $fun, installFun } from './config/fun'
+import { $date } from './config/date'
+import { $math } from './config/math'
 import { $version, appConfig } from './config/app'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
@@ -27,7 +29,9 @@ export async function start(selector = '#app') {
   installFun(store)
   app.config.globalProperties.$fun = $fun
   // 5. the date facade
+  app.config.globalProperties.$date = $date
   // 6. $math
+  app.config.globalProperties.$math = $math
   // 7. $report
   // 8. $Base64
   // 9. $version

@@ -4,7 +4,12 @@
  */
 import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid } from './data'
 import type { AppStore } from './store'
+import { appConfig } from './app'
 import { navigateTo } from '@/platform/nav'
+import { alert, feedback } from '@/platform/feedback'
+import { bus } from '@/platform/bus'
+import { files, type DownloadResult } from '@/platform/files'
+import { clipboard } from '@/platform/clipboard'
 
 let storeRef: AppStore | null = null
 
@@ -180,6 +185,49 @@ export async function formValidateSync(form: { validate: () => Promise<unknown> 
   }
 }
 
+/** Time between the success toast of a download and opening the file. */
+export const DOWN_FILE_OPEN_DELAY = 2000
+
+/**
+ * Downloads an absolute address (outside the request path: no token), keeps it
+ * as a lasting file of the app and, 2000 ms after "下载成功", opens it with the
+ * system viewer. Every failure ends in a modal without cancel button; the
+ * loading indicator never stays up. Resolves when all is done.
+ */
+export async function downFile(address: string): Promise<void> {
+  feedback.showLoading('正在下载...')
+  let got: DownloadResult
+  try {
+    got = await files.download(address, appConfig.timeout)
+  } catch {
+    feedback.hideLoading()
+    return alert('下载失败')
+  }
+  feedback.hideLoading()
+  if (got.status !== 200 || !got.file) return alert('下载失败')
+  let path: string
+  try {
+    path = await files.save(got.file)
+  } catch {
+    return alert('保存失败')
+  }
+  bus.emit('downFileSuccess')
+  feedback.toast('下载成功', { icon: 'success' })
+  await sleep(DOWN_FILE_OPEN_DELAY)
+  try {
+    await files.open(path)
+  } catch {
+    let copied = true
+    try {
+      await clipboard.setText(address)
+    } catch {
+      copied = false
+    }
+    // Say the address was copied only when it was.
+    return alert(copied ? '不支持打开的文件类型，文件路径已复制到剪切板' : '不支持打开的文件类型，文件路径：' + address)
+  }
+}
+
 export { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid }
 
 export const $fun = {
@@ -193,6 +241,7 @@ export const $fun = {
   uuid,
   addUuid,
   delUuid,
+  downFile,
   urlFull,
   objToParm,
   flatten,
