@@ -11,6 +11,9 @@ import { $fun, installFun } from './config/fun'
 import { $date } from './config/date'
 import { $math } from './config/math'
 import { $version, appConfig } from './config/app'
+import { $report, installReport } from './config/report'
+import { $Base64 } from './config/base64'
+import { $bluetooth, installBluetooth } from './config/bluetooth'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
@@ -33,10 +36,15 @@ export async function start(selector = '#app') {
   // 6. $math
   app.config.globalProperties.$math = $math
   // 7. $report
+  installReport(store)
+  app.config.globalProperties.$report = $report
   // 8. $Base64
+  app.config.globalProperties.$Base64 = $Base64
   // 9. $version
   app.config.globalProperties.$version = $version
   // 10. $bluetooth
+  installBluetooth(store)
+  app.config.globalProperties.$bluetooth = $bluetooth
   // 11. mount; the entry page opens (a reload starts there too)
   app.mount(selector)
   bindBrowserHistory()

@@ -13,6 +13,9 @@ import { installScanner } from './platform/scan'
 import { createFakeScanner, type FakeScanner } from './platform/fakes/scan'
 import { installExternal } from './platform/external'
 import { createFakeExternal, type FakeExternal } from './platform/fakes/external'
+import { installBle } from './platform/ble'
+import { createFakeBle, type FakeBle } from './platform/fakes/ble'
+import { installFiles, webFilesImpl } from './platform/files'
 
 export interface TestHooks {
   setPlatform(p: Platform | null): void
@@ -24,6 +27,10 @@ export interface TestHooks {
   scan: FakeScanner
   /** The system browser and dialler: what was opened (`refuse` makes opening fail). */
   external: FakeExternal
+  /** Bluetooth LE: devices to find (`found`), calls made, bytes written (`bytesTo(id)`). */
+  ble: FakeBle
+  /** Documents handed to the document viewer, with their bytes as Base64 (the browser is not asked). */
+  viewer: { opened: { path: string; type: string; data: string }[] }
   [key: string]: unknown
 }
 
@@ -46,7 +53,19 @@ export function installTestHooks(): void {
   installScanner(scan)
   const external = createFakeExternal()
   installExternal(external)
-  const hooks: TestHooks = { setPlatform, bus, nav, scan, external }
+  const ble = createFakeBle()
+  installBle(ble)
+  const viewer: TestHooks['viewer'] = { opened: [] }
+  installFiles({
+    ...webFilesImpl,
+    async openDocument(path, type) {
+      const bytes = new Uint8Array(await (await fetch(path)).arrayBuffer())
+      let binary = ''
+      for (const b of bytes) binary += String.fromCharCode(b)
+      viewer.opened.push({ path, type, data: btoa(binary) })
+    },
+  })
+  const hooks: TestHooks = { setPlatform, bus, nav, scan, external, ble, viewer }
   const search = new URLSearchParams(location.search)
   // A test's own demonstration server (each test worker runs one).
   const server = search.get('server')

@@ -1,7 +1,8 @@
 /**
- * `$Base64`: standard Base64 (RFC 4648) of a text's UTF-8 bytes, and the strict
- * decoder the report replies go through.
+ * `$Base64`: standard Base64 (RFC 4648) of a text's UTF-8 bytes; the strict
+ * decoder the report replies go through; `base64ToFile`.
  */
+import { writeBase64File } from '@/platform/files'
 
 const utf8 = new TextEncoder()
 
@@ -41,3 +42,36 @@ export function decodeBase64(text: string): Uint8Array | null {
 
 export const $Base64 = { encode }
 export type Base64Helper = typeof $Base64
+
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.ms-excel': 'xls',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/svg+xml': 'svg',
+}
+
+/** The file extension for a MIME type ("bin" for an unknown one). */
+export function extensionOf(mime: string): string {
+  const m = String(mime).toLowerCase().trim()
+  return EXTENSIONS[m] ?? (/^image\/([a-z0-9]+)$/.exec(m)?.[1] || 'bin')
+}
+
+/**
+ * Writes the payload of a Base64 data address ("data:" + MIME type + ";base64,"
+ * + payload) to a new local file and resolves with its path, which the document
+ * viewer and the image preview accept. Rejects when the address is not of that
+ * form, the payload is empty or not Base64, or the file cannot be written.
+ */
+export async function base64ToFile(dataUrl: string): Promise<string> {
+  const m = /^data:([^;,]*);base64,([\s\S]*)$/.exec(String(dataUrl))
+  if (!m) throw new Error('not a Base64 data address')
+  const payload = m[2].replace(/\s+/g, '')
+  const bytes = decodeBase64(payload)
+  if (!bytes || !bytes.length) throw new Error('not Base64')
+  return writeBase64File(payload, extensionOf(m[1]))
+}
