@@ -8,7 +8,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { uploader, UploadTimeoutError } from '@/platform/upload'
 import { appConfig } from './app'
 import { definePage } from './choice'
-import { $fun, urlFull } from './fun'
+import { downFile, urlFull } from './fun'
 
 export type Disk = 'local' | 's3'
 export type SortOrder = 'na' | 'nb' | 'ta' | 'tb'
@@ -263,6 +263,5 @@ export async function uploadToDisk(
 
 /** Downloads and opens a file through `$fun.downFile` (server paths made absolute). */
 export function downloadFile(url: string): void {
-  const fun = $fun as unknown as { downFile?: (address: string) => unknown }
-  void fun.downFile?.(urlFull(url))
+  void downFile(urlFull(url))
 }

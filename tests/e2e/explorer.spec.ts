@@ -34,7 +34,7 @@ async function put(page: Page, demo: Fixtures['demo'], path: string, name: strin
   const token = await page.evaluate(() => (window.__erp!.store as { token: string }).token)
   const form = new FormData()
   form.append('path', path)
-  form.append('file', new Blob([data], { type }), name)
+  form.append('file', new Blob([new Uint8Array(data)], { type }), name)
   const res = await fetch(demo.url + '/api/explorer/upload', { method: 'POST', headers: { authorization: 'Bearer ' + token }, body: form })
   expect(await res.json()).toMatchObject({ state: 'success', info: name })
 }

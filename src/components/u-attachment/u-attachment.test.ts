@@ -6,6 +6,8 @@ import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { storage } from '@/platform/storage'
 import type { FileEntry } from '@/config/explorer'
+import { installFiles } from '@/platform/files'
+import { createFakeFiles } from '@/platform/fakes/files'
 import UAttachment from './index.vue'
 import { attachmentTarget, type CreateFolder } from './attachment'
 
@@ -106,7 +108,7 @@ describe('u-attachment', () => {
     expect(picker().exists()).toBe(true)
   })
 
-  it('the list panel: empty says so; delete removes at once; 清空 asks first', async () => {
+  it('the list panel: empty says so; a tap downloads; delete removes at once; 清空 asks first', async () => {
     await open([])
     await host().find('[data-test=attachment-list]').trigger('click')
     expect(app.feedback.lastToast()).toBe('附件内容为空')
@@ -116,6 +118,11 @@ describe('u-attachment', () => {
     await host().find('[data-test=attachment-list]').trigger('click')
     await settle()
     expect(panel().findAll('[data-test=attachment-name]').map((n) => n.text())).toEqual(['a.pdf', 'b.png'])
+    const files = createFakeFiles()
+    installFiles(files)
+    await panel().findAll('[data-test=attachment-name]')[0].trigger('click')
+    await settle()
+    expect(files.downloads.map((d) => d.url)).toEqual(['http://erp.test/storage/bor/a.pdf'])
     await panel().findAll('[data-test=attachment-delete]')[0].trigger('click')
     expect(events).toEqual([
       ['update', [held[1]]],

@@ -7,6 +7,8 @@ import { installImages } from '@/platform/images'
 import { installUploader } from '@/platform/upload'
 import { installClipboard, createFakeClipboard } from '@/platform/clipboard'
 import { storage } from '@/platform/storage'
+import { installFiles } from '@/platform/files'
+import { createFakeFiles } from '@/platform/fakes/files'
 import { createFakeImages, fakeImage, type FakeImages } from '@/platform/fakes/images'
 import { createFakeUploader, type FakeUploader } from '@/platform/fakes/upload'
 import { openForChoice } from '@/config/choice'
@@ -211,6 +213,10 @@ describe('file manager', () => {
     expect(await menu('file', 'report.pdf', 1)).toEqual(['下载', '复制链接', '重命名', '删除'])
     expect(clip.texts).toEqual(['http://erp.test/storage/report.pdf'])
     expect(app.feedback.toasts.at(-1)).toEqual({ title: '已复制到剪贴板', icon: 'success' })
+    const files = createFakeFiles()
+    installFiles(files)
+    await menu('file', 'report.pdf', 0)
+    expect(files.downloads.map((d) => d.url)).toEqual(['http://erp.test/storage/report.pdf'])
   })
 
   it('offers only what the rights allow', async () => {
