@@ -68,6 +68,15 @@ test.describe('print page', () => {
     expect(helper.jobs).toHaveLength(1)
     expect(helper.jobs[0]).toMatchObject({ instruct: 'document', name: '商品标签', origin: '127.0.0.1' })
     await expect(page.locator('[data-test=print-document]')).not.toHaveClass(/van-button--loading/)
+
+    // The next job reuses the open socket; once the helper has closed it, a new one is opened.
+    await page.locator('[data-test=print-document]').click()
+    await page.waitForFunction(() => window.__erp!.viewer.opened.length === 2)
+    expect(helper.connections).toBe(1)
+    helper.dropAll()
+    await page.locator('[data-test=print-document]').click()
+    await page.waitForFunction(() => window.__erp!.viewer.opened.length === 3)
+    expect(helper.connections).toBe(2)
   })
 
   test('with the helper stopped the connection modal shows and the page stays usable', async ({ signedIn, helper }) => {
