@@ -53,7 +53,8 @@
  */
 export * from './types'
 export { GridFault } from './num'
-export { UNCHOSEN, UNENTERED, normaliseSerials, priceRowOf } from './rows'
+export { UNCHOSEN, UNENTERED, priceRowOf } from './rows'
+export { normaliseSerials } from '../serials'
 export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, moneyFollows } from './steps'
 export { intakeRow, goodsRow, type PushArgs, type Intake } from './intake'
 export {

@@ -7,7 +7,8 @@
 import { deepClone } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
-import { cellOf, emptyFields, freshKey, matched, noId, normaliseSerials, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
+import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
+import { normaliseSerials } from '../serials'
 import type { Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, PriceRow, Relation, SourceRow } from './types'
 
 /** What the form page hands to `pushGrid`. */

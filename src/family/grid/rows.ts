@@ -54,23 +54,6 @@ export function baseQuantity(row: Pick<GridRow, 'cellList' | 'cellData' | 'uuid'
   return exact(`${n}*${op(unit.nums, 'cellList')}`)
 }
 
-/**
- * Serial normalisation: every white-space character removed from each text,
- * empty texts dropped, then each distinct text kept once (first one wins).
- */
-export function normaliseSerials(list: readonly unknown[]): string[] {
-  const seen = new Set<string>()
-  const out: string[] = []
-  for (const item of list) {
-    if (item === null || item === undefined) continue
-    const text = String(item).replace(/\s+/gu, '')
-    if (text === '' || seen.has(text)) continue
-    seen.add(text)
-    out.push(text)
-  }
-  return out
-}
-
 /** A fresh row key that no row of the grid holds yet. */
 export function freshKey(list: readonly { uuid: string }[], make: () => string = () => randomKey(4)): string {
   const taken = new Set(list.map((r) => r.uuid))
