@@ -126,16 +126,18 @@ export async function request<T = any>(opts: RequestOptions, handlers: RequestHa
   } catch {
     reply = null
   }
-  if (reply) {
-    try {
-      handlers.success?.(reply)
-    } finally {
+  try {
+    if (reply) handlers.success?.(reply)
+  } finally {
+    // Also after a reply handler that threw: the reaction and the completion
+    // handler (which clears the page's busy flags) always run.
+    if (reply) {
       const status = reply.status
       if (handlers.success || handlers.complete) react(status)
       else setTimeout(() => react(status), 0)
     }
+    handlers.complete?.()
   }
-  handlers.complete?.()
   return reply
 }
 
