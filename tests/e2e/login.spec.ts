@@ -22,6 +22,12 @@ async function shownCode(page: Page, demo: DemoServer) {
   return codes[codes.length - 1]
 }
 
+/** A restart of the app (the store is there again once it has started). */
+async function restart(page: Page) {
+  await page.reload()
+  await page.waitForFunction(() => !!window.__erp?.store)
+}
+
 async function agree(page: Page) {
   await login(page).locator('[data-test=consent-box]').click()
   await expect.poll(() => store(page, 'protocol')).toBe(true)
@@ -80,7 +86,7 @@ test.describe('login page', () => {
   test('a restart with a valid token goes straight to the home tab', async ({ signedIn, demo }) => {
     const page = await signedIn()
     await expect.poll(() => store(page, 'token')).not.toBe('')
-    await page.reload()
+    await restart(page)
     await expect(title(page)).toHaveText('首页')
     expect(received(demo, 'login/verify').length).toBeGreaterThan(0)
   })
@@ -89,7 +95,7 @@ test.describe('login page', () => {
     const page = await signedIn()
     await expect.poll(() => store(page, 'token')).not.toBe('')
     await fetch(demo.url + '/__demo/revoke', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    await page.reload()
+    await restart(page)
     await expect.poll(() => store(page, 'token')).toBe('')
     await expect(title(page)).toHaveText('登录')
   })
@@ -99,7 +105,7 @@ test.describe('login page', () => {
     await expect.poll(() => store(page, 'token')).not.toBe('')
     demo.db.soft = { ...demo.db.soft, app: '2.0' }
     const verified = received(demo, 'login/verify').length
-    await page.reload()
+    await restart(page)
     const dialog = page.locator('[data-test=modal]')
     await expect(dialog).toContainText('软件更新')
     await expect(dialog).toContainText('检测到新版本，为确保功能正常，请更新后使用。')
