@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { computed, defineComponent, h } from 'vue'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
 import {
   $fun,
@@ -59,6 +59,14 @@ describe('auth', () => {
   ])('tree %j, key %s gives %j', (tree, key, want) => {
     ;(t.store.role as Record<string, unknown>) = { ...(t.store.role ?? {}), fun: tree }
     expect(auth(key)).toEqual(want)
+  })
+
+  it('is followed by a computed when a module is added to the tree in place', () => {
+    t.store.role = { fun: {} } as typeof t.store.role
+    const allowed = computed(() => auth('bor.see'))
+    expect(allowed.value).toBe(false)
+    t.store.role.fun!.bor = { see: true }
+    expect(allowed.value).toBe(true)
   })
 })
 

@@ -26,8 +26,11 @@ function theStore(): AppStore {
 export function auth(key: string): any {
   let cur: unknown = theStore().role?.fun
   for (const part of key.split('.')) {
-    if (typeof cur !== 'object' || cur === null || !Object.prototype.hasOwnProperty.call(cur, part)) return false
-    cur = (cur as Record<string, unknown>)[part]
+    if (typeof cur !== 'object' || cur === null) return false
+    // Read first, so that a screen gated on a key also follows a module added later.
+    const next = (cur as Record<string, unknown>)[part]
+    if (!Object.prototype.hasOwnProperty.call(cur, part)) return false
+    cur = next
   }
   return cur ?? false
 }
