@@ -44,7 +44,7 @@ export function hexToBuffers(hex: string, size: number): Uint8Array[] {
   if (!isHex(hex)) throw new Error('not hexadecimal')
   const n = Math.max(1, Math.floor(size))
   const bytes = new Uint8Array(hex.length / 2)
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16)
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16)
   const out: Uint8Array[] = []
   for (let i = 0; i < bytes.length; i += n) out.push(bytes.subarray(i, i + n))
   return out
