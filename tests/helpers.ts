@@ -2,6 +2,10 @@
  * Component-test harness: the real page stack and store over the platform fakes.
  */
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { pageTable } from '@/config/pages'
+import { registerPage } from '@/platform/pageLoader'
+import { usePage } from '@/platform/nav'
 import { createPinia, setActivePinia } from 'pinia'
 import App from '@/App.vue'
 import { installStore, type AppStore } from '@/config/store'
@@ -68,3 +72,19 @@ export async function settle(ms = 0): Promise<void> {
 }
 
 export { flushPromises }
+
+/** A page that only shows its path and options (data-test="stub-page"). */
+const StubPage = defineComponent({
+  setup() {
+    const page = usePage()
+    return () => h('div', { 'data-test': 'stub-page', 'data-path': page.path }, JSON.stringify(page.options))
+  },
+})
+
+/**
+ * Puts the stub page in place of every page whose path starts with one of the
+ * prefixes, so a test of one page does not load the pages it leads to.
+ */
+export function stubPages(...prefixes: string[]): void {
+  for (const def of pageTable) if (prefixes.some((p) => def.path.startsWith(p))) registerPage(def.path, StubPage)
+}

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, stubPages, type Harness } from '../../../tests/helpers'
+
 import { navState, reLaunch, topPage } from '@/platform/nav'
 import { findPage } from '@/config/pages'
 import { MENU } from './_menu'
+
+// The pages the menu and the dashboard lead to are stand-ins here.
+stubPages('pages/fun/', 'pages/my/')
 
 let app: Harness
 afterEach(() => app?.unmount())

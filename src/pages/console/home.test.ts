@@ -1,10 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, stubPages, type Harness } from '../../../tests/helpers'
+
 import { navigateBack, navigateTo, navState, reLaunch, topPage } from '@/platform/nav'
 import { bus } from '@/platform/bus'
 import { installScanner } from '@/platform/scan'
 import { createFakeScanner, type FakeScanner } from '@/platform/fakes/scan'
 import type { FakeHttp } from '@/platform/fakes/http'
+
+// The pages the menu and the dashboard lead to are stand-ins here.
+stubPages('pages/fun/', 'pages/my/')
 
 // The charts draw through a recorder instead of a canvas.
 const drawn: { el: HTMLElement; options: any[] }[] = []
