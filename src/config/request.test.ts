@@ -202,6 +202,19 @@ describe('401: logout', () => {
     expect(t.store.url).toBe('http://erp.test')
   })
 
+  it('on the login page alone, empties the token without restarting it', async () => {
+    await reLaunch('/pages/alone/login')
+    const login = navState.stack[0]
+    t.http.on('login/verify', () => ({ status: 401, body: '{}' }))
+    vi.useFakeTimers()
+    await call('login/verify', 'post')
+    await vi.advanceTimersByTimeAsync(3000)
+    vi.useRealTimers()
+    await settle()
+    expect(t.store.token).toBe('')
+    expect(navState.stack).toEqual([login])
+  })
+
   it('is not cancelled by a later success', async () => {
     t.http.on('a', () => ({ status: 401, body: '{}' }))
     t.http.on('b', () => ({ state: 'success', info: 1 }))

@@ -8,7 +8,7 @@ import qs from 'qs'
 import { appConfig } from './app'
 import { http, type HttpMethod } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
-import { reLaunch } from '@/platform/nav'
+import { currentPages, reLaunch } from '@/platform/nav'
 import type { AppStore } from './store'
 import { queryHandle } from './data'
 
@@ -100,6 +100,9 @@ function react(status: number): void {
     // Each 401 schedules its own logout; it cannot be cancelled.
     setTimeout(() => {
       theStore().token = ''
+      // Already alone on the login page: restarting it would only throw away what the user is typing.
+      const pages = currentPages()
+      if (pages.length === 1 && pages[0].path === appConfig.entryPage) return
       void reLaunch('/' + appConfig.entryPage).catch(() => undefined)
     }, 3000)
   }
