@@ -45,6 +45,8 @@
  */
 export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type Paging } from './useListPage'
 export * from './filters'
+export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
+export { longPress } from './longPress'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'
 export { default as ListEmpty } from './ListEmpty.vue'

@@ -30,6 +30,8 @@ export interface ListDef<Row> {
   onLoaded?: (rows: Row[]) => void
   /** Default true: load page 1 when the page opens. */
   autoLoad?: boolean
+  /** Runs when "查询" starts a search, before its load (the goods picker drops its ticks here). */
+  onSearch?: () => void
 }
 
 export interface Paging {
@@ -123,6 +125,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
   }
 
   function search(): Promise<boolean> {
+    def.onSearch?.()
     const loaded = record(1)
     state.panel = false
     return loaded
