@@ -1,0 +1,29 @@
+/** The purchase order's form (购货订单详情). */
+import { borGrid } from '@/family/grid'
+import { mentState } from '@/family/form/fields'
+import { purchaseForm } from '../purchaseForm'
+
+export const borForm = purchaseForm({
+  code: 'bor',
+  grid: borGrid,
+  logic: { kind: 'setting', setting: 'blc' },
+  account: 'logic',
+  moneyLabel: '付款金额',
+  delivery: true,
+  split: false,
+  lockedWithoutLogic: ['money', 'account'],
+  clearedWithoutLogic: { money: 0, account: '' },
+  second: mentState('bor', ['borRefresh']),
+  // rows only: the header keeps its new values and the supplier stays to be chosen
+  builds: {
+    buildSorBor: { header: false, cost: false },
+    buildBomBor: { header: false, cost: false },
+    buildSorBalanceBor: { header: false, cost: false },
+  },
+  onward: [
+    { grant: 'omy.add', onForm: (form) => Number(form.logic) === 1 },
+    { grant: 'buy.add' },
+    { grant: 'sor.add' },
+  ],
+  refresh: { save: ['borRefresh', 'sorRefresh'], examine: ['borRefresh'] },
+})

@@ -1,0 +1,20 @@
+/** The purchase return's form (购货退货单详情). */
+import { breGrid } from '@/family/grid'
+import { checkState } from '@/family/form/fields'
+import { purchaseForm } from '../purchaseForm'
+
+export const breForm = purchaseForm({
+  code: 'bre',
+  grid: breGrid,
+  logic: { kind: 'none' },
+  account: 'always',
+  moneyLabel: '收款金额',
+  delivery: false,
+  split: false,
+  lockedWithoutLogic: [],
+  clearedWithoutLogic: {},
+  second: checkState('bre', ['breRefresh']),
+  builds: { buildBuyBre: { header: true, cost: false } },
+  onward: [{ grant: 'omy.add' }],
+  refresh: { save: ['breRefresh', 'buyRefresh'], examine: ['breRefresh', 'buyRefresh'] },
+})

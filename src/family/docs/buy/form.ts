@@ -1,0 +1,26 @@
+/** The purchase receipt's form (购货入库单详情). */
+import { buyGrid } from '@/family/grid'
+import { checkState } from '@/family/form/fields'
+import { rowCostsMatch } from '@/family/form/save'
+import { purchaseForm } from '../purchaseForm'
+
+export const buyForm = purchaseForm({
+  code: 'buy',
+  grid: buyGrid,
+  logic: { kind: 'new' },
+  account: 'always',
+  moneyLabel: '付款金额',
+  delivery: false,
+  split: true,
+  lockedWithoutLogic: ['discount', 'actual', 'money', 'account'],
+  clearedWithoutLogic: { money: 0, account: '', discount: 0 },
+  second: checkState('buy', ['buyRefresh']),
+  builds: { buildBorBuy: { header: true, cost: true } },
+  onward: [
+    { grant: 'omy.add', onForm: (form) => Number(form.logic) === 1 },
+    { grant: 'bre.add' },
+    { grant: 'sell.add' },
+  ],
+  refresh: { save: ['buyRefresh', 'borRefresh'], examine: ['buyRefresh', 'borRefresh'] },
+  checks: [rowCostsMatch],
+})

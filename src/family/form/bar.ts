@@ -1,0 +1,55 @@
+/**
+ * The button bar: which actions a document offers, from its states and the
+ * user's rights. Pure: the page renders what comes back.
+ */
+import type { BarButton, FormDef, FormLoad, Header } from './types'
+
+/** A header value that is 1 (as a number, a text or true). */
+export const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1'
+
+/** The document has been saved: its id is set and not 0. */
+export function isSaved(id: unknown): boolean {
+  if (id === undefined || id === null || id === '') return false
+  return Number(id) !== 0
+}
+
+export interface BarInput {
+  form: Header
+  load: FormLoad
+  /** `$fun.auth` of a permission key */
+  can(key: string): boolean
+  /**
+   * 保存 may be offered at all: false while a document opened by its id has not
+   * loaded (or failed to load), so that an empty header can never be stored over it.
+   */
+  savable: boolean
+}
+
+const button = (key: string, text: string, opts: Partial<BarButton> = {}): BarButton => ({ key, text, primary: false, loading: false, disabled: false, ...opts })
+
+/** The buttons in bar order, each only under its condition. */
+export function formBar(def: FormDef, s: BarInput): BarButton[] {
+  const { form, load, can } = s
+  const code = def.code
+  const saved = isSaved(form.id)
+  const approved = isOn(form.examine)
+  const out: BarButton[] = []
+  if (!approved && s.savable && can(code + (saved ? '.edit' : '.add'))) {
+    out.push(button('save', '保存', { primary: !saved, loading: load.save, disabled: load.examine }))
+  }
+  if (saved && !approved && can(code + '.examine')) {
+    out.push(button('examine', '审核', { primary: true, loading: load.examine, disabled: load.save }))
+  }
+  if (saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine }))
+  const second = def.second
+  if (second && saved && (!second.approved || approved)) {
+    const value = Number(form[second.field])
+    for (const b of second.buttons) {
+      if (value === b.value && can(b.grant)) out.push(button(b.key, b.text, { loading: load.second }))
+    }
+  }
+  if (saved && approved && def.onward.some((item) => can(item.grant) && (!item.onForm || item.onForm(form)))) out.push(button('build', '生成'))
+  if (saved) out.push(button('print', '打印'))
+  if (saved && can(code + '.share')) out.push(button('share', '分享'))
+  return out
+}

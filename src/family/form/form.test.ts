@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { goods } from '../../../tests/fixtures/grid'
+import { navigateTo, navState, reLaunch } from '@/platform/nav'
+import { registerPage } from '@/platform/pageLoader'
+import { bus } from '@/platform/bus'
+import type { EventChannel } from '@/platform/channel'
+
+registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
+
+let app: Harness
+afterEach(() => app?.unmount())
+
+const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
+const borRights = every('see', 'add', 'edit', 'examine', 'reverse', 'open', 'close', 'price', 'share')
+
+async function start(opts: { examine?: boolean; rights?: Record<string, boolean>; blc?: string } = {}) {
+  app = mountShell((s) => {
+    s.user = { id: 1, frame: 1, person: 2, account: 4 }
+    s.role = { fun: { bor: opts.rights ?? borRights, buy: every('add', 'price'), omy: every('add') } }
+    s.sys = { ...s.sys, fun: { examine: opts.examine ?? false, money: true, blc: opts.blc ?? 'bor', dtc: false } }
+  })
+  const named = (name: string) => (req: { query: string }) => {
+    const id = new URLSearchParams(req.query).get('id')
+    return { state: 'success', info: id ? { id: Number(id), name: name + id } : { data: [], total: 0 } }
+  }
+  for (const e of ['supplier', 'user', 'person', 'account', 'warehouse']) app.http.on(`service/${e}Elect`, named(e))
+  app.http.on('logistic/store', () => ({ state: 'success', info: [] }))
+  app.http.on('service/number', () => ({ state: 'success', info: 'GHDD0007' }))
+  app.http.on('supplier/info', () => ({ state: 'success', info: { id: 3, person: 6, rate: 0 } }))
+  await reLaunch('/pages/fun/pos/rre/form')
+}
+
+const formPage = () => app.wrapper.find('section.page[data-page="pages/fun/purchase/bor/form"]')
+const bar = () => formPage().findAll('[data-test=form-bar] button').map((b) => b.text())
+const toasts = () => app.feedback.toasts.map((t) => t.title)
+
+async function openNew(): Promise<EventChannel> {
+  const channel = await navigateTo('/pages/fun/purchase/bor/form')
+  await settle()
+  return channel
+}
+const payloadRow = (over: Record<string, unknown> = {}) => ({
+  goods_data: goods({ id: 8, buy: '50' }),
+  spec: '',
+  cell: '',
+  str: { spec: '', cell: '' },
+  warehouse: 2,
+  warehouse_data: { name: '主仓' },
+  nums: 2,
+  ...over,
+})
+
+async function fillNew(channel: EventChannel) {
+  channel.emit('buildSorBalanceBor', { info: [payloadRow()], form: { supplier: 9 }, cost: [{ exp: 1, money: 5 }] })
+  await settle()
+}
+
+describe('a new purchase order', () => {
+  it('takes the defaults, the number and the payload rows only', async () => {
+    await start()
+    const channel = await openNew()
+    await fillNew(channel)
+    expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'GHDD0007')
+    expect(formPage().findAll('[data-test=goods-row]')).toHaveLength(1)
+    expect(formPage().find('[data-test=field-total] input').element).toHaveProperty('value', '100')
+    // the payload's header and cost lines are not taken
+    expect(formPage().find('[data-test=field-supplier]').text()).toContain('请选择供应商')
+    expect(formPage().find('[data-test=u-cost-text]').text()).toBe('0')
+    expect(bar()).toEqual(['保存'])
+  })
+
+  it('a typed number is not replaced by a late number reply', async () => {
+    await start()
+    let answer: (v: unknown) => void = () => undefined
+    app.http.on('service/number', () => new Promise((r) => (answer = r)))
+    await openNew()
+    await formPage().find('[data-test=field-number] input').setValue('MY-1')
+    answer({ state: 'success', info: 'GHDD0008' })
+    await settle()
+    expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'MY-1')
+  })
+
+  it('two quick taps save once; the approval follows the completed save; the bar follows the states', async () => {
+    await start({ examine: true })
+    const channel = await openNew()
+    await fillNew(channel)
+    await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
+    // pick the supplier on its list page
+    for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
+    navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
+    await settle(10)
+    expect(app.http.sent('supplier/info')).toHaveLength(1)
+    const events: string[] = []
+    for (const name of ['borRefresh', 'sorRefresh']) bus.on(name, (p) => events.push(name + ':' + String(p)))
+    let reply: (v: unknown) => void = () => undefined
+    app.http.on('bor/save', () => new Promise((r) => (reply = r)))
+    app.http.on('bor/examine', () => ({ state: 'success' }))
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle()
+    expect(app.http.sent('bor/save')).toHaveLength(1)
+    expect(app.http.sent('bor/examine')).toHaveLength(0)
+    const body = app.http.sent('bor/save')[0].json as { form: Record<string, unknown>; info: Record<string, unknown>[]; cost: unknown[] }
+    expect(body.form).toMatchObject({ id: 0, supplier: 3, number: 'GHDD0007', person: 6, account: 4, logic: 1, frame: 1, user: 1 })
+    expect(body.info[0]).toMatchObject({ goods: 8, warehouse: 2, nums: 2, price: '50' })
+    expect(Object.keys(body.info[0])).not.toContain('uuid')
+    reply({ state: 'success', info: 41 })
+    await settle(10)
+    expect(app.http.sent('bor/examine').map((r) => r.json)).toEqual([{ id: [41] }])
+    expect(toasts()).toEqual(['保存成功', '操作成功'])
+    expect(events).toEqual(['borRefresh:0', 'sorRefresh:0', 'borRefresh:0'])
+    expect(bar()).toEqual(['反审核', '生成', '打印', '分享'])
+  })
+})
+
+describe('a saved purchase order', () => {
+  const doc = (over: Record<string, unknown> = {}) => ({
+    state: 'success',
+    form: { id: 41, supplier: 3, time: '2024-05-01', number: 'GHDD0041', total: '100', discount: '0', actual: '100', money: '0', account: '', cost: 0, examine: 0, ment: 0, logic: 1, person: 2, frame: 1, user: 1, ...over },
+    info: [{ ...payloadRow({ nums: '2', price: '50', tpe: '50', total: '100', tpt: '100', tax: '0', tat: '0', dsc: '0', discount: '0', quantity: 0, relation: { state: false } }) }],
+    cost: [],
+  })
+
+  it('loads the header and rows as sent; a save with no reply leaves it as it was', async () => {
+    await start({ examine: true })
+    app.http.on('bor/info', () => doc())
+    app.http.on('bor/save', () => 'no-reply')
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await settle(10)
+    expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
+    expect(formPage().find('[data-test=field-total] input').element).toHaveProperty('value', '100')
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    expect(app.http.sent('bor/save')).toHaveLength(1)
+    expect(app.http.sent('bor/examine')).toHaveLength(0)
+    expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
+    expect(formPage().find('[data-test=bar-save]').attributes('class')).not.toContain('van-button--loading')
+    expect(toasts()).toEqual([])
+  })
+
+  it('an order whose load failed offers no 保存 and says why', async () => {
+    await start()
+    app.http.on('bor/info', () => ({ state: 'error', message: '单据不存在' }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=99')
+    await settle(10)
+    expect(bar()).toEqual([])
+    expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据不存在')
+    expect(toasts()).toEqual(['单据不存在'])
+  })
+
+  it('close and re-open post the id itself and flip the progress', async () => {
+    await start()
+    app.http.on('bor/info', () => doc({ examine: 1, ment: 1 }))
+    app.http.on('bor/ment', () => ({ state: 'success' }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await settle(10)
+    expect(bar()).toEqual(['反审核', '关闭', '生成', '打印', '分享'])
+    await formPage().find('[data-test=bar-close]').trigger('click')
+    await settle(5)
+    expect(app.http.sent('bor/ment').map((r) => r.json)).toEqual([{ id: 41 }])
+    expect(bar()).toEqual(['反审核', '开启', '生成', '打印', '分享'])
+    await formPage().find('[data-test=bar-open]').trigger('click')
+    await settle(5)
+    expect(bar()).toEqual(['反审核', '关闭', '生成', '打印', '分享'])
+  })
+
+  it('an approval refused by the server changes nothing', async () => {
+    await start()
+    app.http.on('bor/info', () => doc())
+    app.http.on('bor/examine', () => ({ state: 'error', message: '单据已被引用' }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await settle(10)
+    await formPage().find('[data-test=bar-examine]').trigger('click')
+    await settle(5)
+    expect(toasts()).toEqual(['单据已被引用'])
+    expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
+  })
+})

@@ -1,0 +1,84 @@
+/**
+ * # The form kit
+ *
+ * What every document form page shares: the header with its field rules, a
+ * new document's defaults and a saved one's load, the party and its record,
+ * the money handlers, the goods grid (../grid) with its price lookups, the
+ * cost lines, the build events heard while new, the button bar, and the
+ * actions save, approve, the second state and the cost split. A form page is
+ * one line over it:
+ *
+ * ```vue
+ * <script setup lang="ts">
+ * import { FormPage } from '@/family/form'
+ * import { borForm } from '@/family/docs/bor/form'
+ * </script>
+ * <template><FormPage :def="borForm" /></template>
+ * ```
+ *
+ * ## A document type's form (`FormDef`, see types.ts; the purchasing forms in
+ * family/docs/<type>/form.ts over docs/purchaseForm.ts)
+ *
+ * - `code`: endpoints `<code>/info` (GET {id} → `form`, `info` rows, `cost`),
+ *   `<code>/save` (POST {form, info, cost} → `info` the id), `<code>/examine`
+ *   (POST {id: [id]}); the permission module (`add`, `edit`, `examine`,
+ *   `reverse`, `share`), the number module of `service/number`, the extension
+ *   fields of `store.field`, the attachment folder, the print key, the share type;
+ * - `grid`: the goods grid of the type (`borGrid`, ...): steps, checks, row editor page;
+ * - `party` {field, info}: the header field of the supplier or customer and its
+ *   record endpoint; the record's `person` goes onto a new document, its `rate`
+ *   prices new rows; only the latest look-up's reply is taken;
+ * - `logic`: "setting" (every form, from `store.sys.fun.blc`/`slc`), "new" (1 on
+ *   a new form), "none"; `account`: a new document's account "always" or with `logic` 1;
+ * - `blank()`: the header of a new document before the page's defaults
+ *   (organisation unit, today, user, person, account, number, logic);
+ * - `top`, `bottom`: the header fields in screen order (builders in fields.ts:
+ *   `partyField`, `docTime`, `docNumber`, `amountField`, `recordField`,
+ *   `costField`, `headerTail`, `separator`, `priced`); each with `rules`, `when`
+ *   (shown; rules apply only to shown fields) and `readonly`; the bottom form
+ *   shows while the grid has rows;
+ * - `lockedWithoutLogic`, `clearedWithoutLogic`: the fields read-only while
+ *   `logic` is 0, and what a save sets then (before any check);
+ * - `second`: a state beside the approval with its buttons and endpoint
+ *   (`mentState`, `checkState`);
+ * - `builds`: the build events heard while new, each {header, cost}: rows always
+ *   enter with the event's name as scene; `header` merges the payload's `form`
+ *   (never its `id` or approval) and runs the party change; `cost` takes its lines;
+ * - `onward`: what 生成 may offer ({grant, onForm}); the button shows on an
+ *   approved document while one of them is offered; `onBuild` (onward.ts) runs it;
+ * - `refresh`: the events emitted with 0 after a save and an approval;
+ * - `checks`: the type's extra save checks after the account check (`rowCostsMatch`).
+ *
+ * ## What the kit does (useFormPage.ts)
+ *
+ * Opening: with the option `id` GET `<code>/info` (a failure is said on the
+ * page and 保存 is never offered); otherwise the defaults, `service/number`
+ * (it fills the number only while neither the user nor a payload set one) and
+ * the build listeners (`useBuildEvents`, on the page's own channel). Save, in
+ * order (save.ts `planSave`): busy guard; `logic` 0 clearing; top rules; grid
+ * check; bottom rules; "资金账户不可为空"; the type's checks; POST; on success the
+ * id, the second state's reset, the refresh events, "保存成功", and only after
+ * the request has completed the automatic approval (`store.sys.fun.examine` and
+ * `<code>.examine`). The bar (bar.ts `formBar`) follows the states and rights;
+ * the money handlers (money.ts), the cost split (split.ts) and the rules
+ * (rules.ts) are pure.
+ *
+ * ## The row editors
+ *
+ * Tapping a card opens `grid.editor` over the choice channel with
+ * `rowEditorPage(path)` (editor.ts): params {doc: the header, form: the row};
+ * the answer is the edited row with the same `uuid`, which replaces the row
+ * (`replaceRow`). An editor page: `useCalledPage(rowEditorPage(borGrid.editor), ...)`.
+ */
+export * from './types'
+export { useFormPage, GOODS_PICKER, type FormPage as FormPageApi } from './useFormPage'
+export { formBar, isOn, isSaved, type BarInput } from './bar'
+export { moneyChange, clearWithoutLogic } from './money'
+export { splitCost, type SplitResult } from './split'
+export { planSave, rowCostsMatch, type SaveBody, type SavePlan, type SaveStop, type SaveInput } from './save'
+export { shownFields, fieldErrors, isEmptyValue } from './rules'
+export { newHeader, startHeader, mergeHeader, completeHeader, settingLogic, blankFieldValues } from './header'
+export { rowEditorPage, type RowEditorInput } from './editor'
+export { onBuild, printDocument, shareDocument, sourceOf } from './onward'
+export * from './fields'
+export { default as FormPage } from './FormPage.vue'

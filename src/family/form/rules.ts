@@ -1,0 +1,35 @@
+/**
+ * The header's field rules: which fields are on the screen, and the first
+ * failing rule of each shown field. Rules apply only to shown fields.
+ */
+import { validator } from '@/config/fun'
+import type { FieldDef, FieldScope, Header, InputField } from './types'
+
+/** The shown fields of a list, in order. */
+export function shownFields(fields: readonly FieldDef[], scope: FieldScope): FieldDef[] {
+  return fields.filter((f) => !f.when || f.when(scope))
+}
+
+/** An empty value of a required field: nothing, an empty text, an empty list. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
+}
+
+const hasRules = (f: FieldDef): f is InputField => f.kind !== 'extension' && f.kind !== 'separator' && Array.isArray(f.rules)
+
+/** The message of the first failing rule of each field, by field; empty when every rule passes. */
+export function fieldErrors(fields: readonly FieldDef[], form: Header): Record<string, string> {
+  const errors: Record<string, string> = {}
+  for (const f of fields) {
+    if (!hasRules(f)) continue
+    const value = form[f.key]
+    for (const rule of f.rules ?? []) {
+      const failed = 'required' in rule ? isEmptyValue(value) : !isEmptyValue(value) && !validator(rule.pattern, value)
+      if (failed) {
+        errors[f.key] = rule.message
+        break
+      }
+    }
+  }
+  return errors
+}

@@ -1,0 +1,81 @@
+/**
+ * The checks of a save, in their order, as one pure step: what the header
+ * becomes (the clearing while the document does not carry the payment stays,
+ * whatever follows), and either the request body or where the save stopped.
+ */
+import { $math } from '@/config/math'
+import { deepClone } from '@/config/data'
+import { gridInfo, type DocRow, type GridRow } from '@/family/grid'
+import { clearWithoutLogic } from './money'
+import { fieldErrors } from './rules'
+import { isOn } from './bar'
+import type { FieldDef, FormDef, Header, SaveCheck } from './types'
+
+export interface SaveBody {
+  form: Header
+  info: DocRow[]
+  cost: Record<string, unknown>[]
+}
+
+export type SaveStop =
+  /** a field rule of the top form or the bottom form failed: messages at the fields */
+  | { at: 'top' | 'bottom'; errors: Record<string, string> }
+  /** the grid check, the account check or a check of the type refused: a toast */
+  | { at: 'grid' | 'account' | 'check'; message: string }
+
+export type SavePlan = { form: Header } & ({ ok: true; body: SaveBody } | { ok: false; stop: SaveStop })
+
+export interface SaveInput {
+  form: Header
+  list: readonly GridRow[]
+  cost: readonly Record<string, unknown>[]
+  /** the top form's fields on the screen */
+  top: readonly FieldDef[]
+  /** the bottom form's fields on the screen (none while the grid is empty) */
+  bottom: readonly FieldDef[]
+}
+
+/** True for a decimal value above 0 (texts and numbers alike). */
+function aboveZero(value: unknown): boolean {
+  const t = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d{1,3})?$/.test(t)) return false
+  return $math.done(t) > 0
+}
+
+const noAccount = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+
+export function planSave(def: FormDef, input: SaveInput): SavePlan {
+  let form: Header = { ...input.form }
+  if (def.logic.kind !== 'none' && !isOn(form.logic)) form = clearWithoutLogic(form, def.clearedWithoutLogic)
+  const stop = (s: SaveStop): SavePlan => ({ form, ok: false, stop: s })
+  const top = fieldErrors(input.top, form)
+  if (Object.keys(top).length) return stop({ at: 'top', errors: top })
+  const grid = gridInfo(input.list, def.grid)
+  if (!grid.ok) return stop({ at: 'grid', message: grid.message })
+  const bottom = fieldErrors(input.bottom, form)
+  if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
+  if (aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
+  const body: SaveBody = { form: deepClone(form), info: grid.rows, cost: deepClone([...input.cost]) }
+  for (const check of def.checks ?? []) {
+    const message = check(body)
+    if (message) return stop({ at: 'check', message })
+  }
+  return { form, ok: true, body }
+}
+
+/**
+ * The receipt's cost check: the exact sum of the rows' costs, when above 0,
+ * must equal the header cost (a sum of 0 passes whatever the header says).
+ */
+export const rowCostsMatch: SaveCheck = ({ form, info }) => {
+  const parts = info.map((r) => {
+    const v = r.cost
+    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+    return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? t : '0'
+  })
+  const sum = $math.evaluate(['0', ...parts].join('+'))
+  if (!aboveZero(sum)) return null
+  const header = typeof form.cost === 'number' || typeof form.cost === 'string' ? String(form.cost).trim() : ''
+  const same = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(header) && $math.evaluate(`${sum}-(${header})`) === '0'
+  return same ? null : '商品信息费用合计与单据费用不对等'
+}

@@ -1,0 +1,207 @@
+/**
+ * The shapes of the form kit: a document type's form definition (`FormDef`),
+ * its header fields (`FieldDef`) and rules, and the states the button bar is
+ * decided from.
+ */
+import type { ValidatorKind } from '@/config/fun'
+import type { AppStore, TreeNode } from '@/config/store'
+import type { GridHeader, GridType } from '@/family/grid'
+import type { ListLink } from '@/components/u-list/contract'
+
+/** The document header: the grid's fields and everything else the server sends and takes back. */
+export type Header = GridHeader & Record<string, any>
+
+/** One input rule of a header field: required, or a `$fun.validator` pattern. */
+export type Rule = { required: true; message: string } | { pattern: ValidatorKind; message: string }
+
+/** What `when` and `readonly` of a field are decided from. */
+export interface FieldScope {
+  form: Header
+  /** `$fun.auth` of a permission key */
+  can(key: string): boolean
+  code: string
+}
+
+/** The header handlers a field may call on change. */
+export type MoneyField = 'discount' | 'actual' | 'money'
+
+interface FieldBase {
+  /** header field */
+  key: string
+  label: string
+  placeholder?: string
+  rules?: Rule[]
+  /** shown only while this holds (rules apply only to shown fields) */
+  when?: (s: FieldScope) => boolean
+  /** read-only while this holds (besides the type's fields locked while `logic` is 0) */
+  readonly?: (s: FieldScope) => boolean
+}
+
+/** A record picker (`u-list`) over an elect endpoint; `party` runs the party's change handler. */
+export interface RecordField extends FieldBase {
+  kind: 'record'
+  url: string
+  title: string
+  link?: () => ListLink
+  change?: 'party'
+}
+export interface DateField extends FieldBase {
+  kind: 'date'
+}
+/** A text input; `number` marks the document number as the user's own (the number reply no longer fills it). */
+export interface TextField extends FieldBase {
+  kind: 'text'
+  change?: 'number'
+}
+/** A value shown read-only. */
+export interface DisplayField extends FieldBase {
+  kind: 'display'
+}
+/** An amount handled by a header money handler when the user leaves or confirms it. */
+export interface AmountField extends FieldBase {
+  kind: 'amount'
+  change: MoneyField
+}
+/** The document cost (`u-cost`): the header field holds the sum, the page's cost lines the lines; `split` adds 分摊. */
+export interface CostField extends FieldBase {
+  kind: 'cost'
+  split?: boolean
+}
+/** A tree picker (`u-tree`, one node, parents selectable) over a tree of the store. */
+export interface TreeField extends FieldBase {
+  kind: 'tree'
+  tree: (store: AppStore) => TreeNode[]
+}
+export interface LogisticField extends FieldBase {
+  kind: 'logistic'
+}
+/** Attached files (`u-attachment`); the folder is "/" + code (+ "/" + number with folders per document). */
+export interface AttachmentField extends FieldBase {
+  kind: 'attachment'
+}
+/** The header's extension fields `a` to `e` that the configuration of the document code enables. */
+export interface ExtensionFields {
+  kind: 'extension'
+  key?: undefined
+  when?: (s: FieldScope) => boolean
+}
+export interface Separator {
+  kind: 'separator'
+  key?: undefined
+  when?: (s: FieldScope) => boolean
+}
+
+export type InputField = RecordField | DateField | TextField | DisplayField | AmountField | CostField | TreeField | LogisticField | AttachmentField
+export type FieldDef = InputField | ExtensionFields | Separator
+
+/** The party of the document (supplier, customer): its header field and its record endpoint. */
+export interface PartyDef {
+  field: string
+  /** GET {id} → the party record; its `person` is copied onto a new document, its `rate` prices new rows */
+  info: string
+}
+
+/**
+ * Where `logic` (this document carries the payment) comes from:
+ * - "setting": on every form (new or saved, before a load replaces the header), 1 when the setting names this code;
+ * - "new": 1 on a new form; a loaded header or a build payload brings its own;
+ * - "none": the type has no `logic`.
+ */
+export type LogicSource = { kind: 'setting'; setting: 'blc' | 'slc' } | { kind: 'new' } | { kind: 'none' }
+
+/** One button of a second state (order progress, verification). */
+export interface SecondButton {
+  key: string
+  text: string
+  /** shown while the state has this value */
+  value: number
+  /** permission key */
+  grant: string
+}
+
+/** A document state beside the approval with its own action: the order's `ment`, the receipt's `check`. */
+export interface SecondState {
+  field: string
+  /** POST endpoint */
+  url: string
+  /** the request carries the id itself instead of a one-element list */
+  scalarId: boolean
+  /** the buttons, in bar order */
+  buttons: SecondButton[]
+  /** the buttons show only on an approved document */
+  approved: boolean
+  /** the new value after a successful request */
+  next(value: unknown): number
+  /** refresh events after a successful request */
+  refresh: string[]
+  /** a save sets the state back to this value (verification: 0) */
+  resetOnSave?: number
+}
+
+/** How a build event is taken while the document is new. */
+export interface BuildMerge {
+  /** every field of the payload's `form` replaces the header field of that name; then the party change runs */
+  header: boolean
+  /** the payload's cost lines become the document's */
+  cost: boolean
+}
+
+/** An item the 生成 button may offer (the type's build table: a permission and an optional header condition). */
+export interface OnwardItem {
+  grant: string
+  onForm?: (form: Record<string, any>) => boolean
+  [key: string]: unknown
+}
+
+/** An extra save check of a type, after the account check: its message, or null to go on. */
+export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost: Record<string, unknown>[] }) => string | null
+
+/** What one document type's form is. The kit reads nothing else that differs between types. */
+export interface FormDef {
+  /** document code: `<code>/info`, `/save`, `/examine`; permission module; number module; print key; share type */
+  code: string
+  /** the goods grid of the type */
+  grid: GridType
+  party: PartyDef
+  logic: LogicSource
+  /** `account` of a new document: the user's always, or only while `logic` is 1 */
+  account: 'always' | 'logic'
+  /** the header of a new document before the defaults of the page (organisation unit, date, user, person, account, number, logic) */
+  blank(): Header
+  /** the top form (party, date, number) */
+  top: FieldDef[]
+  /** the bottom form, shown while the grid has rows */
+  bottom: FieldDef[]
+  /** header fields read-only while `logic` is 0 */
+  lockedWithoutLogic: readonly string[]
+  /** what a save sets while `logic` is 0 (before any check); with `discount` the actual amount follows */
+  clearedWithoutLogic: Readonly<Record<string, unknown>>
+  second?: SecondState
+  /** the build events heard while the document is new */
+  builds: Readonly<Record<string, BuildMerge>>
+  /** what 生成 may offer; the button shows while one of them is offered */
+  onward: readonly OnwardItem[]
+  /** refresh events with 0 after a successful save and approval */
+  refresh: { save: readonly string[]; examine: readonly string[] }
+  /** extra save checks of the type, in order */
+  checks?: readonly SaveCheck[]
+}
+
+/** The busy flags of the actions. */
+export interface FormLoad {
+  save: boolean
+  examine: boolean
+  /** the second state's action */
+  second: boolean
+}
+
+export type BarKey = 'save' | 'examine' | 'reverse' | 'build' | 'print' | 'share' | string
+
+/** One button of the bar. */
+export interface BarButton {
+  key: BarKey
+  text: string
+  primary: boolean
+  loading: boolean
+  disabled: boolean
+}

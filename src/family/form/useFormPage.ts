@@ -1,0 +1,376 @@
+/**
+ * The state and operations of a document form page. See ./index.ts for how a
+ * form plugs in.
+ */
+import { computed, reactive } from 'vue'
+import { call, resultOf, request } from '@/config/request'
+import { auth } from '@/config/fun'
+import { sysFun, useStore } from '@/config/store'
+import { openForChoice } from '@/config/choice'
+import { bus } from '@/platform/bus'
+import { alert, confirm, toast } from '@/platform/feedback'
+import { scanner } from '@/platform/scan'
+import { usePage } from '@/platform/nav'
+import { useBuildEvents, type BuildPayload } from '@/family/build'
+import {
+  applyPrice,
+  emptyGrid,
+  gridContext,
+  moneyFollows,
+  pushGrid,
+  removeRow,
+  replaceRow,
+  scanRequest,
+  type FaultReport,
+  type GoodsRow,
+  type GridResult,
+  type GridRow,
+  type GridState,
+  type PriceRequest,
+  type PushArgs,
+  type SourceRow,
+} from '@/family/grid'
+import { formBar, isOn, isSaved } from './bar'
+import { completeHeader, mergeHeader, newHeader, startHeader } from './header'
+import { moneyChange } from './money'
+import { shownFields } from './rules'
+import { planSave } from './save'
+import { splitCost } from './split'
+import { rowEditorPage } from './editor'
+import { onBuild, printDocument, shareDocument } from './onward'
+import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, MoneyField } from './types'
+
+/** The goods picker: opened without input, answers the ticked goods rows. */
+export const GOODS_PICKER = '/pages/fun/com/goods/record'
+
+/** The grid-row fields by their label on the screen, for a value that could not be computed with. */
+const ROW_LABELS: Record<string, string> = {
+  price: '单价',
+  tpe: '含税单价',
+  nums: '数量',
+  discount: '折扣率',
+  dsc: '折扣额',
+  total: '金额',
+  tax: '税率',
+  tat: '税额',
+  tpt: '价税合计',
+  qgp: '保质期',
+}
+
+export interface FormPage {
+  readonly def: FormDef
+  /** the goods grid with the header (`grid.form`) */
+  grid: GridState
+  /** the cost lines */
+  cost: Record<string, unknown>[]
+  load: FormLoad
+  /** the party record of the chosen party ({} while none) */
+  party: Record<string, any>
+  /** messages of failed field rules, by header field */
+  errors: Record<string, string>
+  /** opened with an `id` */
+  readonly opened: boolean
+  /** why a document opened by its id cannot be shown or stored ('' when it loaded) */
+  loadError: string
+  /** the document opened by its id has loaded */
+  loaded: boolean
+  readonly scope: FieldScope
+  readonly topFields: FieldDef[]
+  readonly bottomFields: FieldDef[]
+  readonly bar: BarButton[]
+  /** fields read-only while the document does not carry the payment */
+  locked(key: string): boolean
+  /** a header field set from its control */
+  set(key: string, value: unknown): void
+  /** the party picker changed */
+  partyChange(): Promise<void>
+  money(field: MoneyField, value: unknown): void
+  /** the user typed the document number */
+  numberTyped(): void
+  save(): Promise<void>
+  examine(): Promise<void>
+  second(): Promise<void>
+  assign(): void
+  scan(): Promise<void>
+  choice(): void
+  edit(index: number): void
+  delGrid(index: number): Promise<void>
+  act(key: string): void
+}
+
+export function useFormPage(def: FormDef): FormPage {
+  const store = useStore()
+  const ctx = usePage()
+  const options = { ...ctx.options }
+  const opened = Object.prototype.hasOwnProperty.call(options, 'id')
+  const can = (key: string) => auth(key) === true
+  /** Numbers the party look-ups: only the latest one's reply is taken. */
+  let partySeq = 0
+  /** The user typed a number, or a build payload brought one: the number reply no longer fills it. */
+  let numberSet = false
+
+  const page = reactive({
+    def,
+    grid: emptyGrid(opened ? startHeader(def, store) : newHeader(def, store)),
+    cost: [] as Record<string, unknown>[],
+    load: { save: false, examine: false, second: false },
+    party: {} as Record<string, any>,
+    errors: {} as Record<string, string>,
+    opened,
+    loadError: '',
+    loaded: false,
+  }) as unknown as FormPage
+
+  const form = () => page.grid.form as Header
+  const scope = computed<FieldScope>(() => ({ form: form(), can, code: def.code }))
+  const topFields = computed(() => shownFields(def.top, scope.value))
+  const bottomFields = computed(() => (page.grid.list.length ? shownFields(def.bottom, scope.value) : []))
+  const bar = computed(() => formBar(def, { form: form(), load: page.load, can, savable: !opened || page.loaded }))
+
+  const gridCtx = () => gridContext(def.grid, store, page.party?.rate)
+
+  // ---- the grid ----
+
+  function report(fault: FaultReport) {
+    if (fault.index !== undefined) {
+      toast('商品第' + (fault.index + 1) + '行' + (ROW_LABELS[fault.field] ?? '数据') + '不正确')
+      return
+    }
+    const field = def.bottom.find((f) => f.key === fault.field)
+    if (field && 'label' in field) page.errors[fault.field] = field.label + '不正确'
+    else toast('数据不正确')
+  }
+
+  function take(r: GridResult) {
+    Object.assign(page.grid, r.state)
+    if (r.fault) report(r.fault)
+    if (r.message) toast(r.message)
+    for (const req of r.requests) sendPrice(req)
+  }
+
+  function sendPrice(req: PriceRequest) {
+    void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
+      take(applyPrice(page.grid, req, reply ? resultOf(reply) : null, def.grid, gridCtx()))
+    })
+  }
+
+  const push = (args: PushArgs) => take(pushGrid(page.grid, args, def.grid, gridCtx()))
+
+  /** A server document row or a payload row into the grid with a scene. */
+  function pushRow(scene: string, row: unknown) {
+    if (!row || typeof row !== 'object') return
+    const info = row as SourceRow
+    push({ scene, goods: (info.goods_data ?? {}) as GoodsRow, info })
+  }
+
+  // ---- the header ----
+
+  async function partyChange(): Promise<void> {
+    const id = form()[def.party.field]
+    const mine = ++partySeq
+    if (id === undefined || id === null || id === '' || (Array.isArray(id) && !id.length)) {
+      page.party = {}
+      return
+    }
+    const out = await call<Record<string, any>>(def.party.info, 'get', { id }, { quiet: true })
+    if (mine !== partySeq) return
+    if (!out.ok) {
+      if (out.reply) toast(out.message)
+      return
+    }
+    page.party = out.info && typeof out.info === 'object' ? out.info : {}
+    const person = page.party.person
+    if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
+  }
+
+  function set(key: string, value: unknown) {
+    form()[key] = value
+    if (page.errors[key]) delete page.errors[key]
+  }
+
+  function money(field: MoneyField, value: unknown) {
+    Object.assign(form(), moneyChange(field, value, form(), moneyFollows(form(), def.grid, gridCtx().settings)))
+    for (const key of ['discount', 'actual', 'money']) delete page.errors[key]
+  }
+
+  const locked = (key: string) => def.logic.kind !== 'none' && !isOn(form().logic) && def.lockedWithoutLogic.includes(key)
+
+  // ---- opening ----
+
+  async function loadDocument() {
+    const out = await call(def.code + '/info', 'get', { id: options.id }, { quiet: true })
+    if (!out.ok) {
+      page.loadError = '单据加载失败：' + out.message
+      if (out.reply) toast(out.message)
+      return
+    }
+    const result = out.result as Record<string, unknown>
+    if (!result.form || typeof result.form !== 'object') {
+      page.loadError = '单据加载失败：单据数据不正确'
+      return
+    }
+    page.grid.form = completeHeader(result.form as Record<string, any>)
+    void partyChange()
+    for (const row of Array.isArray(result.info) ? result.info : []) pushRow('info', row)
+    page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
+    page.loaded = true
+  }
+
+  async function number() {
+    const out = await call<unknown>('service/number', 'get', { module: def.code })
+    if (out.ok && !numberSet && !isSaved(form().id)) form().number = out.info === null || out.info === undefined ? '' : String(out.info)
+  }
+
+  function hear(event: string, payload: BuildPayload) {
+    const merge = def.builds[event]
+    if (!merge) return
+    if (merge.header && payload.form && typeof payload.form === 'object') {
+      if (Object.prototype.hasOwnProperty.call(payload.form, 'number')) numberSet = true
+      page.grid.form = mergeHeader(form(), payload.form)
+      void partyChange()
+    }
+    for (const row of Array.isArray(payload.info) ? payload.info : []) pushRow(event, row)
+    if (merge.cost) page.cost = Array.isArray(payload.cost) ? (payload.cost as Record<string, unknown>[]) : []
+  }
+
+  if (opened) void loadDocument()
+  else {
+    void number()
+    useBuildEvents(Object.keys(def.builds), hear, () => !isSaved(form().id))
+  }
+
+  // ---- actions ----
+
+  async function save(): Promise<void> {
+    if (page.load.save || page.load.examine) return
+    if (!bar.value.some((b) => b.key === 'save')) return
+    const plan = planSave(def, { form: form(), list: page.grid.list, cost: page.cost, top: topFields.value, bottom: bottomFields.value })
+    page.grid.form = plan.form
+    if (!plan.ok) {
+      const s = plan.stop
+      if ('errors' in s) Object.assign(page.errors, s.errors)
+      else toast(s.message)
+      return
+    }
+    page.load.save = true
+    let approve = false
+    try {
+      const out = await call<number | string>(def.code + '/save', 'post', { ...plan.body })
+      if (!out.ok) return
+      form().id = out.info
+      if (def.second?.resetOnSave !== undefined) form()[def.second.field] = def.second.resetOnSave
+      approve = sysFun(store).examine === true && can(def.code + '.examine')
+      for (const event of def.refresh.save) bus.emit(event, 0)
+      toast('保存成功', 'success')
+    } finally {
+      page.load.save = false
+    }
+    // Only once the save has completed and its busy flag is clear.
+    if (approve) await examine()
+  }
+
+  async function examine(): Promise<void> {
+    if (page.load.save) return toast('数据保存中，请稍后操作')
+    if (page.load.examine || !isSaved(form().id)) return
+    page.load.examine = true
+    try {
+      const out = await call(def.code + '/examine', 'post', { id: [form().id] })
+      if (!out.ok) return
+      form().examine = isOn(form().examine) ? 0 : 1
+      for (const event of def.refresh.examine) bus.emit(event, 0)
+      toast('操作成功', 'success')
+    } finally {
+      page.load.examine = false
+    }
+  }
+
+  async function second(): Promise<void> {
+    const s = def.second
+    if (!s || page.load.second || !isSaved(form().id)) return
+    page.load.second = true
+    try {
+      const id = form().id
+      const out = await call(s.url, 'post', { id: s.scalarId ? id : [id] })
+      if (!out.ok) return
+      form()[s.field] = s.next(form()[s.field])
+      for (const event of s.refresh) bus.emit(event, 0)
+      toast('操作成功', 'success')
+    } finally {
+      page.load.second = false
+    }
+  }
+
+  function assign() {
+    const out = splitCost(form().cost, page.grid.list.map((r) => r.tpt))
+    if (!out.ok) return toast(out.message)
+    page.grid.list = page.grid.list.map((r, i) => ({ ...r, cost: out.shares[i] }))
+    toast('操作成功', 'success')
+  }
+
+  async function scan(): Promise<void> {
+    const text = await scanner.scan()
+    if (text === null) return
+    const req = scanRequest(def.grid, text)
+    const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string }>(req.url, req.method, req.data, { quiet: true })
+    if (!out.ok) {
+      if (out.reply) await alert(out.message)
+      return
+    }
+    if (!out.info?.goods) return
+    push({ scene: 'scan', goods: out.info.goods, price: out.info.price ?? {}, code: text, type: out.info.type })
+  }
+
+  function choice() {
+    void openForChoice<GoodsRow[]>(GOODS_PICKER, undefined, (rows) => {
+      for (const goods of Array.isArray(rows) ? rows : []) push({ scene: 'choice', goods })
+    })
+  }
+
+  function edit(index: number) {
+    const row = page.grid.list[index]
+    if (!row) return
+    void openForChoice(rowEditorPage(def.grid.editor), { doc: form(), form: row }, (answer: GridRow) => {
+      // The row is found again by its key: the grid may have changed while the editor was open.
+      const at = page.grid.list.findIndex((r) => r.uuid === answer?.uuid)
+      if (at >= 0) take(replaceRow(page.grid, at, answer, def.grid, gridCtx()))
+    })
+  }
+
+  async function delGrid(index: number): Promise<void> {
+    const row = page.grid.list[index]
+    if (!row || !(await confirm('确定要删除吗？'))) return
+    const at = page.grid.list.findIndex((r) => r.uuid === row.uuid)
+    if (at >= 0) take(removeRow(page.grid, at, def.grid, gridCtx()))
+  }
+
+  function act(key: string) {
+    if (key === 'save') void save()
+    else if (key === 'examine' || key === 'reverse') void examine()
+    else if (key === 'build') onBuild(def, form())
+    else if (key === 'print') printDocument(def, form())
+    else if (key === 'share') shareDocument(def, form())
+    else if (def.second?.buttons.some((b) => b.key === key)) void second()
+  }
+
+  Object.assign(page, {
+    scope,
+    topFields,
+    bottomFields,
+    bar,
+    locked,
+    set,
+    partyChange,
+    money,
+    numberTyped: () => (numberSet = true),
+    save,
+    examine,
+    second,
+    assign,
+    scan,
+    choice,
+    edit,
+    delGrid,
+    act,
+  })
+  return page
+}
