@@ -15,7 +15,7 @@ afterEach(() => app?.unmount())
 const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
 const borRights = every('see', 'add', 'edit', 'examine', 'reverse', 'open', 'close', 'price', 'share')
 
-async function start(opts: { examine?: boolean; rights?: Record<string, boolean>; blc?: string } = {}) {
+async function start(opts: { examine?: boolean; rights?: Record<string, boolean>; blc?: 'bor' | 'buy' } = {}) {
   app = mountShell((s) => {
     s.user = { id: 1, frame: 1, person: 2, account: 4 }
     s.role = { fun: { bor: opts.rights ?? borRights, buy: every('add', 'price'), omy: every('add') } }
