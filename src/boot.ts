@@ -11,9 +11,8 @@ import { $fun, installFun } from './config/fun'
 import { $date } from './config/date'
 import { $math } from './config/math'
 import { $version, appConfig } from './config/app'
-import { $report, installReport } from './config/report'
 import { $Base64 } from './config/base64'
-import { $bluetooth, installBluetooth } from './config/bluetooth'
+import { $bluetooth, $report } from './config/services'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
@@ -35,15 +34,13 @@ export async function start(selector = '#app') {
   app.config.globalProperties.$date = $date
   // 6. $math
   app.config.globalProperties.$math = $math
-  // 7. $report
-  installReport(store)
+  // 7. $report (the client reads the store when it loads, on first use)
   app.config.globalProperties.$report = $report
   // 8. $Base64
   app.config.globalProperties.$Base64 = $Base64
   // 9. $version
   app.config.globalProperties.$version = $version
-  // 10. $bluetooth
-  installBluetooth(store)
+  // 10. $bluetooth (loads on first use)
   app.config.globalProperties.$bluetooth = $bluetooth
   // 11. mount; the entry page opens (a reload starts there too)
   app.mount(selector)

@@ -2,7 +2,6 @@
  * `$Base64`: standard Base64 (RFC 4648) of a text's UTF-8 bytes; the strict
  * decoder the report replies go through; `base64ToFile`.
  */
-import { writeBase64File } from '@/platform/files'
 
 const utf8 = new TextEncoder()
 
@@ -73,5 +72,6 @@ export async function base64ToFile(dataUrl: string): Promise<string> {
   const payload = m[2].replace(/\s+/g, '')
   const bytes = decodeBase64(payload)
   if (!bytes || !bytes.length) throw new Error('not Base64')
+  const { writeBase64File } = await import('@/platform/files')
   return writeBase64File(payload, extensionOf(m[1]))
 }

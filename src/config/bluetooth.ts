@@ -5,13 +5,16 @@
  * while another runs waits for it (two jobs through one link would corrupt both
  * prints).
  */
+import { getActivePinia } from 'pinia'
 import { ble, type BleDevice, type BleService } from '@/platform/ble'
 import { feedback } from '@/platform/feedback'
 import { platform } from '@/platform/device'
-import { bluetoothDefaults, type AppStore, type BluetoothSettings } from './store'
+import { bluetoothDefaults, useStore, type AppStore, type BluetoothSettings } from './store'
 import { sleep } from './fun'
 
 let storeRef: AppStore | null = null
+/** The installed store, or the app's active one (the client may load after start-up). */
+const theStore = (): AppStore | null => storeRef ?? (getActivePinia() ? useStore() : null)
 
 /** The store whose `bluetooth` settings the tasks read. */
 export function installBluetooth(store: AppStore): void {
@@ -110,7 +113,7 @@ async function chooseInBrowser(): Promise<string> {
 
 async function run(hex: string): Promise<void> {
   const os = platform()
-  const settings = readSettings(storeRef?.bluetooth)
+  const settings = readSettings(theStore()?.bluetooth)
   writer.devices = []
   writer.services = []
   writer.serviceId = ''

@@ -8,7 +8,7 @@ import { appConfig } from './app'
 import { navigateTo } from '@/platform/nav'
 import { alert, feedback } from '@/platform/feedback'
 import { bus } from '@/platform/bus'
-import { files, type DownloadResult } from '@/platform/files'
+import type { DownloadResult } from '@/platform/files'
 import { clipboard } from '@/platform/clipboard'
 
 let storeRef: AppStore | null = null
@@ -199,6 +199,8 @@ export const DOWN_FILE_OPEN_DELAY = 2000
  */
 export async function downFile(address: string): Promise<void> {
   feedback.showLoading('正在下载...')
+  // The file module loads with the first download, not with the app.
+  const { files } = await import('@/platform/files')
   let got: DownloadResult
   try {
     got = await files.download(address, appConfig.timeout)

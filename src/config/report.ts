@@ -7,6 +7,7 @@
  * handled here whatever page is open when they arrive. Helper messages carry
  * the report key: they are never logged.
  */
+import { getActivePinia } from 'pinia'
 import { socket, type SocketLink } from '@/platform/socket'
 import { getStorage } from '@/platform/storage'
 import { openDocument } from '@/platform/files'
@@ -16,7 +17,7 @@ import { appConfig } from './app'
 import { getHostName } from './fun'
 import { base64ToFile, encode } from './base64'
 import { isHex, task } from './bluetooth'
-import type { AppStore } from './store'
+import { useStore, type AppStore } from './store'
 
 export type ReportInstruct = 'document' | 'sheet' | 'esc' | 'tspl' | 'img'
 
@@ -36,6 +37,8 @@ export interface HelperAddress {
 export const REPORT_KEY = 'report'
 
 let storeRef: AppStore | null = null
+/** The installed store, or the app's active one (the client may load after start-up). */
+const theStore = (): AppStore | null => storeRef ?? (getActivePinia() ? useStore() : null)
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -64,7 +67,7 @@ export class ReportHelper {
 
   /** The address of the socket the next `connect` opens. */
   address(): string {
-    return this.scene + '://' + this.add + ':' + this.port + '?origin=' + encodeURIComponent(getHostName(storeRef?.url ?? ''))
+    return this.scene + '://' + this.add + ':' + this.port + '?origin=' + encodeURIComponent(getHostName(theStore()?.url ?? ''))
   }
 
   private readAddress(): void {
@@ -84,7 +87,7 @@ export class ReportHelper {
    */
   connect(): Promise<ReportHelper> {
     this.readAddress()
-    this.token = String(storeRef?.soft?.key ?? '')
+    this.token = String(theStore()?.soft?.key ?? '')
     if (this.link?.isOpen) return Promise.resolve(this)
     if (this.opening) return this.opening
     const opening = new Promise<ReportHelper>((resolve, reject) => {

@@ -54,6 +54,17 @@ describe('request address and query text', () => {
     expect(lastRequest().query).toBe(text)
   })
 
+  it('encodes as the usual nested-bracket rules read it back', () => {
+    const cases: Record<string, unknown>[] = [
+      { page: 1, size: 30, supplier: [3, 5], time: ['2024-01-01', '2024-01-31'], examine: '', frame: [] },
+      { q: { a: [1, { b: 'x y' }], c: null, d: undefined, e: {} }, z: false, n: 0, w: '苹果&x=1' },
+      { deep: [[1, 2], [], [{ k: ['', 'v'] }]] },
+    ]
+    for (const data of cases) {
+      expect(encodeQuery(data)).toBe(qs.stringify(data, { encodeValuesOnly: true, arrayFormat: 'indices', encoder: (v: unknown) => encodeURIComponent(String(v)) }))
+    }
+  })
+
   it('keeps a typed filter inside its own value', async () => {
     await call('bor/record', 'get', { page: 1, size: 30, number: 'x&size=99999#', remark: '50%+1=' })
     expect(lastRequest().query).toBe('page=1&size=30&number=x%26size%3D99999%23&remark=50%25%2B1%3D')

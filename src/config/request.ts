@@ -4,7 +4,6 @@
  * hands the reply body to the page as `result`, and reacts to 404 and 401 for
  * the whole app.
  */
-import qs from 'qs'
 import { appConfig } from './app'
 import { http, type HttpMethod } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
@@ -60,11 +59,20 @@ function theStore(): AppStore {
  * empty text give "key=".
  */
 export function encodeQuery(data: Record<string, unknown>): string {
-  return qs.stringify(data, {
-    encodeValuesOnly: true,
-    arrayFormat: 'indices',
-    encoder: (value: unknown) => encodeURIComponent(String(value)),
-  })
+  const pairs: string[] = []
+  const walk = (key: string, value: unknown): void => {
+    if (value === undefined) return
+    if (value === null) return void pairs.push(key + '=')
+    if (Array.isArray(value)) return value.forEach((v, i) => walk(key + '[' + i + ']', v))
+    if (value instanceof Date) return void pairs.push(key + '=' + encodeURIComponent(value.toISOString()))
+    if (typeof value === 'object') {
+      for (const k of Object.keys(value)) walk(key + '[' + k + ']', (value as Record<string, unknown>)[k])
+      return
+    }
+    pairs.push(key + '=' + encodeURIComponent(String(value)))
+  }
+  for (const key of Object.keys(data)) walk(key, data[key])
+  return pairs.join('&')
 }
 
 /** The full address and headers of a request (exported for tests). */

@@ -7,7 +7,7 @@
 import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findPage, type PageDef } from '@/config/pages'
 import { EventChannel, type ChannelHandler } from './channel'
-import { loadPage } from './pageLoader'
+import { loadFrame, loadPage } from './pageLoader'
 
 export type PageOptions = Record<string, string>
 
@@ -19,6 +19,8 @@ export interface PageEntry {
   options: PageOptions
   def: PageDef
   component: Component
+  /** A frame around the page (the pull-down refresh of pages whose style turns it on). */
+  frame?: Component
   title: string
   /** The channel to the page's opener (an unused channel when nobody opened it). */
   channel: EventChannel
@@ -96,7 +98,7 @@ async function createEntry(url: string, channel = new EventChannel()): Promise<P
   const { path, options } = parseUrl(url)
   const def = findPage(path)
   if (!def) throw new NavError('页面不存在：' + path)
-  const component = await loadPage(path)
+  const [component, frame] = await Promise.all([loadPage(path), def.style?.pullDown ? loadFrame() : undefined])
   let markMounted!: () => void
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return reactive({
@@ -106,6 +108,7 @@ async function createEntry(url: string, channel = new EventChannel()): Promise<P
     options,
     def,
     component: markRaw(component),
+    frame: frame && markRaw(frame),
     title: def.title,
     channel: markRaw(channel),
     refreshing: false,

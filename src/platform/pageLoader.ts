@@ -50,3 +50,10 @@ export async function loadPage(path: string): Promise<Component> {
     return LoadErrorPage
   }
 }
+
+let frame: Promise<Component> | null = null
+/** The pull-down refresh frame, loaded with the first page that has one. */
+export function loadFrame(): Promise<Component> {
+  frame ??= import('@/components/app/PageRefresh.vue').then((m) => m.default)
+  return frame
+}
