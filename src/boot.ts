@@ -5,7 +5,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installStore } from './config/store'
+import { installStore, readPersisted } from './config/store'
 import { installRequest } from './config/request'
 import { $fun, installFun } from './config/fun'
 import { $date } from './config/date'
@@ -24,7 +24,7 @@ export async function start(selector = '#app') {
   const pinia = createPinia()
   app.use(pinia)
   const key = await keyStore.getKey('store')
-  const store = installStore(pinia, { key })
+  const store = installStore(pinia, { key, persisted: await readPersisted({ key }) })
   // 3. the request path
   installRequest(store)
   // 4. $fun

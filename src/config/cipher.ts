@@ -1,7 +1,9 @@
-/** Encryption at rest of the store's persisted copy: AES-256-GCM, random 12-byte nonce. */
-import { gcm } from '@noble/ciphers/aes.js'
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js'
-
+/**
+ * Encryption at rest of the store's persisted copy: AES-256-GCM with a random
+ * 12-byte nonce, as "g1:" + Base64(nonce ‖ ciphertext ‖ tag). The platform's
+ * Web Crypto does the work; where it is missing (a page served over plain HTTP
+ * from another host), the same cipher loads from @noble/ciphers.
+ */
 const PREFIX = 'g1:'
 
 function toB64(bytes: Uint8Array): string {
@@ -13,9 +15,44 @@ function fromB64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
 }
 
-export function sealText(key: Uint8Array, text: string): string {
-  const nonce = randomBytes(12)
-  const sealed = gcm(key, nonce).encrypt(utf8ToBytes(text))
+interface Gcm {
+  seal(key: Uint8Array, nonce: Uint8Array, plain: Uint8Array): Promise<Uint8Array>
+  open(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>
+}
+
+const subtle = globalThis.crypto?.subtle
+
+const webGcm: Gcm = {
+  async seal(key, nonce, plain) {
+    const k = await subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['encrypt'])
+    return new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, k, plain as BufferSource))
+  },
+  async open(key, nonce, sealed) {
+    const k = await subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['decrypt'])
+    return new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, k, sealed as BufferSource))
+  },
+}
+
+let fallback: Promise<Gcm> | null = null
+function nobleGcm(): Promise<Gcm> {
+  fallback ??= import('@noble/ciphers/aes.js').then(({ gcm }) => ({
+    seal: async (key, nonce, plain) => gcm(key, nonce).encrypt(plain),
+    open: async (key, nonce, sealed) => gcm(key, nonce).decrypt(sealed),
+  }))
+  return fallback
+}
+
+const engine = (): Promise<Gcm> => (subtle ? Promise.resolve(webGcm) : nobleGcm())
+
+function randomNonce(): Uint8Array {
+  const nonce = new Uint8Array(12)
+  crypto.getRandomValues(nonce)
+  return nonce
+}
+
+export async function sealText(key: Uint8Array, text: string): Promise<string> {
+  const nonce = randomNonce()
+  const sealed = await (await engine()).seal(key, nonce, new TextEncoder().encode(text))
   const out = new Uint8Array(nonce.length + sealed.length)
   out.set(nonce)
   out.set(sealed, nonce.length)
@@ -23,13 +60,17 @@ export function sealText(key: Uint8Array, text: string): string {
 }
 
 /** The plain text, or null when the copy is not ours or does not decrypt. */
-export function openText(key: Uint8Array, sealed: string): string | null {
+export async function openText(key: Uint8Array, sealed: string): Promise<string | null> {
   if (!sealed.startsWith(PREFIX)) return null
   try {
     const bytes = fromB64(sealed.slice(PREFIX.length))
     if (bytes.length < 12 + 16) return null
-    return bytesToUtf8(gcm(key, bytes.subarray(0, 12)).decrypt(bytes.subarray(12)))
+    const plain = await (await engine()).open(key, bytes.subarray(0, 12), bytes.subarray(12))
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
   } catch {
     return null
   }
 }
+
+/** Tests: the fallback cipher, to check both agree. */
+export const cipherEngines = { webGcm, nobleGcm }

@@ -1,34 +1,35 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
 import { installStore, STORE_KEY, readPersisted } from './store'
-import { sealText } from './cipher'
+import { cipherEngines, openText, sealText } from './cipher'
 import { createMemoryStorage } from '@/platform/storage'
 
 const key = new Uint8Array(32).fill(3)
 
-function boot(persisted?: unknown, raw?: string) {
+async function boot(persisted?: unknown, raw?: string) {
   const storage = createMemoryStorage()
   if (raw !== undefined) storage.setText(STORE_KEY, raw)
-  else if (persisted !== undefined) storage.setText(STORE_KEY, sealText(key, JSON.stringify(persisted)))
+  else if (persisted !== undefined) storage.setText(STORE_KEY, await sealText(key, JSON.stringify(persisted)))
   let writes = 0
   const counting = { ...storage, setText: (k: string, t: string) => (writes++, storage.setText(k, t)) }
-  const store = installStore(createPinia(), { key, storage: counting })
+  const store = installStore(createPinia(), { key, storage: counting, persisted: await readPersisted({ key, storage }) })
   return { store, storage, writes: () => writes }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
+/** Lets the write of the last burst finish. */
+const written = () => new Promise((r) => setTimeout(r, 20))
 
 describe('persisted store', () => {
-  it('starts a fresh installation with the defaults', () => {
-    const { store } = boot()
+  it('starts a fresh installation with the defaults', async () => {
+    const { store } = await boot()
     expect(store.url).toMatch(/^https?:\/\//)
     expect(store).toMatchObject({ token: '', protocol: false, version: '0.0.0', user: {}, role: {}, frame: [], warehouse: [] })
     expect(store.bluetooth).toEqual({ scan: 3000, service: 1500, write: 28, mtu: 182, cache: false })
     expect(store.sys.base.title).toBe('Quorvane进销存')
   })
 
-  it('merges records key by key and replaces lists and other values', () => {
-    const { store } = boot({
+  it('merges records key by key and replaces lists and other values', async () => {
+    const { store } = await boot({
       token: 't1',
       bluetooth: { scan: 5000 },
       warehouse: [{ id: 9, name: '北仓' }],
@@ -44,30 +45,41 @@ describe('persisted store', () => {
   })
 
   it.each([
-    ['not ours', 'plain text'],
-    ['plain JSON', JSON.stringify({ token: 'stolen' })],
-    ['wrong key', sealText(new Uint8Array(32).fill(9), JSON.stringify({ token: 'x' }))],
-    ['not JSON inside', sealText(key, '{broken')],
-    ['a list inside', sealText(key, '[1,2]')],
+    ['not ours', async () => 'plain text'],
+    ['plain JSON', async () => JSON.stringify({ token: 'stolen' })],
+    ['wrong key', () => sealText(new Uint8Array(32).fill(9), JSON.stringify({ token: 'x' }))],
+    ['not JSON inside', () => sealText(key, '{broken')],
+    ['a list inside', () => sealText(key, '[1,2]')],
+    ['truncated', async () => (await sealText(key, JSON.stringify({ token: 'x' }))).slice(0, 30)],
   ])('ignores a copy that is %s, then overwrites it', async (_name, raw) => {
-    const { store, storage } = boot(undefined, raw)
+    const { store, storage } = await boot(undefined, await raw())
     expect(store.token).toBe('')
     store.token = 'new'
-    await tick()
-    expect(readPersisted({ key, storage })?.token).toBe('new')
+    await written()
+    expect((await readPersisted({ key, storage }))?.token).toBe('new')
   })
 
   it('writes once per burst of changes, and not as readable JSON', async () => {
-    const { store, storage, writes } = boot()
+    const { store, storage, writes } = await boot()
     store.token = 'a'
     store.user = { id: 1, name: '张三' }
     store.bluetooth.mtu = 100
-    await tick()
+    await written()
     expect(writes()).toBe(1)
     const raw = storage.getText(STORE_KEY)!
     expect(raw).not.toContain('张三')
     expect(() => JSON.parse(raw)).toThrow()
-    expect(readPersisted({ key, storage })).toMatchObject({ token: 'a', user: { name: '张三' }, bluetooth: { mtu: 100 } })
+    expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', user: { name: '张三' }, bluetooth: { mtu: 100 } })
+  })
+
+  it('keeps the order of bursts: the last change is what stays', async () => {
+    const { store, storage } = await boot()
+    for (let i = 1; i <= 5; i++) {
+      store.token = 't' + i
+      await Promise.resolve()
+    }
+    await written()
+    expect((await readPersisted({ key, storage }))?.token).toBe('t5')
   })
 
   it('survives a failing write and writes again at the next change', async () => {
@@ -76,11 +88,21 @@ describe('persisted store', () => {
     const flaky = { ...storage, setText: (k: string, t: string) => { if (fail) throw new Error('full'); storage.setText(k, t) } }
     const store = installStore(createPinia(), { key, storage: flaky })
     store.token = 'a'
-    await tick()
+    await written()
     expect(store.token).toBe('a')
     fail = false
     store.protocol = true
-    await tick()
-    expect(readPersisted({ key, storage })).toMatchObject({ token: 'a', protocol: true })
+    await written()
+    expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', protocol: true })
+  })
+
+  it('reads what the fallback cipher wrote, and the reverse', async () => {
+    const noble = await cipherEngines.nobleGcm()
+    const nonce = new Uint8Array(12).fill(1)
+    const plain = new TextEncoder().encode('{"token":"x"}')
+    const a = await noble.seal(key, nonce, plain)
+    const b = await cipherEngines.webGcm.seal(key, nonce, plain)
+    expect(Array.from(a)).toEqual(Array.from(b))
+    expect(await openText(key, await sealText(key, '同一份'))).toBe('同一份')
   })
 })

@@ -149,14 +149,16 @@ export const STORE_KEY = 'store'
 export interface PersistOptions {
   key: Uint8Array
   storage?: KeyValueStorage
+  /** The persisted copy as read by `readPersisted` (null: none, or not usable). */
+  persisted?: Record<string, unknown> | null
 }
 
 /** Reads the persisted copy; null when absent, unreadable or not decryptable. */
-export function readPersisted(opts: PersistOptions): Record<string, unknown> | null {
+export async function readPersisted(opts: { key: Uint8Array; storage?: KeyValueStorage }): Promise<Record<string, unknown> | null> {
   const storage = opts.storage ?? kv
   const sealed = storage.getText(STORE_KEY)
   if (!sealed) return null
-  const text = openText(opts.key, sealed)
+  const text = await openText(opts.key, sealed)
   if (text === null) return null
   try {
     const parsed: unknown = JSON.parse(text)
@@ -167,26 +169,30 @@ export function readPersisted(opts: PersistOptions): Record<string, unknown> | n
 }
 
 /**
- * Creates the store, restores its persisted copy and keeps writing it back:
- * once after each burst of changes made in one turn of the event loop.
+ * Creates the store over its defaults merged with the persisted copy, and
+ * keeps writing it back: once after each burst of changes made in one turn
+ * of the event loop, the writes in the order of the changes.
  */
 export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
   const storage = opts.storage ?? kv
   const store = useStore(pinia)
-  const persisted = readPersisted(opts)
-  if (persisted) {
+  if (opts.persisted) {
     const state = storeDefaults() as unknown as Record<string, unknown>
-    mergeInto(state, persisted)
+    mergeInto(state, opts.persisted)
     store.$patch((s) => Object.assign(s, state))
   }
   let pending = false
+  let writing: Promise<void> = Promise.resolve()
   const write = () => {
     pending = false
-    try {
-      storage.setText(STORE_KEY, sealText(opts.key, JSON.stringify(store.$state)))
-    } catch {
-      // Not reported: the state in memory stands and the next change writes again.
-    }
+    const text = JSON.stringify(store.$state)
+    writing = writing.then(async () => {
+      try {
+        storage.setText(STORE_KEY, await sealText(opts.key, text))
+      } catch {
+        // Not reported: the state in memory stands and the next change writes again.
+      }
+    })
   }
   store.$subscribe(
     () => {

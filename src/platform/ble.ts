@@ -8,7 +8,7 @@
  * browser's own chooser finds the devices and the user picks one there
  * (`chooser` is true and `choose` stands in for discovery and choice).
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 
 export interface BleDevice {
@@ -162,6 +162,6 @@ export function createPluginBle(chooser: boolean): Ble {
   }
 }
 
-const slot = swappable<Ble>(createPluginBle(!Capacitor.isNativePlatform()))
+const slot = swappable<Ble>(createPluginBle(!inNativeShell()))
 export const ble = slot.api
 export const installBle = slot.install

@@ -1,5 +1,5 @@
 /** The system clipboard (Capacitor's clipboard plugin on the phone, the browser's on the web). */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 
 export interface Clipboard {
@@ -36,7 +36,7 @@ export const nativeClipboard: Clipboard = {
   },
 }
 
-const slot = swappable<Clipboard>(Capacitor.isNativePlatform() ? nativeClipboard : webClipboard)
+const slot = swappable<Clipboard>(inNativeShell() ? nativeClipboard : webClipboard)
 export const clipboard = slot.api
 export const installClipboard = slot.install
 

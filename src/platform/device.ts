@@ -3,7 +3,22 @@
  * the browser build is "web". The WeChat mini-program host is a platform of
  * the pages' design that this build does not produce: `isMiniProgram` is false.
  */
-import { Capacitor } from '@capacitor/core'
+/** The native shell's bridge: present only inside the phone app (and once the shell's core library has loaded). */
+interface Bridge {
+  getPlatform?: () => string
+  isNativePlatform?: () => boolean
+}
+const bridge = (): Bridge | undefined => (globalThis as { Capacitor?: Bridge }).Capacitor
+
+/** True inside the phone app's shell. */
+export function inNativeShell(): boolean {
+  return !!bridge()?.isNativePlatform?.()
+}
+
+/** The shell's platform name ("android", "ios", "web"). */
+export function shellPlatform(): string {
+  return bridge()?.getPlatform?.() ?? 'web'
+}
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -11,13 +26,13 @@ let override: Platform | null = null
 
 export function platform(): Platform {
   if (override) return override
-  const p = Capacitor.getPlatform()
+  const p = shellPlatform()
   return p === 'android' || p === 'ios' ? p : 'web'
 }
 
 /** True inside the native shell (native HTTP, plugins). */
 export function isNative(): boolean {
-  return !override && Capacitor.isNativePlatform()
+  return !override && inNativeShell()
 }
 
 export const isMiniProgram = false
@@ -29,7 +44,7 @@ export function setPlatform(p: Platform | null): void {
 
 /** Leaves the app (Android); the web build has no such action. */
 export async function exitApp(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!inNativeShell()) return
   const { App } = await import('@capacitor/app')
   await App.exitApp()
 }

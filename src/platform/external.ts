@@ -2,7 +2,7 @@
  * Leaving the app for another one: an address in the system browser, a number
  * in the phone's dialler. Phone: the browser plugin; web: a new browser tab.
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 
 export interface External {
@@ -37,6 +37,6 @@ export const nativeExternal: External = {
   },
 }
 
-const slot = swappable<External>(Capacitor.isNativePlatform() ? nativeExternal : webExternal)
+const slot = swappable<External>(inNativeShell() ? nativeExternal : webExternal)
 export const external = slot.api
 export const installExternal = slot.install

@@ -3,7 +3,7 @@
  * sheet and the loading indicator.
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import { swappable } from './impl'
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -58,30 +58,42 @@ export const feedbackState = reactive({
   sheets: [] as SheetRequest[],
 })
 
+type ToastLib = typeof import('./toastLib')
+let lib: ToastLib | null = null
+let loadingLib: Promise<ToastLib> | null = null
+/** Runs `show` with the toast library, at once when it has loaded, else as soon as it has. */
+function withToast(show: (l: ToastLib) => void): void {
+  if (lib) return show(lib)
+  loadingLib ??= import('./toastLib').then((l) => {
+    l.allowMultipleToast()
+    return (lib = l)
+  })
+  void loadingLib.then(show)
+}
+
 let lastToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
-let multipleAllowed = false
-
-function ensureMultiple() {
-  if (!multipleAllowed) {
-    allowMultipleToast()
-    multipleAllowed = true
-  }
-}
+/** The loading title wanted now (null: none); the indicator follows it once the library is there. */
+let loadingTitle: string | null = null
+let toastSeq = 0
 
 export const webFeedback: Feedback = {
   toast(title, opts = {}) {
-    ensureMultiple()
-    lastToast?.close()
-    const icon = opts.icon ?? 'none'
-    lastToast = showToast({
-      message: title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-      duration: opts.duration ?? 1500,
-      className: 'erp-toast',
+    const seq = ++toastSeq
+    withToast((l) => {
+      if (seq !== toastSeq) return
+      lastToast?.close()
+      const icon = opts.icon ?? 'none'
+      lastToast = l.showToast({
+        message: title,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+        duration: opts.duration ?? 1500,
+        className: 'erp-toast',
+      })
     })
   },
   hideToast() {
+    toastSeq++
     lastToast?.close()
     lastToast = null
   },
@@ -104,14 +116,15 @@ export const webFeedback: Feedback = {
     return new Promise((resolve) => feedbackState.sheets.push({ items, title, resolve }))
   },
   showLoading(title) {
-    ensureMultiple()
-    if (loading) {
-      loading.message = title
-      return
-    }
-    loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'erp-loading' })
+    loadingTitle = title
+    withToast((l) => {
+      if (loadingTitle === null) return
+      if (loading) loading.message = loadingTitle
+      else loading = l.showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, className: 'erp-loading' })
+    })
   },
   hideLoading() {
+    loadingTitle = null
     loading?.close()
     loading = null
   },

@@ -10,7 +10,7 @@
  *
  * Downloads carry no token and no headers of the request path.
  */
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 import { NoReplyError } from './http'
 
@@ -229,6 +229,7 @@ const mimeOfPath = (path: string) => mimeOfName(path) || 'application/octet-stre
 
 export const nativeFilesImpl: Files = {
   async download(url, timeout) {
+    const { CapacitorHttp } = await import('@capacitor/core')
     let res: Awaited<ReturnType<typeof CapacitorHttp.request>>
     try {
       res = await CapacitorHttp.request({ url, method: 'GET', responseType: 'blob', connectTimeout: timeout, readTimeout: timeout })
@@ -276,7 +277,7 @@ export const nativeFilesImpl: Files = {
   },
 }
 
-const slot = swappable<Files>(Capacitor.isNativePlatform() ? nativeFilesImpl : webFilesImpl)
+const slot = swappable<Files>(inNativeShell() ? nativeFilesImpl : webFilesImpl)
 export const files = slot.api
 export const installFiles = slot.install
 

@@ -3,7 +3,7 @@
  * page (hash history), and the browser's back action pops the stack. Every
  * history entry of the app carries its stack depth.
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { backAction, navState, onStackChange, popTo, topPage } from './nav'
 
 interface HistState {
@@ -88,7 +88,7 @@ export function bindBrowserHistory(win: Window = window): () => void {
 
 /** Android's back key inside the phone shell. */
 export async function bindBackButton(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!inNativeShell()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
     if (!backAction()) void App.exitApp()

@@ -3,7 +3,7 @@
  * client of the shell (no CORS). A request that gets no reply (network failure,
  * time-out, abort) rejects; any status that arrives resolves.
  */
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
@@ -53,6 +53,7 @@ export const webHttp: Http = {
 export const nativeHttp: Http = {
   async request(req) {
     try {
+      const { CapacitorHttp } = await import('@capacitor/core')
       const res = await CapacitorHttp.request({
         url: req.url,
         method: req.method,
@@ -70,6 +71,6 @@ export const nativeHttp: Http = {
   },
 }
 
-const slot = swappable<Http>(Capacitor.isNativePlatform() ? nativeHttp : webHttp)
+const slot = swappable<Http>(inNativeShell() ? nativeHttp : webHttp)
 export const http = slot.api
 export const installHttp = slot.install

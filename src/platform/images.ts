@@ -2,7 +2,7 @@
  * Images of the device: let the user choose pictures (camera or album on the
  * phone, a file input on the web) and show pictures in the full-screen preview.
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 import { feedback } from './feedback'
 
@@ -112,6 +112,6 @@ export const nativeImages: Images = {
   preview: previewImages,
 }
 
-const slot = swappable<Images>(Capacitor.isNativePlatform() ? nativeImages : webImages)
+const slot = swappable<Images>(inNativeShell() ? nativeImages : webImages)
 export const images = slot.api
 export const installImages = slot.install

@@ -3,7 +3,7 @@
  * Phone: the platform key store (Keychain / Android Keystore) through the
  * secure-storage plugin. Web: a random key kept apart from the store.
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell } from './device'
 import { swappable } from './impl'
 import { storage } from './storage'
 
@@ -57,7 +57,7 @@ export const nativeKeyStore: KeyStore = {
   },
 }
 
-const slot = swappable<KeyStore>(Capacitor.isNativePlatform() ? nativeKeyStore : webKeyStore)
+const slot = swappable<KeyStore>(inNativeShell() ? nativeKeyStore : webKeyStore)
 export const keyStore = slot.api
 export const installKeyStore = slot.install
 

@@ -3,7 +3,7 @@
  * (Google's code scanner on Android). Web: the browser camera with a
  * WebAssembly decoder, loaded only when a scan starts (see scanScreen.ts).
  */
-import { Capacitor } from '@capacitor/core'
+import { inNativeShell, shellPlatform } from './device'
 import { swappable } from './impl'
 import { feedback } from './feedback'
 
@@ -29,7 +29,7 @@ export const nativeScanner: Scanner = {
   async scan() {
     const { BarcodeScanner, GoogleBarcodeScannerModuleInstallState: State } = await import('@capacitor-mlkit/barcode-scanning')
     try {
-      if (Capacitor.getPlatform() === 'android') {
+      if (shellPlatform() === 'android') {
         const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
         if (!available) await installScannerModule(BarcodeScanner, State)
       }
@@ -66,7 +66,7 @@ async function installScannerModule(plugin: Plugin, State: States): Promise<void
   }
 }
 
-const slot = swappable<Scanner>(Capacitor.isNativePlatform() ? nativeScanner : webScanner)
+const slot = swappable<Scanner>(inNativeShell() ? nativeScanner : webScanner)
 export const scanner = slot.api
 export const installScanner = slot.install
 
