@@ -6,19 +6,17 @@
  * `record`, `copy`, `destroy`, `exp`, `build`, ...) is an entry of
  * `documentActions`.
  *
- * Documents live in `db[<code>]` as {form: the header, info: the rows, cost:
- * the cost lines}; rows keep reference ids and are dressed on the way out.
+ * A stored document (`db[<code>]`) is its header record with its rows under
+ * `info` and its cost lines under `costs`; rows keep reference ids and are
+ * dressed on the way out.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
 
 type Row = Record<string, any>
 
-export interface StoredDocument {
-  form: Row
-  info: Row[]
-  cost: Row[]
-}
+/** A header record with its rows and cost lines. */
+export type StoredDocument = Row & { info?: Row[]; costs?: Row[] }
 
 export interface DocumentType {
   /** document code: collection, endpoint prefix, number module */
@@ -57,7 +55,7 @@ export const documentsOf = (db: Db, code: string): StoredDocument[] => {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
-export const findDocument = (db: Db, code: string, id: unknown): StoredDocument | undefined => documentsOf(db, code).find((d) => same(d.form?.id, id))
+export const findDocument = (db: Db, code: string, id: unknown): StoredDocument | undefined => documentsOf(db, code).find((d) => same(d.id, id))
 
 const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : [])
 const byId = (db: Db, collection: string, id: unknown): Row | undefined => rowsOf(db, collection).find((r) => same(r.id, id))
@@ -86,7 +84,7 @@ export function nextNumber(db: Db, module: string): string {
   const prefix = type?.prefix ?? module.toUpperCase()
   let top = 0
   for (const d of type ? documentsOf(db, module) : []) {
-    const m = new RegExp('^' + prefix + '(\\d+)$').exec(String(d.form?.number ?? ''))
+    const m = new RegExp('^' + prefix + '(\\d+)$').exec(String(d.number ?? ''))
     if (m) top = Math.max(top, Number(m[1]))
   }
   return prefix + String(top + 1).padStart(6, '0')
@@ -97,14 +95,27 @@ const isOn = (v: unknown) => v === 1 || v === '1' || v === true
 
 // ---- the actions ----
 
+/** The header of a stored document, without its rows and cost lines. */
+export function headerOf(doc: StoredDocument): Row {
+  const { info: _rows, costs: _costs, ...head } = doc
+  return structuredClone(head)
+}
+
 function info(ctx: Ctx, type: DocumentType): Envelope {
   const doc = findDocument(ctx.db, type.code, ctx.input.id)
   if (!doc) return fail('单据不存在')
-  const party = named(ctx.db, type.party.collection, doc.form[type.party.field])
+  const party = named(ctx.db, type.party.collection, doc[type.party.field])
   return ok(
-    doc.info.map((r) => dressRow(ctx.db, r)),
-    { form: { ...structuredClone(doc.form), [type.party.field + '_data']: party }, cost: structuredClone(doc.cost ?? []) },
+    (doc.info ?? []).map((r) => dressRow(ctx.db, r)),
+    { form: { ...headerOf(doc), [type.party.field + '_data']: party }, cost: structuredClone(doc.costs ?? []) },
   )
+}
+
+/** Only what a document row is: the display data of a reply is not stored. */
+function storedRow(row: Row): Row {
+  const out: Row = {}
+  for (const [k, v] of Object.entries(row ?? {})) if (k !== 'str' && !k.endsWith('_data')) out[k] = structuredClone(v)
+  return out
 }
 
 function save(ctx: Ctx, type: DocumentType): Envelope {
@@ -116,16 +127,20 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const saved = Number(form.id || 0) !== 0
   const existing = saved ? findDocument(ctx.db, type.code, form.id) : undefined
   if (saved && !existing) return fail('单据不存在')
-  if (existing && isOn(existing.form.examine)) return fail('单据已审核，不可修改')
+  if (existing && isOn(existing.examine)) return fail('单据已审核，不可修改')
   const number = String(form.number ?? '').trim() || nextNumber(ctx.db, type.code)
-  if (docs.some((d) => d !== existing && d.form.number === number)) return fail('单据编号重复')
-  // Keep the id, the approval and what the server itself moves; take the rest as sent.
-  const id = existing ? existing.form.id : docs.reduce((top, d) => Math.max(top, Number(d.form.id) || 0), 0) + 1
-  const stored: Row = { ...structuredClone(form), id, number, examine: existing ? existing.form.examine : 0 }
-  for (const k of Object.keys(stored)) if (k.endsWith('_data')) delete stored[k]
-  if (type.second === 'ment') stored.ment = existing ? existing.form.ment : 0
-  if (type.second === 'check') stored.check = 0
-  const doc: StoredDocument = { form: stored, info: structuredClone(body.info), cost: Array.isArray(body.cost) ? structuredClone(body.cost) : [] }
+  if (docs.some((d) => d !== existing && d.number === number)) return fail('单据编号重复')
+  // The id, the approval and what the server itself moves stay the server's; the rest is taken as sent.
+  const id = existing ? existing.id : docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
+  const head: Row = { ...storedRow(form), id, number, examine: existing ? existing.examine : 0 }
+  if (type.second === 'ment') head.ment = existing ? existing.ment : 0
+  if (type.second === 'check') head.check = 0
+  const doc: StoredDocument = {
+    ...(existing ? { record_data: existing.record_data, relation: existing.relation } : {}),
+    ...head,
+    info: body.info.map(storedRow),
+    costs: Array.isArray(body.cost) ? structuredClone(body.cost) : [],
+  }
   if (existing) docs[docs.indexOf(existing)] = doc
   else docs.push(doc)
   return ok(id)
@@ -135,7 +150,7 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
 function examine(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
-  for (const d of docs) d!.form.examine = isOn(d!.form.examine) ? 0 : 1
+  for (const d of docs) d!.examine = isOn(d!.examine) ? 0 : 1
   return ok()
 }
 
@@ -144,10 +159,10 @@ function ment(ctx: Ctx, type: DocumentType): Envelope {
   if (Array.isArray(ctx.input.id)) return fail('单据数据不正确')
   const doc = findDocument(ctx.db, type.code, ctx.input.id)
   if (!doc) return fail('单据不存在')
-  if (!isOn(doc.form.examine)) return fail('单据未审核')
-  const m = Number(doc.form.ment)
+  if (!isOn(doc.examine)) return fail('单据未审核')
+  const m = Number(doc.ment)
   if (m !== 1 && m !== 3) return fail('单据状态不正确')
-  doc.form.ment = m === 3 ? 1 : 3
+  doc.ment = m === 3 ? 1 : 3
   return ok()
 }
 
@@ -155,7 +170,7 @@ function ment(ctx: Ctx, type: DocumentType): Envelope {
 function check(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
-  for (const d of docs) d!.form.check = isOn(d!.form.check) ? 0 : 1
+  for (const d of docs) d!.check = isOn(d!.check) ? 0 : 1
   return ok()
 }
 
