@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { preloadEntryPage } from './build/preloadEntryPage'
 
 // Pages of the shared fields are opened by path, never used as tags (and all share one name).
 const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vue']
@@ -10,7 +11,9 @@ const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vu
 // Vant components (and their styles) are imported where a template uses them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, globsExclude: pageFiles })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, globsExclude: pageFiles }), preloadEntryPage('src/pages/alone/login.vue')],
+  // No page or library component uses the Options API.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -3,11 +3,19 @@
  * all in the device's local time. Days move by the calendar (month and year
  * ends, 29 February), so a clock change never shifts a date.
  */
-import dayjs from 'dayjs'
 
-export const DATE = 'YYYY-MM-DD'
-export const TIME = 'HH:mm:ss'
-export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
+export const DATE = 'YYYY-MM-DD' as const
+export const TIME = 'HH:mm:ss' as const
+export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss' as const
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** A local date (and time) in the patterns above. */
+export function format(d: Date, pattern: typeof DATE | typeof TIME | typeof DATE_TIME): string {
+  const date = pad(d.getFullYear(), 4) + '-' + pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  const time = pad(d.getHours()) + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds())
+  return pattern === DATE ? date : pattern === TIME ? time : date + ' ' + time
+}
 
 /** A whole number of days from a number or a numeric text; anything else counts as 0. */
 function wholeDays(n: number | string): number {
@@ -30,12 +38,12 @@ function readDate(text: string): Date | null {
 
 /** Today's local date, "YYYY-MM-DD". */
 export function today(): string {
-  return dayjs().format(DATE)
+  return format(new Date(), DATE)
 }
 
 /** The local time now: "YYYY-MM-DD HH:mm:ss", or "HH:mm:ss" with form "time". */
 export function now(form: 'datetime' | 'time' = 'datetime'): string {
-  return dayjs().format(form === 'time' ? TIME : DATE_TIME)
+  return format(new Date(), form === 'time' ? TIME : DATE_TIME)
 }
 
 /** The local date n calendar days before today, "YYYY-MM-DD". */
@@ -43,7 +51,7 @@ export function daysBack(n: number | string): string {
   const d = new Date()
   d.setHours(12, 0, 0, 0)
   d.setDate(d.getDate() - wholeDays(n))
-  return dayjs(d).format(DATE)
+  return format(d, DATE)
 }
 
 /**
@@ -54,7 +62,7 @@ export function daysOn(date: string, n: number | string): string {
   const d = readDate(date)
   if (!d) return ''
   d.setDate(d.getDate() + wholeDays(n))
-  return dayjs(d).format(DATE)
+  return format(d, DATE)
 }
 
 export const $date = { today, now, daysBack, daysOn }
