@@ -63,7 +63,7 @@ describe('a new purchase order', () => {
     const channel = await openNew()
     await fillNew(channel)
     expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'GHDD0007')
-    expect(formPage().findAll('[data-test=goods-row]')).toHaveLength(1)
+    expect(formPage().findAll('[data-test=grid-row]')).toHaveLength(1)
     expect(formPage().find('[data-test=field-total] input').element).toHaveProperty('value', '100')
     // the payload's header and cost lines are not taken
     expect(formPage().find('[data-test=field-supplier]').text()).toContain('请选择供应商')

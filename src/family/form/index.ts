@@ -71,7 +71,7 @@
  * (`replaceRow`). An editor page: `useCalledPage(rowEditorPage(borGrid.editor), ...)`.
  */
 export * from './types'
-export { useFormPage, GOODS_PICKER, type FormPage as FormPageApi } from './useFormPage'
+export { useFormPage, type FormPage as FormPageApi } from './useFormPage'
 export { formBar, isOn, isSaved, type BarInput } from './bar'
 export { moneyChange, clearWithoutLogic } from './money'
 export { splitCost, type SplitResult } from './split'

@@ -12,6 +12,7 @@ import { alert, confirm, toast } from '@/platform/feedback'
 import { scanner } from '@/platform/scan'
 import { usePage } from '@/platform/nav'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
+import { openGoodsPicker } from '@/pages/fun/com/goods/contract'
 import {
   applyPrice,
   emptyGrid,
@@ -39,9 +40,6 @@ import { splitCost } from './split'
 import { rowEditorPage } from './editor'
 import { onBuild, printDocument, shareDocument } from './onward'
 import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, MoneyField } from './types'
-
-/** The goods picker: opened without input, answers the ticked goods rows. */
-export const GOODS_PICKER = '/pages/fun/com/goods/record'
 
 /** The grid-row fields by their label on the screen, for a value that could not be computed with. */
 const ROW_LABELS: Record<string, string> = {
@@ -321,7 +319,7 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function choice() {
-    void openForChoice<GoodsRow[]>(GOODS_PICKER, undefined, (rows) => {
+    void openGoodsPicker((rows) => {
       for (const goods of Array.isArray(rows) ? rows : []) push({ scene: 'choice', goods })
     })
   }
