@@ -13,21 +13,24 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { createDemoServer } from '../demo/server'
 
 const root = join(import.meta.dirname, '..')
-const RUNS = Number(process.env.RUNS ?? 9)
+const RUNS = Number(process.env.RUNS ?? 15)
 
 function build() {
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'bench/results/app-dist', '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--config', 'bench/startup/vite.floor.config.ts'], { cwd: root, stdio: 'inherit' })
 }
 
-/** gzip size of the entry script and of the CSS the entry page loads. */
-function entrySize(dist: string): { js: number; css: number } {
+/**
+ * gzip sizes: the entry chunk (the page's script), and everything the page
+ * loads before its first render (entry, preloaded chunks, style sheets).
+ */
+function entrySize(dist: string): { entry: number; first: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const gz = (rel: string) => gzipSync(readFileSync(join(dist, rel.replace(/^\//, '')))).length
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1])
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1])
-  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1])
-  return { js: [...scripts, ...preloads].reduce((s, f) => s + gz(f), 0), css: styles.reduce((s, f) => s + gz(f), 0) }
+  const linked = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)].map((m) => m[1])
+  const entry = scripts.reduce((s, f) => s + gz(f), 0)
+  return { entry, first: entry + linked.reduce((s, f) => s + gz(f), 0) }
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' }
@@ -48,21 +51,18 @@ function serve(dist: string): Promise<{ server: Server; url: string }> {
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` })))
 }
 
-async function firstRender(url: string, selector: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForSelector(selector, { state: 'visible' })
-    times.push(await page.evaluate(() => performance.now()))
-    await context.close()
-  }
-  await browser.close()
-  return times
+type Browser = Awaited<ReturnType<typeof chromium.launch>>
+
+async function firstRender(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  await page.waitForSelector(selector, { state: 'visible' })
+  const t = await page.evaluate(() => performance.now())
+  await context.close()
+  return t
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -73,16 +73,21 @@ const floor = entrySize(join(root, 'bench/results/floor-dist'))
 const demo = await createDemoServer({ quiet: true })
 const appServer = await serve(join(root, 'bench/results/app-dist'))
 const floorServer = await serve(join(root, 'bench/results/floor-dist'))
-// The app talks to the demonstration server; its address is the build's default.
-const appTimes = await firstRender(appServer.url + '/', '[data-page="pages/alone/login"] [data-test=nav-title]')
-const floorTimes = await firstRender(floorServer.url + '/', '[data-page="floor"]')
+// Runs alternate between the two, so that a busy machine weighs on both alike.
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const appTimes: number[] = []
+const floorTimes: number[] = []
+for (let i = 0; i < RUNS; i++) {
+  appTimes.push(await firstRender(browser, appServer.url + '/', '[data-page="pages/alone/login"] [data-test=nav-title]'))
+  floorTimes.push(await firstRender(browser, floorServer.url + '/', '[data-page="floor"]'))
+}
+await browser.close()
 appServer.server.close()
 floorServer.server.close()
 await demo.close()
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 console.log('\nstart-up (production build, gzip; first render with 4× CPU throttling, median of ' + RUNS + ')')
-console.log(`entry JS   app ${kb(app.js)}   floor ${kb(floor.js)}   ratio ${(app.js / floor.js).toFixed(2)}`)
-console.log(`entry CSS  app ${kb(app.css)}   floor ${kb(floor.css)}`)
-console.log(`entry all  app ${kb(app.js + app.css)}   floor ${kb(floor.js + floor.css)}   ratio ${((app.js + app.css) / (floor.js + floor.css)).toFixed(2)}`)
+console.log(`entry chunk              app ${kb(app.entry)}   floor ${kb(floor.entry)}   ratio ${(app.entry / floor.entry).toFixed(2)}`)
+console.log(`loaded before first page  app ${kb(app.first)}   floor ${kb(floor.first)}   ratio ${(app.first / floor.first).toFixed(2)}`)
 console.log(`first render  app ${median(appTimes).toFixed(0)} ms   floor ${median(floorTimes).toFixed(0)} ms   ratio ${(median(appTimes) / median(floorTimes)).toFixed(2)}`)
