@@ -14,6 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: 0,
   reporter: [['list']],
+  // Separate folders let several runs go side by side (E2E_PORT and E2E_OUTPUT).
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
@@ -28,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --port ${PORT} --strictPort --host 127.0.0.1`,
+    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
