@@ -74,7 +74,8 @@ export function dressRow(db: Db, row: Row): Row {
     ...structuredClone(row),
     goods_data: g,
     warehouse_data: named(db, 'warehouse', row.warehouse),
-    str: { spec: spec?.name ?? '', cell: cell?.name ?? '' },
+    // a goods without a unit list shows its one unit
+    str: { spec: spec?.name ?? '', cell: cell?.name ?? ((g.cell_list ?? []).length ? '' : (g.unit_data?.name ?? '')) },
   }
 }
 

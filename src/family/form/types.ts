@@ -150,7 +150,6 @@ export interface BuildMerge {
 export interface OnwardItem {
   grant: string
   onForm?: (form: Record<string, any>) => boolean
-  [key: string]: unknown
 }
 
 /** An extra save check of a type, after the account check: its message, or null to go on. */
