@@ -178,3 +178,39 @@ describe('a saved purchase order', () => {
     expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
   })
 })
+
+describe('a purchase receipt', () => {
+  const buyPage = () => app.wrapper.find('section.page[data-page="pages/fun/purchase/buy/form"]')
+  const buyBar = () => buyPage().findAll('[data-test=form-bar] button').map((b) => b.text())
+
+  it('takes a payload header (not its id), its rows and cost lines; a save sets the verification back', async () => {
+    await start()
+    app.store.role = { fun: { buy: every('add', 'edit', 'examine', 'check', 'rck', 'price') } }
+    app.http.on('service/number', () => ({ state: 'success', info: 'GHRK0009' }))
+    app.http.on('buy/save', () => ({ state: 'success', info: 12 }))
+    app.http.on('buy/check', () => ({ state: 'success' }))
+    const channel = await navigateTo('/pages/fun/purchase/buy/form')
+    await settle()
+    const row = payloadRow({ price: '50', tpe: '50', total: '100', tpt: '100', tax: '0', tat: '0', dsc: '0', discount: '0', serial: [], relation: { state: true, type: 'bor', form: 1, number: 'GHDD1' } })
+    channel.emit('buildBorBuy', { form: { id: 1, supplier: 3, cost: '8', logic: 0, number: 'GHRK-B' }, info: [row], cost: [{ exp: 2, money: '8', data: '' }] })
+    await settle(5)
+    expect(app.http.sent('supplier/info')).toHaveLength(1)
+    expect(buyPage().find('[data-test=u-cost-text]').text()).toBe('8')
+    expect(buyPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'GHRK-B')
+    await buyPage().find('[data-test=bar-save]').trigger('click')
+    await settle(5)
+    const body = app.http.sent('buy/save')[0].json as { form: Record<string, unknown>; cost: unknown[]; info: Record<string, unknown>[] }
+    // logic 0: no discount, money or account; the actual amount is the total
+    expect(body.form).toMatchObject({ id: 0, supplier: 3, cost: '8', logic: 0, discount: 0, money: 0, account: '', actual: 100 })
+    expect(body.cost).toEqual([{ exp: 2, money: '8', data: '' }])
+    expect(body.info[0]).toMatchObject({ price: '50', cost: 0, relation: { state: true, form: 1 } })
+    expect(buyBar()).toEqual(['保存', '审核', '核对', '打印'])
+    await buyPage().find('[data-test=bar-check]').trigger('click')
+    await settle(5)
+    expect(app.http.sent('buy/check').map((r) => r.json)).toEqual([{ id: [12] }])
+    expect(buyBar()).toEqual(['保存', '审核', '反核对', '打印'])
+    await buyPage().find('[data-test=bar-save]').trigger('click')
+    await settle(5)
+    expect(buyBar()).toEqual(['保存', '审核', '核对', '打印'])
+  })
+})
