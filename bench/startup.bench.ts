@@ -56,11 +56,21 @@ type Browser = Awaited<ReturnType<typeof chromium.launch>>
 async function firstRender(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
+  // The time of the first frame in which the page's element is in the document,
+  // taken in the page itself (no round trip to the test driver counts).
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __firstRender?: number }
+    const look = () => {
+      if (document.querySelector(sel)) requestAnimationFrame(() => (w.__firstRender ??= performance.now()))
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, selector)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  await page.waitForSelector(selector, { state: 'visible' })
-  const t = await page.evaluate(() => performance.now())
+  await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined)
+  const t = await page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender)
   await context.close()
   return t
 }

@@ -9,6 +9,7 @@ import { installStore, readPersisted } from './config/store'
 import { installRequest } from './config/request'
 import { $fun, installFun } from './config/fun'
 import { $date } from './config/date'
+import { $math } from './config/math'
 import { $version, appConfig } from './config/app'
 import { $Base64 } from './config/base64'
 import { $bluetooth, $report } from './config/services'
@@ -20,8 +21,6 @@ export async function start(selector = '#app') {
   // 1. the application on its root component
   const app = createApp(App)
   // 2. the store, restored from its persisted copy
-  // The arithmetic loads beside the store's key and copy (the pages that compute import it themselves).
-  const math = import('./config/math')
   const pinia = createPinia()
   app.use(pinia)
   const key = await keyStore.getKey('store')
@@ -34,7 +33,7 @@ export async function start(selector = '#app') {
   // 5. the date facade
   app.config.globalProperties.$date = $date
   // 6. $math
-  app.config.globalProperties.$math = (await math).$math
+  app.config.globalProperties.$math = $math
   // 7. $report (the client reads the store when it loads, on first use)
   app.config.globalProperties.$report = $report
   // 8. $Base64
