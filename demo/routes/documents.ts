@@ -1,11 +1,13 @@
 /**
  * The document endpoints (`<code>/info`, `/save`, `/examine`, `/ment`,
- * `/check`, ... per type, from demo/lib/documents.ts), the document numbers
+ * `/check`, ... per type, from demo/lib/documents.ts; the list's `/record`,
+ * `/copy`, `/destroy`, `/exp`, `/build` from demo/lib/doclist.ts), the document numbers
  * and the partner records the forms read.
  */
 import { fail, ok, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
 import { documentActions, documentTypes, nextNumber } from '../lib/documents'
+import { listActions } from '../lib/doclist'
 
 /** A partner record as the forms read it (no bank or tax secrets are kept in the seed anyway). */
 function partner(collection: string) {
@@ -18,7 +20,7 @@ function partner(collection: string) {
 
 export default function (r: Router) {
   for (const type of Object.values(documentTypes)) {
-    for (const [name, action] of Object.entries(documentActions)) {
+    for (const [name, action] of Object.entries({ ...documentActions, ...listActions })) {
       if (action.applies && !action.applies(type)) continue
       r.on(type.code + '/' + name, (ctx) => action.handler(ctx, type))
     }

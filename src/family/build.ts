@@ -7,6 +7,8 @@
  */
 import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
+import { call } from '@/config/request'
+import { formDetailTable } from '@/config/fun'
 
 /** The delay between the target page being mounted and the hand-over. */
 export const BUILD_DELAY = 513
@@ -54,4 +56,120 @@ export function useBuildEvents(events: string[], handler: (event: string, payloa
   onUnmounted(() => {
     for (const [event, fn] of listeners) page.opener.off(event, fn)
   })
+}
+
+// ---- build targets ----------------------------------------------------------
+
+/** A member of the build reply handed to the target page. */
+export type PayloadMember = 'form' | 'info' | 'cost'
+
+/**
+ * One check of the list's build flow over the chosen rows; the first check of
+ * a target that fails shows its message and nothing is sent.
+ */
+export interface BuildCheck {
+  name: string
+  message: string
+  pass(rows: readonly Record<string, any>[]): boolean
+}
+
+/** A state value (number or numeric text) is one of the given states; empty and absent values are none. */
+export function inStates(value: unknown, states: readonly number[]): boolean {
+  return value !== null && value !== undefined && value !== '' && states.includes(Number(value))
+}
+const all = (rows: readonly Record<string, any>[], key: string, states: readonly number[]) => rows.every((r) => inStates(r[key], states))
+
+/** The list's build checks; a target names the ones it makes, in order. */
+export const buildChecks = {
+  /** The rows belong to one supplier. */
+  oneSupplier: {
+    name: 'oneSupplier',
+    message: '所选单据供应商不一致',
+    pass: (rows) => new Set(rows.map((r) => String(r.supplier))).size <= 1,
+  },
+  /** Every row is approved. */
+  approved: { name: 'approved', message: '所选单据状态不正确', pass: (rows) => all(rows, 'examine', [1]) },
+  /** Every order is still open: progress 0 or 1 (neither fully received nor closed). */
+  openProgress: {
+    name: 'openProgress',
+    message: '所选单据状态不正确',
+    pass: (rows) => all(rows, 'ment', [0, 1]),
+  },
+  /** Every row carries the payment (`logic` 1). */
+  carriesPayment: { name: 'carriesPayment', message: '所选单据不可生成', pass: (rows) => all(rows, 'logic', [1]) },
+} satisfies Record<string, BuildCheck>
+
+/**
+ * One row of a document type's build table: an item of the 生成 action sheet
+ * (list batch bar and form button alike), in table order.
+ */
+export interface BuildTarget {
+  /** The action-sheet text ("购货入库单"). */
+  item: string
+  /** The target document code, sent as `type` with `<from>/build`. */
+  to: string
+  /** The target form page, opened without options (a new document). */
+  page: string
+  /** `build<From><To>`, the event the target page hears. */
+  event: string
+  /** The reply members handed over (top level of the build reply). */
+  payload: readonly PayloadMember[]
+  /** The permission that offers the item ("buy.add"). */
+  grant: string
+  /** An extra condition on the list (a setting: which document carries the payment). */
+  onList?: () => boolean
+  /** An extra condition on the form, over its header (its own `logic`). */
+  onForm?: (form: Record<string, any>) => boolean
+  /** The list's checks of the chosen rows, in order (the form makes none). */
+  checks: readonly BuildCheck[]
+}
+
+/**
+ * A row of a build table: `page` is the target type's form page and `event`
+ * is buildEvent(from, to); the rest as given. Payload default: form and info.
+ */
+export function buildTarget(
+  from: string,
+  to: string,
+  item: string,
+  rest: Omit<BuildTarget, 'item' | 'to' | 'page' | 'event' | 'payload'> & { payload?: readonly PayloadMember[] },
+): BuildTarget {
+  const page = formDetailTable[to]?.page
+  if (!page) throw new Error('no form page for document code ' + to)
+  return { item, to, page, event: buildEvent(from, to), payload: ['form', 'info'], ...rest }
+}
+
+/** The items the list offers, in table order. */
+export function listTargets(table: readonly BuildTarget[], auth: (key: string) => unknown): BuildTarget[] {
+  return table.filter((t) => !!auth(t.grant) && (t.onList ? t.onList() : true))
+}
+
+/** The items a form offers for the document on screen, in table order. */
+export function formTargets(table: readonly BuildTarget[], form: Record<string, any>, auth: (key: string) => unknown): BuildTarget[] {
+  return table.filter((t) => !!auth(t.grant) && (t.onForm ? t.onForm(form) : true))
+}
+
+/** The message of the first check the rows fail, or null when they pass them all. */
+export function failedCheck(target: BuildTarget, rows: readonly Record<string, any>[]): string | null {
+  for (const check of target.checks) if (!check.pass(rows)) return check.message
+  return null
+}
+
+/** The build payload: the target's members taken from the top level of the build reply. */
+export function payloadOf(target: BuildTarget, reply: Record<string, unknown>): BuildPayload {
+  const out: BuildPayload = {}
+  for (const member of target.payload) if (reply[member] !== undefined) out[member] = reply[member] as never
+  return out
+}
+
+/**
+ * The request and hand-over steps of a build: GET `<from>/build` {id, type};
+ * on "success" the target form opens as a new document and receives the
+ * payload (see `handOver`); a refusal shows the server's message and opens
+ * nothing. Resolves true when the target page was opened.
+ */
+export async function runBuild(from: string, target: BuildTarget, ids: readonly (number | string)[]): Promise<boolean> {
+  const out = await call<unknown>(from + '/build', 'get', { id: [...ids], type: target.to })
+  if (!out.ok) return false
+  return handOver(target.page, target.event, payloadOf(target, out.result as unknown as Record<string, unknown>))
 }

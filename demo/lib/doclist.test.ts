@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Reply } from './testClient'
+
+const server = useDemoServer()
+const { get, send } = server
+const numbers = (r: Reply) => r.info.data.map((d: { number: string }) => d.number)
+const empty = { page: 1, size: 30, time: ['', ''], examine: '', nucleus: '', cse: '', invoice: '' }
+
+describe('document list endpoints', () => {
+  it.each([
+    ['no filter (latest first)', {}, ['GHDD000002', 'GHDD000001', 'GHDD000003']],
+    ['approval', { examine: '1' }, ['GHDD000001', 'GHDD000003']],
+    ['progress list', { examine: '1', ment: ['0', '1'] }, ['GHDD000001']],
+    ['supplier ids', { supplier: ['3', '6'] }, ['GHDD000002', 'GHDD000003']],
+    ['date range', { time: ['2026-12-15', '2026-12-25'] }, ['GHDD000001']],
+    ['number text', { number: ['000002'] }, ['GHDD000002']],
+    ['extension field', { a: ['HT-2026'] }, ['GHDD000001']],
+    ['goods text', { goods: ['脐橙'] }, ['GHDD000002']],
+  ])('record honours %s', async (_n, filter, expected) => {
+    const r = await get('bor/record', { ...empty, ...filter })
+    expect(numbers(r)).toEqual(expected)
+    expect(r.info.total).toBe(expected.length)
+  })
+
+  it('record dresses the rows with names and state texts, and pages', async () => {
+    const r = await get('bor/record', { ...empty, size: 1, page: 2 })
+    expect(r.info).toMatchObject({ total: 3, data: [{ number: 'GHDD000001', supplier_data: { name: '烟台栖霞红富士果园' }, frame_data: { name: '总公司' }, user_data: { name: '管理员' } }] })
+    expect(r.info.data[0].str).toEqual({ examine: '已审核', ment: '部分入库', nucleus: '未结算', cse: '未结算', invoice: '未开票' })
+    expect(r.info.data[0]).not.toHaveProperty('info')
+    expect((await get('buy/record', empty)).info.data[0].str).toHaveProperty('check', '未核对')
+  })
+
+  it('copy makes a new unapproved document; destroy refuses approved ones', async () => {
+    const copied = await send('POST', 'bor/copy', { id: 1 })
+    expect(copied).toMatchObject({ state: 'success', info: 4 })
+    expect((await get('bor/info', { id: 4 })).form).toMatchObject({ number: 'GHDD000004', examine: 0, ment: 0, supplier: 1 })
+    expect(await send('DELETE', 'bor/destroy', { id: [4, 1] })).toMatchObject({ state: 'error', message: '单据[GHDD000001]已审核，不可删除' })
+    expect(await send('DELETE', 'bor/destroy', { id: [4] })).toMatchObject({ state: 'success' })
+    expect((await get('bor/record', empty)).info.total).toBe(3)
+  })
+
+  it('exp answers the address of a file it serves', async () => {
+    const r = await get('bor/exp', { id: [2, 1] })
+    expect(r.info).toMatch(/^\/storage\/exp\/bor-\d+\.csv$/)
+    const text = await (await fetch(server.demo.url + r.info)).text()
+    expect(text.split('\r\n').slice(1, 3).map((l) => l.split(',')[0])).toEqual(['GHDD000002', 'GHDD000001'])
+  })
+
+  it('build: a receipt takes what the orders still have to give, with their costs; refusals name the document', async () => {
+    const r = await get('bor/build', { id: [1], type: 'buy' })
+    expect(r.form).toMatchObject({ supplier: 1 })
+    expect(r.info.map((x: any) => [x.goods_data.name, x.nums, x.total, x.relation])).toEqual([
+      ['红富士苹果', '80', '440', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
+      ['阳光玫瑰', '50', '600', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
+    ])
+    expect(Array.isArray(r.cost)).toBe(true)
+    expect(await get('bor/build', { id: [3], type: 'buy' })).toMatchObject({ state: 'error', message: '单据[GHDD000003]已关闭' })
+    expect(await get('bor/build', { id: [2], type: 'sor' })).toMatchObject({ state: 'error', message: '单据[GHDD000002]未审核' })
+    const sor = await get('bor/build', { id: [1], type: 'sor' })
+    expect(sor.info.map((x: any) => x.nums)).toEqual(['200', '50'])
+    expect(sor.info[0]).not.toHaveProperty('relation')
+    const omy = await get('bor/build', { id: [1], type: 'omy' })
+    expect(omy).toMatchObject({ form: { supplier: 1 }, info: [{ money: '1700', relation: { number: 'GHDD000001' } }] })
+    expect(await get('bor/build', { id: [1], type: 'sell' })).toMatchObject({ state: 'error' })
+  })
+})

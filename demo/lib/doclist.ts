@@ -1,0 +1,276 @@
+/**
+ * The list side of the document family: `record` (paged, with the filters the
+ * demonstration can honour), `copy`, `destroy`, `exp` (a file under /storage)
+ * and `build` (the payload of a follow-up document, from the build table at
+ * the end). Mounted beside the actions of ./documents.ts for every type.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { evaluate, round } from '../../src/config/math'
+import { fail, ok, type Ctx, type Db, type Envelope } from './core'
+import { documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
+
+type Row = Record<string, any>
+
+const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : [])
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A text filter as sent: name[0]=text. */
+const textOf = (v: unknown): string => {
+  const first = Array.isArray(v) ? v[0] : v
+  return typeof first === 'string' ? first.trim() : ''
+}
+
+/** A list filter, or the ids of an action: name[0]=..&name[1]=.. (or one value). */
+const listOf = (v: unknown): string[] => {
+  if (Array.isArray(v)) return v.map(String).filter((s) => s !== '')
+  if (v && typeof v === 'object') return Object.values(v).map(String)
+  return blank(v) ? [] : [String(v)]
+}
+
+const whole = (v: unknown, fallback: number, max: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+/** The display texts of the states. */
+const stateTexts: Record<string, string[]> = {
+  examine: ['未审核', '已审核'],
+  ment: ['未入库', '部分入库', '已入库', '关闭'],
+  check: ['未核对', '已核对'],
+  nucleus: ['未结算', '部分结算', '已结算', '无需结算'],
+  cse: ['未结算', '部分结算', '已结算', '无需结算'],
+  invoice: ['未开票', '部分开票', '已开票', '无需开具'],
+}
+
+const named = (db: Db, collection: string, id: unknown) => {
+  if (blank(id)) return null
+  const hit = rowsOf(db, collection).find((r) => String(r.id) === String(id))
+  return hit ? { id: hit.id, name: hit.name } : null
+}
+
+/** A stored document's header as a list row: names beside the ids, state texts in `str`. */
+function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
+  const form = headerOf(doc)
+  const str: Row = {}
+  for (const key of ['examine', type.second ?? '', 'nucleus', 'cse', 'invoice']) {
+    if (key && !blank(form[key])) str[key] = stateTexts[key]?.[Number(form[key])] ?? ''
+  }
+  return {
+    ...form,
+    [type.party.field + '_data']: named(db, type.party.collection, form[type.party.field]),
+    frame_data: named(db, 'frame', form.frame),
+    user_data: named(db, 'users', form.user),
+    person_data: named(db, 'people', form.person),
+    str,
+  }
+}
+
+const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
+
+/** The source-number filter of a type: the code of the document it is built from. */
+const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy' }
+
+function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
+  const q = ctx.input
+  const form = doc
+  const rows = doc.info ?? []
+  const number = textOf(q.number)
+  if (number && !String(form.number ?? '').includes(number)) return false
+  const source = textOf(q[sourceOf[type.code] ?? ''])
+  if (source && !rows.some((r) => String(r.relation?.number ?? '').includes(source))) return false
+  const goods = textOf(q.goods)
+  if (goods) {
+    const hit = rows.some((r) => {
+      const g = rowsOf(ctx.db, 'goods').find((x) => String(x.id) === String(r.goods))
+      return [g?.name, g?.number, g?.code].some((t) => String(t ?? '').includes(goods))
+    })
+    if (!hit) return false
+  }
+  for (const key of [type.party.field, 'account', 'frame', 'user', 'person']) {
+    const ids = listOf(q[key])
+    if (ids.length && !ids.includes(String(form[key]))) return false
+  }
+  const warehouses = listOf(q.warehouse)
+  if (warehouses.length && !rows.some((r) => warehouses.includes(String(r.warehouse)))) return false
+  const time = Array.isArray(q.time) ? q.time : []
+  if (time[0] && dateOf(form.time) < time[0]) return false
+  if (time[1] && dateOf(form.time) > time[1]) return false
+  for (const key of ['examine', 'check', 'nucleus', 'cse', 'invoice']) {
+    if (typeof q[key] === 'string' && q[key] !== '' && String(form[key]) !== q[key]) return false
+  }
+  const ment = listOf(q.ment)
+  if (ment.length && !ment.includes(String(form.ment))) return false
+  const data = textOf(q.data)
+  if (data && !String(form.data ?? '').includes(data)) return false
+  for (const key of ['a', 'b', 'c', 'd', 'e']) {
+    const text = textOf(q[key])
+    if (text && !String(form.field?.[key] ?? '').includes(text)) return false
+  }
+  return true
+}
+
+const today = () => new Date().toISOString().slice(0, 10)
+
+/** The documents an action names by `id` (one id or a list), in the order given; null when one is missing. */
+function chosen(ctx: Ctx, type: DocumentType): StoredDocument[] | null {
+  const ids = listOf(ctx.input.id)
+  const docs = ids.map((id) => findDocument(ctx.db, type.code, id))
+  return ids.length && docs.every((d) => !!d) ? (docs as StoredDocument[]) : null
+}
+
+function record(ctx: Ctx, type: DocumentType): Envelope {
+  const docs = documentsOf(ctx.db, type.code)
+    .filter((d) => matches(ctx, d, type))
+    .sort((a, b) => (dateOf(a.time) === dateOf(b.time) ? Number(b.id) - Number(a.id) : dateOf(b.time) < dateOf(a.time) ? -1 : 1))
+  const page = whole(ctx.input.page, 1, 100000)
+  const size = whole(ctx.input.size, 30, 500)
+  return ok({ data: docs.slice((page - 1) * size, page * size).map((d) => listRow(ctx.db, d, type)), total: docs.length })
+}
+
+/** A new unapproved document with the rows of the given one, dated today. */
+function copy(ctx: Ctx, type: DocumentType): Envelope {
+  const doc = Array.isArray(ctx.input.id) ? undefined : findDocument(ctx.db, type.code, ctx.input.id)
+  if (!doc) return fail('单据不存在')
+  const docs = documentsOf(ctx.db, type.code)
+  const id = docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
+  const { relation: _links, record_data: _history, ...head } = headerOf(doc)
+  const form: Row = { ...head, id, number: nextNumber(ctx.db, type.code), time: today(), examine: 0, user: ctx.user?.id ?? doc.user }
+  if (type.second) form[type.second] = 0
+  for (const key of ['nucleus', 'cse', 'invoice']) if (Number(form[key]) !== 3) form[key] = 0
+  form.amount = 0
+  const info = structuredClone(doc.info ?? []).map((r) => ({ ...r, quantity: '0' }))
+  docs.push({ ...form, info, costs: structuredClone(doc.costs ?? []) })
+  return ok(id)
+}
+
+/** Deletes unapproved documents; one approved document refuses the whole call. */
+function destroy(ctx: Ctx, type: DocumentType): Envelope {
+  const docs = chosen(ctx, type)
+  if (!docs) return fail('单据不存在')
+  const approved = docs.find((d) => Number(d.examine) === 1)
+  if (approved) return fail('单据[' + approved.number + ']已审核，不可删除')
+  const gone = new Set(docs)
+  ctx.db[type.code] = documentsOf(ctx.db, type.code).filter((d) => !gone.has(d))
+  return ok()
+}
+
+/** A CSV field, quoted when it needs to be. */
+const csv = (v: unknown) => {
+  const t = String(v ?? '')
+  return /[",\r\n]/.test(t) ? '"' + t.replace(/"/g, '""') + '"' : t
+}
+
+/** The chosen documents as a CSV file under /storage/exp; the reply names its address. */
+function exp(ctx: Ctx, type: DocumentType): Envelope {
+  const docs = chosen(ctx, type)
+  if (!docs) return fail('单据不存在')
+  const head = ['单据编号', '单据日期', '往来单位', '单据金额', '实际金额', '审核状态', '备注信息']
+  const lines = docs.map((d) => {
+    const row = listRow(ctx.db, d, type)
+    return [row.number, row.time, row[type.party.field + '_data']?.name, row.total, row.actual, row.str.examine, row.data].map(csv).join(',')
+  })
+  const name = type.code + '-' + Date.now() + '.csv'
+  mkdirSync(join(ctx.storageDir, 'exp'), { recursive: true })
+  writeFileSync(join(ctx.storageDir, 'exp', name), '\ufeff' + [head.join(','), ...lines].join('\r\n') + '\r\n')
+  return ok('/storage/exp/' + name)
+}
+
+function build(ctx: Ctx, type: DocumentType): Envelope {
+  const docs = chosen(ctx, type)
+  if (!docs) return fail('单据不存在')
+  const make = buildTable[type.code]?.[String(ctx.input.type ?? '')]
+  if (!make) return fail('不支持的生成类型')
+  const draft = docs.find((d) => Number(d.examine) !== 1)
+  if (draft) return fail('单据[' + draft.number + ']未审核')
+  return make(docs, ctx)
+}
+
+export const listActions: Record<string, DocumentAction> = {
+  record: { handler: record },
+  copy: { handler: copy },
+  destroy: { handler: destroy },
+  exp: { handler: exp },
+  build: { handler: build, applies: (t) => !!buildTable[t.code] },
+}
+
+// ---- build payloads ----------------------------------------------------------------
+
+type Maker = (docs: StoredDocument[], ctx: Ctx) => Envelope
+
+const relation = (code: string, doc: StoredDocument) => ({ state: true, type: code, form: doc.id, number: doc.number })
+/** What a row still has to give: its quantity less what follow-up documents took (`quantity`). */
+const openNums = (row: Row) => evaluate(String(row.nums || 0) + '-(' + String(row.quantity || 0) + ')')
+const party = (docs: StoredDocument[]) => ({ supplier: docs[0].supplier, person: docs[0].person ?? '' })
+
+/** A row's money figures for another quantity at its price, discount and tax rate. */
+function priced(row: Row, nums: string): Row {
+  const gross = evaluate(String(row.price || 0) + '*' + nums)
+  const total = String(round(evaluate(gross + '*(100-(' + String(row.discount || 0) + '))/100'), 2))
+  const tat = String(round(evaluate(total + '*(' + String(row.tax || 0) + ')/100'), 2))
+  return { nums, total, dsc: evaluate(gross + '-' + total), tat, tpt: evaluate(total + '+' + tat) }
+}
+
+/** The rows of the sources that still have something to give (`whole`: every row, its full quantity), each linked to its document. */
+function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row, nums: string) => Row, whole = false): Row[] {
+  return docs.flatMap((d) =>
+    (d.info ?? [])
+      .map((row) => ({ row, nums: whole ? String(row.nums) : openNums(row) }))
+      .filter((x) => Number(x.nums) > 0)
+      .map(({ row, nums }) => {
+        const dressed = dressRow(ctx.db, row)
+        return {
+          goods: row.goods,
+          goods_data: dressed.goods_data,
+          spec: row.spec,
+          cell: row.cell,
+          str: dressed.str,
+          warehouse: row.warehouse,
+          warehouse_data: dressed.warehouse_data,
+          ...keep(row, nums),
+          relation: relation(code, d),
+        }
+      }),
+  )
+}
+
+/** One settlement line per document: what is left to settle, linked to it. */
+const payment =
+  (code: string, needsLogic: boolean): Maker =>
+  (docs) => {
+    const no = needsLogic && docs.find((d) => Number(d.logic) !== 1)
+    if (no) return fail('单据[' + no.number + ']不可生成付款单')
+    const info = docs.map((d) => ({ money: evaluate(String(d.actual || 0) + '-(' + String(d.amount || 0) + ')'), relation: relation(code, d) }))
+    return { ...ok(), form: party(docs), info }
+  }
+
+const priceFields = (row: Row) => ({ price: row.price, tpe: row.tpe, discount: row.discount, tax: row.tax, field: structuredClone(row.field ?? {}), data: row.data ?? '' })
+
+/** Source type → target code → payload. */
+const buildTable: Record<string, Record<string, Maker>> = {
+  bor: {
+    omy: payment('bor', true),
+    buy: (docs, ctx) => {
+      const done = docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
+      if (done) return fail('单据[' + done.number + ']' + (Number(done.ment) === 3 ? '已关闭' : '已完成入库'))
+      const info = carried('bor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums), serial: [] }))
+      return { ...ok(), form: party(docs), info, cost: docs.flatMap((d) => structuredClone(d.costs ?? [])) }
+    },
+    // Goods, spec, unit, warehouse and quantity; the sales order prices them afresh and keeps no link.
+    sor: (docs, ctx) => ({ ...ok(), form: {}, info: carried('bor', docs, ctx, (_row, nums) => ({ nums }), true).map(({ relation: _r, ...row }) => row) }),
+  },
+  buy: {
+    omy: payment('buy', true),
+    bre: (docs, ctx) => ({
+      ...ok(),
+      form: party(docs),
+      info: carried('buy', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums), serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' })),
+    }),
+    sell: (docs, ctx) => ({
+      ...ok(),
+      form: {},
+      info: carried('buy', docs, ctx, (row, nums) => ({ nums, serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '', discount: row.discount, dsc: row.dsc, tax: row.tax, data: row.data ?? '' })),
+    }),
+  },
+  bre: { omy: payment('bre', false) },
+}
