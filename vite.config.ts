@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { preloadEntryPage } from './build/preloadEntryPage'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 // Pages of the shared fields are opened by path, never used as tags (and all share one name).
 const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vue']

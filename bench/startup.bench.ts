@@ -58,14 +58,14 @@ async function firstRender(browser: Browser, url: string, selector: string): Pro
   const page = await context.newPage()
   // The time of the first frame in which the page's element is in the document,
   // taken in the page itself (no round trip to the test driver counts).
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __firstRender?: number }
+  // (A script text: the runner's transpiler would wrap a function in helpers the page lacks.)
+  await page.addInitScript(`(() => {
     const look = () => {
-      if (document.querySelector(sel)) requestAnimationFrame(() => (w.__firstRender ??= performance.now()))
+      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => { window.__firstRender ??= performance.now() })
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
-  }, selector)
+  })()`)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
