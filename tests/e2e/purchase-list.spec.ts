@@ -253,7 +253,6 @@ test.describe('purchase order list: menu and batch actions', () => {
   })
 
   test('remote printing of orders ticked 15, 12, 13 sends their sources in that order', async ({ signedIn, demo }) => {
-    demo.db.sheets.push({ id: 90, key: 'bor', name: '购货订单', template: '{{bor.number}}', source: [{ key: 'bor', url: '/sheet/source', parm: '{"table":"bor","id":0}' }] })
     const page = await openList(signedIn, demo, { rows: [order(12), order(13), order(15)] })
     await tick(page, [15, 12, 13])
     await listOf(page).locator('[data-test=batch-print]').click()
@@ -261,7 +260,7 @@ test.describe('purchase order list: menu and batch actions', () => {
     await print.getByRole('button', { name: '远程打印' }).click()
     await page.locator('[data-test=modal] .van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('提交完成')
-    expect(received(demo, 'sheet/remote').map((e) => e.body)).toEqual([{ report: 90, info: [{ bor: { id: 15 } }, { bor: { id: 12 } }, { bor: { id: 13 } }] }])
+    expect(received(demo, 'sheet/remote').map((e) => e.body)).toEqual([{ report: 3, info: [{ bor: { id: 15 } }, { bor: { id: 12 } }, { bor: { id: 13 } }] }])
     // Printing leaves batch mode and the selection as they were.
     await page.evaluate(() => window.__erp!.nav.navigateBack())
     await expect(listOf(page).locator('[data-test=doc-check] .van-checkbox__icon--checked')).toHaveCount(3)
@@ -341,6 +340,17 @@ test.describe('purchase order list: build flow', () => {
     ])
     expect(payload.cost).toEqual([{ exp: 1, money: '8', data: '' }])
     expect(queries(demo, 'bor/build')).toEqual(['id[0]=8&id[1]=5&type=buy'])
+  })
+  test('an order continues as a receipt on the receipt form itself, its open quantities and costs filled in', async ({ signedIn, demo }) => {
+    // The seed: order GHDD000001 (approved, partly received) of 烟台栖霞红富士果园.
+    const page = await openList(signedIn, demo)
+    await tick(page, [1])
+    await listOf(page).locator('[data-test=batch-build]').click()
+    await sheetItem(page, '购货入库单').click()
+    const form = page.locator('section.page[data-page="pages/fun/purchase/buy/form"]')
+    await expect(form.locator('[data-test=grid-row]')).toHaveCount(2)
+    await expect(form.locator('[data-test=field-supplier]')).toContainText('烟台栖霞红富士果园')
+    await expect(form.locator('[data-test=grid-qty]')).toHaveText([/×80/, /×50/])
   })
 })
 
