@@ -44,8 +44,9 @@
  * - `builds`: the build events heard while new, each {header, cost}: rows always
  *   enter with the event's name as scene; `header` merges the payload's `form`
  *   (never its `id` or approval) and runs the party change; `cost` takes its lines;
- * - `onward`: what 生成 may offer ({grant, onForm}); the button shows on an
- *   approved document while one of them is offered; `onBuild` (onward.ts) runs it;
+ * - `onward`: what 生成 may offer: the type's build table (docs/<type>/build.ts,
+ *   `BuildTarget`s: `grant`, `onForm`); the button shows on an approved document
+ *   while one of them is offered; `onBuild` (onward.ts) runs it;
  * - `refresh`: the events emitted with 0 after a save and an approval;
  * - `checks`: the type's extra save checks after the account check (`rowCostsMatch`).
  *

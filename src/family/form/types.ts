@@ -146,7 +146,7 @@ export interface BuildMerge {
   cost: boolean
 }
 
-/** An item the 生成 button may offer (the type's build table: a permission and an optional header condition). */
+/** An item the 生成 button may offer: a row of the type's build table (`BuildTarget`), of which the bar reads the permission and the header condition. */
 export interface OnwardItem {
   grant: string
   onForm?: (form: Record<string, any>) => boolean

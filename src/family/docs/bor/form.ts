@@ -2,6 +2,7 @@
 import { borGrid } from '@/family/grid'
 import { mentState } from '@/family/form/fields'
 import { purchaseForm } from '../purchaseForm'
+import { borBuild } from './build'
 
 export const borForm = purchaseForm({
   code: 'bor',
@@ -20,10 +21,6 @@ export const borForm = purchaseForm({
     buildBomBor: { header: false, cost: false },
     buildSorBalanceBor: { header: false, cost: false },
   },
-  onward: [
-    { grant: 'omy.add', onForm: (form) => Number(form.logic) === 1 },
-    { grant: 'buy.add' },
-    { grant: 'sor.add' },
-  ],
+  onward: borBuild,
   refresh: { save: ['borRefresh', 'sorRefresh'], examine: ['borRefresh'] },
 })

@@ -2,6 +2,7 @@
 import { breGrid } from '@/family/grid'
 import { checkState } from '@/family/form/fields'
 import { purchaseForm } from '../purchaseForm'
+import { breBuild } from './build'
 
 export const breForm = purchaseForm({
   code: 'bre',
@@ -15,6 +16,6 @@ export const breForm = purchaseForm({
   clearedWithoutLogic: {},
   second: checkState('bre', ['breRefresh']),
   builds: { buildBuyBre: { header: true, cost: false } },
-  onward: [{ grant: 'omy.add' }],
+  onward: breBuild,
   refresh: { save: ['breRefresh', 'buyRefresh'], examine: ['breRefresh', 'buyRefresh'] },
 })

@@ -3,6 +3,7 @@ import { buyGrid } from '@/family/grid'
 import { checkState } from '@/family/form/fields'
 import { rowCostsMatch } from '@/family/form/save'
 import { purchaseForm } from '../purchaseForm'
+import { buyBuild } from './build'
 
 export const buyForm = purchaseForm({
   code: 'buy',
@@ -16,11 +17,7 @@ export const buyForm = purchaseForm({
   clearedWithoutLogic: { money: 0, account: '', discount: 0 },
   second: checkState('buy', ['buyRefresh']),
   builds: { buildBorBuy: { header: true, cost: true } },
-  onward: [
-    { grant: 'omy.add', onForm: (form) => Number(form.logic) === 1 },
-    { grant: 'bre.add' },
-    { grant: 'sell.add' },
-  ],
+  onward: buyBuild,
   refresh: { save: ['buyRefresh', 'borRefresh'], examine: ['buyRefresh', 'borRefresh'] },
   checks: [rowCostsMatch],
 })
