@@ -75,13 +75,14 @@ let lastToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
 /** The loading title wanted now (null: none); the indicator follows it once the library is there. */
 let loadingTitle: string | null = null
-let toastSeq = 0
+/** Counts hideToast calls: a toast asked for before the last hide is not shown. */
+let hides = 0
 
 export const webFeedback: Feedback = {
   toast(title, opts = {}) {
-    const seq = ++toastSeq
+    const asked = hides
     withToast((l) => {
-      if (seq !== toastSeq) return
+      if (asked !== hides) return
       lastToast?.close()
       const icon = opts.icon ?? 'none'
       lastToast = l.showToast({
@@ -93,7 +94,7 @@ export const webFeedback: Feedback = {
     })
   },
   hideToast() {
-    toastSeq++
+    hides++
     lastToast?.close()
     lastToast = null
   },

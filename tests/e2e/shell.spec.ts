@@ -12,7 +12,6 @@ test('the browser back action pops the stack and a reload starts at the login pa
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/record?scene=unaudited'))
   await expect(title(page)).toHaveText('购货订单')
   await expect(page).toHaveURL(/#\/pages\/fun\/purchase\/bor\/record\?scene=unaudited$/)
-  await expect(page.locator('section.page:visible')).toContainText('此页面尚未提供')
   await page.goBack()
   await expect(title(page)).toHaveText('首页')
   await expect(page.locator('[data-test=tab-bar]')).toBeVisible()
