@@ -15,6 +15,7 @@ import { $Base64 } from './config/base64'
 import { $bluetooth, $report } from './config/services'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
+import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 
 export async function start(selector = '#app') {
@@ -48,6 +49,7 @@ export async function start(selector = '#app') {
   void bindBackButton()
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()
+  setTimeout(preloadFeedback, 0)
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }
 }

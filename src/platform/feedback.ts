@@ -62,13 +62,32 @@ type ToastLib = typeof import('./toastLib')
 let lib: ToastLib | null = null
 let loadingLib: Promise<ToastLib> | null = null
 /** Runs `show` with the toast library, at once when it has loaded, else as soon as it has. */
-function withToast(show: (l: ToastLib) => void): void {
-  if (lib) return show(lib)
+function loadToast(): Promise<ToastLib> {
   loadingLib ??= import('./toastLib').then((l) => {
     l.allowMultipleToast()
     return (lib = l)
   })
-  void loadingLib.then(show)
+  return loadingLib
+}
+function withToast(show: (l: ToastLib) => void): void {
+  if (lib) return show(lib)
+  void loadToast().then(show)
+}
+
+/** The dialogs' component, loaded on first use (FeedbackHost) or ahead of it. */
+export const loadDialogs = (() => {
+  let loading: Promise<unknown> | null = null
+  return <T>() => (loading ??= import('@/components/app/FeedbackDialogs.vue')) as Promise<T>
+})()
+
+/**
+ * Loads the toast and the dialogs right after the first page, so that a
+ * question and a loading indicator never wait for their code (and open in the
+ * order they were asked for).
+ */
+export function preloadFeedback(): void {
+  void loadToast()
+  void loadDialogs()
 }
 
 let lastToast: ToastWrapperInstance | null = null
