@@ -140,7 +140,8 @@ export const webFeedback: Feedback = {
     withToast((l) => {
       if (loadingTitle === null) return
       if (loading) loading.message = loadingTitle
-      else loading = l.showLoadingToast({ message: loadingTitle, forbidClick: true, duration: 0, className: 'erp-loading' })
+      // A clear overlay keeps taps off the page while it waits; questions opened meanwhile stay above it.
+      else loading = l.showLoadingToast({ message: loadingTitle, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0, className: 'erp-loading' })
     })
   },
   hideLoading() {
