@@ -4,7 +4,8 @@
  */
 import { blankFieldValues } from '@/family/form/header'
 import { amountField, costField, dateField, displayField, docNumber, docTime, headerTail, partyField, priced, recordField, separator } from '@/family/form/fields'
-import type { BuildMerge, FieldDef, FormDef, Header, OnwardItem, SaveCheck, SecondState } from '@/family/form/types'
+import type { BuildMerge, FieldDef, FormDef, Header, SaveCheck, SecondState } from '@/family/form/types'
+import type { BuildTarget } from '@/family/build'
 import type { GridType } from '@/family/grid'
 
 export interface PurchaseFormDiff {
@@ -22,7 +23,7 @@ export interface PurchaseFormDiff {
   clearedWithoutLogic: Readonly<Record<string, unknown>>
   second: SecondState
   builds: Readonly<Record<string, BuildMerge>>
-  onward: readonly OnwardItem[]
+  onward: readonly BuildTarget[]
   refresh: FormDef['refresh']
   checks?: readonly SaveCheck[]
 }

@@ -2,6 +2,7 @@
  * The button bar: which actions a document offers, from its states and the
  * user's rights. Pure: the page renders what comes back.
  */
+import { formTargets } from '@/family/build'
 import type { BarButton, FormDef, FormLoad, Header } from './types'
 
 /** A header value that is 1 (as a number, a text or true). */
@@ -48,7 +49,7 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
       if (value === b.value && can(b.grant)) out.push(button(b.key, b.text, { loading: load.second }))
     }
   }
-  if (saved && approved && def.onward.some((item) => can(item.grant) && (!item.onForm || item.onForm(form)))) out.push(button('build', '生成'))
+  if (saved && approved && formTargets(def.onward, form, can).length > 0) out.push(button('build', '生成'))
   if (saved) out.push(button('print', '打印'))
   if (saved && can(code + '.share')) out.push(button('share', '分享'))
   return out

@@ -3,24 +3,47 @@
  * the document as their one source; 生成 continues the document as a
  * follow-up document (`onBuild`).
  */
-import { openForChoice } from '@/config/choice'
-import { printPage } from '@/pages/fun/com/report/contract'
-import { sharePage } from '@/pages/fun/com/share/contract'
+import { auth } from '@/config/fun'
+import { feedback } from '@/platform/feedback'
+import { formTargets, runBuild } from '@/family/build'
+import { isSaved } from './bar'
+import { openPrint, openShare, type DocId } from '@/family/openers'
 import type { FormDef, Header } from './types'
 
 /** The document as a print or share source: {<code>: {id}}. */
 export const sourceOf = (code: string, id: unknown) => ({ [code]: { id } })
 
+/** 打印: the print page with the type's key and this document as its one source. */
 export function printDocument(def: FormDef, form: Header): void {
-  void openForChoice(printPage, { key: def.code, sources: [sourceOf(def.code, form.id)] })
+  void openPrint(def.code, [form.id as DocId])
 }
 
+/** 分享: the share page with the type, the id and this document as its one source. */
 export function shareDocument(def: FormDef, form: Header): void {
-  void openForChoice(sharePage, { type: def.code, id: form.id as number | string, sources: [sourceOf(def.code, form.id)] })
+  void openShare(def.code, form.id as DocId)
 }
+
+/** Forms whose build is being asked for: a second 生成 waits for the first. */
+const building = new WeakSet<object>()
 
 /**
- * 生成: offers the type's onward items (`def.onward`) for the document on
- * screen and runs the chosen build. Not offered yet: it does nothing.
+ * 生成: an action sheet of the type's build targets (`def.onward`, the build
+ * table the list uses) that the document's own header and the user's rights
+ * allow, in table order; the chosen one is built from this document alone
+ * (GET `<code>/build` {id: [id], type}) and its form opens as a new document
+ * with the payload handed over. None of the list's checks is made: the server
+ * decides. A refusal shows the server's message and opens nothing.
  */
-export function onBuild(_def: FormDef, _form: Header): void {}
+export async function onBuild(def: FormDef, form: Header): Promise<void> {
+  if (!isSaved(form.id) || building.has(form)) return
+  const targets = formTargets(def.onward, form, auth)
+  if (!targets.length) return
+  building.add(form)
+  try {
+    const index = await feedback.actionSheet(targets.map((t) => t.item))
+    const target = index === null ? undefined : targets[index]
+    if (target) await runBuild(def.code, target, [form.id as number | string])
+  } finally {
+    building.delete(form)
+  }
+}

@@ -7,6 +7,7 @@ import type { ValidatorKind } from '@/config/fun'
 import type { AppStore, TreeNode } from '@/config/store'
 import type { GridHeader, GridType } from '@/family/grid'
 import type { ListLink } from '@/components/u-list/contract'
+import type { BuildTarget } from '@/family/build'
 
 /** The document header: the grid's fields and everything else the server sends and takes back. */
 export type Header = GridHeader & Record<string, any>
@@ -179,7 +180,7 @@ export interface FormDef {
   /** the build events heard while the document is new */
   builds: Readonly<Record<string, BuildMerge>>
   /** what 生成 may offer; the button shows while one of them is offered */
-  onward: readonly OnwardItem[]
+  onward: readonly BuildTarget[]
   /** refresh events with 0 after a successful save and approval */
   refresh: { save: readonly string[]; examine: readonly string[] }
   /** extra save checks of the type, in order */

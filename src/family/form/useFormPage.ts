@@ -344,7 +344,7 @@ export function useFormPage(def: FormDef): FormPage {
   function act(key: string) {
     if (key === 'save') void save()
     else if (key === 'examine' || key === 'reverse') void examine()
-    else if (key === 'build') onBuild(def, form())
+    else if (key === 'build') void onBuild(def, form())
     else if (key === 'print') printDocument(def, form())
     else if (key === 'share') shareDocument(def, form())
     else if (def.second?.buttons.some((b) => b.key === key)) void second()

@@ -1,0 +1,95 @@
+/**
+ * The row editor's pure parts: the row as it opens, the option lists, the
+ * extension fields, which fields show, the rules on 保存, and what the
+ * lookups are opened with (or why they are not).
+ */
+import { deepClone } from '@/config/data'
+import { noId, on, UNCHOSEN, UNENTERED } from '@/family/grid/rows'
+import type { GridRow, Id } from '@/family/grid'
+import type { StockOptions } from '@/pages/fun/com/stock/contract'
+import type { BatchOptions } from '@/pages/fun/com/batch/contract'
+import type { PriceOptions } from '@/pages/fun/com/price/contract'
+import type { EditorDoc } from './contract'
+import type { EditorDef, EditorField, EditorOption, EditorOptions, EditorScope } from './types'
+
+/**
+ * The row the editor works on: a copy, with the grid's markers for a batch
+ * still to be entered and a production date still to be chosen cleared, so
+ * that the inputs start empty and their rules apply. The expiry is left as it is.
+ */
+export function openRow(row: GridRow): GridRow {
+  const copy = deepClone(row)
+  if (copy.batch === UNENTERED) copy.batch = ''
+  if (copy.mfg === UNCHOSEN) copy.mfg = ''
+  return copy
+}
+
+const optionsOf = (list: unknown): EditorOption[] =>
+  Array.isArray(list)
+    ? list.filter((e) => e && typeof e === 'object').map((e: { id: Id; name?: unknown }) => ({ value: e.id, text: e.name === undefined || e.name === null ? '' : String(e.name) }))
+    : []
+
+/** The select options: the row's specs and units, and every warehouse. */
+export function editorOptions(row: GridRow, warehouses: readonly { id: Id; name: string }[] | undefined): EditorOptions {
+  return { spec: optionsOf(row.specList), cell: optionsOf(row.cellList), warehouse: optionsOf(warehouses) }
+}
+
+/** The enabled extension fields of a module in the store's configuration, in order a to e. */
+export function extensionsOf(config: readonly { module: string; config: unknown }[] | undefined, module: string): { key: string; alias: string }[] {
+  const entry = (config ?? []).find((f) => f.module === module)
+  if (!entry) return []
+  const c = (entry.config ?? {}) as Record<string, { alias?: unknown; state?: unknown } | undefined>
+  return ['a', 'b', 'c', 'd', 'e'].filter((k) => on(c[k]?.state)).map((k) => ({ key: k, alias: String(c[k]?.alias ?? '') }))
+}
+
+/** The fields on the screen, in order. */
+export function shownFields(fields: readonly EditorField[], scope: EditorScope): EditorField[] {
+  return fields.filter((f) => !f.when || f.when(scope))
+}
+
+function missing(field: EditorField, value: unknown): boolean {
+  if (field.kind === 'choice') return noId(value)
+  if (field.kind === 'serial') return !Array.isArray(value) || value.length === 0
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+}
+
+/** The messages of the required fields on the screen that are empty, by row field. */
+export function fieldErrors(shown: readonly EditorField[], row: GridRow): Record<string, string> {
+  const errors: Record<string, string> = {}
+  for (const f of shown) if (f.required && missing(f, row[f.key])) errors[f.key] = f.required
+  return errors
+}
+
+const hasSpecs = (row: GridRow) => Array.isArray(row.specList) && row.specList.length > 0
+const SPEC_FIRST = '请选择规格型号'
+
+export type Lookup<T> = { ok: true; options: T } | { ok: false; message: string }
+
+/** The stock lookup of the row: it needs the spec where the goods has specs. */
+export function stockLookup(row: GridRow): Lookup<StockOptions> {
+  if (hasSpecs(row) && noId(row.specData)) return { ok: false, message: SPEC_FIRST }
+  return { ok: true, options: { goods: row.key, spec: row.specData } }
+}
+
+/** The batch lookup of the row: it needs the spec (where the goods has specs) and the warehouse. */
+export function batchLookup(row: GridRow): Lookup<BatchOptions> {
+  if (hasSpecs(row) && noId(row.specData)) return { ok: false, message: SPEC_FIRST }
+  if (noId(row.warehouseData)) return { ok: false, message: '请选择仓库' }
+  return { ok: true, options: { goods: row.key, spec: row.specData, warehouse: row.warehouseData, mfg: on(row.povType) } }
+}
+
+/** The price lookup of the row: the type, the document's party, without (0) or with tax (1). */
+export function priceLookup(row: GridRow, doc: EditorDoc, def: EditorDef, tax: 0 | 1): PriceOptions {
+  const com = doc[def.grid.party]
+  return { type: def.code, com: com === undefined || com === null ? '' : (com as Id), tax, goods: row.key, spec: row.specData, cell: row.cellData }
+}
+
+/** A batch chosen in the lookup: its number, and its production date on a shelf-life row. */
+export function takeBatch(row: GridRow, batch: { batch?: unknown; mfg?: unknown }): GridRow {
+  const next: GridRow = { ...row, batch: batch.batch === undefined || batch.batch === null ? '' : String(batch.batch) }
+  if (on(row.povType)) next.mfg = typeof batch.mfg === 'string' ? batch.mfg : ''
+  return next
+}
+
+/** A value as its field shows it: numbers in their shortest form, nothing for empty. */
+export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))

@@ -1,0 +1,122 @@
+/**
+ * The shapes of the row editor kit: a document type's editor (`EditorDef`),
+ * its fields in screen order (`EditorField`) and what their conditions read.
+ */
+import type { GridRow, GridSettings, GridType, Id } from '@/family/grid'
+import type { SerialState } from '@/components/u-serial/contract'
+import type { EditorDoc } from './contract'
+
+/** What `when` and `readonly` of a field are decided from. */
+export interface EditorScope {
+  row: GridRow
+  doc: EditorDoc
+  /** `$fun.auth` of a permission key */
+  can(key: string): boolean
+  settings: GridSettings
+  /** the type's code (permission module) */
+  code: string
+}
+
+/**
+ * What a field's button does:
+ * - "goods": the goods form, read-only;
+ * - "warehouse": the stock lookup (after the spec check); its answer sets the warehouse;
+ * - "price", "tpe": the price lookup without tax (0) or with tax (1); its answer is committed as typed;
+ * - "batch-scan": the camera scan into `batch`;
+ * - "batch": the batch lookup (after the spec and warehouse checks);
+ * - "relation": the source document's form.
+ */
+export type LinkKind = 'goods' | 'warehouse' | 'price' | 'tpe' | 'batch-scan' | 'batch' | 'relation'
+
+/** The select options of the row: specs, units and warehouses, each {value: id, text: name}. */
+export interface EditorOption {
+  value: Id
+  text: string
+}
+export type OptionList = 'spec' | 'cell' | 'warehouse'
+export type EditorOptions = Record<OptionList, EditorOption[]>
+
+interface FieldBase {
+  /** the row field */
+  key: string
+  label: string
+  placeholder?: string
+  /** shown only while this holds; rules apply only to shown fields */
+  when?: (s: EditorScope) => boolean
+  /** required: the message shown at the field when it is empty on 保存 */
+  required?: string
+  /** the button beside the field */
+  link?: LinkKind
+}
+
+/** A text input; `change` (the field name of the row editor's `change`) runs when a new value is committed. */
+export interface InputField extends FieldBase {
+  kind: 'input'
+  change?: string
+  readonly?: (s: EditorScope) => boolean
+}
+
+/** A select over one of the option lists; it cannot be cleared; choosing runs `change` at once. */
+export interface ChoiceField extends FieldBase {
+  kind: 'choice'
+  options: OptionList
+  change: string
+}
+
+/** A value shown read-only (`text` gives it, else the row field). */
+export interface DisplayField extends FieldBase {
+  kind: 'display'
+  text?: (row: GridRow) => unknown
+}
+
+/** The serial numbers (`u-serial`); their changes run `change` "serial". */
+export interface SerialField extends FieldBase {
+  kind: 'serial'
+}
+
+/** A date picked on a date picker, without clear icon; picking runs `change`. */
+export interface DateField extends FieldBase {
+  kind: 'date'
+  change: string
+}
+
+/** The batch number: typed as it is, with the scan and the batch lookup buttons. */
+export interface BatchField extends FieldBase {
+  kind: 'batch'
+}
+
+/** The row's extension fields `a` to `e` that the configuration of the rows' module enables. */
+export interface ExtensionFields {
+  kind: 'extension'
+  key: 'field'
+  label: ''
+  when?: (s: EditorScope) => boolean
+  required?: undefined
+  link?: undefined
+  placeholder?: undefined
+}
+
+export type EditorField = InputField | ChoiceField | DisplayField | SerialField | DateField | BatchField | ExtensionFields
+
+/** How the serial field picks from stock. */
+export interface SerialPick {
+  /** the entry page offers "选择序列" */
+  enableSelect: boolean
+  /** the stock state of the serials offered */
+  state: SerialState
+  /** the row goes along as `form` (needed for picking) */
+  passForm: boolean
+}
+
+/** What one document type's row editor is. The kit reads nothing else that differs between types. */
+export interface EditorDef {
+  /** document code: permission module, price lookup type */
+  code: string
+  /** the goods grid of the type: its steps, its editor page, its party field */
+  grid: GridType
+  /** the extension-field module of the rows (`bori`) */
+  fieldModule: string
+  /** the fields in screen order */
+  fields: readonly EditorField[]
+  serial: SerialPick
+}

@@ -1,0 +1,173 @@
+/**
+ * The state and operations of a row editor page. See ./index.ts for how an
+ * editor plugs in.
+ */
+import { computed, onUnmounted, reactive } from 'vue'
+import { useCalledPage } from '@/config/choice'
+import { auth, formDetail } from '@/config/fun'
+import { request, resultOf } from '@/config/request'
+import { useStore } from '@/config/store'
+import { navigateTo } from '@/platform/nav'
+import { toast } from '@/platform/feedback'
+import { scanner } from '@/platform/scan'
+import { openStock } from '@/pages/fun/com/stock/contract'
+import { openPrice } from '@/pages/fun/com/price/contract'
+import { openBatch } from '@/pages/fun/com/batch/contract'
+import { goodsFormUrl } from '@/pages/fun/com/goods/contract'
+import { applyRowPrice, editorChange, gridContext, type FaultReport, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
+import { on } from '@/family/grid/rows'
+import { rowEditorPage, type EditorDoc } from './contract'
+import { batchLookup, editorOptions, extensionsOf, fieldErrors, openRow, priceLookup, shownFields, stockLookup, takeBatch } from './row'
+import type { EditorDef, EditorField, EditorOptions, EditorScope, LinkKind } from './types'
+
+export interface RowEditor {
+  readonly def: EditorDef
+  /** the document header (a copy; only read) */
+  doc: EditorDoc
+  /** the row being edited (a copy); null until it has arrived */
+  form: GridRow | null
+  /** messages of failed rules, by row field */
+  errors: Record<string, string>
+  readonly local: EditorOptions
+  /** the enabled extension fields of the rows' module */
+  readonly extensions: { key: string; alias: string }[]
+  /** the fields on the screen (none until the row has arrived) */
+  readonly fields: EditorField[]
+  readonly scope: EditorScope | null
+  /** a row field set from its control (no normalisation; `change` commits it) */
+  set(key: string, value: unknown): void
+  /** the user committed a new value of a field: normalise it and run the row's steps */
+  change(field: string): void
+  link(kind: LinkKind): Promise<void>
+  /** opens the document the row was built from */
+  relation(): void
+  save(): void
+}
+
+export function useRowEditor(def: EditorDef): RowEditor {
+  const store = useStore()
+  const can = (key: string) => auth(key) === true
+  /** The ticket of the latest price lookup; replies to earlier ones are ignored. */
+  let latest = 0
+  let alive = true
+  onUnmounted(() => (alive = false))
+
+  const editor = reactive({
+    def,
+    doc: {} as EditorDoc,
+    form: null as GridRow | null,
+    errors: {} as Record<string, string>,
+  }) as unknown as RowEditor
+
+  const ctx = () => gridContext(def.grid, store)
+  const called = useCalledPage(rowEditorPage(def.grid.editor), (input) => {
+    editor.doc = input && input.doc && typeof input.doc === 'object' ? input.doc : {}
+    editor.form = input && input.form && typeof input.form === 'object' ? openRow(input.form) : null
+    editor.errors = {}
+    latest = 0
+  })
+
+  const scope = computed<EditorScope | null>(() =>
+    editor.form ? { row: editor.form, doc: editor.doc, can, settings: ctx().settings, code: def.code } : null,
+  )
+  const local = computed(() => (editor.form ? editorOptions(editor.form, store.warehouse) : { spec: [], cell: [], warehouse: [] }))
+  const extensions = computed(() => extensionsOf(store.field, def.fieldModule))
+  const fields = computed(() => (scope.value ? shownFields(def.fields, scope.value) : []))
+
+  function report(fault: FaultReport) {
+    const field = def.fields.find((f) => f.key === fault.field)
+    toast((field?.label || '数据') + '不正确')
+  }
+
+  function take(r: RowResult) {
+    if (!alive) return
+    editor.form = r.row
+    if (r.fault) report(r.fault)
+    if (r.message) toast(r.message)
+    for (const req of r.requests) sendPrice(req)
+  }
+
+  function sendPrice(req: PriceRequest) {
+    latest = req.ticket
+    void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
+      if (!alive || !editor.form) return
+      take(applyRowPrice(editor.form, req, reply ? resultOf(reply) : null, latest, def.grid, ctx(), editor.doc))
+    })
+  }
+
+  function set(key: string, value: unknown) {
+    if (!editor.form) return
+    editor.form[key] = value
+    if (editor.errors[key]) delete editor.errors[key]
+  }
+
+  function change(field: string) {
+    if (!editor.form) return
+    take(editorChange(editor.form, field, editor.doc, def.grid, ctx()))
+  }
+
+  async function link(kind: LinkKind): Promise<void> {
+    const row = editor.form
+    if (!row) return
+    switch (kind) {
+      case 'goods':
+        await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(() => undefined)
+        return
+      case 'warehouse': {
+        const l = stockLookup(row)
+        if (!l.ok) return toast(l.message)
+        await openStock(l.options, (w) => {
+          set('warehouseData', w.id)
+          set('warehouse', w.name)
+        })
+        return
+      }
+      case 'price':
+      case 'tpe':
+        await openPrice(priceLookup(row, editor.doc, def, kind === 'tpe' ? 1 : 0), (value) => {
+          set(kind, value)
+          change(kind)
+        })
+        return
+      case 'batch-scan': {
+        const text = await scanner.scan()
+        if (text !== null) set('batch', text)
+        return
+      }
+      case 'batch': {
+        const l = batchLookup(row)
+        if (!l.ok) return toast(l.message)
+        await openBatch(l.options, (b) => {
+          if (!editor.form) return
+          editor.form = takeBatch(editor.form, b)
+          delete editor.errors.batch
+          if (on(editor.form.povType)) {
+            delete editor.errors.mfg
+            change('mfg')
+          }
+        })
+        return
+      }
+      case 'relation':
+        relation()
+        return
+    }
+  }
+
+  function relation() {
+    const r = editor.form?.relationData
+    if (!r || r.state !== true || r.type === undefined || r.form === undefined) return
+    formDetail(String(r.type), r.form)
+  }
+
+  function save() {
+    if (!editor.form) return
+    const errors = fieldErrors(fields.value, editor.form)
+    editor.errors = errors
+    if (Object.keys(errors).length) return called.refuse('表单验证未通过')
+    called.answer(editor.form)
+  }
+
+  Object.assign(editor, { scope, local, extensions, fields, set, change, link, relation, save })
+  return editor
+}
