@@ -55,6 +55,8 @@ describe('document list endpoints', () => {
       ['阳光玫瑰', '50', '600', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
     ])
     expect(Array.isArray(r.cost)).toBe(true)
+    // the header cost is the sum of the cost lines handed over
+    expect(r.form.cost).toBe('0')
     expect(await get('bor/build', { id: [3], type: 'buy' })).toMatchObject({ state: 'error', message: '单据[GHDD000003]已关闭' })
     expect(await get('bor/build', { id: [2], type: 'sor' })).toMatchObject({ state: 'error', message: '单据[GHDD000002]未审核' })
     const sor = await get('bor/build', { id: [1], type: 'sor' })

@@ -254,7 +254,10 @@ const buildTable: Record<string, Record<string, Maker>> = {
       const done = docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
       if (done) return fail('单据[' + done.number + ']' + (Number(done.ment) === 3 ? '已关闭' : '已完成入库'))
       const info = carried('bor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums), serial: [] }))
-      return { ...ok(), form: party(docs), info, cost: docs.flatMap((d) => structuredClone(d.costs ?? [])) }
+      const cost = docs.flatMap((d) => structuredClone(d.costs ?? []))
+      // the header cost is the sum of the cost lines handed over
+      const sum = cost.reduce((total: string, line: Row) => evaluate(total + '+(' + String(line.money || 0) + ')'), '0')
+      return { ...ok(), form: { ...party(docs), cost: sum }, info, cost }
     },
     // Goods, spec, unit, warehouse and quantity; the sales order prices them afresh and keeps no link.
     sor: (docs, ctx) => ({ ...ok(), form: {}, info: carried('bor', docs, ctx, (_row, nums) => ({ nums }), true).map(({ relation: _r, ...row }) => row) }),

@@ -1,0 +1,88 @@
+/** Steps of browser tests on the document forms and their row editors. */
+import type { Page } from '@playwright/test'
+import { expect, title, type Fixtures } from './fixtures'
+
+type Demo = Fixtures['demo']
+
+export const visible = (page: Page) => page.locator('section.page:visible')
+export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
+/** The input of a form or row-editor field. */
+export const input = (page: Page, key: string) => visible(page).locator(`[data-test=field-${key}] input`)
+export const bar = (page: Page) => visible(page).locator('[data-test=form-bar] button')
+export const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
+export const rows = (page: Page) => visible(page).locator('[data-test=grid-row]')
+
+/** Signed in with the start-up data loaded (rights, settings, user); `fun` changes the settings first. */
+export async function start(signedIn: Fixtures['signedIn'], demo: Demo, fun: Record<string, unknown> = {}) {
+  Object.assign(demo.db.sys.fun, fun)
+  const page = await signedIn({ path: '/pages/console/home' })
+  await expect.poll(() => page.evaluate(() => Object.keys((window.__erp!.store as { role: { fun?: object } }).role.fun ?? {}).length)).toBeGreaterThan(0)
+  return page
+}
+
+/** Opens a form page as a new document. */
+export async function openForm(page: Page, path: string) {
+  await page.evaluate((path) => window.__erp!.nav.navigateTo(path), path)
+  await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
+}
+
+export async function pickSupplier(page: Page, name: string) {
+  await visible(page).locator('[data-test=field-supplier] [data-test=u-list]').click()
+  await expect(title(page)).toHaveText('供应商列表')
+  await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(visible(page).locator('[data-test=field-supplier]')).toContainText(name)
+}
+
+export async function pickGoods(page: Page, names: string[]) {
+  await visible(page).locator('[data-test=grid-choice]').click()
+  await expect(title(page)).toHaveText('商品列表')
+  for (const name of names) await visible(page).locator('[data-test=goods-row]', { hasText: name }).locator('[data-test=goods-check]').click()
+  await visible(page).locator('[data-test=goods-choose]').click()
+  await expect(rows(page)).toHaveCount(names.length)
+}
+
+/** Types into a field and leaves it (the value is committed). */
+export async function typeIn(page: Page, key: string, text: string) {
+  await input(page, key).fill(text)
+  await input(page, key).blur()
+}
+
+/** Chooses an option of a select field. */
+export async function choose(page: Page, key: string, text: string) {
+  await visible(page).locator(`[data-test=field-${key}]`).click()
+  await sheetItem(page, text).click()
+  await expect(input(page, key)).toHaveValue(text)
+}
+
+/** Picks a "YYYY-MM-DD" date on a date field's picker. */
+export async function pickDate(page: Page, key: string, date: string) {
+  await visible(page).locator(`[data-test=field-${key}]`).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  const parts = date.split('-')
+  for (let i = 0; i < 3; i++) {
+    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp('^' + parts[i] + '$') }).dispatchEvent('click')
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await expect(input(page, key)).toHaveValue(date)
+}
+
+/** Opens the row editor of a grid row. */
+export async function editRow(page: Page, index: number) {
+  await rows(page).nth(index).click()
+  await expect(title(page)).toHaveText('单据明细')
+}
+
+/** Adds one cost line on the document-cost field of a form. */
+export async function addCost(page: Page, exp: string, money: string) {
+  await visible(page).locator('[data-test=field-cost] [data-test=u-cost]').click()
+  await expect(title(page)).toHaveText('单据费用')
+  await visible(page).locator('[data-test=line-add]').click()
+  await visible(page).locator('[data-test=cost-exp]').last().locator('[data-test=u-list]').click()
+  await expect(title(page)).toHaveText('支出类别列表')
+  await visible(page).locator('[data-test=u-list-row]', { hasText: exp }).click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(title(page)).toHaveText('单据费用')
+  await visible(page).locator('[data-test=cost-money] input').last().fill(money)
+  await visible(page).locator('[data-test=lines-save]').click()
+}
