@@ -156,7 +156,7 @@ describe('replies', () => {
     await reply({ state: 'success', instruct: 'document', mime: 'application/octet-stream', str: pdf })
     await reply({ state: 'success', instruct: 'sheet', mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', str: 'UEsDBA==' })
     await reply({ state: 'success', instruct: 'img', mime: 'image/png', str: 'iVBORw0KGgo=' })
-    expect(files.written.map((w) => w.ext)).toEqual(['bin', 'xlsx', 'png'])
+    expect(files.written.map((w) => w.ext)).toEqual(['pdf', 'xlsx', 'png'])
     expect(files.written[0].data).toBe(pdf)
     expect(files.documents).toEqual([
       { path: files.written[0].path, type: 'pdf' },

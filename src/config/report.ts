@@ -197,7 +197,9 @@ export class ReportHelper {
   }
 
   private async openFile(reply: Record<string, unknown>, type: 'pdf' | 'xlsx', refused: string): Promise<void> {
-    const path = await this.writeFile(reply)
+    // A document is a PDF and a sheet a workbook whatever type the reply names.
+    const mime = type === 'pdf' ? 'application/pdf' : 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+    const path = await this.writeFile({ ...reply, mime })
     if (path === null) return
     try {
       await openDocument(path, type)

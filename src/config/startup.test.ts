@@ -145,4 +145,18 @@ describe('start-up loader', () => {
     expect(app.store.user).toEqual({ id: 5 })
     expect(app.feedback.toasts).toEqual([])
   })
+
+  it('keeps only the latest of overlapping loads, whichever reply arrives last', async () => {
+    app = mountShell()
+    const replies: ((v: unknown) => void)[] = []
+    app.http.on('app/base', () => new Promise((resolve) => replies.push(resolve)))
+    const older = loadBase(app.store)
+    const newer = loadBase(app.store)
+    await settle()
+    replies[1]({ state: 'success', info: bundle({ user: { id: 1, name: '新名字' } }) })
+    replies[0]({ state: 'success', info: bundle({ user: { id: 1, name: '旧名字' } }) })
+    expect(await newer).toBe(true)
+    expect(await older).toBe(false)
+    expect(app.store.user).toEqual({ id: 1, name: '新名字' })
+  })
 })

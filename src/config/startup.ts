@@ -94,18 +94,23 @@ function fillReport(store: AppStore): void {
 }
 
 /**
- * Runs the loader. Resolves with true when the bundle arrived, once `app/base`
- * has completed (the optional posts run on their own). A refused bundle shows
+ * Runs the loader. Resolves with true when the bundle arrived (and no later
+ * load has started since), once `app/base` has completed (the optional posts run on their own). A refused bundle shows
  * the server's message and leaves the store as it was. The pull-down indicator
  * stops whenever `app/base` completes.
  */
+let latest = 0
+
 export async function loadBase(store: AppStore = useStore()): Promise<boolean> {
+  const mine = ++latest
   let outcome
   try {
     outcome = await call<Record<string, unknown>>('app/base', 'get')
   } finally {
     stopPullDownRefresh()
   }
+  // Loads overlap (a save's `base`, then a pull-down): only the latest one is kept.
+  if (mine !== latest) return false
   if (!outcome.ok) return false
   if (!isRecord(outcome.info)) return false
   applyBundle(store, outcome.info)

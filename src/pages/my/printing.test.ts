@@ -85,6 +85,13 @@ describe('settings pages', () => {
     expect(t.feedback.lastToast()).toBe('恢复预设成功')
     expect(JSON.parse(storage.getText('report')!)).toEqual(t.store.sys.report)
     expect((input('add').element as HTMLInputElement).value).toBe('10.0.0.5')
+
+    // Before the settings have arrived, the key is cleared for the start-up loader to fill.
+    delete t.store.sys.report
+    await on(page, 'report-restore').trigger('click')
+    await settle()
+    expect(storage.getText('report')).toBeNull()
+    expect((input('add').element as HTMLInputElement).value).toBe('')
   })
 
   it('report helper: an unreadable stored text starts empty; web and pos pass through', async () => {
