@@ -24,8 +24,10 @@ export async function start(selector = '#app') {
   // 2. the store, restored from its persisted copy
   const pinia = createPinia()
   app.use(pinia)
-  const key = await keyStore.getKey('store')
-  const store = installStore(pinia, { key, persisted: await readPersisted({ key }) })
+  const held = await keyStore.getKey('store').catch(() => null)
+  // Without the key this run starts from the defaults and leaves the sealed copy for the next start.
+  const key = held ?? crypto.getRandomValues(new Uint8Array(32))
+  const store = installStore(pinia, { key, persisted: held ? await readPersisted({ key }) : null, persist: !!held })
   // 3. the request path
   installRequest(store)
   // 4. $fun

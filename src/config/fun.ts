@@ -199,10 +199,11 @@ export const DOWN_FILE_OPEN_DELAY = 2000
  */
 export async function downFile(address: string): Promise<void> {
   feedback.showLoading('正在下载...')
-  // The file module loads with the first download, not with the app.
-  const { files } = await import('@/platform/files')
+  let files: typeof import('@/platform/files').files
   let got: DownloadResult
   try {
+    // The file module loads with the first download, not with the app.
+    files = (await import('@/platform/files')).files
     got = await files.download(address, appConfig.timeout)
   } catch {
     feedback.hideLoading()

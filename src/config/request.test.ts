@@ -173,6 +173,14 @@ describe('replies', () => {
     expect(t.feedback.toasts.map((x) => x.title)).toEqual(['服务器响应异常', '服务器响应错误'])
   })
 
+  it('treats data that cannot be sent (a lone surrogate) as no reply, and still completes', async () => {
+    let completed = false
+    const reply = await request({ url: 'bor/record', method: 'get', data: { number: ['\ud800'] } }, { complete: () => (completed = true) })
+    expect(reply).toBeNull()
+    expect(completed).toBe(true)
+    expect(t.http.requests).toHaveLength(0)
+  })
+
   it('completes even when the reply handler throws', async () => {
     t.http.on('bor/info', () => ({ state: 'success', info: {} }))
     let completed = false

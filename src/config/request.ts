@@ -123,9 +123,10 @@ function react(status: number): void {
  * their continuation first and see the reaction right after.
  */
 export async function request<T = any>(opts: RequestOptions, handlers: RequestHandlers<T> = {}): Promise<Reply<T> | null> {
-  const built = buildRequest(opts)
   let reply: Reply<T> | null = null
   try {
+    // Data that cannot be written as a request (a lone surrogate, a cycle) counts as no reply.
+    const built = buildRequest(opts)
     const res = await http.request({
       url: built.url,
       method: opts.method.toUpperCase() as HttpMethod,

@@ -96,6 +96,21 @@ describe('persisted store', () => {
     expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', protocol: true })
   })
 
+  it('never lets a stored "__proto__" reach the objects\' prototype', async () => {
+    const { store } = await boot(JSON.parse('{"sys":{"__proto__":{"polluted":true},"base":{"title":"x"}},"__proto__":{"fun":{"bor":{"see":true}}}}'))
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(({} as Record<string, unknown>).fun).toBeUndefined()
+    expect(store.sys.base.title).toBe('x')
+  })
+
+  it('writes nothing in a run without its key, so the sealed copy stays for the next start', async () => {
+    const storage = createMemoryStorage({ [STORE_KEY]: 'g1:sealed-by-the-old-key' })
+    const store = installStore(createPinia(), { key, storage, persisted: null, persist: false })
+    store.token = 'x'
+    await written()
+    expect(storage.getText(STORE_KEY)).toBe('g1:sealed-by-the-old-key')
+  })
+
   it('reads what the fallback cipher wrote, and the reverse', async () => {
     const noble = await cipherEngines.nobleGcm()
     const nonce = new Uint8Array(12).fill(1)

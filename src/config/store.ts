@@ -138,6 +138,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  */
 export function mergeInto(target: Record<string, unknown>, source: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(source)) {
+    // A stored "__proto__" (say, from a server's reply) must never reach the objects' prototype.
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue
     const cur = target[key]
     if (isRecord(value) && isRecord(cur)) mergeInto(cur, value)
     else target[key] = value
@@ -151,6 +153,8 @@ export interface PersistOptions {
   storage?: KeyValueStorage
   /** The persisted copy as read by `readPersisted` (null: none, or not usable). */
   persisted?: Record<string, unknown> | null
+  /** False when the key could not be read this run: the copy on disk is then left for the next start. */
+  persist?: boolean
 }
 
 /** Reads the persisted copy; null when absent, unreadable or not decryptable. */
@@ -181,6 +185,7 @@ export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
     mergeInto(state, opts.persisted)
     store.$patch((s) => Object.assign(s, state))
   }
+  if (opts.persist === false) return store
   let pending = false
   let writing: Promise<void> = Promise.resolve()
   const write = () => {

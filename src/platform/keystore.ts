@@ -8,7 +8,10 @@ import { swappable } from './impl'
 import { storage } from './storage'
 
 export interface KeyStore {
-  /** The 32-byte key of that name, created at random the first time. */
+  /**
+   * The 32-byte key of that name, created at random the first time. Rejects
+   * when the key store cannot be read (a held key is then never replaced).
+   */
   getKey(name: string): Promise<Uint8Array>
 }
 
@@ -49,7 +52,9 @@ export const webKeyStore: KeyStore = {
 export const nativeKeyStore: KeyStore = {
   async getKey(name) {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
-    const held = decodeKey((await SecureStorage.get(name).catch(() => null)) as string | null)
+    // A read that fails is not "no key yet": making a new key would lose what the old one sealed.
+    const text = (await SecureStorage.get(name)) as string | null
+    const held = decodeKey(text)
     if (held) return held
     const key = randomKey()
     await SecureStorage.set(name, toB64(key)).catch(() => undefined)
