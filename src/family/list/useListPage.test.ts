@@ -155,6 +155,20 @@ describe('list kit: loading', () => {
     expect(app.wrapper.find('[data-test=list-empty] img').attributes('src')).toBe('/static/img/com/empty.png')
     expect(app.wrapper.find('[data-test=list-pager]').exists()).toBe(false)
   })
+
+  it('moves to the last page when the page on screen has run past the end', async () => {
+    await open()
+    await view.record(4)
+    // Rows are gone since: 40 left, so page 4 is empty and page 2 is the last one.
+    app.http.on('demo/record', (req) => {
+      const page = Number(new URLSearchParams(req.query).get('page'))
+      return { state: 'success', info: { data: page > 2 ? [] : [{ id: page, name: 'p' + page }], total: 40 } }
+    })
+    expect(await view.record(0)).toBe(true)
+    await settle()
+    expect(view.page.page).toBe(2)
+    expect(rowsShown()).toEqual(['p2'])
+  })
 })
 
 describe('list kit: reset, refresh and the refresh event', () => {

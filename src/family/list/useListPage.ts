@@ -114,8 +114,14 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
         return false
       }
       const info = out.info ?? {}
-      state.list = Array.isArray(info.data) ? info.data : []
-      state.page.total = Number(info.total) || 0
+      const rows = Array.isArray(info.data) ? info.data : []
+      const total = Number(info.total) || 0
+      // A page past the end (rows gone since, say after "已读" under the 未读 filter)
+      // moves to the last page instead of stranding the user on an empty one.
+      const last = Math.max(1, Math.ceil(total / state.page.size))
+      if (!rows.length && total > 0 && target > last) return record(last)
+      state.list = rows
+      state.page.total = total
       state.page.page = target
       def.onLoaded?.(state.list)
       return true
