@@ -80,6 +80,18 @@ describe('gridInfo', () => {
     expect(r).toMatchObject({ ok: true, rows: [{ batch: '', mfg: '' }] })
   })
 
+  it.each([
+    ['a remark', { data: '未选' }, { data: '未选' }],
+    ['a remark of the batch marker', { data: '未录' }, { data: '未录' }],
+    ['a price', { price: '未选' }, { price: '未选' }],
+    ['a batch number typed like the date marker', { batch: '未选' }, { batch: '未选' }],
+    ['a production date typed like the batch marker', { mfg: '未录' }, { mfg: '未录' }],
+    ['the markers of batch and production date', { batch: '未录', mfg: '未选', data: '未选' }, { batch: '', mfg: '', data: '未选' }],
+  ])('keeps %s as typed and clears only the markers of their own fields', (_, over, sent) => {
+    const r = gridInfo([row(buyGrid, goods(), over as Partial<GridRow>)], buyGrid)
+    expect(r).toMatchObject({ ok: true, rows: [sent] })
+  })
+
   it('hands out copies: changing a document row leaves the grid row', () => {
     const g = complete()
     const r = gridInfo([g], borGrid)

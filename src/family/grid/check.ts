@@ -3,19 +3,17 @@
  * tests; the first failure names its row, otherwise the document rows.
  */
 import { deepClone } from '@/config/data'
-import { UNCHOSEN, UNENTERED } from './rows'
+import { isMarker } from './rows'
 import type { DocRow, GridRow, GridType } from './types'
 
 export type GridInfo = { ok: true; rows: DocRow[] } | { ok: false; message: string }
 
-const MARKERS = new Set<unknown>([UNCHOSEN, UNENTERED])
-
-/** The document row of a grid row: the type's fields in order; markers go as empty texts. */
+/** The document row of a grid row: the type's fields in order; a field's marker goes as the empty text. */
 export function docRow(row: GridRow, type: GridType): DocRow {
   const out: DocRow = {}
   for (const f of type.docFields) {
     const value = row[f.from]
-    out[f.name] = MARKERS.has(value) ? '' : value !== null && typeof value === 'object' ? deepClone(value) : value
+    out[f.name] = isMarker(f.from, value) ? '' : value !== null && typeof value === 'object' ? deepClone(value) : value
   }
   return out
 }

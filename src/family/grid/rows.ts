@@ -8,6 +8,24 @@ export const UNCHOSEN = '未选'
 /** Shown while a batch number is still to be entered. */
 export const UNENTERED = '未录'
 
+/**
+ * The grid-row fields that show a marker while nothing is chosen or entered,
+ * each with its marker. A marker is never a value: it goes out as the empty
+ * text. Every other field keeps what was typed, "未选" included.
+ */
+export const MARKED_FIELDS: Readonly<Record<string, string>> = {
+  spec: UNCHOSEN,
+  unit: UNCHOSEN,
+  warehouse: UNCHOSEN,
+  batch: UNENTERED,
+  mfg: UNCHOSEN,
+}
+
+/** True when the value is the marker of the grid-row field it stands in. */
+export function isMarker(field: string, value: unknown): boolean {
+  return Object.prototype.hasOwnProperty.call(MARKED_FIELDS, field) && MARKED_FIELDS[field] === value
+}
+
 /** A goods switch: on when true, 1 or "1" (servers send either). */
 export function on(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
