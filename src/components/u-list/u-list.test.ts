@@ -219,6 +219,108 @@ describe('u-list page', () => {
     expect(listPage().findAll('[data-test=u-list-row]')).toHaveLength(30)
   })
 
+  describe('the ids held on opening are matched after the next load that succeeds', () => {
+    /** Holds the replies for which `when` is true until `release()` (several holds may be active). */
+    const holds = new Set<{ when: (q: URLSearchParams) => boolean; waiting: (() => void)[] }>()
+    function holdWhile(when: (q: URLSearchParams) => boolean) {
+      const h = { when, waiting: [] as (() => void)[] }
+      holds.add(h)
+      hold = (q) => {
+        const by = [...holds].find((x) => x.when(q))
+        return by ? new Promise<void>((r) => by.waiting.push(r)) : undefined
+      }
+      return () => {
+        holds.delete(h)
+        h.waiting.splice(0).forEach((r) => r())
+      }
+    }
+    const pageTwo = async () => {
+      await listPage().findAll('.van-pagination__item--page button').find((b) => b.text() === '2')!.trigger('click')
+    }
+
+    it.each([
+      [
+        'uListRefresh asks for page 2 before the first page arrives',
+        async () => {
+          const release = holdWhile((q) => q.get('page') === '1')
+          await field().trigger('click')
+          await opened()
+          bus.emit('uListRefresh', 2)
+          await settle()
+          release()
+        },
+      ],
+      [
+        'page 2 is tapped after 刷新 before page 1 arrives',
+        async () => {
+          await field().trigger('click')
+          await opened()
+          const release = holdWhile((q) => q.get('page') === '1')
+          await listPage().find('[data-test=u-list-refresh]').trigger('click')
+          await settle()
+          await pageTwo()
+          await settle()
+          release()
+        },
+      ],
+    ])('%s', async (_n, supersede) => {
+      await open([3, 5], { single: false })
+      holds.clear()
+      // the look-up of 5 is still on its way when 选择 is tapped
+      const release = holdWhile((q) => q.get('id') === '5')
+      await supersede()
+      await settle()
+      expect(ticked()).toEqual([]) // page 2 shows 31 to 45
+      await rowByName('供应商40').trigger('click')
+      expect(listPage().find('[data-test=u-list-choose]').text()).toBe('选择 ( 3 )')
+      await listPage().find('[data-test=u-list-choose]').trigger('click')
+      await settle()
+      expect(events).toEqual([])
+      release()
+      await settle(5)
+      expect(events).toEqual([
+        ['update', [3, 5, 40]],
+        ['change', [3, 5, 40]],
+      ])
+    })
+
+    it('after a failed first load, the list that uListRefresh brings is matched', async () => {
+      await open([3, 5], { single: false })
+      app.http.on('service/supplierElect', () => ({ state: 'error', message: '查询失败' }))
+      await field().trigger('click')
+      await opened()
+      expect(app.feedback.lastToast()).toBe('查询失败')
+      expect(listPage().text()).toContain('无数据')
+      serve(app)
+      bus.emit('uListRefresh', 2)
+      await settle()
+      await rowByName('供应商40').trigger('click')
+      await listPage().find('[data-test=u-list-choose]').trigger('click')
+      await settle(5)
+      expect(events).toEqual([
+        ['update', [3, 5, 40]],
+        ['change', [3, 5, 40]],
+      ])
+    })
+
+    it('matches once: a later page asks nothing more, a failed look-up leaves only that id out', async () => {
+      await open([3, 99, 5], { single: false })
+      await field().trigger('click')
+      await opened()
+      expect(app.feedback.lastToast()).toBe('记录不存在')
+      const asked = lookups().length
+      await pageTwo()
+      await settle()
+      expect(lookups()).toHaveLength(asked)
+      await listPage().find('[data-test=u-list-choose]').trigger('click')
+      await settle(5)
+      expect(events).toEqual([
+        ['update', [3, 5]],
+        ['change', [3, 5]],
+      ])
+    })
+  })
+
   it('shows the link only when given, reloads on uListRefresh keeping the ticks, and shows 无数据 without hits', async () => {
     await open([2], { single: false, link: { title: '新增', to: '/pages/fun/suppliers/supplier/form' } })
     await field().trigger('click')
