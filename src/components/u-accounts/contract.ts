@@ -2,7 +2,7 @@
 import { definePage } from '@/config/choice'
 import { $math } from '@/config/math'
 import type { SysTree } from '@/config/store'
-import { countOf, isBlank, isDecimal, positiveAmount, type LineKit } from '@/family/lines/lines'
+import { countOf, isBlank, isDecimal, isZero, positiveAmount, type Keyed, type LineKit } from '@/family/lines/lines'
 import type { LinesAnswer, LinesInput } from '@/family/lines/useLines'
 import type { Id } from '../u-list/contract'
 
@@ -63,9 +63,16 @@ const amountOk = positiveAmount(4)
  * line a kind and an amount above 0 with at most 4 decimals; summed exactly
  * (balance and points lines included). A checked line leaves with its amount
  * as a number, a points line with its ratio and points, an account kind with
- * the fund account of its kind; what a line already has stays.
+ * the fund account of its kind; what a line already has stays, except the
+ * points of a points line whose amount was changed on the page (`openedMoney`
+ * gives a line's amount as the page opened it): they are worked out again at
+ * the line's ratio.
  */
-export function accountsKit(settings: { pay: PaySettings; iro: number | string }): LineKit<AccountLine> {
+export function accountsKit(settings: {
+  pay: PaySettings
+  iro: number | string
+  openedMoney?: (line: AccountLine) => unknown
+}): LineKit<AccountLine> {
   return {
     blank: () => ({ type: '', money: '', number: '' }),
     rowName: (n) => '第' + n + '行',
@@ -79,7 +86,7 @@ export function accountsKit(settings: { pay: PaySettings; iro: number | string }
       line.money = $math.done(line.money)
       if (line.type === 'integral') {
         if (absent(line.iro)) line.iro = settings.iro
-        if (absent(line.integral)) line.integral = $math.done($math.evaluate(line.money + '*' + ratioText(line.iro)))
+        if (absent(line.integral) || amountChanged(settings.openedMoney?.(line), line.money)) line.integral = $math.done($math.evaluate(line.money + '*' + ratioText(line.iro)))
       }
       if (isAccountKind(line.type) && absent(line.account)) {
         const account = settings.pay?.[line.type]?.account
@@ -88,6 +95,22 @@ export function accountsKit(settings: { pay: PaySettings; iro: number | string }
       return line
     },
   }
+}
+
+/**
+ * Each line's amount as the page opened it, found by the line's key; lines
+ * added on the page have none.
+ */
+export function openedAmounts(lines: readonly Keyed<AccountLine>[]): (line: AccountLine) => unknown {
+  const by = new Map<string, unknown>(lines.map((l) => [l.uuid, l.money]))
+  return (line) => (typeof line.uuid === 'string' ? by.get(line.uuid) : undefined)
+}
+
+/** Whether a line's amount differs from the one it opened with ("10" and 10.00 are equal); unknown counts as unchanged. */
+function amountChanged(opened: unknown, now: string | number): boolean {
+  if (opened === undefined) return false
+  if (!isDecimal(opened, 20, true) || !isDecimal(now, 20, true)) return true
+  return !isZero($math.evaluate(String(now) + '-(' + String(opened) + ')'))
 }
 
 /** A ratio as an operand (a malformed one counts as 0). */

@@ -168,4 +168,35 @@ describe('u-accounts', () => {
       ],
     ])
   })
+
+  it('a saved points line whose amount is edited gets its points again; untouched lines keep theirs', async () => {
+    await start()
+    form.value.accounts = [
+      { type: 'integral', money: 10, number: '', iro: 50, integral: 500 },
+      { type: 'cash', money: 5, number: 'T1', account: 12 },
+    ]
+    await settle()
+    await openEditor('u-accounts', 'components/u-accounts/page')
+    const page = () => editor('components/u-accounts/page')
+    await page().findAll('[data-test=account-money] input')[0].setValue('20')
+    await page().find('[data-test=lines-save]').trigger('click')
+    await settle(5)
+    const saved = [
+      { type: 'integral', money: 20, number: '', iro: 50, integral: 1000 },
+      { type: 'cash', money: 5, number: 'T1', account: 12 },
+    ]
+    expect(emitted).toEqual([
+      ['total', 25],
+      ['list', saved],
+    ])
+    // opened again and saved as it is: nothing changes
+    emitted.length = 0
+    await openEditor('u-accounts', 'components/u-accounts/page')
+    await page().find('[data-test=lines-save]').trigger('click')
+    await settle(5)
+    expect(emitted).toEqual([
+      ['total', 25],
+      ['list', saved],
+    ])
+  })
 })

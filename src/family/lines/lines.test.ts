@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addLine, checkLines, exactSum, isDecimal, isZero, lineNumber, openLines, removeLine, type LineKit } from './lines'
 import { costKit, type CostLine } from '@/components/u-cost/contract'
-import { accountsKit, integralTip, kindOptions, moneyTip, type AccountLine } from '@/components/u-accounts/contract'
+import { accountsKit, integralTip, kindOptions, moneyTip, openedAmounts, type AccountLine } from '@/components/u-accounts/contract'
 
 const cost = (exp: unknown, money: unknown, data = ''): CostLine => ({ exp, money, data }) as CostLine
 
@@ -114,6 +114,26 @@ describe('settlement-account lines', () => {
     })
     const again = checkLines(kit, [line('integral', '10', { iro: 50, integral: 7 })])
     expect(again).toMatchObject({ ok: true, lines: [{ iro: 50, integral: 7 }] })
+  })
+
+  describe('the points of a points line follow an amount changed on the page', () => {
+    const given = (money: unknown, extra: Partial<AccountLine> = {}) => line('integral', money, extra)
+    it.each<[string, AccountLine | null, unknown, Partial<AccountLine>]>([
+      ['10 changed to 20 at the ratio of the settings', given(10, { iro: 100, integral: 1000 }), '20', { iro: 100, integral: 2000 }],
+      ['changed at the line own ratio, exactly', given(10, { iro: 3, integral: 30 }), '1.1', { iro: 3, integral: 3.3 }],
+      ['changed with a malformed ratio counts it as 0', given(10, { iro: 'x', integral: 5 }), '2', { iro: 'x', integral: 0 }],
+      ['unchanged keeps its points', given(10, { iro: 50, integral: 7 }), '10', { iro: 50, integral: 7 }],
+      ['the same amount written otherwise keeps its points', given('10', { iro: 50, integral: 7 }), '10.00', { iro: 50, integral: 7 }],
+      ['unchanged without points gets them', given(3), '3', { iro: 100, integral: 300 }],
+      ['added on the page', null, '2', { iro: 100, integral: 200 }],
+    ])('%s', (_name, openedWith, money, expected) => {
+      const keyed = openLines(openedWith ? [openedWith] : [])
+      const kit = accountsKit({ pay, iro: 100, openedMoney: openedAmounts(keyed) })
+      if (!keyed.length) addLine(kit, keyed).type = 'integral'
+      keyed[0].money = money as string
+      const out = checkLines(kit, keyed)
+      expect(out).toMatchObject({ ok: true, lines: [{ type: 'integral', money: Number(money), ...expected }] })
+    })
   })
 
   it('offers balance and points always and the other kinds while enabled', () => {
