@@ -217,6 +217,29 @@ describe('values that are not numbers', () => {
     expect(r.fault).toMatchObject({ field: 'tax', index: 0 })
   })
 
+  describe('an intake whose row cannot be worked out still updates the summary and the totals', () => {
+    const c = () => context({ s: { itx: true, money: true }, partyRate: '-100' })
+    // One good row first (no supplier rate applies without a supplier), then the faulty intake.
+    const first = () => pushGrid(emptyGrid(header({ supplier: '' })), { scene: 'choice', goods: goods() }, borGrid, c())
+    it.each([
+      ['a pick with a supplier rate of -100', (s: GridState) => pushGrid({ ...s, form: { ...s.form, supplier: 5 } }, { scene: 'choice', goods: goods({ id: 8, code: '6900008' }) }, borGrid, c()), 'calcAuto', 'tax', 2, 2],
+      ['a scan onto a row whose discount is not a number', (s: GridState) => pushGrid({ ...s, list: [{ ...s.list[0], discount: 'NaN' }] }, { scene: 'scan', goods: goods(), code: '6900007', price: {} }, borGrid, c()), 'calcAuto', 'discount', 1, 2],
+      ['a built row whose quantity is not a number', (s: GridState) => pushGrid(s, { scene: 'buildBomBor', goods: goods({ id: 8 }), info: { nums: 'abc' } }, borGrid, c()), 'calcAuto', 'nums', 2, null],
+    ])('%s', (_, intake, step, field, count, quantity) => {
+      const before = first()
+      expect(before.fault).toBeUndefined()
+      const r = intake(before.state)
+      expect(r.fault).toMatchObject({ step, field })
+      expect(r.state.list).toHaveLength(count)
+      // the price lookup of the faulty row is not sent
+      expect(r.requests).toEqual([])
+      if (quantity !== null) expect(r.state.summary.slice(0, 2)).toEqual(['总条数：' + count, '总数量：' + quantity])
+      else expect(r.state.summary).toBe(before.state.summary)
+      const tpt = r.state.list.reduce((sum, row) => sum + Number(row.tpt), 0)
+      expect(r.state.form).toMatchObject({ total: tpt, actual: tpt, money: tpt })
+    })
+  })
+
   it('a summed field that is not a number names its row; the totals stay', () => {
     const c = context()
     const r = picked(c, goods(), goods())

@@ -128,10 +128,20 @@ function replaced(list: readonly GridRow[], index: number, row: GridRow): GridRo
   return copy
 }
 
+/**
+ * Runs the steps in order. When a row step meets a value that is not a number,
+ * that row stays as it was, the rest of its row steps and its price lookup are
+ * dropped, and the summary and header totals still follow the rows, so that
+ * they agree with what the grid shows; the first fault is reported. A summary
+ * or total that cannot be worked out keeps its former value.
+ */
 function runSteps(state: GridState, steps: readonly StepName[], uuid: string | undefined, type: GridType, ctx: GridContext): GridResult {
   let { list, form, summary: texts, lookups } = state
   const requests: PriceRequest[] = []
+  let fault: FaultReport | undefined
   for (const step of steps) {
+    const whole = step === 'summary' || step === 'calc'
+    if (fault && !whole) continue
     try {
       if (step === 'summary') texts = summary(list, ctx)
       else if (step === 'calc') form = calc(list, form, type, ctx.settings)
@@ -147,10 +157,11 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
         } else list = replaced(list, i, rowSteps[step](list[i], ctx.settings, type))
       }
     } catch (e) {
-      return { state: { list, form, summary: texts, lookups }, requests, fault: faultOf(e, step, uuid, list) }
+      // The summary and the totals are independent: one that fails leaves the other to run.
+      fault ??= faultOf(e, step, uuid, list)
     }
   }
-  return { state: { list, form, summary: texts, lookups }, requests }
+  return { state: { list, form, summary: texts, lookups }, requests, ...(fault ? { fault } : {}) }
 }
 
 /** Runs the steps of an event on the form page's grid. */
