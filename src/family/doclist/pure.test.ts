@@ -9,6 +9,9 @@ describe('money summary', () => {
     ['trailing zeros dropped', [{ total: '1200.50' }], '1200.5'],
     ['negative amounts', [{ total: '10.05' }, { total: '-0.05' }, { total: -3 }], '7'],
     ['absent, empty, null and unreadable count 0', [{ total: '' }, {}, { total: null }, { total: 'abc' }, { total: '2.5' }], '2.5'],
+    ['expressions are no amounts', [{ total: '1+1' }, { total: '(2)' }, { total: '3*2' }, { total: '10/4' }, { total: '1' }], '1'],
+    ['signs, blanks and exponents of one number', [{ total: ' +2.5 ' }, { total: '-.5' }, { total: '1e2' }], '102'],
+    ['numbers that are not finite count 0', [{ total: Infinity }, { total: NaN }, { total: 'Infinity' }, { total: 4 }], '4'],
     ['large sums stay plain', [{ total: '99999999999999999.99' }, { total: '0.01' }], '100000000000000000'],
     ['no rows', [], '0'],
   ])('%s', (_name, rows, sum) => {

@@ -3,6 +3,7 @@
  * over the rows on screen, one line per field ("总单据金额：" and the sum).
  */
 import { evaluate } from '@/config/math'
+import { decimalText } from '@/family/grid/num'
 
 export interface SumField {
   /** The row field summed ("total"). */
@@ -11,16 +12,8 @@ export interface SumField {
   label: string
 }
 
-/** A row amount as an operand: numbers and decimal texts as they are; absent, empty or unreadable values count 0. */
-function operand(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0'
-  if (typeof value !== 'string' || value.trim() === '') return '0'
-  try {
-    return evaluate(value)
-  } catch {
-    return '0'
-  }
-}
+/** A row amount as an operand: one decimal number as it is; absent, empty or anything else ("1+1") counts 0. */
+const operand = (value: unknown): string => decimalText(value) ?? '0'
 
 /**
  * Each field's exact sum over the rows, as a plain decimal text (no exponent,
