@@ -4,6 +4,11 @@ export type Plain = null | undefined | string | number | boolean | Plain[] | { [
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
+/** A switch sent by the server is on when it is true, 1, "1" or "true" (servers send either); anything else is off. */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
 /** An independent copy of records and lists (null stays null; other values are taken unchanged). */
 export function deepClone<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value

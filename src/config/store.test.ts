@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
-import { installStore, STORE_KEY, readPersisted } from './store'
+import { installStore, STORE_KEY, readPersisted, sysFun, type AppStore } from './store'
 import { cipherEngines, openText, sealText } from './cipher'
 import { createMemoryStorage } from '@/platform/storage'
 
@@ -119,5 +119,29 @@ describe('persisted store', () => {
     const b = await cipherEngines.webGcm.seal(key, nonce, plain)
     expect(Array.from(a)).toEqual(Array.from(b))
     expect(await openText(key, await sealText(key, '同一份'))).toBe('同一份')
+  })
+})
+
+describe('business switches', () => {
+  const read = (fun: Record<string, unknown> | undefined) => sysFun({ sys: { base: {}, fun } } as unknown as AppStore)
+
+  it.each([
+    ['true', true, true],
+    ['1', 1, true],
+    ['"1"', '1', true],
+    ['"true"', 'true', true],
+    ['false', false, false],
+    ['0', 0, false],
+    ['"0"', '0', false],
+    ['the empty text', '', false],
+    ['null', null, false],
+  ])('a switch sent as %s reads %s', (_, value, expected) => {
+    const fun = read({ range: value, examine: value, money: value, etx: value, itx: value, dtc: value, backup: value })
+    for (const key of ['range', 'examine', 'money', 'etx', 'itx', 'dtc', 'backup']) expect(fun[key]).toBe(expected)
+  })
+
+  it('keeps the defaults of switches not sent and the other settings as sent', () => {
+    expect(read(undefined)).toMatchObject({ examine: false, backup: true, digit: 2, blc: 'bor' })
+    expect(read({ blc: 'buy', digit: '3', price: 'bill' })).toMatchObject({ blc: 'buy', digit: '3', price: 'bill', backup: true })
   })
 })

@@ -7,6 +7,7 @@ import { defineStore, type Pinia } from 'pinia'
 import { serverDefaults, makerBase, makerSysBase } from './settings'
 import { openText, sealText } from './cipher'
 import { storage as kv, type KeyValueStorage } from '@/platform/storage'
+import { flag } from './data'
 
 export interface TreeNode {
   id: number | string
@@ -227,7 +228,12 @@ export const sysFunDefaults: SysFun = {
   backup: true,
 }
 
-/** `store.sys.fun` over its defaults. */
+/** The on/off business switches of `store.sys.fun`. */
+export const sysFunSwitches = ['range', 'examine', 'money', 'etx', 'itx', 'dtc', 'backup'] as const
+
+/** `store.sys.fun` over its defaults, each on/off switch read as a boolean (`flag`: true, 1 or "1" is on). */
 export function sysFun(store: AppStore = useStore()): SysFun {
-  return { ...sysFunDefaults, ...(store.sys.fun ?? {}) } as SysFun
+  const fun = { ...sysFunDefaults, ...(store.sys.fun ?? {}) } as SysFun
+  for (const key of sysFunSwitches) fun[key] = flag(fun[key])
+  return fun
 }

@@ -15,11 +15,12 @@ afterEach(() => app?.unmount())
 const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
 const borRights = every('see', 'add', 'edit', 'examine', 'reverse', 'open', 'close', 'price', 'share')
 
-async function start(opts: { examine?: boolean; rights?: Record<string, boolean>; blc?: 'bor' | 'buy' } = {}) {
+async function start(opts: { examine?: unknown; rights?: Record<string, boolean>; blc?: 'bor' | 'buy'; fun?: Record<string, unknown> } = {}) {
   app = mountShell((s) => {
     s.user = { id: 1, frame: 1, person: 2, account: 4 }
     s.role = { fun: { bor: opts.rights ?? borRights, buy: every('add', 'price'), omy: every('add') } }
-    s.sys = { ...s.sys, fun: { examine: opts.examine ?? false, money: true, blc: opts.blc ?? 'bor', dtc: false } }
+    // servers send switches as true, 1 or "1"
+    s.sys = { ...s.sys, fun: { examine: opts.examine ?? false, money: true, blc: opts.blc ?? 'bor', dtc: false, ...opts.fun } as typeof s.sys.fun }
   })
   const named = (name: string) => (req: { query: string }) => {
     const id = new URLSearchParams(req.query).get('id')
@@ -138,6 +139,25 @@ describe('a saved purchase order', () => {
     expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
     expect(formPage().find('[data-test=bar-save]').attributes('class')).not.toContain('van-button--loading')
     expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['true', true, true],
+    ['1', 1, 1],
+    ['"1"', '1', '1'],
+    ['0 and "0" (off)', 0, '0'],
+  ])('switches sent as %s: the tax line and the approval after a save follow them', async (_, examine, etx) => {
+    const on = examine !== 0
+    await start({ examine, fun: { etx } })
+    app.http.on('bor/info', () => doc())
+    app.http.on('bor/save', () => ({ state: 'success', info: 41 }))
+    app.http.on('bor/examine', () => ({ state: 'success' }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await settle(10)
+    expect(formPage().find('[data-test=grid-row]').text().includes('税额：')).toBe(on)
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    expect(app.http.sent('bor/examine')).toHaveLength(on ? 1 : 0)
   })
 
   it('an order whose load failed offers no 保存 and says why', async () => {

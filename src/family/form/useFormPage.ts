@@ -257,7 +257,7 @@ export function useFormPage(def: FormDef): FormPage {
       if (!out.ok) return
       form().id = out.info
       if (def.second?.resetOnSave !== undefined) form()[def.second.field] = def.second.resetOnSave
-      approve = sysFun(store).examine === true && can(def.code + '.examine')
+      approve = sysFun(store).examine && can(def.code + '.examine')
       for (const event of def.refresh.save) bus.emit(event, 0)
       toast('保存成功', 'success')
     } finally {

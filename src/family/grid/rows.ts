@@ -1,5 +1,5 @@
 /** Small rules about grid rows that intake, steps and checks share. */
-import { uuid as randomKey } from '@/config/data'
+import { flag, uuid as randomKey } from '@/config/data'
 import type { CellEntry, FieldValues, GridRow, Id, PriceRow } from './types'
 import { exact, op } from './num'
 
@@ -26,10 +26,8 @@ export function isMarker(field: string, value: unknown): boolean {
   return Object.prototype.hasOwnProperty.call(MARKED_FIELDS, field) && MARKED_FIELDS[field] === value
 }
 
-/** A goods switch: on when true, 1 or "1" (servers send either). */
-export function on(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
+/** A goods switch, read as every switch is (`flag`): on when true, 1 or "1" (servers send either). */
+export const on = flag
 
 /** An id field that holds no choice: empty text, null, absent, or 0. */
 export function noId(value: unknown): boolean {
