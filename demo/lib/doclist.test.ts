@@ -49,10 +49,12 @@ describe('document list endpoints', () => {
 
   it('build: a receipt takes what the orders still have to give, with their costs; refusals name the document', async () => {
     const r = await get('bor/build', { id: [1], type: 'buy' })
-    expect(r.form).toMatchObject({ supplier: 1 })
+    // the settings give the payment to orders: the receipt carries none
+    expect(r.form).toMatchObject({ supplier: 1, logic: 0 })
+    // an open rest is priced afresh; a whole row keeps its own figures
     expect(r.info.map((x: any) => [x.goods_data.name, x.nums, x.total, x.relation])).toEqual([
       ['红富士苹果', '80', '440', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
-      ['阳光玫瑰', '50', '600', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
+      ['阳光玫瑰', '50', '600.00', { state: true, type: 'bor', form: 1, number: 'GHDD000001' }],
     ])
     expect(Array.isArray(r.cost)).toBe(true)
     // the header cost is the sum of the cost lines handed over
@@ -65,5 +67,35 @@ describe('document list endpoints', () => {
     const omy = await get('bor/build', { id: [1], type: 'omy' })
     expect(omy).toMatchObject({ form: { supplier: 1 }, info: [{ money: '1700', relation: { number: 'GHDD000001' } }] })
     expect(await get('bor/build', { id: [1], type: 'sell' })).toMatchObject({ state: 'error' })
+  })
+
+  describe('build money figures follow the grid', () => {
+    const row = (over: Record<string, string>) => ({
+      goods: 1, spec: 102, cell: '', warehouse: 1, price: '0.05', tpe: '0.05', nums: '5', discount: '50', dsc: '0.13', total: '0.12',
+      tax: '0', tat: '0', tpt: '0.12', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false }, quantity: '2', ...over,
+    })
+    const order = (rows: Record<string, unknown>[]) => ({ ...server.demo.db.bor[0], id: 9, number: 'GHDD000009', ment: 1, info: rows, costs: [] })
+    const money = (x: any) => [x.nums, x.dsc, x.total, x.tat, x.tpt]
+
+    it.each([
+      // 0.05 × 3 = 0.15 at 50%: the discount 0.075 rounds to 0.08 first, the amount is what is left
+      ['a rest at a discount', { blc: 'bor' }, {}, ['3', '0.08', '0.07', '0', '0.07']],
+      ['a rest with tax', { blc: 'bor', etx: true }, { tax: '13', price: '2.5', tpe: '2.83', discount: '0' }, ['3', '0', '7.5', '0.98', '8.48']],
+      ['a rest entered with tax', { blc: 'bor', etx: true, itx: '1' }, { tax: '13', price: '2.21', tpe: '2.5', discount: '0' }, ['3', '0', '6.64', '0.86', '7.5']],
+      ['a whole row (its own figures)', { blc: 'buy' }, { quantity: '0' }, ['5', '0.13', '0.12', '0', '0.12']],
+    ])('%s', async (_, fun, over, figures) => {
+      const db = server.demo.db
+      db.sys.fun = { ...db.sys.fun, ...fun }
+      db.bor.push(order([row(over)]))
+      const r = await get('bor/build', { id: [9], type: 'buy' })
+      expect(r.state).toBe('success')
+      expect(money(r.info[0])).toEqual(figures)
+      expect(r.form.logic).toBe(fun.blc === 'buy' ? 1 : 0)
+    })
+
+    it('refuses a stored row whose figures are not numbers', async () => {
+      server.demo.db.bor.push(order([row({ price: '5+3' })]))
+      expect(await get('bor/build', { id: [9], type: 'buy' })).toMatchObject({ state: 'error', message: '单据数据不正确' })
+    })
   })
 })

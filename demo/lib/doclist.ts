@@ -6,7 +6,10 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { evaluate, round } from '../../src/config/math'
+import { evaluate } from '../../src/config/math'
+import { GridFault } from '../../src/family/grid/num'
+import { calcAuto, gridSettings } from '../../src/family/grid/steps'
+import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
 
@@ -183,7 +186,13 @@ function build(ctx: Ctx, type: DocumentType): Envelope {
   if (!make) return fail('不支持的生成类型')
   const draft = docs.find((d) => Number(d.examine) !== 1)
   if (draft) return fail('单据[' + draft.number + ']未审核')
-  return make(docs, ctx)
+  try {
+    return make(docs, ctx)
+  } catch (e) {
+    // a stored row whose figures are not numbers
+    if (e instanceof GridFault) return fail('单据数据不正确')
+    throw e
+  }
 }
 
 export const listActions: Record<string, DocumentAction> = {
@@ -203,13 +212,18 @@ const relation = (code: string, doc: StoredDocument) => ({ state: true, type: co
 const openNums = (row: Row) => evaluate(String(row.nums || 0) + '-(' + String(row.quantity || 0) + ')')
 const party = (docs: StoredDocument[]) => ({ supplier: docs[0].supplier, person: docs[0].person ?? '' })
 
-/** A row's money figures for another quantity at its price, discount and tax rate. */
-function priced(row: Row, nums: string): Row {
-  const gross = evaluate(String(row.price || 0) + '*' + nums)
-  const total = String(round(evaluate(gross + '*(100-(' + String(row.discount || 0) + '))/100'), 2))
-  const tat = String(round(evaluate(total + '*(' + String(row.tax || 0) + ')/100'), 2))
-  return { nums, total, dsc: evaluate(gross + '-' + total), tat, tpt: evaluate(total + '+' + tat) }
+/**
+ * A row's money figures for the quantity handed over: the row's own figures
+ * when it hands over its whole quantity, else worked out afresh at its price,
+ * discount and tax rate by the grid's own step under the server's settings.
+ */
+function priced(row: Row, nums: string, settings: GridSettings): Row {
+  const r = evaluate(nums + '-(' + String(row.nums || 0) + ')') === '0' ? row : calcAuto({ ...row, nums } as unknown as GridRow, settings)
+  // amounts go out as texts, as the server sends them
+  return { nums, dsc: String(r.dsc ?? 0), total: String(r.total ?? 0), tat: String(r.tat ?? 0), tpt: String(r.tpt ?? 0) }
 }
+
+const settingsOf = (ctx: Ctx) => gridSettings(ctx.db.sys?.fun ?? {})
 
 /** The rows of the sources that still have something to give (`whole`: every row, its full quantity), each linked to its document. */
 function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row, nums: string) => Row, whole = false): Row[] {
@@ -253,11 +267,13 @@ const buildTable: Record<string, Record<string, Maker>> = {
     buy: (docs, ctx) => {
       const done = docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
       if (done) return fail('单据[' + done.number + ']' + (Number(done.ment) === 3 ? '已关闭' : '已完成入库'))
-      const info = carried('bor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums), serial: [] }))
+      const info = carried('bor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), serial: [] }))
       const cost = docs.flatMap((d) => structuredClone(d.costs ?? []))
       // the header cost is the sum of the cost lines handed over
       const sum = cost.reduce((total: string, line: Row) => evaluate(total + '+(' + String(line.money || 0) + ')'), '0')
-      return { ...ok(), form: { ...party(docs), cost: sum }, info, cost }
+      // the receipt carries the payment only where the settings give it to receipts
+      const logic = ctx.db.sys?.fun?.blc === 'buy' ? 1 : 0
+      return { ...ok(), form: { ...party(docs), cost: sum, logic }, info, cost }
     },
     // Goods, spec, unit, warehouse and quantity; the sales order prices them afresh and keeps no link.
     sor: (docs, ctx) => ({ ...ok(), form: {}, info: carried('bor', docs, ctx, (_row, nums) => ({ nums }), true).map(({ relation: _r, ...row }) => row) }),
@@ -267,7 +283,7 @@ const buildTable: Record<string, Record<string, Maker>> = {
     bre: (docs, ctx) => ({
       ...ok(),
       form: party(docs),
-      info: carried('buy', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums), serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' })),
+      info: carried('buy', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' })),
     }),
     sell: (docs, ctx) => ({
       ...ok(),

@@ -125,7 +125,8 @@ test.describe('the purchasing cycle', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const buySave = saved(received(demo, 'buy/save')[0])
-    expect(buySave.form).toMatchObject({ id: 0, supplier: 1, cost: '5' })
+    // the order carries the payment (the settings' default): the receipt built from it does not
+    expect(buySave.form).toMatchObject({ id: 0, supplier: 1, cost: '5', logic: 0, money: 0 })
     expect(buySave.cost).toEqual([{ exp: 2, money: '5', data: '' }])
     expect(buySave.info[0]).toMatchObject({ goods: 17, nums: '3', total: '31.5', relation: { state: true, type: 'bor', form: 4, number: order.number } })
     await visible(page).locator('[data-test=bar-examine]').click()
@@ -134,7 +135,7 @@ test.describe('the purchasing cycle', () => {
 
     // 生成 购货退货单
     await visible(page).locator('[data-test=bar-build]').click()
-    await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['付款单', '购货退货单', '销货出库单'])
+    await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['购货退货单', '销货出库单'])
     await sheetItem(page, '购货退货单').click()
     await expect(title(page)).toHaveText('购货退货单详情')
     await expect(rows(page)).toHaveCount(1)

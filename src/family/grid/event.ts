@@ -8,8 +8,8 @@ import { MathError } from '@/config/math'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, rowSteps, summary } from './steps'
-import { on, sameId } from './rows'
-import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName, SysFun } from './types'
+import { sameId } from './rows'
+import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
 import type { Result } from '@/config/request'
 
 export interface GridEvent {
@@ -57,17 +57,7 @@ export interface RowResult {
   message?: string
 }
 
-/** The settings the grid reads, from `store.sys.fun` (as `sysFun()` gives it). */
-export function gridSettings(fun: Partial<SysFun>): GridSettings {
-  const digit = Number(fun.digit)
-  return {
-    digit: Number.isInteger(digit) && digit >= 0 && digit <= 10 ? digit : 2,
-    etx: on(fun.etx),
-    itx: on(fun.itx),
-    money: on(fun.money),
-    price: typeof fun.price === 'string' && (fun.price as string) !== '' ? fun.price : 'default',
-  }
-}
+export { gridSettings } from './steps'
 
 /** A grid state around a header, with no rows. */
 export function emptyGrid(form: GridHeader): GridState {

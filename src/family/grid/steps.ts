@@ -8,7 +8,19 @@
  */
 import { exact, op, opOrZero, R, priceDigits, sumOf, compare, zeroOrEmpty, num, GridFault } from './num'
 import { on, priceRowOf, daysOn } from './rows'
-import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStepName } from './types'
+import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStepName, SysFun } from './types'
+
+/** The settings the grid reads, from `store.sys.fun` (as `sysFun()` gives it). */
+export function gridSettings(fun: Partial<SysFun>): GridSettings {
+  const digit = Number(fun.digit)
+  return {
+    digit: Number.isInteger(digit) && digit >= 0 && digit <= 10 ? digit : 2,
+    etx: on(fun.etx),
+    itx: on(fun.itx),
+    money: on(fun.money),
+    price: typeof fun.price === 'string' && (fun.price as string) !== '' ? fun.price : 'default',
+  }
+}
 
 /** Prices from a base price: the base leads (tax-inclusive when `itx`), the other price follows, rounded to P. */
 export function pricesFrom(base: Dec, tax: Dec, s: GridSettings): { price: Dec; tpe: Dec } {
