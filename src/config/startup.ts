@@ -5,6 +5,7 @@
  * a sign-in, on every `base` event and on pull-down.
  */
 import { call } from './request'
+import { flag } from './data'
 import { useStore, type AppStore, type StoreState } from './store'
 import { getStorage, setStorage, storage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/nav'
@@ -116,7 +117,7 @@ export async function loadBase(store: AppStore = useStore()): Promise<boolean> {
   applyBundle(store, outcome.info)
   fillReport(store)
   // Sent only when the settings tree says so (a tree without the key asks for nothing).
-  if (store.sys?.fun?.backup) void call('service/backup', 'post')
-  if (store.sys?.shop?.msau) void call('service/mallState', 'post')
+  if (flag(store.sys?.fun?.backup)) void call('service/backup', 'post')
+  if (flag(store.sys?.shop?.msau)) void call('service/mallState', 'post')
   return true
 }

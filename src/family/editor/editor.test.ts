@@ -199,13 +199,23 @@ describe('selects, the price row and the lookups', () => {
     app.feedback.sheetAnswers.push(1)
     await field('specData').trigger('click')
     await settle()
+    // A price of its own, so that a recalculation would show in the amount.
+    await type('price', '2')
+    const amount = valueOf('total')
+    expect(amount).not.toBe('0')
     await field('warehouseData').find('[data-test=link-warehouse]').trigger('click')
     await settle(5)
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/com/stock/record', options: { goods: '9', spec: '2' } })
     navState.stack.at(-1)!.channel.emit('choice', { id: 2, name: '北仓', nums: 4 })
     backAction()
     await settle(5)
-    expect(values('warehouseData', 'total')).toEqual({ warehouseData: '北仓', total: '0' })
+    expect(values('warehouseData', 'total')).toEqual({ warehouseData: '北仓', total: amount })
+  })
+
+  it('a warehouse no longer among the options still shows the name the row holds', async () => {
+    await start()
+    await openEditor({ ...rowOf(goods({ tax: 13 })), warehouseData: 9, warehouse: '旧仓' })
+    expect(valueOf('warehouseData')).toBe('旧仓')
   })
 
   it('the price lookup with tax 1 commits its answer as 含税单价; the goods link opens the goods form read-only', async () => {

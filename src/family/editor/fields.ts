@@ -48,7 +48,7 @@ export const extension = (when?: (s: EditorScope) => boolean): ExtensionFields =
 /** A select while the goods has the list, else its text read-only ("无" when empty). */
 function listed(key: string, text: string, label: string, options: OptionList, change: string, has: (s: EditorScope) => boolean, message: string): EditorField[] {
   return [
-    choice(key, label, options, change, { when: has, required: message }),
+    choice(key, label, options, change, { when: has, required: message, text }),
     display(text, label, { when: (s) => !has(s), text: (row: GridRow) => (row[text] === '' || row[text] === undefined || row[text] === null ? '无' : row[text]) }),
   ]
 }
@@ -69,7 +69,7 @@ export function goodsEditorFields(o: GoodsEditorOptions): EditorField[] {
     display('name', '商品名称', { link: 'goods' }),
     ...listed('specData', 'spec', '规格型号', 'spec', 'spec', hasSpecs, '请选择规格型号'),
     ...listed('cellData', 'unit', '计量单位', 'cell', 'unit', hasUnits, '请选择计量单位'),
-    choice('warehouseData', '仓库', 'warehouse', 'warehouse', { required: '请选择仓库', link: 'warehouse' }),
+    choice('warehouseData', '仓库', 'warehouse', 'warehouse', { required: '请选择仓库', link: 'warehouse', text: 'warehouse' }),
     input('price', '单价', '请输入单价', { change: 'price', when: priced, ...priceLink('price') }),
     input('tpe', '含税单价', '请输入含税单价', { change: 'tpe', when: both(priced, taxed), ...priceLink('tpe') }),
     input('nums', '数量', '请输入数量', { change: 'nums', readonly: serialRow }),

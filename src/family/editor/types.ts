@@ -61,6 +61,8 @@ export interface ChoiceField extends FieldBase {
   kind: 'choice'
   options: OptionList
   change: string
+  /** The row field with the chosen option's name, shown when the value is not among the options. */
+  text?: string
 }
 
 /** A value shown read-only (`text` gives it, else the row field). */

@@ -7,7 +7,8 @@ import { useBuildEvents, type BuildPayload } from '@/family/build'
 import { borForm } from '@/family/docs/bor/form'
 import { buyForm } from '@/family/docs/buy/form'
 import { breForm } from '@/family/docs/bre/form'
-import { onBuild } from './onward'
+import { onBuild, printDocument, shareDocument } from './onward'
+import { usePage } from '@/platform/nav'
 
 const heard: { event: string; payload: BuildPayload }[] = []
 const Target = defineComponent({
@@ -19,8 +20,21 @@ const Target = defineComponent({
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 for (const page of ['pages/fun/purchase/buy/form', 'pages/fun/fund/omy/form', 'pages/fun/purchase/bre/form', 'pages/fun/sale/sor/form', 'pages/fun/sale/sell/form']) registerPage(page, Target)
 
+// The print and share pages as stand-ins that keep what they are handed.
+const handed: { page: string; params: unknown }[] = []
+const Keeper = defineComponent({
+  setup() {
+    const page = usePage()
+    page.opener.on('params', (params: unknown) => handed.push({ page: page.path, params }))
+    return () => h('div', 'keeper')
+  },
+})
+registerPage('pages/fun/com/report/record', Keeper)
+registerPage('pages/fun/com/share/page', Keeper)
+
 let app: Harness
 afterEach(() => {
+  handed.length = 0
   app?.unmount()
   heard.length = 0
   vi.useRealTimers()
@@ -36,6 +50,19 @@ async function start(rights: Record<string, Record<string, boolean>> = { omy: al
   await reLaunch('/pages/fun/pos/rre/form')
 }
 const saved = (over: Record<string, unknown> = {}) => ({ id: 12, examine: 1, logic: 1, supplier: 3, ment: 2, ...over })
+
+describe('打印 and 分享 on a form', () => {
+  it('hand the print page the type as key and the document as its one source, the share page type, id and source', async () => {
+    await start()
+    printDocument(borForm, saved())
+    await settle()
+    expect(handed).toEqual([{ page: 'pages/fun/com/report/record', params: { key: 'bor', sources: [{ bor: { id: 12 } }] } }])
+    await reLaunch('/pages/fun/pos/rre/form')
+    shareDocument(buyForm, saved({ id: 7 }))
+    await settle()
+    expect(handed[1]).toEqual({ page: 'pages/fun/com/share/page', params: { type: 'buy', id: 7, sources: [{ buy: { id: 7 } }] } })
+  })
+})
 
 describe('生成 on a form', () => {
   it.each([
