@@ -47,6 +47,7 @@ export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type 
 export * from './filters'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
 export { longPress } from './longPress'
+export { useTicks } from './ticks'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'
 export { default as ListEmpty } from './ListEmpty.vue'
