@@ -66,9 +66,10 @@ export interface LinesFieldProps<L> {
   disabled?: boolean
 }
 
-export interface LinesFieldOutputs<L> {
-  total(value: number): void
-  list(value: L[]): void
+/** The field's emit: the new total, then the new lines. */
+export interface LinesFieldEmit<L> {
+  (event: 'update:total', value: number): void
+  (event: 'update:list', value: L[]): void
 }
 
 /**
@@ -79,7 +80,7 @@ export interface LinesFieldOutputs<L> {
  */
 export function useLinesField<L extends object, In extends LinesInput<L>>(
   props: LinesFieldProps<L>,
-  outputs: LinesFieldOutputs<L>,
+  emit: LinesFieldEmit<L>,
   page: ChoicePage<In, LinesAnswer<L>>,
   input: (lists: L[]) => In,
 ) {
@@ -106,8 +107,8 @@ export function useLinesField<L extends object, In extends LinesInput<L>>(
     void openForChoice(page, input(lists.value), (answer) => {
       val.value = answer.calc
       lists.value = answer.lists
-      outputs.total(answer.calc)
-      outputs.list(deepClone(answer.lists))
+      emit('update:total', answer.calc)
+      emit('update:list', deepClone(answer.lists))
     })
   }
   return { val, lists, show }
