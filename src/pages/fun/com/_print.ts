@@ -165,6 +165,12 @@ export function usePrintKit<K extends BusyKey>(keys: readonly K[]) {
     return (await connectHelper()) ? inputs : null
   }
 
+  /** Takes the opener's sources (none unless a list) and loads the templates of the print key. */
+  function open(key: string, given: unknown): Promise<void> {
+    sources.value = Array.isArray(given) ? given : []
+    return templates.load(key)
+  }
+
   /** The whole file action: gather, connect, send one job. */
   const fileJob = (key: K, instruct: ReportInstruct) =>
     act(key, async (template) => {
@@ -172,5 +178,5 @@ export function usePrintKit<K extends BusyKey>(keys: readonly K[]) {
       if (inputs) sendJob(instruct, template.name, inputs)
     })
 
-  return { ...templates, sources, busy, act, prepare, fileJob }
+  return { ...templates, sources, busy, open, act, prepare, fileJob }
 }
