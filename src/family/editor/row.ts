@@ -34,13 +34,7 @@ export function editorOptions(row: GridRow, warehouses: readonly { id: Id; name:
   return { spec: optionsOf(row.specList), cell: optionsOf(row.cellList), warehouse: optionsOf(warehouses) }
 }
 
-/** The enabled extension fields of a module in the store's configuration, in order a to e. */
-export function extensionsOf(config: readonly { module: string; config: unknown }[] | undefined, module: string): { key: string; alias: string }[] {
-  const entry = (config ?? []).find((f) => f.module === module)
-  if (!entry) return []
-  const c = (entry.config ?? {}) as Record<string, { alias?: unknown; state?: unknown } | undefined>
-  return ['a', 'b', 'c', 'd', 'e'].filter((k) => on(c[k]?.state)).map((k) => ({ key: k, alias: String(c[k]?.alias ?? '') }))
-}
+export { extensionsOf } from '@/family/list/extension'
 
 /** The fields on the screen, in order. */
 export function shownFields(fields: readonly EditorField[], scope: EditorScope): EditorField[] {
@@ -91,5 +85,4 @@ export function takeBatch(row: GridRow, batch: { batch?: unknown; mfg?: unknown 
   return next
 }
 
-/** A value as its field shows it: numbers in their shortest form, nothing for empty. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+export { shown } from '@/family/form/entry'

@@ -4,6 +4,7 @@
  * configuration of the module and, each, while its `state` is on. Each filter
  * starts as one empty text (left out of the request while empty).
  */
+import { flag } from '@/config/data'
 import type { TextFilter } from './filters'
 
 interface FieldEntry {
@@ -35,4 +36,12 @@ export function extensionFilters(fields: () => readonly FieldEntry[] | undefined
     label: () => String(extensionField(fields(), module, key)?.alias ?? ''),
     when: () => extensionField(fields(), module, key)?.state === true,
   }))
+}
+
+/** The enabled extension fields of a module (each `state` read as an on/off flag), in order a to e: what forms and row editors show. */
+export function extensionsOf(fields: readonly FieldEntry[] | undefined, module: string): { key: string; alias: string }[] {
+  const entry = (fields ?? []).find((f) => f.module === module)
+  if (!entry) return []
+  const c = (entry.config ?? {}) as Record<string, { alias?: unknown; state?: unknown } | undefined>
+  return EXTENSION_KEYS.filter((k) => flag(c[k]?.state)).map((k) => ({ key: k, alias: String(c[k]?.alias ?? '') }))
 }
