@@ -1,11 +1,10 @@
 /** Steps of browser tests on the document forms and their row editors. */
 import type { Page } from '@playwright/test'
-import { expect, title, type Fixtures } from './fixtures'
+import { expect, title, visible, type Fixtures } from './fixtures'
 
 type Demo = Fixtures['demo']
 
-export const visible = (page: Page) => page.locator('section.page:visible')
-export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
+export { toast, visible } from './fixtures'
 /** The input of a form or row-editor field. */
 export const input = (page: Page, key: string) => visible(page).locator(`[data-test=field-${key}] input`)
 export const bar = (page: Page) => visible(page).locator('[data-test=form-bar] button')
@@ -20,9 +19,15 @@ export async function start(signedIn: Fixtures['signedIn'], demo: Demo, fun: Rec
   return page
 }
 
-/** Opens a form page as a new document. */
-export async function openForm(page: Page, path: string) {
-  await page.evaluate((path) => window.__erp!.nav.navigateTo(path), path)
+/** Opens a form page as a new document; with a payload, it is handed over as a build would (513 ms after the page has mounted). */
+export async function openForm(page: Page, path: string, build?: { event: string; payload: unknown }) {
+  await page.evaluate(
+    async ({ path, build }) => {
+      const channel = await window.__erp!.nav.navigateTo(path)
+      if (build) setTimeout(() => channel.emitWhenHeard(build.event, build.payload), 513)
+    },
+    { path, build },
+  )
   await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, title, received, type Fixtures } from './fixtures'
+import { test, expect, title, received, visible, toast, fault, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // A 2×2 PNG that a browser can draw.
@@ -8,8 +8,6 @@ const PNG = Buffer.from(
 )
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n')
 
-const visible = (page: Page) => page.locator('section.page:visible')
-const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 const row = (page: Page, kind: 'folder' | 'file', name: string) => visible(page).locator(`[data-test=${kind}-row][data-name="${name}"]`)
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
 const values = async (page: Page) => JSON.parse((await page.locator('[data-test=values]').textContent()) ?? '{}')
@@ -101,7 +99,7 @@ test.describe('image fields over the file manager', () => {
   test('an upload that fails says so and leaves the folder as it was', async ({ signedIn, demo }) => {
     const page = await open(signedIn, '/pages/fun/config/explorer?path=%2Favatar')
     await expect(visible(page).locator('[data-test=empty]')).toBeVisible()
-    await fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'explorer/upload', status: 502, body: '<html>Bad gateway</html>' }) })
+    await fault(demo, { match: 'explorer/upload', status: 502, body: '<html>Bad gateway</html>' })
     await upload(page, [{ name: 'a.png', mimeType: 'image/png', buffer: PNG }])
     await expect(toast(page, '上传失败，服务器返回的数据无法识别')).toBeVisible()
     await page.route('**/api/explorer/upload', (r) => r.abort('connectionreset'))

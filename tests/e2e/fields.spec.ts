@@ -1,8 +1,6 @@
-import { test, expect, title, received, type Fixtures } from './fixtures'
+import { test, expect, title, received, visible, toast, fault, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const visible = (page: Page) => page.locator('section.page:visible')
-const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 const lookups = (demo: Fixtures['demo']) => received(demo, 'service/supplierElect').filter((e) => /(^|&)id=/.test(e.query))
 const values = async (page: Page) => JSON.parse((await page.locator('[data-test=values]').textContent()) ?? '{}')
 const rowsTicked = (page: Page) =>
@@ -74,22 +72,14 @@ test.describe('record picker', () => {
     await expect(title(page)).toHaveText('供应商列表')
     await expect(visible(page).locator('[data-test=u-list-row]')).toHaveCount(30)
     // page 2 answers late; page 1, asked after it, wins
-    await fetch(demo.url + '/__demo/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: 'service/supplierElect', delay: 1200 }),
-    })
+    await fault(demo, { match: 'service/supplierElect', delay: 1200 })
     await visible(page).locator('.van-pagination__item--page button', { hasText: '2' }).click()
     await visible(page).locator('.van-pagination__item--page button', { hasText: '1' }).click()
     await page.waitForTimeout(1500)
     await expect(visible(page).locator('[data-test=u-list-row]')).toHaveCount(30)
     await expect(visible(page).locator('[data-test=u-list-row]').first()).toHaveText('烟台栖霞红富士果园')
     // a failing search shows the server's message and keeps the rows
-    await fetch(demo.url + '/__demo/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: 'service/supplierElect', body: JSON.stringify({ state: 'error', message: '服务繁忙' }) }),
-    })
+    await fault(demo, { match: 'service/supplierElect', body: JSON.stringify({ state: 'error', message: '服务繁忙' }) })
     await visible(page).locator('[data-test=u-list-search] input').fill('合作社')
     await visible(page).locator('[data-test=u-list-search-button]').click()
     await expect(toast(page, '服务繁忙')).toBeVisible()

@@ -59,10 +59,20 @@ export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
   },
 })
 
+/** The page on top of the stack (pages below it stay mounted, hidden). */
+export const visible = (page: Page) => page.locator('section.page:visible')
+
 /** The visible page's navigation-bar title. */
 export const title = (page: Page) => page.locator('section.page:visible [data-test=nav-title]')
 
+/** The app's toast with a text. */
+export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
+
 /** Requests the demonstration server received for an endpoint. */
 export const received = (demo: DemoServer, endpoint: string) => demo.log.filter((e) => e.endpoint === endpoint)
+
+/** Arms faults of the demonstration server: one {match, status, delay, body, noReply, times} or a list of them. */
+export const fault = (demo: DemoServer, body: Record<string, unknown> | Record<string, unknown>[]) =>
+  fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 export { expect }

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, visible, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/console/home"]')
 const menu = (page: Page) => page.locator('section.page[data-page="pages/console/fun"]')
-const visible = (page: Page) => page.locator('section.page:visible')
 
 /** Collects the text of every toast shown from now on (a later toast replaces an earlier one). */
 const watchToasts = (page: Page) =>
@@ -102,14 +101,10 @@ test.describe('home dashboard', () => {
   test('a refused bundle keeps the store and shows the message; a refused card keeps its figures', async ({ signedIn, demo }) => {
     const page = await openHome(signedIn)
     const before = await store(page, 'role')
-    await fetch(demo.url + '/__demo/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify([
-        { match: 'app/base', body: JSON.stringify({ state: 'error', message: '账号已停用，请联系管理员' }) },
-        { match: 'home/assets', body: JSON.stringify({ state: 'error', message: '资产数据暂不可用' }) },
-      ]),
-    })
+    await fault(demo, [
+      { match: 'app/base', body: JSON.stringify({ state: 'error', message: '账号已停用，请联系管理员' }) },
+      { match: 'home/assets', body: JSON.stringify({ state: 'error', message: '资产数据暂不可用' }) },
+    ])
     demo.db.roles[0].fun = {}
     await watchToasts(page)
     await page.evaluate(() => window.__erp!.bus.emit('base'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 const login = (page: Page) => page.locator('section.page:visible [data-test=login]')
@@ -73,7 +73,7 @@ test.describe('login page', () => {
   test('a right sign-in lands on the home tab with the token stored; a double tap sends one login/check', async ({ openApp, demo }) => {
     const page = await openApp()
     await agree(page)
-    await fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'login/check', delay: 600 }) })
+    await fault(demo, { match: 'login/check', delay: 600 })
     await fill(page, 'admin', 'admin888', await shownCode(page, demo))
     await login(page).getByRole('button', { name: '安全登录' }).dblclick()
     await expect(title(page)).toHaveText('首页')
@@ -139,11 +139,7 @@ test.describe('login page', () => {
   })
 
   test('a captcha picture that fails to load shows the blank picture', async ({ page, demo, openApp }) => {
-    await fetch(demo.url + '/__demo/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: 'login/captcha', body: JSON.stringify({ state: 'success', info: { key: 'k', img: demo.url + '/storage/none.png' } }) }),
-    })
+    await fault(demo, { match: 'login/captcha', body: JSON.stringify({ state: 'success', info: { key: 'k', img: demo.url + '/storage/none.png' } }) })
     await openApp()
     const img = login(page).locator('[data-test=captcha]')
     await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml;charset=utf-8,/)

@@ -1,8 +1,6 @@
-import { test, expect, title, received, type Fixtures } from './fixtures'
+import { test, expect, title, received, visible, toast, fault, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const visible = (page: Page) => page.locator('section.page:visible')
-const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 const log = (page: Page) => page.locator('[data-test=log]')
 const values = async (page: Page) => JSON.parse((await page.locator('[data-test=values]').textContent()) ?? '{}')
 
@@ -16,8 +14,6 @@ async function openHost(signedIn: Fixtures['signedIn'], query = '', fun: Record<
   return page
 }
 
-const fault = (demo: Fixtures['demo'], body: Record<string, unknown>) =>
-  fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 test.describe('goods picker', () => {
   const cards = (page: Page) => visible(page).locator('[data-test=goods-row]')

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, visible, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
-const visible = (page: Page) => page.locator('section.page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const token = (page: Page) => page.evaluate(() => (window.__erp!.store as { token: string }).token)
-const fault = (demo: DemoServer, body: unknown) =>
-  fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 /** Signed in on the home tab (which loads the start-up data), then on the my tab. */
 async function myTab(signedIn: (o: { path: string }) => Promise<Page>) {

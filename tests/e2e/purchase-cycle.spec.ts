@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, fault } from './fixtures'
 import { addCost, bar, choose, editRow, input, openForm, pickDate, pickGoods, pickSupplier, rows, sheetItem, start, toast, typeIn, visible } from './docforms'
 
 type Row = Record<string, any>
@@ -171,7 +171,7 @@ test.describe('the purchasing cycle', () => {
     await page.goBack()
 
     // the server refuses: its message, no page
-    await fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'bor/build', body: JSON.stringify({ state: 'error', message: '单据已完成入库' }) }) })
+    await fault(demo, { match: 'bor/build', body: JSON.stringify({ state: 'error', message: '单据已完成入库' }) })
     await visible(page).locator('[data-test=bar-build]').click()
     await sheetItem(page, '购货入库单').click()
     await expect(toast(page, '单据已完成入库')).toBeVisible()

@@ -1,54 +1,9 @@
-import { test, expect, title, received, type Fixtures } from './fixtures'
+import { test, expect, title, received, fault, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 import { dressGoods } from '../../demo/routes/lookup'
+import { bar, input, openForm, pickGoods, pickSupplier, start, toast, typeIn, visible } from './docforms'
 
-const visible = (page: Page) => page.locator('section.page:visible')
-const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
-const input = (page: Page, key: string) => visible(page).locator(`[data-test=field-${key}] input`)
-const bar = (page: Page) => visible(page).locator('[data-test=form-bar] button')
 type Demo = Fixtures['demo']
-
-/** Signed in with the start-up data loaded (rights, settings, user). */
-async function start(signedIn: Fixtures['signedIn'], demo: Demo, fun: Record<string, unknown> = {}) {
-  Object.assign(demo.db.sys.fun, fun)
-  const page = await signedIn({ path: '/pages/console/home' })
-  await expect.poll(() => page.evaluate(() => Object.keys((window.__erp!.store as { role: { fun?: object } }).role.fun ?? {}).length)).toBeGreaterThan(0)
-  return page
-}
-
-/** Opens a form page; with a payload, it is handed over as a build would (513 ms after the page has mounted). */
-async function openForm(page: Page, path: string, build?: { event: string; payload: unknown }) {
-  await page.evaluate(async ({ path, build }) => {
-    const channel = await window.__erp!.nav.navigateTo(path)
-    if (build) setTimeout(() => channel.emitWhenHeard(build.event, build.payload), 513)
-  }, { path, build })
-  await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
-}
-
-async function pickSupplier(page: Page, name: string) {
-  await visible(page).locator('[data-test=field-supplier] [data-test=u-list]').click()
-  await expect(title(page)).toHaveText('供应商列表')
-  await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
-  await visible(page).locator('[data-test=u-list-choose]').click()
-  await expect(visible(page).locator('[data-test=field-supplier]')).toContainText(name)
-}
-
-async function pickGoods(page: Page, names: string[]) {
-  await visible(page).locator('[data-test=grid-choice]').click()
-  await expect(title(page)).toHaveText('商品列表')
-  for (const name of names) await visible(page).locator('[data-test=goods-row]', { hasText: name }).locator('[data-test=goods-check]').click()
-  await visible(page).locator('[data-test=goods-choose]').click()
-  await expect(visible(page).locator('[data-test=grid-row]')).toHaveCount(names.length)
-}
-
-/** Types into a header amount and leaves the field. */
-async function typeAmount(page: Page, key: string, text: string) {
-  await input(page, key).fill(text)
-  await input(page, key).blur()
-}
-
-const fault = (demo: Demo, body: Record<string, unknown>) =>
-  fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 test.describe('purchase order form', () => {
   test('a new order saved with two quick taps sends one save, then the approval after its reply', async ({ signedIn, demo }) => {
@@ -103,13 +58,13 @@ test.describe('purchase order form', () => {
     await expect(input(page, 'total')).toHaveValue('100')
     await expect(input(page, 'money')).toHaveValue('100')
 
-    await typeAmount(page, 'discount', '12.5')
+    await typeIn(page, 'discount', '12.5')
     await expect(input(page, 'actual')).toHaveValue('87.5')
     await expect(input(page, 'money')).toHaveValue('87.5')
-    await typeAmount(page, 'discount', '120')
+    await typeIn(page, 'discount', '120')
     await expect(input(page, 'discount')).toHaveValue('0')
     await expect(input(page, 'actual')).toHaveValue('100')
-    await typeAmount(page, 'actual', '100.5')
+    await typeIn(page, 'actual', '100.5')
     await expect(input(page, 'actual')).toHaveValue('0')
     await expect(input(page, 'discount')).toHaveValue('100')
     await expect(input(page, 'money')).toHaveValue('0')
@@ -122,7 +77,7 @@ test.describe('purchase order form', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(visible(page).locator('[data-test=field-supplier]')).toContainText('请选择供应商')
     await pickSupplier(page, '烟台栖霞红富士果园')
-    await typeAmount(page, 'money', '0.01')
+    await typeIn(page, 'money', '0.01')
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '资金账户不可为空')).toBeVisible()
     await expect(input(page, 'money')).toHaveValue('0.01')

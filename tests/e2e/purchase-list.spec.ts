@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, received } from './fixtures'
+import { test, expect, received, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 type Row = Record<string, any>
@@ -191,7 +191,7 @@ test.describe('purchase order list: loading and filters', () => {
     const rows = Array.from({ length: 70 }, (_, i) => order(i + 1))
     const page = await openList(signedIn, demo, { rows })
     await expect(listOf(page).locator('[data-test=pager-page]')).toHaveText('1 / 3')
-    await fetch(demo.url + '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'bor/record', delay: 1500 }) })
+    await fault(demo, { match: 'bor/record', delay: 1500 })
     await page.evaluate(() => window.__erp!.bus.emit('borRefresh', 3))
     await expect.poll(() => received(demo, 'bor/record').length).toBe(2)
     await listOf(page).locator('[data-test=pager-next]').click()

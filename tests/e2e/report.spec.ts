@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test as base, expect, received, title } from './fixtures'
+import { test as base, expect, received, title, toast, fault } from './fixtures'
 import { createReportHelper, type ReportHelperServer } from '../../demo/report-helper'
 import { pdfPageTexts } from '../pdfText'
 
@@ -26,7 +26,6 @@ const goods = [
   { id: 2, name: '绿茶', number: 'G002', spec: '500g', unit: '袋', retail: '58.00', code: '6902' },
 ]
 
-const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 const modal = (page: Page) => page.locator('[data-test=modal-content]:visible')
 
 /** Signs in, points the app at the helper on `port` and opens the print page for the goods `ids`. */
@@ -98,11 +97,7 @@ test.describe('print page', () => {
   test('a failing data source ends the action with its message; nothing reaches the helper', async ({ signedIn, helper, demo }) => {
     const page = await signedIn()
     await openPrint(page, { port: helper.port, ids: '1,2' })
-    await fetch(demo.url + '/__demo/fault', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: 'sheet/company', times: 0, body: JSON.stringify({ state: 'error', message: '公司资料读取失败' }) }),
-    })
+    await fault(demo, { match: 'sheet/company', times: 0, body: JSON.stringify({ state: 'error', message: '公司资料读取失败' }) })
     await page.locator('[data-test=print-document]').click()
     await expect(toast(page, '公司资料读取失败')).toBeVisible()
     await expect(page.locator('[data-test=print-document]')).not.toHaveClass(/van-button--loading/)
