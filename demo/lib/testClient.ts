@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import qs from 'qs'
 import { createDemoServer, type DemoServer } from '../server'
 
-export type Reply = { state: string; message?: string; info: any; [key: string]: any }
+export type Reply = { state: string; message?: string; info: any; list?: any[]; [key: string]: any }
 
 export function useDemoServer() {
   const ctx = { demo: undefined as unknown as DemoServer, token: '' }
@@ -24,9 +24,11 @@ export function useDemoServer() {
     get demo() {
       return ctx.demo
     },
-    /** GET with the query written as the app writes it (brackets, indices). */
-    get: async (endpoint: string, query: Record<string, unknown>): Promise<Reply> =>
-      (await fetch(`${ctx.demo.url}/api/${endpoint}?${qs.stringify(query, { encodeValuesOnly: true })}`, { headers: headers() })).json() as Promise<Reply>,
+    /** GET with the query written as the app writes it (brackets, indices), or as a written query text. */
+    get: async (endpoint: string, query: Record<string, unknown> | string): Promise<Reply> => {
+      const text = typeof query === 'string' ? query : qs.stringify(query, { encodeValuesOnly: true })
+      return (await fetch(`${ctx.demo.url}/api/${endpoint}?${text}`, { headers: headers() })).json() as Promise<Reply>
+    },
     send: async (method: 'POST' | 'DELETE', endpoint: string, body: unknown): Promise<Reply> =>
       (await fetch(`${ctx.demo.url}/api/${endpoint}`, { method, headers: headers(), body: JSON.stringify(body) })).json() as Promise<Reply>,
   }

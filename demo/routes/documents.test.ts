@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../lib/testClient'
 
-let demo: DemoServer
-let token = ''
-beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
-})
-beforeEach(async () => {
-  demo.reset()
-  const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
-  token = ((await res.json()) as { token: string }).token
-})
-afterAll(() => demo.close())
-
-type Reply = { state: string; message?: string; info: any; form?: any; cost?: any[] }
-const headers = () => ({ authorization: 'Bearer ' + token, 'content-type': 'application/json' })
-const get = async (endpoint: string, query: Record<string, string>): Promise<Reply> =>
-  (await fetch(`${demo.url}/api/${endpoint}?${new URLSearchParams(query)}`, { headers: headers() })).json() as Promise<Reply>
-const post = async (endpoint: string, body: unknown): Promise<Reply> =>
-  (await fetch(`${demo.url}/api/${endpoint}`, { method: 'POST', headers: headers(), body: JSON.stringify(body) })).json() as Promise<Reply>
+const { get, send } = useDemoServer()
+const post = (endpoint: string, body: unknown) => send('POST', endpoint, body)
 
 const row = { goods: 7, spec: '', cell: '', warehouse: 1, price: '12', tpe: '12', nums: '2', discount: '0', dsc: 0, total: 24, tax: '0', tat: 0, tpt: 24, field: {}, data: '', relation: { state: false } }
 

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../lib/testClient'
 
-let demo: DemoServer
-let token = ''
-beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
-  const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
-  token = ((await res.json()) as { token: string }).token
-})
-afterAll(() => demo.close())
-
-const get = async (endpoint: string, query: string) =>
-  (await (await fetch(`${demo.url}/api/service/${endpoint}?${query}`, { headers: { authorization: 'Bearer ' + token } })).json()) as {
-    state: string
-    message?: string
-    info: any
-  }
+const server = useDemoServer()
+const get = (endpoint: string, query: string) => server.get('service/' + endpoint, query)
 
 const endpoints = ['account', 'bom', 'brand', 'cell', 'comm', 'coupon', 'couponInfo', 'customer', 'exp', 'goods', 'grade', 'person', 'role', 'spec', 'supplier', 'unit', 'user', 'warehouse']
 

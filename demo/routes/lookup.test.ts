@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../lib/testClient'
 
-let demo: DemoServer
-let token = ''
-beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
-  const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
-  token = ((await res.json()) as { token: string }).token
-})
-afterAll(() => demo.close())
-
-const get = async (endpoint: string, query: Record<string, string>) =>
-  (await (await fetch(`${demo.url}/api/service/${endpoint}?${new URLSearchParams(query)}`, { headers: { authorization: 'Bearer ' + token } })).json()) as {
-    state: string
-    message?: string
-    info: any
-    list?: any[]
-  }
+const server = useDemoServer()
+const get = (endpoint: string, query: Record<string, string>) => server.get('service/' + endpoint, query)
 
 const ids = (info: { data: { id: number }[] }) => info.data.map((r) => r.id)
 
