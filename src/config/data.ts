@@ -4,6 +4,9 @@ export type Plain = null | undefined | string | number | boolean | Plain[] | { [
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
+/** A record: an object that is not a list (null is none). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /** A switch sent by the server is on when it is true, 1, "1" or "true" (servers send either); anything else is off. */
 export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'

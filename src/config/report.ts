@@ -18,6 +18,7 @@ import { getHostName } from './fun'
 import { base64ToFile, encode } from './base64'
 import { isHex, task } from './bluetooth'
 import { useStore, type AppStore } from './store'
+import { isRecord } from './data'
 
 export type ReportInstruct = 'document' | 'sheet' | 'esc' | 'tspl' | 'img'
 
@@ -39,8 +40,6 @@ export const REPORT_KEY = 'report'
 let storeRef: AppStore | null = null
 /** The installed store, or the app's active one (the client may load after start-up). */
 const theStore = (): AppStore | null => storeRef ?? (getActivePinia() ? useStore() : null)
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The text the data travels as: "Json=" + Base64 of its UTF-8 JSON + ";Encoding=utf-8". */
 export function sourceText(data: unknown): string {

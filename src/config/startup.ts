@@ -5,7 +5,7 @@
  * a sign-in, on every `base` event and on pull-down.
  */
 import { call } from './request'
-import { flag } from './data'
+import { flag, isRecord } from './data'
 import { useStore, type AppStore, type StoreState } from './store'
 import { getStorage, setStorage, storage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/nav'
@@ -30,8 +30,6 @@ export const bundleFields = [
   'inc',
   'exp',
 ] as const
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Credential fields of the payment kinds and the storage interface. No page of

@@ -7,7 +7,7 @@ import { defineStore, type Pinia } from 'pinia'
 import { serverDefaults, makerBase, makerSysBase } from './settings'
 import { openText, sealText } from './cipher'
 import { storage as kv, type KeyValueStorage } from '@/platform/storage'
-import { flag } from './data'
+import { flag, isRecord } from './data'
 
 export interface TreeNode {
   id: number | string
@@ -130,8 +130,6 @@ export const useStore = defineStore('store', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Merges a persisted copy into the state: records merge key by key at any

@@ -2,6 +2,7 @@
  * What the home dashboard shows and where its cells, to-do items and searches
  * lead, as data, with the pure steps that turn replies into screen data.
  */
+import { isRecord } from '@/config/data'
 
 /** The decorative picture beside the sales sum. */
 export const LINE_IMG = '/static/img/home/line.png'
@@ -198,8 +199,6 @@ export interface PieEntry {
   name: string
   value: unknown
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The area chart from a `home/form` reply; anything malformed gives an empty chart. */
 export function areaData(info: unknown): AreaData {

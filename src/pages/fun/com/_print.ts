@@ -8,6 +8,7 @@ import { call, isSuccess, request, resultOf, failureMessage } from '@/config/req
 import { helper, type ReportInstruct, type TemplateInput } from '@/config/report'
 import { alert, toast } from '@/platform/feedback'
 import type { SourceObject } from './report/contract'
+import { isRecord } from '@/config/data'
 
 export interface DataSource {
   /** Name under which the data reaches the template. */
@@ -36,8 +37,6 @@ export type { SourceObject }
 
 export const NO_TEMPLATE = '当前没有可用的报表模板'
 export const HELPER_UNREACHABLE = '连接报表助手失败，请检查助手状态或重新尝试，如需帮助请联系客服。'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The template options of a print key and the chosen one. */
 export function useTemplates() {
