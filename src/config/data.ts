@@ -4,6 +4,9 @@ export type Plain = null | undefined | string | number | boolean | Plain[] | { [
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
+/** A value as a field or a text shows it: numbers in their shortest form, nothing for absent and null. */
+export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
 /** A record: an object that is not a list (null is none). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 

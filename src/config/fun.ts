@@ -2,7 +2,7 @@
  * `$fun`: the helper set every page, field and service reaches by name.
  * `auth` and `urlFull` read the store at the time of each call.
  */
-import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid } from './data'
+import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, shown, uuid } from './data'
 import type { AppStore } from './store'
 import { appConfig } from './app'
 import { navigateTo } from '@/platform/nav'
@@ -168,8 +168,7 @@ export type ValidatorKind = 'empty' | 'number' | 'ratio' | 'integral' | 'integer
 export function validator(kind: ValidatorKind, value: unknown): boolean {
   const re = patterns[kind]
   if (!re) return false
-  const text = value === null || value === undefined ? '' : String(value)
-  return re.test(text)
+  return re.test(shown(value))
 }
 
 /** Opens the in-app web page on an address. */

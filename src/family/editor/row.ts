@@ -3,7 +3,7 @@
  * extension fields, which fields show, the rules on 保存, and what the
  * lookups are opened with (or why they are not).
  */
-import { deepClone } from '@/config/data'
+import { deepClone, shown } from '@/config/data'
 import { noId, on, UNCHOSEN, UNENTERED } from '@/family/grid/rows'
 import type { GridRow, Id } from '@/family/grid'
 import type { StockOptions } from '@/pages/fun/com/stock/contract'
@@ -26,7 +26,7 @@ export function openRow(row: GridRow): GridRow {
 
 const optionsOf = (list: unknown): EditorOption[] =>
   Array.isArray(list)
-    ? list.filter((e) => e && typeof e === 'object').map((e: { id: Id; name?: unknown }) => ({ value: e.id, text: e.name === undefined || e.name === null ? '' : String(e.name) }))
+    ? list.filter((e) => e && typeof e === 'object').map((e: { id: Id; name?: unknown }) => ({ value: e.id, text: shown(e.name) }))
     : []
 
 /** The select options: the row's specs and units, and every warehouse. */
@@ -80,9 +80,9 @@ export function priceLookup(row: GridRow, doc: EditorDoc, def: EditorDef, tax: 0
 
 /** A batch chosen in the lookup: its number, and its production date on a shelf-life row. */
 export function takeBatch(row: GridRow, batch: { batch?: unknown; mfg?: unknown }): GridRow {
-  const next: GridRow = { ...row, batch: batch.batch === undefined || batch.batch === null ? '' : String(batch.batch) }
+  const next: GridRow = { ...row, batch: shown(batch.batch) }
   if (on(row.povType)) next.mfg = typeof batch.mfg === 'string' ? batch.mfg : ''
   return next
 }
 
-export { shown } from '@/family/form/entry'
+export { shown } from '@/config/data'

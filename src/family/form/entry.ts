@@ -3,9 +3,6 @@
  * entered, so that leaving it unchanged commits nothing; Enter leaves it.
  */
 
-/** A value as its field shows it: numbers in their shortest form, nothing for empty. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 export function enteredTexts(read: (key: string) => string) {
   const entered: Record<string, string> = {}
   return {

@@ -4,6 +4,7 @@
  */
 import { computed, reactive } from 'vue'
 import { call, resultOf, request } from '@/config/request'
+import { shown } from '@/config/data'
 import { auth } from '@/config/fun'
 import { sysFun, useStore } from '@/config/store'
 import { openForChoice } from '@/config/choice'
@@ -216,7 +217,7 @@ export function useFormPage(def: FormDef): FormPage {
 
   async function number() {
     const out = await call<unknown>('service/number', 'get', { module: def.code })
-    if (out.ok && !numberSet && !isSaved(form().id)) form().number = out.info === null || out.info === undefined ? '' : String(out.info)
+    if (out.ok && !numberSet && !isSaved(form().id)) form().number = shown(out.info)
   }
 
   function hear(event: string, payload: BuildPayload) {

@@ -4,7 +4,7 @@
  * updated row it merges into. `pushGrid` (in event.ts) appends or replaces the
  * row and runs the scene's steps.
  */
-import { deepClone } from '@/config/data'
+import { deepClone, shown as text } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
@@ -30,7 +30,6 @@ export type Intake =
   | { kind: 'merge'; index: number; row: GridRow }
   | { kind: 'none' }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const name = (v: { name?: unknown } | null | undefined): string => text(v?.name)
 /** A base price from server data: the value when it is a decimal number, else 0. */
 const basePrice = (v: unknown): Dec => (decimalText(v) === null ? 0 : (v as Dec))
