@@ -14,7 +14,7 @@ export interface Fixtures {
   demo: DemoServer
   /** Opens the app (login page) pointed at this test's demonstration server. */
   openApp: (opts?: AppOptions) => Promise<Page>
-  /** Opens the app already signed in as `user` (default "admin"), then shows `path` when given. */
+  /** Opens the app signed in as `user` (default "admin"): on the home tab with the start-up data loaded, then on `path` when given. */
   signedIn: (opts?: AppOptions & { user?: string; path?: string }) => Promise<Page>
 }
 
@@ -49,11 +49,20 @@ export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
         body: JSON.stringify({ user: opts.user ?? 'admin' }),
       })
       const { token } = (await res.json()) as { token: string }
-      await page.evaluate(async ({ token, path }) => {
+      // Sign in as the app does with a held token: the login page checks it and
+      // switches to the home tab, which loads the start-up data. Waiting for all
+      // of it keeps a late reply from landing on whatever the test does next.
+      await page.evaluate(async (token) => {
         const erp = window.__erp!
         ;(erp.store as { token: string }).token = token
-        if (path) await erp.nav.reLaunch(path)
-      }, { token, path: opts.path })
+        await erp.nav.reLaunch('/pages/alone/login')
+      }, token)
+      await page.waitForFunction(() => {
+        const erp = window.__erp!
+        const store = erp.store as { user?: { id?: number } }
+        return erp.nav.navState.stack[0]?.path === 'pages/console/home' && !!store.user?.id
+      })
+      if (opts.path) await page.evaluate((path) => window.__erp!.nav.reLaunch(path), opts.path)
       return page
     })
   },

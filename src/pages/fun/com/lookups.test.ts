@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, type Harness } from '../../../../tests/helpers'
+import { mountShell, settle, stubPages, type Harness } from '../../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { openForChoice } from '@/config/choice'
@@ -15,6 +15,8 @@ import { priceLines } from './price/_price'
 // The opener: a row editor that keeps the answers.
 const answers: unknown[] = []
 registerPage('pages/fun/purchase/buy/info', defineComponent({ setup: () => () => h('div', 'editor') }))
+// The document forms a relation opens are stand-ins here.
+stubPages('pages/fun/purchase/buy/form', 'pages/fun/purchase/bor/form')
 
 let app: Harness
 afterEach(() => {
