@@ -22,10 +22,15 @@ const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet_
 const homeCalls = (demo: DemoServer) => demo.log.filter((e) => e.endpoint === 'app/base' || e.endpoint.startsWith('home/')).map((e) => e.endpoint + (e.query ? '?' + e.query : ''))
 
 /** Signs in and waits until the dashboard shows the server's figures. */
-async function openHome(signedIn: (o: { path: string }) => Promise<Page>) {
-  const page = await signedIn({ path: '/pages/console/home' })
+async function openHome(signedIn: () => Promise<Page>, demo: DemoServer) {
+  // Signing in lands on the home tab; wait until every card has had its reply.
+  const page = await signedIn()
+  for (const endpoint of ['home/summary', 'home/form', 'home/assets', 'home/todo', 'home/hot']) {
+    await expect.poll(() => demo.log.some((e) => e.endpoint === endpoint)).toBe(true)
+  }
   await expect(home(page).locator('[data-test=cell-sell]')).toHaveText('35420')
   await expect(home(page).locator('[data-test=hot-row]')).toHaveCount(8)
+  await page.waitForLoadState('networkidle')
   return page
 }
 
@@ -45,7 +50,7 @@ async function pullDown(page: Page) {
 
 test.describe('home dashboard', () => {
   test('after sign-in the store holds the bundle and the cards show the server figures', async ({ signedIn, demo }) => {
-    const page = await openHome(signedIn)
+    const page = await openHome(signedIn, demo)
     await expect(title(page)).toHaveText('首页')
     const role = await store<{ name: string; fun: Record<string, unknown> }>(page, 'role')
     expect(role.name).toBe('系统管理员')
@@ -69,8 +74,8 @@ test.describe('home dashboard', () => {
     await expect(cards.locator('[data-test=area-chart]')).toHaveAttribute('aria-label', '数据概览：购货订单，购货入库单，销货订单，销货出库单，零售单，商城订单，收款单，付款单')
   })
 
-  test('the notice opens whole in its modal', async ({ signedIn }) => {
-    const page = await openHome(signedIn)
+  test('the notice opens whole in its modal', async ({ signedIn, demo }) => {
+    const page = await openHome(signedIn, demo)
     await home(page).locator('[data-test=notice]').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('公告')
@@ -79,7 +84,7 @@ test.describe('home dashboard', () => {
   })
 
   test('日/月/年 reloads only the sums and the chart; pull-down and the base event reload everything', async ({ signedIn, demo }) => {
-    const page = await openHome(signedIn)
+    const page = await openHome(signedIn, demo)
     demo.log.length = 0
     await home(page).locator('[data-test=period]').click()
     await sheetItem(page, '月').click()
@@ -99,7 +104,7 @@ test.describe('home dashboard', () => {
   })
 
   test('a refused bundle keeps the store and shows the message; a refused card keeps its figures', async ({ signedIn, demo }) => {
-    const page = await openHome(signedIn)
+    const page = await openHome(signedIn, demo)
     const before = await store(page, 'role')
     await fault(demo, [
       { match: 'app/base', body: JSON.stringify({ state: 'error', message: '账号已停用，请联系管理员' }) },
@@ -113,8 +118,8 @@ test.describe('home dashboard', () => {
     await expect(home(page).locator('.assets-value')).toHaveText('1286450.3')
   })
 
-  test('the stock pie holds the ten largest entries, largest first and ties in server order; badges on rows 1 to 3', async ({ signedIn }) => {
-    const page = await openHome(signedIn)
+  test('the stock pie holds the ten largest entries, largest first and ties in server order; badges on rows 1 to 3', async ({ signedIn, demo }) => {
+    const page = await openHome(signedIn, demo)
     await expect(home(page).locator('[data-test=pie-chart]')).toHaveAttribute(
       'aria-label',
       '库存数据：阳光玫瑰葡萄 52800，红富士苹果 48600，赣南脐橙 36250.5，烟台大樱桃 36250.5，智利蓝莓 27300，库尔勒香梨 21360，丹东草莓 18900，徐香猕猴桃 15420，海南香蕉 12480，砂糖橘 9860',
@@ -126,8 +131,8 @@ test.describe('home dashboard', () => {
     await expect(rows.nth(0)).toContainText('¥ 68420')
   })
 
-  test('a search for "苹果&x=1" of kind 商品 opens the goods list with the text percent-encoded', async ({ signedIn }) => {
-    const page = await openHome(signedIn)
+  test('a search for "苹果&x=1" of kind 商品 opens the goods list with the text percent-encoded', async ({ signedIn, demo }) => {
+    const page = await openHome(signedIn, demo)
     const input = home(page).locator('[data-test=search-input]')
     await input.fill('苹果&x=1')
     await input.press('Enter')
@@ -140,8 +145,8 @@ test.describe('home dashboard', () => {
     await expect(input).toHaveValue('')
   })
 
-  test('a scan in the kind 批次 opens the batch list with the scanned batch; the typed text stays when the kind changes', async ({ signedIn }) => {
-    const page = await openHome(signedIn)
+  test('a scan in the kind 批次 opens the batch list with the scanned batch; the typed text stays when the kind changes', async ({ signedIn, demo }) => {
+    const page = await openHome(signedIn, demo)
     const input = home(page).locator('[data-test=search-input]')
     await input.fill('旧文本')
     await home(page).locator('[data-test=search-kind]').click()
@@ -157,7 +162,7 @@ test.describe('home dashboard', () => {
 
   test('to-do items open their lists with their scene; a cell without its permission does nothing', async ({ signedIn, demo }) => {
     demo.db.roles[0].fun = { ...demo.db.roles[0].fun, sell: { see: false } }
-    const page = await openHome(signedIn)
+    const page = await openHome(signedIn, demo)
     await home(page).locator('.todo-item[data-type=ms23]').click()
     await expect(title(page)).toHaveText('商城订单')
     await expect(visible(page).locator('[data-option=scene]')).toHaveText('ms23')
@@ -199,14 +204,14 @@ test.describe('business menu', () => {
   })
 })
 
-test('the chart code loads with the home tab, not with the login page', async ({ page, signedIn }) => {
+test('the chart code loads with the home tab, not with the login page', async ({ page, openApp, signedIn }) => {
   const scripts: string[] = []
   page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())))
-  await signedIn()
+  await openApp()
   await expect(title(page)).toHaveText('登录')
   await page.waitForLoadState('networkidle')
   expect(scripts.filter((u) => u.includes('_echarts'))).toEqual([])
-  await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/console/home'))
+  await signedIn()
   await expect.poll(() => scripts.some((u) => /\/_echarts-[^/]*\.js$/.test(u))).toBe(true)
 })
 
@@ -216,8 +221,8 @@ test.describe('phone layout', () => {
     expect(widths.scroll).toBeLessThanOrEqual(widths.client)
   }
 
-  test('at 390×844 the home tab and the business menu read well', async ({ signedIn }, info) => {
-    const page = await openHome(signedIn)
+  test('at 390×844 the home tab and the business menu read well', async ({ signedIn, demo }, info) => {
+    const page = await openHome(signedIn, demo)
     await noOverflow(page, 'pages/console/home')
     // Each chart fills its card's content box and has drawn on its canvas.
     for (const chart of ['area-chart', 'pie-chart']) {
