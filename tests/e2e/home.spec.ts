@@ -91,7 +91,8 @@ test.describe('home dashboard', () => {
     await expect(home(page).locator('[data-test=cell-sell]')).toHaveText('912560.3')
     await expect(home(page).locator('[data-time=m]')).toHaveClass(/on/)
     await page.waitForTimeout(300)
-    expect(homeCalls(demo)).toEqual(['home/summary?time=m', 'home/form?time=m'])
+    // Sent together, so they may arrive in either order.
+    expect(homeCalls(demo).sort()).toEqual(['home/form?time=m', 'home/summary?time=m'])
 
     demo.log.length = 0
     await pullDown(page)
