@@ -13,7 +13,9 @@
  *
  * The grid recalculates thousands of cells per change, so the arithmetic runs
  * on scaled integers: a value is a coefficient c and a scale s (c × 10^-s),
- * c a safe-integer Number while it fits and a BigInt beyond. The reader works
+ * c a safe-integer Number while it fits and limbs of 7 digits in plain
+ * Numbers beyond (no BigInt: its creation, conversions and printing cost more
+ * than the arithmetic). The reader works
  * straight over the text with no token list and no objects per value.
  */
 
@@ -47,32 +49,248 @@ export class MathError extends Error {
 
 // ---- scaled integers -----------------------------------------------------------
 
-/** A coefficient: a safe integer, or a BigInt when it does not fit. */
-type Coef = number | bigint
+/**
+ * A magnitude too large for a safe integer: limbs of 7 decimal digits, least
+ * significant first, the top limb not zero. Limb arithmetic in plain Numbers
+ * stays exact: a limb times a factor below 9 × 10^8, plus a carry, is below 2^53.
+ * Every limb is stored as a small integer (`| 0`): an array that once held a
+ * double changes its kind, and code reading both kinds slows down. Limb arrays
+ * are never changed once a value holds them.
+ */
+class Wide {
+  constructor(
+    readonly neg: boolean,
+    readonly d: number[],
+  ) {}
+}
+
+/** A coefficient: a safe integer, or a `Wide` (always beyond a safe integer). */
+type Coef = number | Wide
 
 /** Decimal places of every quotient that does not terminate sooner. */
 const DP = 20
 /** Exponents beyond this cannot come from a printed number; refusing them keeps the work bounded. */
 const MAX_EXPONENT = 400
 const MAX = Number.MAX_SAFE_INTEGER
-const MAX_BIG = BigInt(MAX)
 
 /** 10^k as exact Numbers, k = 0 … 22 (exact doubles); safe integers up to k = 15. */
 const P10: number[] = Array.from({ length: 23 }, (_, k) => Number('1e' + k))
 const SAFE_POW = 15
 const POW_INDEX = new Map(P10.slice(0, SAFE_POW + 1).map((p, k) => [p, k]))
-const BP10: bigint[] = [1n]
-function bigPow(k: number): bigint {
-  for (let i = BP10.length; i <= k; i++) BP10[i] = BP10[i - 1] * 10n
-  return BP10[k]
+
+const BASE = 1e7
+const LIMB_DIGITS = 7
+/** The largest factor or divisor of the one-limb loops. */
+const SHORT = 9e8
+
+const fits = (x: number) => x <= MAX && x >= -MAX
+const isNegative = (c: Coef) => (typeof c === 'number' ? c < 0 : c.neg)
+const negate = (c: Coef): Coef => (typeof c === 'number' ? -c : new Wide(!c.neg, c.d))
+
+/*
+ * Math.floor(t / y) is exact for integers 0 ≤ t < 2^53, y > 0: a quotient that
+ * is not whole lies at least 1/y from every integer, more than half a unit of
+ * its last place. The loops below use it instead of %, which is slow on doubles.
+ */
+
+/** The limbs of a safe integer x ≥ 0 (none for 0). */
+function limbsOf(x: number): number[] {
+  if (x < BASE) return x === 0 ? [] : [x | 0]
+  const h = Math.floor(x / BASE)
+  if (h < BASE) return [(x - h * BASE) | 0, h | 0]
+  const h2 = Math.floor(h / BASE)
+  return [(x - h * BASE) | 0, (h - h2 * BASE) | 0, h2 | 0]
 }
 
-const toBig = (c: Coef): bigint => (typeof c === 'bigint' ? c : BigInt(c))
-/** A BigInt that fits back into a safe integer becomes a Number again (the fast path). */
-const shrink = (c: bigint): Coef => (c <= MAX_BIG && c >= -MAX_BIG ? Number(c) : c)
-const fits = (x: number) => x <= MAX && x >= -MAX
-/** Comparing a BigInt with a Number is slow: test each kind against its own zero. */
-const isNegative = (c: Coef) => (typeof c === 'number' ? c < 0 : c < 0n)
+const magnitude = (c: Coef): number[] => (typeof c === 'number' ? limbsOf(c < 0 ? -c : c) : c.d)
+
+/** The coefficient ±d: a Number when it fits. Drops leading zero limbs of d (which must be fresh). */
+function make(neg: boolean, d: number[]): Coef {
+  let n = d.length
+  while (n > 0 && d[n - 1] === 0) n--
+  if (n <= 3) {
+    // Rounding is monotonic: the sum is exact when it comes out a safe integer.
+    const v = n === 0 ? 0 : n === 1 ? d[0] : n === 2 ? d[1] * BASE + d[0] : (d[2] * BASE + d[1]) * BASE + d[0]
+    if (v <= MAX) return neg && v !== 0 ? -v : v
+  }
+  while (d.length > n) d.pop()
+  return new Wide(neg, d)
+}
+
+/** d × m × BASE^w for 0 ≤ m ≤ SHORT. */
+function mulSmall(d: number[], m: number, w = 0): number[] {
+  if (d.length === 0) return d
+  const r: number[] = []
+  for (let i = 0; i < w; i++) r.push(0)
+  let carry = 0
+  for (let i = 0; i < d.length; i++) {
+    const t = d[i] * m + carry
+    carry = Math.floor(t / BASE)
+    r.push((t - carry * BASE) | 0)
+  }
+  while (carry > 0) {
+    const h = Math.floor(carry / BASE)
+    r.push((carry - h * BASE) | 0)
+    carry = h
+  }
+  return r
+}
+
+/** d × 10^k (d itself when k is 0). */
+function mulPow10(d: number[], k: number): number[] {
+  if (k === 0) return d
+  const w = Math.floor(k / LIMB_DIGITS)
+  return mulSmall(d, P10[k - w * LIMB_DIGITS], w)
+}
+
+function mulLimbs(a: number[], b: number[]): number[] {
+  const n = a.length
+  const m = b.length
+  const r: number[] = []
+  for (let i = 0; i < n + m; i++) r.push(0)
+  for (let i = 0; i < n; i++) {
+    const x = a[i]
+    let carry = 0
+    if (x !== 0) {
+      for (let j = 0; j < m; j++) {
+        const t = r[i + j] + x * b[j] + carry
+        carry = Math.floor(t / BASE)
+        r[i + j] = (t - carry * BASE) | 0
+      }
+    }
+    r[i + m] = carry | 0
+  }
+  return r
+}
+
+function compareLimbs(a: number[], b: number[]): number {
+  if (a.length !== b.length) return a.length - b.length
+  for (let i = a.length - 1; i >= 0; i--) if (a[i] !== b[i]) return a[i] - b[i]
+  return 0
+}
+
+function addLimbs(a: number[], b: number[]): number[] {
+  if (a.length < b.length) {
+    const t = a
+    a = b
+    b = t
+  }
+  const r: number[] = []
+  let carry = 0
+  for (let i = 0; i < a.length; i++) {
+    const t = a[i] + (i < b.length ? b[i] : 0) + carry
+    carry = t >= BASE ? 1 : 0
+    r.push((t - carry * BASE) | 0)
+  }
+  if (carry) r.push(1)
+  return r
+}
+
+/** a − b for a ≥ b. */
+function subLimbs(a: number[], b: number[]): number[] {
+  const r: number[] = []
+  let borrow = 0
+  for (let i = 0; i < a.length; i++) {
+    let t = a[i] - (i < b.length ? b[i] : 0) - borrow
+    borrow = t < 0 ? 1 : 0
+    if (borrow) t += BASE
+    r.push(t | 0)
+  }
+  return r
+}
+
+/** The remainder of the last `divSmall`. */
+let REM = 0
+
+/** ⌊d / y⌋ for 1 ≤ y ≤ SHORT; leaves d mod y in REM. */
+function divSmall(d: number[], y: number): number[] {
+  const q = d.slice()
+  let r = 0
+  for (let i = q.length - 1; i >= 0; i--) {
+    const t = r * BASE + q[i]
+    const x = Math.floor(t / y)
+    q[i] = x | 0
+    r = t - x * y
+  }
+  REM = r
+  return q
+}
+
+/** Whether the remainder of the last `divLong` is at least half the divisor. */
+let HALF = false
+
+/**
+ * ⌊u / v⌋ for a divisor of two limbs or more (long division with trial
+ * quotients, both sides first scaled so the divisor's top limb is at least
+ * BASE / 2). Leaves in HALF whether the remainder is at least v / 2.
+ */
+function divLong(u: number[], v: number[]): number[] {
+  const n = v.length
+  HALF = false
+  if (u.length === 0) return []
+  const f = Math.floor(BASE / (v[n - 1] + 1))
+  const vn = f === 1 ? v : mulSmall(v, f)
+  const un = mulSmall(u, f) // fresh: u is not empty
+  while (un.length <= u.length || un.length <= n) un.push(0)
+  const m = un.length - n - 1
+  const q: number[] = []
+  for (let j = 0; j <= m; j++) q.push(0)
+  const vTop = vn[n - 1]
+  const vNext = vn[n - 2]
+  for (let j = m; j >= 0; j--) {
+    const num = un[j + n] * BASE + un[j + n - 1]
+    let qhat = Math.floor(num / vTop)
+    let rhat = num - qhat * vTop
+    while (qhat >= BASE || qhat * vNext > rhat * BASE + un[j + n - 2]) {
+      qhat--
+      rhat += vTop
+      if (rhat >= BASE) break
+    }
+    if (qhat === 0) continue
+    let carry = 0
+    let borrow = 0
+    for (let i = 0; i < n; i++) {
+      const p = qhat * vn[i] + carry
+      carry = Math.floor(p / BASE)
+      let t = un[i + j] - (p - carry * BASE) - borrow
+      borrow = t < 0 ? 1 : 0
+      if (borrow) t += BASE
+      un[i + j] = t | 0
+    }
+    let top = un[j + n] - carry - borrow
+    if (top < 0) {
+      // The trial quotient was one too large: add the divisor back.
+      qhat--
+      let c = 0
+      for (let i = 0; i < n; i++) {
+        const t = un[i + j] + vn[i] + c
+        c = t >= BASE ? 1 : 0
+        un[i + j] = (t - c * BASE) | 0
+      }
+      top += c
+    }
+    un[j + n] = top | 0
+    q[j] = qhat | 0
+  }
+  // The remainder (scaled by f) is un[0 … n-1]; compare 2r with v (scaled alike).
+  let c = 0
+  const twice: number[] = []
+  for (let i = 0; i < n; i++) {
+    const t = un[i] * 2 + c
+    c = t >= BASE ? 1 : 0
+    twice.push((t - c * BASE) | 0)
+  }
+  HALF = c === 1 || compareLimbs(twice, vn) >= 0
+  return q
+}
+
+/** d + 1 in place (d fresh). */
+function increment(d: number[]): void {
+  let i = 0
+  while (i < d.length && d[i] === BASE - 1) d[i++] = 0
+  if (i < d.length) d[i]++
+  else d.push(1)
+}
 
 /** The scale of the value the last operation produced (the operations return the coefficient). */
 let S = 0
@@ -103,52 +321,89 @@ function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
       }
     }
   }
-  let A = toBig(a)
-  let B = toBig(b)
-  if (sa < sb) A *= bigPow(sb - sa)
-  else if (sb < sa) B *= bigPow(sa - sb)
+  const na = isNegative(a)
+  const nb = isNegative(b)
+  let A = magnitude(a)
+  let B = magnitude(b)
+  if (sa < sb) A = mulPow10(A, sb - sa)
+  else if (sb < sa) B = mulPow10(B, sa - sb)
   S = sa > sb ? sa : sb
-  return shrink(A + B)
+  if (na === nb) return make(na, addLimbs(A, B))
+  const order = compareLimbs(A, B)
+  if (order === 0) {
+    S = 0
+    return 0
+  }
+  return order > 0 ? make(na, subLimbs(A, B)) : make(nb, subLimbs(B, A))
 }
 
 function mul(a: Coef, sa: number, b: Coef, sb: number): Coef {
   S = sa + sb
-  if (typeof a === 'number' && typeof b === 'number') {
-    // Exact whenever the true product is a safe integer; otherwise the rounded
-    // product is at least 2^53 and fails the test.
-    const r = a * b
-    if (fits(r)) return r
+  if (typeof a === 'number') {
+    if (typeof b === 'number') {
+      // Exact whenever the true product is a safe integer; otherwise the rounded
+      // product is at least 2^53 and fails the test.
+      const r = a * b
+      if (fits(r)) return r
+    }
+    if (a === 0) return 0
+    const x = a < 0 ? -a : a
+    if (x <= SHORT) return make(a < 0 !== isNegative(b), mulSmall(magnitude(b), x))
+  } else if (typeof b === 'number') {
+    if (b === 0) return 0
+    const y = b < 0 ? -b : b
+    if (y <= SHORT) return make(a.neg !== b < 0, mulSmall(a.d, y))
   }
-  return shrink(toBig(a) * toBig(b))
+  return make(isNegative(a) !== isNegative(b), mulLimbs(magnitude(a), magnitude(b)))
 }
 
 /** Drops trailing zeros of the fraction of a Number coefficient (keeps later steps on the fast path). */
-function trimZeros(c: Coef, s: number): Coef {
-  if (typeof c === 'number') {
-    if (c === 0) {
-      S = 0
-      return 0
-    }
-    // Eight at a time, then four, two, one: a handful of divisions at most.
-    while (s >= 8 && c % 1e8 === 0) {
-      c /= 1e8
-      s -= 8
-    }
-    if (s >= 4 && c % 1e4 === 0) {
-      c /= 1e4
-      s -= 4
-    }
-    if (s >= 2 && c % 100 === 0) {
-      c /= 100
-      s -= 2
-    }
-    if (s >= 1 && c % 10 === 0) {
-      c /= 10
-      s--
-    }
+function trimZeros(c: number, s: number): number {
+  if (c === 0) {
+    S = 0
+    return 0
+  }
+  // Eight at a time, then four, two, one: a handful of divisions at most.
+  while (s >= 8 && c % 1e8 === 0) {
+    c /= 1e8
+    s -= 8
+  }
+  if (s >= 4 && c % 1e4 === 0) {
+    c /= 1e4
+    s -= 4
+  }
+  if (s >= 2 && c % 100 === 0) {
+    c /= 100
+    s -= 2
+  }
+  if (s >= 1 && c % 10 === 0) {
+    c /= 10
+    s--
   }
   S = s
   return c
+}
+
+/** The coefficient ±q at scale s with the trailing zeros of its fraction dropped (q fresh); sets S. */
+function trimLimbs(neg: boolean, q: number[], s: number): Coef {
+  let w = 0
+  while (w < q.length && q[w] === 0 && (w + 1) * LIMB_DIGITS <= s) w++
+  if (w === q.length) {
+    S = 0
+    return 0
+  }
+  let t = w * LIMB_DIGITS
+  let x = q[w]
+  if (x === 0) t = s
+  else while (t < s && x % 10 === 0) {
+    x /= 10
+    t++
+  }
+  S = s - t
+  if (t === 0) return make(neg, q)
+  if (w > 0) q = q.slice(w)
+  const u = t - w * LIMB_DIGITS
+  return make(neg, u > 0 ? divSmall(q, P10[u]) : q)
 }
 
 /** a / b, exact when the quotient terminates within DP places, else rounded half up at DP places. */
@@ -160,17 +415,36 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   }
   // The quotient's coefficient at scale DP is round(|a| × 10^m / |b|).
   const m = DP + sb - sa
-  let N = toBig(a)
-  let D = toBig(b)
-  if (N < 0n) N = -N
-  if (D < 0n) D = -D
-  if (m >= 0) N *= bigPow(m)
-  else D *= bigPow(-m)
-  let q = N / D
-  const r = N % D
-  if (r + r >= D) q++
-  const c = trimZeros(shrink(q), DP)
-  return negative ? -c : c
+  let N = magnitude(a)
+  let y = 0 // the divisor when it is short, else 0 and D
+  let D: number[] = []
+  if (m >= 0) {
+    N = mulPow10(N, m)
+    if (typeof b === 'number') y = b < 0 ? -b : b
+    else D = b.d
+  } else if (typeof b === 'number' && -m <= SAFE_POW && (b < 0 ? -b : b) * P10[-m] <= SHORT) {
+    y = (b < 0 ? -b : b) * P10[-m]
+  } else {
+    D = mulPow10(magnitude(b), -m)
+  }
+  if (y > SHORT) {
+    D = limbsOf(y)
+    y = 0
+  }
+  let q: number[]
+  let up: boolean
+  if (y > 0) {
+    q = divSmall(N, y)
+    up = REM + REM >= y
+  } else if (D.length === 1) {
+    q = divSmall(N, D[0])
+    up = REM + REM >= D[0]
+  } else {
+    q = divLong(N, D)
+    up = HALF
+  }
+  if (up) increment(q)
+  return trimLimbs(negative, q, DP)
 }
 
 /** True when y's only prime factors are 2 and 5 (every quotient by it terminates). */
@@ -192,7 +466,7 @@ function room(y: number): number {
  * x / y for safe integers x ≥ 0, y > 0 and the scale s of the quotient
  * (c × 10^-s), by long division in chunks of digits that stay safe integers.
  * Sets S and returns the coefficient, or -1 when it would not fit (the
- * caller then divides in BigInt).
+ * caller then divides in limbs).
  */
 function divSafe(x: number, y: number, s: number): number {
   if (s > DP) return -1
@@ -205,7 +479,7 @@ function divSafe(x: number, y: number, s: number): number {
   let r = x % y
   let q = (x - r) / y
   if (r !== 0) {
-    // A quotient that runs on to DP places and beyond a safe integer: straight to BigInt.
+    // A quotient that runs on to DP places and beyond a safe integer: straight to limbs.
     const places = DP - s
     if (places > 22 || ((x / y) * P10[places] > MAX && !onlyTwosAndFives(y))) return -1
     const k0 = room(y)
@@ -229,7 +503,7 @@ function divSafe(x: number, y: number, s: number): number {
     q *= P10[-s]
     s = 0
   }
-  return trimZeros(q, s) as number
+  return trimZeros(q, s)
 }
 
 /** round(n / d) half away from zero, for safe integers (d ≠ 0). */
@@ -242,6 +516,72 @@ function roundQuotient(n: number, d: number): number {
   return q
 }
 
+/*
+ * Printing a Number that is not a small integer (below 2^31) runs the general
+ * shortest-digits algorithm and costs several times more: texts are built from
+ * 7-digit limbs, each printed as BASE + limb with its leading 1 cut off.
+ */
+
+/** The decimal digits of limbs (top limb not zero). */
+function limbText(d: number[]): string {
+  let i = d.length - 1
+  let t = '' + d[i]
+  while (--i >= 0) t += ('' + (BASE + d[i])).slice(1)
+  return t
+}
+
+/** The decimal digits of a safe integer x ≥ 0. */
+function digitText(x: number): string {
+  if (x < 2147483648) return '' + x
+  const h = Math.floor(x / BASE)
+  return '' + h + ('' + (BASE + (x - h * BASE))).slice(1)
+}
+
+/** x < 10^k as k digits. */
+const padded = (x: number, k: number): string => ('' + (P10[k] + x)).slice(1)
+
+/** The plain decimal text of ±d × 10^-s for limbs d and s > 0, without building the digits twice. */
+function wideText(neg: boolean, d: number[], s: number): string {
+  const n = d.length
+  const w = Math.floor(s / LIMB_DIGITS)
+  const u = s - w * LIMB_DIGITS
+  // The whole part: limbs above w and the top 7 - u digits of limb w.
+  let whole = ''
+  let split = 0 // the low u digits of limb w, the start of the fraction
+  for (let i = n - 1; i > w; i--) whole += i === n - 1 ? '' + d[i] : padded(d[i], LIMB_DIGITS)
+  if (w < n) {
+    const x = d[w]
+    const head = u === 0 ? x : Math.floor(x / P10[u])
+    split = x - head * P10[u]
+    if (whole !== '') whole += padded(head, LIMB_DIGITS - u)
+    else if (head !== 0) whole = '' + head
+  }
+  if (whole === '') whole = '0'
+  // The fraction: split (u digits), then limbs w-1 … 0 (7 digits each), without trailing zeros.
+  let low = 0
+  while (low < w && (low >= n || d[low] === 0)) low++
+  let frac = ''
+  if (low < w) {
+    if (u > 0) frac = padded(split, u)
+    for (let i = w - 1; i > low; i--) frac += i < n ? padded(d[i], LIMB_DIGITS) : '0000000'
+    let x = d[low]
+    let k = LIMB_DIGITS
+    while (x % 10 === 0) {
+      x /= 10
+      k--
+    }
+    frac += padded(x, k)
+  } else if (u > 0 && split !== 0) {
+    let k = u
+    while (split % 10 === 0) {
+      split /= 10
+      k--
+    }
+    frac = padded(split, k)
+  } else return neg ? '-' + whole : whole
+  return (neg ? '-' : '') + whole + '.' + frac
+}
+
 /** The plain decimal text of c × 10^-s: no exponent, no trailing zeros, no point when whole. */
 function toText(c: Coef, s: number): string {
   let neg: boolean
@@ -249,10 +589,12 @@ function toText(c: Coef, s: number): string {
   if (typeof c === 'number') {
     if (c === 0) return '0'
     neg = c < 0
-    digits = String(neg ? -c : c)
+    digits = digitText(neg ? -c : c)
+  } else if (s > 0) {
+    return wideText(c.neg, c.d, s)
   } else {
-    neg = c < 0n
-    digits = (neg ? -c : c).toString()
+    neg = c.neg
+    digits = limbText(c.d)
   }
   if (s > 0) {
     let end = digits.length
@@ -292,123 +634,195 @@ const isDigit = (c: number) => c >= C_0 && c <= C_9
 const isBlank = (c: number) => c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR || c === 0xa0 || c === 0x3000
 const isWordChar = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
 
-// The text being read and the position in it (one reading at a time; the
+// The text being read and the position of a fault (one reading at a time; the
 // reader never calls out, so nothing can interleave).
 let src = ''
 let pos = 0
 let len = 0
+/** Where the last `readNumber` stopped. */
+let END = 0
 
 /*
- * A recursive-descent reader straight over the text:
+ * The grammar:
  *   expr    := term (("+" | "-") term)*
  *   term    := unary (("*" | "/") unary)*
  *   unary   := ("+" | "-")? primary
  *   primary := number | "(" expr ")"
  * A sign right at the start, after an operator or after "(" belongs to what
- * follows; before "(" it negates the parenthesised value. Each function
- * returns the coefficient and leaves the scale in S.
+ * follows; before "(" it negates the parenthesised value.
+ *
+ * With two levels of operators the reader needs no recursion: one loop over
+ * the text keeps the sum of the finished terms and the product of the current
+ * term, and an open parenthesis saves both on a stack. Sums, products and
+ * quotients are taken in the order a recursive reader takes them (left to
+ * right, each quotient rounded as it is made), and each fault is reported
+ * where such a reader finds it.
  */
+
+/** What an open parenthesis saves: the sum and term around it, the sign before it. */
+class Level {
+  s: Coef = 0
+  sS = 0
+  sOp = 0
+  p: Coef = 0
+  pS = 0
+  pOp = 0
+  opAt = 0
+  neg = false
+  open = 0
+}
+const levels: Level[] = []
 
 function fail(kind: MathErrorKind, detail: string, at = pos): MathError {
   return new MathError(kind, src, at, detail)
 }
 
-function skip(): void {
-  while (pos < len && isBlank(src.charCodeAt(pos))) pos++
-}
-
-function readExpr(): Coef {
-  let c = readTerm()
-  let s = S
+/** Reads a whole expression; leaves the scale in S. */
+function read(t: string): Coef {
+  src = t
+  const n = (len = t.length)
+  let i = 0
+  // Reading past the end (NaN) would throw the optimised code back to the
+  // interpreter, and most expressions end in a number: -1 stands for the end.
+  let ch = n > 0 ? t.charCodeAt(0) : -1
+  while (isBlank(ch)) ch = ++i < n ? t.charCodeAt(i) : -1
+  if (i >= n) throw fail('empty', 'the expression is empty', i)
+  // The sum of the finished terms (sOp: 0 before the first, else the sign of
+  // the term being read) and the product of the current term (pOp: 0 at its
+  // start, else the operator before the operand being read, at opAt).
+  let s: Coef = 0
+  let sS = 0
+  let sOp = 0
+  let p: Coef = 0
+  let pS = 0
+  let pOp = 0
+  let opAt = 0
+  let depth = 0
   for (;;) {
-    skip()
-    const op = src.charCodeAt(pos)
-    if (op === C_PLUS) {
-      pos++
-      const d = readTerm()
-      c = add(c, s, d, S)
-    } else if (op === C_MINUS) {
-      pos++
-      const d = readTerm()
-      c = add(c, s, -d, S)
-    } else return c
-    s = S
-  }
-}
-
-function readTerm(): Coef {
-  let c = readUnary()
-  let s = S
-  for (;;) {
-    skip()
-    const op = src.charCodeAt(pos)
-    if (op === C_STAR) {
-      pos++
-      const d = readUnary()
-      c = mul(c, s, d, S)
-    } else if (op === C_SLASH) {
-      const at = pos++
-      const d = readUnary()
-      if (d === 0 || d === 0n) throw fail('division', 'division by zero', at)
-      c = div(c, s, d, S)
-    } else return c
-    s = S
-  }
-}
-
-function readUnary(): Coef {
-  skip()
-  const c = src.charCodeAt(pos)
-  if (c === C_MINUS) {
-    pos++
-    return -readPrimary()
-  }
-  if (c === C_PLUS) pos++
-  return readPrimary()
-}
-
-function readPrimary(): Coef {
-  skip()
-  if (pos >= len) throw fail('operand', 'an operand is missing at the end')
-  const c = src.charCodeAt(pos)
-  if (isDigit(c) || c === C_DOT) return readNumber()
-  if (c === C_LPAREN) {
-    const open = pos++
-    const value = readExpr()
-    skip()
-    if (src.charCodeAt(pos) !== C_RPAREN) {
-      if (pos >= len) throw fail('paren', `"(" at position ${open} is not closed`, open)
+    // An operand: an optional sign, then a number or "(".
+    while (isBlank(ch)) ch = ++i < n ? t.charCodeAt(i) : -1
+    let neg = false
+    if (ch === C_MINUS || ch === C_PLUS) {
+      neg = ch === C_MINUS
+      ch = ++i < n ? t.charCodeAt(i) : -1
+      while (isBlank(ch)) ch = ++i < n ? t.charCodeAt(i) : -1
+    }
+    if (ch === C_LPAREN) {
+      const l = depth < levels.length ? levels[depth] : (levels[depth] = new Level())
+      l.s = s
+      l.sS = sS
+      l.sOp = sOp
+      l.p = p
+      l.pS = pS
+      l.pOp = pOp
+      l.opAt = opAt
+      l.neg = neg
+      l.open = i
+      depth++
+      sOp = 0
+      pOp = 0
+      ch = ++i < n ? t.charCodeAt(i) : -1
+      continue
+    }
+    if (!((ch >= C_0 && ch <= C_9) || ch === C_DOT)) {
+      pos = i
+      if (i >= n) throw fail('operand', 'an operand is missing at the end')
+      if (ch === C_PLUS || ch === C_MINUS || ch === C_STAR || ch === C_SLASH || ch === C_RPAREN) {
+        throw fail('operand', `an operand is missing before "${t[i]}" at position ${i}`)
+      }
       throw unexpected()
     }
-    pos++
-    return value
+    let v = readNumber(t, i, n)
+    let vS = S
+    i = END
+    ch = i < n ? t.charCodeAt(i) : -1
+    // The operand v (a number, or a parenthesised value when the loop comes
+    // round again) goes into the term; then an operator or the end.
+    for (;;) {
+      if (neg) v = negate(v)
+      if (pOp === 0) {
+        p = v
+        pS = vS
+      } else if (pOp === C_STAR) {
+        p = mul(p, pS, v, vS)
+        pS = S
+      } else {
+        if (v === 0) throw fail('division', 'division by zero', opAt)
+        p = div(p, pS, v, vS)
+        pS = S
+      }
+      while (isBlank(ch)) ch = ++i < n ? t.charCodeAt(i) : -1
+      if (ch === C_STAR || ch === C_SLASH) {
+        pOp = ch
+        opAt = i
+        break
+      }
+      // The term is finished: into the sum.
+      if (sOp === 0) {
+        s = p
+        sS = pS
+      } else {
+        s = add(s, sS, sOp === C_MINUS ? negate(p) : p, pS)
+        sS = S
+      }
+      if (ch === C_PLUS || ch === C_MINUS) {
+        sOp = ch
+        pOp = 0
+        break
+      }
+      if (ch === C_RPAREN && depth > 0) {
+        v = s
+        vS = sS
+        const l = levels[--depth]
+        s = l.s
+        sS = l.sS
+        sOp = l.sOp
+        p = l.p
+        pS = l.pS
+        pOp = l.pOp
+        opAt = l.opAt
+        neg = l.neg
+        ch = ++i < n ? t.charCodeAt(i) : -1
+        continue
+      }
+      pos = i
+      if (i >= n) {
+        if (depth > 0) {
+          const open = levels[depth - 1].open
+          throw fail('paren', `"(" at position ${open} is not closed`, open)
+        }
+        S = sS
+        return s
+      }
+      if (ch === C_RPAREN) throw fail('paren', `")" at position ${i} has no matching "("`)
+      throw unexpected()
+    }
+    ch = ++i < n ? t.charCodeAt(i) : -1
   }
-  if (c === C_PLUS || c === C_MINUS || c === C_STAR || c === C_SLASH || c === C_RPAREN) {
-    throw fail('operand', `an operand is missing before "${src[pos]}" at position ${pos}`)
-  }
-  throw unexpected()
 }
 
-/** digits ["." digits] [("e" | "E") [sign] digits]; "5." and ".5" are read as 5 and 0.5. */
-function readNumber(): Coef {
-  const t = src
-  const start = pos
-  let i = pos
+/**
+ * digits ["." digits] [("e" | "E") [sign] digits] from `start` in t (n long);
+ * "5." and ".5" are read as 5 and 0.5. Returns the coefficient, leaves the
+ * scale in S and the end in END.
+ */
+function readNumber(t: string, start: number, n: number): Coef {
+  let i = start
   let c = 0 // exact while at most 15 digits were read
   let ch = t.charCodeAt(i)
   while (ch >= C_0 && ch <= C_9) {
     c = c * 10 + (ch - C_0)
-    ch = t.charCodeAt(++i)
+    ch = ++i < n ? t.charCodeAt(i) : -1
   }
   const intEnd = i
   let fracStart = i
   let fracEnd = i
   if (ch === C_DOT) {
     fracStart = ++i
-    ch = t.charCodeAt(i)
+    ch = i < n ? t.charCodeAt(i) : -1
     while (ch >= C_0 && ch <= C_9) {
       c = c * 10 + (ch - C_0)
-      ch = t.charCodeAt(++i)
+      ch = ++i < n ? t.charCodeAt(i) : -1
     }
     fracEnd = i
     if (ch === C_DOT) throw fail('number', `a number has two decimal points at position ${start}`, start)
@@ -418,16 +832,16 @@ function readNumber(): Coef {
   if (ch === C_E || ch === C_UPPER_E) {
     let j = i + 1
     let negative = false
-    ch = t.charCodeAt(j)
+    ch = j < n ? t.charCodeAt(j) : -1
     if (ch === C_PLUS || ch === C_MINUS) {
       negative = ch === C_MINUS
-      ch = t.charCodeAt(++j)
+      ch = ++j < n ? t.charCodeAt(j) : -1
     }
     const expStart = j
     while (isDigit(ch)) {
       exponent = exponent * 10 + (ch - C_0)
       if (exponent > MAX_EXPONENT) throw fail('number', `the exponent of the number at position ${start} is out of range`, start)
-      ch = t.charCodeAt(++j)
+      ch = ++j < n ? t.charCodeAt(j) : -1
     }
     if (j === expStart) throw fail('number', `a number has an incomplete exponent at position ${start}`, start)
     if (negative) exponent = -exponent
@@ -437,12 +851,11 @@ function readNumber(): Coef {
     pos = i
     throw unexpected()
   }
-  pos = i
+  END = i
   const fraction = fracEnd - fracStart
-  let coef: Coef
-  // Up to 15 digits sum exactly in a Number; longer runs are read again as a BigInt.
-  if (intEnd - start + fraction <= SAFE_POW) coef = c
-  else coef = shrink(BigInt(t.slice(start, intEnd) + t.slice(fracStart, fracEnd)))
+  const count = intEnd - start + fraction
+  // Up to 15 digits sum exactly in a Number; longer runs are read again into limbs.
+  const coef = count <= SAFE_POW ? c : readLimbs(t, start, intEnd, fracStart, count)
   const scale = fraction - exponent
   if (scale >= 0) {
     S = scale
@@ -450,10 +863,30 @@ function readNumber(): Coef {
   }
   S = 0
   if (typeof coef === 'number' && -scale <= SAFE_POW && fits(coef * P10[-scale])) return coef * P10[-scale]
-  return toBig(coef) * bigPow(-scale)
+  return make(false, mulPow10(magnitude(coef), -scale))
 }
 
-/** What stands where an operator (or the end) was expected. */
+/** The `count` digits of t from `start` (skipping the point at intEnd) as a coefficient. */
+function readLimbs(t: string, start: number, intEnd: number, fracStart: number, count: number): Coef {
+  const d: number[] = []
+  for (let k = Math.ceil(count / LIMB_DIGITS); k > 0; k--) d.push(0)
+  let limb = d.length - 1
+  let left = count - limb * LIMB_DIGITS // digits of the top limb
+  let acc = 0
+  let i = start
+  for (let k = 0; k < count; k++) {
+    if (i === intEnd) i = fracStart
+    acc = acc * 10 + (t.charCodeAt(i++) - C_0)
+    if (--left === 0) {
+      d[limb--] = acc
+      acc = 0
+      left = LIMB_DIGITS
+    }
+  }
+  return make(false, d)
+}
+
+/** What stands at pos where an operator (or the end) was expected. */
 function unexpected(): MathError {
   const at = pos
   const c = src.charCodeAt(at)
@@ -465,22 +898,6 @@ function unexpected(): MathError {
   }
   if (c === C_DOT) return fail('number', `a misplaced "." at position ${at}`, at)
   return fail('character', `unexpected character "${src[at]}" at position ${at}`, at)
-}
-
-/** Reads a whole expression; leaves the scale in S. */
-function read(text: string): Coef {
-  src = text
-  pos = 0
-  len = text.length
-  skip()
-  if (pos >= len) throw fail('empty', 'the expression is empty')
-  const value = readExpr()
-  skip()
-  if (pos < len) {
-    if (src.charCodeAt(pos) === C_RPAREN) throw fail('paren', `")" at position ${pos} has no matching "("`)
-    throw unexpected()
-  }
-  return value
 }
 
 // ---- the facade ----------------------------------------------------------------
@@ -519,8 +936,22 @@ function scaledNumber(q: Coef, n: number, negative: boolean): number {
   let x: number
   if (typeof q === 'number' && n >= 0 && n <= 22) x = q / P10[n] // both exact: one correctly rounded division
   else if (typeof q === 'number' && n < 0 && -n <= 22 && fits(q * P10[-n])) x = q * P10[-n]
-  else x = Number(q.toString() + 'e' + -n)
+  else x = Number((typeof q === 'number' ? String(q) : limbText(q.d)) + 'e' + -n)
   return negative ? -x : x
+}
+
+/** round(d / 10^k) half up, as limbs (d not changed). */
+function roundLimbs(d: number[], k: number): number[] {
+  // Half up: the first dropped digit decides.
+  const p = k - 1
+  const at = Math.floor(p / LIMB_DIGITS)
+  const up = at < d.length && Math.floor(d[at] / P10[p - at * LIMB_DIGITS]) % 10 >= 5
+  const w = Math.floor(k / LIMB_DIGITS)
+  const u = k - w * LIMB_DIGITS
+  let q = w < d.length ? d.slice(w) : []
+  if (u > 0) q = divSmall(q, P10[u])
+  if (up) increment(q)
+  return q
 }
 
 /**
@@ -547,17 +978,9 @@ export function round(value: string | number, n: number | string = 0): number {
   const negative = isNegative(c)
   const k = s - dp
   let q: Coef
-  if (typeof c === 'number' && k <= SAFE_POW) {
-    q = roundQuotient(negative ? -c : c, P10[k])
-  } else {
-    const abs = negative ? -toBig(c) : toBig(c)
-    const d = bigPow(k)
-    let bq = abs / d
-    const r = abs - bq * d
-    if (r + r >= d) bq += 1n
-    q = shrink(bq)
-  }
-  if (q === 0 || q === 0n) return 0
+  if (typeof c === 'number' && k <= SAFE_POW) q = roundQuotient(negative ? -c : c, P10[k])
+  else q = make(false, roundLimbs(magnitude(c), k))
+  if (q === 0) return 0
   return scaledNumber(q, dp, negative)
 }
 
