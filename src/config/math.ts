@@ -76,7 +76,13 @@ const MAX = Number.MAX_SAFE_INTEGER
 /** 10^k as exact Numbers, k = 0 … 22 (exact doubles); safe integers up to k = 15. */
 const P10: number[] = Array.from({ length: 23 }, (_, k) => Number('1e' + k))
 const SAFE_POW = 15
-const POW_INDEX = new Map(P10.slice(0, SAFE_POW + 1).map((p, k) => [p, k]))
+
+/** k when y is 10^k (k ≤ 15), else -1. */
+function powerOfTen(y: number): number {
+  let k = 0
+  while (k < SAFE_POW && P10[k] < y) k++
+  return P10[k] === y ? k : -1
+}
 
 const BASE = 1e7
 const LIMB_DIGITS = 7
@@ -199,12 +205,58 @@ function subLimbs(a: number[], b: number[]): number[] {
   return r
 }
 
+/** x × 10^k for a safe integer x ≥ 0 when that is a safe integer, else -1. */
+function scaledUp(x: number, k: number): number {
+  if (k === 0) return x
+  if (k > SAFE_POW) return x === 0 ? 0 : -1
+  const y = x * P10[k]
+  return y <= MAX ? y : -1
+}
+
+/** d + y for a safe integer y ≥ 0, as fresh limbs. */
+function addNumber(d: number[], y: number): number[] {
+  const r: number[] = []
+  let carry = y
+  for (let i = 0; i < d.length; i++) {
+    if (carry === 0) {
+      r.push(d[i])
+      continue
+    }
+    const t = d[i] + carry
+    carry = Math.floor(t / BASE)
+    r.push((t - carry * BASE) | 0)
+  }
+  while (carry > 0) {
+    const h = Math.floor(carry / BASE)
+    r.push((carry - h * BASE) | 0)
+    carry = h
+  }
+  return r
+}
+
+/** d − y for a safe integer 0 ≤ y ≤ d, as fresh limbs. */
+function subNumber(d: number[], y: number): number[] {
+  const r: number[] = []
+  let borrow = y
+  for (let i = 0; i < d.length; i++) {
+    const t = d[i] - borrow
+    if (t >= 0) {
+      r.push(t | 0)
+      borrow = 0
+    } else {
+      borrow = Math.ceil(-t / BASE)
+      r.push((t + borrow * BASE) | 0)
+    }
+  }
+  return r
+}
+
 /** The remainder of the last `divSmall`. */
 let REM = 0
 
-/** ⌊d / y⌋ for 1 ≤ y ≤ SHORT; leaves d mod y in REM. */
-function divSmall(d: number[], y: number): number[] {
-  const q = d.slice()
+/** ⌊d / y⌋ for 1 ≤ y ≤ SHORT; leaves d mod y in REM. Divides d itself when it is fresh. */
+function divSmall(d: number[], y: number, fresh = false): number[] {
+  const q = fresh ? d : d.slice()
   let r = 0
   for (let i = q.length - 1; i >= 0; i--) {
     const t = r * BASE + q[i]
@@ -323,11 +375,25 @@ function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
   }
   const na = isNegative(a)
   const nb = isNegative(b)
+  S = sa > sb ? sa : sb
+  // A Number beside limbs: scaled, it goes into a copy of the limbs (which stay the larger).
+  if (typeof b === 'number' && typeof a !== 'number') {
+    const y = scaledUp(b < 0 ? -b : b, S - sb)
+    if (y >= 0) {
+      const A = sa < sb ? mulPow10(a.d, sb - sa) : a.d
+      return make(na, na === nb ? addNumber(A, y) : subNumber(A, y))
+    }
+  } else if (typeof a === 'number' && typeof b !== 'number') {
+    const x = scaledUp(a < 0 ? -a : a, S - sa)
+    if (x >= 0) {
+      const B = sb < sa ? mulPow10(b.d, sa - sb) : b.d
+      return make(nb, na === nb ? addNumber(B, x) : subNumber(B, x))
+    }
+  }
   let A = magnitude(a)
   let B = magnitude(b)
   if (sa < sb) A = mulPow10(A, sb - sa)
   else if (sb < sa) B = mulPow10(B, sa - sb)
-  S = sa > sb ? sa : sb
   if (na === nb) return make(na, addLimbs(A, B))
   const order = compareLimbs(A, B)
   if (order === 0) {
@@ -363,21 +429,24 @@ function trimZeros(c: number, s: number): number {
     S = 0
     return 0
   }
-  // Eight at a time, then four, two, one: a handful of divisions at most.
-  while (s >= 8 && c % 1e8 === 0) {
-    c /= 1e8
+  // Eight at a time, then four, two, one: a handful of divisions at most. A
+  // quotient of a safe integer is whole exactly when the division leaves no
+  // remainder (see `limbsOf`), and it is cheaper than %.
+  let q: number
+  while (s >= 8 && (q = c / 1e8) === Math.floor(q)) {
+    c = q
     s -= 8
   }
-  if (s >= 4 && c % 1e4 === 0) {
-    c /= 1e4
+  if (s >= 4 && (q = c / 1e4) === Math.floor(q)) {
+    c = q
     s -= 4
   }
-  if (s >= 2 && c % 100 === 0) {
-    c /= 100
+  if (s >= 2 && (q = c / 100) === Math.floor(q)) {
+    c = q
     s -= 2
   }
-  if (s >= 1 && c % 10 === 0) {
-    c /= 10
+  if (s >= 1 && (q = c / 10) === Math.floor(q)) {
+    c = q
     s--
   }
   S = s
@@ -409,12 +478,15 @@ function trimLimbs(neg: boolean, q: number[], s: number): Coef {
 /** a / b, exact when the quotient terminates within DP places, else rounded half up at DP places. */
 function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   const negative = isNegative(a) !== isNegative(b)
-  if (typeof a === 'number' && typeof b === 'number') {
-    const q = divSafe(a < 0 ? -a : a, b < 0 ? -b : b, sa - sb)
-    if (q >= 0) return negative ? -q : q
-  }
   // The quotient's coefficient at scale DP is round(|a| × 10^m / |b|).
   const m = DP + sb - sa
+  if (typeof a === 'number' && typeof b === 'number') {
+    const x = a < 0 ? -a : a
+    const y = b < 0 ? -b : b
+    const q = divSafe(x, y, sa - sb)
+    if (q >= 0) return negative ? -q : q
+    if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
+  }
   let N = magnitude(a)
   let y = 0 // the divisor when it is short, else 0 and D
   let D: number[] = []
@@ -434,10 +506,10 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   let q: number[]
   let up: boolean
   if (y > 0) {
-    q = divSmall(N, y)
+    q = divSmall(N, y, m > 0)
     up = REM + REM >= y
   } else if (D.length === 1) {
-    q = divSmall(N, D[0])
+    q = divSmall(N, D[0], m > 0)
     up = REM + REM >= D[0]
   } else {
     q = divLong(N, D)
@@ -447,10 +519,49 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   return trimLimbs(negative, q, DP)
 }
 
+/** The largest whole part of a `divShort` quotient. */
+const MAX_WHOLE = SHORT
+
+/**
+ * round(x × 10^m / y) half up, as limbs, for safe integers 0 ≤ x ≤ MAX_WHOLE × y,
+ * 1 ≤ y ≤ SHORT, m ≥ 0: the whole part and the remainder in Numbers, then the
+ * digits of the fraction by long division straight into the limbs.
+ */
+function divShort(x: number, y: number, m: number): number[] {
+  const w = Math.floor(m / LIMB_DIGITS)
+  const u = m - w * LIMB_DIGITS
+  const whole = Math.floor(x / y)
+  let r = x - whole * y
+  // The first u digits of the fraction join the whole part in the limbs from w on.
+  let top = whole
+  if (u > 0) {
+    const t = r * P10[u]
+    const f = Math.floor(t / y)
+    r = t - f * y
+    top = whole * P10[u] + f // below 9 × 10^14
+  }
+  const q: number[] = []
+  for (let k = 0; k < w; k++) q.push(0)
+  for (let k = w - 1; k >= 0; k--) {
+    const t = r * BASE
+    const f = Math.floor(t / y)
+    r = t - f * y
+    q[k] = f | 0
+  }
+  while (top > 0) {
+    const h = Math.floor(top / BASE)
+    q.push((top - h * BASE) | 0)
+    top = h
+  }
+  if (r + r >= y) increment(q)
+  return q
+}
+
 /** True when y's only prime factors are 2 and 5 (every quotient by it terminates). */
 function onlyTwosAndFives(y: number): boolean {
-  while (y % 2 === 0) y /= 2
-  while (y % 5 === 0) y /= 5
+  let q: number
+  while ((q = y / 2) === Math.floor(q)) y = q
+  while ((q = y / 5) === Math.floor(q)) y = q
   return y === 1
 }
 
@@ -470,14 +581,14 @@ function room(y: number): number {
  */
 function divSafe(x: number, y: number, s: number): number {
   if (s > DP) return -1
-  const shift = POW_INDEX.get(y)
-  if (shift !== undefined && s + shift >= 0 && s + shift <= DP) {
+  const shift = powerOfTen(y)
+  if (shift >= 0 && s + shift >= 0 && s + shift <= DP) {
     // By a power of ten: the same digits at another scale.
     S = s + shift
     return x
   }
-  let r = x % y
-  let q = (x - r) / y
+  let q = Math.floor(x / y)
+  let r = x - q * y
   if (r !== 0) {
     // A quotient that runs on to DP places and beyond a safe integer: straight to limbs.
     const places = DP - s
@@ -491,8 +602,9 @@ function divSafe(x: number, y: number, s: number): number {
       const head = q * p
       if (!fits(head)) return -1
       const rr = r * p
-      r = rr % y
-      q = head + (rr - r) / y
+      const f = Math.floor(rr / y)
+      r = rr - f * y
+      q = head + f
       s += k
     } while (r !== 0)
     if (r !== 0 && r + r >= y) q++ // s is DP here: round half up
@@ -807,11 +919,20 @@ function read(t: string): Coef {
  * scale in S and the end in END.
  */
 function readNumber(t: string, start: number, n: number): Coef {
+  // The digits go into 7-digit chunks (small-integer arithmetic, one pass):
+  // `chunks` full ones in CHUNKS, most significant first, and `a` of k digits.
   let i = start
-  let c = 0 // exact while at most 15 digits were read
+  let a = 0
+  let k = 0
+  let chunks = 0
   let ch = t.charCodeAt(i)
   while (ch >= C_0 && ch <= C_9) {
-    c = c * 10 + (ch - C_0)
+    a = a * 10 + (ch - C_0)
+    if (++k === LIMB_DIGITS) {
+      CHUNKS[chunks++] = a
+      a = 0
+      k = 0
+    }
     ch = ++i < n ? t.charCodeAt(i) : -1
   }
   const intEnd = i
@@ -821,7 +942,12 @@ function readNumber(t: string, start: number, n: number): Coef {
     fracStart = ++i
     ch = i < n ? t.charCodeAt(i) : -1
     while (ch >= C_0 && ch <= C_9) {
-      c = c * 10 + (ch - C_0)
+      a = a * 10 + (ch - C_0)
+      if (++k === LIMB_DIGITS) {
+        CHUNKS[chunks++] = a
+        a = 0
+        k = 0
+      }
       ch = ++i < n ? t.charCodeAt(i) : -1
     }
     fracEnd = i
@@ -853,9 +979,13 @@ function readNumber(t: string, start: number, n: number): Coef {
   }
   END = i
   const fraction = fracEnd - fracStart
-  const count = intEnd - start + fraction
-  // Up to 15 digits sum exactly in a Number; longer runs are read again into limbs.
-  const coef = count <= SAFE_POW ? c : readLimbs(t, start, intEnd, fracStart, count)
+  let coef: Coef = a
+  if (chunks > 0) {
+    // Up to 15 digits make a safe integer; longer runs become limbs.
+    if (chunks === 1) coef = CHUNKS[0] * P10[k] + a
+    else if (chunks === 2 && k <= 1) coef = (CHUNKS[0] * BASE + CHUNKS[1]) * P10[k] + a
+    else coef = chunkLimbs(chunks, a, k)
+  }
   const scale = fraction - exponent
   if (scale >= 0) {
     S = scale
@@ -866,23 +996,25 @@ function readNumber(t: string, start: number, n: number): Coef {
   return make(false, mulPow10(magnitude(coef), -scale))
 }
 
-/** The `count` digits of t from `start` (skipping the point at intEnd) as a coefficient. */
-function readLimbs(t: string, start: number, intEnd: number, fracStart: number, count: number): Coef {
+/** Full 7-digit chunks of the number being read, most significant first. */
+const CHUNKS: number[] = []
+
+/** The coefficient of CHUNKS[0 … chunks-1] followed by the k digits of a. */
+function chunkLimbs(chunks: number, a: number, k: number): Coef {
   const d: number[] = []
-  for (let k = Math.ceil(count / LIMB_DIGITS); k > 0; k--) d.push(0)
-  let limb = d.length - 1
-  let left = count - limb * LIMB_DIGITS // digits of the top limb
-  let acc = 0
-  let i = start
-  for (let k = 0; k < count; k++) {
-    if (i === intEnd) i = fracStart
-    acc = acc * 10 + (t.charCodeAt(i++) - C_0)
-    if (--left === 0) {
-      d[limb--] = acc
-      acc = 0
-      left = LIMB_DIGITS
-    }
+  if (k === 0) {
+    for (let j = chunks - 1; j >= 0; j--) d.push(CHUNKS[j])
+    return make(false, d)
   }
+  // Shift the chunks left by k digits and put a below them.
+  const m = P10[k]
+  let carry = a
+  for (let j = chunks - 1; j >= 0; j--) {
+    const t = CHUNKS[j] * m + carry
+    carry = Math.floor(t / BASE)
+    d.push((t - carry * BASE) | 0)
+  }
+  d.push(carry | 0)
   return make(false, d)
 }
 
