@@ -248,6 +248,85 @@ describe('agreement with big.js (DP 20, half up)', () => {
     expect(compared).toBeGreaterThan(19000)
   })
 
+  // Values beyond a safe integer run on 7-digit limbs: carries and borrows
+  // across limbs, results that shrink back to a Number, quotients that round
+  // up through a whole limb or tie at the 21st place, divisors of several limbs
+  // (one whose trial digit overshoots and is corrected), and scales far apart.
+  it.each([
+    '9999999999999999999+1',
+    '10000000000000000000-1',
+    '-9999999999999999999-1',
+    '0.30000000000000004-0.30000000000000004',
+    '88.4955752212389380531-88.495575221238938053',
+    '-88.4955752212389380531*3',
+    '9007199254740993-2',
+    '0.9999999999999999999999/1',
+    '99999999999999999999.99999999999999999999*99999999999999999999.99999999999999999999',
+    '1/98765432109876543210',
+    '0.0009007199254740989/4',
+    '-0.0009007199254740989/4',
+    '0.100000000001/512',
+    '-0.100000000001/512',
+    '5e-21/1',
+    '4.9999e-21/1',
+    '123456789012345678901234567890/1234567890123456789',
+    '4999500000000000000000.000000/500000000000000009999999',
+    '-4999500000000000000000.000000/500000000000000009999999',
+    '12345678901234567890123e-3+0.0000001',
+    '1e-7*1e-7/3',
+    '1e30/7-1e30/7',
+    '3.3333333333333333333333*3-10',
+    '0.30000000000000004*0.30000000000000004/0.30000000000000004',
+  ])('%s agrees with big.js', (expr) => {
+    expect(evaluate(expr)).toBe(reference(expr))
+  })
+
+  const digitsOf = (total: number) => (total === 0 ? '0' : digits(total))
+  /** 16 to 30 significant digits: a point anywhere, or an exponent; a sign at times. */
+  function longOperand(): string {
+    const total = 16 + Math.floor(rand() * 15)
+    let text: string
+    if (rand() < 0.15) text = digits(total) + 'e' + (rand() < 0.5 ? '-' : '') + Math.floor(rand() * 30)
+    else {
+      const whole = Math.floor(rand() * (total + 1))
+      text = digitsOf(whole) + (whole < total ? '.' + digits(total - whole) : '')
+    }
+    return rand() < 0.3 ? '-' + text : text
+  }
+  const chains = [
+    'X/X/X/X/X/X', 'X/(X/(X/X))', '(X/X-X/X)*X', 'X/(X*X*X)', 'X*X*X*X-X', 'X-X-X-X-X+X',
+    'X/(1+X/100)/(1-X/100)/X', '(X+X)/X', 'X/X*X/X',
+  ]
+
+  it('evaluate gives the reference text on 20 000 expressions with long operands and quotient chains', () => {
+    let compared = 0
+    for (let n = 0; n < 20000; n++) {
+      const shape = n % 3 === 0 ? chains[(n / 3) % chains.length] : shapes[n % shapes.length]
+      const expr = shape.replace(/X/g, () => (rand() < 0.5 ? longOperand() : operand()))
+      let want: string
+      try {
+        want = reference(expr)
+      } catch {
+        expect(() => evaluate(expr)).toThrow(MathError) // division by zero
+        continue
+      }
+      const got = evaluate(expr)
+      if (got !== want) expect({ expr, got }).toEqual({ expr, got: want })
+      compared++
+    }
+    expect(compared).toBeGreaterThan(19000)
+  })
+
+  it('round agrees with big.js on long values', () => {
+    for (let n = 0; n < 10000; n++) {
+      const value = longOperand()
+      const dp = Math.floor(rand() * 25) - 2
+      const want = Number(new Ref(value).round(dp, 1).toString()) + 0
+      const got = round(value, dp)
+      if (!Object.is(got, want)) expect({ value, dp, got }).toEqual({ value, dp, got: want })
+    }
+  })
+
   it('round agrees with rounding the exact value in big.js', () => {
     for (let n = 0; n < 20000; n++) {
       const value = rand() < 0.5 ? operand() : Number(operand())
