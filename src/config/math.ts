@@ -108,6 +108,28 @@ function limbsOf(x: number): number[] {
   return [(x - h * BASE) | 0, (h - h2 * BASE) | 0, h2 | 0]
 }
 
+/** The limbs of x × 10^k for a safe integer x ≥ 0 (none for 0). */
+function limbsScaled(x: number, k: number): number[] {
+  if (x === 0) return []
+  if (k === 0) return limbsOf(x)
+  const w = Math.floor(k / LIMB_DIGITS)
+  const m = P10[k - w * LIMB_DIGITS]
+  const r: number[] = []
+  for (let i = 0; i < w; i++) r.push(0)
+  // x = hi × BASE + lo: lo × m < 10^13, hi × m + carry < 9 × 10^14.
+  const hi = Math.floor(x / BASE)
+  const t0 = (x - hi * BASE) * m
+  const c0 = Math.floor(t0 / BASE)
+  r.push((t0 - c0 * BASE) | 0)
+  let t = hi * m + c0
+  while (t > 0) {
+    const h = Math.floor(t / BASE)
+    r.push((t - h * BASE) | 0)
+    t = h
+  }
+  return r
+}
+
 const magnitude = (c: Coef): number[] => (typeof c === 'number' ? limbsOf(c < 0 ? -c : c) : c.d)
 
 /** The coefficient ±d: a Number when it fits. Drops leading zero limbs of d (which must be fresh). */
@@ -347,10 +369,12 @@ function increment(d: number[]): void {
 /** The scale of the value the last operation produced (the operations return the coefficient). */
 let S = 0
 
-function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
+/** a + b, or a − b when `minus` is set. */
+function add(a: Coef, sa: number, b: Coef, sb: number, minus: boolean): Coef {
   if (typeof a === 'number' && typeof b === 'number') {
+    const c = minus ? -b : b
     if (sa === sb) {
-      const r = a + b
+      const r = a + c
       if (fits(r)) {
         S = sa
         return r
@@ -358,14 +382,14 @@ function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
     } else if (sa < sb) {
       if (sb - sa <= SAFE_POW) {
         const x = a * P10[sb - sa]
-        const r = x + b
+        const r = x + c
         if (fits(x) && fits(r)) {
           S = sb
           return r
         }
       }
     } else if (sa - sb <= SAFE_POW) {
-      const y = b * P10[sa - sb]
+      const y = c * P10[sa - sb]
       const r = a + y
       if (fits(y) && fits(r)) {
         S = sa
@@ -374,7 +398,7 @@ function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
     }
   }
   const na = isNegative(a)
-  const nb = isNegative(b)
+  const nb = isNegative(b) !== minus
   S = sa > sb ? sa : sb
   // A Number beside limbs: scaled, it goes into a copy of the limbs (which stay the larger).
   if (typeof b === 'number' && typeof a !== 'number') {
@@ -390,10 +414,8 @@ function add(a: Coef, sa: number, b: Coef, sb: number): Coef {
       return make(nb, na === nb ? addNumber(B, x) : subNumber(B, x))
     }
   }
-  let A = magnitude(a)
-  let B = magnitude(b)
-  if (sa < sb) A = mulPow10(A, sb - sa)
-  else if (sb < sa) B = mulPow10(B, sa - sb)
+  const A = typeof a === 'number' ? limbsScaled(a < 0 ? -a : a, S - sa) : mulPow10(a.d, S - sa)
+  const B = typeof b === 'number' ? limbsScaled(b < 0 ? -b : b, S - sb) : mulPow10(b.d, S - sb)
   if (na === nb) return make(na, addLimbs(A, B))
   const order = compareLimbs(A, B)
   if (order === 0) {
@@ -487,17 +509,17 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     if (q >= 0) return negative ? -q : q
     if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
   }
-  let N = magnitude(a)
+  let N: number[]
   let y = 0 // the divisor when it is short, else 0 and D
   let D: number[] = []
   if (m >= 0) {
-    N = mulPow10(N, m)
+    N = typeof a === 'number' ? limbsScaled(a < 0 ? -a : a, m) : mulPow10(a.d, m)
     if (typeof b === 'number') y = b < 0 ? -b : b
     else D = b.d
-  } else if (typeof b === 'number' && -m <= SAFE_POW && (b < 0 ? -b : b) * P10[-m] <= SHORT) {
-    y = (b < 0 ? -b : b) * P10[-m]
   } else {
-    D = mulPow10(magnitude(b), -m)
+    N = magnitude(a)
+    if (typeof b === 'number' && -m <= SAFE_POW && (b < 0 ? -b : b) * P10[-m] <= SHORT) y = (b < 0 ? -b : b) * P10[-m]
+    else D = typeof b === 'number' ? limbsScaled(b < 0 ? -b : b, -m) : mulPow10(b.d, -m)
   }
   if (y > SHORT) {
     D = limbsOf(y)
@@ -557,6 +579,16 @@ function divShort(x: number, y: number, m: number): number[] {
   return q
 }
 
+/** The greatest common divisor of safe integers a ≥ b > 0. */
+function gcd(a: number, b: number): number {
+  while (b !== 0) {
+    const r = a - Math.floor(a / b) * b
+    a = b
+    b = r
+  }
+  return a
+}
+
 /** True when y's only prime factors are 2 and 5 (every quotient by it terminates). */
 function onlyTwosAndFives(y: number): boolean {
   let q: number
@@ -590,9 +622,11 @@ function divSafe(x: number, y: number, s: number): number {
   let q = Math.floor(x / y)
   let r = x - q * y
   if (r !== 0) {
-    // A quotient that runs on to DP places and beyond a safe integer: straight to limbs.
+    // A quotient that runs on to DP places and beyond a safe integer: straight
+    // to limbs. It ends sooner when y over the common factor of x and y
+    // (= of r and y) has no prime factors but 2 and 5.
     const places = DP - s
-    if (places > 22 || ((x / y) * P10[places] > MAX && !onlyTwosAndFives(y))) return -1
+    if (places > 22 || ((x / y) * P10[places] > MAX && !onlyTwosAndFives(y / gcd(y, r)))) return -1
     const k0 = room(y)
     if (k0 === 0) return -1
     do {
@@ -874,7 +908,7 @@ function read(t: string): Coef {
         s = p
         sS = pS
       } else {
-        s = add(s, sS, sOp === C_MINUS ? negate(p) : p, pS)
+        s = add(s, sS, p, pS, sOp === C_MINUS)
         sS = S
       }
       if (ch === C_PLUS || ch === C_MINUS) {
