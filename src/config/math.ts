@@ -369,17 +369,25 @@ function increment(d: number[]): void {
 /** The scale of the value the last operation produced (the operations return the coefficient). */
 let S = 0
 
-/** a + b, or a − b when `minus` is set. */
+/**
+ * a + b, or a − b when `minus` is set: a small front for the common case
+ * (small enough for the compiler to inline it into the reader), the rest apart.
+ */
 function add(a: Coef, sa: number, b: Coef, sb: number, minus: boolean): Coef {
+  if (typeof a === 'number' && typeof b === 'number' && sa === sb) {
+    const r = minus ? a - b : a + b
+    if (fits(r)) {
+      S = sa
+      return r
+    }
+  }
+  return addRest(a, sa, b, sb, minus)
+}
+
+function addRest(a: Coef, sa: number, b: Coef, sb: number, minus: boolean): Coef {
   if (typeof a === 'number' && typeof b === 'number') {
     const c = minus ? -b : b
-    if (sa === sb) {
-      const r = a + c
-      if (fits(r)) {
-        S = sa
-        return r
-      }
-    } else if (sa < sb) {
+    if (sa < sb) {
       if (sb - sa <= SAFE_POW) {
         const x = a * P10[sb - sa]
         const r = x + c
@@ -497,7 +505,10 @@ function trimLimbs(neg: boolean, q: number[], s: number): Coef {
   return make(neg, u > 0 ? divSmall(q, P10[u]) : q)
 }
 
-/** a / b, exact when the quotient terminates within DP places, else rounded half up at DP places. */
+/**
+ * a / b, exact when the quotient terminates within DP places, else rounded
+ * half up at DP places. (Kept whole: inlined, it swells the reader.)
+ */
 function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   const negative = isNegative(a) !== isNegative(b)
   // The quotient's coefficient at scale DP is round(|a| × 10^m / |b|).
@@ -775,6 +786,8 @@ const C_0 = 48
 const C_9 = 57
 const C_E = 101
 const C_UPPER_E = 69
+const C_UPPER_A = 65
+const C_DOLLAR = 36
 
 const isDigit = (c: number) => c >= C_0 && c <= C_9
 const isBlank = (c: number) => c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR || c === 0xa0 || c === 0x3000
@@ -985,9 +998,23 @@ function readNumber(t: string, start: number, n: number): Coef {
       ch = ++i < n ? t.charCodeAt(i) : -1
     }
     fracEnd = i
-    if (ch === C_DOT) throw fail('number', `a number has two decimal points at position ${start}`, start)
   }
-  if (intEnd === start && fracEnd === fracStart) throw fail('number', `"." without digits at position ${start}`, start)
+  const fraction = fracEnd - fracStart
+  const coef = chunks === 0 ? a : chunkCoef(chunks, a, k)
+  // A second point, no digits, an exponent, or a letter right after: the rare
+  // cases apart, so that this part stays small enough to be inlined.
+  const empty = intEnd === start && fraction === 0
+  if (ch === C_DOT || ch >= C_UPPER_A || ch === C_DOLLAR || empty) return numberTail(t, start, i, n, ch, coef, fraction, empty)
+  END = i
+  S = fraction
+  return coef
+}
+
+/** The end of a number from its first character after the digits, ch at i. */
+function numberTail(t: string, start: number, i: number, n: number, ch: number, coef: Coef, fraction: number, empty: boolean): Coef {
+  // A point here follows the fraction: the first point ended the whole part.
+  if (ch === C_DOT) throw fail('number', `a number has two decimal points at position ${start}`, start)
+  if (empty) throw fail('number', `"." without digits at position ${start}`, start)
   let exponent = 0
   if (ch === C_E || ch === C_UPPER_E) {
     let j = i + 1
@@ -1012,14 +1039,6 @@ function readNumber(t: string, start: number, n: number): Coef {
     throw unexpected()
   }
   END = i
-  const fraction = fracEnd - fracStart
-  let coef: Coef = a
-  if (chunks > 0) {
-    // Up to 15 digits make a safe integer; longer runs become limbs.
-    if (chunks === 1) coef = CHUNKS[0] * P10[k] + a
-    else if (chunks === 2 && k <= 1) coef = (CHUNKS[0] * BASE + CHUNKS[1]) * P10[k] + a
-    else coef = chunkLimbs(chunks, a, k)
-  }
   const scale = fraction - exponent
   if (scale >= 0) {
     S = scale
@@ -1034,7 +1053,10 @@ function readNumber(t: string, start: number, n: number): Coef {
 const CHUNKS: number[] = []
 
 /** The coefficient of CHUNKS[0 … chunks-1] followed by the k digits of a. */
-function chunkLimbs(chunks: number, a: number, k: number): Coef {
+function chunkCoef(chunks: number, a: number, k: number): Coef {
+  // Up to 15 digits make a safe integer; longer runs become limbs.
+  if (chunks === 1) return CHUNKS[0] * P10[k] + a
+  if (chunks === 2 && k <= 1) return (CHUNKS[0] * BASE + CHUNKS[1]) * P10[k] + a
   const d: number[] = []
   if (k === 0) {
     for (let j = chunks - 1; j >= 0; j--) d.push(CHUNKS[j])
