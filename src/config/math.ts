@@ -14,9 +14,9 @@
  * The grid recalculates thousands of cells per change, so the arithmetic runs
  * on scaled integers: a value is a coefficient c and a scale s (c × 10^-s),
  * c a safe-integer Number while it fits and limbs of 7 digits in plain
- * Numbers beyond (no BigInt: its creation, conversions and printing cost more
- * than the arithmetic). The reader works
- * straight over the text with no token list and no objects per value.
+ * Numbers beyond (no BigInt: making one from a text, converting and printing
+ * it cost more than the arithmetic). The reader is one loop straight over the
+ * text: no token list, no recursion, no objects per value.
  */
 
 // ---- errors ------------------------------------------------------------------
@@ -502,7 +502,7 @@ function trimLimbs(neg: boolean, q: number[], s: number): Coef {
   if (t === 0) return make(neg, q)
   if (w > 0) q = q.slice(w)
   const u = t - w * LIMB_DIGITS
-  return make(neg, u > 0 ? divSmall(q, P10[u]) : q)
+  return make(neg, u > 0 ? divSmall(q, P10[u], true) : q)
 }
 
 /**
@@ -519,6 +519,13 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     const q = divSafe(x, y, sa - sb)
     if (q >= 0) return negative ? -q : q
     if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
+  } else if (typeof b === 'number' && typeof a !== 'number') {
+    // By a power of ten within DP places: the same limbs at another scale.
+    const shift = powerOfTen(b < 0 ? -b : b)
+    if (shift >= 0 && m - shift >= 0 && sa - sb + shift >= 0) {
+      S = sa - sb + shift
+      return negative === a.neg ? a : new Wide(negative, a.d)
+    }
   }
   let N: number[]
   let y = 0 // the divisor when it is short, else 0 and D
@@ -790,7 +797,9 @@ const C_UPPER_A = 65
 const C_DOLLAR = 36
 
 const isDigit = (c: number) => c >= C_0 && c <= C_9
-const isBlank = (c: number) => c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR || c === 0xa0 || c === 0x3000
+/** Two comparisons for the characters expressions are made of. */
+const isBlank = (c: number) =>
+  c <= C_SPACE ? c === C_SPACE || c === C_TAB || c === C_LF || c === C_CR : c >= 0xa0 && (c === 0xa0 || c === 0x3000)
 const isWordChar = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 || c === 36
 
 // The text being read and the position of a fault (one reading at a time; the
@@ -1137,7 +1146,7 @@ function roundLimbs(d: number[], k: number): number[] {
   const w = Math.floor(k / LIMB_DIGITS)
   const u = k - w * LIMB_DIGITS
   let q = w < d.length ? d.slice(w) : []
-  if (u > 0) q = divSmall(q, P10[u])
+  if (u > 0) q = divSmall(q, P10[u], true)
   if (up) increment(q)
   return q
 }
