@@ -2,9 +2,10 @@
  * `$fun`: the helper set every page, field and service reaches by name.
  * `auth` and `urlFull` read the store at the time of each call.
  */
-import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, shown, uuid } from './data'
+import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid } from './data'
 import type { AppStore } from './store'
 import { appConfig } from './app'
+import { validator, type ValidatorKind } from './validator'
 import { navigateTo } from '@/platform/nav'
 import { alert, feedback } from '@/platform/feedback'
 import { bus } from '@/platform/bus'
@@ -147,29 +148,7 @@ export function formDetail(code: string, id: number | string): void {
   void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
 }
 
-const patterns: Record<string, RegExp> = {
-  empty: /^\s*$/u,
-  number: /^[0-9]+$/,
-  ratio: /^[0-9]+(\.[0-9]{1,2})?$/,
-  integral: /^[0-9]+(\.[0-9]{1,2})?$/,
-  integer: /^\+?[0-9]+$/,
-  amount: /^[0-9]+(\.[0-9]{1,4})?$/,
-  price: /^-?[0-9]+(\.[0-9]{1,4})?$/,
-  url: /^https?:\/\//,
-  variable: /^[A-Za-z][A-Za-z0-9_]*$/,
-  email: /^[A-Za-z0-9_]+([-+.][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*\.[A-Za-z0-9_]+([-.][A-Za-z0-9_]+)*$/,
-  percent: /^(100(\.0{1,2})?|[0-9]{1,2}(\.[0-9]{1,2})?)$/,
-  rate: /^(100(\.0{1,2})?|[0-9]{1,2}(\.[0-9]{1,2})?)$/,
-}
-
-export type ValidatorKind = 'empty' | 'number' | 'ratio' | 'integral' | 'integer' | 'amount' | 'price' | 'url' | 'variable' | 'email' | 'percent' | 'rate'
-
-/** True when the value (in its text form) matches the named pattern. */
-export function validator(kind: ValidatorKind, value: unknown): boolean {
-  const re = patterns[kind]
-  if (!re) return false
-  return re.test(shown(value))
-}
+export { validator, type ValidatorKind }
 
 /** Opens the in-app web page on an address. */
 export function web(address: string): void {

@@ -7,7 +7,7 @@
  * dropped, then duplicates (the first occurrence stays). So " B 2 " and "B2"
  * are one serial.
  */
-import { validator } from '@/config/fun'
+import { validator } from '@/config/validator'
 
 /**
  * Serial normalisation: every white-space character removed from each text,
