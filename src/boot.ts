@@ -9,10 +9,9 @@ import { installStore, readPersisted } from './config/store'
 import { installRequest } from './config/request'
 import { $fun, installFun } from './config/fun'
 import { $date } from './config/date'
-import { $math } from './config/math'
 import { $version, appConfig } from './config/app'
 import { $Base64 } from './config/base64'
-import { $bluetooth, $report } from './config/services'
+import { $bluetooth, $math, $report, loadMath } from './config/services'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
 import { preloadFeedback } from './platform/feedback'
@@ -35,7 +34,7 @@ export async function start(selector = '#app') {
   app.config.globalProperties.$fun = $fun
   // 5. the date facade
   app.config.globalProperties.$date = $date
-  // 6. $math
+  // 6. $math (its code loads right after the first page)
   app.config.globalProperties.$math = $math
   // 7. $report (the client reads the store when it loads, on first use)
   app.config.globalProperties.$report = $report
@@ -51,7 +50,10 @@ export async function start(selector = '#app') {
   void bindBackButton()
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()
-  setTimeout(preloadFeedback, 0)
+  setTimeout(() => {
+    preloadFeedback()
+    void loadMath()
+  }, 0)
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }
 }

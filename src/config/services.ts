@@ -28,3 +28,26 @@ function lazy<T extends object>(load: () => Promise<T>): Loaded<T> {
 
 export const $report = { helper: lazy<ReportHelper>(() => import('./report').then((m) => m.helper)) }
 export const $bluetooth = lazy(() => import('./bluetooth').then((m) => m.$bluetooth))
+
+type MathApi = typeof import('./math').$math
+let math: MathApi | null = null
+let mathLoading: Promise<MathApi> | null = null
+/** Loads the arithmetic (pages that compute import it themselves; this serves the global). */
+export function loadMath(): Promise<MathApi> {
+  mathLoading ??= import('./math').then((m) => (math = m.$math))
+  return mathLoading
+}
+
+/**
+ * `$math` as installed at start. Its code loads right after the first page;
+ * a call before that (none is made by the shell) says so instead of guessing.
+ */
+export const $math: MathApi = {
+  evaluate: (e) => (math ?? notYet()).evaluate(e),
+  round: (v, n) => (math ?? notYet()).round(v, n),
+  done: (v) => (math ?? notYet()).done(v),
+  int: (v) => (math ?? notYet()).int(v),
+}
+function notYet(): never {
+  throw new Error('$math is still loading')
+}
