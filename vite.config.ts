@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { startChunks, vantComponents } from './build/startChunks.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const entryPage = 'src/pages/alone/login.vue'
 
 // Pages of the shared fields are opened by path, never used as tags (and all share one name).
 const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vue']
@@ -11,13 +14,14 @@ const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vu
 // Vant components (and their styles) are imported where a template uses them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, globsExclude: pageFiles }), preloadEntryPage('src/pages/alone/login.vue')],
+  plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage)],
   // No page or library component uses the Options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { codeSplitting: startChunks(root, 'src/main.ts', entryPage) } },
   },
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },

@@ -15,7 +15,8 @@ export function preloadEntryPage(file: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(file))
+        const owns = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(file)
+        const page = Object.values(bundle).find((c) => c.type === 'chunk' && (owns(c.facadeModuleId) || c.moduleIds.some(owns)))
         if (!page || page.type !== 'chunk') return html
         const scripts: string[] = []
         const styles: string[] = []

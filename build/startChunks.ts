@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
+import type { ComponentResolver } from 'unplugin-vue-components'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+type ModuleInfo = { importedIds: readonly string[] }
+type Context = { getModuleInfo(id: string): ModuleInfo | null }
+
+/**
+ * The chunks of the start. Left to itself the bundler splits the entry page's
+ * Vant components and helpers into a couple of dozen small chunks (each is
+ * shared with a different set of pages), every one a request, a style sheet
+ * and a module record before the first page can render. Here everything the
+ * entry page needs beyond the entry chunk becomes one chunk (and one style
+ * sheet); the pages that share a part of it import it from there, and it is
+ * always loaded by then. The entry chunk keeps exactly what the entry loads.
+ */
+export function startChunks(root: string, entry: string, entryPage: string) {
+  const entryId = resolve(root, entry)
+  const pageId = resolve(root, entryPage)
+  const pageName = basename(entryPage).replace(/\.[^.]*$/, '')
+  let members: Set<string> | null = null
+  return {
+    groups: [
+      // Named chunk groups turn off the bundler's merging of shared modules into the entry: this restores it.
+      { name: 'index', tags: ['$initial' as const], priority: 2 },
+      {
+        name: (id: string, ctx: Context) => {
+          members ??= difference(staticClosure(ctx, pageId), staticClosure(ctx, entryId))
+          return members.has(id) ? pageName : null
+        },
+        debugName: 'entry page',
+        includeDependenciesRecursively: false,
+        priority: 1,
+      },
+    ],
+  }
+}
+
+/** The modules a module loads statically, itself included. */
+function staticClosure(ctx: Context, start: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [start]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function difference(a: Set<string>, b: Set<string>): Set<string> {
+  return new Set([...a].filter((x) => !b.has(x)))
+}
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/**
+ * Vant's resolver, importing each component from its own module instead of
+ * the package's index, so that the module graph says which components a page
+ * uses (the chunking above reads it). The same modules end up in the build.
+ */
+export function vantComponents(root: string): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name)
+      if (!found || !name.startsWith('Van') || found.from !== 'vant/es') return found
+      const dir = kebab(name.slice(3))
+      return existsSync(join(root, 'node_modules/vant/es', dir, 'index.mjs')) ? { ...found, from: 'vant/es/' + dir } : found
+    },
+  }
+}
