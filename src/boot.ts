@@ -14,10 +14,13 @@ import { $Base64 } from './config/base64'
 import { $bluetooth, $math, $report, loadMath } from './config/services'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
+import { loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 
 export async function start(selector = '#app') {
+  // The entry page (appConfig.entryPage) loads beside the entry; the map of every other page after it.
+  registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))
   // 1. the application on its root component
   const app = createApp(App)
   // 2. the store, restored from its persisted copy
@@ -53,6 +56,7 @@ export async function start(selector = '#app') {
   setTimeout(() => {
     preloadFeedback()
     void loadMath()
+    void loadPageFiles().catch(() => undefined)
   }, 0)
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }

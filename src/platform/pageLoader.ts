@@ -2,6 +2,8 @@
  * Resolves a page path to its component. Every page file is its own lazily
  * loaded chunk; a path of the page table without a file yet opens the
  * placeholder page, and a chunk that fails to load opens the error page.
+ * The map of the page files loads on first need (the entry page's loader is
+ * registered at start, so the first page does not wait for it).
  */
 import type { Component } from 'vue'
 import PlaceholderPage from '@/components/app/PlaceholderPage.vue'
@@ -9,15 +11,20 @@ import LoadErrorPage from '@/components/app/LoadErrorPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../components/*/page.vue',
-  '../components/u-serial/list.vue',
-])
-
+/** Loaders registered by name: the entry page, and test pages in the browser-test build. */
 const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(files)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+
+let files: Promise<ReadonlyMap<string, Loader>> | null = null
+/** The map of every page file (loaded once; a failed load is tried again next time). */
+export function loadPageFiles(): Promise<ReadonlyMap<string, Loader>> {
+  files ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      files = null
+      throw err
+    },
+  )
+  return files
 }
 
 const cache = new Map<string, Component>()
@@ -27,21 +34,17 @@ export function registerPage(path: string, component: Component): void {
   cache.set(path, component)
 }
 
-/** Browser-test build: a lazily loaded page outside the page table's folders. */
+/** A lazily loaded page known before the map of the page files (the entry page; test pages). */
 export function registerLoader(path: string, loader: Loader): void {
   loaders.set(path, loader)
-}
-
-export function hasPageFile(path: string): boolean {
-  return cache.has(path) || loaders.has(path)
 }
 
 export async function loadPage(path: string): Promise<Component> {
   const hit = cache.get(path)
   if (hit) return hit
-  const loader = loaders.get(path)
-  if (!loader) return PlaceholderPage
   try {
+    const loader = loaders.get(path) ?? (await loadPageFiles()).get(path)
+    if (!loader) return PlaceholderPage
     const mod = await loader()
     cache.set(path, mod.default)
     return mod.default
