@@ -17,6 +17,7 @@ import { reLaunch } from './platform/nav'
 import { loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
+import { afterShown } from './platform/frames'
 
 export async function start(selector = '#app') {
   // The entry page (appConfig.entryPage) loads beside the entry; the map of every other page after it.
@@ -53,11 +54,12 @@ export async function start(selector = '#app') {
   void bindBackButton()
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()
-  setTimeout(() => {
+  // What the next steps need, once the first page is on the screen.
+  afterShown(() => {
     preloadFeedback()
     void loadMath()
     void loadPageFiles().catch(() => undefined)
-  }, 0)
+  })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }
 }
