@@ -14,14 +14,16 @@ import { $Base64 } from './config/base64'
 import { $bluetooth, $math, $report, loadMath } from './config/services'
 import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
-import { loadPageFiles, registerLoader } from './platform/pageLoader'
+import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 
 export async function start(selector = '#app') {
-  // The entry page (appConfig.entryPage) loads beside the entry; the map of every other page after it.
+  // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
+  // module only defines the page); the map of every other page loads after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))
+  const entryPage = loadPage(appConfig.entryPage)
   // 1. the application on its root component
   const app = createApp(App)
   // 2. the store, restored from its persisted copy
@@ -48,7 +50,8 @@ export async function start(selector = '#app') {
   app.config.globalProperties.$version = $version
   // 10. $bluetooth (loads on first use)
   app.config.globalProperties.$bluetooth = $bluetooth
-  // 11. mount; the entry page opens (a reload starts there too)
+  // 11. mount; the entry page opens (a reload starts there too), in the same turn once it has loaded
+  await entryPage
   app.mount(selector)
   bindBrowserHistory()
   void bindBackButton()
