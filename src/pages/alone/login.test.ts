@@ -252,16 +252,21 @@ describe('consent', () => {
   })
 
   const popupShown = () => t.wrapper.find('[data-test=protocol-popup]').exists() && t.wrapper.find('[data-test=protocol-popup]').isVisible()
+  // The popup joins the page once the page is on the screen.
+  const openShown = async (opts: Options) => {
+    await openLogin(opts)
+    await settle(30)
+  }
 
   it('android first run: consent is recorded, afr set and no popup', async () => {
-    await openLogin({ platform: 'android', protocol: false })
+    await openShown({ platform: 'android', protocol: false })
     expect([t.store.protocol, getStorage('afr'), popupShown()]).toEqual([true, true, false])
     expect(($('[data-test=consent-box]').classes())).toContain('van-checkbox')
     expect($('[data-test=consent-box] .van-checkbox__icon--checked').exists()).toBe(true)
   })
 
   it('ios without consent: the popup opens; 暂不同意 keeps it withheld and 安全登录 brings the popup back', async () => {
-    await openLogin({ platform: 'ios', protocol: false })
+    await openShown({ platform: 'ios', protocol: false })
     expect(popupShown()).toBe(true)
     await t.wrapper.find('[data-test=protocol-close]').trigger('click')
     await settle(350)
@@ -279,7 +284,7 @@ describe('consent', () => {
   })
 
   it('android after the first run: unticking withdraws consent and the next sign-in brings the popup', async () => {
-    await openLogin({ platform: 'android', protocol: true, prepare: () => setStorage('afr', true) })
+    await openShown({ platform: 'android', protocol: true, prepare: () => setStorage('afr', true) })
     expect(popupShown()).toBe(false)
     await $('[data-test=consent-box]').trigger('click')
     expect(t.store.protocol).toBe(false)
@@ -289,7 +294,7 @@ describe('consent', () => {
   })
 
   it('web without consent: no popup, and 安全登录 sends nothing', async () => {
-    await openLogin({ platform: 'web', protocol: false })
+    await openShown({ platform: 'web', protocol: false })
     await fill('admin', 'secret', 'AB12')
     await submit()
     expect(popupShown()).toBe(false)
