@@ -1,8 +1,10 @@
 /** Small rules of the login page. */
 
-/** A fully transparent picture of 120 × 30 pixels: the captcha until the first one arrives. */
-export const BLANK_PICTURE =
-  "data:image/svg+xml;charset=utf-8,%3Csvg xmlns='http://www.w3.org/2000/svg' width='120' height='30' viewBox='0 0 120 30'%3E%3C/svg%3E"
+/**
+ * A fully transparent picture (shown at 120 × 30): the captcha until the first one arrives. A GIF, not
+ * an SVG: every SVG picture is a document of its own to build, on the page's first frame.
+ */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 
 /** The footer's product line: product and edition upper-cased, then " V" and the app version. */
 export function footerLine(soft: { product?: unknown; edition?: unknown }, version: string): string {
