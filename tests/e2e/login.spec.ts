@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, title, received, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
+import { BLANK_PICTURE } from '../../src/pages/alone/_login'
 
 const login = (page: Page) => page.locator('section.page:visible [data-test=login]')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -142,8 +143,8 @@ test.describe('login page', () => {
     await fault(demo, { match: 'login/captcha', body: JSON.stringify({ state: 'success', info: { key: 'k', img: demo.url + '/storage/none.png' } }) })
     await openApp()
     const img = login(page).locator('[data-test=captcha]')
-    await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml;charset=utf-8,/)
-    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    await expect(img).toHaveAttribute('src', BLANK_PICTURE)
+    expect(await img.evaluate((el: HTMLImageElement) => [el.complete, el.naturalWidth, el.naturalHeight])).toEqual([true, 120, 30])
   })
 
   test('the demonstration accounts sign in with the fixed captcha after the single sign-in notice', async ({ openApp, demo }) => {

@@ -1,10 +1,11 @@
 /** Small rules of the login page. */
 
 /**
- * A fully transparent picture (shown at 120 × 30): the captcha until the first one arrives. A GIF, not
+ * A fully transparent picture of 120 × 30 pixels: the captcha until the first one arrives. A GIF, not
  * an SVG: every SVG picture is a document of its own to build, on the page's first frame.
  */
-export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+export const BLANK_PICTURE =
+  'data:image/gif;base64,R0lGODlheAAeAIAAAAAAAP///yH5BAEAAAAALAAAAAB4AB4AAAJAhI+py+0Po5y02ouz3rz7D4biSJbmiabqyrbuC8fyTNf2jef6zvf+DwwKh8Si8YhMKpfMpvMJjUqn1Kr1ihUVAAA7'
 
 /** The footer's product line: product and edition upper-cased, then " V" and the app version. */
 export function footerLine(soft: { product?: unknown; edition?: unknown }, version: string): string {
