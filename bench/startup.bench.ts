@@ -1,7 +1,9 @@
 /**
  * Start-up benchmark: the production build's entry chunk (gzip) and the time to
  * the login page's first render in Chromium with 4× CPU throttling, beside a
- * bare Vue + Vant page built the same way (the floor). Run: npx tsx bench/startup.bench.ts
+ * bare Vue + Vant page built the same way (the floor: the login page's screen drawn
+ * with the same Vant components, without the store, page stack, services or
+ * requests; bench/startup/floor). Run: npx tsx bench/startup.bench.ts
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -56,21 +58,27 @@ type Browser = Awaited<ReturnType<typeof chromium.launch>>
 async function firstRender(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  // The time of the first frame in which the page's element is in the document,
-  // taken in the page itself (no round trip to the test driver counts).
+  // The time of the first frame in which the page's element is in the document, taken in the page
+  // itself and reported on the console: waiting on the page from the driver (waitForFunction) would
+  // inject the driver's own script into the page while it starts, and time that too.
   // (A script text: the runner's transpiler would wrap a function in helpers the page lacks.)
   await page.addInitScript(`(() => {
     const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => { window.__firstRender ??= performance.now() })
+      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => console.log('first-render ' + performance.now()))
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })()`)
+  const reported = new Promise<number>((resolve) =>
+    page.on('console', (m) => {
+      const [word, t] = m.text().split(' ')
+      if (word === 'first-render') resolve(Number(t))
+    }),
+  )
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined)
-  const t = await page.evaluate(() => (window as unknown as { __firstRender: number }).__firstRender)
+  await page.goto(url, { waitUntil: 'commit' })
+  const t = await reported
   await context.close()
   return t
 }
