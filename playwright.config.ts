@@ -5,6 +5,7 @@ import { findChromium } from './scripts/chromium.mjs'
 // server; every test worker runs its own demonstration server in-process
 // (tests/e2e/fixtures.ts) and opens the app pointed at it.
 const PORT = Number(process.env.E2E_PORT ?? 4181)
+const DIST = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -14,7 +15,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: 0,
   reporter: [['list']],
-  // Separate folders let several runs go side by side (E2E_PORT and E2E_OUTPUT).
+  // Separate folders let several runs go side by side (E2E_PORT, E2E_OUTPUT and E2E_DIST).
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -30,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${DIST} --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,
