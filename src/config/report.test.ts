@@ -25,6 +25,14 @@ let ble: FakeBle
 let client: ReportHelper
 let files: FakeFiles
 
+const parseError = (text: string) => {
+  try {
+    JSON.parse(text)
+  } catch (err) {
+    return (err as Error).message
+  }
+  return ''
+}
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const setAddress = (app: unknown) => storage.setText('report', JSON.stringify({ web: { scene: 'ws', add: 'w', port: '1' }, app, pos: {} }))
 const inputs: TemplateInput[] = [
@@ -182,14 +190,21 @@ describe('replies', () => {
 
   it.each([
     ['a refusal', { state: 'error', instruct: 'document', message: '报表助手密钥不正确' }, '报表助手密钥不正确'],
-    ['a text that is not JSON', 'Unexpected <html>', '报表助手回复格式不正确'],
+    ['a text that is not JSON: the parse error', 'Unexpected <html>', parseError('Unexpected <html>')],
     ['JSON that is no record', '[1,2]', '报表助手回复格式不正确'],
-    ['an unknown instruct', { state: 'success', instruct: 'fax', str: pdf }, '报表助手回复类型不支持'],
     ['printer bytes that are not hexadecimal', { state: 'success', instruct: 'esc', hex: '1B4' }, '打印数据格式不正确'],
     ['printer bytes missing', { state: 'success', instruct: 'tspl' }, '打印数据格式不正确'],
   ])('%s: a toast without icon, nothing opened or printed', async (_n, body, message) => {
     await reply(body)
     expect(feedback.toasts).toEqual([{ title: message, icon: 'none' }])
+    expect(files.written).toEqual([])
+    expect(ble.calls).toEqual([])
+  })
+
+  it('a reply with an instruct of its own shows, opens and prints nothing', async () => {
+    await reply({ state: 'success', instruct: 'fax', mime: 'application/pdf', str: pdf, hex: '1b40' })
+    expect(feedback.toasts).toEqual([])
+    expect(feedback.modals).toEqual([])
     expect(files.written).toEqual([])
     expect(ble.calls).toEqual([])
   })
@@ -216,7 +231,7 @@ describe('replies', () => {
     sock.last()!.receive('garbage')
     await settle()
     expect(files.documents).toHaveLength(1)
-    expect(feedback.lastToast()).toBe('报表助手回复格式不正确')
+    expect(feedback.lastToast()).toBe(parseError('garbage'))
     client.document('R', inputs)
     expect(sock.last()!.sent).toHaveLength(1)
     expect(log).not.toHaveBeenCalled()

@@ -148,14 +148,9 @@ export class ReportHelper {
 
   /** Handles one text message of the helper. */
   async message(text: string): Promise<void> {
-    let reply: unknown
     try {
-      reply = JSON.parse(text)
-    } catch {
-      reply = undefined
-    }
-    if (!isRecord(reply)) return toast('报表助手回复格式不正确')
-    try {
+      const reply: unknown = JSON.parse(text)
+      if (!isRecord(reply)) return toast('报表助手回复格式不正确')
       if (reply.state !== 'success') {
         const message = typeof reply.message === 'string' && reply.message ? reply.message : '报表助手处理失败'
         return toast(message)
@@ -176,7 +171,8 @@ export class ReportHelper {
           void task(reply.hex)
           return
         default:
-          return toast('报表助手回复类型不支持')
+          // An instruct this client does not produce: nothing to do.
+          return
       }
     } catch (err) {
       toast(err instanceof Error && err.message ? err.message : '报表助手回复处理失败')
