@@ -35,6 +35,14 @@ describe('sign-in endpoints', () => {
     expect(body).toMatchObject({ state: 'success', info: { base: { title: '演示商贸进销存' }, soft: { app: '2.0', product: 'erp' } } })
   })
 
+  it('keeps the report-helper key out of the public software record; the bundle carries it', async () => {
+    demo.db.soft.key = 'helper-secret'
+    const { body } = await get('login/base')
+    expect(body.info.soft).not.toHaveProperty('key')
+    const token = (await signIn('admin', 'admin888')).info as string
+    expect((await get('app/base', token)).body.info.key).toBe('helper-secret')
+  })
+
   it('draws each captcha as a picture of its own random code', async () => {
     const a = await captcha()
     const b = await captcha()

@@ -20,7 +20,16 @@ function captchas(db: Db): Record<string, string> {
 }
 
 export default function (r: Router) {
-  r.on('login/base', (ctx) => ok({ base: ctx.db.sys?.base ?? {}, soft: ctx.db.soft ?? {} }), { public: true })
+  // Public: the software record goes out without the report-helper key, which only a
+  // signed-in user receives (with the start-up bundle).
+  r.on(
+    'login/base',
+    (ctx) => {
+      const { key: _key, ...soft } = (ctx.db.soft ?? {}) as Record<string, unknown>
+      return ok({ base: ctx.db.sys?.base ?? {}, soft })
+    },
+    { public: true },
+  )
 
   r.on(
     'login/captcha',
