@@ -47,10 +47,11 @@ describe('folders', () => {
 describe('names', () => {
   it.each([
     ['a.png', 'png', true],
-    ['PHOTO.JPG', 'JPG', true],
+    ['PHOTO.JPG', 'JPG', false],
     ['x.jpeg', 'jpeg', true],
     ['a.b.png', 'png', true],
-    ['a.WebP', 'WebP', true],
+    ['a.WebP', 'WebP', false],
+    ['a.webp', 'webp', true],
     ['doc.pdf', 'pdf', false],
     ['png', 'png', false],
     ['a.png.txt', 'txt', false],
@@ -105,9 +106,10 @@ describe('icons', () => {
     ['folder', 'x.png', base + 'folder.png'],
     ['file', 'README', base + 'file.png'],
     ['file', 'a.png', 'FILE:a.png'],
-    ['file', 'PHOTO.JPG', 'FILE:PHOTO.JPG'],
+    ['file', 'PHOTO.JPG', base + 'file.png'],
+    ['file', 'x.jpeg', 'FILE:x.jpeg'],
     ['file', 'a.docx', base + 'docx.png'],
-    ['file', 'A.PDF', base + 'pdf.png'],
+    ['file', 'A.PDF', base + 'file.png'],
     ['file', 'a.unknownext', base + 'file.png'],
     ['file', 'a.folder', base + 'folder.png'],
   ] as const)('%s %s → %s', (kind, name, out) => {

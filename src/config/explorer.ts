@@ -20,7 +20,7 @@ export interface StorageContext {
   sys: { api?: { s3?: { state?: boolean; url?: string } } }
 }
 
-/** Extensions of the pictures the app shows and previews (compared without case). */
+/** Extensions of the pictures the file manager shows and previews (compared as written: JPG is not one). */
 export const IMAGE_SUFFIX = ['jpg', 'jpeg', 'png', 'webp', 'gif'] as const
 
 /** The text after the last "." (the whole name when it holds none). */
@@ -29,10 +29,13 @@ export function extensionOf(name: string): string {
   return i < 0 ? name : name.slice(i + 1)
 }
 
-/** A file name that ends in an image extension ("PHOTO.JPG", "a.b.png", "x.jpeg"). */
-export function isImageName(name: unknown): boolean {
+/**
+ * A name that ends in one of the given extensions, as written ("a.b.png", "x.jpeg"; not "PHOTO.JPG",
+ * not a bare "png").
+ */
+export function isImageName(name: unknown, suffix: readonly string[] = IMAGE_SUFFIX): boolean {
   if (typeof name !== 'string' || !name.includes('.')) return false
-  return (IMAGE_SUFFIX as readonly string[]).includes(extensionOf(name).toLowerCase())
+  return suffix.includes(extensionOf(name))
 }
 
 // ---- folders ----
@@ -203,7 +206,7 @@ export function iconPath(kind: 'folder' | 'file', name: string, iconBase: string
   if (kind === 'folder') return iconBase + 'folder.png'
   if (!name.includes('.')) return iconBase + 'file.png'
   if (isImageName(name)) return fileUrl()
-  const ext = extensionOf(name).toLowerCase()
+  const ext = extensionOf(name)
   return iconBase + (iconSet.has(ext) ? ext : 'file') + '.png'
 }
 

@@ -199,17 +199,23 @@ describe('file manager as a picker', () => {
 })
 
 describe('file manager', () => {
-  it('previews pictures whatever the case of their extension, never a folder named like one', async () => {
+  it('previews by the extension as written: a folder named like a picture offers it, PHOTO.JPG does not', async () => {
     await start()
     await openManager()
     expect(row('folder', 'x.png').find('img').attributes('src')).toBe('http://erp.test/static/img/explorer/folder.png')
-    expect(row('file', 'PHOTO.JPG').find('img').attributes('src')).toBe('http://erp.test/storage/PHOTO.JPG')
+    expect(row('file', 'PHOTO.JPG').find('img').attributes('src')).toBe('http://erp.test/static/img/explorer/file.png')
     expect(row('file', 'report.pdf').find('img').attributes('src')).toBe('http://erp.test/static/img/explorer/pdf.png')
     await tap('file', 'PHOTO.JPG')
     await tap('file', 'report.pdf')
-    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/PHOTO.JPG'], start: 0 }])
-    expect(await menu('folder', 'x.png')).toEqual(['重命名', '删除'])
-    expect(await menu('file', 'PHOTO.JPG')).toEqual(['预览', '下载', '复制链接', '重命名', '删除'])
+    expect(images.previews).toEqual([])
+    expect(await menu('folder', 'x.png', 0)).toEqual(['预览', '重命名', '删除'])
+    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/x.png'], start: 0 }])
+    expect(await menu('file', 'PHOTO.JPG')).toEqual(['下载', '复制链接', '重命名', '删除'])
+    await tap('folder', 'avatar')
+    await tap('file', 'c.gif')
+    expect(images.previews.at(-1)).toEqual({ urls: ['http://erp.test/storage/avatar/c.gif'], start: 0 })
+    await page().find('[data-test=upper]').trigger('click')
+    await settle()
     expect(await menu('file', 'report.pdf', 1)).toEqual(['下载', '复制链接', '重命名', '删除'])
     expect(clip.texts).toEqual(['http://erp.test/storage/report.pdf'])
     expect(app.feedback.toasts.at(-1)).toEqual({ title: '已复制到剪贴板', icon: 'success' })
