@@ -15,5 +15,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // The first test of a file may load a page's whole module graph on demand; on a busy machine that
+    // alone can pass the default 5 s.
+    testTimeout: 30_000,
   },
 })

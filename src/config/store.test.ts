@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { installStore, STORE_KEY, readPersisted, sysFun, type AppStore } from './store'
 import { cipherEngines, openText, sealText } from './cipher'
@@ -16,8 +16,10 @@ async function boot(persisted?: unknown, raw?: string) {
   return { store, storage, writes: () => writes }
 }
 
-/** Lets the write of the last burst finish. */
+/** Lets the writes in flight finish (sealing is asynchronous; a busy machine may take its time). */
 const written = () => new Promise((r) => setTimeout(r, 20))
+/** Waits until what is stored passes the check. */
+const stored = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 5000, interval: 10 })
 
 describe('persisted store', () => {
   it('starts a fresh installation with the defaults', async () => {
@@ -55,8 +57,7 @@ describe('persisted store', () => {
     const { store, storage } = await boot(undefined, await raw())
     expect(store.token).toBe('')
     store.token = 'new'
-    await written()
-    expect((await readPersisted({ key, storage }))?.token).toBe('new')
+    await stored(async () => expect((await readPersisted({ key, storage }))?.token).toBe('new'))
   })
 
   it('writes once per burst of changes, and not as readable JSON', async () => {
@@ -64,6 +65,7 @@ describe('persisted store', () => {
     store.token = 'a'
     store.user = { id: 1, name: '张三' }
     store.bluetooth.mtu = 100
+    await stored(() => expect(writes()).toBeGreaterThan(0))
     await written()
     expect(writes()).toBe(1)
     const raw = storage.getText(STORE_KEY)!
@@ -78,8 +80,7 @@ describe('persisted store', () => {
       store.token = 't' + i
       await Promise.resolve()
     }
-    await written()
-    expect((await readPersisted({ key, storage }))?.token).toBe('t5')
+    await stored(async () => expect((await readPersisted({ key, storage }))?.token).toBe('t5'))
   })
 
   it('survives a failing write and writes again at the next change', async () => {
@@ -92,8 +93,7 @@ describe('persisted store', () => {
     expect(store.token).toBe('a')
     fail = false
     store.protocol = true
-    await written()
-    expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', protocol: true })
+    await stored(async () => expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', protocol: true }))
   })
 
   it('never lets a stored "__proto__" reach the objects\' prototype', async () => {
