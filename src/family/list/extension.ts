@@ -14,7 +14,8 @@ interface FieldEntry {
 
 interface FieldConfig {
   alias?: string
-  state?: boolean
+  /** On as true, 1 or "1" (servers send all three). */
+  state?: unknown
 }
 
 export const EXTENSION_KEYS = ['a', 'b', 'c', 'd', 'e'] as const
@@ -34,7 +35,7 @@ export function extensionFilters(fields: () => readonly FieldEntry[] | undefined
     key,
     kind: 'text' as const,
     label: () => String(extensionField(fields(), module, key)?.alias ?? ''),
-    when: () => extensionField(fields(), module, key)?.state === true,
+    when: () => flag(extensionField(fields(), module, key)?.state),
   }))
 }
 
