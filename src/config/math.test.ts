@@ -206,6 +206,25 @@ describe('agreement with big.js (DP 20, half up)', () => {
     return expr().toString()
   }
 
+  /** `evaluate` against the reference on 20 000 expressions; only a division by zero may refuse. */
+  function compareWithReference(expression: (n: number) => string): void {
+    let compared = 0
+    for (let n = 0; n < 20000; n++) {
+      const expr = expression(n)
+      let want: string
+      try {
+        want = reference(expr)
+      } catch {
+        expect(() => evaluate(expr)).toThrow(MathError) // division by zero
+        continue
+      }
+      const got = evaluate(expr)
+      if (got !== want) expect({ expr, got }).toEqual({ expr, got: want })
+      compared++
+    }
+    expect(compared).toBeGreaterThan(19000)
+  }
+
   let seed = 12345
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
   const digits = (n: number) => Array.from({ length: n }, () => Math.floor(rand() * 10)).join('')
@@ -230,22 +249,7 @@ describe('agreement with big.js (DP 20, half up)', () => {
   ]
 
   it('evaluate gives the reference text on 20 000 random expressions', () => {
-    let compared = 0
-    for (let n = 0; n < 20000; n++) {
-      const shape = shapes[n % shapes.length]
-      const expr = shape.replace(/X/g, operand)
-      let want: string
-      try {
-        want = reference(expr)
-      } catch {
-        expect(() => evaluate(expr)).toThrow(MathError) // division by zero
-        continue
-      }
-      const got = evaluate(expr)
-      if (got !== want) expect({ expr, got }).toEqual({ expr, got: want })
-      compared++
-    }
-    expect(compared).toBeGreaterThan(19000)
+    compareWithReference((n) => shapes[n % shapes.length].replace(/X/g, operand))
   })
 
   // Values beyond a safe integer run on 7-digit limbs: carries and borrows
@@ -299,22 +303,10 @@ describe('agreement with big.js (DP 20, half up)', () => {
   ]
 
   it('evaluate gives the reference text on 20 000 expressions with long operands and quotient chains', () => {
-    let compared = 0
-    for (let n = 0; n < 20000; n++) {
+    compareWithReference((n) => {
       const shape = n % 3 === 0 ? chains[(n / 3) % chains.length] : shapes[n % shapes.length]
-      const expr = shape.replace(/X/g, () => (rand() < 0.5 ? longOperand() : operand()))
-      let want: string
-      try {
-        want = reference(expr)
-      } catch {
-        expect(() => evaluate(expr)).toThrow(MathError) // division by zero
-        continue
-      }
-      const got = evaluate(expr)
-      if (got !== want) expect({ expr, got }).toEqual({ expr, got: want })
-      compared++
-    }
-    expect(compared).toBeGreaterThan(19000)
+      return shape.replace(/X/g, () => (rand() < 0.5 ? longOperand() : operand()))
+    })
   })
 
   it('round agrees with big.js on long values', () => {

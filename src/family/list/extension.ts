@@ -41,8 +41,7 @@ export function extensionFilters(fields: () => readonly FieldEntry[] | undefined
 
 /** The enabled extension fields of a module (each `state` read as an on/off flag), in order a to e: what forms and row editors show. */
 export function extensionsOf(fields: readonly FieldEntry[] | undefined, module: string): { key: string; alias: string }[] {
-  const entry = (fields ?? []).find((f) => f.module === module)
-  if (!entry) return []
-  const c = (entry.config ?? {}) as Record<string, { alias?: unknown; state?: unknown } | undefined>
-  return EXTENSION_KEYS.filter((k) => flag(c[k]?.state)).map((k) => ({ key: k, alias: String(c[k]?.alias ?? '') }))
+  return EXTENSION_KEYS.map((key) => ({ key, config: extensionField(fields, module, key) }))
+    .filter((f) => flag(f.config?.state))
+    .map((f) => ({ key: f.key, alias: String(f.config?.alias ?? '') }))
 }
