@@ -15,6 +15,26 @@ export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
+/**
+ * A right as the permission tree holds it: allowed when it is a switch that is on (true, 1, "1" or
+ * "true") or a module record (a module that is present); anything else, missing included, is not.
+ */
+export function isAllowed(value: unknown): boolean {
+  return isRecord(value) || flag(value)
+}
+
+/**
+ * A row's link to other documents is set: a link record by its `state` switch (or, without one,
+ * by holding anything), a list by holding an entry, a text or number by being neither empty nor
+ * zero.
+ */
+export function hasRelation(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0
+  if (isRecord(value)) return Object.prototype.hasOwnProperty.call(value, 'state') ? flag(value.state) : Object.keys(value).length > 0
+  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
+  return value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value))
+}
+
 /** An independent copy of records and lists (null stays null; other values are taken unchanged). */
 export function deepClone<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value

@@ -3,7 +3,9 @@ import { computed, defineComponent, h } from 'vue'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
 import {
   $fun,
+  allowed,
   auth,
+  hasRelation,
   compareVersions,
   deepClone,
   delUuid,
@@ -67,6 +69,47 @@ describe('auth', () => {
     expect(allowed.value).toBe(false)
     t.store.role.fun!.bor = { see: true }
     expect(allowed.value).toBe(true)
+  })
+})
+
+describe('allowed and hasRelation', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['an action that is true', { bor: { add: true } }, 'bor.add', true],
+    ['an action that is false', { bor: { add: false } }, 'bor.add', false],
+    ['an action held as 1', { bor: { add: 1 } }, 'bor.add', true],
+    ['an action held as "1"', { bor: { add: '1' } }, 'bor.add', true],
+    ['an action held as 0', { bor: { add: 0 } }, 'bor.add', false],
+    ['an action held as "0"', { bor: { add: '0' } }, 'bor.add', false],
+    ['an action held as another text', { bor: { add: 'no' } }, 'bor.add', false],
+    ['a missing action', { bor: {} }, 'bor.add', false],
+    ['a missing module', { buy: { add: true } }, 'bor.add', false],
+    ['no tree', undefined, 'bor.add', false],
+    ['a module record', { bor: {} }, 'bor', true],
+    ['a module that is a switch', { bor: false }, 'bor', false],
+    ['a missing module by itself', {}, 'bor', false],
+  ])('%s: %j, %s → %s', (_case, tree, key, want) => {
+    ;(t.store.role as Record<string, unknown>) = { ...(t.store.role ?? {}), fun: tree }
+    expect(allowed(key)).toBe(want)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ state: true, type: 'bor', form: 1, number: 'GHDD000001' }, true],
+    [{ state: 1, number: 'GHDD000001' }, true],
+    [{ state: false, number: 'GHDD000001' }, false],
+    [{ state: 0 }, false],
+    [[{ type: 'buy' }], true],
+    [[], false],
+    [{ type: 'buy' }, true],
+    [{}, false],
+    ['GHDD000001', true],
+    ['', false],
+    ['0', false],
+    [1, true],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('relation %j is set: %s', (value, want) => {
+    expect(hasRelation(value)).toBe(want)
   })
 })
 

@@ -2,7 +2,7 @@
  * `$fun`: the helper set every page, field and service reaches by name.
  * `auth` and `urlFull` read the store at the time of each call.
  */
-import { addUuid, deepClone, delUuid, equals, flatten, queryHandle, uuid } from './data'
+import { addUuid, deepClone, delUuid, equals, flatten, hasRelation, isAllowed, queryHandle, uuid } from './data'
 import type { AppStore } from './store'
 import { appConfig } from './app'
 import { validator, type ValidatorKind } from './validator'
@@ -35,6 +35,13 @@ export function auth(key: string): any {
   }
   return cur ?? false
 }
+
+/** Whether the signed-in user holds a right ("bor.add") or a module ("bor"): the one reading of rights. */
+export function allowed(key: string): boolean {
+  return isAllowed(auth(key))
+}
+
+export { hasRelation, isAllowed }
 
 /** A server-relative path ("/...") made absolute on the server address; anything else unchanged. */
 export function urlFull(path: string | null | undefined): string {
@@ -144,7 +151,7 @@ export const formDetailTable: Record<string, { page: string; auth: string }> = (
 /** Opens a document's form by its code and id when the user may see it; otherwise nothing. */
 export function formDetail(code: string, id: number | string): void {
   const row = Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined
-  if (!row || !auth(row.auth)) return
+  if (!row || !allowed(row.auth)) return
   void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
 }
 

@@ -140,13 +140,13 @@ export function buildTarget(
 }
 
 /** The items the list offers, in table order. */
-export function listTargets(table: readonly BuildTarget[], auth: (key: string) => unknown): BuildTarget[] {
-  return table.filter((t) => !!auth(t.grant) && (t.onList ? t.onList() : true))
+export function listTargets(table: readonly BuildTarget[], can: (key: string) => boolean): BuildTarget[] {
+  return table.filter((t) => can(t.grant) && (t.onList ? t.onList() : true))
 }
 
 /** The items a form offers for the document on screen, in table order. */
-export function formTargets(table: readonly BuildTarget[], form: Record<string, any>, auth: (key: string) => unknown): BuildTarget[] {
-  return table.filter((t) => !!auth(t.grant) && (t.onForm ? t.onForm(form) : true))
+export function formTargets(table: readonly BuildTarget[], form: Record<string, any>, can: (key: string) => boolean): BuildTarget[] {
+  return table.filter((t) => can(t.grant) && (t.onForm ? t.onForm(form) : true))
 }
 
 /** The message of the first check the rows fail, or null when they pass them all. */

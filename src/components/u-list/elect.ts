@@ -3,7 +3,7 @@
  * with the list title their pickers pass. GET {page, size, query, ...params}
  * answers {data, total}; GET {id} answers one row.
  */
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import type { ListLink } from './contract'
 
 export interface ElectEndpoint {
@@ -46,5 +46,5 @@ const partnerForms = {
 /** The "新增" link of a customer or supplier picker: offered with the add right only. */
 export function partnerLink(kind: keyof typeof partnerForms): ListLink {
   const form = partnerForms[kind]
-  return auth(form.right) ? { title: '新增', to: form.to } : {}
+  return allowed(form.right) ? { title: '新增', to: form.to } : {}
 }

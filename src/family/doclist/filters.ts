@@ -4,7 +4,7 @@
  * warehouses, extension fields, remark), each a FilterDef of the list kit.
  * A type's list composes its own table from these, in panel order.
  */
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { useStore } from '@/config/store'
 import { elect, type ElectKind } from '@/components/u-list/elect'
 import { extensionFilters, type FilterDef, type FilterOption, type MultiFilter, type RecordFilter, type SelectFilter, type TextFilter } from '@/family/list'
@@ -14,7 +14,7 @@ function choice<K extends 'select' | 'multi'>(kind: K, key: string, label: strin
 }
 
 /** The gate of a document module's money: `<type>.price`. */
-export const priced = (type: string) => () => !!auth(type + '.price')
+export const priced = (type: string) => () => allowed(type + '.price')
 
 export const docFilters = {
   text: (key: string, label: string): TextFilter => ({ key, kind: 'text', label }),

@@ -5,7 +5,7 @@
  * See ./index.ts for the definition a document type gives.
  */
 import { reactive, ref } from 'vue'
-import { auth, downFile, urlFull } from '@/config/fun'
+import { allowed, downFile, hasRelation, urlFull } from '@/config/fun'
 import { call } from '@/config/request'
 import { sysFun } from '@/config/store'
 import { daysBack, today } from '@/config/date'
@@ -106,16 +106,9 @@ export interface DocList<Row extends DocRow = DocRow> {
 
 const approvalTag: CardTag = { text: (row) => row.str?.examine ?? '', on: (row) => Number(row.examine) === 1 }
 
-/** A relation that is set: a non-empty list or record, or any other truthy value. */
-function hasRelation(value: unknown): boolean {
-  if (Array.isArray(value)) return value.length > 0
-  if (value && typeof value === 'object') return Object.keys(value).length > 0
-  return !!value
-}
-
 export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): DocList<Row> {
   const type = def.type
-  const can = (action: string) => !!auth(type + '.' + action)
+  const can = (action: string) => allowed(type + '.' + action)
   const moneyShown = def.summaryWhen ?? (() => can('price'))
   const dateKey = def.dateRange === undefined ? 'time' : def.dateRange
 
@@ -204,7 +197,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
   async function batchBuild() {
     const ids = chosen()
     if (!ids) return
-    const targets = listTargets(def.build ?? [], auth)
+    const targets = listTargets(def.build ?? [], allowed)
     const index = await feedback.actionSheet(targets.map((t) => t.item))
     const target = index === null ? undefined : targets[index]
     if (!target) return
@@ -241,7 +234,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
         { key: 'destroy', text: '删除', icon: 'delete-o', when: can('destroy'), run: () => list.batchDestroy() },
         { key: 'print', text: '打印', icon: 'printer', when: true, run: () => list.batchPrint() },
         { key: 'handle', text: '批量', icon: 'todo-list-o', when: (def.states ?? []).some((a) => can(a.grant)), run: () => list.batchHandle() },
-        { key: 'build', text: '生成', icon: 'add-square', when: listTargets(def.build ?? [], auth).length > 0, run: () => list.batchBuild() },
+        { key: 'build', text: '生成', icon: 'add-square', when: listTargets(def.build ?? [], allowed).length > 0, run: () => list.batchBuild() },
         { key: 'export', text: '导出', icon: 'down', when: can('export'), run: () => list.batchExp() },
         { key: 'cancel', text: '取消', icon: 'close', when: true, run: () => list.disableBatch() },
       ]

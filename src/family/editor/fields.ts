@@ -3,6 +3,7 @@
  * (`goodsEditorFields`) that the purchasing editors use as it is and other
  * document types adapt.
  */
+import { hasRelation } from '@/config/fun'
 import { on } from '@/family/grid/rows'
 import type { GridRow } from '@/family/grid'
 import type { ChoiceField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, InputField, LinkKind, OptionList } from './types'
@@ -25,7 +26,7 @@ export const savedDoc = (s: EditorScope) => Number(s.doc.id) > 0
 export const serialRow = (s: EditorScope) => on(s.row.serialType)
 export const batchRow = (s: EditorScope) => on(s.row.batchType)
 export const shelfLifeRow = (s: EditorScope) => on(s.row.batchType) && on(s.row.povType)
-export const related = (s: EditorScope) => s.row.relationData?.state === true
+export const related = (s: EditorScope) => hasRelation(s.row.relationData)
 
 export function input(key: string, label: string, placeholder: string, opts: Partial<Omit<InputField, 'kind' | 'key' | 'label' | 'placeholder'>> = {}): InputField {
   return { kind: 'input', key, label, placeholder, ...opts }

@@ -10,7 +10,7 @@ import type { EditorDoc } from './contract'
 export interface EditorScope {
   row: GridRow
   doc: EditorDoc
-  /** `$fun.auth` of a permission key */
+  /** whether the user holds a permission key (`allowed`) */
   can(key: string): boolean
   settings: GridSettings
   /** the type's code (permission module) */

@@ -4,7 +4,7 @@
  */
 import { computed, onUnmounted, reactive } from 'vue'
 import { useCalledPage } from '@/config/choice'
-import { auth, formDetail } from '@/config/fun'
+import { allowed, formDetail, hasRelation } from '@/config/fun'
 import { request, resultOf } from '@/config/request'
 import { useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
@@ -46,7 +46,7 @@ export interface RowEditor {
 
 export function useRowEditor(def: EditorDef): RowEditor {
   const store = useStore()
-  const can = (key: string) => auth(key) === true
+  const can = allowed
   /** The ticket of the latest price lookup; replies to earlier ones are ignored. */
   let latest = 0
   let alive = true
@@ -156,7 +156,7 @@ export function useRowEditor(def: EditorDef): RowEditor {
 
   function relation() {
     const r = editor.form?.relationData
-    if (!r || r.state !== true || r.type === undefined || r.form === undefined) return
+    if (!r || !hasRelation(r) || r.type === undefined || r.form === undefined) return
     formDetail(String(r.type), r.form)
   }
 

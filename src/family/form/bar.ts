@@ -17,7 +17,7 @@ export function isSaved(id: unknown): boolean {
 export interface BarInput {
   form: Header
   load: FormLoad
-  /** `$fun.auth` of a permission key */
+  /** whether the user holds a permission key (`allowed`) */
   can(key: string): boolean
   /**
    * 保存 may be offered at all: false while a document opened by its id has not

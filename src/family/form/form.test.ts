@@ -72,6 +72,24 @@ describe('a new purchase order', () => {
     expect(bar()).toEqual(['保存'])
   })
 
+  it('a role holding its rights as 1 gets 保存 and the prices, and saves', async () => {
+    await start({ rights: { add: 1, price: 1 } as unknown as Record<string, boolean> })
+    app.http.on('bor/save', () => ({ state: 'success', info: 41 }))
+    const channel = await openNew()
+    await fillNew(channel)
+    expect(bar()).toEqual(['保存'])
+    expect(formPage().find('[data-test=grid-qty]').text()).toBe('50×2')
+    expect(formPage().find('[data-test=grid-tpt]').text()).toBe('合计：100')
+    await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
+    for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
+    navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
+    await settle(10)
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    expect(app.http.sent('bor/save')).toHaveLength(1)
+    expect(toasts()).toEqual(['保存成功'])
+  })
+
   it('a typed number is not replaced by a late number reply', async () => {
     await start()
     let answer: (v: unknown) => void = () => undefined

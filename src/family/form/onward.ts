@@ -3,7 +3,7 @@
  * the document as their one source; 生成 continues the document as a
  * follow-up document (`onBuild`).
  */
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { feedback } from '@/platform/feedback'
 import { formTargets, runBuild } from '@/family/build'
 import { isSaved } from './bar'
@@ -36,7 +36,7 @@ const building = new WeakSet<object>()
  */
 export async function onBuild(def: FormDef, form: Header): Promise<void> {
   if (!isSaved(form.id) || building.has(form)) return
-  const targets = formTargets(def.onward, form, auth)
+  const targets = formTargets(def.onward, form, allowed)
   if (!targets.length) return
   building.add(form)
   try {

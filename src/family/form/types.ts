@@ -18,7 +18,7 @@ export type Rule = { required: true; message: string } | { pattern: ValidatorKin
 /** What `when` and `readonly` of a field are decided from. */
 export interface FieldScope {
   form: Header
-  /** `$fun.auth` of a permission key */
+  /** whether the user holds a permission key (`allowed`) */
   can(key: string): boolean
   code: string
 }

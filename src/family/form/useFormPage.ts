@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import { call, resultOf, request } from '@/config/request'
 import { shown } from '@/config/data'
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { sysFun, useStore } from '@/config/store'
 import { openForChoice } from '@/config/choice'
 import { bus } from '@/platform/bus'
@@ -102,7 +102,7 @@ export function useFormPage(def: FormDef): FormPage {
   const ctx = usePage()
   const options = { ...ctx.options }
   const opened = Object.prototype.hasOwnProperty.call(options, 'id')
-  const can = (key: string) => auth(key) === true
+  const can = allowed
   /** Numbers the party look-ups: only the latest one's reply is taken. */
   let partySeq = 0
   /** The user typed a number, or a build payload brought one: the number reply no longer fills it. */

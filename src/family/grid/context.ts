@@ -1,6 +1,6 @@
 /** The grid's context from the store, as a form page or row editor builds it before each event. */
 import { sysFun, type AppStore } from '@/config/store'
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { gridSettings } from './event'
 import type { Dec, GridContext, GridType } from './types'
 
@@ -8,7 +8,7 @@ import type { Dec, GridContext, GridType } from './types'
 export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null): GridContext {
   return {
     settings: gridSettings(sysFun(store)),
-    canPrice: auth(type.priceAuth) === true,
+    canPrice: allowed(type.priceAuth),
     user: store.user,
     partyRate,
     warehouses: store.warehouse,

@@ -4,7 +4,7 @@
  * updated row it merges into. `pushGrid` (in event.ts) appends or replaces the
  * row and runs the scene's steps.
  */
-import { deepClone, shown as text } from '@/config/data'
+import { deepClone, hasRelation, shown as text } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
@@ -169,7 +169,7 @@ function savedRow(row: GridRow, goods: GoodsRow, src: SourceRow, type: GridType,
   }
   if (type.rowFields.cost) row.cost = keep.cost ? (src.cost ?? '0') : 0
   row.relationData = relationOf(src.relation)
-  row.relation = row.relationData.state ? text(row.relationData.number) : ''
+  row.relation = hasRelation(row.relationData) ? text(row.relationData.number) : ''
   codeOfChoice(row, goods)
   setBasic(row)
 }

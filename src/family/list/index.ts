@@ -15,7 +15,7 @@
  *       { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },
  *       { key: 'examine', kind: 'select', label: '审核状态', options: [...] },
  *       { key: 'ment', kind: 'multi', label: '入库状态', options: [...] },
- *       { key: 'account', kind: 'record', ..., when: () => auth('bor.price') },   // gate: shown only while it holds
+ *       { key: 'account', kind: 'record', ..., when: () => allowed('bor.price') },   // gate: shown only while it holds
  *       { key: 'user', kind: 'hidden', send: 'list', initial: () => [store.user.id] },
  *     ],
  *     presets: (data, options) => { ... },  // scene / date presets, before the first load and the snapshot

@@ -80,10 +80,10 @@ export const MENU: MenuGroup[] = TABLE.map(([title, folder, entries]) => ({
 }))
 
 /** The groups and entries a permission test allows; groups without an entry are left out. */
-export function visibleMenu(allowed: (key: string) => unknown): MenuGroup[] {
+export function visibleMenu(allowed: (key: string) => boolean): MenuGroup[] {
   const out: MenuGroup[] = []
   for (const group of MENU) {
-    const entries = group.entries.filter((e) => !!allowed(e.permission))
+    const entries = group.entries.filter((e) => allowed(e.permission))
     if (entries.length) out.push({ ...group, entries })
   }
   return out
