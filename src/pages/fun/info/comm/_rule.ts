@@ -1,0 +1,93 @@
+/**
+ * A commission rule and the checks of its save: a fixed percentage, or a
+ * ladder of amount bands that ascend without overlapping (a gap between two
+ * bands is allowed, and a band may start where the one before it ends).
+ */
+import { evaluate } from '@/config/math'
+import { deepClone, delUuid } from '@/config/data'
+
+export interface Tier {
+  uuid?: string
+  start: string
+  end: string
+  ratio: string
+}
+
+export interface CommRule {
+  id: number
+  name: string
+  /** 0 固定比例, 1 阶梯比例. */
+  type: number
+  /** The fixed percentage as typed; 0 in a tiered rule. */
+  arto: string | number
+  brto: Tier[]
+  data: string
+  [key: string]: unknown
+}
+
+export const newRule = (): CommRule => ({ id: 0, name: '', type: 0, arto: '', brto: [], data: '' })
+
+/**
+ * A text read as a decimal number, blanks around it ignored, in a form the
+ * arithmetic takes ("5." is 5, ".5" is 0.5); null when it is not a number.
+ */
+export function decimalOf(value: unknown): string | null {
+  const text = String(value ?? '').trim()
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const fraction = (m[3] ?? '').replace(/0+$/, '')
+  return (m[1] === '-' ? '-' : '') + (m[2] || '0') + (fraction ? '.' + fraction : '')
+}
+
+/** Decimal places of a number read by decimalOf (trailing zeros do not count). */
+const places = (n: string) => (n.split('.')[1] ?? '').length
+
+/** -1, 0 or 1 as a is below, equal to or above b. */
+function compare(a: string, b: string): number {
+  const d = evaluate(a + '-(' + b + ')')
+  return /^-/.test(d) ? -1 : /^0(\.0*)?$/.test(d) ? 0 : 1
+}
+
+const amountOf = (v: unknown) => {
+  const n = decimalOf(v)
+  return n !== null && compare(n, '0') >= 0 && places(n) <= 4 ? n : null
+}
+const percentOf = (v: unknown) => {
+  const n = decimalOf(v)
+  return n !== null && compare(n, '0') >= 0 && compare(n, '100') <= 0 && places(n) <= 2 ? n : null
+}
+
+/** The first fault of a ladder, as the message to show; null when every row passes. */
+export function tierProblem(rows: readonly Tier[]): string | null {
+  if (!rows.length) return '请配置阶梯比例'
+  let previousEnd: string | null = null
+  for (let i = 0; i < rows.length; i++) {
+    const line = '阶梯比例第' + (i + 1) + '行'
+    const start = amountOf(rows[i].start)
+    if (start === null) return line + '起始金额不正确'
+    const end = amountOf(rows[i].end)
+    if (end === null || compare(end, start) <= 0) return line + '结束金额不正确'
+    if (percentOf(rows[i].ratio) === null) return line + '提成比例不正确'
+    if (previousEnd !== null && compare(start, previousEnd) < 0) return line + '起始金额不正确'
+    previousEnd = end
+  }
+  return null
+}
+
+/**
+ * Readies a rule for saving, on the page's own record: a fixed rule drops its
+ * ladder, a tiered rule whose ladder passes gets the percentage 0. Answers the
+ * ladder's fault (shown before the field rules run), or null with the body to send.
+ */
+export function prepareRule(form: CommRule): { problem: string } | { problem: null; body: CommRule } {
+  if (Number(form.type) === 1) {
+    const problem = tierProblem(form.brto)
+    if (problem) return { problem }
+    form.arto = 0
+  } else {
+    form.brto = []
+  }
+  const body = deepClone(form)
+  body.brto = delUuid(body.brto) as Tier[]
+  return { problem: null, body }
+}
