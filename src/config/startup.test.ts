@@ -74,7 +74,7 @@ describe('start-up loader', () => {
     expect(out.pay.wechat).toEqual({ state: true, account: 2 })
     expect(out.pay.alipay).toEqual({ state: false, account: '' })
     expect(out.pay.cash).toEqual({ state: true, account: 1 })
-    expect(out.api.s3).toEqual({ state: true, url: 'cdn.example', bucket: 'b' })
+    expect(out.api.s3).toEqual({ state: true, url: 'cdn.example' })
     expect(sys.pay.wechat.secret).toBe('s')
   })
 

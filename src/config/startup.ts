@@ -6,6 +6,7 @@
  */
 import { call } from './request'
 import { flag, isRecord } from './data'
+import { withoutCredentials } from './sysTree'
 import { useStore, type AppStore, type StoreState } from './store'
 import { getStorage, setStorage, storage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/nav'
@@ -32,38 +33,11 @@ export const bundleFields = [
 ] as const
 
 /**
- * Credential fields of the payment kinds and the storage interface. No page of
- * the app reads them (the system-parameters page loads its own copy), so the
- * store, which is persisted, never keeps them.
+ * No page of the app reads the payment and storage credentials (the
+ * system-parameters page loads its own copy), so the store, which is
+ * persisted, never keeps them.
  */
-const credentialFields: Record<string, string[]> = {
-  wechat: ['app', 'secret', 'mapp', 'msecret', 'merchant', 'key', 'private', 'serial', 'pid', 'public', 'platform'],
-  alipay: ['id', 'private', 'public'],
-  huifu: ['sid', 'pid', 'public', 'private', 'platform'],
-}
-const storageCredentials = ['key', 'secret']
-
-/** A copy of a settings tree without its payment and storage credentials. */
-export function withoutCredentials(sys: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...sys }
-  if (isRecord(sys.pay)) {
-    const pay: Record<string, unknown> = { ...sys.pay }
-    for (const [kind, fields] of Object.entries(credentialFields)) {
-      const entry = pay[kind]
-      if (!isRecord(entry)) continue
-      const copy = { ...entry }
-      for (const f of fields) delete copy[f]
-      pay[kind] = copy
-    }
-    out.pay = pay
-  }
-  if (isRecord(sys.api) && isRecord(sys.api.s3)) {
-    const s3 = { ...sys.api.s3 }
-    for (const f of storageCredentials) delete s3[f]
-    out.api = { ...sys.api, s3 }
-  }
-  return out
-}
+export { withoutCredentials }
 
 /** Copies a start-up bundle into the store, field by field in the bundle's order. */
 export function applyBundle(store: AppStore, info: Record<string, unknown>): void {

@@ -74,6 +74,14 @@ describe('persisted store', () => {
     expect(await readPersisted({ key, storage })).toMatchObject({ token: 'a', user: { name: '张三' }, bluetooth: { mtu: 100 } })
   })
 
+  it('never writes the payment or storage credentials of the settings, nor restores them from an old copy', async () => {
+    const { store, storage } = await boot({ sys: { base: {}, pay: { wechat: { state: true, key: 'old-merchant-key' } } } })
+    expect(store.sys.pay?.wechat).toEqual({ state: true })
+    store.sys = ({ base: {}, pay: { alipay: { state: true, account: 4, private: 'PEM-PRIVATE' } }, api: { s3: { state: true, secret: 'sk-1', url: 'cdn.example' } } }) as unknown as AppStore['sys']
+    await stored(async () => expect((await readPersisted({ key, storage }))?.sys).toEqual({ base: {}, pay: { alipay: { state: true, account: 4 } }, api: { s3: { state: true, url: 'cdn.example' } } }))
+    expect(store.sys.api?.s3).toMatchObject({ secret: 'sk-1' })
+  })
+
   it('keeps the order of bursts: the last change is what stays', async () => {
     const { store, storage } = await boot()
     for (let i = 1; i <= 5; i++) {

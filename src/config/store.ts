@@ -8,6 +8,7 @@ import { serverDefaults, makerBase, makerSysBase } from './settings'
 import { openText, sealText } from './cipher'
 import { storage as kv, type KeyValueStorage } from '@/platform/storage'
 import { flag, isRecord } from './data'
+import { defaultsOf, switchesOf, withoutCredentials } from './sysTree'
 
 export interface TreeNode {
   id: number | string
@@ -38,7 +39,7 @@ export interface SysFun {
   range: boolean
   time: number
   blc: 'bor' | 'buy'
-  slc?: string
+  slc: 'sor' | 'sell'
   examine: boolean
   money: boolean
   etx: boolean
@@ -47,6 +48,10 @@ export interface SysFun {
   price: 'default' | 'bill' | 'com'
   gst: 'often' | 'default'
   iro: number
+  tax: number
+  rmw: number
+  bhw: number
+  api: boolean
   backup: boolean
   [key: string]: unknown
 }
@@ -182,6 +187,7 @@ export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
   if (opts.persisted) {
     const state = storeDefaults() as unknown as Record<string, unknown>
     mergeInto(state, opts.persisted)
+    state.sys = withoutCredentials(state.sys)
     store.$patch((s) => Object.assign(s, state))
   }
   if (opts.persist === false) return store
@@ -189,7 +195,8 @@ export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
   let writing: Promise<void> = Promise.resolve()
   const write = () => {
     pending = false
-    const text = JSON.stringify(store.$state)
+    // The credentials of the settings tree never reach the disk, whoever put them into the store.
+    const text = JSON.stringify({ ...store.$state, sys: withoutCredentials(store.$state.sys) })
     writing = writing.then(async () => {
       try {
         storage.setText(STORE_KEY, await sealText(opts.key, text))
@@ -209,25 +216,11 @@ export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
   return store
 }
 
-/** Defaults of the business switches until the server has delivered them. */
-export const sysFunDefaults: SysFun = {
-  digit: 2,
-  range: false,
-  time: 7,
-  blc: 'bor',
-  examine: false,
-  money: false,
-  etx: false,
-  itx: false,
-  dtc: false,
-  price: 'default',
-  gst: 'often',
-  iro: 0,
-  backup: true,
-}
+/** Defaults of the function parameters until the server has delivered them (the settings tree's built-in values). */
+export const sysFunDefaults = defaultsOf(['fun']) as unknown as SysFun
 
-/** The on/off business switches of `store.sys.fun`. */
-export const sysFunSwitches = ['range', 'examine', 'money', 'etx', 'itx', 'dtc', 'backup'] as const
+/** The on/off switches of `store.sys.fun`. */
+export const sysFunSwitches: readonly string[] = switchesOf(['fun'])
 
 /** `store.sys.fun` over its defaults, each on/off switch read as a boolean (`flag`: true, 1 or "1" is on). */
 export function sysFun(store: AppStore = useStore()): SysFun {
