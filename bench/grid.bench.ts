@@ -15,7 +15,7 @@
  * Run: npm run bench grid   (or npx tsx bench/grid.bench.ts)
  */
 import Big, { type Big as BigValue } from 'big.js'
-import { borGrid } from '../src/family/grid/purchase'
+import { borGrid } from '../src/family/docs/bor/grid'
 import { gridEvent, pushGrid } from '../src/family/grid/event'
 import { goodsRow } from '../src/family/grid/intake'
 import { calc, calcAuto, summary } from '../src/family/grid/steps'

@@ -9,6 +9,7 @@ import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
 import { formDetailTable } from '@/config/fun'
+import { sysFun } from '@/config/store'
 
 /** The delay between the target page being mounted and the hand-over. */
 export const BUILD_DELAY = 513
@@ -79,14 +80,21 @@ export function inStates(value: unknown, states: readonly number[]): boolean {
 }
 const all = (rows: readonly Record<string, any>[], key: string, states: readonly number[]) => rows.every((r) => inStates(r[key], states))
 
+/** The rows belong to one party: the header field `field` is the same on each. */
+export function oneParty(field: string, message: string): BuildCheck {
+  return {
+    name: 'one' + field.charAt(0).toUpperCase() + field.slice(1),
+    message,
+    pass: (rows) => new Set(rows.map((r) => String(r[field]))).size <= 1,
+  }
+}
+
 /** The list's build checks; a target names the ones it makes, in order. */
 export const buildChecks = {
   /** The rows belong to one supplier. */
-  oneSupplier: {
-    name: 'oneSupplier',
-    message: '所选单据供应商不一致',
-    pass: (rows) => new Set(rows.map((r) => String(r.supplier))).size <= 1,
-  },
+  oneSupplier: oneParty('supplier', '所选单据供应商不一致'),
+  /** The rows belong to one customer. */
+  oneCustomer: oneParty('customer', '所选单据客户不一致'),
   /** Every row is approved. */
   approved: { name: 'approved', message: '所选单据状态不正确', pass: (rows) => all(rows, 'examine', [1]) },
   /** Every order is still open: progress 0 or 1 (neither fully received nor closed). */
@@ -137,6 +145,31 @@ export function buildTarget(
   const page = formDetailTable[to]?.page
   if (!page) throw new Error('no form page for document code ' + to)
   return { item, to, page, event: buildEvent(from, to), payload: ['form', 'info'], ...rest }
+}
+
+/** The document's own flag: it carries the payment (`logic` 1). */
+export const carriesPayment = (form: Record<string, any>) => Number(form.logic) === 1
+
+/** The fund documents a trade document continues as, with the party whose rows they take. */
+const fundTargets = {
+  omy: { item: '付款单', party: buildChecks.oneSupplier },
+  imy: { item: '收款单', party: buildChecks.oneCustomer },
+} as const
+
+/**
+ * The payment (`omy`) or receipt (`imy`) of a trade document that carries its
+ * payment: offered on the list while the setting (`blc`, `slc`) names the
+ * type, on the form while the document carries the payment (`logic` 1).
+ */
+export function paymentTarget(from: string, fund: keyof typeof fundTargets, setting: 'blc' | 'slc'): BuildTarget {
+  const f = fundTargets[fund]
+  const c = buildChecks
+  return buildTarget(from, fund, f.item, {
+    grant: fund + '.add',
+    onList: () => sysFun()[setting] === from,
+    onForm: carriesPayment,
+    checks: [f.party, c.approved, c.carriesPayment],
+  })
 }
 
 /** The items the list offers, in table order. */

@@ -38,3 +38,4 @@ export { useDocList, type DocListDef, type DocList, type DocRow, type CardLine, 
 export * from './states'
 export * from './summary'
 export * from './filters'
+export * from './trade'

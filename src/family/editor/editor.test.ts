@@ -7,7 +7,10 @@ import { backAction, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { installScanner, webScanner } from '@/platform/scan'
 import { createFakeScanner, type FakeScanner } from '@/platform/fakes/scan'
-import { borGrid, breGrid, buyGrid, emptyGrid, pushGrid, type GoodsRow, type GridRow, type GridType } from '@/family/grid'
+import { borGrid } from '@/family/docs/bor/grid'
+import { breGrid } from '@/family/docs/bre/grid'
+import { buyGrid } from '@/family/docs/buy/grid'
+import { emptyGrid, pushGrid, type GoodsRow, type GridRow, type GridType } from '@/family/grid'
 import { rowEditorPage } from './contract'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))

@@ -74,7 +74,7 @@ export function batchLookup(row: GridRow): Lookup<BatchOptions> {
 
 /** The price lookup of the row: the type, the document's party, without (0) or with tax (1). */
 export function priceLookup(row: GridRow, doc: EditorDoc, def: EditorDef, tax: 0 | 1): PriceOptions {
-  const com = doc[def.grid.party]
+  const com = def.grid.party ? doc[def.grid.party] : ''
   return { type: def.code, com: com === undefined || com === null ? '' : (com as Id), tax, goods: row.key, spec: row.specData, cell: row.cellData }
 }
 

@@ -35,7 +35,7 @@ export function newHeader(def: FormDef, store: AppStore): Header {
   form.time = today()
   form.user = idOr(user.id)
   form.person = idOr(user.person)
-  if (def.account === 'always' || form.logic === 1) form.account = idOr(user.account)
+  if (def.account === 'always' || (def.account === 'logic' && form.logic === 1)) form.account = idOr(user.account)
   return form
 }
 

@@ -16,8 +16,10 @@
  * <template><FormPage :def="borForm" /></template>
  * ```
  *
- * ## A document type's form (`FormDef`, see types.ts; the purchasing forms in
- * family/docs/<type>/form.ts over docs/purchaseForm.ts)
+ * ## A document type's form (`FormDef`, see types.ts; each in
+ * family/docs/<type>/form.ts, the trade documents over `tradeForm` (trade.ts):
+ * party, money label, the base bottom form changed by key with `edits`
+ * ({after, add} / {replace, with} / {drop}), the header of a new document)
  *
  * - `code`: endpoints `<code>/info` (GET {id} → `form`, `info` rows, `cost`),
  *   `<code>/save` (POST {form, info, cost} → `info` the id), `<code>/examine`
@@ -25,11 +27,14 @@
  *   `reverse`, `share`), the number module of `service/number`, the extension
  *   fields of `store.field`, the attachment folder, the print key, the share type;
  * - `grid`: the goods grid of the type (`borGrid`, ...): steps, checks, row editor page;
- * - `party` {field, info}: the header field of the supplier or customer and its
+ * - `party` {field, info} (optional): the header field of the supplier or customer and its
  *   record endpoint; the record's `person` goes onto a new document, its `rate`
  *   prices new rows; only the latest look-up's reply is taken;
  * - `logic`: "setting" (every form, from `store.sys.fun.blc`/`slc`), "new" (1 on
- *   a new form), "none"; `account`: a new document's account "always" or with `logic` 1;
+ *   a new form), "none"; `account`: a new document's account "always", with `logic` 1, or "none";
+ * - the header money handlers (money.ts: discount, customer-borne cost `cbc`,
+ *   actual, money) and the clearing while `logic` is 0 compute with the grid
+ *   type's header formulas (`grid.header`);
  * - `blank()`: the header of a new document before the page's defaults
  *   (organisation unit, today, user, person, account, number, logic);
  * - `top`, `bottom`: the header fields in screen order (builders in fields.ts:
@@ -75,6 +80,7 @@ export * from './types'
 export { useFormPage, type FormPage as FormPageApi } from './useFormPage'
 export { formBar, isOn, isSaved, type BarInput } from './bar'
 export { moneyChange, clearWithoutLogic } from './money'
+export { tradeForm, editFields, priceGate, type TradeFormDiff, type FieldEdit } from './trade'
 export { splitCost, type SplitResult } from './split'
 export { planSave, rowCostsMatch, type SaveBody, type SavePlan, type SaveStop, type SaveInput } from './save'
 export { shownFields, fieldErrors, isEmptyValue } from './rules'

@@ -1,13 +1,16 @@
 /**
- * The header's money handlers: 优惠金额 (`discount`), 实际金额 (`actual`) and
- * the paid or received amount (`money`), each run with the text as typed when
- * the user leaves or confirms its field. A value that is an amount (digits,
- * at most 4 decimals, no sign) within its bound is kept as typed; anything
- * else becomes 0 without a message. All arithmetic is exact.
+ * The header's money handlers: 优惠金额 (`discount`), 客承费用 (`cbc`), 实际金额
+ * (`actual`) and the paid or received amount (`money`), each run with the text
+ * as typed when the user leaves or confirms its field. A value that is an
+ * amount (digits, at most 4 decimals, no sign) within its bound is kept as
+ * typed; anything else becomes 0 without a message. The fields that follow
+ * are computed with the type's own header formulas (family/grid/header.ts),
+ * so the actual amount counts the customer-borne cost where the type has it
+ * and a type without money sets none. All arithmetic is exact.
  */
 import { $math } from '@/config/math'
 import { validator } from '@/config/fun'
-import type { Dec } from '@/family/grid'
+import { goodsHeader, type Dec, type GridSettings, type GridType, type HeaderFormula } from '@/family/grid'
 import type { Header, MoneyField } from './types'
 
 /** A header amount as an operand: its decimal text, 0 when empty or not a number. */
@@ -17,39 +20,73 @@ function operand(value: unknown): string {
   return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? t : '0'
 }
 
-/** The typed value when it is an amount not above the bound, else 0. */
-function bounded(value: unknown, bound: unknown): Dec {
+/** The typed value when it is an amount not above the bound (no bound: any amount), else 0. */
+function bounded(value: unknown, bound?: unknown): Dec {
   if (!validator('amount', value)) return 0
+  if (bound === undefined) return String(value)
   const over = $math.evaluate(`${String(value)}-(${operand(bound)})`)
   return over.startsWith('-') || over === '0' ? String(value) : 0
 }
 
 const minus = (a: unknown, b: unknown): number => $math.done($math.evaluate(`${operand(a)}-(${operand(b)})`))
 
+/** The header formulas a handler reads; the money rule is given, so the type itself is not needed. */
+type Formulas = readonly HeaderFormula[]
+const NO_SETTINGS = { digit: 2, etx: false, itx: false, money: false, price: 'default' } as GridSettings
+
+/** Runs the formulas of the given fields over the header; `follows` stands for the money rule. */
+function run(formulas: Formulas, fields: readonly string[], form: Header, follows: boolean): Header {
+  // The money formula asks the type's rule; here the rule is already decided.
+  const type = { money: 'always' } as GridType
+  const s = { ...NO_SETTINGS, money: follows }
+  let out: Header = { ...form }
+  for (const f of formulas) if (fields.includes(f.field)) out = { ...out, [f.field]: f.from([], out, s, type) }
+  return out
+}
+
+/** The patch of the given keys (those the header formulas have, and the edited field). */
+function patch(out: Header, keys: readonly string[], formulas: Formulas, edited: string): Partial<Header> {
+  const p: Partial<Header> = {}
+  for (const k of keys) if (k === edited || formulas.some((f) => f.field === k)) p[k] = out[k]
+  return p
+}
+
 /**
  * The header fields a money handler sets. `follows` is the money rule: the
- * paid amount follows the actual amount (else every recalculation sets it to 0).
+ * paid amount follows the actual amount (else every recalculation sets it to
+ * 0). `formulas` are the type's header formulas (default: the goods header).
+ * A header the formulas cannot compute with is left as it was.
  */
-export function moneyChange(field: MoneyField, value: unknown, form: Header, follows: boolean): Partial<Header> {
-  if (field === 'discount') {
-    const discount = bounded(value, form.total)
-    const actual = minus(form.total, discount)
-    return { discount, actual, money: follows ? actual : 0 }
+export function moneyChange(field: MoneyField, value: unknown, form: Header, follows: boolean, formulas: Formulas = goodsHeader()): Partial<Header> {
+  try {
+    if (field === 'discount' || field === 'cbc') {
+      const v = field === 'discount' ? bounded(value, form.total) : bounded(value)
+      const out = run(formulas, ['actual', 'money'], { ...form, [field]: v }, follows)
+      return patch(out, [field, 'actual', 'money'], formulas, field)
+    }
+    if (field === 'actual') {
+      // The bound is the actual amount without any discount: the total with what the type adds to it.
+      const limit = run(formulas, ['actual'], { ...form, discount: 0 }, follows).actual
+      const actual = bounded(value, limit)
+      const out = run(formulas, ['money'], { ...form, actual, discount: minus(limit, actual) }, follows)
+      return patch(out, ['actual', 'discount', 'money'], formulas, field)
+    }
+    return { money: bounded(value, form.actual) }
+  } catch {
+    return {}
   }
-  if (field === 'actual') {
-    const actual = bounded(value, form.total)
-    return { actual, discount: minus(form.total, actual), money: follows ? actual : 0 }
-  }
-  return { money: bounded(value, form.actual) }
 }
 
 /**
  * What a save sets while the document does not carry the payment: the type's
- * cleared fields; when the discount is among them the actual amount becomes
- * the total again, so that the header stays consistent.
+ * cleared fields; then the actual amount follows from the type's own formula,
+ * so that the header stays consistent.
  */
-export function clearWithoutLogic(form: Header, cleared: Readonly<Record<string, unknown>>): Header {
+export function clearWithoutLogic(form: Header, cleared: Readonly<Record<string, unknown>>, formulas: Formulas = goodsHeader()): Header {
   const out: Header = { ...form, ...cleared }
-  if (Object.prototype.hasOwnProperty.call(cleared, 'discount')) out.actual = minus(out.total, out.discount)
-  return out
+  try {
+    return run(formulas, ['actual'], out, false)
+  } catch {
+    return out
+  }
 }

@@ -46,7 +46,7 @@ const noAccount = (v: unknown) => v === undefined || v === null || v === '' || v
 
 export function planSave(def: FormDef, input: SaveInput): SavePlan {
   let form: Header = { ...input.form }
-  if (def.logic.kind !== 'none' && !isOn(form.logic)) form = clearWithoutLogic(form, def.clearedWithoutLogic)
+  if (def.logic.kind !== 'none' && !isOn(form.logic)) form = clearWithoutLogic(form, def.clearedWithoutLogic, def.grid.header)
   const stop = (s: SaveStop): SavePlan => ({ form, ok: false, stop: s })
   const top = fieldErrors(input.top, form)
   if (Object.keys(top).length) return stop({ at: 'top', errors: top })

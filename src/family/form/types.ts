@@ -24,7 +24,7 @@ export interface FieldScope {
 }
 
 /** The header handlers a field may call on change. */
-export type MoneyField = 'discount' | 'actual' | 'money'
+export type MoneyField = 'discount' | 'cbc' | 'actual' | 'money'
 
 interface FieldBase {
   /** header field */
@@ -162,10 +162,11 @@ export interface FormDef {
   code: string
   /** the goods grid of the type */
   grid: GridType
-  party: PartyDef
+  /** the party of the document; types without one leave it out */
+  party?: PartyDef
   logic: LogicSource
-  /** `account` of a new document: the user's always, or only while `logic` is 1 */
-  account: 'always' | 'logic'
+  /** `account` of a new document: the user's always, only while `logic` is 1, or none (types without money) */
+  account: 'always' | 'logic' | 'none'
   /** the header of a new document before the defaults of the page (organisation unit, date, user, person, account, number, logic) */
   blank(): Header
   /** the top form (party, date, number) */

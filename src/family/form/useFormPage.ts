@@ -165,8 +165,9 @@ export function useFormPage(def: FormDef): FormPage {
   // ---- the header ----
 
   async function partyChange(): Promise<void> {
-    const id = form()[def.party.field]
     const mine = ++partySeq
+    if (!def.party) return
+    const id = form()[def.party.field]
     if (id === undefined || id === null || id === '' || (Array.isArray(id) && !id.length)) {
       page.party = {}
       return
@@ -188,8 +189,8 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function money(field: MoneyField, value: unknown) {
-    Object.assign(form(), moneyChange(field, value, form(), moneyFollows(form(), def.grid, gridCtx().settings)))
-    for (const key of ['discount', 'actual', 'money']) delete page.errors[key]
+    Object.assign(form(), moneyChange(field, value, form(), moneyFollows(form(), def.grid, gridCtx().settings), def.grid.header))
+    for (const key of ['discount', 'cbc', 'actual', 'money']) delete page.errors[key]
   }
 
   const locked = (key: string) => def.logic.kind !== 'none' && !isOn(form().logic) && def.lockedWithoutLogic.includes(key)

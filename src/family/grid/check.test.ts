@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { borGrid, breGrid, buyGrid } from './purchase'
+import { borGrid } from '@/family/docs/bor/grid'
+import { breGrid } from '@/family/docs/bre/grid'
+import { buyGrid } from '@/family/docs/buy/grid'
 import { emptyGrid, pushGrid } from './event'
 import { gridInfo } from './check'
 import { editorChange } from './editor'

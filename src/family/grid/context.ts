@@ -8,9 +8,14 @@ import type { Dec, GridContext, GridType } from './types'
 export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null): GridContext {
   return {
     settings: gridSettings(sysFun(store)),
-    canPrice: allowed(type.priceAuth),
+    canPrice: pricesShown(type),
     user: store.user,
     partyRate,
     warehouses: store.warehouse,
   }
+}
+
+/** Prices and amounts of the type are shown: it has no price permission, or the user holds it. */
+export function pricesShown(type: Pick<GridType, 'priceAuth'>): boolean {
+  return type.priceAuth === undefined || allowed(type.priceAuth)
 }

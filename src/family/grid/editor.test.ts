@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { borGrid, buyGrid } from './purchase'
+import { borGrid } from '@/family/docs/bor/grid'
+import { buyGrid } from '@/family/docs/buy/grid'
 import { emptyGrid, pushGrid } from './event'
 import { editorChange } from './editor'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'

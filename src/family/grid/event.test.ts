@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { borGrid, breGrid, buyGrid } from './purchase'
+import { borGrid } from '@/family/docs/bor/grid'
+import { breGrid } from '@/family/docs/bre/grid'
+import { buyGrid } from '@/family/docs/buy/grid'
 import { applyPrice, applyRowPrice, emptyGrid, gridEvent, gridSettings, pushGrid, removeRow, replaceRow, rowEvent, scanRequest, stepsOf, type GridResult } from './event'
 import { editorChange } from './editor'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'

@@ -76,7 +76,7 @@ let lastTicket = 0
 /** The price lookup of a row, or none while the price source is "default". */
 export function priceRequest(row: GridRow, header: GridHeader, type: GridType, s: GridSettings): PriceRequest | null {
   if (s.price === 'default') return null
-  const com = header[type.party]
+  const com = type.party ? header[type.party] : ''
   return {
     url: 'service/price',
     method: 'get',

@@ -32,11 +32,15 @@
  *
  * ## A new document type
  *
- * A type is a `GridType` description (see purchase.ts for `bor`, `buy`, `bre`):
- * - `code`, `priceAuth`, `editor`: lookup type, price permission, row editor page;
+ * A type is a `GridType` description in family/docs/<type>/grid.ts (e.g. `borGrid`), over
+ * the shared pieces of goods.ts:
+ * - `code`, `priceAuth`, `editor`: lookup type, price permission (none: prices always shown), row editor page;
  * - `priceSource`: the goods and price-row field that prices a new row (`buy`, `sell`, ...);
- * - `party`, `partyRate`: the header field sent as `com`, and whether the party's
- *   rate is the default tax rate of picked and scanned rows;
+ * - `party`, `partyRate`: the header field sent as `com` (none for types without a
+ *   party), and whether the party's rate is the default tax rate of picked and scanned rows;
+ * - `header`: the header arithmetic of `calc`, an ordered list of formulas
+ *   (`goodsHeader()`, `goodsHeader('cbc')` with customer-borne cost, or the
+ *   type's own list from `headerFormulas`; a type without money leaves it out);
  * - `scan`: the `serial` state sent with a scan and whether reply kinds
  *   ("default", "serial") are told apart;
  * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
@@ -55,7 +59,8 @@ export * from './types'
 export { GridFault } from './num'
 export { UNCHOSEN, UNENTERED, priceRowOf } from './rows'
 export { normaliseSerials } from '../serials'
-export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, moneyFollows } from './steps'
+export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc } from './steps'
+export { moneyFollows, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
 export { intakeRow, goodsRow, type PushArgs, type Intake } from './intake'
 export {
   gridSettings,
@@ -78,5 +83,5 @@ export {
 } from './event'
 export { gridInfo, docRow, type GridInfo } from './check'
 export { editorChange } from './editor'
-export { gridContext } from './context'
-export { borGrid, buyGrid, breGrid, purchaseGrids, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps } from './purchase'
+export { gridContext, pricesShown } from './context'
+export { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps } from './goods'

@@ -101,7 +101,7 @@ function defaultWarehouse(row: GridRow, goods: GoodsRow, ctx: GridContext): void
 function defaultTax(goods: GoodsRow, type: GridType, ctx: GridContext, form: GridHeader): Dec {
   if (!ctx.settings.etx) return '0'
   let tax: Dec = '0'
-  if (type.partyRate && !noId(form[type.party]) && decimalText(ctx.partyRate) !== null) tax = ctx.partyRate as Dec
+  if (type.partyRate && type.party && !noId(form[type.party]) && decimalText(ctx.partyRate) !== null) tax = ctx.partyRate as Dec
   if (positive(goods.tax)) tax = goods.tax as Dec
   return tax
 }

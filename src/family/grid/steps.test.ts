@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { borGrid, breGrid, buyGrid } from './purchase'
+import { borGrid } from '@/family/docs/bor/grid'
+import { breGrid } from '@/family/docs/bre/grid'
+import { buyGrid } from '@/family/docs/buy/grid'
 import { goodsRow } from './intake'
 import { calc, calcDsc, calcMfg, calcPrice, calcTotal, calcTpe, calcTpt, pricesFrom, summary } from './steps'
 import { context, goods, settings } from '../../../tests/fixtures/grid'

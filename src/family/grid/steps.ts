@@ -6,7 +6,8 @@
  * row (or header) and never changes the one it was given; a field that is not
  * a decimal number raises a `GridFault` before anything is written.
  */
-import { exact, op, opOrZero, R, priceDigits, sumOf, compare, zeroOrEmpty, num, GridFault } from './num'
+import { exact, op, opOrZero, R, priceDigits, sumOf, zeroOrEmpty, num, GridFault } from './num'
+import { runHeader } from './header'
 import { on, priceRowOf, daysOn } from './rows'
 import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStepName, SysFun } from './types'
 
@@ -167,16 +168,7 @@ export function summary(list: readonly GridRow[], ctx: GridContext): string[] {
   return texts
 }
 
-/** The header totals: the rows' `tpt` sum, a discount above it dropped, the actual amount and the money rule. */
+/** The header totals: the type's header formulas in order (see header.ts). */
 export function calc(list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings): GridHeader {
-  const total = exact(sumOf(list, 'tpt'))
-  let discount: Dec = form.discount ?? 0
-  if (compare(discount, total, 'discount', 'total') > 0) discount = 0
-  const actual = exact(`${opOrZero(total, 'total')}-${opOrZero(discount, 'discount')}`)
-  return { ...form, total, discount, actual, money: moneyFollows(form, type, s) ? actual : 0 }
-}
-
-/** The rule of money for a header: true when the paid amount follows the actual amount. */
-export function moneyFollows(form: GridHeader, type: GridType, s: GridSettings): boolean {
-  return type.money === 'always' ? s.money : s.money && on(form.logic)
+  return runHeader(type.header, list, form, type, s)
 }

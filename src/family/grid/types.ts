@@ -223,6 +223,12 @@ export interface GridContext {
 export type RowStepName = 'calcAuto' | 'calcPrice' | 'calcTpe' | 'calcDsc' | 'calcTotal' | 'calcTpt' | 'calcMfg' | 'readPrice'
 export type StepName = RowStepName | 'summary' | 'calc' | 'getPrice'
 
+/** One formula of the header arithmetic: the field it sets, from the rows and the header as the formulas before it left it. */
+export interface HeaderFormula {
+  field: string
+  from(list: readonly GridRow[], form: GridHeader, s: GridSettings, type: GridType): Dec
+}
+
 /** How a build scene makes its row from the payload row. */
 export interface BuildScene {
   /**
@@ -260,12 +266,12 @@ export interface GridType {
   code: string
   /** goods and price-row field that gives a new row its base price (`buy` for purchasing) */
   priceSource: string
-  /** header field that names the party (`com` of the price lookup) */
-  party: string
+  /** header field that names the party (`com` of the price lookup); types without a party leave it out */
+  party?: string
   /** new rows take the party's rate as their default tax rate ("choice" and "scan") */
   partyRate: boolean
-  /** permission key that shows prices, amounts and the money summary */
-  priceAuth: string
+  /** permission key that shows prices, amounts and the money summary; without one they always show */
+  priceAuth?: string
   /** row editor page */
   editor: string
   /** scan request: `serial` sent with it, and whether reply kinds ("default", "serial") are told apart */
@@ -274,6 +280,8 @@ export interface GridType {
   rowFields: { stock: boolean; quantity: boolean; cost: boolean }
   /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
   money: 'logic' | 'always'
+  /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */
+  header: readonly HeaderFormula[]
   /** build scenes by event name */
   scenes: Record<string, BuildScene>
   /** form-page steps by event type (intake scenes, "remove") */

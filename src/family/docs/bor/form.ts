@@ -1,6 +1,6 @@
 /** The purchase order's form (购货订单详情). */
-import { borGrid } from '@/family/grid'
-import { mentState } from '@/family/form/fields'
+import { borGrid } from './grid'
+import { dateField, mentState } from '@/family/form/fields'
 import { purchaseForm } from '../purchaseForm'
 import { borBuild } from './build'
 
@@ -10,8 +10,8 @@ export const borForm = purchaseForm({
   logic: { kind: 'setting', setting: 'blc' },
   account: 'logic',
   moneyLabel: '付款金额',
-  delivery: true,
-  split: false,
+  edits: [{ after: 'cost', add: dateField('delivery', '交货日期') }],
+  blank: { add: { delivery: '' } },
   lockedWithoutLogic: ['money', 'account'],
   clearedWithoutLogic: { money: 0, account: '' },
   second: mentState('bor', ['borRefresh']),

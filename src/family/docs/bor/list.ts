@@ -14,8 +14,10 @@ export const mentOptions = [
 export const borList = purchaseList({
   type: 'bor',
   source: { key: 'sor', label: '销货订单' },
-  progress: { key: 'ment', kind: 'multi', label: '入库状态', options: mentOptions },
-  progressLine: { label: '入库状态：', value: (r) => r.str?.ment },
+  progress: {
+    filter: { key: 'ment', kind: 'multi', label: '入库状态', options: mentOptions },
+    line: { label: '入库状态：', value: (r) => r.str?.ment },
+  },
   nucleus: settleOptions,
   summary: [
     { key: 'total', label: '总单据金额：' },

@@ -1,5 +1,5 @@
 /** The purchase return's row editor: serials also picked from those in stock. */
-import { breGrid } from '@/family/grid'
+import { breGrid } from './grid'
 import { goodsEditor, pickSerials } from '@/family/editor/define'
 
 export const breEditor = goodsEditor({ grid: breGrid, serial: pickSerials(1) })

@@ -1,5 +1,5 @@
 /** The purchase return's form (购货退货单详情). */
-import { breGrid } from '@/family/grid'
+import { breGrid } from './grid'
 import { checkState } from '@/family/form/fields'
 import { purchaseForm } from '../purchaseForm'
 import { breBuild } from './build'
@@ -10,8 +10,6 @@ export const breForm = purchaseForm({
   logic: { kind: 'none' },
   account: 'always',
   moneyLabel: '收款金额',
-  delivery: false,
-  split: false,
   lockedWithoutLogic: [],
   clearedWithoutLogic: {},
   second: checkState('bre', ['breRefresh']),

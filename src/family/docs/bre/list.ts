@@ -1,13 +1,12 @@
 /** The purchase return list (pages/fun/purchase/bre/record). */
-import { settleOptions, stateActions } from '@/family/doclist'
-import { checkProgress, purchaseList, receiptSummary } from '../purchase'
+import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
+import { purchaseList, receiptSummary } from '../purchase'
 import { breBuild } from './build'
 
 export const breList = purchaseList({
   type: 'bre',
   source: { key: 'buy', label: '购货入库单' },
-  progress: checkProgress.filter(),
-  progressLine: checkProgress.line(),
+  progress: { filter: checkProgress.filter(), line: checkProgress.line() },
   // A return has no "无需结算".
   nucleus: settleOptions.slice(0, 3),
   summary: receiptSummary,

@@ -1,6 +1,7 @@
 /** The purchase receipt's form (购货入库单详情). */
-import { buyGrid } from '@/family/grid'
-import { checkState } from '@/family/form/fields'
+import { buyGrid } from './grid'
+import { checkState, costField } from '@/family/form/fields'
+import { priceGate } from '@/family/form/trade'
 import { rowCostsMatch } from '@/family/form/save'
 import { purchaseForm } from '../purchaseForm'
 import { buyBuild } from './build'
@@ -11,8 +12,7 @@ export const buyForm = purchaseForm({
   logic: { kind: 'new' },
   account: 'always',
   moneyLabel: '付款金额',
-  delivery: false,
-  split: true,
+  edits: [{ replace: 'cost', with: costField({ when: priceGate(buyGrid), split: true }) }],
   lockedWithoutLogic: ['discount', 'actual', 'money', 'account'],
   clearedWithoutLogic: { money: 0, account: '', discount: 0 },
   second: checkState('buy', ['buyRefresh']),

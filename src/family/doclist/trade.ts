@@ -1,0 +1,107 @@
+/**
+ * The list page of a trade document (purchasing and sales: orders, receipts,
+ * deliveries, returns, quotations) over the document list kit. A type's own
+ * definition (family/docs/<type>/list.ts) gives where it differs: its party,
+ * the source-number filter, its progress state, its settlement states.
+ */
+import { formDetailTable } from '@/config/fun'
+import type { ElectKind } from '@/components/u-list/elect'
+import type { BuildTarget } from '@/family/build'
+import type { FilterDef, FilterOption, QueryData } from '@/family/list'
+import { checkOptions, invoiceOptions, settleOptions, examineOptions, type StateAction } from './states'
+import { docFilters as f, priced } from './filters'
+import type { SumField } from './summary'
+import type { CardLine, DocListDef } from './useDocList'
+
+/** A progress state of the type (order fulfilment, verification): its filter and its card line. */
+export interface Progress {
+  filter: FilterDef
+  line: CardLine
+}
+
+/** 核对状态: the progress of receipts, deliveries and returns. */
+export const checkProgress = {
+  filter: (): FilterDef => f.select('check', '核对状态', checkOptions),
+  line: (): CardLine => ({ label: '核对状态：', value: (r) => r.str?.check }),
+}
+
+export interface TradeListDiff {
+  type: string
+  /** The party filter and the card title: its header field, picker kind and label. */
+  party: { key: string; kind: ElectKind; label: string }
+  /** The source-number filter (the document it was built from). */
+  source?: { key: string; label: string }
+  progress?: Progress
+  /**
+   * The options of 结算状态; a type that is settled also has the account filter, 费用状态,
+   * 发票状态 and 结算金额. Types without settlement (quotations) leave it out.
+   */
+  nucleus?: FilterOption[]
+  summary: SumField[]
+  /** Scene presets beyond `unaudited`. */
+  scenes?: Record<string, (data: QueryData) => void>
+  states: StateAction[]
+  build: readonly BuildTarget[]
+  /** The gate of amounts, settlement states and the summary (default: `<type>.price`). */
+  money?: () => boolean
+}
+
+const only = <T>(on: boolean, ...items: T[]): T[] => (on ? items : [])
+
+export function tradeList(d: TradeListDiff): DocListDef {
+  const money = d.money ?? priced(d.type)
+  const settled = d.nucleus !== undefined
+  const filters: FilterDef[] = [
+    f.number(),
+    ...only(!!d.source, f.text(d.source?.key ?? '', d.source?.label ?? '')),
+    f.goods(),
+    f.spec(),
+    f.pick(d.party.key, d.party.kind, d.party.label),
+    f.time(),
+    ...only(settled, f.pick('account', 'account', '资金账户', money)),
+    f.frame(),
+    f.pick('user', 'user', '制单用户'),
+    f.pick('person', 'person', '关联人员'),
+    f.select('examine', '审核状态', examineOptions),
+    ...only(!!d.progress, d.progress?.filter as FilterDef),
+    ...only(
+      settled,
+      f.select('nucleus', '结算状态', d.nucleus ?? [], money),
+      f.select('cse', '费用状态', settleOptions, money),
+      f.select('invoice', '发票状态', invoiceOptions, money),
+    ),
+    f.pick('warehouse', 'warehouse', '仓库'),
+    ...f.fields(d.type),
+    f.data(),
+  ]
+  const lines: CardLine[] = [
+    { label: '单据日期：', value: (r) => r.time },
+    { label: '单据编号：', value: (r) => r.number },
+    { label: '单据金额：', value: (r) => r.total, when: money },
+    { label: '实际金额：', value: (r) => r.actual, when: money },
+    ...only<CardLine>(settled, { label: '结算金额：', value: (r) => r.amount, when: money }),
+    { label: '单据费用：', value: (r) => r.cost, when: money },
+    { label: '组织架构：', value: (r) => r.frame_data?.name },
+    { label: '制单用户：', value: (r) => r.user_data?.name },
+    ...only(!!d.progress, d.progress?.line as CardLine),
+    ...only<CardLine>(
+      settled,
+      { label: '结算状态：', value: (r) => r.str?.nucleus, when: money },
+      { label: '费用状态：', value: (r) => r.str?.cse, when: money },
+      { label: '发票状态：', value: (r) => r.str?.invoice, when: money },
+    ),
+    { label: '备注信息：', value: (r) => r.data },
+  ]
+  return {
+    type: d.type,
+    form: formDetailTable[d.type].page,
+    filters,
+    scenes: { unaudited: (data) => (data.examine = 0), ...d.scenes },
+    title: (r) => r[d.party.key + '_data']?.name,
+    lines,
+    summary: d.summary,
+    ...(d.money ? { summaryWhen: d.money } : {}),
+    states: d.states,
+    build: d.build,
+  }
+}

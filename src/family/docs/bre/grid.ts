@@ -1,0 +1,26 @@
+/** The purchase return's goods grid. */
+import { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEditorSteps, type GridType } from '@/family/grid'
+import { purchaseGrid } from '../purchaseGrid'
+
+export const breGrid: GridType = {
+  ...purchaseGrid,
+  code: 'bre',
+  priceAuth: 'bre.price',
+  editor: 'pages/fun/purchase/bre/info',
+  scan: { serial: 1, kinds: true },
+  rowFields: { stock: true, quantity: false, cost: false },
+  money: 'always',
+  scenes: {
+    buildBuyBre: { kind: 'keep', relation: true, batchFromPayload: true },
+  },
+  events: {
+    choice: AUTO,
+    scan: AUTO,
+    info: ['calcMfg', 'summary'],
+    remove: ['summary', 'calc'],
+    buildBuyBre: ['calcMfg', 'summary', 'calc'],
+  },
+  editorSteps: goodsEditorSteps(true),
+  checks: [...baseChecks, ...stockChecks],
+  docFields: goodsDocFields({ stock: true, cost: false }),
+}
