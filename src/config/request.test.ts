@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import qs from 'qs'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
-import { call, encodeQuery, request, type Reply } from './request'
+import { call, encodeQuery, replyId, request, type Reply } from './request'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { NoReplyError, webHttp } from '@/platform/http'
@@ -269,5 +269,29 @@ describe('time-out', () => {
 describe('encodeQuery', () => {
   it('writes keys with their brackets and percent-encodes values only', () => {
     expect(encodeQuery({ 'a[b]': 'c d', list: ['x/y', '?'] })).toBe('a[b]=c%20d&list[0]=x%2Fy&list[1]=%3F')
+  })
+})
+
+describe('replyId', () => {
+  it.each<[unknown, number | null]>([
+    [41, 41],
+    ['41', 41],
+    ['007', 7],
+    [0, null],
+    ['0', null],
+    [-3, null],
+    [1.5, null],
+    ['1.5', null],
+    [' 4', null],
+    ['12abc', null],
+    ['', null],
+    [2 ** 53, null],
+    [{ x: 1 }, null],
+    [[4], null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+  ])('%j → %j', (value, want) => {
+    expect(replyId(value)).toBe(want)
   })
 })

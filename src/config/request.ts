@@ -189,3 +189,26 @@ export async function call<T = any>(
   if (reply && !opts.quiet) feedback.toast(message, { icon: 'none' })
   return { ok: false, reply, message }
 }
+
+/** A record id as the server sends it: a positive whole number, as a number or a text of digits; otherwise null. */
+export function replyId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+export type IdOutcome = { ok: true; id: number } | { ok: false; message: string }
+
+/**
+ * A call whose success reply names a record by its id (`info`): the id as a number. A success
+ * reply without a usable id is a malformed reply: "服务器响应异常" in a toast without icon
+ * (unless `quiet`), as for any other refusal.
+ */
+export async function callForId(url: string, method: Method, data?: Record<string, unknown>, opts: { quiet?: boolean } = {}): Promise<IdOutcome> {
+  const out = await call(url, method, data, opts)
+  if (!out.ok) return { ok: false, message: out.message }
+  const id = replyId(out.info)
+  if (id !== null) return { ok: true, id }
+  const message = '服务器响应异常'
+  if (!opts.quiet) feedback.toast(message, { icon: 'none' })
+  return { ok: false, message }
+}

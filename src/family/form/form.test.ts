@@ -53,6 +53,14 @@ const payloadRow = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+/** Picks the supplier 果园 (3) on its list page. */
+async function pickSupplier() {
+  await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
+  for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
+  navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
+  await settle(10)
+}
+
 async function fillNew(channel: EventChannel) {
   channel.emit('buildSorBalanceBor', { info: [payloadRow()], form: { supplier: 9 }, cost: [{ exp: 1, money: 5 }] })
   await settle()
@@ -80,14 +88,39 @@ describe('a new purchase order', () => {
     expect(bar()).toEqual(['保存'])
     expect(formPage().find('[data-test=grid-qty]').text()).toBe('50×2')
     expect(formPage().find('[data-test=grid-tpt]').text()).toBe('合计：100')
-    await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
-    for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
-    navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
-    await settle(10)
+    await pickSupplier()
     await formPage().find('[data-test=bar-save]').trigger('click')
     await settle(10)
     expect(app.http.sent('bor/save')).toHaveLength(1)
     expect(toasts()).toEqual(['保存成功'])
+  })
+
+  it.each<[string, { state: string; info?: unknown }]>([
+    ['an id in a record', { state: 'success', info: { x: 1 } }],
+    ['no id', { state: 'success' }],
+    ['id 0', { state: 'success', info: 0 }],
+    ['a negative id', { state: 'success', info: -3 }],
+    ['a fraction', { state: 'success', info: 1.5 }],
+    ['a text that is not a number', { state: 'success', info: '12abc' }],
+  ])('a success reply with %s is malformed: the order stays new, typed and savable', async (_, reply) => {
+    await start()
+    app.http.on('bor/save', () => reply)
+    await fillNew(await openNew())
+    await pickSupplier()
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    expect(toasts()).toEqual(['服务器响应异常'])
+    expect(bar()).toEqual(['保存'])
+    expect(formPage().findAll('[data-test=grid-row]')).toHaveLength(1)
+    app.http.on('bor/save', () => ({ state: 'success', info: '42' }))
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    expect(bar()).toEqual(['保存', '审核', '打印', '分享'])
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle(10)
+    const sent = app.http.sent('bor/save').map((r) => (r.json as { form: { id: unknown; supplier: unknown } }).form)
+    expect(sent.map((f) => [f.id, f.supplier])).toEqual([[0, 3], [0, 3], [42, 3]])
+    expect(toasts()).toEqual(['服务器响应异常', '保存成功', '保存成功'])
   })
 
   it('a typed number is not replaced by a late number reply', async () => {
@@ -105,11 +138,7 @@ describe('a new purchase order', () => {
     await start({ examine: true })
     const channel = await openNew()
     await fillNew(channel)
-    await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
-    // pick the supplier on its list page
-    for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
-    navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
-    await settle(10)
+    await pickSupplier()
     expect(app.http.sent('supplier/info')).toHaveLength(1)
     const events: string[] = []
     for (const name of ['borRefresh', 'sorRefresh']) bus.on(name, (p) => events.push(name + ':' + String(p)))

@@ -3,7 +3,7 @@
  * form plugs in.
  */
 import { computed, reactive } from 'vue'
-import { call, resultOf, request } from '@/config/request'
+import { call, callForId, resultOf, request } from '@/config/request'
 import { shown } from '@/config/data'
 import { allowed } from '@/config/fun'
 import { sysFun, useStore } from '@/config/store'
@@ -255,9 +255,9 @@ export function useFormPage(def: FormDef): FormPage {
     page.load.save = true
     let approve = false
     try {
-      const out = await call<number | string>(def.code + '/save', 'post', { ...plan.body })
+      const out = await callForId(def.code + '/save', 'post', { ...plan.body })
       if (!out.ok) return
-      form().id = out.info
+      form().id = out.id
       if (def.second?.resetOnSave !== undefined) form()[def.second.field] = def.second.resetOnSave
       approve = sysFun(store).examine && can(def.code + '.examine')
       for (const event of def.refresh.save) bus.emit(event, 0)
