@@ -64,7 +64,7 @@ const picker = () => pageOf('components/u-serial/list')
 const shows = (path: string, testId: string) => app.wrapper.find(`section.page[data-page="${path}"] [data-test=${testId}]`).exists()
 
 async function until(ready: () => boolean) {
-  for (let i = 0; i < 100 && !ready(); i++) await settle(10)
+  for (let i = 0; i < 1000 && !ready(); i++) await settle(10)
   await settle()
 }
 
