@@ -3,7 +3,7 @@
  * failing rule of each shown field. Rules apply only to shown fields.
  */
 import { validator } from '@/config/fun'
-import type { FieldDef, FieldScope, Header, InputField } from './types'
+import type { FieldDef, FieldScope, Rule } from './types'
 
 /** The shown fields of a list, in order. */
 export function shownFields(fields: readonly FieldDef[], scope: FieldScope): FieldDef[] {
@@ -15,13 +15,17 @@ export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
 }
 
-const hasRules = (f: FieldDef): f is InputField => f.kind !== 'extension' && f.kind !== 'separator' && Array.isArray(f.rules)
+/** Any field definition with its key and rules (the document forms' and the master forms'). */
+export interface RuledField {
+  key?: string
+  rules?: readonly Rule[]
+}
 
 /** The message of the first failing rule of each field, by field; empty when every rule passes. */
-export function fieldErrors(fields: readonly FieldDef[], form: Header): Record<string, string> {
+export function fieldErrors(fields: readonly RuledField[], form: Record<string, any>): Record<string, string> {
   const errors: Record<string, string> = {}
   for (const f of fields) {
-    if (!hasRules(f)) continue
+    if (f.key === undefined || !Array.isArray(f.rules)) continue
     const value = form[f.key]
     for (const rule of f.rules ?? []) {
       const failed = 'required' in rule ? isEmptyValue(value) : !isEmptyValue(value) && !validator(rule.pattern, value)

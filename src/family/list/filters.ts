@@ -19,9 +19,10 @@ export interface FilterOption {
  * - `text`: a list of one text; left out while that text is empty;
  * - `list`: ids or values, each under its index; nothing while empty;
  * - `pair`: two texts (a date range), both always sent, empty ones included;
- * - `value`: the value itself; the empty text means "any" and is sent empty.
+ * - `value`: the value itself; the empty text means "any" and is sent empty;
+ * - `option`: the value itself, left out while it is the empty text (a select that joins the request once chosen).
  */
-export type FilterSend = 'text' | 'list' | 'pair' | 'value'
+export type FilterSend = 'text' | 'list' | 'pair' | 'value' | 'option'
 
 /** A label, or a function read at each render (extension fields take their alias from the store). */
 export type Label = string | (() => string)
@@ -131,6 +132,7 @@ export function emptyValue(send: FilterSend): unknown {
     case 'pair':
       return ['', '']
     case 'value':
+    case 'option':
       return ''
   }
 }
@@ -162,10 +164,12 @@ export function optionsOf(def: SelectFilter | MultiFilter): FilterOption[] {
 /**
  * The data of a list request: `page` and `size`, then every member of the
  * filter state with its current value (a copy; the request path drops a text
- * filter whose one element is empty).
+ * filter whose one element is empty; an `option` filter is left out here while empty).
  */
-export function listRequest(page: number, size: number, data: QueryData): Record<string, unknown> {
-  return { page, size, ...deepClone(data) }
+export function listRequest(page: number, size: number, data: QueryData, defs: readonly FilterDef[] = []): Record<string, unknown> {
+  const out: Record<string, unknown> = { page, size, ...deepClone(data) }
+  for (const def of defs) if (sendOf(def) === 'option' && out[def.key] === '') delete out[def.key]
+  return out
 }
 
 /** The picture every list page shows while its list is empty (with "无数据"). */

@@ -34,6 +34,7 @@
  *   record, tree, multi → 'list'   [] at first; each element under its index
  *   dates → 'pair'        ["", ""] at first; both elements always sent
  *   select, hidden → 'value'   "" at first; sent as it is ("" = any)
+ *   send: 'option'        "" at first; left out while "" (a select that joins the request once chosen)
  * A filter whose gate (`when`) fails is not shown and keeps its starting value.
  *
  * The page object: `query.data`, `page` {page, size 30, total}, `list`, `panel`,
@@ -46,7 +47,7 @@
 export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type Paging } from './useListPage'
 export * from './filters'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
-export { longPress } from './longPress'
+export { longPress, cardGestures } from './longPress'
 export { useTicks } from './ticks'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'

@@ -31,3 +31,30 @@ export function longPress<T>(onLong: (arg: T) => void, ms = LONG_PRESS_MS) {
     },
   }
 }
+
+/**
+ * The gestures of a list card: a tap opens the record; a long press, the
+ * context menu or the card's menu icon opens its menu, once per gesture (a
+ * long press on a touch screen may raise the context menu as well).
+ *
+ *   const g = cardGestures(() => emit('open'), () => emit('menu'))
+ *   <div @click="g.tap" @touchstart.passive="g.start" @touchmove.passive="g.cancel" @touchend="g.cancel"
+ *        @touchcancel="g.cancel" @contextmenu.prevent="g.menu"> … <span @click.stop="g.menu">…</span></div>
+ */
+export function cardGestures(open: () => void, menu: () => void) {
+  let menuAt = 0
+  const once = () => {
+    if (Date.now() - menuAt < 800) return
+    menuAt = Date.now()
+    menu()
+  }
+  const press = longPress<void>(once)
+  return {
+    menu: once,
+    tap: () => {
+      if (!press.swallow()) open()
+    },
+    start: () => press.start(),
+    cancel: () => press.cancel(),
+  }
+}

@@ -26,12 +26,17 @@ export interface ListDef<Row> {
   onLoadStart?: () => void
   /** Runs when the latest load has completed, whatever its outcome (not for superseded loads). */
   onLoadEnd?: () => void
-  /** Runs after the rows of a successful load are in place (document lists rebuild their money summary). */
-  onLoaded?: (rows: Row[]) => void
+  /** Runs after the rows of a successful load are in place (document lists rebuild their money summary); `info` is the whole reply payload. */
+  onLoaded?: (rows: Row[], info: Record<string, unknown>) => void
   /** Default true: load page 1 when the page opens. */
   autoLoad?: boolean
   /** Runs when "查询" starts a search, before its load (the goods picker drops its ticks here). */
   onSearch?: () => void
+  /**
+   * A page that comes back empty past the end: false (default) moves to the last page;
+   * true keeps the page number and shows the empty list (the master lists after a delete).
+   */
+  keepPastEnd?: boolean
 }
 
 export interface Paging {
@@ -105,7 +110,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
     const target = n > 0 ? Math.floor(n) : state.page.page
     def.onLoadStart?.()
     state.loading = true
-    const out = await call<ListInfo<Row>>(def.url, 'get', listRequest(target, state.page.size, state.query.data), { quiet: true })
+    const out = await call<ListInfo<Row>>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters), { quiet: true })
     if (mine !== seq) return false
     state.loading = false
     try {
@@ -119,11 +124,11 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
       // A page past the end (rows gone since, say after "已读" under the 未读 filter)
       // moves to the last page instead of stranding the user on an empty one.
       const last = Math.max(1, Math.ceil(total / state.page.size))
-      if (!rows.length && total > 0 && target > last) return record(last)
+      if (!def.keepPastEnd && !rows.length && total > 0 && target > last) return record(last)
       state.list = rows
       state.page.total = total
       state.page.page = target
-      def.onLoaded?.(state.list)
+      def.onLoaded?.(state.list, info as Record<string, unknown>)
       return true
     } finally {
       def.onLoadEnd?.()

@@ -1,0 +1,160 @@
+/**
+ * The master-data store of the demonstration server: one module table read by
+ * four generic actions, `<m>/record` (paged, with the filters the module names;
+ * a tree module answers its whole tree while no filter is set), `<m>/info`,
+ * `<m>/save` and `<m>/destroy`. A module is a `MasterModule` mounted with
+ * `mountMaster(router, module)` from a route file of its own (demo/routes/*.ts);
+ * its records are the collection `db[<collection>]` (seed demo/data/<collection>.json).
+ */
+import { fail, ok, type Ctx, type Db, type Envelope } from './core'
+import type { Router } from './router'
+
+type Row = Record<string, any>
+
+export interface MasterModule {
+  /** endpoint prefix */
+  code: string
+  /** the collection of `db` */
+  collection: string
+  /** the fields of a new record (a save fills what it leaves out) */
+  blank: Row
+  /** text filters ("name": the request's name[0] is contained in the record's name) */
+  text?: readonly string[]
+  /** value filters ("state": equal, read as a number or a boolean 1/0; left out while empty) */
+  value?: readonly string[]
+  /** records nest by `pid`: `record` answers the tree (`info.tree` true) while no filter is set */
+  tree?: boolean
+  /** rows beside the record: `<m>/info` answers {form, [rows]} and `<m>/save` takes {form, [rows]} */
+  rows?: string
+  /** the display texts of a list row (default: `str.state` 启用/停用 when the record has a state) */
+  str?: (row: Row, db: Db) => Row
+  /** a list row with its referenced records (`<field>_data`) */
+  dress?: (row: Row, db: Db) => Row
+  /** why a save is refused, or null (runs on the record about to be stored) */
+  refuseSave?: (record: Row, db: Db, rows: Row[] | undefined) => string | null
+  /** why a delete is refused, or null */
+  refuseDestroy?: (record: Row, db: Db) => string | null
+}
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+const same = (a: unknown, b: unknown) => !blank(a) && String(a) === String(b)
+
+export const recordsOf = (db: Db, collection: string): Row[] => {
+  if (!Array.isArray(db[collection])) db[collection] = []
+  return db[collection] as Row[]
+}
+
+/** A text filter as sent: name[0]=text. */
+export const textOf = (v: unknown): string => {
+  const first = Array.isArray(v) ? v[0] : v
+  return typeof first === 'string' ? first.trim() : ''
+}
+
+const flagValue = (v: unknown): string => (v === true ? '1' : v === false ? '0' : String(v))
+
+const stateStr = (row: Row): Row => (row.state === undefined ? {} : { state: row.state === true || row.state === 1 || row.state === '1' ? '启用' : '停用' })
+
+function listRow(mod: MasterModule, db: Db, row: Row): Row {
+  const out = { ...structuredClone(row), str: { ...stateStr(row), ...(mod.str?.(row, db) ?? {}) } }
+  return mod.dress ? mod.dress(out, db) : out
+}
+
+function filtered(mod: MasterModule, input: Row): { rows: (r: Row) => boolean; any: boolean } {
+  const texts = (mod.text ?? []).map((k) => [k, textOf(input[k])] as const).filter(([, t]) => t !== '')
+  const values = (mod.value ?? []).map((k) => [k, input[k]] as const).filter(([, v]) => !blank(v) && typeof v !== 'object')
+  return {
+    any: texts.length > 0 || values.length > 0,
+    rows: (r) => texts.every(([k, t]) => String(r[k] ?? '').includes(t)) && values.every(([k, v]) => flagValue(r[k]) === String(v)),
+  }
+}
+
+const bySort = (a: Row, b: Row) => Number(a.sort ?? 0) - Number(b.sort ?? 0) || Number(a.id) - Number(b.id)
+
+/** Records nested by `pid` under `sub`, each level by `sort`. */
+export function nest(rows: Row[], dress: (r: Row) => Row): Row[] {
+  const nodes = new Map(rows.map((r) => [String(r.id), { ...dress(r), sub: [] as Row[] }]))
+  const roots: Row[] = []
+  for (const row of [...rows].sort(bySort)) {
+    const node = nodes.get(String(row.id))!
+    const parent = blank(row.pid) || String(row.pid) === '0' ? undefined : nodes.get(String(row.pid))
+    if (parent && parent !== node) parent.sub.push(node)
+    else roots.push(node)
+  }
+  return roots
+}
+
+/** The ids of a record and everything beneath it (by `pid`). */
+export function branchIds(rows: Row[], id: unknown): Set<string> {
+  const ids = new Set([String(id)])
+  for (let grew = true; grew; ) {
+    grew = false
+    for (const r of rows) if (!ids.has(String(r.id)) && ids.has(String(r.pid))) ids.add(String(r.id)), (grew = true)
+  }
+  return ids
+}
+
+const whole = (v: unknown, fallback: number, max: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+function record(ctx: Ctx, mod: MasterModule): Envelope {
+  const all = recordsOf(ctx.db, mod.collection)
+  const filter = filtered(mod, ctx.input)
+  if (mod.tree && !filter.any) {
+    return ok({ data: nest(all, (r) => listRow(mod, ctx.db, r)), total: all.length, tree: true })
+  }
+  const rows = all.filter(filter.rows).sort(bySort)
+  const page = whole(ctx.input.page, 1, 100000)
+  const size = whole(ctx.input.size, 30, 500)
+  const data = rows.slice((page - 1) * size, page * size).map((r) => listRow(mod, ctx.db, r))
+  return ok({ data, total: rows.length, ...(mod.tree ? { tree: false } : {}) })
+}
+
+const find = (db: Db, mod: MasterModule, id: unknown) => recordsOf(db, mod.collection).find((r) => same(r.id, id))
+
+function info(ctx: Ctx, mod: MasterModule): Envelope {
+  const hit = find(ctx.db, mod, ctx.input.id)
+  if (!hit) return fail('数据不存在')
+  if (!mod.rows) return ok(structuredClone(hit))
+  const { [mod.rows]: rows, ...form } = structuredClone(hit)
+  return { state: 'success', message: '', form, [mod.rows]: Array.isArray(rows) ? rows : [] }
+}
+
+function save(ctx: Ctx, mod: MasterModule): Envelope {
+  const input = mod.rows ? ctx.body?.form : ctx.body
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return fail('数据不正确')
+  const rows: Row[] | undefined = mod.rows ? (Array.isArray(ctx.body[mod.rows]) ? ctx.body[mod.rows] : []) : undefined
+  const all = recordsOf(ctx.db, mod.collection)
+  const isNew = blank(input.id) || String(input.id) === '0'
+  const old = isNew ? undefined : find(ctx.db, mod, input.id)
+  if (!isNew && !old) return fail('数据不存在')
+  const id = old ? old.id : all.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
+  const stored: Row = { ...structuredClone(mod.blank), ...(old ? structuredClone(old) : {}), ...structuredClone(input), id }
+  if (rows) stored[mod.rows!] = structuredClone(rows).map((r: Row, i: number) => ({ ...r, id: blank(r.id) ? id * 1000 + i + 1 : r.id }))
+  const refused = mod.refuseSave?.(stored, ctx.db, rows)
+  if (refused) return fail(refused)
+  if (old) all[all.indexOf(old)] = stored
+  else all.push(stored)
+  return ok(id)
+}
+
+function destroy(ctx: Ctx, mod: MasterModule): Envelope {
+  const given = ctx.input.id
+  const ids = (Array.isArray(given) ? given : [given]).filter((v) => !blank(v))
+  const hits = ids.map((id) => find(ctx.db, mod, id))
+  if (!ids.length || hits.some((h) => !h)) return fail('数据不存在')
+  for (const hit of hits) {
+    const refused = mod.refuseDestroy?.(hit!, ctx.db)
+    if (refused) return fail(refused)
+  }
+  ctx.db[mod.collection] = recordsOf(ctx.db, mod.collection).filter((r) => !hits.includes(r))
+  return ok()
+}
+
+export const masterActions = { record, info, save, destroy }
+
+/** Mounts `<code>/record|info|save|destroy` of a module. */
+export function mountMaster(router: Router, mod: MasterModule): void {
+  for (const [name, action] of Object.entries(masterActions)) router.on(mod.code + '/' + name, (ctx) => action(ctx, mod))
+}

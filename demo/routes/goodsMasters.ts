@@ -1,0 +1,17 @@
+/** The master-data modules of the goods catalogue over the generic master store (demo/lib/masters.ts). */
+import { mountMaster, type MasterModule } from '../lib/masters'
+import type { Router } from '../lib/router'
+
+const simple = (code: string, collection: string): MasterModule => ({
+  code,
+  collection,
+  blank: { name: '', state: true, data: '' },
+  text: ['name', 'data'],
+  value: ['state'],
+})
+
+export const goodsMasters: MasterModule[] = [simple('unit', 'units'), simple('grade', 'grades'), simple('brand', 'brands')]
+
+export default function (r: Router) {
+  for (const mod of goodsMasters) mountMaster(r, mod)
+}

@@ -1,0 +1,69 @@
+/**
+ * # The master kit
+ *
+ * The list page and the form page of every master-data module (units,
+ * categories, customers, accounts, staff, shop content, roles, users, …), as
+ * one typed definition per module (`MasterDef`, types.ts) read by
+ * `MasterList` and `MasterForm`. Definitions live in src/family/masters/<module>.ts
+ * (or one file per group); the page files hold one line each:
+ *
+ * ```vue
+ * <script setup lang="ts">
+ * import { MasterList } from '@/family/master'
+ * import { unit } from '@/family/masters/goods'
+ * </script>
+ * <template><MasterList :def="unit" /></template>
+ * ```
+ * (and `<MasterForm :def="unit" />` in form.vue).
+ *
+ * ## The definition
+ *
+ * - `code` names the endpoints `<m>/record|info|save|destroy`, the rights
+ *   `<m>.see|add|edit|destroy`, the event `<m>Refresh`, the extension module;
+ *   `folder` the pages `<folder>/<m>/record|form`; `base`: saves and deletes
+ *   also emit `base` (records the store holds).
+ * - `list.filters`: the list kit's filter table with the opening values (the
+ *   initial query; `stateFilter()` opens on 启用; `send: 'option'` leaves a select
+ *   out of the request until chosen); `presets` from the page options.
+ * - `list.title`, `tags`, `lines` (with `when` gates): the card; `tree`: rows
+ *   drawn by `u-branch` as single lines while the reply's `info.tree` is true
+ *   (no pager then).
+ * - `list.menu`: the row menu in order, `'destroy'` standing for the common
+ *   删除 (`<m>.destroy`); own items {text, when(row, can), run(row, list)};
+ *   `copyItem(when)` is 复制 over `<m>/copy`. `list.add` false drops 新增;
+ *   `list.actions`: further buttons of the bar; `list.batch`: batch mode
+ *   (deletes then send {id: [ids]}, otherwise {id}).
+ * - `form.blank()`: a new record; `form.fields` (one screen) or `form.tabs`
+ *   [{title, fields} | {title, rows}] (all tabs stay built; rules of every shown
+ *   tab run); `form.invalid`: the toast of a failed rule; `form.grant`: the
+ *   rights of 保存 when not `<m>.add`/`<m>.edit`; `form.checks`; `form.refresh`:
+ *   events before `<m>Refresh`; hooks `opened`, `loaded`.
+ * - Fields (`MasterField`): text, textarea, password, number, switch, select,
+ *   radio, checks, tree (`parentTree(root, nodes, form.id)` for a parent picker,
+ *   tree.ts), record (`u-list`), media, medias, date, display, extension,
+ *   custom (a component of the module's own); each with `rules`
+ *   (required / `$fun.validator` pattern), `when`, `readonly`.
+ * - Row lists (`RowList`): `in: 'reply'` rows beside the record ({form, info}
+ *   from `<m>/info` and to `<m>/save`) or `in: 'form'` rows inside the record;
+ *   `fields`, `blank()`, `check(rows)` (the first failing row's message),
+ *   `prepare(rows)` before sending, `buttons` before 新增.
+ *
+ * ## What the kit does
+ *
+ * List (useMasterList.ts): page 1 at opening, the snapshot for 重置, `<m>Refresh`
+ * while mounted; a tap opens the form with `?id=` given `<m>.edit` (a tick in
+ * batch mode); a long press or the more icon opens the row menu; 删除 asks
+ * "确定要删除吗？", reloads the page on show (an emptied last page stays, with the
+ * empty view and no pager), then `base`, then "删除成功".
+ * Form (useMasterForm.ts): with the option `id` GET `<m>/info` (a failure is said
+ * on the page and 保存 is never offered); 保存 by right; save: busy guard, rules,
+ * row checks, checks, POST, the reply's id (a positive integer) kept, `base`,
+ * the module's events, `<m>Refresh` with 0, "保存成功".
+ */
+export * from './types'
+export * from './builders'
+export { parentTree, withoutBranch } from './tree'
+export { useMasterList, copyItem, rightsOf, type MasterList as MasterListState } from './useMasterList'
+export { useMasterForm, savedId, rowNumber, type MasterForm as MasterFormState } from './useMasterForm'
+export { default as MasterList } from './MasterList.vue'
+export { default as MasterForm } from './MasterForm.vue'

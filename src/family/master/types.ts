@@ -1,0 +1,248 @@
+/**
+ * The shapes of the master kit: one definition per master-data module
+ * (`MasterDef`), read by the master list page and the master form page.
+ */
+import type { Component } from 'vue'
+import type { AppStore, TreeNode } from '@/config/store'
+import type { PageOptions } from '@/platform/nav'
+import type { FilterDef, FilterOption, QueryData } from '@/family/list/filters'
+import type { CardLine, CardTag } from '@/family/doclist/useDocList'
+import type { Rule } from '@/family/form/types'
+
+export type MasterId = number | string
+
+export interface MasterRow {
+  id: MasterId
+  [key: string]: any
+}
+
+export type MasterRecord = Record<string, any>
+
+/** `<m>.<action>` held (the module's own rights), or any full key with a dot ("goods.buy"). */
+export type Can = (action: string) => boolean
+
+/** What the list-side hooks receive: the list page's operations. */
+export interface MasterListApi<Row extends MasterRow = MasterRow> {
+  def: MasterDef<Row>
+  can: Can
+  /** Loads page n (0 keeps the page on screen). */
+  record(n?: number): Promise<boolean>
+  /** The batch selection, in tick order (batch pages). */
+  batch: { state: boolean; select: MasterId[] }
+}
+
+/** An item of the row menu; shown while `when` holds (default always). */
+export interface MenuItem<Row extends MasterRow = MasterRow> {
+  text: string
+  when?: (row: Row, can: Can) => boolean
+  run: (row: Row, list: MasterListApi<Row>) => unknown
+}
+
+/** A button of the action bar beside "新增". */
+export interface BarAction<Row extends MasterRow = MasterRow> {
+  key: string
+  text: string
+  when?: (can: Can) => boolean
+  run: (list: MasterListApi<Row>) => unknown
+}
+
+export interface MasterListDef<Row extends MasterRow = MasterRow> {
+  /** The query panel's filters, in panel order, with their opening values (the initial query). */
+  filters: readonly FilterDef[]
+  /** Opening presets from the page options, before the first load and the snapshot of "重置". */
+  presets?: (data: QueryData, options: PageOptions) => void
+  /** The card's title (default: the row's `name`). */
+  title?: (row: Row) => unknown
+  /** State tags at the right end of the title line. */
+  tags?: readonly CardTag<Row>[]
+  /** The card's lines, in order, each with its gate. */
+  lines: readonly CardLine<Row>[]
+  /** Rows drawn as a tree (`u-branch`, single lines) while the reply's `info.tree` is true; no pager then. */
+  tree?: boolean
+  /** The row menu in order; 'destroy' is the common "删除" (with `<m>.destroy`). Default ['destroy']. */
+  menu?: readonly (MenuItem<Row> | 'destroy')[]
+  /** "新增" is offered (with `<m>.add`); default true. */
+  add?: boolean
+  /** Batch mode: the batch icon, check boxes, the bar with 删除 and 取消; deletes send {id: [ids]}. */
+  batch?: boolean
+  /** Buttons of the action bar after "新增". */
+  actions?: readonly BarAction<Row>[]
+}
+
+/** What `when`, `readonly` and the pickers of a form field are decided from. */
+export interface FieldScope {
+  /** the record (or, for a row field, the row) */
+  form: MasterRecord
+  /** the whole record being edited */
+  record: MasterRecord
+  can: Can
+  store: AppStore
+  options: PageOptions
+}
+
+interface FieldBase {
+  key: string
+  label: string
+  placeholder?: string
+  rules?: Rule[]
+  /** shown only while this holds; a hidden field carries no check */
+  when?: (s: FieldScope) => boolean
+  readonly?: (s: FieldScope) => boolean
+}
+
+export interface TextField extends FieldBase {
+  kind: 'text' | 'textarea' | 'password' | 'number'
+}
+export interface SwitchField extends FieldBase {
+  kind: 'switch'
+}
+/** One value of a list of options: drop-down (`select`) or radio group (`radio`). */
+export interface OptionField extends FieldBase {
+  kind: 'select' | 'radio'
+  options: FilterOption[] | ((s: FieldScope) => FilterOption[])
+}
+/** Several values as check boxes. */
+export interface ChecksField extends FieldBase {
+  kind: 'checks'
+  options: FilterOption[] | ((s: FieldScope) => FilterOption[])
+}
+/** A node of a tree (`u-tree`, one node, parents selectable). Use `parentTree` for a parent picker. */
+export interface TreeField extends FieldBase {
+  kind: 'tree'
+  tree: (s: FieldScope) => TreeNode[]
+  /** several nodes (a list of ids); default one */
+  multiple?: boolean
+}
+/** A record of an elect endpoint (`u-list`). */
+export interface RecordField extends FieldBase {
+  kind: 'record'
+  url: string
+  title: string
+  multiple?: boolean
+  params?: Record<string, unknown>
+}
+/** One picture (`u-media`) or several (`u-medias`) from the file manager at `path`. */
+export interface MediaField extends FieldBase {
+  kind: 'media' | 'medias'
+  path: string
+}
+export interface DateField extends FieldBase {
+  kind: 'date'
+}
+export interface DisplayField extends FieldBase {
+  kind: 'display'
+  /** the text shown (default the field's value) */
+  value?: (s: FieldScope) => unknown
+}
+/** The module's extension fields `a` to `e` (`store.field`), over the record's `field`. */
+export interface ExtensionField {
+  kind: 'extension'
+  key?: undefined
+  /** the extension module (default the master's code) */
+  module?: string
+  when?: (s: FieldScope) => boolean
+}
+/**
+ * A control of a module's own: rendered inside a field cell with props
+ * {modelValue, scope, field} and bound with `update:modelValue`.
+ */
+export interface CustomField extends FieldBase {
+  kind: 'custom'
+  component: Component
+}
+
+export type MasterField =
+  | TextField
+  | SwitchField
+  | OptionField
+  | ChecksField
+  | TreeField
+  | RecordField
+  | MediaField
+  | DateField
+  | DisplayField
+  | ExtensionField
+  | CustomField
+
+/** A button under a row list. */
+export interface RowButton {
+  key: string
+  text: string
+  when?: (form: MasterFormApi) => boolean
+  run: (form: MasterFormApi) => unknown
+}
+
+/** A list of rows edited on a tab: one block per row with its number and a delete icon, 新增 under them. */
+export interface RowList {
+  /**
+   * Where the rows live: `form` (a field of the record, `form[key]`) or `reply` (beside the
+   * record: `<m>/info` answers {form, [key]} and `<m>/save` takes {form, [key]}).
+   */
+  in: 'form' | 'reply'
+  key: string
+  /** the fields of one row (no rules: the rows are checked by `check`) */
+  fields: MasterField[]
+  /** a new row (a fresh `uuid` is added) */
+  blank(): MasterRecord
+  /** the first failing row check's message, or null; runs before the save, after the field rules */
+  check?: (rows: MasterRecord[], form: MasterRecord) => string | null
+  /** the rows as they are sent (default as they stand; `uuid` is always removed) */
+  prepare?: (rows: MasterRecord[]) => MasterRecord[]
+  /** the buttons under the rows, before "新增" */
+  buttons?: RowButton[]
+}
+
+/** A tab of a form spread over tabs: fields of the record, or a row list. */
+export interface FormTab {
+  title: string
+  fields?: MasterField[]
+  rows?: RowList
+  /** shown while this holds (default always) */
+  when?: (s: FieldScope) => boolean
+}
+
+export interface MasterFormDef {
+  /** a new record (`id` 0) */
+  blank(): MasterRecord
+  /** the fields of a form on one screen … */
+  fields?: MasterField[]
+  /** … or the tabs of a form spread over several (all stay built; rules run whichever is open) */
+  tabs?: FormTab[]
+  /** toast shown when a field rule fails ("基础资料表单验证失败"); default none */
+  invalid?: string
+  /** the right that offers 保存 on a new and on a saved record (default `<m>.add` and `<m>.edit`) */
+  grant?: { add?: string; edit?: string }
+  /** checks of the whole record after the field rules and row checks: the message, or null */
+  checks?: ((form: MasterRecord, api: MasterFormApi) => string | null)[]
+  /** events emitted with 0 after a save, before `<m>Refresh` (a picker list's "uListRefresh") */
+  refresh?: string[]
+  /** runs once the record has loaded (merging defaults into it, loading option lists) */
+  loaded?: (api: MasterFormApi) => void
+  /** runs when the form page opens, new or not (option lists from the server) */
+  opened?: (api: MasterFormApi) => void
+}
+
+/** The form page's state and operations, as module hooks see them. */
+export interface MasterFormApi {
+  def: MasterDef
+  form: MasterRecord
+  /** the row lists by key */
+  rows: Record<string, MasterRecord[]>
+  /** option lists a module loads (`opened`), by name */
+  local: Record<string, any>
+  can: Can
+  options: PageOptions
+  /** the record opened by its id has loaded */
+  loaded: boolean
+}
+
+export interface MasterDef<Row extends MasterRow = MasterRow> {
+  /** the module code: endpoints `<m>/record|info|save|destroy`, rights `<m>.*`, the event `<m>Refresh`, the extension module */
+  code: string
+  /** the page folder: `<folder>/<m>/record` and `<folder>/<m>/form` */
+  folder: string
+  /** the store holds the records: saves and deletes also emit `base` */
+  base?: boolean
+  list: MasterListDef<Row>
+  form: MasterFormDef
+}

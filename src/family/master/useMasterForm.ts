@@ -1,0 +1,195 @@
+/**
+ * The master form page: the record's load, its fields and rules (spread over
+ * tabs where the module has them), the row lists, the save button by right
+ * and the save with `<m>Refresh` (and `base` for records the store holds).
+ * A form opened for a record whose load failed offers no 保存.
+ */
+import { computed, reactive } from 'vue'
+import { addUuid, deepClone, delUuid, isRecord, uuid } from '@/config/data'
+import { call } from '@/config/request'
+import { useStore } from '@/config/store'
+import { bus } from '@/platform/bus'
+import { toast } from '@/platform/feedback'
+import { usePage } from '@/platform/nav'
+import { fieldErrors } from '@/family/form/rules'
+import { rightsOf } from './useMasterList'
+import type { FieldScope, FormTab, MasterDef, MasterField, MasterFormApi, MasterRecord, RowList } from './types'
+
+export interface MasterForm extends MasterFormApi {
+  /** the tabs (one untitled tab for a form on one screen) */
+  tabs: FormTab[]
+  /** the tab on show */
+  current: number
+  load: { save: boolean }
+  /** messages of failed field rules, by field */
+  errors: Record<string, string>
+  /** why the record opened by its id cannot be shown or stored ('' when it loaded) */
+  loadError: string
+  /** 保存 is offered */
+  savable: boolean
+  scope(record?: MasterRecord): FieldScope
+  /** the tabs shown now, with their index */
+  shownTabs(): { tab: FormTab; index: number }[]
+  shownFields(fields: MasterField[] | undefined): MasterField[]
+  set(key: string, value: unknown): void
+  setRow(list: RowList, index: number, key: string, value: unknown): void
+  addRow(list: RowList): void
+  delRow(list: RowList, index: number): void
+  save(): Promise<void>
+}
+
+/** A reply's id of a saved record: a positive whole number (as a number or its digits), else null. */
+export function savedId(info: unknown): number | null {
+  const n = typeof info === 'number' ? info : typeof info === 'string' && /^\d+$/.test(info) ? Number(info) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+export const isSavedRecord = (form: MasterRecord) => Number(form.id) > 0
+
+/** Two digits at least ("01", "02", …, "100"): the number of a row's block. */
+export const rowNumber = (index: number) => String(index + 1).padStart(2, '0')
+
+export function useMasterForm(def: MasterDef): MasterForm {
+  const ctx = usePage()
+  const options = ctx.options
+  const store = useStore()
+  const f = def.form
+  const can = rightsOf(def.code)
+  // The option `id` present, whatever its value, opens that record.
+  const opened = Object.prototype.hasOwnProperty.call(options, 'id')
+  const tabs: FormTab[] = f.tabs ?? [{ title: '', fields: f.fields ?? [] }]
+  const lists = tabs.map((t) => t.rows).filter((r): r is RowList => !!r)
+  /** Row lists beside the record: `<m>/info` answers {form, …} and `<m>/save` takes {form, …}. */
+  const beside = lists.some((l) => l.in === 'reply')
+
+  function rowsFrom(record: MasterRecord): Record<string, MasterRecord[]> {
+    const rows: Record<string, MasterRecord[]> = {}
+    for (const l of lists) {
+      const held = l.in === 'form' ? record[l.key] : undefined
+      rows[l.key] = addUuid(Array.isArray(held) ? held.filter(isRecord) : [])
+    }
+    return rows
+  }
+  const blank = f.blank()
+
+  const page = reactive({
+    def,
+    form: blank,
+    rows: rowsFrom(blank),
+    local: {} as Record<string, any>,
+    can,
+    options,
+    loaded: false,
+    tabs,
+    current: 0,
+    load: { save: false },
+    errors: {} as Record<string, string>,
+    loadError: '',
+    savable: computed(() => {
+      if (opened && !page.loaded) return false
+      const grant = isSavedRecord(page.form) ? (f.grant?.edit ?? 'edit') : (f.grant?.add ?? 'add')
+      return can(grant)
+    }),
+    scope,
+    shownTabs: () => tabs.map((tab, index) => ({ tab, index })).filter(({ tab }) => !tab.when || tab.when(scope())),
+    shownFields: (fields: MasterField[] | undefined) => (fields ?? []).filter((x) => !x.when || x.when(scope())),
+    set,
+    setRow,
+    addRow: (l: RowList) => page.rows[l.key].push({ ...l.blank(), uuid: uuid(4) }),
+    delRow: (l: RowList, index: number) => void page.rows[l.key].splice(index, 1),
+    save,
+  }) as unknown as MasterForm
+
+  function scope(record?: MasterRecord): FieldScope {
+    return { form: record ?? page.form, record: page.form, can, store, options }
+  }
+
+  function set(key: string, value: unknown) {
+    page.form[key] = value
+    if (page.errors[key]) delete page.errors[key]
+  }
+
+  function setRow(l: RowList, index: number, key: string, value: unknown) {
+    const row = page.rows[l.key][index]
+    if (row) row[key] = value
+  }
+
+  async function loadRecord() {
+    const out = await call(def.code + '/info', 'get', { id: options.id }, { quiet: true })
+    if (!out.ok) {
+      page.loadError = '数据加载失败：' + out.message
+      if (out.reply) toast(out.message)
+      return
+    }
+    const result = out.result as Record<string, unknown>
+    const record = beside ? result.form : out.info
+    if (!isRecord(record)) {
+      page.loadError = '数据加载失败：数据不正确'
+      return
+    }
+    page.form = record as MasterRecord
+    page.rows = rowsFrom(record)
+    for (const l of lists) {
+      const held = result[l.key]
+      if (l.in === 'reply') page.rows[l.key] = addUuid(Array.isArray(held) ? held.filter(isRecord) : [])
+    }
+    page.loaded = true
+    f.loaded?.(page)
+  }
+
+  /** The body of `<m>/save`: the record (with its own row lists), and beside it the others. */
+  function body(): Record<string, unknown> {
+    const form = deepClone(page.form)
+    const out: Record<string, unknown> = {}
+    for (const l of lists) {
+      const rows = delUuid(deepClone(page.rows[l.key]))
+      const sent = l.prepare ? l.prepare(rows) : rows
+      if (l.in === 'form') form[l.key] = sent
+      else out[l.key] = sent
+    }
+    return beside ? { form, ...out } : form
+  }
+
+  /** The first reason not to send, shown; false when the save may go on. */
+  function stopped(): boolean {
+    const fields = page.shownTabs().flatMap(({ tab }) => page.shownFields(tab.fields))
+    const errors = fieldErrors(fields, page.form)
+    page.errors = errors
+    if (Object.keys(errors).length) {
+      if (f.invalid) toast(f.invalid)
+      return true
+    }
+    for (const l of lists) {
+      const message = l.check?.(page.rows[l.key], page.form)
+      if (message) return toast(message), true
+    }
+    for (const check of f.checks ?? []) {
+      const message = check(page.form, page)
+      if (message) return toast(message), true
+    }
+    return false
+  }
+
+  async function save(): Promise<void> {
+    if (page.load.save || !page.savable) return
+    if (stopped()) return
+    page.load.save = true
+    try {
+      const out = await call(def.code + '/save', 'post', body())
+      if (!out.ok) return
+      const id = savedId(out.info)
+      if (id === null) return toast('保存失败：服务器响应不正确')
+      page.form.id = id
+      if (def.base) bus.emit('base')
+      for (const event of f.refresh ?? []) bus.emit(event, 0)
+      bus.emit(def.code + 'Refresh', 0)
+      toast('保存成功', 'success')
+    } finally {
+      page.load.save = false
+    }
+  }
+
+  f.opened?.(page)
+  if (opened) void loadRecord()
+  return page
+}

@@ -1,0 +1,139 @@
+/**
+ * The master list page over the list kit: the module's filters and initial
+ * query, the cards (or the tree of single lines), the row menu, the delete
+ * question, batch mode where the module has it, and `base` after a delete of
+ * records the store holds.
+ */
+import { computed, reactive, ref } from 'vue'
+import { auth } from '@/config/fun'
+import { call } from '@/config/request'
+import { pageUrl } from '@/config/choice'
+import { bus } from '@/platform/bus'
+import { confirm, feedback, toast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/nav'
+import { useListPage, type ListPage } from '@/family/list/useListPage'
+import { toggleId } from '@/family/doclist/states'
+import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
+
+export interface MasterList<Row extends MasterRow = MasterRow> extends MasterListApi<Row> {
+  view: ListPage<Row>
+  /** the last reply was the whole tree (tree lists) */
+  tree: boolean
+  addable: boolean
+  actions: BarAction<Row>[]
+  titleOf(row: Row): unknown
+  tagsOf(row: Row): { text: unknown; on: boolean }[]
+  linesOf(row: Row): { label: string; value: unknown }[]
+  selected(id: MasterId): boolean
+  add(): void
+  edit(row: Row): void
+  menu(row: Row): Promise<void>
+  destroy(ids: readonly MasterId[]): Promise<void>
+  switchBatch(): void
+  disableBatch(): void
+  batchChange(id: MasterId): void
+  batchDestroy(): Promise<void>
+}
+
+/** A module's right: `<m>.<action>`, or a full key when the action has a dot. */
+export function rightsOf(code: string): Can {
+  return (action) => !!auth(action.includes('.') ? action : code + '.' + action)
+}
+
+export const formPath = (def: MasterDef<any>) => def.folder + '/' + def.code + '/form'
+
+/** The common "删除" of the row menu. */
+function destroyItem<Row extends MasterRow>(list: MasterList<Row>): MenuItem<Row> {
+  return { text: '删除', when: (_row, can) => can('destroy'), run: (row) => list.destroy([row.id]) }
+}
+
+/** "复制" of modules with `<m>/copy`: POST {id}, then page 1 and "复制成功". Shown while `when` holds. */
+export function copyItem<Row extends MasterRow>(when?: (row: Row, can: Can) => boolean): MenuItem<Row> {
+  return {
+    text: '复制',
+    when,
+    run: async (row, list) => {
+      const out = await call(list.def.code + '/copy', 'post', { id: row.id })
+      if (!out.ok) return
+      void list.record(1)
+      toast('复制成功', 'success')
+    },
+  }
+}
+
+export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<Row>): MasterList<Row> {
+  const can = rightsOf(def.code)
+  const spec = def.list
+  const batch = reactive({ state: false, select: [] as MasterId[] })
+  const tree = ref(false)
+
+  const view = useListPage<Row>({
+    url: def.code + '/record',
+    event: def.code + 'Refresh',
+    filters: spec.filters,
+    presets: spec.presets,
+    keepPastEnd: true,
+    onLoadStart: () => {
+      batch.state = false
+      batch.select = []
+    },
+    onLoaded: (_rows, info) => {
+      tree.value = !!spec.tree && info.tree === true
+    },
+  })
+
+  async function destroy(ids: readonly MasterId[]) {
+    if (!(await confirm('确定要删除吗？'))) return
+    // Lists with batch mode send a list of ids, the others the one id itself.
+    const out = await call(def.code + '/destroy', 'delete', { id: spec.batch ? [...ids] : ids[0] })
+    if (!out.ok) return
+    void view.record(0)
+    if (def.base) bus.emit('base')
+    toast('删除成功', 'success')
+  }
+
+  async function menu(row: Row) {
+    const items = (spec.menu ?? ['destroy']).map((m) => (m === 'destroy' ? destroyItem(list) : m)).filter((m) => !m.when || m.when(row, can))
+    const index = await feedback.actionSheet(items.map((m) => m.text))
+    const item = index === null ? undefined : items[index]
+    if (item) await item.run(row, list)
+  }
+
+  const list: MasterList<Row> = reactive({
+    def,
+    can,
+    view,
+    record: (n?: number) => view.record(n),
+    batch,
+    tree,
+    addable: computed(() => spec.add !== false && can('add')),
+    actions: computed(() => (spec.actions ?? []).filter((a) => !a.when || a.when(can))),
+    titleOf: (row: Row) => (spec.title ? spec.title(row) : row.name),
+    tagsOf: (row: Row) => (spec.tags ?? []).map((t) => ({ text: t.text(row), on: t.on(row) })),
+    linesOf: (row: Row) => spec.lines.filter((l) => !l.when || l.when()).map((l) => ({ label: l.label, value: l.value(row) })),
+    selected: (id: MasterId) => batch.select.some((s) => String(s) === String(id)),
+    add: () => void navigateTo(pageUrl(formPath(def))).catch(() => undefined),
+    edit: (row: Row) => {
+      if (batch.state) return list.batchChange(row.id)
+      if (!can('edit')) return
+      void navigateTo(pageUrl(formPath(def), { id: row.id })).catch(() => undefined)
+    },
+    menu,
+    destroy,
+    switchBatch: () => {
+      batch.select = []
+      batch.state = true
+    },
+    disableBatch: () => {
+      batch.state = false
+    },
+    batchChange: (id: MasterId) => {
+      batch.select = toggleId(batch.select, id)
+    },
+    batchDestroy: async () => {
+      if (!batch.select.length) return toast('请选择数据')
+      await destroy([...batch.select])
+    },
+  }) as unknown as MasterList<Row>
+  return list
+}
