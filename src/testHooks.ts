@@ -16,6 +16,8 @@ import { createFakeExternal, type FakeExternal } from './platform/fakes/external
 import { installBle } from './platform/ble'
 import { createFakeBle, type FakeBle } from './platform/fakes/ble'
 import { installFiles, webFilesImpl } from './platform/files'
+import { keyStore } from './platform/keystore'
+import { readPersisted } from './config/store'
 
 export interface TestHooks {
   setPlatform(p: Platform | null): void
@@ -31,6 +33,8 @@ export interface TestHooks {
   ble: FakeBle
   /** Documents handed to the document viewer, with their bytes as Base64 (the browser is not asked). */
   viewer: { opened: { path: string; type: string; data: string }[] }
+  /** The store's persisted copy, decrypted (null when none). */
+  persisted(): Promise<Record<string, unknown> | null>
   [key: string]: unknown
 }
 
@@ -65,7 +69,11 @@ export function installTestHooks(): void {
       viewer.opened.push({ path, type, data: btoa(binary) })
     },
   })
-  const hooks: TestHooks = { setPlatform, bus, nav, scan, external, ble, viewer }
+  const persisted = async () => {
+    const key = await keyStore.getKey('store').catch(() => null)
+    return key ? readPersisted({ key }) : null
+  }
+  const hooks: TestHooks = { setPlatform, bus, nav, scan, external, ble, viewer, persisted }
   const search = new URLSearchParams(location.search)
   // A test's own demonstration server (each test worker runs one).
   const server = search.get('server')

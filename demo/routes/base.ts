@@ -4,6 +4,7 @@
  */
 import { ok, fail, type Ctx, type Db, type DemoUser } from '../lib/core'
 import type { Router } from '../lib/router'
+import { withoutCredentials } from '../../src/config/sysTree'
 
 interface Node {
   id: number
@@ -67,7 +68,8 @@ export default function (r: Router) {
       user: userOf(ctx, user),
       role: structuredClone(role),
       message: structuredClone(message),
-      sys: structuredClone(ctx.db.sys ?? {}),
+      // The bundle carries no credentials (the settings page loads its own copy).
+      sys: withoutCredentials(structuredClone(ctx.db.sys ?? {})),
       frame: toTree(list(ctx.db, 'frame')),
       field: structuredClone(list(ctx.db, 'field')),
       classify: toTree(list(ctx.db, 'classify')),

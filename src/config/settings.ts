@@ -31,8 +31,7 @@ export const makerSysBase = {
   icp: 'icp',
 }
 
-/** The maker's report-helper host: the built-in address of the app preset of the settings tree. */
-export const makerReportHost = 'report.quorvane.example'
+export { makerReportHost } from './maker'
 
 /** The maker's fixed contact texts shown on the contact page. */
 export const makerContact = {

@@ -6,7 +6,7 @@
  * keeps (`credentialPaths`) and the system-parameters page
  * (pages/fun/system/sys/record) all come from this one table.
  */
-import { makerReportHost } from './settings'
+import { makerReportHost } from './maker'
 import { deepClone, isRecord } from './data'
 
 export type SettingControl = 'switch' | 'select' | 'radio' | 'number' | 'text' | 'textarea' | 'readonly' | 'picker'
