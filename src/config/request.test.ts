@@ -6,6 +6,7 @@ import { call, encodeQuery, replyId, request, type Reply } from './request'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { NoReplyError, webHttp } from '@/platform/http'
+import { feedback, shortText } from '@/platform/feedback'
 
 registerPage('pages/alone/login', defineComponent({ render: () => h('div', { 'data-test': 'login-stub' }, 'login') }))
 registerPage('pages/console/home', defineComponent({ render: () => h('div', 'home') }))
@@ -293,5 +294,27 @@ describe('replyId', () => {
     [undefined, null],
   ])('%j → %j', (value, want) => {
     expect(replyId(value)).toBe(want)
+  })
+})
+
+describe('long texts on screen', () => {
+  it.each<[string, string]>([
+    ['short', 'short'],
+    ['a'.repeat(300), 'a'.repeat(300)],
+    ['a'.repeat(301), 'a'.repeat(299) + '…'],
+    // a character outside the basic plane is not cut in half
+    ['a'.repeat(298) + '😀' + 'b', 'a'.repeat(298) + '…'],
+  ])('%#: cut to the limit, ending "…"', (text, want) => {
+    expect(shortText(text)).toBe(want)
+  })
+
+  it('a huge server message reaches the toast, the modal and the caller cut short', async () => {
+    t.http.on('bor/save', () => ({ state: 'error', message: 'x'.repeat(2_000_000) }))
+    const out = await call('bor/save', 'post', {})
+    expect(out.ok ? '' : out.message).toBe('x'.repeat(299) + '…')
+    expect(t.feedback.toasts.map((x) => x.title)).toEqual(['x'.repeat(299) + '…'])
+    void feedback.modal({ title: 'y'.repeat(5000), content: 'z'.repeat(5000) })
+    await settle()
+    expect(t.feedback.modals.at(-1)).toMatchObject({ title: 'y'.repeat(299) + '…', content: 'z'.repeat(299) + '…' })
   })
 })

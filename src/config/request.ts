@@ -6,7 +6,7 @@
  */
 import { appConfig } from './app'
 import { http, type HttpMethod } from '@/platform/http'
-import { feedback } from '@/platform/feedback'
+import { feedback, shortText } from '@/platform/feedback'
 import { currentPages, reLaunch } from '@/platform/nav'
 import type { AppStore } from './store'
 import { queryHandle } from './data'
@@ -162,10 +162,10 @@ export function isSuccess(reply: Reply | null): boolean {
   return resultOf(reply).state === 'success'
 }
 
-/** The message to show for a failed reply. */
+/** The message to show for a failed reply (a long one cut, as the screen shows it). */
 export function failureMessage(reply: Reply | null): string {
   const r = resultOf(reply)
-  return typeof r.message === 'string' && r.message ? r.message : '服务器响应异常'
+  return typeof r.message === 'string' && r.message ? shortText(r.message) : '服务器响应异常'
 }
 
 export type CallOutcome<T> = { ok: true; info: T; result: Result<T> } | { ok: false; reply: Reply<T> | null; message: string }

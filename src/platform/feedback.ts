@@ -151,8 +151,32 @@ export const webFeedback: Feedback = {
   },
 }
 
+/** The most a toast, a question or a notice shows of one text. */
+export const TEXT_LIMIT = 300
+
+/**
+ * A text as the screen shows it: cut to `TEXT_LIMIT` characters, ending "…", when longer (a
+ * server's message may be of any length); a character is never split in two.
+ */
+export function shortText(text: string): string {
+  if (typeof text !== 'string' || text.length <= TEXT_LIMIT) return text
+  let end = TEXT_LIMIT - 1
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end--
+  return text.slice(0, end) + '…'
+}
+
 const slot = swappable<Feedback>(webFeedback)
-export const feedback = slot.api
+const shown = slot.api
+/** Every toast, question and loading text reaches the screen through here, cut to a sane length. */
+export const feedback: Feedback = {
+  toast: (title, opts) => shown.toast(shortText(title), opts),
+  hideToast: () => shown.hideToast(),
+  modal: (opts) => shown.modal({ ...opts, title: opts.title === undefined ? undefined : shortText(opts.title), content: opts.content === undefined ? undefined : shortText(opts.content) }),
+  actionSheet: (items, title) => shown.actionSheet(items, title),
+  showLoading: (title) => shown.showLoading(shortText(title)),
+  hideLoading: () => shown.hideLoading(),
+}
 export const installFeedback = slot.install
 
 /** Shorthands used all over the pages. */

@@ -217,6 +217,18 @@ describe('a saved purchase order', () => {
     expect(toasts()).toEqual(['单据不存在'])
   })
 
+  it('a load refused with a huge message shows it cut short in the toast and the notice', async () => {
+    await start()
+    app.http.on('bor/info', () => ({ state: 'error', message: '错'.repeat(2_000_000) }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=99')
+    await settle(10)
+    const notice = formPage().find('[data-test=form-load-error]').text()
+    expect(notice.length).toBeLessThan(400)
+    expect(notice).toMatch(/^单据加载失败：错+…$/)
+    expect(toasts()[0]).toMatch(/^错+…$/)
+    expect(toasts()[0].length).toBeLessThanOrEqual(300)
+  })
+
   it('close and re-open post the id itself and flip the progress', async () => {
     await start()
     app.http.on('bor/info', () => doc({ examine: 1, ment: 1 }))
