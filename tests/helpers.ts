@@ -71,6 +71,14 @@ export async function settle(ms = 0): Promise<void> {
   await flushPromises()
 }
 
+/** Lets timers and promises run until `ready()` holds (a page loaded, a row drawn), for at most `ms` of wall time.
+ * On a busy machine a page's first load can take seconds: wait for what the page shows, never a fixed count. */
+export async function until(ready: () => boolean, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms
+  while (!ready() && Date.now() < end) await settle(5)
+  await settle()
+}
+
 export { flushPromises }
 
 /** A page that only shows its path and options (data-test="stub-page"). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { DOMWrapper } from '@vue/test-utils'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { storage } from '@/platform/storage'
@@ -62,7 +62,7 @@ const panel = () => new DOMWrapper(document.body).find('[data-test=attachment-pa
 async function openPicker() {
   await host().find('[data-test=attachment-field]').trigger('click')
   const ready = () => picker().exists() && picker().find('[data-test=file-row]').exists()
-  for (let i = 0; i < 100 && !ready(); i++) await settle(5)
+  await until(() => ready())
 }
 const order = () => app.http.requests.map((r) => r.path)
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { backAction, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import UCost from './index.vue'
@@ -55,7 +55,7 @@ const host = () => app.wrapper.find('section.page[data-page="pages/fun/pos/retai
 const editor = (path: string) => app.wrapper.find(`section.page[data-page="${path}"]`)
 async function openEditor(field: string, path: string) {
   await host().find(`[data-test=${field}]`).trigger('click')
-  for (let i = 0; i < 100 && !app.wrapper.find(`section.page[data-page="${path}"] [data-test=lines-save]`).exists(); i++) await settle(10)
+  await until(() => app.wrapper.find(`section.page[data-page="${path}"] [data-test=lines-save]`).exists())
   await settle()
 }
 
@@ -75,7 +75,7 @@ describe('u-cost', () => {
     // pick the category of both lines on the picker page
     for (const i of [0, 1]) {
       await page().findAll('[data-test=u-list]')[i].trigger('click')
-      for (let k = 0; k < 100 && !app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-row]').exists(); k++) await settle(10)
+      await until(() => app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-row]').exists())
       await app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-row]').trigger('click')
       await app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-choose]').trigger('click')
       await settle(5)

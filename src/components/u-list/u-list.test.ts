@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch, backAction } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
@@ -66,7 +66,7 @@ async function open(initial: Id | Id[] | null, props: Record<string, unknown> = 
 /** Lets the list page load (its file is imported on first use) and answer. */
 async function opened() {
   const ready = () => app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-search]').exists()
-  for (let i = 0; i < 100 && !ready(); i++) await settle(10)
+  await until(() => ready())
   await settle()
 }
 

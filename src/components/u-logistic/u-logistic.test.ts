@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { installScanner } from '@/platform/scan'
@@ -125,7 +125,7 @@ describe('u-logistic', () => {
     value.value = { key: 'sf', number: 'SF 1&2' }
     await settle()
     await field().find('[data-test=track]').trigger('click')
-    for (let i = 0; i < 100 && navState.stack.length < 2; i++) await settle(5)
+    await until(() => navState.stack.length >= 2)
     const top = navState.stack.at(-1)!
     expect(top.path).toBe('pages/alone/web')
     expect(top.options.url).toBe('https://track.quorvane.example/track?trackNos=SF%201%262&code=sf')

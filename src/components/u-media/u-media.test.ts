@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { installImages } from '@/platform/images'
@@ -78,7 +78,7 @@ const picker = () => app.wrapper.find('section.page[data-page="pages/fun/config/
 async function pick(...names: string[]) {
   await host().find('[data-test=media-upload]').trigger('click')
   const ready = () => picker().exists() && picker().find('[data-test=file-row]').exists()
-  for (let i = 0; i < 100 && !ready(); i++) await settle(5)
+  await until(() => ready())
   for (const n of names) await picker().find(`[data-test=file-row][data-name="${n}"]`).trigger('click')
   await picker().find('[data-test=choose]').trigger('click')
   await settle(5)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch, backAction } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { installScanner } from '@/platform/scan'
@@ -62,11 +62,6 @@ const entry = () => pageOf('components/u-serial/page')
 const picker = () => pageOf('components/u-serial/list')
 
 const shows = (path: string, testId: string) => app.wrapper.find(`section.page[data-page="${path}"] [data-test=${testId}]`).exists()
-
-async function until(ready: () => boolean) {
-  for (let i = 0; i < 1000 && !ready(); i++) await settle(10)
-  await settle()
-}
 
 async function openEntry() {
   await field().trigger('click')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { goods } from '../../../tests/fixtures/grid'
 import { navigateTo, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
@@ -56,7 +56,7 @@ const payloadRow = (over: Record<string, unknown> = {}) => ({
 /** Picks the supplier 果园 (3) on its list page. */
 async function pickSupplier() {
   await formPage().find('[data-test=field-supplier] [data-test=u-list]').trigger('click')
-  for (let i = 0; i < 100 && !navState.stack.some((p) => p.path === 'components/u-list/page'); i++) await settle(5)
+  await until(() => navState.stack.some((p) => p.path === 'components/u-list/page'))
   navState.stack.at(-1)!.channel.emit('choice', [{ id: 3, name: '果园' }])
   await settle(10)
 }

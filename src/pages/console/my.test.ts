@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import type { AppStore } from '@/config/store'
 
@@ -13,10 +13,6 @@ async function open(prepare?: (store: AppStore) => void) {
   })
   await reLaunch('/pages/console/my')
   await settle()
-}
-/** Pages load lazily: wait until the stack shows the page. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await settle(10)
 }
 const find = (sel: string) => app.wrapper.find('section.page:not([aria-hidden=true]) ' + sel)
 

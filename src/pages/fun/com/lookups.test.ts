@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, stubPages, type Harness } from '../../../../tests/helpers'
+import { mountShell, settle, until, stubPages, type Harness } from '../../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { openForChoice } from '@/config/choice'
@@ -34,10 +34,9 @@ async function start(routes: Record<string, FakeRoute>, prepare: (s: Harness['st
 }
 
 const pageOf = (path: string) => app.wrapper.find(`section.page[data-page="${path}"]`)
-async function until(path: string, testId: string) {
+async function appears(path: string, testId: string) {
   const sel = `section.page[data-page="${path}"] [data-test=${testId}]`
-  for (let i = 0; i < 100 && !app.wrapper.find(sel).exists(); i++) await settle(10)
-  await settle()
+  await until(() => app.wrapper.find(sel).exists())
 }
 const q = (endpoint: string) => app.http.sent(endpoint).map((r) => decodeURIComponent(r.query))
 const keep = (a: unknown) => answers.push(a)
@@ -48,7 +47,7 @@ describe('stock lookup', () => {
     const rows = [{ id: 1, name: '杭州主仓', nums: '260' }, { id: 2, name: '上海前置仓', nums: '0' }]
     await start({ 'service/stockList': () => paged(rows) })
     await openStock({ goods: 1, spec: 102 }, keep)
-    await until('pages/fun/com/stock/record', 'stock-row')
+    await appears('pages/fun/com/stock/record', 'stock-row')
     expect(navState.stack.at(-1)?.title).toBe('库存')
     expect(q('service/stockList')).toEqual(['page=1&size=30&goods=1&spec=102'])
     await pageOf('pages/fun/com/stock/record').findAll('[data-test=stock-row]')[1].trigger('click')
@@ -60,7 +59,7 @@ describe('stock lookup', () => {
   it('a failed lookup shows the message and answers nothing; the empty list shows "无数据"', async () => {
     await start({ 'service/stockList': () => ({ state: 'error', message: '库存查询失败' }) })
     await openStock({ goods: 1, spec: '' }, keep)
-    await until('pages/fun/com/stock/record', 'list-empty')
+    await appears('pages/fun/com/stock/record', 'list-empty')
     expect(app.feedback.lastToast()).toBe('库存查询失败')
     expect(pageOf('pages/fun/com/stock/record').text()).toContain('无数据')
     expect(answers).toEqual([])
@@ -86,7 +85,7 @@ describe('price lookup', () => {
   it('tax-inclusive prices: sends the six fields once, shows the reply and answers the tapped number', async () => {
     await start({ 'service/price': () => ({ state: 'success', info: { default: 21.58, bill: '20.49', com: 19.62, ocog: 17.5 } }) }, (s) => (s.sys = { ...s.sys, fun: { itx: true } }))
     await openPrice({ ...base, tax: 1 }, keep)
-    await until('pages/fun/com/price/record', 'price-row')
+    await appears('pages/fun/com/price/record', 'price-row')
     await settle()
     expect(navState.stack.at(-1)?.title).toBe('价格')
     expect(q('service/price')).toEqual(['type=sell&com=5&tax=1&goods=7&spec=&cell='])
@@ -99,7 +98,7 @@ describe('price lookup', () => {
   it('purchase editors (no ocog option) never show the customer price', async () => {
     await start({ 'service/price': () => ({ state: 'success', info: { default: 5.5, bill: 5.6, com: 5.8, ocog: 0 } }) })
     await openPrice({ type: 'buy', com: 1, tax: 0, goods: 1, spec: 102, cell: '' }, keep)
-    await until('pages/fun/com/price/record', 'price-row')
+    await appears('pages/fun/com/price/record', 'price-row')
     expect(shown().map((t) => t.replace(/[\d.]+$/, ''))).toEqual(['商品预设', '近期单据', '近期往来'])
   })
 
@@ -109,7 +108,7 @@ describe('price lookup', () => {
       'service/price': () => new Promise((r) => (release = () => r({ state: 'success', info: { default: 9.9, bill: 0, com: 0, ocog: 0 } }))),
     })
     await openPrice(base, keep)
-    await until('pages/fun/com/price/record', 'price-row')
+    await appears('pages/fun/com/price/record', 'price-row')
     expect(shown()).toEqual(['商品预设0', '近期单据0', '近期往来0', '一客一价0'])
     await page().find('[data-key=default]').trigger('click')
     await settle(5)
@@ -125,7 +124,7 @@ describe('price lookup', () => {
   it('a failed lookup shows the server message; no row can be chosen', async () => {
     await start({ 'service/price': () => ({ state: 'error', message: '价格查询失败' }) })
     await openPrice(base, keep)
-    await until('pages/fun/com/price/record', 'price-row')
+    await appears('pages/fun/com/price/record', 'price-row')
     expect(app.feedback.lastToast()).toBe('价格查询失败')
     await page().find('[data-key=default]').trigger('click')
     await settle(5)
@@ -145,7 +144,7 @@ describe('batch lookup', () => {
   it('first asks non-zero stock; "全部库存" reloads page 1 with nzo 0; rows get keys and show dates', async () => {
     await start({ 'service/batchList': (req) => paged(new URLSearchParams(req.query).get('nzo') === '1' ? rows.slice(0, 1) : rows) })
     await openBatch(opts, keep)
-    await until('pages/fun/com/batch/record', 'batch-row')
+    await appears('pages/fun/com/batch/record', 'batch-row')
     expect(navState.stack.at(-1)?.title).toBe('批次')
     expect(q('service/batchList')).toEqual(['page=1&size=30&goods=5&spec=&warehouse=1&nzo=1'])
     await page().find('.van-dropdown-menu__item').trigger('click')
@@ -162,7 +161,7 @@ describe('batch lookup', () => {
   it('without shelf life the rows show the batch number alone; the refresh mark reloads page 1', async () => {
     await start({ 'service/batchList': () => paged(rows) })
     await openBatch({ ...opts, mfg: false }, keep)
-    await until('pages/fun/com/batch/record', 'batch-row')
+    await appears('pages/fun/com/batch/record', 'batch-row')
     expect(page().findAll('[data-test=batch-row]').map((r) => r.text())).toEqual(['P24060150', 'P2406050'])
     await page().find('[data-test=batch-refresh]').trigger('click')
     await settle()
@@ -174,11 +173,11 @@ describe('operation records and relations', () => {
   it('shows the history it was given, or "无数据"', async () => {
     await start({})
     await openForChoice(recordPage, { record: [{ id: 1, time: '2024-03-01 10:00:00', user_data: { name: '管理员' }, info: '新增单据' }] })
-    await until('pages/fun/com/record/record', 'record-row')
+    await appears('pages/fun/com/record/record', 'record-row')
     expect(navState.stack.at(-1)?.title).toBe('记录')
     expect(pageOf('pages/fun/com/record/record').find('[data-test=record-row]').text()).toBe('2024-03-01 10:00:00操作用户：管理员操作内容：新增单据')
     await openForChoice(recordPage, { record: [] })
-    await until('pages/fun/com/record/record', 'list-empty')
+    await appears('pages/fun/com/record/record', 'list-empty')
     expect(app.wrapper.findAll('section.page[data-page="pages/fun/com/record/record"]').at(-1)!.text()).toContain('无数据')
   })
 
@@ -189,7 +188,7 @@ describe('operation records and relations', () => {
     ]
     await start({ 'service/relationList': () => ({ state: 'success', info: null, list }) })
     await openRelation({ type: 'bor', id: 1 })
-    await until('pages/fun/com/relation/record', 'relation-row')
+    await appears('pages/fun/com/relation/record', 'relation-row')
     expect(navState.stack.at(-1)?.title).toBe('关联')
     expect(q('service/relationList')).toEqual(['id=1&type=bor'])
     const cards = () => pageOf('pages/fun/com/relation/record').findAll('[data-test=relation-row]')
@@ -198,14 +197,14 @@ describe('operation records and relations', () => {
     await settle()
     expect(navState.stack).toHaveLength(2)
     await cards()[0].trigger('click')
-    for (let i = 0; i < 50 && navState.stack.length < 3; i++) await settle(10)
+    await until(() => navState.stack.length >= 3)
     expect(navState.stack.at(-1)?.url).toBe('/pages/fun/purchase/buy/form?id=4')
   })
 
   it('the refresh mark re-opens the page in place; a failure shows the message', async () => {
     await start({ 'service/relationList': () => ({ state: 'error', message: '关联查询失败' }) })
     await openRelation({ type: 'bor', id: 1 })
-    await until('pages/fun/com/relation/record', 'relation-refresh')
+    await appears('pages/fun/com/relation/record', 'relation-refresh')
     expect(app.feedback.lastToast()).toBe('关联查询失败')
     const before = navState.stack.at(-1)
     await pageOf('pages/fun/com/relation/record').find('[data-test=relation-refresh]').trigger('click')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, type Harness } from '../../../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../../../tests/helpers'
 import { bus } from '@/platform/bus'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
@@ -42,7 +42,7 @@ async function open(prepare: (s: Harness['store']) => void = () => undefined) {
   })
   await reLaunch('/pages/fun/purchase/bor/form')
   await openGoodsPicker((rows) => answers.push(rows))
-  for (let i = 0; i < 100 && !shows('goods-row'); i++) await settle(10)
+  await until(() => shows('goods-row'))
   await settle()
 }
 
