@@ -27,4 +27,27 @@ describe('generic master store', () => {
     expect((await api.get('unit/info', { id: 1 })).message).toBe('数据不存在')
     expect((await api.send('DELETE', 'unit/destroy', { id: 10 })).message).toBe('数据不存在')
   })
+
+  it('a category tree: the whole tree while unfiltered, flat pages when filtered; no parent inside its own branch', async () => {
+    const tree = await api.get('category/record', { page: 1, size: 30 })
+    expect(tree.info.tree).toBe(true)
+    expect(tree.info.data.map((r: { name: string }) => r.name)).toEqual(['新鲜水果', '坚果干货', '饮品冲调', '礼盒套装'])
+    expect(tree.info.data[0].sub.map((r: { id: number }) => r.id)).toEqual([2, 3, 4])
+    const flat = await api.get('category/record', { page: 1, size: 30, shop: 1, name: ['果'] })
+    expect(flat.info).toMatchObject({ tree: false, total: 2 })
+    const moved = (pid: unknown) => api.send('POST', 'category/save', { id: 1, pid, name: '新鲜水果', img: '', shop: true, sort: '1', data: '' })
+    expect((await moved(2)).message).toBe('所属类别不可为自身或其下级')
+    expect((await moved(1)).message).toBe('所属类别不可为自身或其下级')
+    expect((await moved('')).message).toBe('请选择所属类别')
+    expect((await moved(5)).state).toBe('success')
+    expect((await api.send('DELETE', 'category/destroy', { id: 5 })).message).toBe('存在子类别，不可删除')
+  })
+
+  it('attributes answer and take their values beside the record', async () => {
+    const one = await api.get('attr/info', { id: 1 })
+    expect(one).toMatchObject({ state: 'success', form: { id: 1, name: '颜色' }, info: [{ id: 1, name: '红色' }, { id: 2, name: '蓝色' }] })
+    expect(one.form.info).toBeUndefined()
+    const saved = await api.send('POST', 'attr/save', { form: { id: 0, name: '产地', state: true, data: '' }, info: [{ name: '国产' }, { name: '进口' }] })
+    expect((await api.get('attr/info', { id: saved.info })).info.map((v: { name: string }) => v.name)).toEqual(['国产', '进口'])
+  })
 })

@@ -158,3 +158,33 @@ export const masterActions = { record, info, save, destroy }
 export function mountMaster(router: Router, mod: MasterModule): void {
   for (const [name, action] of Object.entries(masterActions)) router.on(mod.code + '/' + name, (ctx) => action(ctx, mod))
 }
+
+/**
+ * A category tree (goods, customer and supplier categories): nested by `pid` (0 the top),
+ * a save refused under the category itself or beneath it, a delete refused while the
+ * category has children or `used` says records name it.
+ */
+export function categoryModule(code: string, collection: string, extra: Partial<MasterModule> & { used?: (db: Db, id: unknown) => boolean } = {}): MasterModule {
+  const { used, ...rest } = extra
+  return {
+    code,
+    collection,
+    blank: { pid: 0, name: '', sort: '0', data: '' },
+    text: ['name', 'data'],
+    tree: true,
+    refuseSave: (record, db) => {
+      const all = recordsOf(db, collection)
+      if (blank(record.pid)) return '请选择所属类别'
+      if (String(record.pid) === '0') return null
+      if (!all.some((r) => same(r.id, record.pid))) return '所属类别不存在'
+      if (branchIds(all, record.id).has(String(record.pid))) return '所属类别不可为自身或其下级'
+      return null
+    },
+    refuseDestroy: (record, db) => {
+      if (recordsOf(db, collection).some((r) => same(r.pid, record.id))) return '存在子类别，不可删除'
+      if (used?.(db, record.id)) return '类别已被使用，不可删除'
+      return null
+    },
+    ...rest,
+  }
+}

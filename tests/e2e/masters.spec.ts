@@ -73,3 +73,60 @@ test.describe('unit pages end to end', () => {
     expect(await top(page)).toBe(UNITS)
   })
 })
+
+const CATEGORIES = 'pages/fun/group/category/record'
+/** Unfolds a node of the open tree popup (a chosen node's ancestors come unfolded). */
+async function unfold(page: Page, id: number) {
+  const arrow = page.locator(`[data-test=tree-popup]:visible [data-test=tree-row][data-id="${id}"] [data-test=tree-arrow]`)
+  await expect(arrow.locator('.van-icon')).toBeVisible()
+  if (!(await arrow.locator('.van-icon.open').count())) await arrow.click()
+  await expect(arrow.locator('.van-icon.open')).toBeVisible()
+}
+const CATEGORY_FORM = 'pages/fun/group/category/form'
+
+test.describe('goods categories', () => {
+  test('a category moves under another parent; its own child is never offered as its parent', async ({ signedIn, demo }) => {
+    // Opened over the home tab, which hears `base` and reloads the start-up data.
+    const page = await signedIn()
+    await page.evaluate((url) => window.__erp!.nav.navigateTo(url), '/' + CATEGORIES)
+    const list = on(page, CATEGORIES)
+    const line = (id: number) => list.locator(`[data-test=u-branch-line][data-key="${id}"]`)
+    await expect(line(1)).toBeVisible()
+    expect(queries(demo, 'category/record')).toEqual(['page=1&size=30'])
+    await expect(list.locator('[data-test=list-pager]')).toHaveCount(0)
+
+    // 新鲜水果 (1) holds 仁果类 (2): the picker offers neither of them.
+    await line(1).locator('[data-test=doc-card]').click()
+    const form = on(page, CATEGORY_FORM)
+    await expect(form.locator('[data-test=field-pid]')).toContainText('根类别')
+    await form.locator('[data-test=field-pid] [data-test=u-tree]').click()
+    const popup = page.locator('[data-test=tree-popup]:visible')
+    await unfold(page, 0)
+    await expect(popup.locator('[data-test=tree-row][data-id="5"]')).toBeVisible()
+    await expect(popup.locator('[data-test=tree-row][data-id="1"]')).toHaveCount(0)
+    await expect(popup.locator('[data-test=tree-row][data-id="2"]')).toHaveCount(0)
+    await popup.locator('[data-test=tree-cancel]').click()
+    await back(page)
+
+    // 仁果类 (2) moves under 坚果干货 (5); the start-up data and the list follow.
+    await line(1).locator('[data-test=u-branch-arrow]').click()
+    await line(2).locator('[data-test=doc-card]').click()
+    await expect(form.locator('[data-test=field-pid]')).toContainText('新鲜水果')
+    await form.locator('[data-test=field-pid] [data-test=u-tree]').click()
+    await unfold(page, 0)
+    await popup.locator('[data-test=tree-row][data-id="5"] [data-test=tree-label]').click()
+    await popup.locator('[data-test=tree-confirm]').click()
+    await expect(form.locator('[data-test=field-pid]')).toContainText('坚果干货')
+    const bases = received(demo, 'app/base').length
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(received(demo, 'category/save').at(-1)?.body).toMatchObject({ id: 2, pid: 5, name: '仁果类' })
+    await expect.poll(() => received(demo, 'app/base').length).toBeGreaterThan(bases)
+    await expect
+      .poll(() => page.evaluate(() => (window.__erp!.store as { category: { id: number; sub: { id: number }[] }[] }).category.find((c) => c.id === 5)?.sub.map((c) => c.id)))
+      .toEqual([2, 6, 7])
+    await back(page)
+    await line(5).locator('[data-test=u-branch-arrow]').click()
+    await expect(line(2)).toHaveAttribute('data-level', '2')
+  })
+})

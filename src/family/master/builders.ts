@@ -2,10 +2,13 @@
  * Builders of the usual entries of a master definition: the name, state and
  * note filters, card lines and fields that most modules share.
  */
-import type { FilterOption, SelectFilter, TextFilter } from '@/family/list/filters'
+import type { TreeNode } from '@/config/store'
+import type { FilterDef, FilterOption, SelectFilter, TextFilter } from '@/family/list/filters'
 import type { CardLine } from '@/family/doclist/useDocList'
 import type { Rule } from '@/family/form/types'
-import type { MasterField, MasterRow, SwitchField, TextField } from './types'
+import { parentTree } from './tree'
+import { isEmptyValue } from '@/family/form/rules'
+import type { FieldScope, MasterDef, MasterField, MasterRecord, MasterRow, SwitchField, TextField, TreeField } from './types'
 
 /** 启用 = 1, 停用 = 0: the options of every enabled/disabled select. */
 export const STATE_OPTIONS: FilterOption[] = [
@@ -46,3 +49,62 @@ export const nameStateNoteFields = (nameLabel: string): MasterField[] => [requir
 
 /** A new record of the simple masters. */
 export const nameStateNoteBlank = () => ({ id: 0, name: '', state: true, data: '' })
+
+/**
+ * A category tree module (goods, customer and supplier categories): a tree list of single
+ * lines filtered on name (and `filters`) and note; a form with its parent from the parent
+ * tree over `nodes` (never the category itself or beneath it), name, `fields`, the sort
+ * number (digits, "类别排序不正确") and note. Saves and deletes emit `base`.
+ */
+export function categoryMaster(
+  code: string,
+  folder: string,
+  nodes: (store: FieldScope['store']) => TreeNode[],
+  extra: { filters?: FilterDef[]; fields?: MasterField[]; blank?: Record<string, unknown> } = {},
+): MasterDef {
+  const parent: TreeField = {
+    kind: 'tree',
+    key: 'pid',
+    label: '所属类别',
+    placeholder: '请选择所属类别',
+    rules: [required('请选择所属类别')],
+    tree: (s) => parentTree('根类别', nodes(s.store), s.record.id),
+  }
+  return {
+    code,
+    folder,
+    base: true,
+    list: { filters: [textFilter('name', '类别名称'), ...(extra.filters ?? []), textFilter('data', '备注信息')], tree: true, lines: [] },
+    form: {
+      blank: () => ({ id: 0, pid: '', name: '', ...extra.blank, sort: '0', data: '' }),
+      fields: [
+        parent,
+        requiredText('name', '类别名称'),
+        ...(extra.fields ?? []),
+        textField('sort', '类别排序', { rules: [required('请输入类别排序'), { pattern: 'number', message: '类别排序不正确' }] }),
+        textField('data', '备注信息'),
+      ],
+    },
+  }
+}
+
+/**
+ * The row checks of a list of named rows ("属性配置", "属性名称"): none at all, then row by row
+ * from the first a missing name and a name equal to an earlier one (exact text, no trimming),
+ * then `more` of each row; the first failure's message, or null.
+ */
+export function namedRowsCheck(caption: string, noun: string, more?: (row: MasterRecord, n: number) => string | null) {
+  return (rows: MasterRecord[]): string | null => {
+    if (!rows.length) return caption + '不可为空'
+    const seen = new Set<string>()
+    for (const [i, row] of rows.entries()) {
+      const at = caption + '第' + (i + 1) + '行'
+      if (isEmptyValue(row.name)) return at + noun + '不可为空'
+      if (seen.has(String(row.name))) return at + noun + '重复'
+      seen.add(String(row.name))
+      const other = more?.(row, i + 1)
+      if (other) return other
+    }
+    return null
+  }
+}

@@ -149,7 +149,7 @@ describe('master form', () => {
     await saveButton().trigger('click')
     await settle()
     expect(app.http.sent('unit/save').map((r) => r.json)).toEqual([{ id: 5, name: '篮', state: false, data: '旧', sort: 7 }])
-    expect(app.feedback.lastToast()).toBe('保存失败：服务器响应不正确')
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
     expect(heard).toEqual([])
   })
 })

@@ -6,7 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { addUuid, deepClone, delUuid, isRecord, uuid } from '@/config/data'
-import { call } from '@/config/request'
+import { call, callForId } from '@/config/request'
 import { useStore } from '@/config/store'
 import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
@@ -36,12 +36,6 @@ export interface MasterForm extends MasterFormApi {
   addRow(list: RowList): void
   delRow(list: RowList, index: number): void
   save(): Promise<void>
-}
-
-/** A reply's id of a saved record: a positive whole number (as a number or its digits), else null. */
-export function savedId(info: unknown): number | null {
-  const n = typeof info === 'number' ? info : typeof info === 'string' && /^\d+$/.test(info) ? Number(info) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 export const isSavedRecord = (form: MasterRecord) => Number(form.id) > 0
@@ -175,11 +169,9 @@ export function useMasterForm(def: MasterDef): MasterForm {
     if (stopped()) return
     page.load.save = true
     try {
-      const out = await call(def.code + '/save', 'post', body())
+      const out = await callForId(def.code + '/save', 'post', body())
       if (!out.ok) return
-      const id = savedId(out.info)
-      if (id === null) return toast('保存失败：服务器响应不正确')
-      page.form.id = id
+      page.form.id = out.id
       if (def.base) bus.emit('base')
       for (const event of f.refresh ?? []) bus.emit(event, 0)
       bus.emit(def.code + 'Refresh', 0)

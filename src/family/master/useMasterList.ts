@@ -5,7 +5,7 @@
  * records the store holds.
  */
 import { computed, reactive, ref } from 'vue'
-import { auth } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { call } from '@/config/request'
 import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
@@ -37,7 +37,7 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
 
 /** A module's right: `<m>.<action>`, or a full key when the action has a dot. */
 export function rightsOf(code: string): Can {
-  return (action) => !!auth(action.includes('.') ? action : code + '.' + action)
+  return (action) => allowed(action.includes('.') ? action : code + '.' + action)
 }
 
 export const formPath = (def: MasterDef<any>) => def.folder + '/' + def.code + '/form'
