@@ -8,7 +8,7 @@
  * first among equals).
  */
 import { $math } from '@/config/math'
-import type { Dec } from '@/family/grid'
+import type { CostSplit, Dec, GridRow } from '@/family/grid'
 
 export type SplitResult = { ok: true; shares: number[] } | { ok: false; message: string }
 
@@ -73,4 +73,26 @@ export function splitCost(cost: Dec | null | undefined, totals: readonly unknown
     }
   }
   return { ok: true, shares: whole.map(scale) }
+}
+
+/** The split of a type when it gives none: by the tax-inclusive total, over every row. */
+export const totalSplit: CostSplit = { weight: 'tpt', empty: '' }
+
+export type RowSplit = { ok: true; list: GridRow[] } | { ok: false; message: string }
+
+/**
+ * The rows after the header cost was split over those the rule targets, by
+ * the rule's weight field; the other rows get 0. Without a target row the
+ * rule's empty-grid message (possibly '': say nothing).
+ */
+export function splitRows(cost: Dec | null | undefined, list: readonly GridRow[], rule: CostSplit = totalSplit): RowSplit {
+  const takes = list.map((r) => !rule.target || rule.target(r))
+  if (!takes.some(Boolean)) return { ok: false, message: rule.empty }
+  const out = splitCost(
+    cost,
+    list.filter((_, i) => takes[i]).map((r) => r[rule.weight]),
+  )
+  if (!out.ok) return out
+  let k = 0
+  return { ok: true, list: list.map((r, i) => ({ ...r, cost: takes[i] ? out.shares[k++] : 0 })) }
 }

@@ -37,7 +37,7 @@ import { completeHeader, mergeHeader, newHeader, startHeader } from './header'
 import { moneyChange } from './money'
 import { shownFields } from './rules'
 import { planSave } from './save'
-import { splitCost } from './split'
+import { splitRows } from './split'
 import { rowEditorPage } from './editor'
 import { onBuild, printDocument, shareDocument } from './onward'
 import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, MoneyField } from './types'
@@ -301,9 +301,9 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function assign() {
-    const out = splitCost(form().cost, page.grid.list.map((r) => r.tpt))
-    if (!out.ok) return toast(out.message)
-    page.grid.list = page.grid.list.map((r, i) => ({ ...r, cost: out.shares[i] }))
+    const out = splitRows(form().cost, page.grid.list, def.grid.split)
+    if (!out.ok) return out.message ? toast(out.message) : undefined
+    page.grid.list = out.list
     toast('操作成功', 'success')
   }
 

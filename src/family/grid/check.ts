@@ -23,7 +23,7 @@ export function gridInfo(list: readonly GridRow[], type: GridType): GridInfo {
   if (list.length === 0) return { ok: false, message: '商品数据不可为空' }
   for (let i = 0; i < list.length; i++) {
     for (const check of type.checks) {
-      if (check.fails(list[i])) return { ok: false, message: '商品第' + (i + 1) + check.text }
+      if (check.fails(list[i], { index: i, list })) return { ok: false, message: '商品第' + (i + 1) + check.text }
     }
   }
   return { ok: true, rows: list.map((row) => docRow(row, type)) }

@@ -7,7 +7,7 @@
 import { MathError } from '@/config/math'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
-import { calc, rowSteps, summary } from './steps'
+import { calc, stepOf, summary } from './steps'
 import { sameId } from './rows'
 import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
 import type { Result } from '@/config/request'
@@ -133,7 +133,7 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
     const whole = step === 'summary' || step === 'calc'
     if (fault && !whole) continue
     try {
-      if (step === 'summary') texts = summary(list, ctx)
+      if (step === 'summary') texts = summary(list, ctx, type)
       else if (step === 'calc') form = calc(list, form, type, ctx.settings)
       else {
         const i = indexOf(list, uuid)
@@ -144,7 +144,10 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
             requests.push(req)
             lookups = { ...lookups, [req.uuid]: req.ticket }
           }
-        } else list = replaced(list, i, rowSteps[step](list[i], ctx.settings, type))
+        } else {
+          const own = stepOf(type, step)
+          if (own) list = replaced(list, i, own.run(list[i], ctx.settings, type))
+        }
       }
     } catch (e) {
       // The summary and the totals are independent: one that fails leaves the other to run.
@@ -240,7 +243,10 @@ export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: Gri
       if (step === 'getPrice') {
         const req = priceRequest(current, doc, type, ctx.settings)
         if (req) requests.push(req)
-      } else current = rowSteps[step](current, ctx.settings, type)
+      } else {
+        const own = stepOf(type, step)
+        if (own) current = own.run(current, ctx.settings, type)
+      }
     } catch (e) {
       return { row: current, requests, fault: faultOf(e, step, row.uuid) }
     }

@@ -57,10 +57,12 @@
  */
 export * from './types'
 export { GridFault } from './num'
-export { UNCHOSEN, UNENTERED, priceRowOf } from './rows'
+export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId } from './rows'
+export { decimalText, zeroOrEmpty } from './num'
 export { normaliseSerials } from '../serials'
-export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc } from './steps'
+export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, rowSteps, stepOf, goodsSummary } from './steps'
 export { moneyFollows, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
+export { amountSteps, amountHeader, countSummary, quantitySummary } from './amount'
 export { intakeRow, goodsRow, type PushArgs, type Intake } from './intake'
 export {
   gridSettings,

@@ -9,14 +9,14 @@ import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '../serials'
-import type { Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, PriceRow, Relation, SourceRow } from './types'
+import type { CountRow, Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, PriceRow, Relation, SourceRow } from './types'
 
 /** What the form page hands to `pushGrid`. */
 export interface PushArgs {
   scene: string
   goods: GoodsRow
   /** scene "info" and build scenes: the server's document row or the payload row */
-  info?: SourceRow
+  info?: SourceRow | CountRow
   /** scene "scan": the reply's price row ({} when the code matched none) */
   price?: PriceRow
   /** scene "scan": the scanned text */
@@ -33,6 +33,10 @@ export type Intake =
 const name = (v: { name?: unknown } | null | undefined): string => text(v?.name)
 /** A base price from server data: the value when it is a decimal number, else 0. */
 const basePrice = (v: unknown): Dec => (decimalText(v) === null ? 0 : (v as Dec))
+/** The base price of a goods row or price row by the type's price source (0 for types without one). */
+const priceOf = (from: Record<string, unknown> | undefined, type: GridType): Dec => (type.priceSource && from ? basePrice(from[type.priceSource]) : 0)
+/** The type's rows carry a tax rate. */
+const taxed = (type: GridType) => type.rowFields.tax !== false
 
 /** The row of a goods row, with the values of a new row. */
 export function goodsRow(goods: GoodsRow, type: GridType, list: readonly GridRow[], ctx: GridContext): GridRow {
@@ -99,7 +103,7 @@ function defaultWarehouse(row: GridRow, goods: GoodsRow, ctx: GridContext): void
 
 /** The default tax rate of a picked or scanned row: the party's rate, the goods' rate above 0 winning. */
 function defaultTax(goods: GoodsRow, type: GridType, ctx: GridContext, form: GridHeader): Dec {
-  if (!ctx.settings.etx) return '0'
+  if (!ctx.settings.etx || !taxed(type)) return '0'
   let tax: Dec = '0'
   if (type.partyRate && type.party && !noId(form[type.party]) && decimalText(ctx.partyRate) !== null) tax = ctx.partyRate as Dec
   if (positive(goods.tax)) tax = goods.tax as Dec
@@ -107,10 +111,12 @@ function defaultTax(goods: GoodsRow, type: GridType, ctx: GridContext, form: Gri
 }
 
 /** The rate of a build row: the goods' rate when tax columns are on and it is above 0, else 0. */
-const goodsTax = (goods: GoodsRow, s: GridSettings): Dec => (s.etx && positive(goods.tax) ? (goods.tax as Dec) : 0)
+const goodsTax = (goods: GoodsRow, type: GridType, s: GridSettings): Dec => (s.etx && taxed(type) && positive(goods.tax) ? (goods.tax as Dec) : 0)
 
 /** Sets both prices from a base price; when the rate makes that impossible, the base leads and the other is 0. */
-function setPrices(row: GridRow, base: Dec, s: GridSettings): void {
+function setPrices(row: GridRow, base: Dec, s: GridSettings, type: GridType): void {
+  // Rows without tax have one price.
+  if (!taxed(type)) return void Object.assign(row, { price: base, tpe: base })
   try {
     Object.assign(row, pricesFrom(base, row.tax, s))
   } catch {
@@ -186,14 +192,36 @@ function repricedRow(row: GridRow, goods: GoodsRow, src: SourceRow, type: GridTy
     row.relationData = relationOf(src.relation)
     row.relation = text(row.relationData.number)
   }
-  let base: Dec = basePrice(goods[type.priceSource])
-  if (on(goods.st) || on(goods.ut)) {
-    const p = priceRowOf(row.priceData, row.specData, row.cellData)
-    base = p ? basePrice(p[type.priceSource]) : 0
-    row.code = text(p?.code)
-  }
-  row.tax = goodsTax(goods, ctx.settings)
-  setPrices(row, base, ctx.settings)
+  row.tax = goodsTax(goods, type, ctx.settings)
+  setPrices(row, choicePrice(row, goods, type), ctx.settings, type)
+  setBasic(row)
+}
+
+/**
+ * The base price of a row whose spec and unit are chosen: the goods' own, or
+ * for goods with specs or units that of the price row of the choice (0
+ * without one), whose bar code the row then carries.
+ */
+function choicePrice(row: GridRow, goods: GoodsRow, type: GridType): Dec {
+  if (!on(goods.st) && !on(goods.ut)) return priceOf(goods, type)
+  const p = priceRowOf(row.priceData, row.specData, row.cellData)
+  row.code = text(p?.code)
+  return priceOf(p, type)
+}
+
+const idOf = (v: unknown): GridRow['specData'] => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+/** Scene kind "count": a stock count row, its quantity the surplus or shortage found. */
+function countedRow(row: GridRow, goods: GoodsRow, src: CountRow, type: GridType, ctx: GridContext): void {
+  row.specData = idOf(src.spec_data)
+  row.cellData = idOf(src.cell_data)
+  row.warehouseData = idOf(src.warehouse_data)
+  row.spec = text(src.spec)
+  row.unit = text(src.unit)
+  row.warehouse = noId(row.warehouseData) ? UNCHOSEN : text(src.warehouse)
+  row.nums = (src.nums ?? 0) as Dec
+  row.tax = goodsTax(goods, type, ctx.settings)
+  setPrices(row, choicePrice(row, goods, type), ctx.settings, type)
   setBasic(row)
 }
 
@@ -224,7 +252,7 @@ function scanRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: 
   }
   if (index >= 0) {
     const old = list[index]
-    if (kind === 'default') return { kind: 'merge', index, row: oneMore(old) }
+    if (kind === 'default' && type.scan.repeat !== 'keep') return { kind: 'merge', index, row: oneMore(old) }
     if (kind === 'serial') {
       const serialData = normaliseSerials([scanned, ...(old.serialData ?? [])])
       return { kind: 'merge', index, row: { ...old, serialData, nums: serialData.length, basic: serialData.length } }
@@ -251,7 +279,7 @@ function scanRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: 
   if (type.rowFields.stock) row.serialData = kind === 'serial' ? normaliseSerials([scanned]) : []
   defaultWarehouse(row, goods, ctx)
   row.tax = defaultTax(goods, type, ctx, form)
-  setPrices(row, basePrice(fromPrice ? price![type.priceSource] : goods[type.priceSource]), ctx.settings)
+  setPrices(row, fromPrice ? priceOf(price, type) : priceOf(goods, type), ctx.settings, type)
   return { kind: 'append', row }
 }
 
@@ -268,10 +296,10 @@ export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridTy
     const row = goodsRow(goods, type, list, ctx)
     defaultWarehouse(row, goods, ctx)
     row.tax = defaultTax(goods, type, ctx, form)
-    setPrices(row, basePrice(goods[type.priceSource]), ctx.settings)
+    setPrices(row, priceOf(goods, type), ctx.settings, type)
     return { kind: 'append', row }
   }
-  const src = args.info ?? {}
+  const src = (args.info ?? {}) as SourceRow
   if (args.scene === 'info') {
     const row = goodsRow(goods, type, list, ctx)
     savedRow(row, goods, src, type, { quantity: true, batch: true, cost: true })
@@ -281,6 +309,7 @@ export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridTy
   if (!rule) return { kind: 'none' }
   const row = goodsRow(goods, type, list, ctx)
   if (rule.kind === 'keep') savedRow(row, goods, src, type, { quantity: false, batch: !!rule.batchFromPayload, cost: false })
+  else if (rule.kind === 'count') countedRow(row, goods, src as CountRow, type, ctx)
   else repricedRow(row, goods, src, type, ctx, rule)
   return { kind: 'append', row }
 }

@@ -9,7 +9,7 @@
 import { exact, op, opOrZero, R, priceDigits, sumOf, zeroOrEmpty, num, GridFault } from './num'
 import { runHeader } from './header'
 import { on, priceRowOf, daysOn } from './rows'
-import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStepName, SysFun } from './types'
+import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, RowStep, RowStepName, SummaryItem, SysFun } from './types'
 
 /** The settings the grid reads, from `store.sys.fun` (as `sysFun()` gives it). */
 export function gridSettings(fun: Partial<SysFun>): GridSettings {
@@ -143,29 +143,44 @@ export function calcMfg(row: GridRow, _s: GridSettings): GridRow {
 export function readPrice(row: GridRow, s: GridSettings, type: GridType): GridRow {
   const found = priceRowOf(row.priceData, row.specData, row.cellData)
   if (!found) return { ...row, price: 0, tpe: 0, code: '' }
-  const base = found[type.priceSource] as Dec | undefined
+  const base = (type.priceSource ? found[type.priceSource] : 0) as Dec | undefined
   return { ...row, ...pricesFrom(base ?? 0, row.tax, s), code: found.code ?? '' }
 }
 
-export const rowSteps: Record<RowStepName, (row: GridRow, s: GridSettings, type: GridType) => GridRow> = {
-  calcAuto,
-  calcPrice,
-  calcTpe,
-  calcDsc,
-  calcTotal,
-  calcTpt,
-  calcMfg,
-  readPrice,
+const MONEY = ['price', 'tpe', 'dsc', 'total', 'tat', 'tpt']
+const step = (reads: string[], writes: string[], run: RowStep['run']): RowStep => ({ reads, writes, run })
+
+/** The kit's row steps; a type's own `steps` are looked up first (`stepOf`). */
+export const rowSteps: Record<RowStepName, RowStep> = {
+  calcAuto: step(['price', 'tpe', 'tax', 'nums', 'discount'], MONEY, calcAuto),
+  calcPrice: step(['price', 'tax', 'nums', 'discount'], MONEY, calcPrice),
+  calcTpe: step(['tpe', 'tax', 'nums', 'discount'], MONEY, calcTpe),
+  calcDsc: step(['price', 'nums', 'dsc', 'tax'], ['total', 'tat', 'tpt'], calcDsc),
+  calcTotal: step(['total', 'tax', 'nums', 'discount'], MONEY, calcTotal),
+  calcTpt: step(['tpt', 'tax', 'nums', 'discount'], MONEY, calcTpt),
+  calcMfg: step(['mfg', 'qgp'], ['exp'], calcMfg),
+  readPrice: step(['priceData', 'specData', 'cellData', 'tax'], ['price', 'tpe', 'code'], readPrice),
 }
 
-/** The summary texts: count and quantity, then discount and tax sums for holders of the price permission. */
-export function summary(list: readonly GridRow[], ctx: GridContext): string[] {
-  const texts = ['总条数：' + list.length, '总数量：' + sumOf(list, 'nums')]
-  if (ctx.canPrice) {
-    texts.push('总折扣额：' + sumOf(list, 'dsc'))
-    if (ctx.settings.etx) texts.push('总税额：' + sumOf(list, 'tat'))
-  }
-  return texts
+/** The row step of a name: the type's own first, then the kit's; undefined for a name neither knows. */
+export function stepOf(type: GridType, name: string): RowStep | undefined {
+  const own = type.steps
+  if (own && Object.prototype.hasOwnProperty.call(own, name)) return own[name]
+  return Object.prototype.hasOwnProperty.call(rowSteps, name) ? rowSteps[name as RowStepName] : undefined
+}
+
+/** The summary of a goods grid that does not give its own: count and quantity, then discount and tax sums for holders of the price permission. */
+export const goodsSummary: readonly SummaryItem[] = [
+  { label: '总条数：', of: 'count' },
+  { label: '总数量：', of: 'nums' },
+  { label: '总折扣额：', of: 'dsc', when: (ctx) => ctx.canPrice },
+  { label: '总税额：', of: 'tat', when: (ctx) => ctx.canPrice && ctx.settings.etx },
+]
+
+/** The summary texts of the type's lines, in order: each label followed by the row count or the field's exact sum. */
+export function summary(list: readonly GridRow[], ctx: GridContext, type?: GridType): string[] {
+  const items = type?.summary ?? goodsSummary
+  return items.filter((i) => !i.when || i.when(ctx)).map((i) => i.label + (i.of === 'count' ? list.length : sumOf(list, i.of)))
 }
 
 /** The header totals: the type's header formulas in order (see header.ts). */

@@ -122,6 +122,18 @@ export interface SourceRow {
   [key: string]: unknown
 }
 
+/** A stock count row handed to a stock-in or stock-out form: ids under `*_data`, their texts beside. */
+export interface CountRow {
+  goods_data?: GoodsRow
+  spec_data?: Id | null
+  cell_data?: Id | null
+  warehouse_data?: Id | null
+  spec?: string
+  unit?: string
+  warehouse?: string
+  nums?: Dec
+}
+
 /** One row of the goods grid. Fields marked "stock" exist on types that move stock (`buy`, `bre`). */
 export interface GridRow {
   uuid: string
@@ -219,9 +231,35 @@ export interface GridContext {
   newKey?: () => string
 }
 
-/** The named steps. Row steps work on the row of the event's `uuid`; summary and calc on the whole grid. */
+/** The kit's row steps. Row steps work on the row of the event's `uuid`; summary and calc on the whole grid. */
 export type RowStepName = 'calcAuto' | 'calcPrice' | 'calcTpe' | 'calcDsc' | 'calcTotal' | 'calcTpt' | 'calcMfg' | 'readPrice'
-export type StepName = RowStepName | 'summary' | 'calc' | 'getPrice'
+/** A step of the tables: a kit step, or a row step of the type's own `steps`. */
+export type StepName = RowStepName | 'summary' | 'calc' | 'getPrice' | (string & {})
+
+/** A row step: the row fields it reads and writes, and its formula (it returns a new row). */
+export interface RowStep {
+  reads: readonly string[]
+  writes: readonly string[]
+  run(row: GridRow, s: GridSettings, type: GridType): GridRow
+}
+
+/** One line of the grid's summary: the row count, or the exact sum of a row field; shown while `when` holds. */
+export interface SummaryItem {
+  label: string
+  /** "count": the number of rows; any other text: the row field summed */
+  of: 'count' | (string & {})
+  when?: (ctx: GridContext) => boolean
+}
+
+/** The cost split (分摊) of a type: the row field the header cost is spread by, the rows that take a share. */
+export interface CostSplit {
+  /** the row field weighing each row's share ("tpt", "total", "nums") */
+  weight: string
+  /** the rows that take a share (default: all); the others get 0 */
+  target?: (row: GridRow) => boolean
+  /** the toast when no row takes a share */
+  empty: string
+}
 
 /** One formula of the header arithmetic: the field it sets, from the rows and the header as the formulas before it left it. */
 export interface HeaderFormula {
@@ -233,9 +271,12 @@ export interface HeaderFormula {
 export interface BuildScene {
   /**
    * "reprice": spec, unit and quantity from the payload, priced afresh from the goods' price source;
-   * "keep": the payload row's prices and amounts taken over as they stand.
+   * "keep": the payload row's prices and amounts taken over as they stand;
+   * "count": a stock count row: spec, unit and warehouse ids under `spec_data`, `cell_data`,
+   * `warehouse_data` with their texts under `spec`, `unit`, `warehouse`, the quantity `nums`,
+   * priced from the goods' price source.
    */
-  kind: 'reprice' | 'keep'
+  kind: 'reprice' | 'keep' | 'count'
   /** reprice: the warehouse comes from the payload row, or starts empty and takes the default warehouse */
   warehouse?: 'payload' | 'default'
   /** the row is linked to its source row (`relation`) */
@@ -244,11 +285,15 @@ export interface BuildScene {
   batchFromPayload?: boolean
 }
 
-/** One row test of the grid check: the row fails when `fails` says so; the message is "商品第" + N + `text`. */
+/**
+ * One row test of the grid check: the row fails when `fails` says so; the
+ * message is "商品第" + N + `text`. A test may look at the other rows (the
+ * row's index and the whole grid), such as a duplicate of an earlier row.
+ */
 export interface RowCheck {
   name: string
   text: string
-  fails: (row: GridRow) => boolean
+  fails: (row: GridRow, at: { index: number; list: readonly GridRow[] }) => boolean
 }
 
 /** One field of a document row: its name there and the grid-row field it comes from. */
@@ -264,8 +309,8 @@ export interface DocField {
 export interface GridType {
   /** document code: price lookup `type`, permission module */
   code: string
-  /** goods and price-row field that gives a new row its base price (`buy` for purchasing) */
-  priceSource: string
+  /** goods and price-row field that gives a new row its base price (`buy` for purchasing); none: new rows start at 0 */
+  priceSource?: string
   /** header field that names the party (`com` of the price lookup); types without a party leave it out */
   party?: string
   /** new rows take the party's rate as their default tax rate ("choice" and "scan") */
@@ -274,10 +319,13 @@ export interface GridType {
   priceAuth?: string
   /** row editor page */
   editor: string
-  /** scan request: `serial` sent with it, and whether reply kinds ("default", "serial") are told apart */
-  scan: { serial?: 0 | 1; kinds: boolean }
-  /** which optional row fields the type has */
-  rowFields: { stock: boolean; quantity: boolean; cost: boolean }
+  /**
+   * scan request: `serial` sent with it, whether reply kinds ("default", "serial") are told apart,
+   * and what a repeated scan of a row's code does: "count" one more (default), "keep" nothing
+   */
+  scan: { serial?: 0 | 1; kinds: boolean; repeat?: 'count' | 'keep' }
+  /** which optional row fields the type has; `tax` false: rows carry no tax (rate 0, one price) */
+  rowFields: { stock: boolean; quantity: boolean; cost: boolean; tax?: boolean }
   /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
   money: 'logic' | 'always'
   /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */
@@ -290,6 +338,12 @@ export interface GridType {
   edits: Record<string, StepName[]>
   /** row-editor steps by field */
   editorSteps: Record<string, StepName[]>
+  /** the type's own row steps, found before the kit's by name */
+  steps?: Readonly<Record<string, RowStep>>
+  /** the summary lines (default: count, quantity, and with the price right discount and tax sums) */
+  summary?: readonly SummaryItem[]
+  /** the cost split (default: by `tpt` over every row) */
+  split?: CostSplit
   /** the grid check's row tests, in order */
   checks: readonly RowCheck[]
   /** the document row's fields, in order */

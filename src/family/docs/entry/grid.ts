@@ -1,0 +1,25 @@
+/** The other stock-in grid: rows priced at the purchase price, amount = price × quantity, the row cost split by amount. */
+import { amountSteps, type StepName } from '@/family/grid'
+import { stockGrid } from '../room/grid'
+
+const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
+
+export const entryGrid = stockGrid('entry', {
+  priceSource: 'buy',
+  party: 'supplier',
+  scan: { serial: 0, kinds: true },
+  rowFields: { stock: true, quantity: false, cost: true, tax: false },
+  scenes: { buildCheckEntry: { kind: 'count' } },
+  steps: amountSteps,
+  events: { choice: AMOUNT, scan: AMOUNT, buildCheckEntry: AMOUNT },
+  editorSteps: {
+    spec: ['readPrice', 'calcAmount'],
+    unit: ['readPrice', 'calcAmount'],
+    price: ['calcAmount'],
+    nums: ['calcAmount'],
+    serial: ['calcAmount'],
+    total: ['amountPrice'],
+    mfg: ['calcMfg'],
+  },
+  split: { weight: 'total', empty: '商品信息为空不可分摊' },
+})

@@ -1,0 +1,37 @@
+/**
+ * What the warehouse document grids share: rows with one price and one
+ * amount and no tax, the stock tests, and the document row of the other
+ * stock-in and stock-out forms.
+ */
+import { amountHeader, baseChecks, quantitySummary, stockChecks, type DocField, type GridType, type StepName } from '@/family/grid'
+
+const fields = (...names: (string | [string, string])[]): DocField[] =>
+  names.map((n) => (typeof n === 'string' ? { name: n, from: n } : { name: n[0], from: n[1] }))
+
+/** The document row of a stock-in (`cost`) or stock-out row. */
+export const stockDocFields = (cost: boolean): DocField[] =>
+  fields(['goods', 'key'], ['spec', 'specData'], ['cell', 'cellData'], ['warehouse', 'warehouseData'], 'price', 'nums', ['serial', 'serialData'], 'batch', 'mfg', 'total', ...(cost ? ['cost'] : []), 'field', 'data')
+
+/** The document row of a cost adjustment row. */
+export const priceDocFields: DocField[] = fields(['goods', 'key'], ['spec', 'specData'], ['cell', 'cellData'], ['warehouse', 'warehouseData'], 'price', 'field', 'data')
+
+export const stockRowChecks = [...baseChecks, ...stockChecks]
+
+/** The grid of the other stock-in and stock-out forms, less what differs. */
+export function stockGrid(code: 'entry' | 'extry', d: Pick<GridType, 'priceSource' | 'party' | 'scan' | 'rowFields' | 'scenes' | 'events' | 'editorSteps' | 'split' | 'steps'>): GridType {
+  const settle: StepName[] = ['summary', 'calc']
+  return {
+    code,
+    partyRate: false,
+    priceAuth: code + '.price',
+    editor: 'pages/fun/room/' + code + '/info',
+    money: 'always',
+    header: amountHeader,
+    edits: { unknown: settle },
+    summary: quantitySummary,
+    checks: stockRowChecks,
+    docFields: stockDocFields(d.rowFields.cost),
+    ...d,
+    events: { remove: settle, info: ['calcMfg', 'summary'], ...d.events },
+  }
+}
