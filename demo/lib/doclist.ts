@@ -59,9 +59,12 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
   for (const key of ['examine', type.second ?? '', 'nucleus', 'cse', 'invoice']) {
     if (key && !blank(form[key])) str[key] = stateTexts[key]?.[Number(form[key])] ?? ''
   }
+  if (type.kinds && !blank(form.type)) str.type = type.kinds[Number(form.type)] ?? ''
+  const refs: Row = {}
+  for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) refs[ref.field + '_data'] = named(db, ref.collection, form[ref.field])
   return {
     ...form,
-    [type.party.field + '_data']: named(db, type.party.collection, form[type.party.field]),
+    ...refs,
     frame_data: named(db, 'frame', form.frame),
     user_data: named(db, 'users', form.user),
     person_data: named(db, 'people', form.person),
@@ -90,16 +93,19 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
     })
     if (!hit) return false
   }
-  for (const key of [type.party.field, 'account', 'frame', 'user', 'person']) {
+  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'frame', 'user', 'person']) {
     const ids = listOf(q[key])
     if (ids.length && !ids.includes(String(form[key]))) return false
   }
   const warehouses = listOf(q.warehouse)
   if (warehouses.length && !rows.some((r) => warehouses.includes(String(r.warehouse)))) return false
+  // the receiving warehouses of a transfer
+  const stores = listOf(q.store)
+  if (stores.length && !rows.some((r) => stores.includes(String(r.store)))) return false
   const time = Array.isArray(q.time) ? q.time : []
   if (time[0] && dateOf(form.time) < time[0]) return false
   if (time[1] && dateOf(form.time) > time[1]) return false
-  for (const key of ['examine', 'check', 'nucleus', 'cse', 'invoice']) {
+  for (const key of ['examine', 'check', 'nucleus', 'cse', 'invoice', ...(type.kinds ? ['type'] : [])]) {
     if (typeof q[key] === 'string' && q[key] !== '' && String(form[key]) !== q[key]) return false
   }
   const ment = listOf(q.ment)
@@ -171,7 +177,7 @@ function exp(ctx: Ctx, type: DocumentType): Envelope {
   const head = ['单据编号', '单据日期', '往来单位', '单据金额', '实际金额', '审核状态', '备注信息']
   const lines = docs.map((d) => {
     const row = listRow(ctx.db, d, type)
-    return [row.number, row.time, row[type.party.field + '_data']?.name, row.total, row.actual, row.str.examine, row.data].map(csv).join(',')
+    return [row.number, row.time, type.party ? row[type.party.field + '_data']?.name : '', row.total, row.actual, row.str.examine, row.data].map(csv).join(',')
   })
   const name = type.code + '-' + Date.now() + '.csv'
   mkdirSync(join(ctx.storageDir, 'exp'), { recursive: true })

@@ -23,10 +23,14 @@ export interface DocumentType {
   code: string
   /** number prefix of `service/number` */
   prefix: string
-  /** the header field of the partner and its collection */
-  party: { field: string; collection: string }
+  /** the header field of the partner and its collection (none: a document without a partner) */
+  party?: { field: string; collection: string }
   /** the state beside the approval: order progress or verification */
   second?: 'ment' | 'check'
+  /** the texts of the header's document kind `type` (`str.type`), by value */
+  kinds?: string[]
+  /** further header references named in list rows (`<field>_data`) and filtered by id */
+  refs?: { field: string; collection: string }[]
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -39,6 +43,12 @@ const suppliers = { field: 'supplier', collection: 'suppliers' }
 registerDocument({ code: 'bor', prefix: 'GHDD', party: suppliers, second: 'ment' })
 registerDocument({ code: 'buy', prefix: 'GHRK', party: suppliers, second: 'check' })
 registerDocument({ code: 'bre', prefix: 'GHTH', party: suppliers, second: 'check' })
+registerDocument({ code: 'transfer', prefix: 'DBD' })
+registerDocument({ code: 'make', prefix: 'ZZD', refs: [{ field: 'bom', collection: 'boms' }] })
+registerDocument({ code: 'divide', prefix: 'CXD', refs: [{ field: 'bom', collection: 'boms' }] })
+registerDocument({ code: 'entry', prefix: 'QTRKD', party: suppliers, kinds: ['其他入库单', '盘盈单'] })
+registerDocument({ code: 'extry', prefix: 'QTCKD', party: { field: 'customer', collection: 'customers' }, kinds: ['其他出库单', '盘亏单'] })
+registerDocument({ code: 'adj', prefix: 'CBTZD' })
 
 export interface DocumentAction {
   /** the types it is mounted for (default: all) */
@@ -105,10 +115,10 @@ export function headerOf(doc: StoredDocument): Row {
 function info(ctx: Ctx, type: DocumentType): Envelope {
   const doc = findDocument(ctx.db, type.code, ctx.input.id)
   if (!doc) return fail('单据不存在')
-  const party = named(ctx.db, type.party.collection, doc[type.party.field])
+  const party = type.party ? { [type.party.field + '_data']: named(ctx.db, type.party.collection, doc[type.party.field]) } : {}
   return ok(
     (doc.info ?? []).map((r) => dressRow(ctx.db, r)),
-    { form: { ...headerOf(doc), [type.party.field + '_data']: party }, cost: structuredClone(doc.costs ?? []) },
+    { form: { ...headerOf(doc), ...party }, cost: structuredClone(doc.costs ?? []) },
   )
 }
 

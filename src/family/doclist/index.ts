@@ -25,6 +25,8 @@
  *              name, grant, endpoint, field, from states, message when none applies)
  *   build      the type's build table (BuildTarget rows, src/family/build.ts): the items of "生成"
  *   copy       the row menu offers "复制" (default true)
+ *   menu, bar  the row menu and the batch bar from the kit's items by key: `menu: without('print', 'share')`,
+ *              or add items ({key, text, when, run}; an extra bar item runs without the selection test)
  *
  * Behaviour: row menu 打印 / 复制 (<type>.add) / 删除 (<type>.destroy) / 关联 (row.relation set) /
  * 记录 / 分享 (<type>.share); batch bar 删除 / 打印 / 批量 / 生成 / 导出 / 取消 with their gates;
@@ -34,7 +36,7 @@
 export { default as DocListPage } from './DocListPage.vue'
 export { default as DocCard } from './DocCard.vue'
 export { default as BatchBar } from './BatchBar.vue'
-export { useDocList, type DocListDef, type DocList, type DocRow, type CardLine, type CardTag, type BarItem } from './useDocList'
+export { useDocList, without, type DocListDef, type DocList, type DocRow, type CardLine, type CardTag, type BarItem, type BarPreset, type MenuItem } from './useDocList'
 export * from './states'
 export * from './summary'
 export * from './filters'

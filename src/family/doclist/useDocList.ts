@@ -37,6 +37,28 @@ export interface CardTag<Row = DocRow> {
   on: (row: Row) => boolean
 }
 
+/** An item of the row menu: shown while `when` holds for the row, `run` when tapped. */
+export interface MenuItem<Row = DocRow> {
+  key: string
+  text: string
+  when: (row: Row) => boolean
+  run: (row: Row) => unknown
+}
+
+/**
+ * An item of the batch bar: shown while `when` holds. The kit's items test the
+ * selection themselves ("请选择数据"); an extra item runs as it is.
+ */
+export interface BarPreset extends BarItem {
+  when: () => boolean
+}
+
+/** Leaves out the items of these keys (row menu or batch bar). */
+export const without =
+  (...keys: string[]) =>
+  <T extends { key: string }>(items: T[]): T[] =>
+    items.filter((i) => !keys.includes(i.key))
+
 export interface DocListDef<Row extends DocRow = DocRow> {
   /** The document code: endpoints `<type>/…`, permissions `<type>.…`, `<type>Refresh`, print key, share type. */
   type: string
@@ -64,6 +86,10 @@ export interface DocListDef<Row extends DocRow = DocRow> {
   build?: readonly BuildTarget[]
   /** The row menu offers "复制" (types with `<type>/copy`); default true. */
   copy?: boolean
+  /** The row menu from the kit's items (打印, 复制, 删除, 关联, 记录, 分享 by key print, copy, destroy, relation, record, share). */
+  menu?: (presets: MenuItem<Row>[]) => MenuItem<Row>[]
+  /** The batch bar from the kit's items (删除, 打印, 批量, 生成, 导出, 取消 by key destroy, print, handle, build, export, cancel). */
+  bar?: (presets: BarPreset[]) => BarPreset[]
 }
 
 export interface BarItem {
@@ -163,14 +189,15 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     done('复制成功')
   }
 
-  const menuItems: { text: string; when: (row: Row) => boolean; run: (row: Row) => unknown }[] = [
-    { text: '打印', when: () => true, run: (row) => print([row.id]) },
-    { text: '复制', when: () => def.copy !== false && can('add'), run: copy },
-    { text: '删除', when: () => can('destroy'), run: (row) => destroy([row.id]) },
-    { text: '关联', when: (row) => hasRelation(row.relation), run: (row) => openRelations(type, row.id) },
-    { text: '记录', when: () => true, run: (row) => openHistory(row.record_data) },
-    { text: '分享', when: () => can('share'), run: (row) => openShare(type, row.id) },
+  const presets: MenuItem<Row>[] = [
+    { key: 'print', text: '打印', when: () => true, run: (row) => print([row.id]) },
+    { key: 'copy', text: '复制', when: () => def.copy !== false && can('add'), run: copy },
+    { key: 'destroy', text: '删除', when: () => can('destroy'), run: (row) => destroy([row.id]) },
+    { key: 'relation', text: '关联', when: (row) => hasRelation(row.relation), run: (row) => openRelations(type, row.id) },
+    { key: 'record', text: '记录', when: () => true, run: (row) => openHistory(row.record_data) },
+    { key: 'share', text: '分享', when: () => can('share'), run: (row) => openShare(type, row.id) },
   ]
+  const menuItems = def.menu ? def.menu(presets) : presets
 
   async function menu(row: Row) {
     const items = menuItems.filter((m) => m.when(row))
@@ -230,15 +257,15 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     linesOf: (row: Row) => def.lines.filter((l) => (l.when ? l.when() : true)).map((l) => ({ label: l.label, value: l.value(row) })),
     selected: (id: DocId) => batch.select.some((s) => String(s) === String(id)),
     barItems: () => {
-      const items: (BarItem & { when: boolean })[] = [
-        { key: 'destroy', text: '删除', icon: 'delete-o', when: can('destroy'), run: () => list.batchDestroy() },
-        { key: 'print', text: '打印', icon: 'printer', when: true, run: () => list.batchPrint() },
-        { key: 'handle', text: '批量', icon: 'todo-list-o', when: (def.states ?? []).some((a) => can(a.grant)), run: () => list.batchHandle() },
-        { key: 'build', text: '生成', icon: 'add-square', when: listTargets(def.build ?? [], allowed).length > 0, run: () => list.batchBuild() },
-        { key: 'export', text: '导出', icon: 'down', when: can('export'), run: () => list.batchExp() },
-        { key: 'cancel', text: '取消', icon: 'close', when: true, run: () => list.disableBatch() },
+      const items: BarPreset[] = [
+        { key: 'destroy', text: '删除', icon: 'delete-o', when: () => can('destroy'), run: () => list.batchDestroy() },
+        { key: 'print', text: '打印', icon: 'printer', when: () => true, run: () => list.batchPrint() },
+        { key: 'handle', text: '批量', icon: 'todo-list-o', when: () => (def.states ?? []).some((a) => can(a.grant)), run: () => list.batchHandle() },
+        { key: 'build', text: '生成', icon: 'add-square', when: () => listTargets(def.build ?? [], allowed).length > 0, run: () => list.batchBuild() },
+        { key: 'export', text: '导出', icon: 'down', when: () => can('export'), run: () => list.batchExp() },
+        { key: 'cancel', text: '取消', icon: 'close', when: () => true, run: () => list.disableBatch() },
       ]
-      return items.filter((i) => i.when).map(({ when: _when, ...item }) => item)
+      return (def.bar ? def.bar(items) : items).filter((i) => i.when()).map(({ when: _when, ...item }) => item)
     },
     add: () => void navigateTo(pageUrl(def.form)).catch(() => undefined),
     edit: (row: Row) => {

@@ -1,0 +1,12 @@
+/** The cost adjustment list (pages/fun/room/adj/record): no amounts, no summary, no printing or sharing. */
+import { docFilters as f, without } from '@/family/doclist'
+import { roomList } from '../room/list'
+
+export const adjList = roomList({
+  type: 'adj',
+  head: [f.time()],
+  lines: [],
+  cse: false,
+  menu: without('print', 'share', 'relation'),
+  bar: without('print'),
+})

@@ -1,0 +1,96 @@
+/**
+ * The warehouse document lists (transfer, assembly, disassembly, other
+ * stock-in and stock-out, cost adjustment) over the document list kit; each
+ * type's own list (./<type>/list.ts) gives where it differs.
+ */
+import { formDetailTable } from '@/config/fun'
+import type { FilterDef, FilterOption } from '@/family/list'
+import { docFilters as f, examineOptions, priced, settleOptions, stateActions, type CardLine, type DocListDef } from '@/family/doclist'
+
+export type RoomType = 'transfer' | 'make' | 'divide' | 'entry' | 'extry' | 'adj'
+
+/** How one warehouse list differs from the others. */
+export interface RoomListDiff {
+  type: RoomType
+  /** the filters between 规格型号 and 组织架构 (party, dates, bill of materials, document kind) */
+  head: FilterDef[]
+  /** the warehouse filters (仓库, or 调出仓库 and 调入仓库) */
+  warehouses?: FilterDef[]
+  /** the card lines between 单据日期 and 组织架构 */
+  lines: CardLine[]
+  /** the type has a cost-settlement state (费用状态); default true */
+  cse?: boolean
+  summary?: DocListDef['summary']
+  menu?: DocListDef['menu']
+  bar?: DocListDef['bar']
+}
+
+export function roomList(d: RoomListDiff): DocListDef {
+  const money = priced(d.type)
+  const cse = d.cse !== false
+  const filters: FilterDef[] = [
+    f.number(),
+    f.goods(),
+    f.spec(),
+    ...d.head,
+    f.frame(),
+    f.pick('user', 'user', '制单用户'),
+    f.pick('person', 'person', '关联人员'),
+    f.select('examine', '审核状态', examineOptions),
+    ...(cse ? [f.select('cse', '费用状态', settleOptions, money)] : []),
+    ...(d.warehouses ?? [f.pick('warehouse', 'warehouse', '仓库')]),
+    ...f.fields(d.type),
+    f.data(),
+  ]
+  const lines: CardLine[] = [
+    { label: '单据日期：', value: (r) => r.time },
+    ...d.lines,
+    { label: '组织架构：', value: (r) => r.frame_data?.name },
+    { label: '制单用户：', value: (r) => r.user_data?.name },
+    ...(cse ? [{ label: '费用状态：', value: (r: Record<string, any>) => r.str?.cse, when: money }] : []),
+    { label: '备注信息：', value: (r) => r.data },
+  ]
+  return {
+    type: d.type,
+    form: formDetailTable[d.type].page,
+    filters,
+    scenes: { unaudited: (data) => (data.examine = 0) },
+    title: (r) => r.number,
+    lines,
+    summary: d.summary,
+    states: [stateActions.examine, stateActions.reverse],
+    menu: d.menu,
+    bar: d.bar,
+  }
+}
+
+/** 单据费用 with the price right. */
+export const costLine = (type: RoomType): CardLine => ({ label: '单据费用：', value: (r) => r.cost, when: priced(type) })
+export const costSummary = [{ key: 'cost', label: '总费用金额：' }]
+export const amountSummary = [{ key: 'total', label: '总单据金额：' }, ...costSummary]
+
+/** The filters and card lines of a document kind with a party (other stock-in and stock-out). */
+export function kindList(type: 'entry' | 'extry', party: { key: 'supplier' | 'customer'; label: string }, kinds: FilterOption[]): DocListDef {
+  const money = priced(type)
+  return roomList({
+    type,
+    head: [f.pick(party.key, party.key, party.label), f.time(), f.select('type', '单据类型', kinds)],
+    lines: [
+      { label: party.label + '：', value: (r) => r[party.key + '_data']?.name },
+      { label: '单据类型：', value: (r) => r.str?.type },
+      { label: '单据金额：', value: (r) => r.total, when: money },
+      costLine(type),
+    ],
+    summary: amountSummary,
+  })
+}
+
+/** The lines and filters of the documents on a bill of materials (assembly, disassembly). */
+export function bomList(type: 'make' | 'divide'): DocListDef {
+  return roomList({
+    type,
+    head: [f.time(), f.pick('bom', 'bom', '关联BOM')],
+    lines: [{ label: '关联BOM：', value: (r) => r.bom_data?.name }, { label: '主件数量：', value: (r) => r.str?.nums }, costLine(type)],
+    summary: costSummary,
+  })
+}
