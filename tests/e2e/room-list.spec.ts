@@ -74,6 +74,11 @@ test.describe('warehouse document lists', () => {
     expect(keys).toEqual(['number', 'goods', 'spec', 'supplier', 'time', 'type', 'frame', 'user', 'person', 'examine', 'cse', 'warehouse', 'data'])
     await panel.locator('[data-filter=type]').click()
     await expect(sheet(page)).toHaveText(['其他入库单', '盘盈单'])
+    await sheet(page).filter({ hasText: '盘盈单' }).click()
+    await expect(sheet(page)).toHaveCount(0)
+    await panel.locator('[data-test=query-search]').click()
+    await expect.poll(() => received(demo, 'entry/record').at(-1)?.query).toContain('type=1')
+    await expect(listOf(page, 'entry').locator('[data-test=doc-card]')).toHaveCount(1)
 
     page = await openList(signedIn, demo, 'entry', [entry(1)], { entry: { price: false } })
     await expect(card(page, 'entry', 1).locator('[data-test=doc-line]')).not.toContainText(['单据金额：', '单据费用：', '费用状态：'])
