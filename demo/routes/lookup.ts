@@ -21,23 +21,23 @@ const whole = (v: unknown, fallback: number, max: number) => {
 }
 
 /** Ids compare by value; an empty choice ("", 0, absent) matches an empty one. */
-const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
-const same = (a: unknown, b: unknown) => (blank(a) || blank(b) ? blank(a) && blank(b) : String(a) === String(b))
+export const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+export const same = (a: unknown, b: unknown) => (blank(a) || blank(b) ? blank(a) && blank(b) : String(a) === String(b))
 
 /** A text filter as the request path sends it: name[0]=text (or name=text). */
-function textOf(v: unknown): string {
+export function textOf(v: unknown): string {
   const first = Array.isArray(v) ? v[0] : v
   return typeof first === 'string' ? first.trim() : ''
 }
 
 /** A list filter: name[0]=..&name[1]=.. (ids as texts). */
-function listOf(v: unknown): string[] {
+export function listOf(v: unknown): string[] {
   if (Array.isArray(v)) return v.map(String).filter((s) => s !== '')
   if (v && typeof v === 'object') return Object.values(v).map(String)
   return []
 }
 
-function page<T>(rows: T[], input: Row): { data: T[]; total: number } {
+export function page<T>(rows: T[], input: Row): { data: T[]; total: number } {
   const p = whole(input.page, 1, 100000)
   const size = whole(input.size, 30, 500)
   return { data: rows.slice((p - 1) * size, p * size), total: rows.length }
@@ -65,7 +65,7 @@ export function dressGoods(db: Db, g: Row): Row {
 }
 
 /** The ids of categories and of everything below them. */
-function withDescendants(db: Db, ids: string[]): Set<string> {
+export function withDescendants(db: Db, ids: string[]): Set<string> {
   const all = rowsOf(db, 'category')
   const out = new Set(ids)
   let grew = true
@@ -83,7 +83,7 @@ function withDescendants(db: Db, ids: string[]): Set<string> {
 
 const has = (text: unknown, part: string) => String(text ?? '').includes(part)
 
-function goodsList(db: Db, input: Row): Row[] {
+export function goodsList(db: Db, input: Row): Row[] {
   let rows = rowsOf(db, 'goods')
   const name = textOf(input.name)
   const number = textOf(input.number)

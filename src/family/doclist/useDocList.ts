@@ -5,14 +5,14 @@
  * See ./index.ts for the definition a document type gives.
  */
 import { reactive, ref } from 'vue'
-import { allowed, downFile, hasRelation, urlFull } from '@/config/fun'
+import { allowed, hasRelation } from '@/config/fun'
 import { call } from '@/config/request'
 import { sysFun } from '@/config/store'
 import { daysBack, today } from '@/config/date'
-import { alert, feedback } from '@/platform/feedback'
+import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { useListPage, type FilterDef, type ListPage, type QueryData } from '@/family/list'
+import { openExport, useListPage, type FilterDef, type ListPage, type QueryData } from '@/family/list'
 import { failedCheck, listTargets, runBuild, type BuildTarget } from '@/family/build'
 import { openHistory, openPrint, openRelations, openShare, type DocId } from '@/family/openers'
 import { idsInState, toggleId, type StateAction } from './states'
@@ -241,10 +241,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     const ids = chosen()
     if (!ids) return
     const out = await call<string>(type + '/exp', 'get', { id: ids })
-    if (!out.ok) return
-    // A reply without a file address has nothing to download.
-    if (typeof out.info !== 'string' || !out.info) return alert('下载失败')
-    await downFile(urlFull(out.info))
+    if (out.ok) await openExport(out.info)
   }
 
   const list = reactive({

@@ -42,7 +42,10 @@ interface FilterBase {
   when?: () => boolean
 }
 
-/** Text input; it edits the first (only) element of a one-element list. */
+/**
+ * Text input; it edits the first (only) element of a one-element list, or,
+ * sent as a `value`, the text itself.
+ */
 export interface TextFilter extends FilterBase {
   kind: 'text'
   label: Label
@@ -65,6 +68,8 @@ export interface RecordFilter extends FilterBase {
   /** Title of the picker's list page. */
   title: string
   params?: Record<string, unknown>
+  /** One record: the filter holds its id ("" while none), sent as a `value`. */
+  single?: boolean
 }
 
 /** Tree picker (`u-tree`) over a tree held in the store, several nodes. */
@@ -74,6 +79,12 @@ export interface TreeFilter extends FilterBase {
   tree: () => TreeNode[]
   /** Nodes with children may be chosen too (default true). */
   selectParent?: boolean
+}
+
+/** One date picker ("YYYY-MM-DD"; the empty text while none is chosen). */
+export interface DateFilter extends FilterBase {
+  kind: 'date'
+  label: Label
 }
 
 /** Two date pickers bound to the first and the second element ("YYYY-MM-DD"). */
@@ -87,6 +98,8 @@ export interface SelectFilter extends FilterBase {
   kind: 'select'
   label: Label
   options: Lazy<FilterOption[]>
+  /** Default true: a clear icon puts back the empty text. Off for a choice that always holds a value. */
+  clearable?: boolean
 }
 
 /** Multi-select drop-down; the chosen values as a list. */
@@ -101,17 +114,29 @@ export interface HiddenFilter extends FilterBase {
   kind: 'hidden'
 }
 
-export type FilterDef = TextFilter | ScanFilter | RecordFilter | TreeFilter | DatesFilter | SelectFilter | MultiFilter | HiddenFilter
+export type FilterDef = TextFilter | ScanFilter | RecordFilter | TreeFilter | DateFilter | DatesFilter | SelectFilter | MultiFilter | HiddenFilter
 export type FilterKind = FilterDef['kind']
 
 /** The filter state of a list page (`query.data`). */
 export type QueryData = Record<string, any>
+
+/** What the query panel works on: a list page, or a page with a loading of its own over the same filter state. */
+export interface PanelHost {
+  query: { data: QueryData }
+  readonly filters: readonly FilterDef[]
+  panel: boolean
+  openPanel(): void
+  closePanel(): void
+  search(): unknown
+  reset(): unknown
+}
 
 const usualSend: Record<FilterKind, FilterSend> = {
   text: 'text',
   scan: 'text',
   record: 'list',
   tree: 'list',
+  date: 'value',
   dates: 'pair',
   select: 'value',
   multi: 'list',
@@ -119,7 +144,8 @@ const usualSend: Record<FilterKind, FilterSend> = {
 }
 
 export function sendOf(def: FilterDef): FilterSend {
-  return def.send ?? usualSend[def.kind]
+  if (def.send) return def.send
+  return def.kind === 'record' && def.single ? 'value' : usualSend[def.kind]
 }
 
 /** The empty value of each form: [""], [], ["", ""], "". */
@@ -164,12 +190,19 @@ export function optionsOf(def: SelectFilter | MultiFilter): FilterOption[] {
 /**
  * The data of a list request: `page` and `size`, then every member of the
  * filter state with its current value (a copy; the request path drops a text
- * filter whose one element is empty; an `option` filter is left out here while empty).
+ * filter whose one element is empty; an `option` filter is left out here while empty),
+ * then the `overrides`, which win over a filter or paging member of the same name.
  */
-export function listRequest(page: number, size: number, data: QueryData, defs: readonly FilterDef[] = []): Record<string, unknown> {
+export function listRequest(
+  page: number,
+  size: number,
+  data: QueryData,
+  defs: readonly FilterDef[] = [],
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   const out: Record<string, unknown> = { page, size, ...deepClone(data) }
   for (const def of defs) if (sendOf(def) === 'option' && out[def.key] === '') delete out[def.key]
-  return out
+  return { ...out, ...deepClone(overrides) }
 }
 
 /** The picture every list page shows while its list is empty (with "无数据"). */

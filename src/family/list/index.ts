@@ -48,6 +48,7 @@ export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type 
 export * from './filters'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
 export { longPress, cardGestures } from './longPress'
+export { useExport, openExport, type Exporter } from './export'
 export { useTicks } from './ticks'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'

@@ -28,6 +28,8 @@ export interface ListDef<Row> {
   onLoadEnd?: () => void
   /** Runs after the rows of a successful load are in place (document lists rebuild their money summary); `info` is the whole reply payload. */
   onLoaded?: (rows: Row[], info: Record<string, unknown>) => void
+  /** Members sent after the filters with every load, winning over a filter or paging member of the same name. */
+  overrides?: () => Record<string, unknown>
   /** Default true: load page 1 when the page opens. */
   autoLoad?: boolean
   /** Runs when "查询" starts a search, before its load (the goods picker drops its ticks here). */
@@ -73,6 +75,7 @@ export interface ListPage<Row> {
 interface ListInfo<Row> {
   data?: Row[]
   total?: number | string
+  [key: string]: unknown
 }
 
 /** A refresh event's payload as a page number (anything but a positive whole number reads as 0). */
@@ -110,7 +113,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
     const target = n > 0 ? Math.floor(n) : state.page.page
     def.onLoadStart?.()
     state.loading = true
-    const out = await call<ListInfo<Row>>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters), { quiet: true })
+    const out = await call<ListInfo<Row>>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters, def.overrides?.()), { quiet: true })
     if (mine !== seq) return false
     state.loading = false
     try {

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { test, expect, received, title, toast, visible } from './fixtures'
+import { input } from './docforms'
+
+const STOCK = 'pages/fun/room/stock/record'
+const on = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
+const top = (page: Page) => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.url)
+const queries = (demo: Parameters<typeof received>[0], endpoint: string) => received(demo, endpoint).map((e) => decodeURIComponent(e.query))
+
+test('a stock query by category and warehouse, a row opened to its movements, a movement opened to its document', async ({ signedIn, demo }) => {
+  const page = await signedIn({ path: '/' + STOCK })
+  const list = on(page, STOCK)
+  await expect(list.locator('[data-test=query-row]').first()).toBeVisible()
+  await list.locator('[data-test=list-search]').click()
+  const panel = page.locator('[data-test=query-panel]:visible')
+  const keys = await panel.locator('[data-filter]').evaluateAll((els) => els.map((e) => e.getAttribute('data-filter')))
+  expect(keys).toEqual(['name', 'number', 'mdl', 'code', 'category', 'brand', 'warehouse', 'type', 'a', 'b', 'data'])
+
+  // 仁果类 under 新鲜水果 (a leaf: parents cannot be chosen here)
+  await panel.locator('[data-filter=category] [data-test=u-tree]').click()
+  const tree = page.locator('[data-test=tree-popup]')
+  await tree.locator('[data-test=tree-row][data-id="1"] [data-test=tree-arrow]').click()
+  await tree.locator('[data-test=tree-row][data-id="2"] [data-test=tree-label]').click()
+  await tree.locator('[data-test=tree-confirm]').click()
+  await panel.locator('[data-filter=warehouse] [data-test=u-list]').click()
+  await expect(title(page)).toHaveText('仓库列表')
+  await visible(page).locator('[data-test=u-list-row]', { hasText: '上海前置仓' }).click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(panel.locator('[data-filter=warehouse] [data-test=u-list-text]')).toHaveText('上海前置仓')
+  await panel.locator('[data-test=query-search]').click()
+
+  await expect(list.locator('[data-test=query-row]:visible [data-test=query-title]')).toHaveText(['红富士苹果', '洛川苹果', '库尔勒香梨', '皇冠梨'])
+  expect(queries(demo, 'stock/record').at(-1)).toBe('page=1&size=30&category[0]=2&warehouse[0]=2&type=0')
+  const apple = list.locator('[data-test=u-branch-line][data-key="1"]')
+  await expect(apple.locator('[data-test=query-column]')).toHaveText(['上海前置仓：80'])
+  await expect(apple.locator('[data-test=query-line]')).toHaveText(['商品编号：SP0001', '规格型号：果径(多)'])
+  await apple.locator('[data-test=u-branch-arrow]').click()
+  const spec = list.locator('[data-test=u-branch-line][data-key="1-102"]')
+  await expect(spec.locator('[data-test=query-line]')).toHaveText(['商品编号：SP0001', '规格型号：80#'])
+  await spec.locator('[data-test=query-row]').click()
+
+  await expect(title(page)).toHaveText('库存详情')
+  const moves = visible(page).locator('[data-test=movement]')
+  await expect(moves.locator('[data-test=movement-number]')).toHaveText(['单据编号：DBD000003', '单据编号：GHTH000001', '单据编号：GHRK000001', '单据编号：SPQC000001'])
+  expect(queries(demo, 'stock/detail')).toEqual(['page=1&size=30&time[0]=&time[1]=&direction=&goods=1&spec=102'])
+  await expect(moves.nth(2)).toContainText('购货入库单')
+  await expect(moves.nth(2)).toContainText('库存数量：270')
+
+  // The movements export: the row's parameters go with it, and the file arrives.
+  await visible(page).locator('[data-test=query-export]').click()
+  await expect(toast(page, '下载成功')).toBeVisible()
+  expect(queries(demo, 'stock/exps')).toEqual(['time[0]=&time[1]=&direction=&goods=1&spec=102'])
+  const [file] = readdirSync(join(demo.storageDir, 'exp'))
+  expect(readFileSync(join(demo.storageDir, 'exp', file), 'utf8')).toContain('GHRK000001')
+
+  // A transfer has no form page yet: its placeholder opens with the document's id.
+  await moves.nth(0).click()
+  await expect(visible(page)).toContainText('此页面尚未提供')
+  await expect(visible(page).locator('[data-option=id]')).toHaveText('3')
+  await page.goBack()
+  await expect(title(page)).toHaveText('库存详情')
+
+  await moves.nth(2).click()
+  await expect.poll(() => top(page)).toBe('/pages/fun/purchase/buy/form?id=1')
+  await expect(title(page)).toHaveText('购货入库单详情')
+  await expect(input(page, 'number')).toHaveValue('GHRK000001')
+})
+
+test('the to-do warning opens the warning query type; 导出 sends the query without paging and opens the file', async ({ signedIn, demo }) => {
+  const page = await signedIn({ path: '/' + STOCK + '?scene=warning' })
+  const list = on(page, STOCK)
+  await expect(list.locator('[data-test=query-row]').first()).toBeVisible()
+  expect(queries(demo, 'stock/record')).toEqual(['page=1&size=30&type=4'])
+  await list.locator('[data-test=query-export]').click()
+  await expect(toast(page, '下载成功')).toBeVisible()
+  expect(queries(demo, 'stock/exp')).toEqual(['type=4'])
+  const [file] = readdirSync(join(demo.storageDir, 'exp'))
+  const text = readFileSync(join(demo.storageDir, 'exp', file), 'utf8')
+  // Every goods of the query, not only the page on screen.
+  expect(text.split('\r\n').filter((l) => !l.startsWith(' ') && l).length - 1).toBe(await list.locator('[data-test=pager-total]').evaluate((e) => Number(e.textContent!.replace(/\D/g, ''))))
+})
