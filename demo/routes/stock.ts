@@ -74,6 +74,11 @@ function specRecord(db: Db, g: Row): Row | null {
   return hit ? { id: hit.id, name: hit.name } : null
 }
 
+/** What a goods row of a query shows of its goods: picture, name, number and specification. */
+function goodsHead(db: Db, g: Row): Row {
+  return { img: g.img ?? '', name: g.name, number: g.number, st: on(g.st), spec_data: on(g.st) ? specRecord(db, g) : null, mdl: g.mdl ?? '' }
+}
+
 // ---- stock/record ----------------------------------------------------------------
 
 function stockRows(db: Db, input: Row): Row[] {
@@ -98,12 +103,7 @@ function stockRows(db: Db, input: Row): Row[] {
     }))
     const row: Row = {
       key: String(g.id),
-      img: g.img ?? '',
-      name: g.name,
-      number: g.number,
-      st: on(g.st),
-      spec_data: on(g.st) ? specRecord(db, g) : null,
-      mdl: g.mdl ?? '',
+      ...goodsHead(db, g),
       ...quantities(lines, warehouses),
       detail: { goods: g.id },
       attr,
@@ -162,12 +162,7 @@ function batchRows(db: Db, input: Row): Row[] {
     if (!attr.length) continue
     rows.push({
       key: String(g.id),
-      img: g.img ?? '',
-      name: g.name,
-      number: g.number,
-      st: on(g.st),
-      spec_data: on(g.st) ? specRecord(db, g) : null,
-      mdl: g.mdl ?? '',
+      ...goodsHead(db, g),
       ...quantities(kept, warehouses),
       detail: { goods: g.id },
       attr,
@@ -193,12 +188,7 @@ function serialRows(db: Db, input: Row): Row[] {
     const warehouse = rowsOf(db, 'warehouse').find((w) => same(w.id, s.warehouse))
     rows.push({
       key: 's' + s.id,
-      img: g.img ?? '',
-      name: g.name,
-      number: g.number,
-      st: on(g.st),
-      spec_data: on(g.st) ? specRecord(db, g) : null,
-      mdl: g.mdl ?? '',
+      ...goodsHead(db, g),
       summary: s.number,
       warehouse: warehouse?.name ?? '',
       state: Number(s.state) === 1 ? '在库' : '出库',
