@@ -108,7 +108,7 @@ describe('query rows', () => {
 
   it('a failed load keeps the rows and columns and shows the message; a reply overtaken by a later load is dropped', async () => {
     shell()
-    let reply: (page: number) => unknown = () => ok({ data: [apple], total: 60, column: columns })
+    let reply: (page: number) => any = () => ok({ data: [apple], total: 60, column: columns })
     app.http.on('stock/record', (req) => reply(Number(new URLSearchParams(req.query).get('page'))))
     await open('/pages/fun/room/stock/record')
     reply = () => ({ state: 'error', message: '查询失败' })
