@@ -157,8 +157,9 @@ test.describe('home dashboard', () => {
     await home(page).locator('[data-test=search-scan]').click()
     await page.evaluate(() => window.__erp!.scan.answer('PC-2401#A'))
     await expect(title(page)).toHaveText('批次查询')
-    await expect(visible(page).locator('[data-option=batch]')).toHaveText('PC-2401#A')
     await expect(page).toHaveURL(/scene=search&batch=PC-2401%23A$/)
+    // The batch list queries the scanned batch.
+    await expect.poll(() => received(demo, 'batch/record').map((e) => decodeURIComponent(e.query))).toEqual(['page=1&size=30&batch[0]=PC-2401#A&mfg=&type=0'])
   })
 
   test('to-do items open their lists with their scene; a cell without its permission does nothing', async ({ signedIn, demo }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, received, title, toast, visible } from './fixtures'
 import { input } from './docforms'
@@ -7,6 +7,16 @@ import { input } from './docforms'
 const STOCK = 'pages/fun/room/stock/record'
 const on = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
 const top = (page: Page) => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.url)
+/** The newest export file whose name begins so (the worker's storage folder outlives a test). */
+function exported(demo: Parameters<typeof received>[0], prefix: string): string {
+  const dir = join(demo.storageDir, 'exp')
+  const files = readdirSync(dir)
+    .filter((f) => f.startsWith(prefix))
+    .map((f) => join(dir, f))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)
+  expect(files.length).toBeGreaterThan(0)
+  return files[0]
+}
 const queries = (demo: Parameters<typeof received>[0], endpoint: string) => received(demo, endpoint).map((e) => decodeURIComponent(e.query))
 
 test('a stock query by category and warehouse, a row opened to its movements, a movement opened to its document', async ({ signedIn, demo }) => {
@@ -52,8 +62,7 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   await visible(page).locator('[data-test=query-export]').click()
   await expect(toast(page, '下载成功')).toBeVisible()
   expect(queries(demo, 'stock/exps')).toEqual(['time[0]=&time[1]=&direction=&goods=1&spec=102'])
-  const [file] = readdirSync(join(demo.storageDir, 'exp'))
-  expect(readFileSync(join(demo.storageDir, 'exp', file), 'utf8')).toContain('GHRK000001')
+  expect(readFileSync(exported(demo, 'stock-detail-'), 'utf8')).toContain('GHRK000001')
 
   // A transfer has no form page yet: its placeholder opens with the document's id.
   await moves.nth(0).click()
@@ -76,8 +85,7 @@ test('the to-do warning opens the warning query type; 导出 sends the query wit
   await list.locator('[data-test=query-export]').click()
   await expect(toast(page, '下载成功')).toBeVisible()
   expect(queries(demo, 'stock/exp')).toEqual(['type=4'])
-  const [file] = readdirSync(join(demo.storageDir, 'exp'))
-  const text = readFileSync(join(demo.storageDir, 'exp', file), 'utf8')
+  const text = readFileSync(exported(demo, 'stock-1'), 'utf8')
   // Every goods of the query, not only the page on screen.
   expect(text.split('\r\n').filter((l) => !l.startsWith(' ') && l).length - 1).toBe(await list.locator('[data-test=pager-total]').evaluate((e) => Number(e.textContent!.replace(/\D/g, ''))))
 })
