@@ -3,10 +3,9 @@
  * movements of one customer, with manual adjustments that move the customer's
  * stored figure, and the coupons a customer holds (`customer/coupon/*`).
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
+import { exportFile } from '../lib/exportFile'
 
 type Row = Record<string, any>
 
@@ -27,10 +26,6 @@ const whole = (v: unknown, fallback: number) => {
   return Number.isInteger(n) && n >= 1 ? n : fallback
 }
 const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
-const csv = (v: unknown) => {
-  const t = String(v ?? '')
-  return /[",\r\n]/.test(t) ? '"' + t.replace(/"/g, '""') + '"' : t
-}
 /** Exact sums of amounts with up to 4 decimals. */
 const add = (a: unknown, b: unknown, sign: 1 | -1) => (Math.round(Number(a || 0) * 10000) + sign * Math.round(Number(b || 0) * 10000)) / 10000
 
@@ -44,13 +39,6 @@ function inRange(time: string, range: unknown): boolean {
   const [start, end] = Array.isArray(range) ? range.map((v) => String(v ?? '')) : ['', '']
   const day = time.slice(0, 10)
   return (!start || day >= start) && (!end || day <= end)
-}
-
-function exportFile(ctx: Ctx, name: string, head: string[], lines: unknown[][]): Envelope {
-  const file = name + '-' + Date.now() + '.csv'
-  mkdirSync(join(ctx.storageDir, 'exp'), { recursive: true })
-  writeFileSync(join(ctx.storageDir, 'exp', file), '\ufeff' + [head, ...lines].map((l) => l.map(csv).join(',')).join('\r\n') + '\r\n')
-  return ok('/storage/exp/' + file)
 }
 
 /** The balance ledger (`money`, figure `money`) or the points ledger (`integral`, figure `integral`). */

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test'
+import { test, expect, received } from './fixtures'
+
+const CUSTOMERS = 'pages/fun/customers/customer/record'
+const CUSTOMER_FORM = 'pages/fun/customers/customer/form'
+const on = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
+const card = (page: Page, path: string, text: string) => on(page, path).locator('[data-test=doc-card]', { hasText: text })
+const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+const queries = (demo: Parameters<typeof received>[0], endpoint: string) => received(demo, endpoint).map((e) => decodeURIComponent(e.query))
+const back = (page: Page) => page.locator('section.page:visible [data-test=nav-back]').click()
+
+test.describe('customers', () => {
+  test('with only customer.see the list asks for enabled customers and shows no balances', async ({ signedIn, demo }) => {
+    demo.db.roles[0].fun = { customer: { see: true } }
+    const page = await signedIn({ path: '/' + CUSTOMERS })
+    const row = card(page, CUSTOMERS, '华润万家文三路店')
+    await expect(row).toBeVisible()
+    expect(queries(demo, 'customer/record')).toEqual(['page=1&size=30&source=&examine=&state=1'])
+    await expect(row.locator('[data-test=doc-line]')).toHaveText([
+      '客户编号：KH0002',
+      '客户类别：商超',
+      '价格等级：批发价',
+      '组织架构：华东分公司',
+      '所属用户：管理员',
+      '客户来源：系统客户',
+      '商城账号：',
+      '审核状态：未审核',
+      '启停状态：启用',
+      '备注信息：',
+    ])
+    await expect(on(page, CUSTOMERS).locator('[data-test=master-add]')).toHaveCount(0)
+    // No right of the row menu: nothing to choose, and a tap opens nothing.
+    await row.click()
+    expect(await page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.path)).toBe(CUSTOMERS)
+  })
+
+  test('a customer created with two contacts, then saved again under its id', async ({ signedIn, demo }) => {
+    const page = await signedIn({ path: '/' + CUSTOMERS })
+    await on(page, CUSTOMERS).locator('[data-test=master-add]').click()
+    const form = on(page, CUSTOMER_FORM)
+    await expect(form.locator('[data-test=field-number] input')).toHaveValue(/\S/)
+    await form.locator('[data-test=field-name] input').fill('城北果品批发部')
+
+    // Three contacts, the second removed: two blocks numbered 01 and 02.
+    await form.locator('[data-test=master-tab]', { hasText: '联系资料' }).click()
+    for (let i = 0; i < 3; i++) await form.locator('[data-test=rows-add]').click()
+    await form.locator('[data-test=row-1-name] input').fill('周一')
+    await form.locator('[data-test=row-2-name] input').fill('错填')
+    await form.locator('[data-test=row-3-name] input').fill('吴三')
+    await form.locator('[data-test=row-3-tel] input').fill('13900000003')
+    await form.locator('[data-test=master-row]').nth(1).locator('[data-test=row-delete]').click()
+    await expect(form.locator('[data-test=master-row] .master-row-head')).toHaveText(['01', '02'])
+
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const [first] = received(demo, 'customer/save').map((e) => e.body as Record<string, any>)
+    expect(first).toMatchObject({ id: 0, name: '城北果品批发部', frame: 1, user: 1, person: 1, source: 0, type: 0, state: true, examine: 0 })
+    expect(first.contact).toEqual([
+      { name: '周一', tel: '', add: '', data: '' },
+      { name: '吴三', tel: '13900000003', add: '', data: '' },
+    ])
+    const stored = demo.db.customers.find((c: { name: string }) => c.name === '城北果品批发部')
+    expect(stored.contact).toHaveLength(2)
+
+    await form.locator('[data-test=master-save]').click()
+    await expect.poll(() => received(demo, 'customer/save').length).toBe(2)
+    expect((received(demo, 'customer/save')[1].body as { id: number }).id).toBe(stored.id)
+    expect(demo.db.customers.filter((c: { name: string }) => c.name === '城北果品批发部')).toHaveLength(1)
+    // The list beneath heard each save (the new customer is on page 2).
+    await expect.poll(() => queries(demo, 'customer/record').length).toBe(3)
+  })
+
+  test('an empty name on the contacts tab stops the save with one toast', async ({ signedIn, demo }) => {
+    const page = await signedIn({ path: '/' + CUSTOMER_FORM })
+    const form = on(page, CUSTOMER_FORM)
+    await form.locator('[data-test=master-tab]', { hasText: '联系资料' }).click()
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '表单验证未通过')).toBeVisible()
+    expect(received(demo, 'customer/save')).toHaveLength(0)
+  })
+})
