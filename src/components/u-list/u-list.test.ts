@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch, backAction } from '@/platform/nav'
@@ -327,8 +327,8 @@ describe('u-list page', () => {
     await opened()
     expect(listPage().find('[data-test=u-list-link]').text()).toBe('新增')
     await listPage().find('[data-test=u-list-link]').trigger('click')
-    await settle()
-    expect(navState.stack.at(-1)?.path).toBe('pages/fun/suppliers/supplier/form')
+    // The linked page is a real form now: wait until it is on top.
+    await vi.waitFor(() => expect(navState.stack.at(-1)?.path).toBe('pages/fun/suppliers/supplier/form'), { timeout: 10000 })
     rows.unshift({ id: 46, name: '新供应商' })
     bus.emit('uListRefresh', 0)
     backAction()
