@@ -15,6 +15,7 @@ export interface GoodsEditorDiff {
   serial?: SerialPick
   /** the field list when it is not the usual one */
   fields?: readonly EditorField[]
+  priceOptions?: EditorDef['priceOptions']
 }
 
 export function goodsEditor(d: GoodsEditorDiff): EditorDef {
@@ -25,5 +26,6 @@ export function goodsEditor(d: GoodsEditorDiff): EditorDef {
     fieldModule: code + 'i',
     fields: d.fields ?? goodsEditorFields({ stock: d.grid.rowFields.stock, cost: d.grid.rowFields.cost, quantity: d.quantity }),
     serial: d.serial ?? enterSerials,
+    ...(d.priceOptions ? { priceOptions: d.priceOptions } : {}),
   }
 }

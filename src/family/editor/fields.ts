@@ -17,8 +17,8 @@ const both =
 /** The goods has a spec list / a unit list. */
 export const hasSpecs = (s: EditorScope) => filled(s.row.specList)
 export const hasUnits = (s: EditorScope) => filled(s.row.cellList)
-/** The user holds the type's price permission. */
-export const priced = (s: EditorScope) => s.can(s.code + '.price')
+/** Prices and amounts are shown: the type has no price permission, or the user holds it. */
+export const priced = (s: EditorScope) => s.priced ?? s.can(s.code + '.price')
 /** Tax columns are on. */
 export const taxed = (s: EditorScope) => s.settings.etx
 /** The document has been saved (its id above 0). */

@@ -75,7 +75,7 @@ export function batchLookup(row: GridRow): Lookup<BatchOptions> {
 /** The price lookup of the row: the type, the document's party, without (0) or with tax (1). */
 export function priceLookup(row: GridRow, doc: EditorDoc, def: EditorDef, tax: 0 | 1): PriceOptions {
   const com = def.grid.party ? doc[def.grid.party] : ''
-  return { type: def.code, com: com === undefined || com === null ? '' : (com as Id), tax, goods: row.key, spec: row.specData, cell: row.cellData }
+  return { type: def.code, com: com === undefined || com === null ? '' : (com as Id), tax, goods: row.key, spec: row.specData, cell: row.cellData, ...def.priceOptions }
 }
 
 /** A batch chosen in the lookup: its number, and its production date on a shelf-life row. */

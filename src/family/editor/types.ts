@@ -15,6 +15,8 @@ export interface EditorScope {
   settings: GridSettings
   /** the type's code (permission module) */
   code: string
+  /** prices and amounts are shown (the type has no price right, or the user holds it); default: `<code>.price` held */
+  priced?: boolean
 }
 
 /**
@@ -121,4 +123,6 @@ export interface EditorDef {
   /** the fields in screen order */
   fields: readonly EditorField[]
   serial: SerialPick
+  /** more options of the price lookup (the customer's own price: `ocog` 1) */
+  priceOptions?: { ocog?: 0 | 1 }
 }

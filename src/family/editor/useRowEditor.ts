@@ -14,7 +14,7 @@ import { openStock } from '@/pages/fun/com/stock/contract'
 import { openPrice } from '@/pages/fun/com/price/contract'
 import { openBatch } from '@/pages/fun/com/batch/contract'
 import { goodsFormUrl } from '@/pages/fun/com/goods/contract'
-import { applyRowPrice, editorChange, gridContext, type FaultReport, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
+import { applyRowPrice, editorChange, gridContext, pricesShown, type FaultReport, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
 import { on } from '@/family/grid/rows'
 import { rowEditorPage, type EditorDoc } from './contract'
 import { batchLookup, editorOptions, extensionsOf, fieldErrors, openRow, priceLookup, shownFields, stockLookup, takeBatch } from './row'
@@ -68,7 +68,7 @@ export function useRowEditor(def: EditorDef): RowEditor {
   })
 
   const scope = computed<EditorScope | null>(() =>
-    editor.form ? { row: editor.form, doc: editor.doc, can, settings: ctx().settings, code: def.code } : null,
+    editor.form ? { row: editor.form, doc: editor.doc, can, settings: ctx().settings, code: def.code, priced: pricesShown(def.grid) } : null,
   )
   const local = computed(() => (editor.form ? editorOptions(editor.form, store.warehouse) : { spec: [], cell: [], warehouse: [] }))
   const extensions = computed(() => extensionsOf(store.field, def.fieldModule))

@@ -52,5 +52,12 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
   if (saved && approved && formTargets(def.onward, form, can).length > 0) out.push(button('build', '生成'))
   if (saved) out.push(button('print', '打印'))
   if (saved && can(code + '.share')) out.push(button('share', '分享'))
+  for (const extra of def.buttons ?? []) {
+    if (!extra.when(form, can)) continue
+    // After its anchor, or before 打印 without one; at the end when the anchor is not on the bar.
+    const anchor = out.findIndex((b) => b.key === (extra.after ?? 'print'))
+    const at = anchor < 0 ? out.length : extra.after === undefined ? anchor : anchor + 1
+    out.splice(at, 0, button(extra.key, extra.text))
+  }
   return out
 }

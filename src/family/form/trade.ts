@@ -49,6 +49,9 @@ export interface TradeFormDiff {
   onward: readonly BuildTarget[]
   refresh: FormDef['refresh']
   checks?: readonly SaveCheck[]
+  buttons?: FormDef['buttons']
+  onHeader?: FormDef['onHeader']
+  afterExamine?: FormDef['afterExamine']
 }
 
 /** The header of a new trade document before the page's defaults. */
@@ -125,5 +128,8 @@ export function tradeForm(d: TradeFormDiff): FormDef {
     onward: d.onward,
     refresh: d.refresh,
     checks: d.checks,
+    ...(d.buttons ? { buttons: d.buttons } : {}),
+    ...(d.onHeader ? { onHeader: d.onHeader } : {}),
+    ...(d.afterExamine ? { afterExamine: d.afterExamine } : {}),
   }
 }

@@ -5,7 +5,7 @@
  */
 import type { ValidatorKind } from '@/config/fun'
 import type { AppStore, TreeNode } from '@/config/store'
-import type { GridHeader, GridType } from '@/family/grid'
+import type { GridContext, GridHeader, GridRow, GridState, GridType } from '@/family/grid'
 import type { ListLink } from '@/components/u-list/contract'
 import type { BuildTarget } from '@/family/build'
 
@@ -156,6 +156,29 @@ export interface OnwardItem {
 /** An extra save check of a type, after the account check: its message, or null to go on. */
 export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost: Record<string, unknown>[] }) => string | null
 
+/** A button of the type beside the kit's own, placed after the button `after` (default: before 打印). */
+export interface ExtraButton {
+  key: string
+  text: string
+  after?: BarKey
+  /** shown while this holds */
+  when(form: Header, can: (key: string) => boolean): boolean
+  run(form: Header): unknown
+}
+
+/**
+ * A header field's change hook: what the grid becomes (a patch of the grid
+ * state), or null for no change. The kit applies the patch, then runs the
+ * type's grid steps of the event named by the field, if it has any.
+ */
+export type HeaderHook = (form: Header, grid: GridState, ctx: GridContext) => Partial<GridState> | null | Promise<Partial<GridState> | null>
+
+/**
+ * Run after a successful approval or reversal, before the state flips: what
+ * the grid becomes (re-read prices, say), or null.
+ */
+export type ExamineHook = (doc: { form: Header; list: readonly GridRow[] }) => Promise<Partial<GridState> | null>
+
 /** What one document type's form is. The kit reads nothing else that differs between types. */
 export interface FormDef {
   /** document code: `<code>/info`, `/save`, `/examine`; permission module; number module; print key; share type */
@@ -186,6 +209,12 @@ export interface FormDef {
   refresh: { save: readonly string[]; examine: readonly string[] }
   /** extra save checks of the type, in order */
   checks?: readonly SaveCheck[]
+  /** buttons of the type beside the kit's */
+  buttons?: readonly ExtraButton[]
+  /** header-field change hooks, by field */
+  onHeader?: Readonly<Record<string, HeaderHook>>
+  /** after a successful approval or reversal */
+  afterExamine?: ExamineHook
 }
 
 /** The busy flags of the actions. */

@@ -17,6 +17,7 @@ import { openGoodsPicker } from '@/pages/fun/com/goods/contract'
 import {
   applyPrice,
   emptyGrid,
+  gridEvent,
   gridContext,
   moneyFollows,
   pushGrid,
@@ -126,7 +127,7 @@ export function useFormPage(def: FormDef): FormPage {
   const bottomFields = computed(() => (page.grid.list.length ? shownFields(def.bottom, scope.value) : []))
   const bar = computed(() => formBar(def, { form: form(), load: page.load, can, savable: !opened || page.loaded }))
 
-  const gridCtx = () => gridContext(def.grid, store, page.party?.rate)
+  const gridCtx = () => gridContext(def.grid, store, page.party?.rate, page.party)
 
   // ---- the grid ----
 
@@ -183,9 +184,22 @@ export function useFormPage(def: FormDef): FormPage {
     if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
   }
 
+  /** Numbers the header hooks' runs by field: only the latest run's patch is taken. */
+  const hookRuns: Record<string, number> = {}
+
   function set(key: string, value: unknown) {
     form()[key] = value
     if (page.errors[key]) delete page.errors[key]
+    const hook = def.onHeader?.[key]
+    if (hook) void runHeaderHook(key, hook)
+  }
+
+  async function runHeaderHook(key: string, hook: NonNullable<FormDef['onHeader']>[string]) {
+    const mine = (hookRuns[key] = (hookRuns[key] ?? 0) + 1)
+    const patch = await hook(form(), page.grid, gridCtx())
+    if (mine !== hookRuns[key] || !patch) return
+    Object.assign(page.grid, patch)
+    take(gridEvent(page.grid, { type: key }, def.grid, gridCtx()))
   }
 
   function money(field: MoneyField, value: unknown) {
@@ -276,6 +290,8 @@ export function useFormPage(def: FormDef): FormPage {
     try {
       const out = await call(def.code + '/examine', 'post', { id: [form().id] })
       if (!out.ok) return
+      const patch = def.afterExamine ? await def.afterExamine({ form: form(), list: page.grid.list }) : null
+      if (patch) Object.assign(page.grid, patch)
       form().examine = isOn(form().examine) ? 0 : 1
       for (const event of def.refresh.examine) bus.emit(event, 0)
       toast('操作成功', 'success')
@@ -350,6 +366,7 @@ export function useFormPage(def: FormDef): FormPage {
     else if (key === 'print') printDocument(def, form())
     else if (key === 'share') shareDocument(def, form())
     else if (def.second?.buttons.some((b) => b.key === key)) void second()
+    else def.buttons?.find((b) => b.key === key)?.run(form())
   }
 
   Object.assign(page, {

@@ -4,13 +4,14 @@ import { allowed } from '@/config/fun'
 import { gridSettings } from './event'
 import type { Dec, GridContext, GridType } from './types'
 
-/** Settings, price permission, user and warehouses from the store; `partyRate` from the loaded party record. */
-export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null): GridContext {
+/** Settings, price permission, user and warehouses from the store; `partyRate` and `party` from the loaded party record. */
+export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null, party?: Record<string, unknown>): GridContext {
   return {
     settings: gridSettings(sysFun(store)),
     canPrice: pricesShown(type),
     user: store.user,
     partyRate,
+    party,
     warehouses: store.warehouse,
   }
 }

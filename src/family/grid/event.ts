@@ -36,8 +36,10 @@ export interface PriceRequest {
   uuid: string
   /** increases with every lookup; a row heeds only the reply to its latest one */
   ticket: number
-  /** the reply's `info` entry to read ("bill" or "com") */
+  /** the reply's `info` entry to read ("bill" or "com"; "default": none) */
   source: string
+  /** reply entries taken before `source` when above 0 (the customer's own price `ocog`) */
+  wins: readonly string[]
   /** the price the suggestion sets: `tpe` with tax-inclusive entry, else `price` */
   lead: 'price' | 'tpe'
 }
@@ -73,9 +75,9 @@ export function stepsOf(type: GridType, ev: GridEvent): StepName[] {
 
 let lastTicket = 0
 
-/** The price lookup of a row, or none while the price source is "default". */
+/** The price lookup of a row, or none while the price source is "default" (unless the type always asks). */
 export function priceRequest(row: GridRow, header: GridHeader, type: GridType, s: GridSettings): PriceRequest | null {
-  if (s.price === 'default') return null
+  if (s.price === 'default' && !type.pricing?.always) return null
   const com = type.party ? header[type.party] : ''
   return {
     url: 'service/price',
@@ -91,6 +93,7 @@ export function priceRequest(row: GridRow, header: GridHeader, type: GridType, s
     uuid: row.uuid,
     ticket: ++lastTicket,
     source: s.price,
+    wins: type.pricing?.wins ?? [],
     lead: s.itx ? 'tpe' : 'price',
   }
 }
@@ -197,14 +200,17 @@ export function removeRow(state: GridState, index: number, type: GridType, ctx: 
 
 /**
  * The suggested price of a reply, when it applies: the reply succeeded, and
- * the row still has the spec and unit the lookup was made for. A value that is
- * not above 0 is no suggestion.
+ * the row still has the spec and unit the lookup was made for. The winning
+ * entries come first, then the setting's own ("default": none). A value that
+ * is not above 0 is no suggestion.
  */
 function suggestion(row: GridRow, req: PriceRequest, reply: Result): unknown {
   if (!sameId(row.specData, req.data.spec) || !sameId(row.cellData, req.data.cell)) return undefined
-  const info = reply.info
-  const value = info && typeof info === 'object' ? (info as Record<string, unknown>)[req.source] : undefined
-  return decimalText(value) !== null && positive(value) ? value : undefined
+  const info = reply.info && typeof reply.info === 'object' ? (reply.info as Record<string, unknown>) : {}
+  const usable = (value: unknown) => decimalText(value) !== null && positive(value)
+  for (const key of req.wins ?? []) if (usable(info[key])) return info[key]
+  if (req.source === 'default') return undefined
+  return usable(info[req.source]) ? info[req.source] : undefined
 }
 
 /** The message of a failed reply, for its toast ('' when the server gave none). */

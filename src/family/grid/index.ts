@@ -41,6 +41,10 @@
  * - `header`: the header arithmetic of `calc`, an ordered list of formulas
  *   (`goodsHeader()`, `goodsHeader('cbc')` with customer-borne cost, or the
  *   type's own list from `headerFormulas`; a type without money leaves it out);
+ * - `pricing` {always, wins}: ask price suggestions whatever the setting, and the
+ *   reply keys taken first when above 0 (sales: `ocog`, the customer's own price);
+ * - `intake`: hooks over every new picked or scanned row (`gradeDiscount`: the
+ *   party grade's discount rate, once the party's record is in the context);
  * - `scan`: the `serial` state sent with a scan and whether reply kinds
  *   ("default", "serial") are told apart;
  * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
@@ -63,7 +67,7 @@ export { normaliseSerials } from '../serials'
 export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, rowSteps, stepOf, goodsSummary } from './steps'
 export { moneyFollows, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
 export { amountSteps, amountHeader, countSummary, quantitySummary } from './amount'
-export { intakeRow, goodsRow, type PushArgs, type Intake } from './intake'
+export { intakeRow, goodsRow, gradeDiscount, type PushArgs, type Intake } from './intake'
 export {
   gridSettings,
   emptyGrid,

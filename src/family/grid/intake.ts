@@ -7,9 +7,9 @@
 import { deepClone, hasRelation, shown as text } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
-import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
+import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '../serials'
-import type { CountRow, Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, PriceRow, Relation, SourceRow } from './types'
+import type { CountRow, Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
 
 /** What the form page hands to `pushGrid`. */
 export interface PushArgs {
@@ -280,7 +280,26 @@ function scanRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: 
   defaultWarehouse(row, goods, ctx)
   row.tax = defaultTax(goods, type, ctx, form)
   setPrices(row, fromPrice ? priceOf(price, type) : priceOf(goods, type), ctx.settings, type)
-  return { kind: 'append', row }
+  return { kind: 'append', row: hooked(row, goods, form, ctx, type) }
+}
+
+/** The type's intake hooks over a new picked or scanned row. */
+const hooked = (row: GridRow, goods: GoodsRow, form: GridHeader, ctx: GridContext, type: GridType): GridRow =>
+  (type.intake ?? []).reduce((r, hook) => hook(r, goods, form, ctx, type), row)
+
+/**
+ * The grade discount of a sales row: the `dre` of the goods' `level_data`
+ * entry for the price grade of the chosen party's record; nothing while the
+ * header has no party or its record has not arrived.
+ */
+export const gradeDiscount: IntakeHook = (row, goods, form, ctx, type) => {
+  if (!type.party || noId(form[type.party])) return row
+  const grade = ctx.party?.grade
+  const levels = goods.level_data
+  if (noId(grade) || !Array.isArray(levels)) return row
+  const hit = levels.find((l) => l && typeof l === 'object' && sameId((l as { grade?: Id }).grade ?? '', grade as Id))
+  const dre = hit ? (hit as { dre?: unknown }).dre : undefined
+  return dre === undefined || dre === null || dre === '' ? row : { ...row, discount: dre as Dec }
 }
 
 /**
@@ -297,7 +316,7 @@ export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridTy
     defaultWarehouse(row, goods, ctx)
     row.tax = defaultTax(goods, type, ctx, form)
     setPrices(row, priceOf(goods, type), ctx.settings, type)
-    return { kind: 'append', row }
+    return { kind: 'append', row: hooked(row, goods, form, ctx, type) }
   }
   const src = (args.info ?? {}) as SourceRow
   if (args.scene === 'info') {

@@ -225,6 +225,8 @@ export interface GridContext {
   user?: { warehouse?: Id | null; warehouse_data?: Named | null; [key: string]: unknown }
   /** the default tax rate of the chosen party (the supplier record's `rate`), once its record is loaded */
   partyRate?: Dec | null
+  /** the chosen party's record, once it has arrived ({} or absent before): read by the type's intake hooks */
+  party?: Record<string, unknown>
   /** every warehouse (`store.warehouse`), for the row editor's warehouse name */
   warehouses?: { id: Id; name: string }[]
   /** row-key maker; `$fun.uuid` unless a test gives its own */
@@ -260,6 +262,19 @@ export interface CostSplit {
   /** the toast when no row takes a share */
   empty: string
 }
+
+/**
+ * How a type asks for and reads price suggestions: `always` asks whatever the
+ * price setting (else only while it is not "default"); `wins` are reply keys
+ * whose value above 0 is taken before the setting's own key.
+ */
+export interface PricePolicy {
+  always: boolean
+  wins: readonly string[]
+}
+
+/** A change a type makes to every new picked or scanned row (not a repeated scan), after its defaults. */
+export type IntakeHook = (row: GridRow, goods: GoodsRow, form: GridHeader, ctx: GridContext, type: GridType) => GridRow
 
 /** One formula of the header arithmetic: the field it sets, from the rows and the header as the formulas before it left it. */
 export interface HeaderFormula {
@@ -330,6 +345,10 @@ export interface GridType {
   money: 'logic' | 'always'
   /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */
   header: readonly HeaderFormula[]
+  /** the price suggestion policy (default: asked only while the setting is not "default", its key read) */
+  pricing?: PricePolicy
+  /** what new picked and scanned rows take besides their defaults (e.g. `gradeDiscount`), in order */
+  intake?: readonly IntakeHook[]
   /** build scenes by event name */
   scenes: Record<string, BuildScene>
   /** form-page steps by event type (intake scenes, "remove") */
