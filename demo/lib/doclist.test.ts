@@ -69,6 +69,28 @@ describe('document list endpoints', () => {
     expect(await get('bor/build', { id: [1], type: 'sell' })).toMatchObject({ state: 'error' })
   })
 
+  it('sales builds: a quotation hands over its figures and costs, an order its open rest; customers must agree', async () => {
+    expect((await get('sor/record', empty)).info.data.find((d: any) => d.number === 'XSDD000001').str).toMatchObject({ ment: '部分出库' })
+    const quote = await get('quote/build', { id: [1], type: 'sor' })
+    expect(quote.form).toMatchObject({ customer: 1, cbc: '20', cost: '30' })
+    expect(quote.cost).toEqual([{ exp: 1, money: '30', data: '送货' }])
+    expect(quote.info.map((x: any) => [x.nums, x.price, x.discount, x.tpt, x.relation.number])).toEqual([
+      ['100', '8.00', '5', '760.00', 'XSBJ000001'],
+      ['20', '19.80', '5', '376.20', 'XSBJ000001'],
+    ])
+    const sell = await get('sor/build', { id: [1], type: 'sell' })
+    expect(sell.form).toMatchObject({ customer: 2, cost: '12', logic: 0 })
+    expect(sell.info.map((x: any) => x.nums)).toEqual(['30', '100'])
+    expect(await get('sor/build', { id: [1, 3], type: 'sell' })).toMatchObject({ state: 'error', message: '所选单据客户不一致' })
+    const bor = await get('sor/build', { id: [1, 3], type: 'bor' })
+    expect(bor.info.map((x: any) => [x.nums, x.relation.number])).toEqual([
+      ['30', 'XSDD000001'],
+      ['100', 'XSDD000001'],
+      ['40', 'XSDD000003'],
+    ])
+    expect(await get('sor/build', { id: [1], type: 'imy' })).toMatchObject({ form: { customer: 2 }, info: [{ relation: { number: 'XSDD000001' } }] })
+  })
+
   describe('build money figures follow the grid', () => {
     const row = (over: Record<string, string>) => ({
       goods: 1, spec: 102, cell: '', warehouse: 1, price: '0.05', tpe: '0.05', nums: '5', discount: '50', dsc: '0.13', total: '0.12',

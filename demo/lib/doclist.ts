@@ -57,7 +57,7 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
   const form = headerOf(doc)
   const str: Row = {}
   for (const key of ['examine', type.second ?? '', 'nucleus', 'cse', 'invoice']) {
-    if (key && !blank(form[key])) str[key] = stateTexts[key]?.[Number(form[key])] ?? ''
+    if (key && !blank(form[key])) str[key] = (type.texts?.[key] ?? stateTexts[key])?.[Number(form[key])] ?? ''
   }
   if (type.kinds && !blank(form.type)) str.type = type.kinds[Number(form.type)] ?? ''
   const refs: Row = {}
@@ -75,7 +75,7 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
 const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
 
 /** The source-number filter of a type: the code of the document it is built from. */
-const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy' }
+const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy', sell: 'sor', sre: 'sell' }
 
 function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   const q = ctx.input
@@ -217,6 +217,12 @@ const relation = (code: string, doc: StoredDocument) => ({ state: true, type: co
 /** What a row still has to give: its quantity less what follow-up documents took (`quantity`). */
 const openNums = (row: Row) => evaluate(String(row.nums || 0) + '-(' + String(row.quantity || 0) + ')')
 const party = (docs: StoredDocument[]) => ({ supplier: docs[0].supplier, person: docs[0].person ?? '' })
+const customer = (docs: StoredDocument[]) => ({ customer: docs[0].customer, person: docs[0].person ?? '' })
+/** The cost lines of the sources, and their sum for the header. */
+function costsOf(docs: StoredDocument[]): { cost: Row[]; sum: string } {
+  const cost = docs.flatMap((d) => structuredClone(d.costs ?? []))
+  return { cost, sum: cost.reduce((total: string, line: Row) => evaluate(total + '+(' + String(line.money || 0) + ')'), '0') }
+}
 
 /**
  * A row's money figures for the quantity handed over: the row's own figures
@@ -254,15 +260,20 @@ function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row
   )
 }
 
-/** One settlement line per document: what is left to settle, linked to it. */
+/** One settlement line per document: what is left to settle, linked to it (a payment, or with `receipt` a receipt). */
 const payment =
-  (code: string, needsLogic: boolean): Maker =>
+  (code: string, needsLogic: boolean, receipt = false): Maker =>
   (docs) => {
     const no = needsLogic && docs.find((d) => Number(d.logic) !== 1)
-    if (no) return fail('单据[' + no.number + ']不可生成付款单')
+    if (no) return fail('单据[' + no.number + ']不可生成' + (receipt ? '收款单' : '付款单'))
     const info = docs.map((d) => ({ money: evaluate(String(d.actual || 0) + '-(' + String(d.amount || 0) + ')'), relation: relation(code, d) }))
-    return { ...ok(), form: party(docs), info }
+    return { ...ok(), form: receipt ? customer(docs) : party(docs), info }
   }
+
+/** The still open sales orders among the sources, or the refusal of the first that is not. */
+const openOrder = (docs: StoredDocument[]) => docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
+const orderDone = (d: StoredDocument) => fail('单据[' + d.number + ']' + (Number(d.ment) === 3 ? '已关闭' : '已完成出库'))
+const oneCustomer = (docs: StoredDocument[]) => new Set(docs.map((d) => String(d.customer))).size <= 1
 
 const priceFields = (row: Row) => ({ price: row.price, tpe: row.tpe, discount: row.discount, tax: row.tax, field: structuredClone(row.field ?? {}), data: row.data ?? '' })
 
@@ -274,9 +285,8 @@ const buildTable: Record<string, Record<string, Maker>> = {
       const done = docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
       if (done) return fail('单据[' + done.number + ']' + (Number(done.ment) === 3 ? '已关闭' : '已完成入库'))
       const info = carried('bor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), serial: [] }))
-      const cost = docs.flatMap((d) => structuredClone(d.costs ?? []))
       // the header cost is the sum of the cost lines handed over
-      const sum = cost.reduce((total: string, line: Row) => evaluate(total + '+(' + String(line.money || 0) + ')'), '0')
+      const { cost, sum } = costsOf(docs)
       // the receipt carries the payment only where the settings give it to receipts
       const logic = ctx.db.sys?.fun?.blc === 'buy' ? 1 : 0
       return { ...ok(), form: { ...party(docs), cost: sum, logic }, info, cost }
@@ -298,4 +308,36 @@ const buildTable: Record<string, Record<string, Maker>> = {
     }),
   },
   bre: { omy: payment('bre', false) },
+  // A quotation hands over its figures, its discount and customer-borne cost, and its cost lines.
+  quote: Object.fromEntries(
+    ['sor', 'sell'].map((to) => [
+      to,
+      ((docs, ctx) => {
+        if (!oneCustomer(docs)) return fail('所选单据客户不一致')
+        const { cost, sum } = costsOf(docs)
+        const info = carried('quote', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), ...(to === 'sell' ? { serial: [], batch: '', mfg: '' } : {}) }), true)
+        const head = docs.length === 1 ? { discount: docs[0].discount ?? '0', cbc: docs[0].cbc ?? '0' } : {}
+        return { ...ok(), form: { ...customer(docs), ...head, cost: sum }, info, cost }
+      }) as Maker,
+    ]),
+  ),
+  sor: {
+    imy: payment('sor', true, true),
+    sell: (docs, ctx) => {
+      if (!oneCustomer(docs)) return fail('所选单据客户不一致')
+      const done = openOrder(docs)
+      if (done) return orderDone(done)
+      const { cost, sum } = costsOf(docs)
+      const info = carried('sor', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), serial: [], batch: '', mfg: '' }))
+      // the delivery carries the payment only where the settings give it to deliveries
+      const logic = ctx.db.sys?.fun?.slc === 'sell' ? 1 : 0
+      return { ...ok(), form: { ...customer(docs), cost: sum, logic }, info, cost }
+    },
+    // Goods, spec, unit, warehouse and the open quantity, linked to the order row; the purchase order prices them.
+    bor: (docs, ctx) => {
+      const done = openOrder(docs)
+      if (done) return orderDone(done)
+      return { ...ok(), form: {}, info: carried('sor', docs, ctx, (_row, nums) => ({ nums })) }
+    },
+  },
 }

@@ -31,6 +31,8 @@ export interface DocumentType {
   kinds?: string[]
   /** further header references named in list rows (`<field>_data`) and filtered by id */
   refs?: { field: string; collection: string }[]
+  /** display texts of states where the type's differ (a sales order's 出库 for a purchase order's 入库) */
+  texts?: Record<string, string[]>
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -47,8 +49,11 @@ registerDocument({ code: 'transfer', prefix: 'DBD' })
 registerDocument({ code: 'make', prefix: 'ZZD', refs: [{ field: 'bom', collection: 'boms' }] })
 registerDocument({ code: 'divide', prefix: 'CXD', refs: [{ field: 'bom', collection: 'boms' }] })
 registerDocument({ code: 'entry', prefix: 'QTRKD', party: suppliers, kinds: ['其他入库单', '盘盈单'] })
-registerDocument({ code: 'extry', prefix: 'QTCKD', party: { field: 'customer', collection: 'customers' }, kinds: ['其他出库单', '盘亏单'] })
+const customers = { field: 'customer', collection: 'customers' }
+registerDocument({ code: 'extry', prefix: 'QTCKD', party: customers, kinds: ['其他出库单', '盘亏单'] })
 registerDocument({ code: 'adj', prefix: 'CBTZD' })
+registerDocument({ code: 'quote', prefix: 'XSBJ', party: customers })
+registerDocument({ code: 'sor', prefix: 'XSDD', party: customers, second: 'ment', texts: { ment: ['未出库', '部分出库', '已出库', '关闭'] } })
 
 export interface DocumentAction {
   /** the types it is mounted for (default: all) */

@@ -31,13 +31,16 @@ export async function openForm(page: Page, path: string, build?: { event: string
   await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
 }
 
-export async function pickSupplier(page: Page, name: string) {
-  await visible(page).locator('[data-test=field-supplier] [data-test=u-list]').click()
-  await expect(title(page)).toHaveText('供应商列表')
+/** Picks the document's party (supplier, customer) on its list page. */
+export async function pickParty(page: Page, field: string, list: string, name: string) {
+  await visible(page).locator(`[data-test=field-${field}] [data-test=u-list]`).click()
+  await expect(title(page)).toHaveText(list)
   await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
   await visible(page).locator('[data-test=u-list-choose]').click()
-  await expect(visible(page).locator('[data-test=field-supplier]')).toContainText(name)
+  await expect(visible(page).locator(`[data-test=field-${field}]`)).toContainText(name)
 }
+export const pickSupplier = (page: Page, name: string) => pickParty(page, 'supplier', '供应商列表', name)
+export const pickCustomer = (page: Page, name: string) => pickParty(page, 'customer', '客户列表', name)
 
 export async function pickGoods(page: Page, names: string[]) {
   await visible(page).locator('[data-test=grid-choice]').click()
