@@ -59,5 +59,5 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
     const at = anchor < 0 ? out.length : extra.after === undefined ? anchor : anchor + 1
     out.splice(at, 0, button(extra.key, extra.text))
   }
-  return out
+  return def.bar ? def.bar(out) : out
 }

@@ -92,7 +92,18 @@ export interface Separator {
   when?: (s: FieldScope) => boolean
 }
 
-export type InputField = RecordField | DateField | TextField | DisplayField | AmountField | CostField | TreeField | LogisticField | AttachmentField
+/** One option of a select: its value and its text. */
+export interface SelectOption {
+  value: string | number
+  text: string
+}
+/** A select over fixed options, not clearable (a kind registered in kinds.ts: 单据类型, 结算类型). */
+export interface SelectField extends FieldBase {
+  kind: 'select'
+  options: readonly SelectOption[]
+}
+
+export type InputField = RecordField | DateField | TextField | DisplayField | AmountField | CostField | TreeField | LogisticField | AttachmentField | SelectField
 export type FieldDef = InputField | ExtensionFields | Separator
 
 /** The party of the document (supplier, customer): its header field and its record endpoint. */
@@ -215,6 +226,32 @@ export interface FormDef {
   onHeader?: Readonly<Record<string, HeaderHook>>
   /** after a successful approval or reversal */
   afterExamine?: ExamineHook
+  /** the goods cards (default: the trade documents' card, `goodsCard` in card.ts) */
+  card?: GoodsCard
+  /** the button bar from the kit's buttons by key (save, examine, reverse, build, print, share, …) */
+  bar?: (buttons: BarButton[]) => BarButton[]
+}
+
+/** What a goods card's conditions read. */
+export interface CardScope {
+  /** the user sees the type's prices */
+  priced: boolean
+  /** tax columns are on */
+  etx: boolean
+}
+
+/** One line of a goods card: label and value, shown while `when` holds; `test` names it for the tests. */
+export interface GoodsCardLine {
+  label: string
+  value: (row: GridRow) => unknown
+  when?: (c: CardScope) => boolean
+  test?: string
+}
+
+/** A goods card of the form: the text at the right of its title line, and its lines. */
+export interface GoodsCard {
+  right: (row: GridRow, c: CardScope) => string
+  lines: readonly GoodsCardLine[]
 }
 
 /** The busy flags of the actions. */
