@@ -124,6 +124,25 @@ test.describe('login page', () => {
     await expect.poll(() => page.evaluate(() => window.__erp!.external.opened)).toEqual([demo.url + '/portal'])
   })
 
+  for (const [when, arrives] of [['came', true], ['failed to come', false]] as const) {
+    test(`on iOS the update question opens above a consent popup whose code ${when} after the version reply`, async ({ page, openApp, demo }) => {
+      demo.db.soft = { ...demo.db.soft, app: '1.4.0' }
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/u-protocol-[\w-]+\.js$/, async (route) => {
+        await held
+        await (arrives ? route.continue() : route.abort('connectionfailed'))
+      })
+      await openApp({ platform: 'ios' })
+      // the version reply has been taken in while the popup's code is still on its way
+      await page.waitForFunction(() => (window.__erp!.store as { soft: { app?: string } }).soft.app === '1.4.0')
+      release()
+      if (arrives) await expect(popup(page)).toBeVisible()
+      await page.locator('[data-test=modal]').getByRole('button', { name: '立即更新' }).click()
+      await expect.poll(() => page.evaluate(() => window.__erp!.external.opened)).toEqual([demo.url + '/portal'])
+    })
+  }
+
   test('no reply to the sign-in leaves the page usable with the busy flag cleared', async ({ openApp, demo }) => {
     const page = await openApp()
     await agree(page)
