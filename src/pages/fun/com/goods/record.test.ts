@@ -99,6 +99,21 @@ describe('goods picker', () => {
     expect(loads().every((q) => q.includes('order=default'))).toBe(true)
   })
 
+  it.each<[unknown, string]>([
+    ['often', 'often'],
+    ['default', 'default'],
+    ['', 'default'],
+    [undefined, 'default'],
+  ])('商品排序 under the setting %j starts at %s and cannot be cleared', async (gst, want) => {
+    await open((s) => (s.sys = { ...s.sys, fun: { gst } as typeof s.sys.fun }))
+    expect(loads()[0]).toContain('order=' + want)
+    await click('list-search')
+    expect(panel().querySelector('[data-filter=order] [data-test=filter-select]')).not.toBeNull()
+    expect(panel().querySelector('[data-filter=order] [data-test=filter-clear]')).toBeNull()
+    await panelClick('query-search')
+    expect(loads().at(-1)).toContain('order=' + want)
+  })
+
   it('a scanned bar code fills the code filter only; a cancelled scan changes nothing', async () => {
     await open()
     await click('list-search')
