@@ -276,12 +276,14 @@ describe('u-list page', () => {
       await listPage().find('[data-test=u-list-choose]').trigger('click')
       await settle()
       expect(events).toEqual([])
+      expect([app.feedback.loadings, app.feedback.loadingShown]).toEqual([['加载中...'], true])
       release()
       await settle(5)
       expect(events).toEqual([
         ['update', [3, 5, 40]],
         ['change', [3, 5, 40]],
       ])
+      expect(app.feedback.loadingShown).toBe(false)
     })
 
     it('after a failed first load, the list that uListRefresh brings is matched', async () => {
@@ -301,6 +303,8 @@ describe('u-list page', () => {
         ['update', [3, 5, 40]],
         ['change', [3, 5, 40]],
       ])
+      // nothing was on its way: no loading indicator
+      expect(app.feedback.loadings).toEqual([])
     })
 
     it('matches once: a later page asks nothing more, a failed look-up leaves only that id out', async () => {
