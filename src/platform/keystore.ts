@@ -1,7 +1,9 @@
 /**
  * The secure key store holding the key that encrypts the store's persisted copy.
  * Phone: the platform key store (Keychain / Android Keystore) through the
- * secure-storage plugin. Web: a random key kept apart from the store.
+ * secure-storage plugin. Web: a random key in the same local storage as the
+ * sealed store (a browser has no secure key store; there the sealing only
+ * obscures the data from a casual look).
  */
 import { inNativeShell } from './device'
 import { swappable } from './impl'
@@ -10,7 +12,9 @@ import { storage } from './storage'
 export interface KeyStore {
   /**
    * The 32-byte key of that name, created at random the first time. Rejects
-   * when the key store cannot be read (a held key is then never replaced).
+   * when the key store cannot be read (a held key is then never replaced) and,
+   * on the phone, when a new key cannot be kept: the caller then keeps its
+   * state in memory only, instead of sealing it with a key that is lost.
    */
   getKey(name: string): Promise<Uint8Array>
 }
@@ -57,7 +61,12 @@ export const nativeKeyStore: KeyStore = {
     const held = decodeKey(text)
     if (held) return held
     const key = randomKey()
-    await SecureStorage.set(name, toB64(key)).catch(() => undefined)
+    try {
+      await SecureStorage.set(name, toB64(key))
+    } catch (err) {
+      console.error('key store: a new key could not be kept; this run keeps its state in memory only', err)
+      throw err
+    }
     return key
   },
 }
