@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { setPlatform, type Platform } from '@/platform/device'
@@ -106,6 +106,8 @@ describe('login page: opening', () => {
     ['a newer patch', '1.3.10', false],
   ])('with %s offered, the held token is checked: %s', async (_case, app, checked) => {
     await openLogin({ token: 'held', soft: { app } })
+    // the question opens once the consent popup is in place
+    if (!checked) await until(() => t.feedback.modals.length > 0)
     expect(t.http.sent('login/verify').length).toBe(checked ? 1 : 0)
     expect(t.feedback.modals.some((m) => m.title === '软件更新')).toBe(!checked)
     expect(top()).toBe(checked ? 'pages/console/home' : 'pages/alone/login')
@@ -162,6 +164,7 @@ describe('login page: update dialog', () => {
     ['android', false, [], []],
   ] as const)('on %s, confirmed %s: notices %j, browser %j', async (platform, confirm, notices, opened) => {
     await openLogin({ platform, token: 'held', soft: { app: '9.0' }, prepare: (h) => h.feedback.modalAnswers.push({ confirm }) })
+    await until(() => t.feedback.modals.length === 1 + notices.length && external.opened.length === opened.length)
     expect(t.feedback.modals[0]).toMatchObject({ title: '软件更新', content: '检测到新版本，为确保功能正常，请更新后使用。', confirmText: '立即更新', cancelText: '暂不更新' })
     expect(t.feedback.modals.slice(1).map((m) => [m.content, m.showCancel])).toEqual(notices.map((n) => [n, false]))
     expect(external.opened).toEqual(opened)
@@ -171,6 +174,7 @@ describe('login page: update dialog', () => {
 
   it('says so when the system browser cannot be opened', async () => {
     await openLogin({ platform: 'ios', soft: { app: '9.0' }, prepare: () => (external.refuse = true) })
+    await until(() => t.feedback.toasts.length > 0)
     expect(t.feedback.toasts.at(-1)).toEqual({ title: '页面跳转失败，请手动更新。', icon: 'error' })
   })
 })
