@@ -31,17 +31,24 @@
  * - `list.menu`: the row menu in order, `'destroy'` standing for the common
  *   删除 (`<m>.destroy`); own items {text, when(row, can), run(row, list)};
  *   `copyItem(when)` is 复制 over `<m>/copy`. `list.add` false drops 新增;
- *   `list.actions`: further buttons of the bar; `list.batch`: batch mode
- *   (deletes then send {id: [ids]}, otherwise {id}).
+ *   `list.actions`: further buttons of the bar (loading while their run is
+ *   pending); `list.batch`: batch mode (deletes then send {id: [ids]}, otherwise
+ *   {id}; `{export: true}` adds 导出 over `<m>/exp`); `list.open(row, list)`: a tap
+ *   does this instead of opening the form; `list.formOptions(options)`: page
+ *   options carried into the form's address. `event` overrides `<m>Refresh`.
  * - `form.blank()`: a new record; `form.fields` (one screen) or `form.tabs`
  *   [{title, fields} | {title, rows}] (all tabs stay built; rules of every shown
  *   tab run); `form.invalid`: the toast of a failed rule; `form.grant`: the
  *   rights of 保存 when not `<m>.add`/`<m>.edit`; `form.checks`; `form.refresh`:
- *   events before `<m>Refresh`; hooks `opened`, `loaded`.
+ *   events before `<m>Refresh`; hooks `opened`, `loaded`; `precheck(api)` before
+ *   the rules (may change the record); `once`: no 保存 after a successful save.
  * - Fields (`MasterField`): text, textarea, password, number, switch, select,
  *   radio, checks, tree (`parentTree(root, nodes, form.id)` for a parent picker,
  *   tree.ts), record (`u-list`), media, medias, date, display, extension,
- *   custom (a component of the module's own); each with `rules`
+ *   divider ({title}), attachment (`u-attachment` in the module's folder), rows
+ *   (a row list among the fields, shown and checked while its `when` holds),
+ *   custom (a component of the module's own); passwords are never prefilled and
+ *   go out only when typed; each with `rules`
  *   (required / `$fun.validator` pattern), `when`, `readonly`.
  * - Row lists (`RowList`): `in: 'reply'` rows beside the record ({form, info}
  *   from `<m>/info` and to `<m>/save`) or `in: 'form'` rows inside the record;

@@ -38,12 +38,17 @@ export interface MenuItem<Row extends MasterRow = MasterRow> {
   run: (row: Row, list: MasterListApi<Row>) => unknown
 }
 
-/** A button of the action bar beside "新增". */
+/** A button of the action bar beside "新增"; it shows as loading, and ignores taps, while what `run` returns is pending. */
 export interface BarAction<Row extends MasterRow = MasterRow> {
   key: string
   text: string
   when?: (can: Can) => boolean
   run: (list: MasterListApi<Row>) => unknown
+}
+
+/** Batch mode's bar beyond 删除 and 取消: 导出 (`<m>.export`, GET `<m>/exp` {id: [ids]}, the file downloaded). */
+export interface BatchDef {
+  export?: boolean
 }
 
 export interface MasterListDef<Row extends MasterRow = MasterRow> {
@@ -63,10 +68,14 @@ export interface MasterListDef<Row extends MasterRow = MasterRow> {
   menu?: readonly (MenuItem<Row> | 'destroy')[]
   /** "新增" is offered (with `<m>.add`); default true. */
   add?: boolean
-  /** Batch mode: the batch icon, check boxes, the bar with 删除 and 取消; deletes send {id: [ids]}. */
-  batch?: boolean
+  /** Batch mode: the batch icon, check boxes, the bar with 删除 (and 导出) and 取消; deletes send {id: [ids]}. */
+  batch?: boolean | BatchDef
   /** Buttons of the action bar after "新增". */
   actions?: readonly BarAction<Row>[]
+  /** What a tap on a card does outside batch mode, in place of opening the form. */
+  open?: (row: Row, list: MasterListApi<Row>) => unknown
+  /** Options of the list page carried into the form's address (新增 and a tap), e.g. {warehouse}. */
+  formOptions?: (options: PageOptions) => Record<string, unknown>
 }
 
 /** What `when`, `readonly` and the pickers of a form field are decided from. */
@@ -142,6 +151,24 @@ export interface ExtensionField {
   module?: string
   when?: (s: FieldScope) => boolean
 }
+/** A divider between fields, with an optional title ("财务信息"). */
+export interface DividerField {
+  kind: 'divider'
+  key?: undefined
+  title?: string
+  when?: (s: FieldScope) => boolean
+}
+/** Attached files (`u-attachment`) in the folder of the module ("/" + code, + "/" + number with folders per record). */
+export interface AttachmentField extends FieldBase {
+  kind: 'attachment'
+}
+/** A row list among the fields of a form (shown and checked while `when` holds). */
+export interface RowsField {
+  kind: 'rows'
+  key?: undefined
+  rows: RowList
+  when?: (s: FieldScope) => boolean
+}
 /**
  * A control of a module's own: rendered inside a field cell with props
  * {modelValue, scope, field} and bound with `update:modelValue`.
@@ -163,6 +190,9 @@ export type MasterField =
   | DisplayField
   | ExtensionField
   | CustomField
+  | DividerField
+  | AttachmentField
+  | RowsField
 
 /** A button under a row list. */
 export interface RowButton {
@@ -220,6 +250,10 @@ export interface MasterFormDef {
   loaded?: (api: MasterFormApi) => void
   /** runs when the form page opens, new or not (option lists from the server) */
   opened?: (api: MasterFormApi) => void
+  /** a check before the field rules, which may change the record first: the message, or null */
+  precheck?: (api: MasterFormApi) => string | null
+  /** after one successful save the form posts no more (保存 gone) */
+  once?: boolean
 }
 
 /** The form page's state and operations, as module hooks see them. */
@@ -234,6 +268,8 @@ export interface MasterFormApi {
   options: PageOptions
   /** the record opened by its id has loaded */
   loaded: boolean
+  /** a successful save has been made on this page */
+  saved: boolean
 }
 
 export interface MasterDef<Row extends MasterRow = MasterRow> {
@@ -243,6 +279,8 @@ export interface MasterDef<Row extends MasterRow = MasterRow> {
   folder: string
   /** the store holds the records: saves and deletes also emit `base` */
   base?: boolean
+  /** the refresh event heard by the list and emitted by the form (default `<m>Refresh`) */
+  event?: string
   list: MasterListDef<Row>
   form: MasterFormDef
 }

@@ -12,7 +12,7 @@ import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
 import { usePage } from '@/platform/nav'
 import { fieldErrors } from '@/family/form/rules'
-import { rightsOf } from './useMasterList'
+import { refreshEvent, rightsOf } from './useMasterList'
 import type { FieldScope, FormTab, MasterDef, MasterField, MasterFormApi, MasterRecord, RowList } from './types'
 
 export interface MasterForm extends MasterFormApi {
@@ -30,7 +30,8 @@ export interface MasterForm extends MasterFormApi {
   scope(record?: MasterRecord): FieldScope
   /** the tabs shown now, with their index */
   shownTabs(): { tab: FormTab; index: number }[]
-  shownFields(fields: MasterField[] | undefined): MasterField[]
+  /** the fields shown now (of the record, or of a row) */
+  shownFields(fields: MasterField[] | undefined, row?: MasterRecord): MasterField[]
   set(key: string, value: unknown): void
   setRow(list: RowList, index: number, key: string, value: unknown): void
   addRow(list: RowList): void
@@ -52,7 +53,10 @@ export function useMasterForm(def: MasterDef): MasterForm {
   // The option `id` present, whatever its value, opens that record.
   const opened = Object.prototype.hasOwnProperty.call(options, 'id')
   const tabs: FormTab[] = f.tabs ?? [{ title: '', fields: f.fields ?? [] }]
-  const lists = tabs.map((t) => t.rows).filter((r): r is RowList => !!r)
+  const rowsOf = (tab: FormTab): RowList[] => [...(tab.rows ? [tab.rows] : []), ...(tab.fields ?? []).flatMap((x) => (x.kind === 'rows' ? [x.rows] : []))]
+  const lists = tabs.flatMap(rowsOf)
+  /** Passwords are never prefilled, and go out only when typed. */
+  const secrets = tabs.flatMap((t) => (t.fields ?? []).flatMap((x) => (x.kind === 'password' ? [x.key] : [])))
   /** Row lists beside the record: `<m>/info` answers {form, …} and `<m>/save` takes {form, …}. */
   const beside = lists.some((l) => l.in === 'reply')
 
@@ -74,19 +78,20 @@ export function useMasterForm(def: MasterDef): MasterForm {
     can,
     options,
     loaded: false,
+    saved: false,
     tabs,
     current: 0,
     load: { save: false },
     errors: {} as Record<string, string>,
     loadError: '',
     savable: computed(() => {
-      if (opened && !page.loaded) return false
+      if ((opened && !page.loaded) || (f.once && page.saved)) return false
       const grant = isSavedRecord(page.form) ? (f.grant?.edit ?? 'edit') : (f.grant?.add ?? 'add')
       return can(grant)
     }),
     scope,
     shownTabs: () => tabs.map((tab, index) => ({ tab, index })).filter(({ tab }) => !tab.when || tab.when(scope())),
-    shownFields: (fields: MasterField[] | undefined) => (fields ?? []).filter((x) => !x.when || x.when(scope())),
+    shownFields: (fields: MasterField[] | undefined, row?: MasterRecord) => (fields ?? []).filter((x) => !x.when || x.when(scope(row))),
     set,
     setRow,
     addRow: (l: RowList) => page.rows[l.key].push({ ...l.blank(), uuid: uuid(4) }),
@@ -121,6 +126,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
       page.loadError = '数据加载失败：数据不正确'
       return
     }
+    for (const key of secrets) record[key] = ''
     page.form = record as MasterRecord
     page.rows = rowsFrom(record)
     for (const l of lists) {
@@ -134,6 +140,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
   /** The body of `<m>/save`: the record (with its own row lists), and beside it the others. */
   function body(): Record<string, unknown> {
     const form = deepClone(page.form)
+    for (const key of secrets) if (form[key] === '' || form[key] === undefined || form[key] === null) delete form[key]
     const out: Record<string, unknown> = {}
     for (const l of lists) {
       const rows = delUuid(deepClone(page.rows[l.key]))
@@ -146,14 +153,21 @@ export function useMasterForm(def: MasterDef): MasterForm {
 
   /** The first reason not to send, shown; false when the save may go on. */
   function stopped(): boolean {
-    const fields = page.shownTabs().flatMap(({ tab }) => page.shownFields(tab.fields))
-    const errors = fieldErrors(fields, page.form)
+    const early = f.precheck?.(page)
+    if (early) return toast(early), true
+    const shown = page.shownTabs().map(({ tab }) => ({ tab, fields: page.shownFields(tab.fields) }))
+    const errors = fieldErrors(
+      shown.flatMap((t) => t.fields),
+      page.form,
+    )
     page.errors = errors
     if (Object.keys(errors).length) {
       if (f.invalid) toast(f.invalid)
       return true
     }
-    for (const l of lists) {
+    // Only the row lists on screen are checked.
+    const checked = shown.flatMap(({ tab, fields }) => rowsOf({ ...tab, fields }))
+    for (const l of checked) {
       const message = l.check?.(page.rows[l.key], page.form)
       if (message) return toast(message), true
     }
@@ -172,9 +186,10 @@ export function useMasterForm(def: MasterDef): MasterForm {
       const out = await callForId(def.code + '/save', 'post', body())
       if (!out.ok) return
       page.form.id = out.id
+      page.saved = true
       if (def.base) bus.emit('base')
       for (const event of f.refresh ?? []) bus.emit(event, 0)
-      bus.emit(def.code + 'Refresh', 0)
+      bus.emit(refreshEvent(def), 0)
       toast('保存成功', 'success')
     } finally {
       page.load.save = false

@@ -5,12 +5,12 @@
  * records the store holds.
  */
 import { computed, reactive, ref } from 'vue'
-import { allowed } from '@/config/fun'
+import { allowed, downFile, urlFull } from '@/config/fun'
 import { call } from '@/config/request'
 import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
-import { confirm, feedback, toast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/nav'
+import { alert, confirm, feedback, toast } from '@/platform/feedback'
+import { navigateTo, usePage } from '@/platform/nav'
 import { useListPage, type ListPage } from '@/family/list/useListPage'
 import { toggleId } from '@/family/doclist/states'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
@@ -21,6 +21,10 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   tree: boolean
   addable: boolean
   actions: BarAction<Row>[]
+  /** the keys of the bar actions running now */
+  busy: string[]
+  act(action: BarAction<Row>): Promise<void>
+  barItems(): { key: string; text: string; icon: string; run: () => unknown }[]
   titleOf(row: Row): unknown
   tagsOf(row: Row): { text: unknown; on: boolean }[]
   linesOf(row: Row): { label: string; value: unknown }[]
@@ -33,6 +37,7 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   disableBatch(): void
   batchChange(id: MasterId): void
   batchDestroy(): Promise<void>
+  batchExp(): Promise<void>
 }
 
 /** A module's right: `<m>.<action>`, or a full key when the action has a dot. */
@@ -41,6 +46,9 @@ export function rightsOf(code: string): Can {
 }
 
 export const formPath = (def: MasterDef<any>) => def.folder + '/' + def.code + '/form'
+
+/** The refresh event of a module. */
+export const refreshEvent = (def: MasterDef<any>) => def.event ?? def.code + 'Refresh'
 
 /** The common "删除" of the row menu. */
 function destroyItem<Row extends MasterRow>(list: MasterList<Row>): MenuItem<Row> {
@@ -64,12 +72,15 @@ export function copyItem<Row extends MasterRow>(when?: (row: Row, can: Can) => b
 export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<Row>): MasterList<Row> {
   const can = rightsOf(def.code)
   const spec = def.list
+  const batchDef = typeof spec.batch === 'object' ? spec.batch : {}
+  const pageOptions = usePage().options
+  const formUrl = (extra: Record<string, unknown> = {}) => pageUrl(formPath(def), { ...(spec.formOptions?.(pageOptions) ?? {}), ...extra })
   const batch = reactive({ state: false, select: [] as MasterId[] })
   const tree = ref(false)
 
   const view = useListPage<Row>({
     url: def.code + '/record',
-    event: def.code + 'Refresh',
+    event: refreshEvent(def),
     filters: spec.filters,
     presets: spec.presets,
     keepPastEnd: true,
@@ -99,6 +110,30 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     if (item) await item.run(row, list)
   }
 
+  /** The selection, or null after "请选择数据". */
+  const chosen = () => (batch.select.length ? [...batch.select] : (toast('请选择数据'), null))
+
+  async function batchExp() {
+    const ids = chosen()
+    if (!ids) return
+    const out = await call<string>(def.code + '/exp', 'get', { id: ids })
+    if (!out.ok) return
+    // A reply without a file address has nothing to download.
+    if (typeof out.info !== 'string' || !out.info) return alert('下载失败')
+    await downFile(urlFull(out.info))
+  }
+
+  const busy = ref<string[]>([])
+  async function act(action: BarAction<Row>) {
+    if (busy.value.includes(action.key)) return
+    busy.value = [...busy.value, action.key]
+    try {
+      await action.run(list)
+    } finally {
+      busy.value = busy.value.filter((k) => k !== action.key)
+    }
+  }
+
   const list: MasterList<Row> = reactive({
     def,
     can,
@@ -108,15 +143,23 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     tree,
     addable: computed(() => spec.add !== false && can('add')),
     actions: computed(() => (spec.actions ?? []).filter((a) => !a.when || a.when(can))),
+    busy,
+    act,
+    barItems: () => [
+      ...(can('destroy') ? [{ key: 'destroy', text: '删除', icon: 'delete-o', run: () => list.batchDestroy() }] : []),
+      ...(batchDef.export && can('export') ? [{ key: 'export', text: '导出', icon: 'down', run: () => list.batchExp() }] : []),
+      { key: 'cancel', text: '取消', icon: 'close', run: () => list.disableBatch() },
+    ],
     titleOf: (row: Row) => (spec.title ? spec.title(row) : row.name),
     tagsOf: (row: Row) => (spec.tags ?? []).map((t) => ({ text: t.text(row), on: t.on(row) })),
     linesOf: (row: Row) => spec.lines.filter((l) => !l.when || l.when()).map((l) => ({ label: l.label, value: l.value(row) })),
     selected: (id: MasterId) => batch.select.some((s) => String(s) === String(id)),
-    add: () => void navigateTo(pageUrl(formPath(def))).catch(() => undefined),
+    add: () => void navigateTo(formUrl()).catch(() => undefined),
     edit: (row: Row) => {
       if (batch.state) return list.batchChange(row.id)
+      if (spec.open) return void spec.open(row, list)
       if (!can('edit')) return
-      void navigateTo(pageUrl(formPath(def), { id: row.id })).catch(() => undefined)
+      void navigateTo(formUrl({ id: row.id })).catch(() => undefined)
     },
     menu,
     destroy,
@@ -131,9 +174,10 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       batch.select = toggleId(batch.select, id)
     },
     batchDestroy: async () => {
-      if (!batch.select.length) return toast('请选择数据')
-      await destroy([...batch.select])
+      const ids = chosen()
+      if (ids) await destroy(ids)
     },
+    batchExp,
   }) as unknown as MasterList<Row>
   return list
 }

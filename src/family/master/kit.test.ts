@@ -1,0 +1,134 @@
+/** The master kit's optional entries, over a module of the tests' own mounted at the customer pages. */
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { navState, reLaunch } from '@/platform/nav'
+import { registerPage } from '@/platform/pageLoader'
+import { bus } from '@/platform/bus'
+import { MasterForm, MasterList, nameStateNote, requiredText, stateNoteLines, textField, type MasterDef, type MasterRecord } from '@/family/master'
+
+let app: Harness
+afterEach(() => app?.unmount())
+
+const opened: unknown[] = []
+let running: (() => void) | null = null
+const tiers = { in: 'form' as const, key: 'ladder', fields: [textField('rate', '比例')], blank: () => ({ rate: '' }), check: (rows: MasterRecord[]) => (rows.some((r) => r.rate === '') ? '阶梯第1行比例不正确' : null) }
+const def: MasterDef = {
+  code: 'thing',
+  folder: 'pages/fun/customers',
+  event: 'thingListRefresh',
+  list: {
+    filters: nameStateNote('名称'),
+    lines: stateNoteLines(),
+    batch: { export: true },
+    formOptions: (options) => ({ warehouse: options.warehouse }),
+    actions: [{ key: 'slow', text: '导出', run: () => new Promise<void>((r) => (running = r)) }],
+  },
+  form: {
+    blank: () => ({ id: 0, name: '', type: 0, pwd: '', ladder: [] }),
+    once: true,
+    precheck: (api) => {
+      if (api.form.type === 0) api.form.ladder = []
+      return api.form.name === '坏' ? '名称不可用' : null
+    },
+    fields: [requiredText('name', '名称'), { kind: 'password', key: 'pwd', label: '密码' }, { kind: 'rows', rows: tiers, when: (s) => s.form.type === 1 }],
+  },
+}
+const openDef: MasterDef = { ...def, code: 'other', list: { ...def.list, batch: false, open: (row) => opened.push(row.id) } }
+
+async function open(url: string, routes: Record<string, (req: any) => unknown>, rights: Record<string, boolean> = { see: true, add: true, edit: true, destroy: true, export: true }) {
+  app = mountShell((store) => {
+    store.role = { fun: { thing: rights, other: rights } }
+  })
+  registerPage('pages/fun/customers/customer/record', defineComponent(() => () => h(MasterList, { def })))
+  registerPage('pages/fun/customers/assort/record', defineComponent(() => () => h(MasterList, { def: openDef })))
+  registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def })))
+  for (const [endpoint, route] of Object.entries(routes)) app.http.on(endpoint, route as never)
+  await reLaunch(url)
+  await settle()
+}
+const page = () => app.wrapper.find('section.page:not([style*="display: none"])')
+const rows = { state: 'success', info: { data: [{ id: 3, name: 'A' }, { id: 4, name: 'B' }], total: 2 } }
+
+describe('master list options', () => {
+  it('the module event reloads; 新增 and a tap carry the page options; a tap may do its own thing', async () => {
+    await open('/pages/fun/customers/customer/record?warehouse=2', { 'thing/record': () => rows })
+    bus.emit('thingListRefresh', 0)
+    await settle()
+    expect(app.http.sent('thing/record')).toHaveLength(2)
+    await page().find('[data-test=master-add]').trigger('click')
+    await settle()
+    expect(navState.stack.at(-1)?.options).toEqual({ warehouse: '2' })
+    app.unmount()
+    await open('/pages/fun/customers/assort/record', { 'other/record': () => rows })
+    await page().findAll('[data-test=doc-card]')[1].trigger('click')
+    await settle()
+    expect(opened).toEqual([4])
+    expect(navState.stack).toHaveLength(1)
+  })
+
+  it('batch: 导出 sends the ticked ids in tick order and keeps the mode; 删除 sends the list; nothing ticked sends nothing', async () => {
+    await open('/pages/fun/customers/customer/record', { 'thing/record': () => rows, 'thing/exp': () => ({ state: 'error', message: '无权导出' }), 'thing/destroy': () => ({ state: 'success' }) })
+    await page().find('[data-test=master-batch]').trigger('click')
+    await page().find('[data-test=batch-export]').trigger('click')
+    await settle()
+    expect(app.feedback.lastToast()).toBe('请选择数据')
+    for (const id of [4, 3]) await page().find(`[data-test=doc-card][data-id="${id}"]`).trigger('click')
+    await page().find('[data-test=batch-export]').trigger('click')
+    await settle()
+    expect(app.http.sent('thing/exp').map((r) => decodeURIComponent(r.query))).toEqual(['id[0]=4&id[1]=3'])
+    expect(page().find('[data-test=batch-bar]').exists()).toBe(true)
+    await page().find('[data-test=batch-destroy]').trigger('click')
+    await settle()
+    expect(app.http.sent('thing/destroy').map((r) => r.json)).toEqual([{ id: [4, 3] }])
+    expect(page().find('[data-test=batch-bar]').exists()).toBe(false)
+  })
+
+  it('a bar action shows as loading and takes no second tap while it runs', async () => {
+    await open('/pages/fun/customers/customer/record', { 'thing/record': () => rows })
+    const button = () => page().find('[data-test=master-slow]')
+    await button().trigger('click')
+    const first = running
+    await button().trigger('click')
+    await settle()
+    expect(running).toBe(first)
+    expect(button().classes()).toContain('van-button--loading')
+    first!()
+    await settle()
+    expect(button().classes()).not.toContain('van-button--loading')
+  })
+})
+
+describe('master form options', () => {
+  it('a password is never prefilled and goes out only when typed; one save only; the module event', async () => {
+    await open('/pages/fun/customers/customer/form?id=9', {
+      'thing/info': () => ({ state: 'success', info: { id: 9, name: '甲', type: 0, pwd: 'secret', ladder: [] } }),
+      'thing/save': () => ({ state: 'success', info: 9 }),
+    })
+    expect((page().find('[data-test=field-pwd] input').element as HTMLInputElement).value).toBe('')
+    const heard: unknown[] = []
+    bus.on('thingListRefresh', (n) => heard.push(n))
+    await page().find('[data-test=master-save]').trigger('click')
+    await settle()
+    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 9, name: '甲', type: 0, ladder: [] }])
+    expect(heard).toEqual([0])
+    expect(page().find('[data-test=master-save]').exists()).toBe(false)
+  })
+
+  it('the precheck runs first and may change the record; a row list among the fields is shown and checked only while its gate holds', async () => {
+    await open('/pages/fun/customers/customer/form', { 'thing/save': () => ({ state: 'success', info: 5 }) })
+    const vm = app.wrapper.findComponent(MasterForm).vm as unknown as { page: { form: MasterRecord; rows: Record<string, MasterRecord[]>; save(): Promise<void> } }
+    vm.page.form.name = '坏'
+    await vm.page.save()
+    expect(app.feedback.lastToast()).toBe('名称不可用')
+    vm.page.form.name = '乙'
+    vm.page.form.type = 1
+    await settle()
+    await page().find('[data-test=rows-add]').trigger('click')
+    await vm.page.save()
+    expect(app.feedback.lastToast()).toBe('阶梯第1行比例不正确')
+    await page().find('[data-test=row-1-rate] input').setValue('3')
+    await vm.page.save()
+    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
+  })
+})
