@@ -48,3 +48,9 @@ export async function exitApp(): Promise<void> {
   const { App } = await import('@capacitor/app')
   await App.exitApp()
 }
+
+/** The window's width and height in px (0 where there is no window). */
+export function windowSize(): { width: number; height: number } {
+  const w = (globalThis as { innerWidth?: number; innerHeight?: number })
+  return { width: Math.max(0, Math.floor(w.innerWidth ?? 0)), height: Math.max(0, Math.floor(w.innerHeight ?? 0)) }
+}

@@ -1,0 +1,140 @@
+/**
+ * The stock count's arithmetic and collections, apart from any screen: the
+ * surplus or shortage of a counted line, the line a scanned code counts on and
+ * by how much, and the rows handed to the stock-in or stock-out form.
+ */
+import { evaluate } from '@/config/math'
+
+/** A line of `check/record`, as the server sends it; the page changes only `check`, `in` and `out`. */
+export interface CountLine {
+  /** goods id, or goods id + "-" + spec id */
+  key: string | number
+  goods_data: Record<string, any>
+  spec_data: unknown
+  cell_data: unknown
+  warehouse_data: unknown
+  spec: string
+  unit: string
+  warehouse: string
+  /** book quantity, in the unit of `unit` */
+  base: string | number
+  /** the book stock in words of the goods' units */
+  nums: string
+  /** the counted quantity: a decimal text as typed, a number after scans, "" while not counted */
+  check: string | number
+  /** surplus (check − base) as a number, "" when none */
+  in: string | number
+  /** shortage (base − check) as a number, "" when none */
+  out: string | number
+  [key: string]: unknown
+}
+
+/** What a count hands to the stock-in (surpluses) or stock-out form (shortages). */
+export interface CountRow {
+  goods_data: Record<string, any>
+  spec_data: unknown
+  cell_data: unknown
+  warehouse_data: unknown
+  spec: string
+  unit: string
+  warehouse: string
+  nums: string | number
+}
+
+export interface CountPayload {
+  form: { type: 1 }
+  info: CountRow[]
+}
+
+export type CountKind = 'in' | 'out'
+
+/** A count: digits with at most four decimals; no sign, blanks or exponent. */
+const COUNT = /^\d+(\.\d{1,4})?$/
+
+/** An empty member (not counted; no surplus or shortage). */
+export const blankValue = (v: unknown) => v === '' || v === null || v === undefined
+
+/**
+ * A line after its count changed: an invalid or empty count clears the count,
+ * the surplus and the shortage; otherwise the difference to the book quantity,
+ * worked out exactly, becomes the surplus or the shortage (equal: neither).
+ * A book quantity that is not a number leaves neither.
+ */
+export function checkChange(line: CountLine): void {
+  const v = String(line.check ?? '')
+  if (!COUNT.test(v)) {
+    line.check = ''
+    line.in = ''
+    line.out = ''
+    return
+  }
+  let diff: string
+  try {
+    diff = evaluate('(' + v + ') - (' + String(line.base) + ')')
+  } catch {
+    line.in = ''
+    line.out = ''
+    return
+  }
+  const n = Number(diff)
+  line.in = n > 0 ? n : ''
+  line.out = n < 0 ? Number(evaluate('0 - (' + diff + ')')) : ''
+}
+
+/** The reply of `service/goodsScan` as the count reads it. */
+export interface ScanReply {
+  goods?: { id?: unknown } | null
+  price?: { spec?: unknown; cell?: unknown; cell_data?: { nums?: unknown } | null } | null
+}
+
+const isSet = (v: unknown) => !blankValue(v) && v !== 0 && v !== '0'
+
+/**
+ * The line key a scanned code counts on and the step it adds in base units:
+ * a matched price row names the spec (when it has one) and, through its unit,
+ * the unit's factor; a goods' own code counts 1 on the goods line.
+ */
+export function scanTarget(reply: ScanReply): { key: string; step: string } | null {
+  const goods = reply.goods?.id
+  if (blankValue(goods)) return null
+  const price = reply.price && typeof reply.price === 'object' ? reply.price : {}
+  if (!Object.keys(price).length) return { key: String(goods), step: '1' }
+  const key = String(goods) + (isSet(price.spec) ? '-' + String(price.spec) : '')
+  const step = isSet(price.cell) ? String(price.cell_data?.nums ?? '') : '1'
+  return { key, step }
+}
+
+/**
+ * Adds a scan's step to a line's count (the step alone when it was not
+ * counted) and recomputes the line. False when the step is not a count, which
+ * leaves the line as it was.
+ */
+export function addScan(line: CountLine, step: string): boolean {
+  if (!COUNT.test(step)) return false
+  const current = String(line.check ?? '')
+  line.check = COUNT.test(current) ? Number(evaluate(current + ' + ' + step)) : Number(step)
+  checkChange(line)
+  return true
+}
+
+/** The rows of a hand-over: every counted line with a surplus (in) or a shortage (out), in list order. */
+export function countRows(list: readonly CountLine[], kind: CountKind): CountRow[] {
+  return list
+    .filter((l) => !blankValue(l.check) && !blankValue(l[kind]))
+    .map((l) => ({
+      goods_data: l.goods_data,
+      spec_data: l.spec_data,
+      cell_data: l.cell_data,
+      warehouse_data: l.warehouse_data,
+      spec: l.spec,
+      unit: l.unit,
+      warehouse: l.warehouse,
+      nums: l[kind],
+    }))
+}
+
+/** The lines of page n (from 1), `size` a page; a page past the end has none. */
+export function pageOf<T>(list: readonly T[], n: number, size: number): T[] {
+  const from = (n - 1) * size
+  return from < 0 ? [] : list.slice(from, from + size)
+}

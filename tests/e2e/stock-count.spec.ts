@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test'
+import { test, expect, received, title, visible } from './fixtures'
+
+type Row = Record<string, any>
+const CHECK = 'pages/fun/room/check/record'
+const countPage = (page: Page) => page.locator(`section.page[data-page="${CHECK}"]`)
+const card = (page: Page, key: string) => countPage(page).locator(`[data-test=count-card][data-key="${key}"]`)
+const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
+const toast = (page: Page) => page.locator('.van-toast:visible:not(.van-fade-leave-active)')
+const modal = (page: Page) => page.locator('[data-test=modal]:visible')
+const builds = (page: Page) => page.evaluate(() => (window as unknown as { __builds?: { path: string; got: { event: string; payload: Row }[] }[] }).__builds ?? [])
+
+/** Opens the count page over the build stand-ins (the stock-in and stock-out forms note what reaches them). */
+async function openCount(signedIn: () => Promise<Page>, demo: Parameters<typeof received>[0], role: Record<string, Row> = {}): Promise<Page> {
+  const page = await signedIn()
+  await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/test/build-stand-in'))
+  await expect(page.locator('[data-test=stand-in-ready]')).toBeVisible()
+  const fun: Row = structuredClone(demo.db.roles[0].fun)
+  for (const [module, actions] of Object.entries(role)) fun[module] = { ...fun[module], ...actions }
+  await page.evaluate(async ({ fun, url }) => {
+    ;(window.__erp!.store as Row).role = { fun }
+    await window.__erp!.nav.navigateTo(url)
+  }, { fun, url: '/' + CHECK })
+  await expect(countPage(page).locator('[data-test=list-empty-text]')).toHaveText('请选择仓库')
+  return page
+}
+
+async function chooseWarehouse(page: Page, name: string) {
+  await countPage(page).locator('[data-test=list-search]').click()
+  const panel = page.locator('[data-test=query-panel]:visible')
+  await panel.locator('[data-filter=warehouse] [data-test=u-list]').click()
+  await expect(title(page)).toHaveText('仓库列表')
+  await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(panel.locator('[data-filter=warehouse] [data-test=u-list-text]')).toHaveText(name)
+  await panel.locator('[data-test=query-search]').click()
+}
+
+async function type(page: Page, key: string, value: string) {
+  const input = card(page, key).locator('[data-test=count-input] input')
+  await input.fill(value)
+  await input.press('Enter')
+}
+
+async function scan(page: Page, code: string) {
+  await countPage(page).locator('[data-test=x-drag]').click()
+  await page.evaluate((code) => window.__erp!.scan.answer(code), code)
+}
+
+test('counts typed and scanned, then 盘盈单 opened with the surplus rows; 盘亏单 needs its right', async ({ signedIn, demo }) => {
+  const page = await openCount(signedIn, demo, { extry: { add: false } })
+  expect(received(demo, 'check/record')).toHaveLength(0)
+  await chooseWarehouse(page, '杭州主仓')
+  await expect(countPage(page).locator('[data-test=count-card]')).toHaveCount(10)
+  expect(received(demo, 'check/record').map((e) => decodeURIComponent(e.query))).toEqual(['warehouse=1&name=&number=&data='])
+  const total = Number((await countPage(page).locator('[data-test=pager-total]').textContent())!.replace(/\D/g, ''))
+  expect(total).toBeGreaterThan(120)
+
+  const apple = card(page, '1-101')
+  await expect(apple.locator('[data-test=count-title]')).toHaveText('红富士苹果(75#)')
+  await expect(apple.locator('[data-test=count-base]')).toHaveText('120斤')
+  await type(page, '1-101', '125')
+  await expect(apple.locator('[data-test=count-in]')).toHaveText('盘盈数量：5')
+  await expect(apple.locator('[data-test=count-out]')).toHaveText('盘亏数量：')
+  await type(page, '2', '330')
+  await expect(card(page, '2').locator('[data-test=count-out]')).toHaveText('盘亏数量：10')
+  await type(page, '1-102', 'abc')
+  await expect(card(page, '1-102').locator('[data-test=count-input] input')).toHaveValue('')
+
+  // A box (20 斤) of 洛川苹果 onto its count of 330: 350, a surplus of 10.
+  await scan(page, '6910000000202')
+  await expect(toast(page)).toHaveText('录入成功')
+  await expect(card(page, '2').locator('[data-test=count-input] input')).toHaveValue('350')
+  await expect(card(page, '2').locator('[data-test=count-in]')).toHaveText('盘盈数量：10')
+  // 丹东草莓 is not kept in this warehouse.
+  await scan(page, '6900000000006')
+  await expect(modal(page)).toContainText('盘点列表未匹配')
+  await modal(page).locator('.van-dialog__confirm').click()
+
+  await countPage(page).locator('[data-test=count-check]').click()
+  await sheetItem(page, '盘亏单').click()
+  await expect(toast(page)).toHaveText('无操作权限')
+  expect((await builds(page)).filter((b) => b.path === 'pages/fun/room/extry/form')).toHaveLength(0)
+
+  await countPage(page).locator('[data-test=count-check]').click()
+  await sheetItem(page, '盘盈单').click()
+  await expect.poll(async () => (await builds(page)).find((b) => b.path === 'pages/fun/room/entry/form')?.got.length).toBe(1)
+  const [arrival] = (await builds(page)).find((b) => b.path === 'pages/fun/room/entry/form')!.got
+  expect(arrival.event).toBe('buildCheckEntry')
+  expect(arrival.payload.form).toEqual({ type: 1 })
+  expect(arrival.payload.info.map((r: Row) => [r.goods_data.name, r.spec, r.spec_data, r.cell_data, r.warehouse_data, r.unit, r.nums])).toEqual([
+    ['红富士苹果', '75#', 101, '', 1, '斤', 5],
+    ['洛川苹果', '', '', 11, 1, '斤', 10],
+  ])
+  // The counts stay on the page below the form.
+  await page.evaluate(() => window.__erp!.nav.navigateBack())
+  await expect(card(page, '2').locator('[data-test=count-input] input')).toHaveValue('350')
+})
+
+test('a new query asks before it drops the counts and starts on page 1; the scan button stays inside the window', async ({ signedIn, demo }) => {
+  const page = await openCount(signedIn, demo)
+  await chooseWarehouse(page, '上海前置仓')
+  await expect(countPage(page).locator('[data-test=count-card]')).toHaveCount(10)
+  await countPage(page).locator('[data-test=pager-next]').click()
+  await countPage(page).locator('[data-test=pager-next]').click()
+  await expect(countPage(page).locator('[data-test=pager-page]')).toHaveText(/^3 \//)
+  const third = countPage(page).locator('[data-test=count-card]').first()
+  const key = (await third.getAttribute('data-key'))!
+  await type(page, key, '1')
+  await expect(card(page, key).locator('[data-test=count-input] input')).toHaveValue('1')
+
+  const panel = page.locator('[data-test=query-panel]:visible')
+  await countPage(page).locator('[data-test=list-search]').click()
+  await panel.locator('[data-test=query-search]').click()
+  await expect(modal(page)).toContainText('已录入的盘点数据将被清空')
+  await modal(page).locator('.van-dialog__cancel').click()
+  await expect(card(page, key).locator('[data-test=count-input] input')).toHaveValue('1')
+  expect(received(demo, 'check/record')).toHaveLength(1)
+  await panel.locator('[data-test=query-search]').click()
+  await modal(page).locator('.van-dialog__confirm').click()
+  await expect.poll(() => received(demo, 'check/record').length).toBe(2)
+  await expect(countPage(page).locator('[data-test=pager-page]')).toHaveText(/^1 \//)
+
+  // Dragged far past the bottom right corner, the button stays whole inside the window; a drag starts no scan.
+  const calls = await page.evaluate(() => window.__erp!.scan.calls)
+  const button = countPage(page).locator('[data-test=x-drag]')
+  const box = (await button.boundingBox())!
+  const view = page.viewportSize()!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 400, box.y + 400, { steps: 5 })
+  await page.mouse.up()
+  const after = (await button.boundingBox())!
+  expect(after.x + after.width).toBeLessThanOrEqual(view.width)
+  expect(after.y + after.height).toBeLessThanOrEqual(view.height)
+  expect(after.x).toBeGreaterThan(box.x - 1)
+  expect(await page.evaluate(() => window.__erp!.scan.calls)).toBe(calls)
+  // A tap without moving scans; a cancelled scan changes nothing.
+  await button.click()
+  await expect.poll(() => page.evaluate(() => window.__erp!.scan.waiting)).toBe(true)
+  await page.evaluate(() => window.__erp!.scan.cancel())
+  expect(received(demo, 'service/goodsScan')).toHaveLength(0)
+})
