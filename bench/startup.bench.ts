@@ -7,12 +7,12 @@
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import { join, extname } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createDemoServer } from '../demo/server'
+import { serve } from './serve'
 
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 15)
@@ -33,24 +33,6 @@ function entrySize(dist: string): { entry: number; first: number } {
   const linked = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)].map((m) => m[1])
   const entry = scripts.reduce((s, f) => s + gz(f), 0)
   return { entry, first: entry + linked.reduce((s, f) => s + gz(f), 0) }
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' }
-
-function serve(dist: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = join(dist, path === '/' ? 'index.html' : path)
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404)
-      res.end()
-    }
-  })
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` })))
 }
 
 type Browser = Awaited<ReturnType<typeof chromium.launch>>

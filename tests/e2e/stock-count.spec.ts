@@ -50,6 +50,8 @@ async function scan(page: Page, code: string) {
 test('counts typed and scanned, then 盘盈单 opened with the surplus rows; 盘亏单 needs its right', async ({ signedIn, demo }) => {
   const page = await openCount(signedIn, demo, { extry: { add: false } })
   expect(received(demo, 'check/record')).toHaveLength(0)
+  await countPage(page).locator('[data-test=count-check]').click()
+  await expect(toast(page)).toHaveText('请先录入盘点数据')
   await chooseWarehouse(page, '杭州主仓')
   await expect(countPage(page).locator('[data-test=count-card]')).toHaveCount(10)
   expect(received(demo, 'check/record').map((e) => decodeURIComponent(e.query))).toEqual(['warehouse=1&name=&number=&data='])
@@ -124,8 +126,18 @@ test('a new query asks before it drops the counts and starts on page 1; the scan
   // Dragged far past the bottom right corner, the button stays whole inside the window; a drag starts no scan.
   const calls = await page.evaluate(() => window.__erp!.scan.calls)
   const button = countPage(page).locator('[data-test=x-drag]')
-  const box = (await button.boundingBox())!
   const view = page.viewportSize()!
+  const start = (await button.boundingBox())!
+  // Placed from the window's size: its left edge 80 px and its top edge 120 px from the right and the bottom.
+  expect([Math.round(start.x), Math.round(start.y)]).toEqual([view.width - 80, view.height - 120])
+  // The button follows the finger: 40 px left and 30 px up.
+  await page.mouse.move(start.x + 10, start.y + 10)
+  await page.mouse.down()
+  await page.mouse.move(start.x - 30, start.y - 20, { steps: 4 })
+  await page.mouse.up()
+  const moved = (await button.boundingBox())!
+  expect([Math.round(moved.x - start.x), Math.round(moved.y - start.y)]).toEqual([-40, -30])
+  const box = moved
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await page.mouse.move(box.x + 400, box.y + 400, { steps: 5 })

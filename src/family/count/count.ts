@@ -5,10 +5,8 @@
  */
 import { evaluate } from '@/config/math'
 
-/** A line of `check/record`, as the server sends it; the page changes only `check`, `in` and `out`. */
-export interface CountLine {
-  /** goods id, or goods id + "-" + spec id */
-  key: string | number
+/** What a count line says of its goods, and what a hand-over row carries on: the ids of spec, unit and warehouse, and their texts. */
+interface CountGoods {
   goods_data: Record<string, any>
   spec_data: unknown
   cell_data: unknown
@@ -16,6 +14,12 @@ export interface CountLine {
   spec: string
   unit: string
   warehouse: string
+}
+
+/** A line of `check/record`, as the server sends it; the page changes only `check`, `in` and `out`. */
+export interface CountLine extends CountGoods {
+  /** goods id, or goods id + "-" + spec id */
+  key: string | number
   /** book quantity, in the unit of `unit` */
   base: string | number
   /** the book stock in words of the goods' units */
@@ -29,15 +33,8 @@ export interface CountLine {
   [key: string]: unknown
 }
 
-/** What a count hands to the stock-in (surpluses) or stock-out form (shortages). */
-export interface CountRow {
-  goods_data: Record<string, any>
-  spec_data: unknown
-  cell_data: unknown
-  warehouse_data: unknown
-  spec: string
-  unit: string
-  warehouse: string
+/** What a count hands to the stock-in (surpluses) or stock-out form (shortages): `nums` is the surplus or the shortage. */
+export interface CountRow extends CountGoods {
   nums: string | number
 }
 
