@@ -340,4 +340,14 @@ const buildTable: Record<string, Record<string, Maker>> = {
       return { ...ok(), form: {}, info: carried('sor', docs, ctx, (_row, nums) => ({ nums })) }
     },
   },
+  sell: {
+    imy: payment('sell', true, true),
+    // what is still to return, with its serials, batch and figures, linked to the delivery
+    sre: (docs, ctx) => {
+      if (!oneCustomer(docs)) return fail('所选单据客户不一致')
+      const info = carried('sell', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' }))
+      return { ...ok(), form: customer(docs), info }
+    },
+  },
+  sre: { imy: payment('sre', false, true) },
 }

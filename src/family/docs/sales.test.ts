@@ -5,6 +5,12 @@ import { sorGrid } from './sor/grid'
 import { quoteGrid } from './quote/grid'
 import { sorForm } from './sor/form'
 import { quoteForm } from './quote/form'
+import { sellGrid } from './sell/grid'
+import { sreGrid } from './sre/grid'
+import { sellForm } from './sell/form'
+import { sreForm } from './sre/form'
+import { planSave } from '@/family/form/save'
+import { shownFields } from '@/family/form/rules'
 import { formBar } from '@/family/form/bar'
 import { formTargets } from '@/family/build'
 
@@ -103,5 +109,67 @@ describe('sales forms', () => {
     expect(quoteForm.bottom.filter((f) => !f.when || f.when(scope)).map((f) => f.key ?? f.kind)).toContain('actual')
     expect(Object.keys(quoteForm.blank())).not.toContain('money')
     expect(bar(quoteForm, { id: 2, examine: 1 })).toEqual(['反审核', '生成', '打印', '分享'])
+  })
+})
+
+describe('sales deliveries and returns', () => {
+  const source = (over: Record<string, unknown> = {}) => ({
+    goods_data: goods({ sell: '20', tax: 13, seq: true, batch: true, pov: true, qgp: 30 }),
+    spec: '',
+    cell: '',
+    warehouse: 1,
+    warehouse_data: { name: '主仓' },
+    str: { spec: '', cell: '' },
+    price: '9',
+    tpe: '9',
+    nums: '2',
+    serial: ['S1', 'S2'],
+    batch: 'B7',
+    mfg: '2024-01-01',
+    discount: '10',
+    dsc: '1.8',
+    total: '16.2',
+    tax: '6',
+    tat: '0.97',
+    tpt: '17.17',
+    field: { a: 'x', b: '', c: '', d: '', e: '' },
+    relation: { state: true, type: 'buy', form: 3, number: 'GHRK3' },
+    ...over,
+  })
+
+  it.each([
+    // etx, the rate taken, price, tpe
+    [true, 13, '20', 22.6],
+    [false, '6', '20', 21.2],
+  ] as const)('a delivery built from a receipt keeps its serials, batch and discount and is priced afresh (etx %s)', (etx, tax, price, tpe) => {
+    const c = context({ s: { etx } })
+    const r = pushGrid(emptyGrid(header()), { scene: 'buildBuySell', goods: source().goods_data, info: source() }, sellGrid, c)
+    expect(r.state.list[0]).toMatchObject({ serialData: ['S1', 'S2'], batch: 'B7', mfg: '2024-01-01', exp: '2024-01-30', discount: '10', tax, price, tpe, relation: 'GHRK3', field: { a: '' } })
+    expect(r.requests).toHaveLength(1)
+  })
+
+  it('a delivery built from an order keeps its figures and asks for serials and batch; a return keeps a delivery whole, with cost 0', () => {
+    const order = source({ relation: { state: true, type: 'sor', form: 1, number: 'XSDD1' }, serial: [], batch: 'ignored' })
+    const [fromOrder] = pushGrid(emptyGrid(header()), { scene: 'buildSorSell', goods: order.goods_data, info: order }, sellGrid, context()).state.list
+    expect(fromOrder).toMatchObject({ price: '9', tpt: '17.17', batch: '未录', mfg: '未选', serialData: [], quantity: 0, relation: 'XSDD1' })
+    const [returned] = pushGrid(emptyGrid(header()), { scene: 'buildSellSre', goods: order.goods_data, info: source() }, sreGrid, context()).state.list
+    expect(returned).toMatchObject({ price: '9', tpt: '17.17', batch: 'B7', serialData: ['S1', 'S2'], cost: 0, exp: '2024-01-30' })
+  })
+
+  it("a delivery that does not carry the payment saves without discount, cost borne, money or account, its actual amount the total's", () => {
+    let state = emptyGrid({ ...header({ logic: 0, discount: '5', cbc: '8', actual: 13, money: '3', account: 2 }), time: '2024-05-01', number: 'XS1' })
+    state = pushGrid(state, { scene: 'choice', goods: goods({ sell: '10' }) }, sellGrid, context({ user: { warehouse: 1 } })).state
+    const form = state.form as Record<string, unknown>
+    const scope = { form, can: () => true, code: 'sell' }
+    const out = planSave(sellForm, { form, list: state.list, cost: [], top: shownFields(sellForm.top, scope), bottom: shownFields(sellForm.bottom, scope) })
+    expect(out.ok && out.body.form).toMatchObject({ discount: 0, cbc: 0, money: 0, account: '', actual: 10, total: 10 })
+  })
+
+  it('the return splits its cost, checks row costs against it, and has no customer-borne cost', () => {
+    expect(sreForm.bottom.find((f) => f.kind === 'cost')).toMatchObject({ split: true })
+    expect(sreForm.bottom.map((f) => f.key)).not.toContain('cbc')
+    expect(sreForm.checks?.[0]({ form: { cost: '6' }, info: [{ cost: '5' }], cost: [] })).toBe('商品信息费用合计与单据费用不对等')
+    expect(formTargets(sreForm.onward, { id: 1, examine: 1 }, () => true).map((t) => t.item)).toEqual(['收款单'])
+    expect(formTargets(sellForm.onward, { id: 1, examine: 1, logic: 0 }, () => true).map((t) => t.item)).toEqual(['销货退货单'])
   })
 })

@@ -225,6 +225,13 @@ function countedRow(row: GridRow, goods: GoodsRow, src: CountRow, type: GridType
   setBasic(row)
 }
 
+/** A kept row priced afresh: the goods' rate where tax columns are on and it is above 0, else the row's own. */
+function keptRepriced(row: GridRow, goods: GoodsRow, type: GridType, s: GridSettings): void {
+  if (s.etx && positive(goods.tax)) row.tax = goods.tax as Dec
+  row.field = emptyFields()
+  setPrices(row, choicePrice(row, goods, type), s, type)
+}
+
 /** The new quantity and base quantity of a repeated scan: one more, the unit factor kept. */
 function oneMore(row: GridRow): GridRow {
   const n = op(row.nums, 'nums')
@@ -327,8 +334,10 @@ export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridTy
   const rule = Object.prototype.hasOwnProperty.call(type.scenes, args.scene) ? type.scenes[args.scene] : undefined
   if (!rule) return { kind: 'none' }
   const row = goodsRow(goods, type, list, ctx)
-  if (rule.kind === 'keep') savedRow(row, goods, src, type, { quantity: false, batch: !!rule.batchFromPayload, cost: false })
-  else if (rule.kind === 'count') countedRow(row, goods, src as CountRow, type, ctx)
+  if (rule.kind === 'keep') {
+    savedRow(row, goods, src, type, { quantity: false, batch: !!rule.batchFromPayload, cost: false })
+    if (rule.reprice) keptRepriced(row, goods, type, ctx.settings)
+  } else if (rule.kind === 'count') countedRow(row, goods, src as CountRow, type, ctx)
   else repricedRow(row, goods, src, type, ctx, rule)
   return { kind: 'append', row }
 }

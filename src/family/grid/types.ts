@@ -298,6 +298,12 @@ export interface BuildScene {
   relation?: boolean
   /** keep: `batch` and `mfg` come from the payload row instead of starting with the goods' markers */
   batchFromPayload?: boolean
+  /**
+   * keep, then priced afresh: the payload's quantities, discount, serials and batch stand, the unit
+   * prices come from the goods' price source (the goods' rate replacing the row's where tax columns
+   * are on and it is above 0); the row's extension fields start empty
+   */
+  reprice?: boolean
 }
 
 /**

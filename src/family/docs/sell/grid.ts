@@ -1,0 +1,34 @@
+/** The sales delivery's goods grid: stock rows with serials, batches and shelf life; serial-aware scans. */
+import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, stockChecks, type GridType } from '@/family/grid'
+import { salesGrid } from '../salesGrid'
+
+/** Rows built from a quotation or an order keep its figures; serials, batch and date are entered here. */
+const fromOrder = { kind: 'keep', relation: true, batchFromPayload: false } as const
+
+export const sellGrid: GridType = {
+  ...salesGrid,
+  code: 'sell',
+  priceAuth: 'sell.price',
+  editor: 'pages/fun/sale/sell/info',
+  scan: { serial: 1, kinds: true },
+  rowFields: { stock: true, quantity: true, cost: false },
+  money: 'logic',
+  scenes: {
+    buildQuoteSell: fromOrder,
+    buildSorSell: fromOrder,
+    // a receipt's rows keep their serials, batch and discount and are priced afresh at the sale price
+    buildBuySell: { kind: 'keep', relation: true, batchFromPayload: true, reprice: true },
+  },
+  events: {
+    choice: AUTO,
+    scan: AUTO,
+    info: ['calcMfg', 'summary'],
+    remove: ['summary', 'calc'],
+    buildQuoteSell: ['summary', 'calc'],
+    buildSorSell: ['summary', 'calc'],
+    buildBuySell: ['calcMfg', ...AUTO],
+  },
+  editorSteps: goodsEditorSteps(true),
+  checks: [...baseChecks, ...stockChecks],
+  docFields: goodsDocFields({ stock: true, cost: false }),
+}

@@ -1,0 +1,27 @@
+/** The sales return's goods grid: stock rows with a cost share each; no customer-borne cost. */
+import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, stockChecks, type GridType } from '@/family/grid'
+import { salesGrid } from '../salesGrid'
+
+export const sreGrid: GridType = {
+  ...salesGrid,
+  code: 'sre',
+  priceAuth: 'sre.price',
+  editor: 'pages/fun/sale/sre/info',
+  scan: { serial: 0, kinds: true },
+  rowFields: { stock: true, quantity: false, cost: true },
+  money: 'always',
+  header: goodsHeader(),
+  scenes: {
+    buildSellSre: { kind: 'keep', relation: true, batchFromPayload: true },
+  },
+  events: {
+    choice: AUTO,
+    scan: AUTO,
+    info: ['calcMfg', 'summary'],
+    remove: ['summary', 'calc'],
+    buildSellSre: ['calcMfg', 'summary', 'calc'],
+  },
+  editorSteps: goodsEditorSteps(true),
+  checks: [...baseChecks, ...stockChecks],
+  docFields: goodsDocFields({ stock: true, cost: true }),
+}
