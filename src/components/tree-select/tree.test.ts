@@ -83,6 +83,22 @@ describe('tree-select logic', () => {
     expect(visibleNodes(nodes, new Set(), '华南').map((n) => n.id)).toEqual([0, 1, 4])
   })
 
+  it('a disabled heading has no control and never joins the answer; its subtree can be chosen', () => {
+    const [top, branch] = tree()
+    const headed = indexTree([{ id: -3, name: '全部数据' }, { id: 0, name: '组织架构', disabled: true, sub: [...(top.sub as TreeNodeRecord[]), branch] }], opts)
+    const at = (id: unknown) => headed.find((n) => n.id === id)!
+    for (const r of [rules('checkbox', true), rules('checkbox', true, true), rules('radio', true)]) {
+      expect(toggle(at(0), new Set(), r).size).toBe(0)
+      let checked = toggle(at(1), new Set(), r)
+      checked = toggle(at(5), checked, r)
+      expect(chosenNodes(headed, checked, r).map((n) => n.id)).not.toContain(0)
+    }
+    // every organisation ticked: the heading settles as checked but is still left out
+    const r = rules('checkbox', true)
+    const all = toggle(at(5), toggle(at(-3), toggle(at(1), toggle(at(2), new Set(), r), r), r), r)
+    expect(chosenNodes(headed, all, r).map((n) => n.id)).toEqual([-3, 1, 3, 4, 2, 5])
+  })
+
   it('tells 5 from "5"', () => {
     const idx = indexTree([{ id: '5', name: '文本' }, { id: 5, name: '数字' }], opts)
     expect(chosenNodes(idx, toggle(idx[1], new Set(), rules('checkbox')), rules('checkbox')).map((n) => n.name)).toEqual(['数字'])

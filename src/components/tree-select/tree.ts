@@ -60,15 +60,18 @@ export interface CheckRules {
   checkStrictly: boolean
 }
 
+/** A node marked `disabled` (a heading over its subtree) is never chosen itself. */
+const disabled = (n: IndexedNode) => n.node.disabled === true
+
 /** Whether a node may end up in the answer. */
-export const selectable = (n: IndexedNode, rules: CheckRules) => rules.selectParent || isLeaf(n)
+export const selectable = (n: IndexedNode, rules: CheckRules) => !disabled(n) && (rules.selectParent || isLeaf(n))
 
 /**
  * Whether a node shows a control: in cascading checkbox mode every node does
  * (a parent's check covers its subtree); otherwise only the selectable ones.
  */
 export const hasControl = (n: IndexedNode, rules: CheckRules) =>
-  (rules.mode === 'checkbox' && !rules.checkStrictly) || selectable(n, rules)
+  !disabled(n) && ((rules.mode === 'checkbox' && !rules.checkStrictly) || selectable(n, rules))
 
 /** A parent is checked exactly when all its children are (cascading mode). */
 function settleParents(start: IndexedNode | null, checked: Set<NodeId>) {
