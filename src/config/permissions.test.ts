@@ -102,14 +102,15 @@ async function testedKeys(): Promise<Map<string, string>> {
   // The kits compose `<module>.<action>` for each definition they serve.
   const listKit = kitActions('family/doclist', /\bcan\('([a-z]+)'\)/g)
   const formKit = kitActions('family/form', /(?<!grant: )\bcode \+ (?:\(saved \? '\.edit' : )?'\.([a-z]+)'/g).concat(['edit'])
-  const defs = import.meta.glob<Record<string, unknown>>('/src/family/docs/**/*.ts', { eager: true })
+  const defs = import.meta.glob<Record<string, unknown>>(['/src/family/docs/**/*.ts', '!**/*.test.ts'], { eager: true })
   for (const [file, mod] of Object.entries(defs)) {
     for (const def of Object.values(mod)) {
       if (typeof def !== 'object' || def === null) continue
       const d = def as Record<string, unknown>
       const module = typeof d.type === 'string' && 'filters' in d ? d.type : typeof d.code === 'string' && 'grid' in d ? d.code : typeof d.code === 'string' ? d.code : ''
       if (!module) continue
-      if ('filters' in d) for (const a of listKit) add(module + '.' + a, file)
+      // The list kit asks `<type>.price` for the money summary only (when the type has one and no gate of its own).
+      if ('filters' in d) for (const a of listKit) if (a !== 'price' || (d.summary && !d.summaryWhen)) add(module + '.' + a, file)
       if ('grid' in d) for (const a of formKit) add(module + '.' + a, file)
       const grants = new Set<string>()
       grantsOf(d, module, grants)

@@ -16,7 +16,7 @@ export const adjChecks: readonly RowCheck[] = [
 export const adjGrid: GridType = {
   code: 'adj',
   partyRate: false,
-  priceAuth: 'adj.price',
+  // No price right: the catalogue gives cost adjustments none, so their unit prices always show.
   editor: 'pages/fun/room/adj/info',
   scan: { kinds: false, repeat: 'keep' },
   rowFields: { stock: false, quantity: false, cost: false, tax: false },
