@@ -1,10 +1,46 @@
 /**
- * Period closing (`period/*`) and the data calibration stand-in (`summary/*`):
- * a run answers its slices strictly in page order and finishes only once every
- * slice of the count has been polled.
+ * Fund accounts, income and expense categories (over the master store), period
+ * closing (`period/*`) and the data calibration stand-in (`summary/*`): a run
+ * answers its slices strictly in page order and finishes only once every slice
+ * of the count has been polled.
  */
 import { fail, ok, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
+import { mountMaster, recordsOf, type MasterModule } from '../lib/masters'
+
+const AMOUNT = /^[0-9]+(\.[0-9]{1,4})?$/
+const named = (db: Db, collection: string, id: unknown) => {
+  const hit = recordsOf(db, collection).find((r) => String(r.id) === String(id ?? ''))
+  return hit ? { id: hit.id, name: hit.name } : null
+}
+
+export const financeMasters: MasterModule[] = [
+  {
+    code: 'account',
+    collection: 'account',
+    blank: { name: '', number: '', time: '', money: '0', frame: '', state: true, data: '', balance: 0 },
+    text: ['name', 'number', 'data'],
+    value: ['state'],
+    dress: (r, db) => ({ ...r, frame_data: named(db, 'frame', r.frame) }),
+    refuseSave: (r, db) => {
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(String(r.time ?? ''))) return '请选择余额日期'
+      if (!AMOUNT.test(String(r.money ?? ''))) return '期初余额不正确'
+      // A new account's current balance is its opening balance (the demo keeps no ledger of accounts).
+      if (!recordsOf(db, 'account').some((x) => x.id === r.id)) r.balance = Number(r.money)
+      return null
+    },
+  },
+  ...(['inc', 'exp'] as const).map(
+    (code): MasterModule => ({
+      code,
+      collection: code,
+      blank: { name: '', sort: '0', state: true, data: '' },
+      text: ['name', 'data'],
+      value: ['state'],
+      refuseSave: (r) => (/^\d+$/.test(String(r.sort ?? '')) ? null : '类别排序不正确'),
+    }),
+  ),
+]
 
 interface Closing {
   id: number
@@ -32,6 +68,8 @@ interface Run {
 }
 
 export default function (r: Router) {
+  for (const mod of financeMasters) mountMaster(r, mod)
+
   r.on('period/record', (ctx) => {
     const page = whole(ctx.input.page, 1)
     const size = whole(ctx.input.size, 30)

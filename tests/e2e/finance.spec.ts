@@ -76,3 +76,35 @@ test('period closing: a question before closing, none before reopening', async (
   await expect(toast(page, '请选择结账日期')).toBeVisible()
   expect(received(demo, 'period/save')).toHaveLength(1)
 })
+
+test('a fund account saved reloads the start-up data: the new account is offered at once', async ({ signedIn, demo }) => {
+  const LIST = 'pages/fun/finance/account/record'
+  const FORM = 'pages/fun/finance/account/form'
+  // Opened over the home tab, which hears `base`.
+  const page = await signedIn()
+  await page.evaluate((url) => window.__erp!.nav.navigateTo(url), '/' + LIST)
+  const on = (path: string) => page.locator(`section.page[data-page="${path}"]`)
+  await expect(on(LIST).locator('[data-test=doc-card]', { hasText: '工商银行基本户' })).toContainText('账户余额：386420.8')
+  await on(LIST).locator('[data-test=master-add]').click()
+  const form = on(FORM)
+  await expect(form.locator('[data-test=field-number] input')).toHaveValue(/\S/)
+  await form.locator('[data-test=field-name] input').fill('建设银行一般户')
+  await form.locator('[data-test=field-money] input').fill('1.23456')
+  await form.locator('[data-test=master-save]').click()
+  // No balance date yet, and five decimals: both refused at their fields; nothing sent.
+  await expect(form.locator('[data-test=field-time]')).toContainText('请选择余额日期')
+  await expect(form.locator('[data-test=field-money]')).toContainText('期初余额不正确')
+  expect(received(demo, 'account/save')).toHaveLength(0)
+
+  await form.locator('[data-test=field-money] input').fill('2000.5')
+  await form.locator('[data-test=field-time]').click()
+  await page.locator('.van-picker__confirm:visible').click()
+  const bases = received(demo, 'app/base').length
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(received(demo, 'account/save')[0].body).toMatchObject({ id: 0, name: '建设银行一般户', money: '2000.5', frame: 1, state: true })
+  await expect.poll(() => received(demo, 'app/base').length).toBe(bases + 1)
+  await expect
+    .poll(() => page.evaluate(() => (window.__erp!.store as { account: { name: string }[] }).account.map((a) => a.name)))
+    .toContain('建设银行一般户')
+})
