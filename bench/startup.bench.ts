@@ -70,7 +70,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 build()
 const app = entrySize(join(root, 'bench/results/app-dist'))
 const floor = entrySize(join(root, 'bench/results/floor-dist'))
-const demo = await createDemoServer({ quiet: true })
+const demo = await createDemoServer({ quiet: true, control: true })
 const appServer = await serve(join(root, 'bench/results/app-dist'))
 const floorServer = await serve(join(root, 'bench/results/floor-dist'))
 // Runs alternate between the two, so that a busy machine weighs on both alike.

@@ -1,4 +1,8 @@
-/** Starts the demonstration server: `tsx demo/main.ts [--port 3080] [--host 127.0.0.1]`. */
+/**
+ * Starts the demonstration server: `tsx demo/main.ts [--port 3080] [--host 127.0.0.1] [--origin http://127.0.0.1:5173,...]`.
+ * It answers cross-origin requests only from the app's origins (the development server's by default)
+ * and serves no test controls.
+ */
 import { createDemoServer } from './server'
 import { createReportHelper } from './report-helper'
 
@@ -9,7 +13,12 @@ const arg = (name: string) => {
 
 const port = Number(arg('port') ?? process.env.DEMO_PORT ?? 3080)
 const host = arg('host') ?? process.env.DEMO_HOST ?? '127.0.0.1'
-const server = await createDemoServer({ port, host })
+const appPort = process.env.PORT ?? '5173'
+const origins = (arg('origin') ?? process.env.APP_ORIGIN ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`)
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
+const server = await createDemoServer({ port, host, origins })
 console.log(`demonstration server at ${server.url}`)
 // The report-helper stand-in, at the helper's usual port; it takes the report key the server hands out.
 const helperPort = Number(arg('report-port') ?? process.env.REPORT_PORT ?? 3676)

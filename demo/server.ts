@@ -21,6 +21,15 @@ export interface DemoOptions {
   /** Folder of seed files (*.json, one collection each). */
   dataDir?: string
   quiet?: boolean
+  /**
+   * Serve the test controls under /__demo/ (mint tokens, read and replace collections, faults).
+   * Only for the tests: they need no sign-in. Default false.
+   */
+  control?: boolean
+  /** Origins (scheme, host and port) of the app whose cross-origin requests are answered; the server's own always is. */
+  origins?: readonly string[]
+  /** The largest request body read, in bytes; a larger one is refused with 413. Default 24 MiB (uploads go to 20 MiB). */
+  bodyLimit?: number
 }
 
 export interface DemoServer {
@@ -54,17 +63,30 @@ async function loadRoutes(router: Router): Promise<void> {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+
+/** The request body, or TooLarge as soon as it grows past the limit (what was read is dropped). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) return reject(new TooLarge())
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) {
+        chunks.length = 0
+        req.removeAllListeners('data')
+        req.pause()
+        return reject(new TooLarge())
+      }
+      chunks.push(c)
+    })
     req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
+const CORS_ALLOW = {
   'access-control-allow-headers': 'authorization, content-type, accept',
   'access-control-allow-methods': 'GET, POST, DELETE, PUT, OPTIONS',
   'access-control-max-age': '600',
@@ -123,8 +145,19 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   }
   for (const hook of router.resetHooks) hook()
 
+  const bodyLimit = opts.bodyLimit ?? 24 * 1024 * 1024
+  const allowed = new Set(opts.origins ?? [])
+  /** The CORS answer for a request: the app's own origin (and the server's) only; none for a request without an origin. */
+  const corsOf = (req: IncomingMessage): { ok: boolean; headers: Record<string, string> } => {
+    const origin = req.headers.origin
+    if (origin === undefined) return { ok: true, headers: {} }
+    const own = 'http://' + (req.headers.host ?? '')
+    if (origin !== own && !allowed.has(origin)) return { ok: false, headers: {} }
+    return { ok: true, headers: { 'access-control-allow-origin': origin, vary: 'Origin', ...CORS_ALLOW } }
+  }
+  const corsHeaders = new WeakMap<import('node:http').ServerResponse, Record<string, string>>()
   const send = (res: import('node:http').ServerResponse, status: number, type: string, body: string | Buffer, headers: Record<string, string> = {}) => {
-    res.writeHead(status, { ...CORS, 'content-type': type, ...headers })
+    res.writeHead(status, { ...corsHeaders.get(res), 'content-type': type, ...headers })
     res.end(body)
   }
   const sendJson = (res: import('node:http').ServerResponse, status: number, value: unknown) => send(res, status, 'application/json; charset=utf-8', JSON.stringify(value))
@@ -169,11 +202,26 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
     try {
       const url = new URL(req.url ?? '/', 'http://local')
       const method = (req.method ?? 'GET').toUpperCase()
+      const cors = corsOf(req)
+      // Another web page open in the same browser gets no answer, and its request does nothing.
+      if (!cors.ok) {
+        res.writeHead(403, { 'content-type': 'text/plain', connection: 'close' })
+        return res.end('origin not allowed')
+      }
+      corsHeaders.set(res, cors.headers)
       if (method === 'OPTIONS') {
-        res.writeHead(204, CORS)
+        res.writeHead(204, cors.headers)
         return res.end()
       }
-      const rawBody = await readBody(req)
+      if (url.pathname.startsWith('/__demo/') && !opts.control) return send(res, 404, 'text/plain', 'not found')
+      let rawBody: Buffer
+      try {
+        rawBody = await readBody(req, bodyLimit)
+      } catch (err) {
+        if (!(err instanceof TooLarge)) throw err
+        res.once('finish', () => req.destroy())
+        return send(res, 413, 'application/json; charset=utf-8', JSON.stringify(fail('请求数据过大')), { connection: 'close' })
+      }
       const queryText = url.search.replace(/^\?/, '')
       const query = qs.parse(queryText, { depth: 10, arrayLimit: 1000 }) as Record<string, any>
       let body: any = {}

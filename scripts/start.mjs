@@ -5,8 +5,12 @@ import { spawnBin } from './run.mjs'
 
 ensurePackages()
 const demoPort = process.env.DEMO_PORT ?? '3080'
-const demo = spawnBin('tsx', ['demo/main.ts', '--port', demoPort])
-const app = spawnBin('vite', ['--port', process.env.PORT ?? '5173', '--host', process.env.HOST ?? '127.0.0.1'])
+const appPort = process.env.PORT ?? '5173'
+const appHost = process.env.HOST ?? '127.0.0.1'
+// The demonstration server answers the app's own origin only.
+const origins = [...new Set([`http://${appHost}:${appPort}`, `http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`])].join(',')
+const demo = spawnBin('tsx', ['demo/main.ts', '--port', demoPort, '--origin', origins])
+const app = spawnBin('vite', ['--port', appPort, '--host', appHost])
 console.log(`\nThe app talks to the demonstration server at http://127.0.0.1:${demoPort} (accounts on the login page).`)
 const stop = () => {
   demo.kill()

@@ -11,7 +11,9 @@ export type Reply = { state: string; message?: string; info: any; list?: any[]; 
 export function useDemoServer() {
   const ctx = { demo: undefined as unknown as DemoServer, token: '' }
   beforeAll(async () => {
-    ctx.demo = await createDemoServer({ quiet: true })
+    // A test file that runs in a browser-like environment calls from its page's origin.
+    const origins = typeof location !== 'undefined' ? [location.origin] : []
+    ctx.demo = await createDemoServer({ quiet: true, control: true, origins })
   })
   beforeEach(async () => {
     ctx.demo.reset()

@@ -5,7 +5,7 @@ import { toTree } from './base'
 
 let demo: DemoServer
 beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
+  demo = await createDemoServer({ quiet: true, control: true })
 })
 afterAll(() => demo.close())
 beforeEach(() => demo.reset())

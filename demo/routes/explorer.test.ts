@@ -10,7 +10,7 @@ let token = ''
 /** A folder beside the storage folder: nothing may ever reach it. */
 let outside = ''
 beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
+  demo = await createDemoServer({ quiet: true, control: true })
   outside = mkdtempSync(join(tmpdir(), 'erp-demo-outside-'))
   writeFileSync(join(outside, 'secret.txt'), 'keep')
 })

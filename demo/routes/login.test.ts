@@ -5,7 +5,7 @@ import demoSettings from '../../src/config/demo.json' with { type: 'json' }
 
 let demo: DemoServer
 beforeAll(async () => {
-  demo = await createDemoServer({ quiet: true })
+  demo = await createDemoServer({ quiet: true, control: true })
 })
 afterAll(() => demo.close())
 beforeEach(() => demo.reset())

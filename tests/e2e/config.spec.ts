@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
-import { createDemoServer } from '../../demo/server'
+import { test, expect, title, received, testDemoServer } from './fixtures'
 
 const configPage = (page: Page) => page.locator('section.page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -47,8 +46,8 @@ test.describe('server address page', () => {
     expect(await store(page, 'url')).toBe(demo.url)
   })
 
-  test("after a save the login page shows the new server's branding and captcha, and the old token is gone", async ({ openApp, demo }) => {
-    const other = await createDemoServer({ quiet: true })
+  test("after a save the login page shows the new server's branding and captcha, and the old token is gone", async ({ openApp, demo, baseURL }) => {
+    const other = await testDemoServer(baseURL)
     try {
       other.db.sys = { base: { ...other.db.sys.base, title: '另一台服务器', slogan: '新的口号' } }
       // A token held while the login page is open (the set-up has run).

@@ -18,10 +18,15 @@ export interface Fixtures {
   signedIn: (opts?: AppOptions & { user?: string; path?: string }) => Promise<Page>
 }
 
+/** A demonstration server for the tests: its controls on, answering the app served at `baseURL`. */
+export function testDemoServer(baseURL: string | undefined): Promise<DemoServer> {
+  return createDemoServer({ quiet: true, control: true, origins: baseURL ? [new URL(baseURL).origin] : [] })
+}
+
 export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
   demoWorker: [
-    async ({}, use) => {
-      const demo = await createDemoServer({ quiet: true })
+    async ({}, use, workerInfo) => {
+      const demo = await testDemoServer(workerInfo.project.use.baseURL)
       await use(demo)
       await demo.close()
     },
