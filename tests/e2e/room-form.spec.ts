@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, title, received } from './fixtures'
+import { dressGoods } from '../../demo/routes/lookup'
 import { bar, choose, editRow, input, openForm, rows, start, toast, typeIn, visible } from './docforms'
 
 /** Adds one goods through the goods picker (the grid then has `count` rows). */
@@ -85,5 +86,32 @@ test.describe('warehouse forms', () => {
     expect(body.info).toEqual([{ goods: 7, spec: '', cell: '', warehouse: 1, price: '11.5', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
     // no printing or sharing
     await expect(bar(page)).toHaveText(['保存', '审核'])
+  })
+
+  test('a stock count shortage handed to the stock-out form is saved; approval reads back the prices the server stored', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    const apples = dressGoods(demo.db, demo.db.goods.find((g: { id: number }) => g.id === 2))
+    const row = { goods_data: apples, spec_data: '', cell_data: 12, warehouse_data: 1, spec: '', unit: '箱', warehouse: '杭州主仓', nums: '2' }
+    await openForm(page, '/pages/fun/room/extry/form', { event: 'buildCheckExtry', payload: { form: { type: 1 }, info: [row] } })
+    await expect(rows(page)).toHaveCount(1)
+    await expect(input(page, 'type')).toHaveValue('盘亏单')
+    await expect(rows(page).first().locator('[data-test=grid-qty]')).toHaveText('0×2箱')
+    await expect(rows(page).first()).toContainText('仓库：杭州主仓')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const body = received(demo, 'extry/save')[0].body as { form: Record<string, unknown>; info: Record<string, unknown>[] }
+    expect(body.form).toMatchObject({ type: 1, total: 0 })
+    expect(body.info).toEqual([{ goods: 2, spec: '', cell: 12, warehouse: 1, price: 0, nums: '2', serial: [], batch: '', mfg: '', total: 0, field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
+
+    // the server costs the rows on approval
+    const stored = demo.db.extry.find((d: { id: number }) => d.id === 5)
+    Object.assign(stored.info[0], { price: '90.00', total: '180.00' })
+    await visible(page).locator('[data-test=bar-examine]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(rows(page).first().locator('[data-test=grid-qty]')).toHaveText('90.00×2箱')
+    await expect(rows(page).first().locator('[data-test=grid-total]')).toHaveText('金额：180.00')
+    await expect(input(page, 'total')).toHaveValue('180')
+    await expect(bar(page)).toHaveText(['反审核', '打印', '分享'])
+    expect(received(demo, 'extry/info').map((e) => e.query)).toEqual(['id=5'])
   })
 })

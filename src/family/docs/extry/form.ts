@@ -1,6 +1,7 @@
 /** The other stock-out form (其他出库单详情): a customer, the kind, rows whose prices are the server's, the stock count's shortage. */
 import { moneyLine, priceTimesQuantity, remarkLine, warehouseLine } from '@/family/form/card'
 import { roomForm } from '../room/form'
+import { rereadPrices } from '../room/reread'
 import { extryGrid } from './grid'
 import { extryKinds } from './list'
 
@@ -10,5 +11,7 @@ export const extryForm = roomForm({
   party: { field: 'customer', label: '客户' },
   kinds: extryKinds,
   builds: { buildCheckExtry: { header: true, cost: false } },
+  // the prices and amounts that count are the server's, costed on approval
+  afterExamine: rereadPrices(extryGrid),
   card: { right: priceTimesQuantity, lines: [warehouseLine, moneyLine('金额：', 'total', 'grid-total'), remarkLine] },
 })

@@ -25,6 +25,7 @@ export interface RoomFormDiff {
   checks?: readonly SaveCheck[]
   card: GoodsCard
   bar?: FormDef['bar']
+  afterExamine?: FormDef['afterExamine']
 }
 
 function blank(d: RoomFormDiff): Header {
@@ -84,5 +85,6 @@ export function roomForm(d: RoomFormDiff): FormDef {
     checks: d.checks,
     card: d.card,
     bar: d.bar,
+    afterExamine: d.afterExamine,
   }
 }

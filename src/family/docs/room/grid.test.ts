@@ -5,6 +5,7 @@ import { splitRows } from '@/family/form/split'
 import { entryGrid } from '../entry/grid'
 import { extryGrid } from '../extry/grid'
 import { adjGrid } from '../adj/grid'
+import { takePrices } from './reread'
 import { context, goods, specGoods } from '../../../../tests/fixtures/grid'
 
 const rowOf = (type: GridType, over: Partial<GridRow> = {}, g = goods()): GridRow => ({ ...goodsRow(g, type, [], context()), uuid: 'r', ...over })
@@ -130,5 +131,18 @@ describe('cost split of the stock-in rows by amount', () => {
   })
   it('says why when there is no row', () => {
     expect(costs('10', [])).toBe('商品信息为空不可分摊')
+  })
+})
+
+describe('prices read back after approval', () => {
+  const list = [rowOf(extryGrid, { uuid: 'a', key: 7, price: 0, total: 0 }), rowOf(extryGrid, { uuid: 'b', key: 9, price: 0, total: 0 })]
+  it.each([
+    ['taken by position while the rows are the grid\'s', [{ goods: 7, price: '12', total: '36' }, { goods: '9', price: '3', total: '6' }], [['12', '36'], ['3', '6']]],
+    ['not taken when a row was added since', [{ goods: 7, price: '12', total: '36' }], null],
+    ['not taken when the goods differ', [{ goods: 9, price: '3', total: '6' }, { goods: 7, price: '12', total: '36' }], null],
+    ['not taken from a reply that is no list', { goods: 7 }, null],
+  ])('%s', (_, stored, want) => {
+    const out = takePrices(list, stored)
+    expect(out && out.map((r) => [r.price, r.total])).toEqual(want)
   })
 })
