@@ -26,5 +26,6 @@ export function gridInfo(list: readonly GridRow[], type: GridType): GridInfo {
       if (check.fails(list[i], { index: i, list })) return { ok: false, message: '商品第' + (i + 1) + check.text }
     }
   }
+  for (const check of type.gridChecks ?? []) if (check.fails(list)) return { ok: false, message: check.text }
   return { ok: true, rows: list.map((row) => docRow(row, type)) }
 }

@@ -37,6 +37,8 @@ function discountFromDsc(row: GridRow): GridRow {
  */
 export function editorChange(row: GridRow, field: string, doc: GridHeader, type: GridType, ctx: GridContext): RowResult {
   let next: GridRow = row
+  const own = type.changes && Object.prototype.hasOwnProperty.call(type.changes, field) ? type.changes[field] : undefined
+  if (own) return rowEvent(own(row, ctx), field, doc, type, ctx)
   try {
     switch (field) {
       case 'spec':

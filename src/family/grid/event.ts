@@ -9,6 +9,7 @@ import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, stepOf, summary } from './steps'
 import { sameId } from './rows'
+import { changedRow, joined } from './parts'
 import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
 import type { Result } from '@/config/request'
 
@@ -177,14 +178,18 @@ export function pushGrid(state: GridState, args: PushArgs, type: GridType, ctx: 
     return { state, requests: [], fault: faultOf(e, 'intake', hit?.uuid, state.list) }
   }
   if (intake.kind === 'none') return { state, requests: [] }
-  const list = intake.kind === 'append' ? [...state.list, intake.row] : replaced(state.list, intake.index, intake.row)
+  let list: GridRow[]
+  if (intake.kind === 'append') list = [...state.list, type.parts ? joined(state.list, intake.row) : intake.row]
+  else if (type.parts) list = changedRow(state.list, intake.index, intake.row, state.list[intake.index], 'scan', type, ctx.settings)
+  else list = replaced(state.list, intake.index, intake.row)
   return gridEvent({ ...state, list }, { type: args.scene, uuid: intake.row.uuid }, type, ctx)
 }
 
 /** The row editor answered: its row takes the place of the row at the index (`edit`). */
 export function replaceRow(state: GridState, index: number, row: GridRow, type: GridType, ctx: GridContext): GridResult {
   if (index < 0 || index >= state.list.length) return { state, requests: [] }
-  const next = { ...state, list: replaced(state.list, index, row) }
+  const list = type.parts ? changedRow(state.list, index, row, state.list[index], 'edit', type, ctx.settings) : replaced(state.list, index, row)
+  const next = { ...state, list }
   return gridEvent(next, { type: 'edit', uuid: row.uuid, field: 'unknown' }, type, ctx)
 }
 

@@ -61,13 +61,14 @@
  */
 export * from './types'
 export { GridFault } from './num'
-export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId } from './rows'
-export { decimalText, zeroOrEmpty } from './num'
+export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on } from './rows'
+export { isMain, isPart, joined, changedRow } from './parts'
+export { decimalText, zeroOrEmpty, op, exact } from './num'
 export { normaliseSerials } from '../serials'
 export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, rowSteps, stepOf, goodsSummary } from './steps'
 export { moneyFollows, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
 export { amountSteps, amountHeader, countSummary, quantitySummary } from './amount'
-export { intakeRow, goodsRow, gradeDiscount, type PushArgs, type Intake } from './intake'
+export { intakeRow, goodsRow, gradeDiscount, COMPONENT_TEXT, type PushArgs, type Intake } from './intake'
 export {
   gridSettings,
   emptyGrid,

@@ -9,7 +9,7 @@ import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '../serials'
-import type { CountRow, Dec, GoodsRow, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
+import type { CountRow, Dec, GoodsRow, Named, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
 
 /** What the form page hands to `pushGrid`. */
 export interface PushArgs {
@@ -87,7 +87,25 @@ export function goodsRow(goods: GoodsRow, type: GridType, list: readonly GridRow
   }
   if (f.quantity) row.quantity = 0
   if (f.cost) row.cost = '0'
+  if (f.store) {
+    row.storeData = ''
+    row.store = UNCHOSEN
+  }
+  if (f.component) {
+    row.typeData = null
+    row.type = UNCHOSEN
+  }
   return row
+}
+
+/** The component texts by type. */
+export const COMPONENT_TEXT: Readonly<Record<string, string>> = { '1': '主件', '0': '子件' }
+
+/** The component type of a row from a stored or bill-of-materials row (its text from `str.type`, else by the type). */
+function setComponent(row: GridRow, value: unknown, shownText: unknown): void {
+  const t = value === 1 || value === '1' ? 1 : value === 0 || value === '0' ? 0 : null
+  row.typeData = t
+  row.type = t === null ? UNCHOSEN : text(shownText) || COMPONENT_TEXT[String(t)]
 }
 
 /** The default warehouse: the user's, else the goods', else none ("未选"). */
@@ -174,6 +192,11 @@ function savedRow(row: GridRow, goods: GoodsRow, src: SourceRow, type: GridType,
     row.exp = ''
   }
   if (type.rowFields.cost) row.cost = keep.cost ? (src.cost ?? '0') : 0
+  if (type.rowFields.store) {
+    row.storeData = (src.store ?? '') as Id
+    row.store = noId(src.store) ? '' : name(src.store_data as Named | null | undefined)
+  }
+  if (type.rowFields.component) setComponent(row, src.type, src.str?.type)
   row.relationData = relationOf(src.relation)
   row.relation = hasRelation(row.relationData) ? text(row.relationData.number) : ''
   codeOfChoice(row, goods)
@@ -210,6 +233,18 @@ function choicePrice(row: GridRow, goods: GoodsRow, type: GridType): Dec {
 }
 
 const idOf = (v: unknown): GridRow['specData'] => (typeof v === 'number' || typeof v === 'string' ? v : '')
+
+/** Scene kind "bom": a row of a bill of materials. */
+function bomRow(row: GridRow, goods: GoodsRow, src: SourceRow, type: GridType, ctx: GridContext): void {
+  takeChoices(row, src, false)
+  if (type.rowFields.component) setComponent(row, src.type, src.str?.type)
+  defaultWarehouse(row, goods, ctx)
+  row.nums = (src.nums ?? 0) as Dec
+  const price = choicePrice(row, goods, type)
+  setPrices(row, row.typeData === 1 ? 0 : price, ctx.settings, type)
+  row.total = '0'
+  setBasic(row)
+}
 
 /** Scene kind "count": a stock count row, its quantity the surplus or shortage found. */
 function countedRow(row: GridRow, goods: GoodsRow, src: CountRow, type: GridType, ctx: GridContext): void {
@@ -338,6 +373,7 @@ export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridTy
     savedRow(row, goods, src, type, { quantity: false, batch: !!rule.batchFromPayload, cost: false })
     if (rule.reprice) keptRepriced(row, goods, type, ctx.settings)
   } else if (rule.kind === 'count') countedRow(row, goods, src as CountRow, type, ctx)
+  else if (rule.kind === 'bom') bomRow(row, goods, src, type, ctx)
   else repricedRow(row, goods, src, type, ctx, rule)
   return { kind: 'append', row }
 }

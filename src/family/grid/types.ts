@@ -176,6 +176,10 @@ export interface GridRow {
   tat: Dec
   tpt: Dec
   /** types with `cost` */ cost?: Dec
+  /** types with `store`: the receiving warehouse */ storeData?: Id
+  /** types with `store` */ store?: string
+  /** types with `component`: 1 main row, 0 part row, null not chosen */ typeData?: 0 | 1 | null
+  /** types with `component`: "主件", "子件" or "未选" */ type?: string
   data: string
   [key: string]: unknown
 }
@@ -253,6 +257,21 @@ export interface SummaryItem {
   when?: (ctx: GridContext) => boolean
 }
 
+/** Bill-of-materials rows (component types): the steps of a scaled part row and of a row demoted to a part. */
+export interface PartRules {
+  /** the amount step of a part row whose quantity was scaled */
+  amount: string
+  /** the step of a row demoted to a part row (none: it keeps its figures) */
+  demoted?: string
+}
+
+/** A check of the whole grid after every row passed its tests; the message is `text` as it stands. */
+export interface GridCheck {
+  name: string
+  text: string
+  fails: (list: readonly GridRow[]) => boolean
+}
+
 /** The cost split (分摊) of a type: the row field the header cost is spread by, the rows that take a share. */
 export interface CostSplit {
   /** the row field weighing each row's share ("tpt", "total", "nums") */
@@ -289,9 +308,11 @@ export interface BuildScene {
    * "keep": the payload row's prices and amounts taken over as they stand;
    * "count": a stock count row: spec, unit and warehouse ids under `spec_data`, `cell_data`,
    * `warehouse_data` with their texts under `spec`, `unit`, `warehouse`, the quantity `nums`,
-   * priced from the goods' price source.
+   * priced from the goods' price source;
+   * "bom": a bill-of-materials row (`type`, `spec`, `cell`, `nums`, texts in `str`): the default
+   * warehouse, a main row at price 0, a part row at the price source.
    */
-  kind: 'reprice' | 'keep' | 'count'
+  kind: 'reprice' | 'keep' | 'count' | 'bom'
   /** reprice: the warehouse comes from the payload row, or starts empty and takes the default warehouse */
   warehouse?: 'payload' | 'default'
   /** the row is linked to its source row (`relation`) */
@@ -345,8 +366,12 @@ export interface GridType {
    * and what a repeated scan of a row's code does: "count" one more (default), "keep" nothing
    */
   scan: { serial?: 0 | 1; kinds: boolean; repeat?: 'count' | 'keep' }
-  /** which optional row fields the type has; `tax` false: rows carry no tax (rate 0, one price) */
-  rowFields: { stock: boolean; quantity: boolean; cost: boolean; tax?: boolean }
+  /**
+   * which optional row fields the type has; `tax` false: rows carry no tax (rate 0, one price);
+   * `store`: a receiving warehouse beside the row's warehouse (`storeData`, `store`);
+   * `component`: the component type of bill-of-materials rows (`typeData` 1 main, 0 part, null unchosen; text `type`)
+   */
+  rowFields: { stock: boolean; quantity: boolean; cost: boolean; tax?: boolean; store?: boolean; component?: boolean }
   /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
   money: 'logic' | 'always'
   /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */
@@ -363,14 +388,20 @@ export interface GridType {
   edits: Record<string, StepName[]>
   /** row-editor steps by field */
   editorSteps: Record<string, StepName[]>
+  /** the row editor's own normalisers by changed field (the value already in the row), before its steps run */
+  changes?: Readonly<Record<string, (row: GridRow, ctx: GridContext) => GridRow>>
   /** the type's own row steps, found before the kit's by name */
   steps?: Readonly<Record<string, RowStep>>
   /** the summary lines (default: count, quantity, and with the price right discount and tax sums) */
   summary?: readonly SummaryItem[]
   /** the cost split (default: by `tpt` over every row) */
   split?: CostSplit
+  /** bill-of-materials rows: one main row, parts that follow it */
+  parts?: PartRules
   /** the grid check's row tests, in order */
   checks: readonly RowCheck[]
+  /** the grid check's tests of the whole grid, after the rows' */
+  gridChecks?: readonly GridCheck[]
   /** the document row's fields, in order */
   docFields: readonly DocField[]
 }

@@ -1,0 +1,28 @@
+/**
+ * The disassembly grid: the main row leaves stock at no price, the parts
+ * enter at their purchase price; the document cost is split over the parts
+ * by amount.
+ */
+import { amountSteps, type StepName } from '@/family/grid'
+import { isPart } from '@/family/grid'
+import { bomGrid, mainZero, partPrice } from '../room/bom'
+
+const AMOUNT: StepName[] = ['calcAmount', 'summary']
+
+export const divideGrid = bomGrid('divide', {
+  priceSource: 'buy',
+  typeStep: 'mainZero',
+  steps: { ...amountSteps, mainZero, partPrice },
+  parts: { amount: 'calcAmount' },
+  events: { choice: AMOUNT, scan: AMOUNT, bom: AMOUNT },
+  editorSteps: {
+    spec: ['partPrice', 'calcAmount'],
+    unit: ['partPrice', 'calcAmount'],
+    price: ['calcAmount'],
+    nums: ['calcAmount'],
+    serial: ['calcAmount'],
+    total: ['amountPrice'],
+    mfg: ['calcMfg'],
+  },
+  split: { weight: 'total', target: isPart, empty: '商品信息为空不可分摊' },
+})
