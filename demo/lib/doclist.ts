@@ -93,9 +93,10 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
     })
     if (!hit) return false
   }
-  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'frame', 'user', 'person']) {
+  // a header field, or (fund rows' accounts) a field of any row
+  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person']) {
     const ids = listOf(q[key])
-    if (ids.length && !ids.includes(String(form[key]))) return false
+    if (ids.length && !ids.includes(String(form[key])) && !rows.some((r) => ids.includes(String(r[key])))) return false
   }
   const warehouses = listOf(q.warehouse)
   if (warehouses.length && !rows.some((r) => warehouses.includes(String(r.warehouse)))) return false
@@ -211,9 +212,14 @@ export const listActions: Record<string, DocumentAction> = {
 
 // ---- build payloads ----------------------------------------------------------------
 
-type Maker = (docs: StoredDocument[], ctx: Ctx) => Envelope
+export type Maker = (docs: StoredDocument[], ctx: Ctx) => Envelope
 
-const relation = (code: string, doc: StoredDocument) => ({ state: true, type: code, form: doc.id, number: doc.number })
+/** Adds a payload of the build table: source type → target code. */
+export function registerBuild(from: string, to: string, make: Maker): void {
+  buildTable[from] = { ...buildTable[from], [to]: make }
+}
+
+export const relation = (code: string, doc: StoredDocument) => ({ state: true, type: code, form: doc.id, number: doc.number })
 /** What a row still has to give: its quantity less what follow-up documents took (`quantity`). */
 const openNums = (row: Row) => evaluate(String(row.nums || 0) + '-(' + String(row.quantity || 0) + ')')
 const party = (docs: StoredDocument[]) => ({ supplier: docs[0].supplier, person: docs[0].person ?? '' })
@@ -260,13 +266,19 @@ function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row
   )
 }
 
+/** What is left to settle of a document: its actual amount less what was settled; a return's goes back, so it is negative. */
+const openMoney = (d: StoredDocument, back: boolean) => evaluate((back ? '0-' : '') + '(' + String(d.actual || 0) + '-(' + String(d.amount || 0) + '))')
+
+/** The returns among the sources of payments and receipts: their lines are negative. */
+const returns = new Set(['bre', 'sre', 'mre'])
+
 /** One settlement line per document: what is left to settle, linked to it (a payment, or with `receipt` a receipt). */
-const payment =
+export const payment =
   (code: string, needsLogic: boolean, receipt = false): Maker =>
   (docs) => {
     const no = needsLogic && docs.find((d) => Number(d.logic) !== 1)
     if (no) return fail('单据[' + no.number + ']不可生成' + (receipt ? '收款单' : '付款单'))
-    const info = docs.map((d) => ({ money: evaluate(String(d.actual || 0) + '-(' + String(d.amount || 0) + ')'), relation: relation(code, d) }))
+    const info = docs.map((d) => ({ money: openMoney(d, returns.has(code)), relation: relation(code, d) }))
     return { ...ok(), form: receipt ? customer(docs) : party(docs), info }
   }
 

@@ -33,6 +33,8 @@ export interface DocumentType {
   refs?: { field: string; collection: string }[]
   /** display texts of states where the type's differ (a sales order's 出库 for a purchase order's 入库) */
   texts?: Record<string, string[]>
+  /** goods rows (default) or fund rows (an account or a category, an amount) */
+  rows?: 'goods' | 'fund'
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -81,6 +83,16 @@ const named = (db: Db, collection: string, id: unknown) => {
   return hit ? { id: hit.id, name: hit.name } : null
 }
 
+/** The records a fund row names, by field. */
+const fundRecords: Record<string, string> = { account: 'account', out: 'account', in: 'account', inc: 'inc', exp: 'exp' }
+
+/** A stored fund row as the detail reply carries it: the named records beside their ids. */
+export function dressFundRow(db: Db, row: Row): Row {
+  const out: Row = structuredClone(row)
+  for (const [key, collection] of Object.entries(fundRecords)) if (key in row) out[key + '_data'] = named(db, collection, row[key])
+  return out
+}
+
 /** A stored row as the detail reply carries it: the goods row and the display texts beside the ids. */
 export function dressRow(db: Db, row: Row): Row {
   const goods = byId(db, 'goods', row.goods)
@@ -122,10 +134,12 @@ export function headerOf(doc: StoredDocument): Row {
 function info(ctx: Ctx, type: DocumentType): Envelope {
   const doc = findDocument(ctx.db, type.code, ctx.input.id)
   if (!doc) return fail('单据不存在')
-  const party = type.party ? { [type.party.field + '_data']: named(ctx.db, type.party.collection, doc[type.party.field]) } : {}
+  const form = headerOf(doc)
+  for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) form[ref.field + '_data'] = named(ctx.db, ref.collection, doc[ref.field])
+  const dress = type.rows === 'fund' ? dressFundRow : dressRow
   return ok(
-    (doc.info ?? []).map((r) => dressRow(ctx.db, r)),
-    { form: { ...headerOf(doc), ...party }, cost: structuredClone(doc.costs ?? []) },
+    (doc.info ?? []).map((r) => dress(ctx.db, r)),
+    { form, cost: structuredClone(doc.costs ?? []) },
   )
 }
 
@@ -140,7 +154,7 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const body = ctx.body ?? {}
   const form = body.form
   if (!form || typeof form !== 'object' || Array.isArray(form)) return fail('单据数据不正确')
-  if (!Array.isArray(body.info) || body.info.length === 0) return fail('商品数据不可为空')
+  if (!Array.isArray(body.info) || body.info.length === 0) return fail(type.rows === 'fund' ? '明细数据不可为空' : '商品数据不可为空')
   const docs = documentsOf(ctx.db, type.code)
   const saved = Number(form.id || 0) !== 0
   const existing = saved ? findDocument(ctx.db, type.code, form.id) : undefined

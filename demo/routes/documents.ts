@@ -9,6 +9,7 @@ import { fail, ok, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
 import { documentActions, documentTypes, nextNumber } from '../lib/documents'
 import { listActions } from '../lib/doclist'
+import '../lib/funds'
 
 export default function (r: Router) {
   for (const type of Object.values(documentTypes)) {

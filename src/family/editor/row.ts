@@ -5,7 +5,7 @@
  */
 import { deepClone, shown } from '@/config/data'
 import { noId, on, UNCHOSEN, UNENTERED } from '@/family/grid/rows'
-import type { GridRow, Id } from '@/family/grid'
+import type { GridRow, GridType, Id } from '@/family/grid'
 import type { StockOptions } from '@/pages/fun/com/stock/contract'
 import type { BatchOptions } from '@/pages/fun/com/batch/contract'
 import type { PriceOptions } from '@/pages/fun/com/price/contract'
@@ -28,6 +28,9 @@ const optionsOf = (list: unknown): EditorOption[] =>
   Array.isArray(list)
     ? list.filter((e) => e && typeof e === 'object').map((e: { id: Id; name?: unknown }) => ({ value: e.id, text: shown(e.name) }))
     : []
+
+/** The options of a store list of records: {value: id, text: name}. */
+export const recordOptions = optionsOf
 
 /** The select options: the row's specs and units, and every warehouse. */
 export function editorOptions(row: GridRow, warehouses: readonly { id: Id; name: string }[] | undefined): EditorOptions {
@@ -74,7 +77,8 @@ export function batchLookup(row: GridRow): Lookup<BatchOptions> {
 
 /** The price lookup of the row: the type, the document's party, without (0) or with tax (1). */
 export function priceLookup(row: GridRow, doc: EditorDoc, def: EditorDef, tax: 0 | 1): PriceOptions {
-  const com = def.grid.party ? doc[def.grid.party] : ''
+  const grid = def.grid as GridType
+  const com = grid.party ? doc[grid.party] : ''
   return { type: def.code, com: com === undefined || com === null ? '' : (com as Id), tax, goods: row.key, spec: row.specData, cell: row.cellData, ...def.priceOptions }
 }
 

@@ -2,7 +2,8 @@
  * The shapes of the row editor kit: a document type's editor (`EditorDef`),
  * its fields in screen order (`EditorField`) and what their conditions read.
  */
-import type { GridRow, GridSettings, GridType, Id } from '@/family/grid'
+import type { GridRow, GridSettings, Id } from '@/family/grid'
+import type { AnyGrid } from '@/family/form/engine'
 import type { SerialState } from '@/components/u-serial/contract'
 import type { EditorDoc } from './contract'
 
@@ -35,7 +36,8 @@ export interface EditorOption {
   value: Id
   text: string
 }
-export type OptionList = 'spec' | 'cell' | 'warehouse'
+/** The goods rows' lists (`spec`, `cell`, `warehouse`), or a fund grid's by its refs (`account`, `inc`, ...). */
+export type OptionList = string
 export type EditorOptions = Record<OptionList, EditorOption[]>
 
 interface FieldBase {
@@ -116,8 +118,8 @@ export interface SerialPick {
 export interface EditorDef {
   /** document code: permission module, price lookup type */
   code: string
-  /** the goods grid of the type: its steps, its editor page, its party field */
-  grid: GridType
+  /** the grid of the type: a goods grid (its steps, its editor page, its party field) or a fund-row grid */
+  grid: AnyGrid
   /** the extension-field module of the rows (`bori`) */
   fieldModule: string
   /** the fields in screen order */

@@ -14,10 +14,14 @@ import { openStock } from '@/pages/fun/com/stock/contract'
 import { openPrice } from '@/pages/fun/com/price/contract'
 import { openBatch } from '@/pages/fun/com/batch/contract'
 import { goodsFormUrl } from '@/pages/fun/com/goods/contract'
-import { applyRowPrice, editorChange, gridContext, pricesShown, type FaultReport, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
+import { applyRowPrice, editorChange, gridContext, gridSettings, pricesShown, type FaultReport, type GridContext, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
+import { sysFun } from '@/config/store'
+import { isFundGrid } from '@/family/form/engine'
+import { fundChange } from '@/family/fund/engine'
+import type { FundRow } from '@/family/fund/types'
 import { on } from '@/family/grid/rows'
 import { rowEditorPage, type EditorDoc } from './contract'
-import { batchLookup, editorOptions, extensionsOf, fieldErrors, openRow, priceLookup, shownFields, stockLookup, takeBatch } from './row'
+import { batchLookup, editorOptions, extensionsOf, fieldErrors, openRow, priceLookup, recordOptions, shownFields, stockLookup, takeBatch } from './row'
 import type { EditorDef, EditorField, EditorOptions, EditorScope, LinkKind } from './types'
 
 export interface RowEditor {
@@ -59,7 +63,10 @@ export function useRowEditor(def: EditorDef): RowEditor {
     errors: {} as Record<string, string>,
   }) as unknown as RowEditor
 
-  const ctx = () => gridContext(def.grid, store)
+  /** A fund-row grid, or the goods grid (price lookups, stock and batch links). */
+  const fund = isFundGrid(def.grid) ? def.grid : null
+  const goods = isFundGrid(def.grid) ? null : def.grid
+  const ctx = (): GridContext => (goods ? gridContext(goods, store) : { settings: gridSettings(sysFun(store)), canPrice: true, user: store.user })
   const called = useCalledPage(rowEditorPage(def.grid.editor), (input) => {
     editor.doc = input && input.doc && typeof input.doc === 'object' ? input.doc : {}
     editor.form = input && input.form && typeof input.form === 'object' ? openRow(input.form) : null
@@ -68,9 +75,12 @@ export function useRowEditor(def: EditorDef): RowEditor {
   })
 
   const scope = computed<EditorScope | null>(() =>
-    editor.form ? { row: editor.form, doc: editor.doc, can, settings: ctx().settings, code: def.code, priced: pricesShown(def.grid) } : null,
+    editor.form ? { row: editor.form, doc: editor.doc, can, settings: ctx().settings, code: def.code, priced: goods ? pricesShown(goods) : true } : null,
   )
-  const local = computed(() => (editor.form ? editorOptions(editor.form, store.warehouse) : { spec: [], cell: [], warehouse: [] }))
+  const local = computed(() => {
+    if (fund) return Object.fromEntries(fund.refs.map((r) => [r.key, recordOptions(r.options(store))]))
+    return editor.form ? editorOptions(editor.form, store.warehouse) : { spec: [], cell: [], warehouse: [] }
+  })
   const extensions = computed(() => extensionsOf(store.field, def.fieldModule))
   const fields = computed(() => (scope.value ? shownFields(def.fields, scope.value) : []))
 
@@ -88,10 +98,11 @@ export function useRowEditor(def: EditorDef): RowEditor {
   }
 
   function sendPrice(req: PriceRequest) {
+    if (!goods) return
     latest = req.ticket
     void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
       if (!alive || !editor.form) return
-      take(applyRowPrice(editor.form, req, reply ? resultOf(reply) : null, latest, def.grid, ctx(), editor.doc))
+      take(applyRowPrice(editor.form, req, reply ? resultOf(reply) : null, latest, goods, ctx(), editor.doc))
     })
   }
 
@@ -103,7 +114,8 @@ export function useRowEditor(def: EditorDef): RowEditor {
 
   function change(field: string) {
     if (!editor.form) return
-    take(editorChange(editor.form, field, editor.doc, def.grid, ctx()))
+    if (fund) take({ row: fundChange(editor.form as unknown as FundRow, field, fund, store) as unknown as GridRow, requests: [] })
+    else if (goods) take(editorChange(editor.form, field, editor.doc, goods, ctx()))
   }
 
   async function link(kind: LinkKind): Promise<void> {

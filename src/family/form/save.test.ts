@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyGrid, pushGrid, type GridRow } from '@/family/grid'
+import { emptyGrid, pushGrid, type GridRow, type GridType } from '@/family/grid'
 import { borForm } from '@/family/docs/bor/form'
 import { buyForm } from '@/family/docs/buy/form'
 import { breForm } from '@/family/docs/bre/form'
@@ -11,7 +11,7 @@ import type { FormDef, Header } from './types'
 const user = { warehouse: 2, warehouse_data: { name: '主仓' } }
 function rows(def: FormDef, n = 1, over: Partial<GridRow> = {}): GridRow[] {
   let state = emptyGrid({ total: 0, discount: 0, actual: 0, money: 0, logic: 1 })
-  for (let i = 0; i < n; i++) state = pushGrid(state, { scene: 'choice', goods: goods({ id: i + 1 }) }, def.grid, context({ user })).state
+  for (let i = 0; i < n; i++) state = pushGrid(state, { scene: 'choice', goods: goods({ id: i + 1 }) }, def.grid as GridType, context({ user })).state
   return state.list.map((r) => ({ ...r, ...over }))
 }
 const header = (over: Partial<Header> = {}): Header => ({

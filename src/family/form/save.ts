@@ -5,7 +5,8 @@
  */
 import { $math } from '@/config/math'
 import { deepClone } from '@/config/data'
-import { gridInfo, type DocRow, type GridRow } from '@/family/grid'
+import type { DocRow, GridRow } from '@/family/grid'
+import { rowEngine } from './engine'
 import { clearWithoutLogic } from './money'
 import { fieldErrors } from './rules'
 import { isOn } from './bar'
@@ -50,7 +51,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   const stop = (s: SaveStop): SavePlan => ({ form, ok: false, stop: s })
   const top = fieldErrors(input.top, form)
   if (Object.keys(top).length) return stop({ at: 'top', errors: top })
-  const grid = gridInfo(input.list, def.grid)
+  const grid = rowEngine(def.grid).check(input.list, form)
   if (!grid.ok) return stop({ at: 'grid', message: grid.message })
   const bottom = fieldErrors(input.bottom, form)
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })

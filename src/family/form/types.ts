@@ -6,6 +6,7 @@
 import type { ValidatorKind } from '@/config/fun'
 import type { AppStore, TreeNode } from '@/config/store'
 import type { GridContext, GridHeader, GridRow, GridState, GridType } from '@/family/grid'
+import type { AnyGrid } from './engine'
 import type { ListLink } from '@/components/u-list/contract'
 import type { BuildTarget } from '@/family/build'
 
@@ -194,8 +195,8 @@ export type ExamineHook = (doc: { form: Header; list: readonly GridRow[] }) => P
 export interface FormDef {
   /** document code: `<code>/info`, `/save`, `/examine`; permission module; number module; print key; share type */
   code: string
-  /** the goods grid of the type */
-  grid: GridType
+  /** the rows of the type: a goods grid (family/grid) or a fund-row grid (family/fund) */
+  grid: AnyGrid
   /** the party of the document; types without one leave it out */
   party?: PartyDef
   logic: LogicSource

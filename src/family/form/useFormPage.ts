@@ -13,16 +13,10 @@ import { alert, confirm, toast } from '@/platform/feedback'
 import { scanner } from '@/platform/scan'
 import { usePage } from '@/platform/nav'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
-import { openGoodsPicker } from '@/pages/fun/com/goods/contract'
 import {
   applyPrice,
   emptyGrid,
-  gridEvent,
-  gridContext,
-  moneyFollows,
   pushGrid,
-  removeRow,
-  replaceRow,
   scanRequest,
   type FaultReport,
   type GoodsRow,
@@ -31,8 +25,8 @@ import {
   type GridState,
   type PriceRequest,
   type PushArgs,
-  type SourceRow,
 } from '@/family/grid'
+import { isFundGrid, rowEngine, type RowEngine } from './engine'
 import { formBar, isOn, isSaved } from './bar'
 import { completeHeader, mergeHeader, newHeader, startHeader } from './header'
 import { moneyChange } from './money'
@@ -59,7 +53,9 @@ const ROW_LABELS: Record<string, string> = {
 
 export interface FormPage {
   readonly def: FormDef
-  /** the goods grid with the header (`grid.form`) */
+  /** the engine of the rows (goods or fund rows) */
+  readonly engine: RowEngine
+  /** the rows with the header (`grid.form`) */
   grid: GridState
   /** the cost lines */
   cost: Record<string, unknown>[]
@@ -109,8 +105,13 @@ export function useFormPage(def: FormDef): FormPage {
   /** The user typed a number, or a build payload brought one: the number reply no longer fills it. */
   let numberSet = false
 
+  const engine = rowEngine(def.grid)
+  /** The goods grid, for what only goods rows have (price lookups, scanning). */
+  const goods = isFundGrid(def.grid) ? null : def.grid
+
   const page = reactive({
     def,
+    engine,
     grid: emptyGrid(opened ? startHeader(def, store) : newHeader(def, store)),
     cost: [] as Record<string, unknown>[],
     load: { save: false, examine: false, second: false },
@@ -127,13 +128,13 @@ export function useFormPage(def: FormDef): FormPage {
   const bottomFields = computed(() => (page.grid.list.length ? shownFields(def.bottom, scope.value) : []))
   const bar = computed(() => formBar(def, { form: form(), load: page.load, can, savable: !opened || page.loaded }))
 
-  const gridCtx = () => gridContext(def.grid, store, page.party?.rate, page.party)
+  const gridCtx = () => engine.context(store, page.party?.rate, page.party)
 
   // ---- the grid ----
 
   function report(fault: FaultReport) {
     if (fault.index !== undefined) {
-      toast('商品第' + (fault.index + 1) + '行' + (ROW_LABELS[fault.field] ?? '数据') + '不正确')
+      toast((goods ? '商品第' : '明细第') + (fault.index + 1) + '行' + (ROW_LABELS[fault.field] ?? '数据') + '不正确')
       return
     }
     const field = def.bottom.find((f) => f.key === fault.field)
@@ -149,18 +150,17 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function sendPrice(req: PriceRequest) {
+    if (!goods) return
     void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
-      take(applyPrice(page.grid, req, reply ? resultOf(reply) : null, def.grid, gridCtx()))
+      take(applyPrice(page.grid, req, reply ? resultOf(reply) : null, goods, gridCtx()))
     })
   }
 
-  const push = (args: PushArgs) => take(pushGrid(page.grid, args, def.grid, gridCtx()))
+  const push = (args: PushArgs) => goods && take(pushGrid(page.grid, args, goods, gridCtx()))
 
   /** A server document row or a payload row into the grid with a scene. */
   function pushRow(scene: string, row: unknown) {
-    if (!row || typeof row !== 'object') return
-    const info = row as SourceRow
-    push({ scene, goods: (info.goods_data ?? {}) as GoodsRow, info })
+    take(engine.push(page.grid, scene, row, gridCtx()))
   }
 
   // ---- the header ----
@@ -199,11 +199,11 @@ export function useFormPage(def: FormDef): FormPage {
     const patch = await hook(form(), page.grid, gridCtx())
     if (mine !== hookRuns[key] || !patch) return
     Object.assign(page.grid, patch)
-    take(gridEvent(page.grid, { type: key }, def.grid, gridCtx()))
+    take(engine.event(page.grid, key, gridCtx()))
   }
 
   function money(field: MoneyField, value: unknown) {
-    Object.assign(form(), moneyChange(field, value, form(), moneyFollows(form(), def.grid, gridCtx().settings), def.grid.header))
+    Object.assign(form(), moneyChange(field, value, form(), engine.follows(form(), gridCtx().settings), def.grid.header))
     for (const key of ['discount', 'cbc', 'actual', 'money']) delete page.errors[key]
   }
 
@@ -317,16 +317,18 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function assign() {
-    const out = splitRows(form().cost, page.grid.list, def.grid.split)
+    if (!goods) return
+    const out = splitRows(form().cost, page.grid.list, goods.split)
     if (!out.ok) return out.message ? toast(out.message) : undefined
     page.grid.list = out.list
     toast('操作成功', 'success')
   }
 
   async function scan(): Promise<void> {
+    if (!goods) return
     const text = await scanner.scan()
     if (text === null) return
-    const req = scanRequest(def.grid, text)
+    const req = scanRequest(goods, text)
     const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string }>(req.url, req.method, req.data, { quiet: true })
     if (!out.ok) {
       if (out.reply) await alert(out.message)
@@ -337,18 +339,16 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function choice() {
-    void openGoodsPicker((rows) => {
-      for (const goods of Array.isArray(rows) ? rows : []) push({ scene: 'choice', goods })
-    })
+    engine.choice((step) => take(step(page.grid, gridCtx())))
   }
 
   function edit(index: number) {
     const row = page.grid.list[index]
     if (!row) return
-    void openForChoice(rowEditorPage(def.grid.editor), { doc: form(), form: row }, (answer: GridRow) => {
+    void openForChoice(rowEditorPage(engine.editor), { doc: form(), form: row }, (answer: GridRow) => {
       // The row is found again by its key: the grid may have changed while the editor was open.
       const at = page.grid.list.findIndex((r) => r.uuid === answer?.uuid)
-      if (at >= 0) take(replaceRow(page.grid, at, answer, def.grid, gridCtx()))
+      if (at >= 0) take(engine.replace(page.grid, at, answer, gridCtx()))
     })
   }
 
@@ -356,7 +356,7 @@ export function useFormPage(def: FormDef): FormPage {
     const row = page.grid.list[index]
     if (!row || !(await confirm('确定要删除吗？'))) return
     const at = page.grid.list.findIndex((r) => r.uuid === row.uuid)
-    if (at >= 0) take(removeRow(page.grid, at, def.grid, gridCtx()))
+    if (at >= 0) take(engine.remove(page.grid, at, gridCtx()))
   }
 
   function act(key: string) {

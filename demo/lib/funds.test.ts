@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useDemoServer, type Reply } from './testClient'
+
+const { get, send } = useDemoServer()
+const numbers = (r: Reply) => r.info.data.map((d: { number: string }) => d.number)
+const blank = { a: '', b: '', c: '', d: '', e: '' }
+
+describe('fund document endpoints', () => {
+  it.each([
+    ['omy', { account: ['3'] }, ['FKD000002']],
+    ['omy', { supplier: ['1'], examine: '1' }, ['FKD000001']],
+    ['imy', { customer: ['2'] }, ['SKD000002']],
+    ['allot', { out: ['2'], in: ['1'] }, ['ZZD000001']],
+    ['allot', { in: ['2'] }, []],
+    ['bill', { type: '2' }, ['JSD000001']],
+    ['bill', { type: '0' }, []],
+  ])('%s/record honours the filters %j, the rows\' accounts among them', async (code, filter, expected) => {
+    expect(numbers(await get(code + '/record', { page: 1, size: 30, ...filter }))).toEqual(expected)
+  })
+
+  it('list rows name their parties and the settlement type; detail rows their accounts and categories', async () => {
+    const bill = (await get('bill/record', { page: 1, size: 30 })).info.data[0]
+    expect(bill).toMatchObject({ customer_data: { name: '联华超市杭州庆春店' }, supplier_data: { name: '烟台栖霞红富士果园' }, str: { type: '应收冲应付' } })
+    const omy = await get('omy/info', { id: 2 })
+    expect(omy.form).toMatchObject({ supplier: 3, supplier_data: { id: 3 } })
+    expect(omy.info.map((r: { account_data: { name: string } }) => r.account_data.name)).toEqual(['现金', '微信收款'])
+    expect((await get('allot/info', { id: 1 })).info[0]).toMatchObject({ out_data: { name: '工商银行基本户' }, in_data: { name: '现金' } })
+    expect((await get('ice/info', { id: 1 })).info[0]).toMatchObject({ inc_data: { name: '废品回收' } })
+  })
+
+  it('saves fund rows as sent and refuses a document without them', async () => {
+    const form = { id: 0, supplier: 2, time: '2026-12-30', number: '', total: -130, field: blank, data: '', examine: 0 }
+    expect(await send('POST', 'omy/save', { form, info: [] })).toMatchObject({ state: 'error', message: '明细数据不可为空' })
+    const rows = [-100, -30].map((money) => ({ account: 1, money, settle: '', field: blank, data: '', relation: { state: false } }))
+    const saved = await send('POST', 'omy/save', { form, info: rows })
+    expect(saved).toMatchObject({ state: 'success', info: 3 })
+    const back = await get('omy/info', { id: 3 })
+    expect(back.form).toMatchObject({ number: 'FKD000003', total: -130 })
+    expect(back.info.map((r: { money: number }) => r.money)).toEqual([-100, -30])
+  })
+
+  it('builds a payment of what is left to settle, a return\'s as a negative line', async () => {
+    expect(await get('bor/build', { id: [1], type: 'omy' })).toMatchObject({ info: [{ money: '1700', relation: { type: 'bor', number: 'GHDD000001' } }] })
+    await send('POST', 'bre/examine', { id: [1] })
+    expect((await get('bre/build', { id: [1], type: 'omy' })).info).toMatchObject([{ money: '-55', relation: { type: 'bre', number: 'GHTH000001' } }])
+  })
+})

@@ -1,0 +1,11 @@
+/** The account transfer list (pages/fun/fund/allot/record). */
+import { docFilters as f } from '@/family/doclist'
+import { accountFilter, examineFilter, fundList, line, makerFilters, makerLines } from '../fund'
+
+export const allotList = fundList({
+  type: 'allot',
+  filters: [f.time(), ...makerFilters(), examineFilter(), accountFilter('out', '转出账户'), accountFilter('in', '转入账户')],
+  title: (r) => r.number,
+  lines: [line('单据日期：', (r) => r.time), line('单据金额：', (r) => r.total), ...makerLines(), line('备注信息：', (r) => r.data)],
+  summary: [{ key: 'total', label: '总单据金额：' }],
+})

@@ -1,0 +1,34 @@
+/** The settlement list (pages/fun/fund/bill/record). */
+import { docFilters as f } from '@/family/doclist'
+import { examineFilter, fundList, line, makerFilters, makerLines } from '../fund'
+
+/** The settlement types (`type` of a settlement). */
+export const billTypes = [
+  { value: 0, text: '预收冲应收' },
+  { value: 1, text: '预付冲应付' },
+  { value: 2, text: '应收冲应付' },
+  { value: 3, text: '销退冲销货' },
+  { value: 4, text: '购退冲购货' },
+]
+
+export const billList = fundList({
+  type: 'bill',
+  filters: [
+    f.pick('customer', 'customer', '客户'),
+    f.pick('supplier', 'supplier', '供应商'),
+    f.time(),
+    f.select('type', '结算类型', billTypes),
+    ...makerFilters(),
+    examineFilter(),
+  ],
+  title: (r) => r.str?.type,
+  lines: [
+    line('单据日期：', (r) => r.time),
+    line('单据编号：', (r) => r.number),
+    line('客户：', (r) => r.customer_data?.name),
+    line('供应商：', (r) => r.supplier_data?.name),
+    ...makerLines(),
+    line('备注信息：', (r) => r.data),
+  ],
+  copy: false,
+})

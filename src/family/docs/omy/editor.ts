@@ -1,0 +1,5 @@
+/** The payment's row editor (单据明细). */
+import { fundEditor } from '../fund'
+import { omyGrid } from './grid'
+
+export const omyEditor = fundEditor(omyGrid)

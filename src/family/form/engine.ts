@@ -1,0 +1,110 @@
+/**
+ * The rows of a form behind one interface: the goods grid (family/grid) or
+ * the fund-row grid (family/fund). The form page keeps one grid state and
+ * runs every row change through the engine of its type's grid; save, the
+ * row editor's contract and the build hand-over are the same for both.
+ */
+import type { AppStore } from '@/config/store'
+import { sysFun } from '@/config/store'
+import { openGoodsPicker } from '@/pages/fun/com/goods/contract'
+import {
+  gridContext,
+  gridEvent,
+  gridInfo,
+  gridSettings,
+  moneyFollows,
+  pushGrid,
+  removeRow,
+  replaceRow,
+  type Dec,
+  type GoodsRow,
+  type GridContext,
+  type GridHeader,
+  type GridResult,
+  type GridRow,
+  type GridSettings,
+  type GridState,
+  type GridType,
+  type SourceRow,
+} from '@/family/grid'
+import type { GridInfo } from '@/family/grid/check'
+import { addFundRow, fundEvent, fundInfo, pushFund, removeFund, replaceFund } from '@/family/fund/engine'
+import type { FundGrid, FundRow } from '@/family/fund/types'
+
+/** The grid of a form: goods rows or fund rows. */
+export type AnyGrid = GridType | FundGrid
+
+export const isFundGrid = (grid: AnyGrid): grid is FundGrid => (grid as FundGrid).kind === 'fund'
+
+/** A change of the rows, run on the grid state as it is when it runs. */
+export type GridStep = (state: GridState, ctx: GridContext) => GridResult
+
+export interface RowEngine {
+  /** which block of the form shows the rows */
+  block: 'goods' | 'fund'
+  /** the row editor page */
+  editor: string
+  context(store: AppStore, partyRate?: Dec | null, party?: Record<string, unknown>): GridContext
+  /** the steps of an event type over the rows as they stand (a header hook's event) */
+  event(state: GridState, type: string, ctx: GridContext): GridResult
+  /** a stored row (scene "info") or a build payload's row (its event's name) */
+  push(state: GridState, scene: string, row: unknown, ctx: GridContext): GridResult
+  /** 选择 (goods: the goods picker) or 新增 (fund rows: a new line); each new row goes through `apply` */
+  choice(apply: (step: GridStep) => void): void
+  replace(state: GridState, index: number, row: GridRow, ctx: GridContext): GridResult
+  remove(state: GridState, index: number, ctx: GridContext): GridResult
+  /** the check of a save: the document rows, or the first failure's message */
+  check(list: readonly GridRow[], form: GridHeader): GridInfo
+  /** the paid amount follows the actual amount (the header's money handlers) */
+  follows(form: GridHeader, settings: GridSettings): boolean
+}
+
+function goodsEngine(type: GridType): RowEngine {
+  return {
+    block: 'goods',
+    editor: type.editor,
+    context: (store, rate, party) => gridContext(type, store, rate, party),
+    event: (state, event, ctx) => gridEvent(state, { type: event }, type, ctx),
+    push(state, scene, row, ctx) {
+      if (!row || typeof row !== 'object') return { state, requests: [] }
+      const info = row as SourceRow
+      return pushGrid(state, { scene, goods: (info.goods_data ?? {}) as GoodsRow, info }, type, ctx)
+    },
+    choice(apply) {
+      void openGoodsPicker((rows) => {
+        for (const goods of Array.isArray(rows) ? rows : []) apply((s, c) => pushGrid(s, { scene: 'choice', goods }, type, c))
+      })
+    },
+    replace: (state, index, row, ctx) => replaceRow(state, index, row, type, ctx),
+    remove: (state, index, ctx) => removeRow(state, index, type, ctx),
+    check: (list) => gridInfo(list, type),
+    follows: (form, s) => moneyFollows(form, type, s),
+  }
+}
+
+function fundEngine(type: FundGrid): RowEngine {
+  return {
+    block: 'fund',
+    editor: type.editor,
+    context: (store) => ({ settings: gridSettings(sysFun(store)), canPrice: true, user: store.user }),
+    event: (state, event, ctx) => ({ state: fundEvent(state, event, type, ctx), requests: [] }),
+    push: (state, scene, row, ctx) => pushFund(state, scene, row, type, ctx),
+    choice: (apply) => apply((s, c) => addFundRow(s, type, c)),
+    replace: (state, index, row, ctx) => replaceFund(state, index, row as unknown as FundRow, type, ctx),
+    remove: (state, index, ctx) => removeFund(state, index, type, ctx),
+    check: (list, form) => fundInfo(list as unknown as FundRow[], form, type),
+    follows: (form, s) => (type.money === 'always' ? s.money : s.money && form.logic === 1),
+  }
+}
+
+const engines = new WeakMap<AnyGrid, RowEngine>()
+
+/** The engine of a form's grid (one per grid description). */
+export function rowEngine(grid: AnyGrid): RowEngine {
+  let engine = engines.get(grid)
+  if (!engine) {
+    engine = isFundGrid(grid) ? fundEngine(grid) : goodsEngine(grid)
+    engines.set(grid, engine)
+  }
+  return engine
+}

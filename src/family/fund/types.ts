@@ -1,0 +1,93 @@
+/**
+ * The shapes of the fund-row grid: the rows of documents that move money
+ * without goods (payments, receipts, transfers, other income and expense),
+ * and the per-type description that tells one fund grid from another.
+ */
+import type { AppStore } from '@/config/store'
+import type { Dec, DocField, FieldValues, GridHeader, HeaderFormula, Id, Relation } from '@/family/grid'
+
+/**
+ * One line (明细) of a fund document: what it books to (one record, or two
+ * for a transfer: `<key>Data` the id, `<key>` the name, "未选" while none is
+ * chosen), a signed amount, and the type's optional fields.
+ */
+export interface FundRow {
+  uuid: string
+  money: Dec
+  field: FieldValues
+  data: string
+  /** settlement number (结算号), types with `settle` */
+  settle?: string
+  /** the source document's row, types with `relation` */
+  relationData?: Relation
+  relation?: string
+  [key: string]: unknown
+}
+
+/** What a fund row books to: a fund account, an income or an expense category. */
+export interface FundRef {
+  /**
+   * The row field of the name ("account"); the id is `<key>Data`; on the
+   * server the id is `<key>` and the record `<key>_data`.
+   */
+  key: string
+  /** the editor's label and the required message ("资金账户", "请选择资金账户") */
+  label: string
+  required: string
+  /** the records offered (`store.account`) */
+  options(store: AppStore): readonly { id: Id; name: string }[] | undefined
+  /** a new row takes the signed-in user's default fund account */
+  userDefault?: boolean
+}
+
+/**
+ * How a build payload's item becomes a row: "unchosen" (what it books to is
+ * still to be chosen), "record" (taken from the item's `<key>_data`).
+ */
+export type FundScene = 'unchosen' | 'record'
+
+/** Steps of the fund grid: the row count, and the header sums. */
+export type FundStep = 'summary' | 'calc'
+
+/** A row test; the message is "明细第" + N + "行" + `text`. */
+export interface FundCheck {
+  text: string
+  fails(row: FundRow): boolean
+}
+
+/** A test over all rows and the header, after every row passed its own. */
+export interface FundGridCheck {
+  text: string
+  fails(list: readonly FundRow[], form: GridHeader): boolean
+}
+
+/** The description of one fund document type's grid. */
+export interface FundGrid {
+  kind: 'fund'
+  /** document code: permission module */
+  code: string
+  /** the row editor page */
+  editor: string
+  /** what a row books to, in screen order (a transfer: out, in) */
+  refs: readonly FundRef[]
+  /** rows carry a settlement number */
+  settle: boolean
+  /** rows carry the relation to a source document */
+  relation: boolean
+  /** the editor's amount rule: decimals allowed, and whether a minus sign is */
+  amount: { decimals: number; signed: boolean }
+  /** build scenes by event name */
+  scenes: Readonly<Record<string, FundScene>>
+  /** steps by event type ("add", "info", "edit", "remove" and the build scenes) */
+  events: Readonly<Record<string, readonly FundStep[]>>
+  /** the header arithmetic of the `calc` step, in order (family/grid's formulas; the rows are fund rows) */
+  header: readonly HeaderFormula[]
+  /** row tests, in order */
+  checks: readonly FundCheck[]
+  /** tests over the rows after the row tests */
+  gridChecks?: readonly FundGridCheck[]
+  /** the document row's fields, in order */
+  docFields: readonly DocField[]
+  /** the paid amount follows the actual amount by the setting (types with `actual` and `money`) */
+  money: 'always' | 'logic'
+}

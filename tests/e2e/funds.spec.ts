@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { test, expect, title, received } from './fixtures'
+import { bar, choose, editRow, input, openForm, pickSupplier, rows, sheetItem, start, toast, typeIn, visible } from './docforms'
+
+type Row = Record<string, any>
+const saveEditor = (page: Page) => visible(page).locator('[data-test=editor-save]').click()
+const summary = (page: Page) => visible(page).locator('[data-test=u-summary]')
+const card = (page: Page, id: number) => visible(page).locator(`[data-test=doc-card][data-id="${id}"]`)
+
+/** Adds a fund row with 新增 and gives it an amount in the row editor. */
+async function addRow(page: Page, money: string) {
+  const n = await rows(page).count()
+  await visible(page).locator('[data-test=grid-choice]').click()
+  await expect(rows(page)).toHaveCount(n + 1)
+  await editRow(page, n)
+  await typeIn(page, 'money', money)
+  await saveEditor(page)
+  await expect(rows(page).nth(n)).toContainText(money)
+}
+
+test.describe('payment form', () => {
+  test('rows of both signs are refused; rows of one sign save with their signed sum, and the save approves', async ({ signedIn, demo }) => {
+    demo.db.users[0].account = 1
+    const page = await start(signedIn, demo, { examine: true })
+    await openForm(page, '/pages/fun/fund/omy/form')
+    await expect(title(page)).toHaveText('付款单详情')
+    await pickSupplier(page, '烟台栖霞红富士果园')
+    await addRow(page, '100')
+    await addRow(page, '-30')
+    await expect(rows(page).first()).toContainText('现金')
+    await expect(input(page, 'total')).toHaveValue('70')
+    await expect(summary(page)).toHaveText('总条数：2')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细金额不可正负混合')).toBeVisible()
+    expect(received(demo, 'omy/save')).toHaveLength(0)
+
+    await editRow(page, 0)
+    await typeIn(page, 'money', '-100')
+    await typeIn(page, 'settle', 'JS-01')
+    await saveEditor(page)
+    await expect(input(page, 'total')).toHaveValue('-130')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(bar(page)).toHaveText(['反审核', '打印', '分享'])
+    const body = received(demo, 'omy/save')[0].body as { form: Row; info: Row[] }
+    expect(body.form).toMatchObject({ id: 0, supplier: 1, total: -130 })
+    expect(body.info).toEqual([
+      { account: 1, money: '-100', settle: 'JS-01', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false } },
+      { account: 1, money: '-30', settle: '', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false } },
+    ])
+    expect(demo.db.omy.at(-1)).toMatchObject({ examine: 1, total: -130 })
+  })
+
+  test('amounts of 0 by value are refused naming the row; a bad typed amount becomes 0', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/fund/omy/form')
+    await pickSupplier(page, '烟台栖霞红富士果园')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细数据不可为空')).toBeVisible()
+    await visible(page).locator('[data-test=grid-choice]').click()
+    await expect(rows(page).first()).toContainText('未选')
+    await editRow(page, 0)
+    await saveEditor(page)
+    await expect(toast(page, '表单验证未通过')).toBeVisible()
+    await choose(page, 'accountData', '工商银行基本户')
+    await typeIn(page, 'money', '12.34567')
+    await expect(input(page, 'money')).toHaveValue('0')
+    await typeIn(page, 'money', '0.00')
+    await saveEditor(page)
+    await expect(rows(page).first()).toContainText('工商银行基本户')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细第1行金额不正确')).toBeVisible()
+    expect(received(demo, 'omy/save')).toHaveLength(0)
+  })
+})
+
+test.describe('build hand-over into payments', () => {
+  test('two approved purchase receipts give two rows still to be given accounts; chosen, the payment saves and approves', async ({ signedIn, demo }) => {
+    for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1 })
+    const page = await start(signedIn, demo, { blc: 'buy', examine: true })
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/buy/record'))
+    await expect(card(page, 2)).toBeVisible()
+    await visible(page).locator('[data-test=doc-batch]').click()
+    await card(page, 2).locator('[data-test=doc-check]').click()
+    await card(page, 1).locator('[data-test=doc-check]').click()
+    await visible(page).locator('[data-test=batch-build]').click()
+    await sheetItem(page, '付款单').click()
+    await expect(title(page)).toHaveText('付款单详情')
+    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page).nth(0)).toContainText('未选')
+    await expect(rows(page).nth(1)).toContainText('未选')
+    await expect(summary(page)).toHaveText('总条数：2')
+    await expect(input(page, 'total')).toHaveValue('1140')
+    await expect(visible(page).locator('[data-test=field-supplier]')).toContainText('烟台栖霞红富士果园')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细第1行资金账户未选择')).toBeVisible()
+
+    for (const i of [0, 1]) {
+      await editRow(page, i)
+      await expect(input(page, 'relation')).toHaveValue(['GHRK000002', 'GHRK000001'][i])
+      await choose(page, 'accountData', '现金')
+      await saveEditor(page)
+      await expect(rows(page).nth(i)).toContainText('现金')
+    }
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    const body = received(demo, 'omy/save')[0].body as { form: Row; info: Row[] }
+    expect(body.info.map((r) => [r.account, r.money, r.relation.number])).toEqual([
+      [1, '480', 'GHRK000002'],
+      [1, '660', 'GHRK000001'],
+    ])
+    expect(body.form.total).toBe(1140)
+  })
+})
+
+test.describe('fund lists', () => {
+  test('the payment list sums the page for every user and approves in batch', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/fund/omy/record'))
+    await expect(title(page)).toHaveText('付款单')
+    await expect(summary(page)).toHaveText(['总单据金额：2050.5', '总结算金额：0'].join(''))
+    await expect(card(page, 1)).toContainText('烟台栖霞红富士果园')
+    await visible(page).locator('[data-test=doc-batch]').click()
+    await card(page, 1).locator('[data-test=doc-check]').click()
+    await card(page, 2).locator('[data-test=doc-check]').click()
+    await visible(page).locator('[data-test=batch-handle]').click()
+    await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['审核', '反审核'])
+    await page.locator('.van-action-sheet__item:visible').first().click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(visible(page).locator('[data-test=doc-check]')).toHaveCount(0)
+    expect(received(demo, 'omy/examine').map((e) => e.body)).toEqual([{ id: [2] }])
+  })
+})
