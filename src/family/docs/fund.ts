@@ -189,6 +189,13 @@ export const makerFilters = (): FilterDef[] => [f.frame(), f.pick('user', 'user'
 export const line = (label: string, value: CardLine['value']): CardLine => ({ label, value })
 export const makerLines = (): CardLine[] => [line('组织架构：', (r) => r.frame_data?.name), line('制单用户：', (r) => r.user_data?.name)]
 
+/** The money summary lines of the fund lists. */
+const sums = {
+  total: { key: 'total', label: '总单据金额：' },
+  actual: { key: 'actual', label: '总实际金额：' },
+  amount: { key: 'amount', label: '总结算金额：' },
+} satisfies Record<string, SumField>
+
 /** The payment and receipt lists: the party as the card title, the money summary for every user. */
 export function partyList(type: 'omy' | 'imy', party: FilterDef, title: DocListDef['title']): DocListDef {
   return fundList({
@@ -204,10 +211,7 @@ export function partyList(type: 'omy' | 'imy', party: FilterDef, title: DocListD
       line('结算状态：', (r) => r.str?.nucleus),
       line('备注信息：', (r) => r.data),
     ],
-    summary: [
-      { key: 'total', label: '总单据金额：' },
-      { key: 'amount', label: '总结算金额：' },
-    ],
+    summary: [sums.total, sums.amount],
   })
 }
 
@@ -227,11 +231,7 @@ export function otherList(type: 'ice' | 'oce', party: FilterDef, partyLabel: str
       line('结算状态：', (r) => r.str?.nucleus),
       line('备注信息：', (r) => r.data),
     ],
-    summary: [
-      { key: 'total', label: '总单据金额：' },
-      { key: 'actual', label: '总实际金额：' },
-      { key: 'amount', label: '总结算金额：' },
-    ],
+    summary: [sums.total, sums.actual, sums.amount],
     summaryWhen: priced(type),
   })
 }

@@ -9,10 +9,10 @@
 import { shown } from '@/config/data'
 import type { AppStore } from '@/config/store'
 import { exactSum, isDecimal, isZero, checkLines, type LineKit } from '@/family/lines/lines'
-import { freshKey, isMarker, noId, on, sameId, UNCHOSEN, emptyFields } from '@/family/grid/rows'
+import { freshKey, noId, on, sameId, UNCHOSEN, emptyFields } from '@/family/grid/rows'
 import { decimalText } from '@/family/grid/num'
 import { runHeader, type DocRow, type GridContext, type GridHeader, type GridResult, type GridRow, type GridState, type GridType, type Relation } from '@/family/grid'
-import type { GridInfo } from '@/family/grid/check'
+import { docRow, type GridInfo } from '@/family/grid/check'
 import { deepClone } from '@/config/data'
 import type { FundGrid, FundRow } from './types'
 
@@ -135,16 +135,6 @@ export function removeFund(state: GridState, index: number, type: FundGrid, ctx:
 
 // ---- the check ----
 
-/** The document row: the type's fields in order; "未选" goes as the empty text. */
-export function fundDocRow(row: FundRow, type: FundGrid): DocRow {
-  const out: DocRow = {}
-  for (const f of type.docFields) {
-    const value = row[f.from]
-    out[f.name] = isMarker(f.from, value) ? '' : value !== null && typeof value === 'object' ? deepClone(value) : value
-  }
-  return out
-}
-
 /**
  * The check of a save: "明细数据不可为空"; then each row's tests in order
  * ("明细第" + N + "行" + the test's text); then the tests over all rows; or
@@ -157,7 +147,7 @@ export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundG
     listChecks: [(lines) => lines.length === 0 && '明细数据不可为空'],
     lineChecks: type.checks.map((c) => (row: FundRow) => c.fails(row) && c.text),
     sumChecks: (type.gridChecks ?? []).map((c) => (lines: FundRow[]) => c.fails(lines, form) && c.text),
-    complete: (row) => fundDocRow(row, type),
+    complete: (row) => docRow(row, type),
   }
   const out = checkLines(kit, list)
   return out.ok ? { ok: true, rows: out.lines } : { ok: false, message: out.message }

@@ -4,12 +4,12 @@
  */
 import { deepClone } from '@/config/data'
 import { isMarker } from './rows'
-import type { DocRow, GridRow, GridType } from './types'
+import type { DocField, DocRow, GridRow, GridType } from './types'
 
 export type GridInfo = { ok: true; rows: DocRow[] } | { ok: false; message: string }
 
-/** The document row of a grid row: the type's fields in order; a field's marker goes as the empty text. */
-export function docRow(row: GridRow, type: GridType): DocRow {
+/** The document row of a grid row (goods or fund row): the type's fields in order; a field's marker goes as the empty text. */
+export function docRow(row: Readonly<Record<string, unknown>>, type: { readonly docFields: readonly DocField[] }): DocRow {
   const out: DocRow = {}
   for (const f of type.docFields) {
     const value = row[f.from]
