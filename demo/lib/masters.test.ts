@@ -45,9 +45,22 @@ describe('generic master store', () => {
 
   it('attributes answer and take their values beside the record', async () => {
     const one = await api.get('attr/info', { id: 1 })
-    expect(one).toMatchObject({ state: 'success', form: { id: 1, name: '颜色' }, info: [{ id: 1, name: '红色' }, { id: 2, name: '蓝色' }] })
+    expect(one).toMatchObject({ state: 'success', form: { id: 1, name: '颜色' }, info: [{ id: 1, name: '红色' }, { id: 4, name: '蓝色' }] })
     expect(one.form.info).toBeUndefined()
     const saved = await api.send('POST', 'attr/save', { form: { id: 0, name: '产地', state: true, data: '' }, info: [{ name: '国产' }, { name: '进口' }] })
     expect((await api.get('attr/info', { id: saved.info })).info.map((v: { name: string }) => v.name)).toEqual(['国产', '进口'])
+  })
+})
+
+describe('spec and unit sets', () => {
+  it('the attribute store holds the enabled attributes with their values; a copy keeps the rows under a new id', async () => {
+    const store = await api.get('attr/store', {})
+    expect(store.info.map((a: { name: string }) => a.name)).toEqual(['尺码', '颜色'])
+    expect(store.info[1].info).toEqual([{ id: 1, name: '红色', attr: 1 }, { id: 4, name: '蓝色', attr: 1 }])
+    const copied = await api.send('POST', 'cell/copy', { id: 1 })
+    const copy = await api.get('cell/info', { id: copied.info })
+    expect(copy.form.name).toBe('斤/箱(20)(副本)')
+    expect(copy.info.map((r: { name: string; nums: string }) => [r.name, r.nums])).toEqual([['斤', '1'], ['箱', '20']])
+    expect((await api.send('POST', 'spec/copy', { id: 99 })).message).toBe('数据不存在')
   })
 })

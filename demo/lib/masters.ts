@@ -188,3 +188,15 @@ export function categoryModule(code: string, collection: string, extra: Partial<
     ...rest,
   }
 }
+
+/** A copy of a record (and its rows) under a new id and the name + "(副本)"; the new id, or null when there is no such record. */
+export function copyRecord(db: Db, mod: MasterModule, id: unknown): number | null {
+  const hit = Array.isArray(id) ? undefined : find(db, mod, id)
+  if (!hit) return null
+  const all = recordsOf(db, mod.collection)
+  const next = all.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
+  const copy: Row = { ...structuredClone(hit), id: next, name: String(hit.name ?? '') + '(副本)' }
+  if (mod.rows && Array.isArray(copy[mod.rows])) copy[mod.rows] = copy[mod.rows].map((r: Row, i: number) => ({ ...r, id: next * 1000 + i + 1 }))
+  all.push(copy)
+  return next
+}

@@ -130,3 +130,51 @@ test.describe('goods categories', () => {
     await expect(line(2)).toHaveAttribute('data-level', '2')
   })
 })
+
+test.describe('spec and unit sets', () => {
+  test('quick generation from two attributes of two values each, in the generation order; the ticks and names reach the set', async ({ signedIn, demo }) => {
+    const page = await signedIn({ path: '/pages/fun/group/spec/form' })
+    const form = on(page, 'pages/fun/group/spec/form')
+    await form.locator('[data-test=master-tab]', { hasText: '规格配置' }).click()
+    await form.locator('[data-test=rows-add]').click()
+    await form.locator('[data-test=rows-quick]').click()
+    const quick = on(page, 'pages/fun/group/spec/quick')
+    await expect(quick.locator('[data-test=quick-attr]')).toHaveCount(2)
+    // 尺码 (attribute 2) comes first in the store; 颜色 (attribute 1) still varies slowest.
+    for (const id of [4, 3, 1, 2]) await quick.locator(`[data-test=quick-value][data-id="${id}"]`).click()
+    await quick.locator('[data-test=quick-build]').click()
+    await expect(page.locator('[data-test=modal]')).toContainText('该操作将快速生成规格配置，若规格名称存在将跳过，是否继续？')
+    await page.locator('[data-test=modal] .van-dialog__confirm').click()
+    await expect(form).toBeVisible()
+    // The empty row is gone; the names come in the generation order.
+    const names = form.locator('[data-test=master-row] [data-test$=-name] input')
+    await expect.poll(() => names.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['红色S', '红色M', '蓝色S', '蓝色M'])
+    await form.locator('[data-test=master-tab]', { hasText: '基础资料' }).click()
+    await form.locator('[data-test=field-name] input').fill('颜色尺码')
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(received(demo, 'spec/save').at(-1)?.body).toEqual({
+      form: { id: 0, name: '颜色尺码', state: true, data: '', attr: ['1', '2', '3', '4'] },
+      info: ['红色S', '红色M', '蓝色S', '蓝色M'].map((name, i) => ({ name, sort: String(i) })),
+    })
+  })
+
+  test('a further unit counting "1" base unit is refused and nothing is sent', async ({ signedIn, demo }) => {
+    const page = await signedIn({ path: '/pages/fun/group/cell/form' })
+    const form = on(page, 'pages/fun/group/cell/form')
+    await form.locator('[data-test=field-name] input').fill('斤/箱')
+    await form.locator('[data-test=master-tab]', { hasText: '单位配置' }).click()
+    await form.locator('[data-test=row-1-name] input').fill('斤')
+    await form.locator('[data-test=rows-add]').click()
+    await form.locator('[data-test=row-2-name] input').fill('箱')
+    await expect(form.locator('[data-test=row-2-base] input')).toHaveValue('斤')
+    await form.locator('[data-test=row-2-nums] input').fill('1')
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '单位配置第2行数量不正确')).toBeVisible()
+    expect(received(demo, 'cell/save')).toHaveLength(0)
+    await form.locator('[data-test=row-2-nums] input').fill('20')
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(received(demo, 'cell/save')[0].body).toEqual({ form: { id: 0, name: '斤/箱', state: true, data: '' }, info: [{ name: '斤', nums: '1' }, { name: '箱', nums: '20' }] })
+  })
+})

@@ -8,7 +8,7 @@ import type { CardLine } from '@/family/doclist/useDocList'
 import type { Rule } from '@/family/form/types'
 import { parentTree } from './tree'
 import { isEmptyValue } from '@/family/form/rules'
-import type { FieldScope, MasterDef, MasterField, MasterRecord, MasterRow, SwitchField, TextField, TreeField } from './types'
+import type { FieldScope, MasterDef, MasterField, MasterFormDef, MasterRecord, MasterRow, RowList, SwitchField, TextField, TreeField } from './types'
 
 /** 启用 = 1, 停用 = 0: the options of every enabled/disabled select. */
 export const STATE_OPTIONS: FilterOption[] = [
@@ -106,5 +106,27 @@ export function namedRowsCheck(caption: string, noun: string, more?: (row: Maste
       if (other) return other
     }
     return null
+  }
+}
+
+/**
+ * A row-list form: the record (name, state, note) on "基础资料", its rows on a second tab,
+ * sent beside it ({form, info}); a failed rule says "基础资料表单验证失败" whichever tab is open.
+ */
+export function rowListForm(o: {
+  nameLabel: string
+  rowsTitle: string
+  rows: Omit<RowList, 'in' | 'key'>
+  blank?: () => MasterRecord
+  hooks?: Pick<MasterFormDef, 'opened' | 'loaded'>
+}): MasterFormDef {
+  return {
+    blank: o.blank ?? nameStateNoteBlank,
+    invalid: '基础资料表单验证失败',
+    ...o.hooks,
+    tabs: [
+      { title: '基础资料', fields: nameStateNoteFields(o.nameLabel) },
+      { title: o.rowsTitle, rows: { in: 'reply', key: 'info', ...o.rows } },
+    ],
   }
 }

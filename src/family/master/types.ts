@@ -87,12 +87,16 @@ export interface FieldScope {
   can: Can
   store: AppStore
   options: PageOptions
+  /** for a row's field: the row's position from 0 and the whole list */
+  index?: number
+  rows?: MasterRecord[]
 }
 
 interface FieldBase {
   key: string
   label: string
-  placeholder?: string
+  /** a text, or one decided per record or row */
+  placeholder?: string | ((s: FieldScope) => string)
   rules?: Rule[]
   /** shown only while this holds; a hidden field carries no check */
   when?: (s: FieldScope) => boolean
@@ -214,6 +218,10 @@ export interface RowList {
   fields: MasterField[]
   /** a new row (a fresh `uuid` is added) */
   blank(): MasterRecord
+  /** the rows of a new record (default none); a row may bring its own `uuid` */
+  initial?: () => MasterRecord[]
+  /** why the row at this position cannot be deleted (its message), or null */
+  keep?: (index: number, rows: MasterRecord[]) => string | null
   /** the first failing row check's message, or null; runs before the save, after the field rules */
   check?: (rows: MasterRecord[], form: MasterRecord) => string | null
   /** the rows as they are sent (default as they stand; `uuid` is always removed) */

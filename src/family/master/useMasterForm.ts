@@ -27,11 +27,12 @@ export interface MasterForm extends MasterFormApi {
   loadError: string
   /** 保存 is offered */
   savable: boolean
-  scope(record?: MasterRecord): FieldScope
+  /** the scope of the record's fields, or of a row's (with its position in its list) */
+  scope(record?: MasterRecord, list?: RowList): FieldScope
   /** the tabs shown now, with their index */
   shownTabs(): { tab: FormTab; index: number }[]
-  /** the fields shown now (of the record, or of a row) */
-  shownFields(fields: MasterField[] | undefined, row?: MasterRecord): MasterField[]
+  /** the fields shown now (of the record, or of a row of a list) */
+  shownFields(fields: MasterField[] | undefined, row?: MasterRecord, list?: RowList): MasterField[]
   set(key: string, value: unknown): void
   setRow(list: RowList, index: number, key: string, value: unknown): void
   addRow(list: RowList): void
@@ -40,6 +41,7 @@ export interface MasterForm extends MasterFormApi {
 }
 
 export const isSavedRecord = (form: MasterRecord) => Number(form.id) > 0
+const isNewRecord = (form: MasterRecord) => !isSavedRecord(form)
 
 /** Two digits at least ("01", "02", …, "100"): the number of a row's block. */
 export const rowNumber = (index: number) => String(index + 1).padStart(2, '0')
@@ -65,6 +67,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
     for (const l of lists) {
       const held = l.in === 'form' ? record[l.key] : undefined
       rows[l.key] = addUuid(Array.isArray(held) ? held.filter(isRecord) : [])
+      if (isNewRecord(record) && !rows[l.key].length && l.initial) rows[l.key] = l.initial().map((r) => ({ uuid: uuid(4), ...r }))
     }
     return rows
   }
@@ -91,16 +94,23 @@ export function useMasterForm(def: MasterDef): MasterForm {
     }),
     scope,
     shownTabs: () => tabs.map((tab, index) => ({ tab, index })).filter(({ tab }) => !tab.when || tab.when(scope())),
-    shownFields: (fields: MasterField[] | undefined, row?: MasterRecord) => (fields ?? []).filter((x) => !x.when || x.when(scope(row))),
+    shownFields: (fields: MasterField[] | undefined, row?: MasterRecord, list?: RowList) => (fields ?? []).filter((x) => !x.when || x.when(scope(row, list))),
     set,
     setRow,
     addRow: (l: RowList) => page.rows[l.key].push({ ...l.blank(), uuid: uuid(4) }),
-    delRow: (l: RowList, index: number) => void page.rows[l.key].splice(index, 1),
+    delRow: (l: RowList, index: number) => {
+      const kept = l.keep?.(index, page.rows[l.key])
+      if (kept) return toast(kept)
+      page.rows[l.key].splice(index, 1)
+    },
     save,
   }) as unknown as MasterForm
 
-  function scope(record?: MasterRecord): FieldScope {
-    return { form: record ?? page.form, record: page.form, can, store, options }
+  function scope(record?: MasterRecord, list?: RowList): FieldScope {
+    const base = { form: record ?? page.form, record: page.form, can, store, options }
+    if (!record || !list) return base
+    const rows = page.rows[list.key] ?? []
+    return { ...base, rows, index: rows.indexOf(record) }
   }
 
   function set(key: string, value: unknown) {

@@ -2,6 +2,7 @@
 import {
   categoryMaster,
   namedRowsCheck,
+  rowListForm,
   nameStateNote,
   nameStateNoteBlank,
   nameStateNoteFields,
@@ -41,21 +42,9 @@ export const attr: MasterDef = {
   code: 'attr',
   folder: 'pages/fun/group',
   list: { filters: nameStateNote('属性名称'), lines: stateNoteLines() },
-  form: {
-    blank: nameStateNoteBlank,
-    invalid: '基础资料表单验证失败',
-    tabs: [
-      { title: '基础资料', fields: nameStateNoteFields('属性名称') },
-      {
-        title: '属性内容',
-        rows: {
-          in: 'reply',
-          key: 'info',
-          fields: [textField('name', '属性名称')],
-          blank: () => ({ name: '' }),
-          check: namedRowsCheck('属性配置', '属性名称'),
-        },
-      },
-    ],
-  },
+  form: rowListForm({
+    nameLabel: '属性名称',
+    rowsTitle: '属性内容',
+    rows: { fields: [textField('name', '属性名称')], blank: () => ({ name: '' }), check: namedRowsCheck('属性配置', '属性名称') },
+  }),
 }
