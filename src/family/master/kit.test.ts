@@ -131,4 +131,21 @@ describe('master form options', () => {
     await vm.page.save()
     expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
   })
+
+  it('an adjustment (a reply without an id, once) is saved by its success: one post, then no 保存', async () => {
+    const adjust: MasterDef = { ...def, form: { ...def.form, reply: 'none', precheck: undefined, fields: [requiredText('name', '名称')] } }
+    app = mountShell((store) => {
+      store.role = { fun: { thing: { add: true, edit: true } } }
+    })
+    registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def: adjust })))
+    app.http.on('thing/save', () => ({ state: 'success', info: null }))
+    await reLaunch('/pages/fun/customers/customer/form')
+    await settle()
+    await page().find('[data-test=field-name] input').setValue('丙')
+    await page().find('[data-test=master-save]').trigger('click')
+    await settle()
+    expect(app.http.sent('thing/save')).toHaveLength(1)
+    expect(app.feedback.lastToast()).toBe('保存成功')
+    expect(page().find('[data-test=master-save]').exists()).toBe(false)
+  })
 })

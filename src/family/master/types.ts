@@ -25,6 +25,10 @@ export type Can = (action: string) => boolean
 export interface MasterListApi<Row extends MasterRow = MasterRow> {
   def: MasterDef<Row>
   can: Can
+  /** the list page's address options */
+  options: PageOptions
+  /** the filter state as it stands (`query.data`) */
+  query: QueryData
   /** Loads page n (0 keeps the page on screen). */
   record(n?: number): Promise<boolean>
   /** The batch selection, in tick order (batch pages). */
@@ -52,6 +56,8 @@ export interface BatchDef {
 }
 
 export interface MasterListDef<Row extends MasterRow = MasterRow> {
+  /** the list endpoint when it is not `<m>/record` ("customer/coupon/record") */
+  url?: string
   /** The query panel's filters, in panel order, with their opening values (the initial query). */
   filters: readonly FilterDef[]
   /** Opening presets from the page options, before the first load and the snapshot of "重置". */
@@ -228,6 +234,11 @@ export interface RowList {
   prepare?: (rows: MasterRecord[]) => MasterRecord[]
   /** the buttons under the rows, before "新增" */
   buttons?: RowButton[]
+  /** a label over the rows (a list among the fields: "阶梯比例"), with the required mark when `required` */
+  title?: string
+  required?: boolean
+  /** the add button's text (default "新增") */
+  addText?: string
 }
 
 /** A tab of a form spread over tabs: fields of the record, or a row list. */
@@ -262,6 +273,8 @@ export interface MasterFormDef {
   precheck?: (api: MasterFormApi) => string | null
   /** after one successful save the form posts no more (保存 gone) */
   once?: boolean
+  /** what a successful save answers: the record's id (default), or nothing (an adjustment: the success is the save, `id` stays) */
+  reply?: 'id' | 'none'
 }
 
 /** The form page's state and operations, as module hooks see them. */

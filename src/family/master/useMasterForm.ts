@@ -193,9 +193,13 @@ export function useMasterForm(def: MasterDef): MasterForm {
     if (stopped()) return
     page.load.save = true
     try {
-      const out = await callForId(def.code + '/save', 'post', body())
-      if (!out.ok) return
-      page.form.id = out.id
+      if (f.reply === 'none') {
+        if (!(await call(def.code + '/save', 'post', body())).ok) return
+      } else {
+        const out = await callForId(def.code + '/save', 'post', body())
+        if (!out.ok) return
+        page.form.id = out.id
+      }
       page.saved = true
       if (def.base) bus.emit('base')
       for (const event of f.refresh ?? []) bus.emit(event, 0)

@@ -79,7 +79,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
   const tree = ref(false)
 
   const view = useListPage<Row>({
-    url: def.code + '/record',
+    url: spec.url ?? def.code + '/record',
     event: refreshEvent(def),
     filters: spec.filters,
     presets: spec.presets,
@@ -137,6 +137,8 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
   const list: MasterList<Row> = reactive({
     def,
     can,
+    options: pageOptions,
+    query: computed(() => view.query.data),
     view,
     record: (n?: number) => view.record(n),
     batch,
