@@ -91,6 +91,16 @@ describe('document list endpoints', () => {
     expect(await get('sor/build', { id: [1], type: 'imy' })).toMatchObject({ form: { customer: 2 }, info: [{ relation: { number: 'XSDD000001' } }] })
   })
 
+  it('sor/balance: each order line with its quantities and stock; what the stock does not cover proposed', async () => {
+    const r = await get('sor/balance', { id: [1] })
+    expect(r.info.map((l: any) => [l.info.goods_data.name, l.order, l.send, l.diff, l.room, l.nums])).toEqual([
+      ['红富士苹果', '50', '20', '30', '260', ''],
+      ['库尔勒香梨', '100', '0', '100', '0', '100'],
+    ])
+    expect((await get('sor/balance', {})).info).toEqual([])
+    expect(await get('sor/balance', { id: [99] })).toMatchObject({ state: 'error' })
+  })
+
   describe('build money figures follow the grid', () => {
     const row = (over: Record<string, string>) => ({
       goods: 1, spec: 102, cell: '', warehouse: 1, price: '0.05', tpe: '0.05', nums: '5', discount: '50', dsc: '0.13', total: '0.12',

@@ -202,12 +202,45 @@ function build(ctx: Ctx, type: DocumentType): Envelope {
   }
 }
 
+/**
+ * The stock balance of sales orders: each order line with its ordered, delivered and undelivered
+ * quantities and the stock of its goods in its warehouse; the proposed purchase is what is
+ * undelivered beyond the stock ('' when the stock covers it). No id gives no lines.
+ */
+function balance(ctx: Ctx, type: DocumentType): Envelope {
+  const ids = listOf(ctx.input.id)
+  const docs = ids.map((id) => findDocument(ctx.db, type.code, id))
+  if (docs.some((d) => !d)) return fail('单据不存在')
+  const stock = rowsOf(ctx.db, 'stock')
+  const lines = (docs as StoredDocument[]).flatMap((d) =>
+    (d.info ?? []).map((row, i) => {
+      const dressed = dressRow(ctx.db, row)
+      const room = stock
+        .filter((s) => String(s.goods) === String(row.goods) && String(s.spec ?? '') === String(row.spec ?? '') && String(s.warehouse) === String(row.warehouse))
+        .reduce((sum: string, s) => evaluate(sum + '+(' + String(s.nums || 0) + ')'), '0')
+      const diff = openNums(row)
+      const short = evaluate(diff + '-(' + room + ')')
+      return {
+        id: d.id + '-' + i,
+        info: { goods: row.goods, goods_data: dressed.goods_data, spec: row.spec, cell: row.cell, warehouse: row.warehouse, warehouse_data: dressed.warehouse_data, str: dressed.str },
+        order: String(row.nums),
+        send: String(row.quantity || 0),
+        diff,
+        room,
+        nums: short.startsWith('-') || short === '0' ? '' : short,
+      }
+    }),
+  )
+  return ok(lines)
+}
+
 export const listActions: Record<string, DocumentAction> = {
   record: { handler: record },
   copy: { handler: copy },
   destroy: { handler: destroy },
   exp: { handler: exp },
   build: { handler: build, applies: (t) => !!buildTable[t.code] },
+  balance: { handler: balance, applies: (t) => t.code === 'sor' },
 }
 
 // ---- build payloads ----------------------------------------------------------------

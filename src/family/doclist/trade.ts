@@ -44,6 +44,9 @@ export interface TradeListDiff {
   build: readonly BuildTarget[]
   /** The gate of amounts, settlement states and the summary (default: `<type>.price`). */
   money?: () => boolean
+  /** The row menu and batch bar, changed from the kit's presets. */
+  menu?: DocListDef['menu']
+  bar?: DocListDef['bar']
 }
 
 const only = <T>(on: boolean, ...items: T[]): T[] => (on ? items : [])
@@ -103,5 +106,7 @@ export function tradeList(d: TradeListDiff): DocListDef {
     ...(d.money ? { summaryWhen: d.money } : {}),
     states: d.states,
     build: d.build,
+    ...(d.menu ? { menu: d.menu } : {}),
+    ...(d.bar ? { bar: d.bar } : {}),
   }
 }

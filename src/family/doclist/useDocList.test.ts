@@ -48,6 +48,24 @@ describe('document list actions', () => {
     expect(app.http.sent('bor/record')).toHaveLength(1)
   })
 
+  it('a second approval tap while the first is in flight sends nothing (the endpoint toggles)', async () => {
+    const doc = (await open())
+    let release = () => {}
+    app.http.on('bor/examine', () => new Promise((done) => (release = () => done({ state: 'success' }))))
+    doc.switchBatch()
+    doc.batchChange(3)
+    app.feedback.sheetAnswers.push(0, 0)
+    const first = doc.batchHandle()
+    await settle()
+    await doc.batchHandle()
+    expect(app.http.sent('bor/examine')).toHaveLength(1)
+    release()
+    await first
+    await settle()
+    expect(app.feedback.lastToast()).toBe('操作成功')
+    expect(app.http.sent('bor/record')).toHaveLength(2)
+  })
+
   it('a refused build opens no page; a failed check sends nothing', async () => {
     const doc = (await open())
     app.http.on('bor/build', () => ({ state: 'error', message: '单据已完成入库' }))

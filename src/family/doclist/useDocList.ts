@@ -88,8 +88,11 @@ export interface DocListDef<Row extends DocRow = DocRow> {
   copy?: boolean
   /** The row menu from the kit's items (打印, 复制, 删除, 关联, 记录, 分享 by key print, copy, destroy, relation, record, share). */
   menu?: (presets: MenuItem<Row>[]) => MenuItem<Row>[]
-  /** The batch bar from the kit's items (删除, 打印, 批量, 生成, 导出, 取消 by key destroy, print, handle, build, export, cancel). */
-  bar?: (presets: BarPreset[]) => BarPreset[]
+  /**
+   * The batch bar from the kit's items (删除, 打印, 批量, 生成, 导出, 取消 by key destroy, print, handle, build,
+   * export, cancel); `ticked()` gives the ticked ids, in tick order, to an item of the type's own.
+   */
+  bar?: (presets: BarPreset[], ticked: () => DocId[]) => BarPreset[]
 }
 
 export interface BarItem {
@@ -206,6 +209,9 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     await items[index].run(row)
   }
 
+  /** The state endpoints whose request is in flight: one request per endpoint at a time. */
+  const sending = new Set<string>()
+
   async function batchHandle() {
     const ids = chosen()
     if (!ids) return
@@ -215,10 +221,17 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     if (!action) return
     const send = idsInState(view.list, ids, action)
     if (!send.length) return none(action.none)
-    const out = await call(type + '/' + action.endpoint, 'post', { id: send })
-    if (!out.ok) return
-    void view.record(0)
-    done('操作成功')
+    // The endpoint toggles: a second request before the reload would undo the first.
+    if (sending.has(action.endpoint)) return
+    sending.add(action.endpoint)
+    try {
+      const out = await call(type + '/' + action.endpoint, 'post', { id: send })
+      if (!out.ok) return
+      void view.record(0)
+      done('操作成功')
+    } finally {
+      sending.delete(action.endpoint)
+    }
   }
 
   async function batchBuild() {
@@ -262,7 +275,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
         { key: 'export', text: '导出', icon: 'down', when: () => can('export'), run: () => list.batchExp() },
         { key: 'cancel', text: '取消', icon: 'close', when: () => true, run: () => list.disableBatch() },
       ]
-      return (def.bar ? def.bar(items) : items).filter((i) => i.when()).map(({ when: _when, ...item }) => item)
+      return (def.bar ? def.bar(items, () => [...batch.select]) : items).filter((i) => i.when()).map(({ when: _when, ...item }) => item)
     },
     add: () => void navigateTo(pageUrl(def.form)).catch(() => undefined),
     edit: (row: Row) => {

@@ -1,0 +1,14 @@
+/** The sales delivery list (pages/fun/sale/sell/record). */
+import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
+import { deliverySummary, salesList } from '../salesList'
+import { sellBuild } from './build'
+
+export const sellList = salesList({
+  type: 'sell',
+  source: { key: 'sor', label: '销货订单' },
+  progress: { filter: checkProgress.filter(), line: checkProgress.line() },
+  nucleus: settleOptions,
+  summary: deliverySummary,
+  states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
+  build: sellBuild,
+})

@@ -1,0 +1,15 @@
+/** The sales return list (pages/fun/sale/sre/record). */
+import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
+import { deliverySummary, salesList } from '../salesList'
+import { sreBuild } from './build'
+
+export const sreList = salesList({
+  type: 'sre',
+  source: { key: 'sell', label: '销货出库单' },
+  progress: { filter: checkProgress.filter(), line: checkProgress.line() },
+  // A return has no "无需结算".
+  nucleus: settleOptions.slice(0, 3),
+  summary: deliverySummary,
+  states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
+  build: sreBuild,
+})
