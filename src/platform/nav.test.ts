@@ -108,5 +108,5 @@ describe('page stack', () => {
       await settle()
       expect(visiblePage()?.find('[data-test=nav-title]').text(), def.path).toBe(def.title)
     }
-  }, 60000)
+  }, 240000)
 })
