@@ -4,7 +4,9 @@
  * build against the demonstration server, whose `check/record` reply is
  * replaced by N generated lines).
  *
- * A. From the reply's arrival to the first frame with the page's cards.
+ * A. From the reply's arrival to the first frame with the page's cards; of it,
+ *    reading the reply (its text, then its JSON parsed alone), which grows with
+ *    its size whatever the page does.
  * B. One typed count (input and change), to the frame that shows its surplus.
  *
  * The page holds the whole list but draws one page of 10, and a count
@@ -66,7 +68,7 @@ async function signIn(page: Page, app: string, demo: DemoServer): Promise<void> 
 }
 
 /** One run: opens the count, loads N lines; the time to the first cards and the median time of a typed count. */
-async function run(browser: Browser, app: string, demo: DemoServer, body: string): Promise<{ first: number; count: number }> {
+async function run(browser: Browser, app: string, demo: DemoServer, body: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   await page.route('**/api/check/record**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
@@ -86,7 +88,15 @@ async function run(browser: Browser, app: string, demo: DemoServer, body: string
     let replied = 0
     window.fetch = async (...args) => {
       const res = await fetch0(...args)
-      if (String(args[0]).includes('check/record')) replied = performance.now()
+      if (String(args[0]).includes('check/record')) {
+        replied = performance.now()
+        const text0 = res.text.bind(res)
+        res.text = async () => {
+          const text = await text0()
+          window.__read = performance.now() - replied
+          return text
+        }
+      }
       return res
     }
     const look = () => {
@@ -118,8 +128,12 @@ async function run(browser: Browser, app: string, demo: DemoServer, body: string
     // Back to no count, for the next one.
     await typeCount('', '')
   }
+  // For scale: reading the reply alone (the same text parsed as the request path parses it).
+  await page.evaluate((text) => ((window as unknown as { __reply: string }).__reply = text), body)
+  const parse = (await page.evaluate(`(() => { const t0 = performance.now(); JSON.parse(window.__reply); return performance.now() - t0 })()`)) as number
+  const read = (await page.evaluate('window.__read')) as number
   await context.close()
-  return { first, count: median(times) }
+  return { first, count: median(times), read: read + parse }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -130,7 +144,8 @@ const app = await serve(dist)
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const small = JSON.stringify({ state: 'success', message: '', info: lines(50) })
 const large = JSON.stringify({ state: 'success', message: '', info: lines(5000) })
-const results = { small: [] as { first: number; count: number }[], large: [] as { first: number; count: number }[] }
+type Run = { first: number; count: number; read: number }
+const results = { small: [] as Run[], large: [] as Run[] }
 // Runs alternate between the two sizes, so that a busy machine weighs on both alike.
 for (let i = 0; i < RUNS; i++) {
   results.small.push(await run(browser, app.url, demo, small))
@@ -141,10 +156,15 @@ app.server.close()
 await demo.close()
 
 const ms = (n: number) => n.toFixed(1) + ' ms'
-const of = (rs: { first: number; count: number }[], k: 'first' | 'count') => median(rs.map((r) => r[k]))
+const of = (rs: Run[], k: keyof Run) => median(rs.map((r) => r[k]))
 console.log('\nstock count (browser-test build, 4× CPU throttling, median of ' + RUNS + ' runs; a typed count: median of ' + COUNTS + ' per run)')
-for (const [label, key] of [['reply to first cards', 'first'], ['one typed count', 'count']] as const) {
+for (const [label, key] of [['reply to first cards', 'first'], ['  of it: reading reply', 'read'], ['one typed count', 'count']] as const) {
   const a = of(results.small, key)
   const b = of(results.large, key)
   console.log(`${label.padEnd(22)} 50 lines ${ms(a).padStart(9)}   5,000 lines ${ms(b).padStart(9)}   ratio ${(b / a).toFixed(2)}`)
+  if (key === 'read') {
+    const own = (rs: Run[]) => median(rs.map((r) => r.first - r.read))
+    const [x, y] = [own(results.small), own(results.large)]
+    console.log(`${'  the page itself'.padEnd(22)} 50 lines ${ms(x).padStart(9)}   5,000 lines ${ms(y).padStart(9)}   ratio ${(y / x).toFixed(2)}`)
+  }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, received, title, visible } from './fixtures'
+import { test, expect, fault, received, title, visible } from './fixtures'
 
 type Row = Record<string, any>
 const CHECK = 'pages/fun/room/check/record'
@@ -152,4 +152,20 @@ test('a new query asks before it drops the counts and starts on page 1; the scan
   await expect.poll(() => page.evaluate(() => window.__erp!.scan.waiting)).toBe(true)
   await page.evaluate(() => window.__erp!.scan.cancel())
   expect(received(demo, 'service/goodsScan')).toHaveLength(0)
+})
+
+test('a reply to a query since superseded is ignored; a failed load keeps the lines and says why', async ({ signedIn, demo }) => {
+  const page = await openCount(signedIn, demo)
+  await fault(demo, { match: 'check/record', delay: 1500 })
+  const late = page.waitForResponse((r) => r.url().includes('check/record') && r.url().includes('warehouse=1'))
+  await chooseWarehouse(page, '杭州主仓')
+  await chooseWarehouse(page, '广州中转仓')
+  await expect(countPage(page).locator('[data-test=count-card]').first()).toContainText('广州中转仓')
+  await late
+  await expect(countPage(page).locator('[data-test=count-card]').first()).toContainText('广州中转仓')
+  await fault(demo, { match: 'check/record', body: JSON.stringify({ state: 'error', message: '盘点数据读取失败' }) })
+  await countPage(page).locator('[data-test=list-search]').click()
+  await page.locator('[data-test=query-panel]:visible [data-test=query-search]').click()
+  await expect(toast(page)).toHaveText('盘点数据读取失败')
+  await expect(countPage(page).locator('[data-test=count-card]').first()).toContainText('广州中转仓')
 })
