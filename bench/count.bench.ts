@@ -139,8 +139,8 @@ async function run(browser: Browser, app: string, demo: DemoServer, body: string
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-const demo = await createDemoServer({ quiet: true })
 const app = await serve(dist)
+const demo = await createDemoServer({ quiet: true, control: true, origins: [app.url] })
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const small = JSON.stringify({ state: 'success', message: '', info: lines(50) })
 const large = JSON.stringify({ state: 'success', message: '', info: lines(5000) })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, fault, received, title, visible } from './fixtures'
+import { input, rows } from './docforms'
 
 type Row = Record<string, any>
 const CHECK = 'pages/fun/room/check/record'
@@ -47,7 +48,7 @@ async function scan(page: Page, code: string) {
   await page.evaluate((code) => window.__erp!.scan.answer(code), code)
 }
 
-test('counts typed and scanned, then 盘盈单 opened with the surplus rows; 盘亏单 needs its right', async ({ signedIn, demo }) => {
+test('counts typed and scanned hand their surpluses to 盘盈单 as the count payload; 盘亏单 needs its right', async ({ signedIn, demo }) => {
   const page = await openCount(signedIn, demo, { extry: { add: false } })
   expect(received(demo, 'check/record')).toHaveLength(0)
   await countPage(page).locator('[data-test=count-check]').click()
@@ -168,4 +169,26 @@ test('a reply to a query since superseded is ignored; a failed load keeps the li
   await page.locator('[data-test=query-panel]:visible [data-test=query-search]').click()
   await expect(toast(page)).toHaveText('盘点数据读取失败')
   await expect(countPage(page).locator('[data-test=count-card]').first()).toContainText('广州中转仓')
+})
+
+test('the other stock-in form opened from the count shows the surplus rows as 盘盈单', async ({ signedIn, demo }) => {
+  const page = await signedIn()
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/room/check/record'))
+  await expect(countPage(page).locator('[data-test=list-empty-text]')).toHaveText('请选择仓库')
+  await chooseWarehouse(page, '杭州主仓')
+  await type(page, '1-101', '125')
+  await type(page, '2', '330')
+  await type(page, '1-102', '250')
+  await scan(page, '6910000000202')
+  await expect(card(page, '2').locator('[data-test=count-in]')).toHaveText('盘盈数量：10')
+  await countPage(page).locator('[data-test=count-check]').click()
+  await sheetItem(page, '盘盈单').click()
+  await expect(title(page)).toHaveText('其他入库单详情')
+  await expect(input(page, 'type')).toHaveValue('盘盈单')
+  await expect(rows(page)).toHaveCount(2)
+  await expect(rows(page).nth(0)).toContainText('红富士苹果')
+  await expect(rows(page).nth(0).locator('[data-test=grid-qty]')).toContainText('×5')
+  await expect(rows(page).nth(1)).toContainText('洛川苹果')
+  await expect(rows(page).nth(1).locator('[data-test=grid-qty]')).toContainText('×10')
+  await expect(rows(page).nth(1)).toContainText('仓库：杭州主仓')
 })
