@@ -78,15 +78,18 @@ export default function (r: Router) {
   r.on('user/save', (ctx) => {
     const form = ctx.body as Record<string, unknown>
     const id = Number(form.id)
-    const target = users(ctx).find((u) => u.id === id)
+    // A new user (id 0) needs a password; an existing one keeps its own unless a new one is sent.
+    if (!id && (typeof form.pwd !== 'string' || form.pwd === '')) return fail('请输入用户密码')
+    const target = id ? users(ctx).find((u) => u.id === id) : ({ id: users(ctx).reduce((top, u) => Math.max(top, u.id), 0) + 1, name: '', user: '', ...structuredClone(userDefaults) } as DemoUser)
     if (!target) return fail('用户不存在')
     if (typeof form.name !== 'string' || !form.name.trim()) return fail('用户名称不可为空')
     if (typeof form.user !== 'string' || !form.user.trim()) return fail('用户账号不可为空')
-    if (users(ctx).some((u) => u.id !== id && u.user === form.user)) return fail('用户账号已存在')
+    if (users(ctx).some((u) => u.id !== target.id && u.user === form.user)) return fail('用户账号已存在')
+    if (!id) users(ctx).push(target)
     // Changed in place: the sessions of this user see the new record too.
     for (const key of editable) if (key in form) (target as Record<string, unknown>)[key] = structuredClone(form[key])
     if (typeof form.pwd === 'string' && form.pwd !== '') target.pwd = form.pwd
-    return ok(id)
+    return ok(target.id)
   })
 
   r.on('notification/record', (ctx) => {

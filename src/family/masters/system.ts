@@ -1,0 +1,166 @@
+/**
+ * The administration masters: the organisation tree, roles with their
+ * permissions and data scopes, and users.
+ */
+import { flag } from '@/config/data'
+import { useStore } from '@/config/store'
+import { navigateTo } from '@/platform/nav'
+import { extensionFilters } from '@/family/list/extension'
+import type { FilterDef } from '@/family/list/filters'
+import {
+  copyItem,
+  line,
+  parentTree,
+  required,
+  requiredText,
+  stateFilter,
+  stateNoteLines,
+  switchField,
+  textField,
+  textFilter,
+  type MasterDef,
+  type MasterField,
+  type MenuItem,
+  type RecordField,
+} from '@/family/master'
+import RolePermissions from '@/pages/fun/system/role/_RolePermissions.vue'
+import RoleScopes from '@/pages/fun/system/role/_RoleScopes.vue'
+import { fillScopes, loadedRole, newRole, type RoleRecord } from '@/pages/fun/system/role/_role'
+
+const FOLDER = 'pages/fun/system'
+const store = () => useStore()
+
+/** The organisation: a tree list; a unit's parent never the unit itself or beneath it. Saves and deletes emit `base`. */
+export const frame: MasterDef = {
+  code: 'frame',
+  folder: FOLDER,
+  base: true,
+  list: { filters: [textFilter('name', '组织名称'), textFilter('data', '备注信息')], tree: true, lines: [] },
+  form: {
+    blank: () => ({ id: 0, pid: '', name: '', sort: '0', data: '' }),
+    fields: [
+      {
+        kind: 'tree',
+        key: 'pid',
+        label: '所属组织',
+        placeholder: '请选择所属组织',
+        rules: [required('请选择所属组织')],
+        tree: (s) => parentTree('根组织', s.store.frame, s.record.id),
+      },
+      requiredText('name', '组织名称'),
+      textField('sort', '组织排序', { rules: [required('请输入组织排序'), { pattern: 'number', message: '组织排序不正确' }] }),
+      textField('data', '备注信息'),
+    ],
+  },
+}
+
+/**
+ * Roles. 复制 is offered to everyone on the list; a save emits `base` (the
+ * signed-in user's own role may have changed), a delete does not.
+ */
+export const role: MasterDef = {
+  code: 'role',
+  folder: FOLDER,
+  list: {
+    filters: [textFilter('name', '角色名称'), stateFilter(), textFilter('data', '备注信息')],
+    lines: stateNoteLines(),
+    menu: [copyItem(), 'destroy'],
+  },
+  form: {
+    blank: newRole,
+    invalid: '表单验证未通过',
+    tabs: [
+      { title: '基础数据', fields: [requiredText('name', '角色名称'), switchField('state', '启停状态'), textField('data', '备注信息')] },
+      { title: '功能权限', fields: [{ kind: 'custom', key: 'fun', label: '', component: RolePermissions }] },
+      { title: '数据权限', fields: [{ kind: 'custom', key: 'auth', label: '', component: RoleScopes }] },
+    ],
+    // A stored role is edited over the catalogue: its tree fitted, the members it lacks at a new role's values.
+    loaded: (api) => {
+      api.form = loadedRole(newRole(), api.form)
+    },
+    checks: [
+      (form) => {
+        fillScopes((form as RoleRecord).auth)
+        return null
+      },
+    ],
+    refresh: ['base'],
+  },
+}
+
+const pick = (key: string, label: string, url: string, title: string): RecordField => ({
+  kind: 'record',
+  key,
+  label,
+  url: 'service/' + url,
+  title,
+  placeholder: '请选择' + label,
+})
+const pickFilter = (key: string, label: string, url: string, title: string): FilterDef => ({ kind: 'record', key, label, url: 'service/' + url, title })
+
+/** "API": the user's API page, while API access is on in the settings and the user may edit users. */
+const apiItem: MenuItem = {
+  text: 'API',
+  when: (_row, can) => flag(store().sys.fun?.api) && can('edit'),
+  run: (row) => void navigateTo('/' + FOLDER + '/user/api?id=' + encodeURIComponent(String(row.id))).catch(() => undefined),
+}
+
+/** Users. The password is never prefilled and goes out only when typed; a new user needs one. */
+export const user: MasterDef = {
+  code: 'user',
+  folder: FOLDER,
+  list: {
+    filters: [
+      textFilter('name', '用户名称'),
+      textFilter('user', '用户账号'),
+      { kind: 'tree', key: 'frame', label: '组织架构', tree: () => store().frame },
+      pickFilter('role', '用户角色', 'roleElect', '用户角色'),
+      pickFilter('person', '关联人员', 'personElect', '人员列表'),
+      pickFilter('account', '关联账户', 'accountElect', '资金账户列表'),
+      pickFilter('warehouse', '关联仓库', 'warehouseElect', '仓库列表'),
+      stateFilter(),
+      ...extensionFilters(() => store().field, 'user'),
+      textFilter('data', '备注信息'),
+    ],
+    lines: [
+      line('用户账号', (r) => r.user),
+      line('组织架构', (r) => r.frame_data?.name),
+      line('用户角色', (r) => r.role_data?.name),
+      line('启停状态', (r) => r.str?.state),
+      line('备注信息', (r) => r.data),
+    ],
+    menu: [apiItem, 'destroy'],
+  },
+  form: {
+    blank: () => ({
+      id: 0,
+      name: '',
+      frame: '',
+      role: '',
+      user: '',
+      pwd: '',
+      avatar: '',
+      person: '',
+      account: '',
+      warehouse: '',
+      field: { a: '', b: '', c: '', d: '', e: '' },
+      state: true,
+      data: '',
+    }),
+    fields: [
+      requiredText('name', '用户名称'),
+      { kind: 'tree', key: 'frame', label: '组织架构', placeholder: '请选择组织架构', rules: [required('请选择组织架构')], tree: (s) => s.store.frame },
+      { ...pick('role', '用户角色', 'roleElect', '用户角色'), rules: [required('请选择用户角色')] },
+      requiredText('user', '用户账号'),
+      { kind: 'password', key: 'pwd', label: '用户密码', placeholder: '请输入密码' },
+      { kind: 'media', key: 'avatar', label: '用户头像', path: '/avatar', rules: [required('请选择用户头像')] },
+      pick('person', '关联人员', 'personElect', '人员列表'),
+      pick('account', '关联账户', 'accountElect', '资金账户列表'),
+      pick('warehouse', '关联仓库', 'warehouseElect', '仓库列表'),
+      switchField('state', '启停状态'),
+      { kind: 'extension' },
+      textField('data', '备注信息'),
+    ],
+    checks: [(form) => (Number(form.id) > 0 || String(form.pwd ?? '') !== '' ? null : '请输入用户密码')],
+  },
+}
