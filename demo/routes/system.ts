@@ -76,7 +76,8 @@ export default function (r: Router) {
   r.on('user/record', (ctx) => {
     // The generic list over only the users the picker filters keep.
     const kept = new Set(pickedUsers(ctx))
-    const db = { ...ctx.db, users: recordsOf(ctx.db, 'users').filter((u) => kept.has(u)) }
+    // A user record without a state is enabled (as the user record reads it).
+    const db = { ...ctx.db, users: recordsOf(ctx.db, 'users').filter((u) => kept.has(u)).map((u) => ({ state: true, ...u })) }
     return masterActions.record({ ...ctx, db }, user)
   })
   r.on('user/destroy', (ctx) => masterActions.destroy(ctx, user))
