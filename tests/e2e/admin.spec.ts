@@ -72,7 +72,7 @@ test.describe('roles', () => {
     await expect(treeRow(page, '组织架构').locator('[data-test=tree-check]')).toHaveCount(0)
     await popup(page).locator('[data-test=tree-cancel]').click()
 
-    await pickIn('warehouse', ['华南分公司'], '组织架构')
+    await pickIn('warehouse', ['总公司'], '组织架构')
     await expect(modal(page)).toContainText('[ 全部数据 | 用户组织 | 组织架构 ]为互拆关系')
     await modal(page).locator('.van-dialog__confirm').click()
     await expect(visible(page).locator('[data-test=role-scope-warehouse]')).toContainText('请选择')
@@ -125,7 +125,7 @@ test.describe('organisation', () => {
   test("the parent picker leaves out the unit and its branch; saving and deleting emit base", async ({ signedIn, demo }) => {
     const page = await signedIn({ path: '/pages/console/home' })
     await open(page, '/pages/fun/system/frame/record')
-    await expect(visible(page).locator('[data-test=u-branch-line]')).toHaveText(['总公司'])
+    await expect(visible(page).locator('[data-test=u-branch-line]:visible')).toHaveText(['总公司'])
     await open(page, '/pages/fun/system/frame/form?id=2')
     await field(page, 'pid').locator('[data-test=u-tree]').click()
     await expect(popup(page).locator('[data-test=tree-label]')).toHaveText(['根组织', '总公司', '华南分公司'])
@@ -143,7 +143,7 @@ test.describe('organisation', () => {
 
     // the list reloaded on frameRefresh: 华东分公司 is on the first level now
     await page.goBack()
-    await expect(visible(page).locator('[data-test=u-branch-line]')).toHaveText(['总公司', '华东分公司'])
+    await expect(visible(page).locator('[data-test=u-branch-line]:visible')).toHaveText(['总公司', '华东分公司'])
     await visible(page).locator('[data-test=u-branch-line]', { hasText: '总公司' }).locator('[data-test=u-branch-arrow]').click()
     await visible(page).locator('[data-test=doc-card][data-id="3"] [data-test=doc-menu]').click()
     await page.locator('.van-action-sheet__item:visible', { hasText: '删除' }).click()
@@ -160,16 +160,16 @@ test.describe('users', () => {
     const menuOf = async (name: string) => {
       await visible(page).locator('[data-test=doc-card]', { hasText: name }).first().locator('[data-test=doc-menu]').click()
       const items = await page.locator('.van-action-sheet__item:visible').allTextContents()
-      await page.locator('.van-action-sheet__cancel:visible, .van-overlay:visible').first().click()
+      await page.locator('.van-action-sheet__cancel:visible').click()
+      await expect(page.locator('.van-action-sheet__item:visible')).toHaveCount(0)
       return items
     }
-    expect(await menuOf('体验一')).toEqual(['删除'])
+    expect(await menuOf('体验二')).toEqual(['删除'])
     demo.db.sys.fun.api = true
     await page.evaluate(() => window.__erp!.bus.emit('base'))
     await expect.poll(() => page.evaluate(() => (window.__erp!.store as { sys: { fun: { api: boolean } } }).sys.fun.api)).toBe(true)
-    expect(await menuOf('体验一')).toEqual(['API', '删除'])
-
     await visible(page).locator('[data-test=doc-card]', { hasText: '体验一' }).first().locator('[data-test=doc-menu]').click()
+    await expect(page.locator('.van-action-sheet__item:visible')).toHaveText(['API', '删除'])
     await page.locator('.van-action-sheet__item:visible', { hasText: 'API' }).click()
     await expect(title(page)).toHaveText('API设置')
     await expect(visible(page).locator('[data-test=api-token]')).toHaveCount(0)
