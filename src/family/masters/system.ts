@@ -26,6 +26,7 @@ import {
 import RolePermissions from '@/pages/fun/system/role/_RolePermissions.vue'
 import RoleScopes from '@/pages/fun/system/role/_RoleScopes.vue'
 import { fillScopes, loadedRole, newRole, type RoleRecord } from '@/pages/fun/system/role/_role'
+import { userForm } from '@/pages/my/_user'
 
 const FOLDER = 'pages/fun/system'
 const store = () => useStore()
@@ -132,21 +133,7 @@ export const user: MasterDef = {
     menu: [apiItem, 'destroy'],
   },
   form: {
-    blank: () => ({
-      id: 0,
-      name: '',
-      frame: '',
-      role: '',
-      user: '',
-      pwd: '',
-      avatar: '',
-      person: '',
-      account: '',
-      warehouse: '',
-      field: { a: '', b: '', c: '', d: '', e: '' },
-      state: true,
-      data: '',
-    }),
+    blank: userForm,
     fields: [
       requiredText('name', '用户名称'),
       { kind: 'tree', key: 'frame', label: '组织架构', placeholder: '请选择组织架构', rules: [required('请选择组织架构')], tree: (s) => s.store.frame },
