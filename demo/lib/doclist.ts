@@ -60,6 +60,13 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
     if (key && !blank(form[key])) str[key] = (type.texts?.[key] ?? stateTexts[key])?.[Number(form[key])] ?? ''
   }
   if (type.kinds && !blank(form.type)) str.type = type.kinds[Number(form.type)] ?? ''
+  if (type.mainQuantity) {
+    const main = (doc.info ?? []).find((r) => Number(r.type) === 1)
+    if (main) {
+      const d = dressRow(db, main)
+      str.nums = String(main.nums ?? '') + (d.str?.cell || d.goods_data?.unit_data?.name || '')
+    }
+  }
   const refs: Row = {}
   for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) refs[ref.field + '_data'] = named(db, ref.collection, form[ref.field])
   return {

@@ -35,6 +35,8 @@ export interface DocumentType {
   texts?: Record<string, string[]>
   /** goods rows (default) or fund rows (an account or a category, an amount) */
   rows?: 'goods' | 'fund'
+  /** list rows show the main row's quantity and unit (`str.nums`): bill-of-materials documents */
+  mainQuantity?: boolean
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -48,8 +50,8 @@ registerDocument({ code: 'bor', prefix: 'GHDD', party: suppliers, second: 'ment'
 registerDocument({ code: 'buy', prefix: 'GHRK', party: suppliers, second: 'check' })
 registerDocument({ code: 'bre', prefix: 'GHTH', party: suppliers, second: 'check' })
 registerDocument({ code: 'transfer', prefix: 'DBD' })
-registerDocument({ code: 'make', prefix: 'ZZD', refs: [{ field: 'bom', collection: 'boms' }] })
-registerDocument({ code: 'divide', prefix: 'CXD', refs: [{ field: 'bom', collection: 'boms' }] })
+registerDocument({ code: 'make', prefix: 'ZZD', refs: [{ field: 'bom', collection: 'boms' }], mainQuantity: true })
+registerDocument({ code: 'divide', prefix: 'CXD', refs: [{ field: 'bom', collection: 'boms' }], mainQuantity: true })
 registerDocument({ code: 'entry', prefix: 'QTRKD', party: suppliers, kinds: ['其他入库单', '盘盈单'] })
 const customers = { field: 'customer', collection: 'customers' }
 registerDocument({ code: 'extry', prefix: 'QTCKD', party: customers, kinds: ['其他出库单', '盘亏单'] })
@@ -103,6 +105,8 @@ export function dressRow(db: Db, row: Row): Row {
     ...structuredClone(row),
     goods_data: g,
     warehouse_data: named(db, 'warehouse', row.warehouse),
+    // a transfer row's receiving warehouse
+    ...(row.store !== undefined ? { store_data: named(db, 'warehouse', row.store) } : {}),
     // a goods without a unit list shows its one unit
     str: { spec: spec?.name ?? '', cell: cell?.name ?? ((g.cell_list ?? []).length ? '' : (g.unit_data?.name ?? '')) },
   }

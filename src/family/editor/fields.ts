@@ -6,7 +6,7 @@
 import { hasRelation } from '@/config/fun'
 import { on } from '@/family/grid/rows'
 import type { GridRow } from '@/family/grid'
-import type { ChoiceField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, InputField, LinkKind, OptionList } from './types'
+import type { EditorOption, ChoiceField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, InputField, LinkKind, OptionList } from './types'
 
 const filled = (list: unknown) => Array.isArray(list) && list.length > 0
 const both =
@@ -32,7 +32,7 @@ export function input(key: string, label: string, placeholder: string, opts: Par
   return { kind: 'input', key, label, placeholder, ...opts }
 }
 
-export function choice(key: string, label: string, options: OptionList, change: string, opts: Partial<Omit<ChoiceField, 'kind' | 'key' | 'label' | 'options' | 'change'>> = {}): ChoiceField {
+export function choice(key: string, label: string, options: OptionList | readonly EditorOption[], change: string, opts: Partial<Omit<ChoiceField, 'kind' | 'key' | 'label' | 'options' | 'change'>> = {}): ChoiceField {
   return { kind: 'choice', key, label, options, change, placeholder: opts.placeholder ?? '请选择' + label, ...opts }
 }
 

@@ -63,7 +63,8 @@ export interface InputField extends FieldBase {
 /** A select over one of the option lists; it cannot be cleared; choosing runs `change` at once. */
 export interface ChoiceField extends FieldBase {
   kind: 'choice'
-  options: OptionList
+  /** one of the row's option lists, or fixed options */
+  options: OptionList | readonly EditorOption[]
   change: string
   /** The row field with the chosen option's name, shown when the value is not among the options. */
   text?: string
@@ -107,7 +108,7 @@ export type EditorField = InputField | ChoiceField | DisplayField | SerialField 
 /** How the serial field picks from stock. */
 export interface SerialPick {
   /** the entry page offers "选择序列" */
-  enableSelect: boolean
+  enableSelect: boolean | ((row: GridRow) => boolean)
   /** the stock state of the serials offered */
   state: SerialState
   /** the row goes along as `form` (needed for picking) */

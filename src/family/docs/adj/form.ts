@@ -8,7 +8,7 @@ import { adjGrid } from './grid'
 export const adjForm = roomForm({
   code: 'adj',
   grid: adjGrid,
-  money: false,
+  money: 'none',
   logistic: false,
   card: { right: (row) => shown(row.price), lines: [warehouseLine, remarkLine] },
   bar: without('print', 'share'),

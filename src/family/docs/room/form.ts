@@ -17,8 +17,11 @@ export interface RoomFormDiff {
   party?: { field: 'supplier' | 'customer'; label: string }
   /** the document kinds of 单据类型 (header `type`) */
   kinds?: readonly SelectOption[]
-  /** 单据金额 and 单据费用 (with 分摊 when the grid splits) in the bottom form; default true */
-  money?: boolean
+  /** the bottom form's figures: 单据金额 and 单据费用 ("amount", default), 单据费用 only ("cost"), none ("none"); 分摊 beside 单据费用 when the grid splits */
+  money?: 'amount' | 'cost' | 'none'
+  /** header fields of the top form after 单据编号 (关联BOM) */
+  topExtra?: FieldDef[]
+  onHeader?: FormDef['onHeader']
   /** the carrier field 物流信息; default true */
   logistic?: boolean
   builds?: Readonly<Record<string, BuildMerge>>
@@ -29,14 +32,16 @@ export interface RoomFormDiff {
 }
 
 function blank(d: RoomFormDiff): Header {
-  const money = d.money !== false
+  const money = d.money ?? 'amount'
   return {
     id: 0,
     ...(d.party ? { [d.party.field]: '' } : {}),
     time: '',
     number: '',
     ...(d.kinds ? { type: 0 } : {}),
-    ...(money ? { total: '0', cost: 0, cse: 0 } : {}),
+    ...(money === 'amount' ? { total: '0' } : {}),
+    ...(money !== 'none' ? { cost: 0, cse: 0 } : {}),
+    ...Object.fromEntries((d.topExtra ?? []).map((f) => [f.key, ''])),
     frame: '',
     user: '',
     person: '',
@@ -56,14 +61,18 @@ function top(d: RoomFormDiff): FieldDef[] {
   }
   fields.push(docTime(), docNumber())
   if (d.kinds) fields.push({ kind: 'select', key: 'type', label: '单据类型', placeholder: '请选择单据类型', options: d.kinds })
-  return fields
+  return [...fields, ...(d.topExtra ?? [])]
 }
 
 function bottom(d: RoomFormDiff): FieldDef[] {
   const price = priceGate(d.grid)
-  const money: FieldDef[] = d.money === false ? [] : [displayField('total', '单据金额', { when: price }), costField({ when: price, split: !!d.grid.split }), separator(price)]
+  const money = d.money ?? 'amount'
+  const figures: FieldDef[] = [
+    ...(money === 'amount' ? [displayField('total', '单据金额', { when: price })] : []),
+    ...(money !== 'none' ? [costField({ when: price, split: !!d.grid.split }), separator(price)] : []),
+  ]
   const tail = headerTail().filter((f) => d.logistic !== false || f.kind !== 'logistic')
-  return [...money, ...tail]
+  return [...figures, ...tail]
 }
 
 export function roomForm(d: RoomFormDiff): FormDef {
@@ -86,5 +95,6 @@ export function roomForm(d: RoomFormDiff): FormDef {
     card: d.card,
     bar: d.bar,
     afterExamine: d.afterExamine,
+    onHeader: d.onHeader,
   }
 }
