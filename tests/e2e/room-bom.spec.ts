@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, fault } from './fixtures'
 import { addCost, bar, choose, editRow, input, openForm, rows, start, toast, typeIn, visible } from './docforms'
 
 /** Picks goods through the goods picker, one session each, until the grid has that many rows. */
@@ -63,14 +63,23 @@ test.describe('transfer and assembly forms', () => {
     const page = await start(signedIn, demo)
     await openForm(page, '/pages/fun/room/make/form')
     await expect(title(page)).toHaveText('组装单详情')
-    await visible(page).locator('[data-test=field-bom] [data-test=u-list]').click()
-    await expect(title(page)).toHaveText('BOM列表')
-    await visible(page).locator('[data-test=u-list-row]', { hasText: '坚果大礼包' }).click()
-    await visible(page).locator('[data-test=u-list-choose]').click()
+    const pickBom = async (name: string) => {
+      await visible(page).locator('[data-test=field-bom] [data-test=u-list]').click()
+      await expect(title(page)).toHaveText('BOM列表')
+      await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
+      await visible(page).locator('[data-test=u-list-choose]').click()
+      await expect(title(page)).toHaveText('组装单详情')
+    }
+    // a bill that fails to load changes no row and says why
+    await fault(demo, { match: 'bom/info', body: JSON.stringify({ state: 'error', message: 'BOM已停用' }) })
+    await pickBom('鲜果拼盘')
+    await expect(toast(page, 'BOM已停用')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await pickBom('坚果大礼包')
     await expect(rows(page)).toHaveCount(3)
     await expect(rows(page).locator('[data-test=grid-type]')).toHaveText(['组件类型：主件', '组件类型：子件', '组件类型：子件'])
     await expect(quantities(page)).toHaveText(['0×1盒', '0×2袋', '0×0.5袋'])
-    expect(received(demo, 'bom/info').map((e) => e.query)).toEqual(['id=2'])
+    expect(received(demo, 'bom/info').map((e) => e.query)).toEqual(['id=3', 'id=2'])
 
     await editWith(page, 0, () => typeIn(page, 'nums', '3'))
     await expect(quantities(page)).toHaveText(['0×3盒', '0×6袋', '0×1.5袋'])
