@@ -64,10 +64,10 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   expect(queries(demo, 'stock/exps')).toEqual(['time[0]=&time[1]=&direction=&goods=1&spec=102'])
   expect(readFileSync(exported(demo, 'stock-detail-'), 'utf8')).toContain('GHRK000001')
 
-  // A transfer has no form page yet: its placeholder opens with the document's id.
+  // A transfer opens its form with the document's id.
   await moves.nth(0).click()
-  await expect(visible(page)).toContainText('此页面尚未提供')
-  await expect(visible(page).locator('[data-option=id]')).toHaveText('3')
+  await expect.poll(() => top(page)).toBe('/pages/fun/room/transfer/form?id=3')
+  await expect(title(page)).toHaveText('调拨单详情')
   await page.goBack()
   await expect(title(page)).toHaveText('库存详情')
 
