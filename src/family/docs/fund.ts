@@ -6,7 +6,7 @@
  */
 import { formDetailTable } from '@/config/fun'
 import { accountListShortTitle, elect } from '@/components/u-list/elect'
-import { docFilters as f, examineOptions, priced, stateActions, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
+import { docFilters as f, examineOptions, priced, stateActions, type MenuItem, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
 import type { FilterDef, FilterOption } from '@/family/list'
 import { blankFieldValues } from '@/family/form/header'
 import { displayField, docNumber, docTime, headerTail, partyField } from '@/family/form/fields'
@@ -162,6 +162,7 @@ export interface FundListDiff {
   /** the summary shows to every user unless given */
   summaryWhen?: () => boolean
   copy?: boolean
+  menu?: DocListDef['menu']
 }
 
 export function fundList(d: FundListDiff): DocListDef {
@@ -176,6 +177,7 @@ export function fundList(d: FundListDiff): DocListDef {
     summaryWhen: d.summaryWhen ?? (() => true),
     states: [stateActions.examine, stateActions.reverse],
     copy: d.copy,
+    menu: d.menu,
   }
 }
 
@@ -185,6 +187,12 @@ export const examineFilter = (): FilterDef => f.select('examine', '审核状态'
 export const nucleusFilter = (): FilterDef => f.select('nucleus', '结算状态', nucleusOptions)
 /** The makers' filters every fund list has, in their order. */
 export const makerFilters = (): FilterDef[] => [f.frame(), f.pick('user', 'user', '制单用户'), f.pick('person', 'person', '关联人员')]
+
+/** The kit's row-menu items of these keys, in this order (others left out). */
+export const menuOf =
+  (...keys: string[]) =>
+  (presets: MenuItem[]): MenuItem[] =>
+    keys.flatMap((k) => presets.filter((i) => i.key === k))
 
 export const line = (label: string, value: CardLine['value']): CardLine => ({ label, value })
 export const makerLines = (): CardLine[] => [line('组织架构：', (r) => r.frame_data?.name), line('制单用户：', (r) => r.user_data?.name)]
@@ -216,9 +224,10 @@ export function partyList(type: 'omy' | 'imy', party: FilterDef, title: DocListD
 }
 
 /** The other income and expense lists: the number as the card title, the money summary only with `<type>.price`. */
-export function otherList(type: 'ice' | 'oce', party: FilterDef, partyLabel: string, partyName: CardLine['value']): DocListDef {
+export function otherList(type: 'ice' | 'oce', party: FilterDef, partyLabel: string, partyName: CardLine['value'], menu?: DocListDef['menu']): DocListDef {
   return fundList({
     type,
+    menu,
     filters: [party, f.time(), accountFilter('account', '资金账户', elect.account.title), ...makerFilters(), examineFilter(), nucleusFilter()],
     title: (r) => r.number,
     lines: [

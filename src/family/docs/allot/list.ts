@@ -1,5 +1,5 @@
 /** The account transfer list (pages/fun/fund/allot/record). */
-import { docFilters as f } from '@/family/doclist'
+import { docFilters as f, without } from '@/family/doclist'
 import { accountFilter, examineFilter, fundList, line, makerFilters, makerLines } from '../fund'
 
 export const allotList = fundList({
@@ -8,4 +8,6 @@ export const allotList = fundList({
   title: (r) => r.number,
   lines: [line('单据日期：', (r) => r.time), line('单据金额：', (r) => r.total), ...makerLines(), line('备注信息：', (r) => r.data)],
   summary: [{ key: 'total', label: '总单据金额：' }],
+  // A transfer is never linked to other documents: no 关联.
+  menu: without('relation'),
 })

@@ -1,6 +1,6 @@
 /** The settlement list (pages/fun/fund/bill/record). */
 import { docFilters as f } from '@/family/doclist'
-import { examineFilter, fundList, line, makerFilters, makerLines } from '../fund'
+import { examineFilter, fundList, line, makerFilters, makerLines, menuOf } from '../fund'
 
 /** The settlement types (`type` of a settlement). */
 export const billTypes = [
@@ -31,4 +31,5 @@ export const billList = fundList({
     line('备注信息：', (r) => r.data),
   ],
   copy: false,
+  menu: menuOf('print', 'relation', 'destroy', 'record', 'share'),
 })
