@@ -117,7 +117,8 @@ export function nextNumber(db: Db, module: string): string {
   const type = documentTypes[module]
   const prefix = type?.prefix ?? module.toUpperCase()
   let top = 0
-  for (const d of type ? documentsOf(db, module) : []) {
+  // records of a module that is not a document type (a reduction) are numbered the same way
+  for (const d of type ? documentsOf(db, module) : Array.isArray(db[module]) ? (db[module] as Row[]) : []) {
     const m = new RegExp('^' + prefix + '(\\d+)$').exec(String(d.number ?? ''))
     if (m) top = Math.max(top, Number(m[1]))
   }

@@ -45,4 +45,15 @@ describe('fund document endpoints', () => {
     await send('POST', 'bre/examine', { id: [1] })
     expect((await get('bre/build', { id: [1], type: 'omy' })).info).toMatchObject([{ money: '-55', relation: { type: 'bre', number: 'GHTH000001' } }])
   })
+
+  it('keeps reductions: filtered lists with the party and state texts, zero refused by value, one id deleted', async () => {
+    const list = await get('crn/record', { page: 1, size: 30, customer: ['2'], nucleus: '2' })
+    expect(list.info).toMatchObject({ total: 1, data: [{ number: 'CRN000002', customer_data: { name: '华润万家文三路店' }, str: { nucleus: '已结算' } }] })
+    expect(numbers(await get('srn/record', { page: 1, size: 30, time: ['2026-12-01', '2026-12-21'] }))).toEqual([])
+    const record = { id: 0, customer: 1, time: '2027-01-01', number: '', reduction: '-0.00', data: '' }
+    expect(await send('POST', 'crn/save', record)).toMatchObject({ state: 'error', message: '减免金额不正确' })
+    expect(await send('POST', 'crn/save', { ...record, reduction: '-8' })).toMatchObject({ state: 'success', info: 3 })
+    expect((await get('crn/info', { id: 3 })).info).toMatchObject({ number: 'CRN000003', reduction: '-8' })
+    expect(await send('DELETE', 'crn/destroy', { id: 3 })).toMatchObject({ state: 'success' })
+  })
 })

@@ -131,3 +131,93 @@ test.describe('fund lists', () => {
     expect(received(demo, 'omy/examine').map((e) => e.body)).toEqual([{ id: [2] }])
   })
 })
+
+/** Picks one record on a `u-list` field of a form. */
+async function pick(page: Page, key: string, listTitle: string, name: string) {
+  await visible(page).locator(`[data-test=field-${key}] [data-test=u-list]`).click()
+  await expect(title(page)).toHaveText(listTitle)
+  await visible(page).locator('[data-test=u-list-row]', { hasText: name }).click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(visible(page).locator(`[data-test=field-${key}]`)).toContainText(name)
+}
+
+test.describe('account transfers, other income, reductions', () => {
+  test('a transfer moves an amount from the user\'s account into another; the same account on both sides is refused', async ({ signedIn, demo }) => {
+    demo.db.users[0].account = 1
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/fund/allot/form')
+    await expect(title(page)).toHaveText('转账单详情')
+    await visible(page).locator('[data-test=grid-choice]').click()
+    await editRow(page, 0)
+    await expect(input(page, 'outData')).toHaveValue('现金')
+    await choose(page, 'inData', '现金')
+    await typeIn(page, 'money', '-5')
+    await expect(input(page, 'money')).toHaveValue('0')
+    await typeIn(page, 'money', '500.5')
+    await saveEditor(page)
+    await expect(rows(page).first()).toContainText('现金 -> 现金')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细第1行转出账户和转入账户不可相同')).toBeVisible()
+    await editRow(page, 0)
+    await choose(page, 'inData', '工商银行基本户')
+    await typeIn(page, 'settle', 'ZZ-9')
+    await saveEditor(page)
+    await expect(rows(page).first()).toContainText('现金 -> 工商银行基本户')
+    await expect(input(page, 'total')).toHaveValue('500.5')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const body = received(demo, 'allot/save')[0].body as { form: Row; info: Row[] }
+    expect(body.info).toEqual([{ out: 1, in: 2, money: '500.5', settle: 'ZZ-9', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
+    expect(body.form).toMatchObject({ total: 500.5 })
+    expect(body.form).not.toHaveProperty('supplier')
+  })
+
+  test('other income: two category rows give the total; with less received than due a customer is needed', async ({ signedIn, demo }) => {
+    demo.db.users[0].account = 2
+    const page = await start(signedIn, demo, { money: false })
+    await openForm(page, '/pages/fun/fund/ice/form')
+    for (const [i, [inc, money]] of [['利息收入', '100'], ['租金收入', '50.5']].entries()) {
+      await visible(page).locator('[data-test=grid-choice]').click()
+      await editRow(page, i)
+      await choose(page, 'incData', inc)
+      await typeIn(page, 'money', money)
+      await saveEditor(page)
+      await expect(rows(page).nth(i)).toContainText(inc)
+    }
+    expect(await Promise.all(['total', 'actual', 'money'].map((k) => input(page, k).inputValue()))).toEqual(['150.5', '150.5', '0'])
+    await expect(visible(page).locator('[data-test=field-account]')).toContainText('工商银行基本户')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '请选择客户')).toBeVisible()
+    expect(received(demo, 'ice/save')).toHaveLength(0)
+    await typeIn(page, 'money', '200')
+    await expect(input(page, 'money')).toHaveValue('0')
+    await typeIn(page, 'money', '150.50')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const body = received(demo, 'ice/save')[0].body as { form: Row; info: Row[] }
+    expect(body.form).toMatchObject({ customer: '', total: 150.5, actual: 150.5, money: '150.50', account: 2 })
+    expect(body.info.map((r) => [r.inc, r.money])).toEqual([
+      [1, '100'],
+      [2, '50.5'],
+    ])
+  })
+
+  test('a reduction: zero by value is refused; a double tap on 保存 sends once', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/fund/crn/record'))
+    await expect(title(page)).toHaveText('应收减免单')
+    await expect(card(page, 1)).toContainText('￥50')
+    await visible(page).locator('[data-test=master-add]').click()
+    await expect(title(page)).toHaveText('应收减免单详情')
+    await expect(input(page, 'number')).toHaveValue('CRN000003')
+    await pick(page, 'customer', '客户列表', '华润万家文三路店')
+    await input(page, 'reduction').fill('0.00')
+    await visible(page).locator('[data-test=master-save]').click()
+    await expect(toast(page, '减免金额不正确')).toBeVisible()
+    await input(page, 'reduction').fill('-12.5')
+    await visible(page).locator('[data-test=master-save]').dblclick()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(received(demo, 'crn/save').map((e) => e.body)).toEqual([expect.objectContaining({ id: 0, customer: 2, reduction: '-12.5', number: 'CRN000003' })])
+    expect(demo.db.crn).toHaveLength(3)
+  })
+})

@@ -9,14 +9,17 @@ import { accountListShortTitle, elect } from '@/components/u-list/elect'
 import { docFilters as f, examineOptions, priced, stateActions, type MenuItem, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
 import type { FilterDef, FilterOption } from '@/family/list'
 import { blankFieldValues } from '@/family/form/header'
-import { displayField, docNumber, docTime, headerTail, partyField } from '@/family/form/fields'
-import type { BuildMerge, FieldDef, FormDef, Header, PartyDef } from '@/family/form/types'
+import { amountField, displayField, docNumber, docTime, headerTail, partyField, recordField } from '@/family/form/fields'
+import type { BuildMerge, FieldDef, FormDef, Header, PartyDef, SaveCheck } from '@/family/form/types'
+import { isEmptyValue } from '@/family/form/rules'
+import { decimalText } from '@/family/grid/num'
+import { $math } from '@/config/math'
 import { choice, display, extension, input, related } from '@/family/editor/fields'
 import { enterSerials } from '@/family/editor/define'
 import type { EditorDef, EditorField } from '@/family/editor/types'
 import { sumOfMoney, unchosen, zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRef, FundRow, FundScene, FundStep } from '@/family/fund/types'
-import type { GridRow, HeaderFormula } from '@/family/grid'
+import { headerFormulas, type GridRow, type HeaderFormula } from '@/family/grid'
 
 /** 结算状态 of the fund lists (none "无需结算"). */
 export const nucleusOptions: FilterOption[] = [
@@ -101,12 +104,18 @@ export const fundTail = (): FieldDef[] => headerTail().filter((field) => field.k
 export interface FundFormDiff {
   code: string
   grid: FundGrid
-  party?: PartyDef & { key: 'supplier' | 'customer'; label: string }
+  /** the party; `optional`: not required (other income and expense) */
+  party?: PartyDef & { key: 'supplier' | 'customer'; label: string; optional?: boolean }
   /** header fields of a new document beyond the common ones */
   blank?: Header
   /** the bottom form before the closing block (default: 单据金额) */
   bottom?: FieldDef[]
   builds?: Readonly<Record<string, BuildMerge>>
+  /** `account` of a new document: the user's fund account (other income and expense) */
+  account?: FormDef['account']
+  /** refresh events beyond `<code>Refresh` after an approval */
+  examined?: readonly string[]
+  checks?: FormDef['checks']
 }
 
 /** A fund form: the party (when the type has one), date and number; the rows; the amounts and the closing block. */
@@ -117,7 +126,7 @@ export function fundForm(d: FundFormDiff): FormDef {
     grid: d.grid,
     ...(d.party ? { party: { field: d.party.field, info: d.party.info } } : {}),
     logic: { kind: 'none' },
-    account: 'logic',
+    account: d.account ?? 'none',
     blank: () => ({
       id: 0,
       ...(d.party ? { [d.party.field]: '' } : {}),
@@ -133,15 +142,39 @@ export function fundForm(d: FundFormDiff): FormDef {
       examine: 0,
       ...d.blank,
     }),
-    top: [...(d.party ? [partyField(d.party.key, d.party.label)] : []), docTime(), docNumber()],
+    top: [...(d.party ? [{ ...partyField(d.party.key, d.party.label), ...(d.party.optional ? { rules: [] } : {}) }] : []), docTime(), docNumber()],
     bottom: [...(d.bottom ?? [displayField('total', '单据金额')]), ...fundTail()],
     lockedWithoutLogic: [],
     clearedWithoutLogic: {},
     builds: d.builds ?? {},
     onward: [],
-    refresh: { save: refresh, examine: refresh },
+    refresh: { save: refresh, examine: [...refresh, ...(d.examined ?? [])] },
+    checks: d.checks,
   }
 }
+
+/**
+ * Other income and expense: 实际金额 is the total, and the amount paid or
+ * received now follows it while the setting `money` is on, else 0.
+ */
+export const otherHeader: readonly HeaderFormula[] = [totalOfRows, { field: 'actual', from: (_, f) => f.total ?? 0 }, headerFormulas.money]
+
+/** The bottom form of other income and expense: 单据金额, 实际金额, the amount paid or received now, 资金账户. */
+export const otherAmounts = (moneyLabel: string): FieldDef[] => [
+  displayField('total', '单据金额'),
+  amountField('actual', '实际金额'),
+  amountField('money', moneyLabel),
+  recordField('account', '资金账户', 'account', { placeholder: '资金账户', rules: [{ required: true, message: '请选择资金账户' }] }),
+]
+
+/** What is not paid or received now is owed by the party: with 实际金额 ≠ the amount now (by value) a party is needed. */
+export const partyWhenOwed =
+  (field: string, message: string): SaveCheck =>
+  ({ form }) => {
+    const value = (v: unknown) => decimalText(v) ?? '0'
+    const owed = $math.done($math.evaluate('(' + value(form.actual) + ')-(' + value(form.money) + ')')) !== 0
+    return owed && isEmptyValue(form[field]) ? message : null
+  }
 
 /** Every build event of a fund form takes the payload's header and its rows. */
 export const takeHeader = (events: readonly string[]): Record<string, BuildMerge> =>
