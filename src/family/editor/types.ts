@@ -20,16 +20,9 @@ export interface EditorScope {
   priced?: boolean
 }
 
-/**
- * What a field's button does:
- * - "goods": the goods form, read-only;
- * - "warehouse": the stock lookup (after the spec check); its answer sets the warehouse;
- * - "price", "tpe": the price lookup without tax (0) or with tax (1); its answer is committed as typed;
- * - "batch-scan": the camera scan into `batch`;
- * - "batch": the batch lookup (after the spec and warehouse checks);
- * - "relation": the source document's form.
- */
-export type LinkKind = 'goods' | 'warehouse' | 'price' | 'tpe' | 'batch-scan' | 'batch' | 'relation'
+import type { LinkKind } from './links'
+
+export type { LinkKind }
 
 /** The select options of the row: specs, units and warehouses, each {value: id, text: name}. */
 export interface EditorOption {

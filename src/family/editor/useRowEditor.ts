@@ -4,25 +4,19 @@
  */
 import { computed, onUnmounted, reactive } from 'vue'
 import { useCalledPage } from '@/config/choice'
-import { allowed, formDetail, hasRelation } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { request, resultOf } from '@/config/request'
 import { useStore } from '@/config/store'
-import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/feedback'
-import { scanner } from '@/platform/scan'
-import { openStock } from '@/pages/fun/com/stock/contract'
-import { openPrice } from '@/pages/fun/com/price/contract'
-import { openBatch } from '@/pages/fun/com/batch/contract'
-import { goodsFormUrl } from '@/pages/fun/com/goods/contract'
 import { applyRowPrice, editorChange, gridContext, gridSettings, pricesShown, type FaultReport, type GridContext, type GridRow, type PriceRequest, type RowResult } from '@/family/grid'
 import { sysFun } from '@/config/store'
 import { isFundGrid } from '@/family/form/engine'
 import { fundChange } from '@/family/fund/engine'
 import type { FundRow } from '@/family/fund/types'
-import { on } from '@/family/grid/rows'
 import { rowEditorPage, type EditorDoc } from './contract'
-import { batchLookup, editorOptions, extensionsOf, fieldErrors, openRow, priceLookup, recordOptions, shownFields, stockLookup, takeBatch } from './row'
-import type { EditorDef, EditorField, EditorOptions, EditorScope, LinkKind } from './types'
+import { editorOptions, extensionsOf, fieldErrors, openRow, recordOptions, shownFields } from './row'
+import { linkOf, openRelation, type LinkKind } from './links'
+import type { EditorDef, EditorField, EditorOptions, EditorScope } from './types'
 
 export interface RowEditor {
   readonly def: EditorDef
@@ -120,57 +114,23 @@ export function useRowEditor(def: EditorDef): RowEditor {
 
   async function link(kind: LinkKind): Promise<void> {
     const row = editor.form
-    if (!row) return
-    switch (kind) {
-      case 'goods':
-        await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(() => undefined)
-        return
-      case 'warehouse': {
-        const l = stockLookup(row)
-        if (!l.ok) return toast(l.message)
-        await openStock(l.options, (w) => {
-          set('warehouseData', w.id)
-          set('warehouse', w.name)
-        })
-        return
-      }
-      case 'price':
-      case 'tpe':
-        await openPrice(priceLookup(row, editor.doc, def, kind === 'tpe' ? 1 : 0), (value) => {
-          set(kind, value)
-          change(kind)
-        })
-        return
-      case 'batch-scan': {
-        const text = await scanner.scan()
-        if (text !== null) set('batch', text)
-        return
-      }
-      case 'batch': {
-        const l = batchLookup(row)
-        if (!l.ok) return toast(l.message)
-        await openBatch(l.options, (b) => {
-          if (!editor.form) return
-          editor.form = takeBatch(editor.form, b)
-          delete editor.errors.batch
-          if (on(editor.form.povType)) {
-            delete editor.errors.mfg
-            change('mfg')
-          }
-        })
-        return
-      }
-      case 'relation':
-        relation()
-        return
-    }
+    const handler = linkOf(kind)
+    if (!row || !handler) return
+    await handler({
+      row,
+      doc: editor.doc,
+      def,
+      set,
+      change,
+      current: () => editor.form,
+      replace: (next, cleared) => {
+        editor.form = next
+        for (const key of cleared) delete editor.errors[key]
+      },
+    })
   }
 
-  function relation() {
-    const r = editor.form?.relationData
-    if (!r || !hasRelation(r) || r.type === undefined || r.form === undefined) return
-    formDetail(String(r.type), r.form)
-  }
+  const relation = () => openRelation(editor.form)
 
   function save() {
     if (!editor.form) return

@@ -1,0 +1,106 @@
+/**
+ * The links of the row editors: what the button beside a field does, by link
+ * kind. The kit's kinds are defined here; a document type that needs another
+ * adds it with `defineLink` and names it in its fields (extend `EditorLinks`
+ * by declaration merging to type the name).
+ */
+import { formDetail, hasRelation } from '@/config/fun'
+import { navigateTo } from '@/platform/nav'
+import { toast } from '@/platform/feedback'
+import { scanner } from '@/platform/scan'
+import { openStock } from '@/pages/fun/com/stock/contract'
+import { openPrice } from '@/pages/fun/com/price/contract'
+import { openBatch } from '@/pages/fun/com/batch/contract'
+import { goodsFormUrl } from '@/pages/fun/com/goods/contract'
+import { on } from '@/family/grid/rows'
+import type { GridRow } from '@/family/grid'
+import { batchLookup, priceLookup, stockLookup, takeBatch } from './row'
+import type { EditorDoc } from './contract'
+import type { EditorDef } from './types'
+
+/** What a link works with: the editor's row and header, and its ways to change the row. */
+export interface LinkContext {
+  row: GridRow
+  doc: EditorDoc
+  def: EditorDef
+  /** sets a row field as its control would (no normalisation) */
+  set(key: string, value: unknown): void
+  /** commits a field: normalisation and the row's steps */
+  change(field: string): void
+  /** the row the editor holds now (it may have changed while a lookup was open), or null */
+  current(): GridRow | null
+  /** puts a new row in place and clears the messages of the given fields */
+  replace(row: GridRow, cleared: readonly string[]): void
+}
+
+export type LinkHandler = (c: LinkContext) => unknown
+
+/** The link kinds by name (the values are unused). */
+export interface EditorLinks {
+  /** the goods form, read-only */
+  goods: true
+  /** the stock lookup (after the spec check); its answer sets the warehouse */
+  warehouse: true
+  /** the price lookup without tax; its answer is committed as typed */
+  price: true
+  /** the price lookup with tax */
+  tpe: true
+  /** the camera scan into `batch` */
+  'batch-scan': true
+  /** the batch lookup (after the spec and warehouse checks) */
+  batch: true
+  /** the source document's form */
+  relation: true
+}
+export type LinkKind = keyof EditorLinks & string
+
+const links: Partial<Record<string, LinkHandler>> = {}
+
+export function defineLink(kind: LinkKind, handler: LinkHandler): void {
+  links[kind] = handler
+}
+
+export const linkOf = (kind: string): LinkHandler | undefined => links[kind]
+
+/** Opens the document the row was built from. */
+export function openRelation(row: GridRow | null | undefined): void {
+  const r = row?.relationData
+  if (!r || !hasRelation(r) || r.type === undefined || r.form === undefined) return
+  formDetail(String(r.type), r.form)
+}
+
+defineLink('goods', async ({ row }) => {
+  await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(() => undefined)
+})
+defineLink('warehouse', async ({ row, set }) => {
+  const l = stockLookup(row)
+  if (!l.ok) return toast(l.message)
+  await openStock(l.options, (w) => {
+    set('warehouseData', w.id)
+    set('warehouse', w.name)
+  })
+})
+for (const kind of ['price', 'tpe'] as const) {
+  defineLink(kind, async ({ row, doc, def, set, change }) => {
+    await openPrice(priceLookup(row, doc, def, kind === 'tpe' ? 1 : 0), (value) => {
+      set(kind, value)
+      change(kind)
+    })
+  })
+}
+defineLink('batch-scan', async ({ set }) => {
+  const text = await scanner.scan()
+  if (text !== null) set('batch', text)
+})
+defineLink('batch', async ({ row, current, replace, change }) => {
+  const l = batchLookup(row)
+  if (!l.ok) return toast(l.message)
+  await openBatch(l.options, (b) => {
+    const now = current()
+    if (!now) return
+    const next = takeBatch(now, b)
+    replace(next, on(next.povType) ? ['batch', 'mfg'] : ['batch'])
+    if (on(next.povType)) change('mfg')
+  })
+})
+defineLink('relation', ({ row }) => openRelation(row))
