@@ -21,41 +21,42 @@ const dist = join(root, 'bench/results/e2e-dist')
  * frame that shows them. Goes back afterwards.
  */
 async function measure(page: Page, path: string): Promise<{ open: number; module: number }> {
-  const out = await page.evaluate(async (path) => {
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))
-    const boxes = () => document.querySelectorAll('section.page:last-of-type .van-checkbox').length
+  // A script text: the runner's transpiler would wrap a function in helpers the page lacks.
+  return page.evaluate(`(async (path) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())))
+    const top = () => document.querySelectorAll('section.page')[document.querySelectorAll('section.page').length - 1]
+    const boxes = () => top().querySelectorAll('.van-checkbox').length
     const t0 = performance.now()
-    await window.__erp!.nav.navigateTo(path)
+    await window.__erp.nav.navigateTo(path)
     while (boxes() < 557) await frame()
     const open = (await frame()) - t0
-    const section = document.querySelector('section.page:last-of-type [data-test=role-perm-bor]')!
+    const section = top().querySelector('[data-test=role-perm-bor]')
     const t1 = performance.now()
-    for (const box of section.querySelectorAll<HTMLElement>('.van-checkbox')) box.click()
+    for (const box of section.querySelectorAll('.van-checkbox')) box.click()
     await new Promise((r) => setTimeout(r, 0))
     const module = (await frame()) - t1
     if (section.querySelectorAll('.van-checkbox__icon--checked').length !== 0) throw new Error('the module was not ticked off')
-    await window.__erp!.nav.navigateBack()
+    await window.__erp.nav.navigateBack()
     return { open, module }
-  }, path)
-  return out
+  })(${JSON.stringify(path)})`)
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-const demo = await createDemoServer({ quiet: true })
 const app = await serve(dist)
+const demo = await createDemoServer({ quiet: true, control: true, origins: [app.url] })
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
 const page = await context.newPage()
 await page.goto(app.url + '/?server=' + encodeURIComponent(demo.url))
-await page.waitForFunction(() => !!window.__erp?.store)
+await page.waitForFunction('!!window.__erp?.store')
 const { token } = (await (await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })).json()) as { token: string }
-await page.evaluate(async (token) => {
-  ;(window.__erp!.store as { token: string }).token = token
-  await window.__erp!.nav.reLaunch('/pages/alone/login')
-}, token)
-await page.waitForFunction(() => window.__erp!.nav.navState.stack[0]?.path === 'pages/console/home' && !!(window.__erp!.store as { user?: { id?: number } }).user?.id)
+await page.evaluate(`(async () => {
+  window.__erp.store.token = ${JSON.stringify(token)}
+  await window.__erp.nav.reLaunch('/pages/alone/login')
+})()`)
+await page.waitForFunction(`window.__erp.nav.navState.stack[0]?.path === 'pages/console/home' && !!window.__erp.store.user?.id`)
 // Each page once unthrottled, so that its code is loaded before the runs.
 await measure(page, '/pages/fun/system/role/form')
 await measure(page, '/pages/test/checks')
