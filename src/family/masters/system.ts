@@ -2,8 +2,7 @@
  * The administration masters: the organisation tree, roles with their
  * permissions and data scopes, and users.
  */
-import { flag } from '@/config/data'
-import { useStore } from '@/config/store'
+import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
 import { extensionFilters } from '@/family/list/extension'
 import type { FilterDef } from '@/family/list/filters'
@@ -102,7 +101,7 @@ const pickFilter = (key: string, label: string, url: string, title: string): Fil
 /** "API": the user's API page, while API access is on in the settings and the user may edit users. */
 const apiItem: MenuItem = {
   text: 'API',
-  when: (_row, can) => flag(store().sys.fun?.api) && can('edit'),
+  when: (_row, can) => sysFun(store()).api && can('edit'),
   run: (row) => void navigateTo('/' + FOLDER + '/user/api?id=' + encodeURIComponent(String(row.id))).catch(() => undefined),
 }
 
