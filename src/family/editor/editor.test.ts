@@ -321,3 +321,33 @@ describe('the receipt and return editors', () => {
     expect(params[0]).toMatchObject({ list: [], enableSelect: true, serialState: 1, form: { key: 7, warehouseData: 1 } })
   })
 })
+
+describe('kinds and links a type adds', () => {
+  it('draws a registered field kind with the editor and follows a registered link', async () => {
+    const { defineEditorKind } = await import('./kinds')
+    const { defineLink } = await import('./links')
+    const { goodsEditor } = await import('./define')
+    const { default: RowEditorPage } = await import('./RowEditorPage.vue')
+    const path = 'pages/fun/pos/rre/info'
+    const seen: string[] = []
+    defineEditorKind(
+      'note',
+      defineComponent({
+        props: { field: { type: Object, required: true }, editor: { type: Object, required: true } },
+        setup: (p) => () => h('p', { 'data-test': 'note', onClick: () => p.editor.set('data', 'noted') }, String(p.field.label)),
+      }),
+    )
+    defineLink('note-link' as 'goods', ({ row, current }) => void seen.push(String(row.key) + ' ' + String(current()?.data)))
+    const grid = { ...borGrid, editor: path }
+    const def = goodsEditor({ grid })
+    const fields = [...def.fields, { kind: 'note', key: 'data', label: '说明' }, { kind: 'display', key: 'name', label: '另见', link: 'note-link' }] as unknown as typeof def.fields
+    registerPage(path, defineComponent({ setup: () => () => h(RowEditorPage, { def: { ...def, fields } }) }))
+    await start()
+    await openEditor(rowOf(goods()), grid)
+    expect(editor().find('[data-test=note]').text()).toBe('说明')
+    await editor().find('[data-test=note]').trigger('click')
+    await editor().find('[data-test=link-note-link]').trigger('click')
+    await settle()
+    expect(seen).toEqual(['7 noted'])
+  })
+})

@@ -28,7 +28,7 @@
  * `extension`), and how the serial field picks (`enterSerials`, `pickSerials(1)`).
  *
  * A field has a `kind` ("input", "choice", "display", "serial", "batch",
- * "date", "extension"), the row field `key`, `label`, `placeholder`, `when`
+ * "date", "extension", or one a type registers with `defineEditorKind`), the row field `key`, `label`, `placeholder`, `when`
  * (shown; rules apply only to shown fields), `required` (the message on
  * 保存), `link` (the button beside it), and for inputs, selects and dates the
  * `change` field that the grid's `editorChange` normalises and computes from.
@@ -42,7 +42,7 @@
  *   of its field's form becomes "0"), the row's steps run, and a price
  *   suggestion after a spec or unit change is asked for; its reply applies only
  *   while it is the latest (`applyRowPrice`).
- * - Links (`link(kind)`): goods form read-only, stock lookup (spec first),
+ * - Links (`link(kind)`, defined by kind in links.ts; a type adds one with `defineLink`): goods form read-only, stock lookup (spec first),
  *   price lookup with tax 0 or 1 (the answer is committed like a typed price),
  *   batch scan, batch lookup (spec and warehouse first; on a shelf-life row the
  *   batch's production date comes along and the expiry follows), the source
@@ -57,4 +57,6 @@ export { goodsEditor, enterSerials, pickSerials, type GoodsEditorDiff } from './
 export * from './fields'
 export { openRow, editorOptions, extensionsOf, shownFields, fieldErrors, stockLookup, batchLookup, priceLookup, takeBatch, shown, type Lookup } from './row'
 export { useRowEditor, type RowEditor } from './useRowEditor'
+export { defineLink, linkOf, openRelation, type LinkContext, type LinkHandler, type EditorLinks } from './links'
+export { defineEditorKind, editorKind } from './kinds'
 export { default as RowEditorPage } from './RowEditorPage.vue'

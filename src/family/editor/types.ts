@@ -96,7 +96,14 @@ export interface ExtensionFields {
   placeholder?: undefined
 }
 
-export type EditorField = InputField | ChoiceField | DisplayField | SerialField | DateField | BatchField | ExtensionFields
+/**
+ * Field kinds a type adds (declaration merging: `interface EditorFieldKinds { note: NoteField }`, the field's
+ * `kind` being that name), drawn by the component registered with `defineEditorKind`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EditorFieldKinds {}
+
+export type EditorField = InputField | ChoiceField | DisplayField | SerialField | DateField | BatchField | ExtensionFields | EditorFieldKinds[keyof EditorFieldKinds]
 
 /** How the serial field picks from stock. */
 export interface SerialPick {
