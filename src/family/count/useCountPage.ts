@@ -43,7 +43,11 @@ export function useCountPage() {
   const ctx = usePage()
   const data = initialQuery(countFilters)
   const snapshot = deepClone(data)
-  /** Every line of the last load; each line is reactive on its own, the list only as a whole. */
+  /**
+   * Every line of the last load, as it came (the list is reactive only as a
+   * whole); a line becomes reactive when its page is shown or a scan counts on
+   * it, so a load of thousands of lines wraps none of them.
+   */
   const list = shallowRef<CountLine[]>([])
   let seq = 0
 
@@ -60,7 +64,7 @@ export function useCountPage() {
   })
 
   /** The lines of the page on screen: the same records as in the list. */
-  const rows = computed(() => pageOf(list.value, state.page.page, COUNT_PAGE_SIZE))
+  const rows = computed(() => pageOf(list.value, state.page.page, COUNT_PAGE_SIZE).map((l) => reactive(l) as CountLine))
   const hasWarehouse = computed(() => !blankValue(state.query.data.warehouse))
 
   const counted = () => list.value.some((l) => !blankValue(l.check))
@@ -82,7 +86,7 @@ export function useCountPage() {
       return
     }
     const lines = Array.isArray(out.info) ? out.info : []
-    list.value = lines.map((l) => reactive(l) as CountLine)
+    list.value = lines
     state.page.total = lines.length
     state.page.page = 1
   }
@@ -122,8 +126,9 @@ export function useCountPage() {
       return
     }
     const target = scanTarget(out.info ?? {})
-    const line = target ? list.value.find((l) => String(l.key) === target.key) : undefined
-    if (!target || !line) return alert('盘点列表未匹配')
+    const found = target ? list.value.find((l) => String(l.key) === target.key) : undefined
+    if (!target || !found) return alert('盘点列表未匹配')
+    const line = reactive(found) as CountLine
     if (!addScan(line, target.step)) return alert('录入失败')
     feedback.toast('录入成功', { icon: 'none' })
   }
