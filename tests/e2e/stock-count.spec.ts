@@ -125,6 +125,8 @@ test('a new query asks before it drops the counts and starts on page 1; the scan
   await expect(countPage(page).locator('[data-test=pager-page]')).toHaveText(/^1 \//)
 
   // Dragged far past the bottom right corner, the button stays whole inside the window; a drag starts no scan.
+  // (Once the dialog and the panel have gone: their overlays would take the touches.)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   const calls = await page.evaluate(() => window.__erp!.scan.calls)
   const button = countPage(page).locator('[data-test=x-drag]')
   const view = page.viewportSize()!
