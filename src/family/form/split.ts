@@ -82,17 +82,17 @@ export type RowSplit = { ok: true; list: GridRow[] } | { ok: false; message: str
 
 /**
  * The rows after the header cost was split over those the rule targets, by
- * the rule's weight field; the other rows get 0. Without a target row the
- * rule's empty-grid message (possibly '': say nothing).
+ * the rule's weight field; kept rows stay as they are, the others get 0.
+ * A grid with no row but kept ones gets the rule's message (possibly '': say
+ * nothing); without a target row the cost reaches no row.
  */
 export function splitRows(cost: Dec | null | undefined, list: readonly GridRow[], rule: CostSplit = totalSplit): RowSplit {
-  const takes = list.map((r) => !rule.target || rule.target(r))
-  if (!takes.some(Boolean)) return { ok: false, message: rule.empty }
-  const out = splitCost(
-    cost,
-    list.filter((_, i) => takes[i]).map((r) => r[rule.weight]),
-  )
+  const kept = list.map((r) => !!rule.keep && rule.keep(r))
+  if (kept.every(Boolean)) return { ok: false, message: rule.empty }
+  const takes = list.map((r, i) => !kept[i] && (!rule.target || rule.target(r)))
+  const weights = list.filter((_, i) => takes[i]).map((r) => r[rule.weight])
+  const out = weights.length ? splitCost(cost, weights) : ({ ok: true, shares: [] } as SplitResult)
   if (!out.ok) return out
   let k = 0
-  return { ok: true, list: list.map((r, i) => ({ ...r, cost: takes[i] ? out.shares[k++] : 0 })) }
+  return { ok: true, list: list.map((r, i) => (kept[i] ? r : { ...r, cost: takes[i] ? out.shares[k++] : 0 })) }
 }

@@ -278,7 +278,9 @@ export interface CostSplit {
   weight: string
   /** the rows that take a share (default: all); the others get 0 */
   target?: (row: GridRow) => boolean
-  /** the toast when no row takes a share */
+  /** rows left as they are (neither a share nor 0), such as rows whose kind is not chosen yet */
+  keep?: (row: GridRow) => boolean
+  /** the toast when the grid has no row but kept ones */
   empty: string
 }
 

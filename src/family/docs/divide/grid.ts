@@ -4,7 +4,7 @@
  * by amount.
  */
 import { amountSteps, type StepName } from '@/family/grid'
-import { isPart } from '@/family/grid'
+import { isMain, isPart } from '@/family/grid'
 import { bomGrid, mainZero, partPrice } from '../room/bom'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary']
@@ -24,5 +24,6 @@ export const divideGrid = bomGrid('divide', {
     total: ['amountPrice'],
     mfg: ['calcMfg'],
   },
-  split: { weight: 'total', target: isPart, empty: '商品信息为空不可分摊' },
+  // the main row gets 0; rows without a component type keep their cost
+  split: { weight: 'total', target: isPart, keep: (r) => !isMain(r) && !isPart(r), empty: '商品信息为空不可分摊' },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyGrid, gridInfo, pushGrid, replaceRow, type GridRow, type GridState, type GridType } from '@/family/grid'
+import { editorChange, emptyGrid, gridInfo, pushGrid, replaceRow, type GridRow, type GridState, type GridType } from '@/family/grid'
 import { goodsRow } from '@/family/grid/intake'
 import { splitRows } from '@/family/form/split'
 import { makeGrid } from '../make/grid'
@@ -95,6 +95,12 @@ describe('bills of materials', () => {
     }
     expect(costs(divideGrid)).toEqual([0, 3, 7])
     expect(costs(makeGrid)).toEqual([10, 0, 0])
+    // a row without a type keeps its cost; with no part the cost reaches no row; with only untyped rows there is nothing to split
+    const untyped = row(divideGrid, { uuid: 'u', typeData: null, cost: '4' })
+    expect((splitRows('10', [...list, untyped], divideGrid.split) as { list: GridRow[] }).list.map((r) => r.cost)).toEqual([0, 3, 7, '4'])
+    expect((splitRows('10', [list[0], untyped], divideGrid.split) as { list: GridRow[] }).list.map((r) => r.cost)).toEqual([0, '4'])
+    expect(splitRows('10', [untyped], divideGrid.split)).toEqual({ ok: false, message: '商品信息为空不可分摊' })
+    expect((splitRows('10', [untyped], makeGrid.split) as { list: GridRow[] }).list.map((r) => r.cost)).toEqual([0])
   })
 })
 
@@ -118,5 +124,25 @@ describe('transfer rows', () => {
   it('splits a header cost by quantity to exact cents', () => {
     const out = splitRows('10', [t({ uuid: 'a', nums: '1' }), t({ uuid: 'b', nums: '1' }), t({ uuid: 'c', nums: '1' })], transferGrid.split)
     expect(out.ok && out.list.map((r) => r.cost)).toEqual([3.33, 3.33, 3.34])
+  })
+})
+
+describe('the component type in the row editor', () => {
+  const figures = { price: '5', total: '10', cost: '2', nums: '2' }
+  it.each([
+    ['a disassembly row made the main row drops its figures', divideGrid, 1, { price: 0, total: 0, cost: 0, type: '主件' }],
+    ['a disassembly row made a part keeps them', divideGrid, 0, { price: '5', total: '10', cost: '2', type: '子件' }],
+    ['an assembly row made a part drops them', makeGrid, 0, { price: 0, total: 0, cost: 0, type: '子件' }],
+    ['an assembly row made the main row keeps them', makeGrid, 1, { price: '5', cost: '2', type: '主件' }],
+  ] as const)('%s', (_, type, typeData, want) => {
+    expect(editorChange(row(type, { ...figures, typeData }), 'type', {}, type, ctx).row).toMatchObject(want)
+  })
+
+  it('a disassembly part takes the price row of its spec and unit; the main row only the bar code', () => {
+    const g = specGoods()
+    const part = editorChange(row(divideGrid, { typeData: 0, specData: 1, cellData: 12, nums: '2', price: '9' }, g), 'unit', {}, divideGrid, ctx).row
+    expect(part).toMatchObject({ price: '33', total: 66, code: 'R-12', basic: 24 })
+    const main = editorChange(row(divideGrid, { typeData: 1, specData: 1, cellData: 12, nums: '2', price: 0 }, g), 'unit', {}, divideGrid, ctx).row
+    expect(main).toMatchObject({ price: 0, code: 'R-12' })
   })
 })
