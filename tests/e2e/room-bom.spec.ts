@@ -33,7 +33,11 @@ test.describe('transfer and assembly forms', () => {
     await expect(rows(page).first()).toContainText('调出仓库：杭州主仓')
     await expect(rows(page).first().locator('[data-test=grid-store]')).toHaveText('调入仓库：未选')
     await editWith(page, 0, async () => {
-      await choose(page, 'storeData', '上海前置仓')
+      // the receiving warehouse from the goods' stock by warehouse
+      await visible(page).locator('[data-test=link-store]').click()
+      await visible(page).locator('[data-test=stock-row]', { hasText: '上海前置仓' }).click()
+      await expect(input(page, 'storeData')).toHaveValue('上海前置仓')
+      await expect(input(page, 'warehouseData')).toHaveValue('杭州主仓')
       await typeIn(page, 'nums', '3')
     })
     await editWith(page, 1, () => choose(page, 'storeData', '杭州主仓'))

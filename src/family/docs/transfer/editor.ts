@@ -1,13 +1,32 @@
 /** The transfer row editor: the sending warehouse (with the stock lookup) and the receiving one; serials picked from stock. */
-import { choice, goodsEditor, pickSerials, type EditorField } from '@/family/editor'
+import { choice, goodsEditor, pickSerials, stockLookup, type EditorField } from '@/family/editor'
+import { defineLink } from '@/family/editor/links'
+import { toast } from '@/platform/feedback'
+import { openStock } from '@/pages/fun/com/stock/contract'
 import { roomEditorFields } from '../room/editor'
 import { transferGrid } from './grid'
+
+declare module '@/family/editor/links' {
+  interface EditorLinks {
+    /** the stock lookup for the receiving warehouse (after the spec check) */
+    store: true
+  }
+}
+
+defineLink('store', async ({ row, set }) => {
+  const l = stockLookup(row)
+  if (!l.ok) return toast(l.message)
+  await openStock(l.options, (w) => {
+    set('storeData', w.id)
+    set('store', w.name)
+  })
+})
 
 const fields: EditorField[] = roomEditorFields({ stock: true, cost: true, drop: ['price', 'total'] }).flatMap((f) =>
   f.key === 'warehouseData'
     ? [
         choice('warehouseData', '调出仓库', 'warehouse', 'warehouse', { required: '请选择调出仓库', link: 'warehouse', text: 'warehouse' }),
-        choice('storeData', '调入仓库', 'warehouse', 'store', { required: '请选择调入仓库', text: 'store' }),
+        choice('storeData', '调入仓库', 'warehouse', 'store', { required: '请选择调入仓库', link: 'store', text: 'store' }),
       ]
     : [f],
 )
