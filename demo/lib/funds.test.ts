@@ -11,7 +11,7 @@ describe('fund document endpoints', () => {
     ['omy', { account: ['3'] }, ['FKD000002']],
     ['omy', { supplier: ['1'], examine: '1' }, ['FKD000001']],
     ['imy', { customer: ['2'] }, ['SKD000002']],
-    ['allot', { out: ['2'], in: ['1'] }, ['ZZD000001']],
+    ['allot', { out: ['2'], in: ['1'] }, ['ZJZZ000001']],
     ['allot', { in: ['2'] }, []],
     ['bill', { type: '2' }, ['JSD000001']],
     ['bill', { type: '0' }, []],

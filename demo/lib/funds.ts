@@ -11,7 +11,7 @@ const customers = { field: 'customer', collection: 'customers' }
 
 registerDocument({ code: 'omy', prefix: 'FKD', party: suppliers, rows: 'fund' })
 registerDocument({ code: 'imy', prefix: 'SKD', party: customers, rows: 'fund' })
-registerDocument({ code: 'allot', prefix: 'ZZD', rows: 'fund' })
+registerDocument({ code: 'allot', prefix: 'ZJZZ', rows: 'fund' })
 registerDocument({
   code: 'bill',
   prefix: 'JSD',

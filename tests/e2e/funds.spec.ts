@@ -113,6 +113,46 @@ test.describe('build hand-over into payments', () => {
   })
 })
 
+test.describe('build hand-over into receipts', () => {
+  test('two approved deliveries give a receipt of two rows still to be given accounts; chosen, it saves and approves', async ({ signedIn, demo }) => {
+    for (const d of demo.db.sell) Object.assign(d, { customer: 2, examine: 1, logic: 1 })
+    const page = await start(signedIn, demo, { slc: 'sell', examine: true })
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/sale/sell/record'))
+    await expect(card(page, 2)).toBeVisible()
+    await visible(page).locator('[data-test=doc-batch]').click()
+    await card(page, 1).locator('[data-test=doc-check]').click()
+    await card(page, 2).locator('[data-test=doc-check]').click()
+    await visible(page).locator('[data-test=batch-build]').click()
+    await sheetItem(page, '收款单').click()
+    await expect(title(page)).toHaveText('收款单详情')
+    await expect(rows(page)).toHaveCount(2)
+    for (const i of [0, 1]) await expect(rows(page).nth(i)).toContainText('未选')
+    await expect(summary(page)).toHaveText('总条数：2')
+    await expect(input(page, 'total')).toHaveValue('765.35')
+    await expect(visible(page).locator('[data-test=field-customer]')).toContainText('华润万家文三路店')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '明细第1行资金账户未选择')).toBeVisible()
+    expect(received(demo, 'imy/save')).toHaveLength(0)
+
+    for (const [i, account] of ['微信收款', '现金'].entries()) {
+      await editRow(page, i)
+      await choose(page, 'accountData', account)
+      await saveEditor(page)
+      await expect(rows(page).nth(i)).toContainText(account)
+    }
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(bar(page)).toHaveText(['反审核', '打印', '分享'])
+    const body = received(demo, 'imy/save')[0].body as { form: Row; info: Row[] }
+    expect(body.form).toMatchObject({ customer: 2, total: 765.35 })
+    expect(body.info.map((r) => [r.account, r.money, r.relation.type, r.relation.number])).toEqual([
+      [3, '483.2', 'sell', 'XSCK000001'],
+      [1, '282.15', 'sell', 'XSCK000002'],
+    ])
+    expect(demo.db.imy.at(-1)).toMatchObject({ examine: 1 })
+  })
+})
+
 test.describe('fund lists', () => {
   test('the payment list sums the page for every user and approves in batch', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)

@@ -3,6 +3,7 @@ import { emptyGrid, type GridState } from '@/family/grid'
 import { omyGrid } from '@/family/docs/omy/grid'
 import { imyGrid } from '@/family/docs/imy/grid'
 import { allotGrid } from '@/family/docs/allot/grid'
+import { oceGrid } from '@/family/docs/oce/grid'
 import { context } from '../../../tests/fixtures/grid'
 import { addFundRow, fundChange, fundInfo, pushFund, removeFund, replaceFund } from './engine'
 import type { FundGrid, FundRow } from './types'
@@ -74,6 +75,25 @@ describe('the payment and receipt rows', () => {
     const none = addFundRow(emptyGrid({}), omyGrid, context({ user: {} })).state
     expect([rows(mine)[0].accountData, rows(mine)[0].account, rows(mine)[0].money]).toEqual([3, '银行', '0'])
     expect([rows(none)[0].accountData, rows(none)[0].account, rows(none)[0].relationData]).toEqual(['', '未选', { state: false }])
+  })
+})
+
+describe('the other expense rows', () => {
+  it('take a document-costs payload with its categories, relations and the sums that follow the total', () => {
+    const ctx = context({ s: { money: true } })
+    let s = emptyGrid({ total: '0', actual: '0', money: '0' })
+    const items = [
+      { exp_data: { id: 2, name: '运输费用' }, money: '30', relation: relation('GHRK000001', 1) },
+      { exp_data: null, money: '20.50', relation: { state: false } },
+    ]
+    for (const item of items) s = pushFund(s, 'buildCostOce', item, oceGrid, ctx).state
+    expect(rows(s).map((r) => [r.expData, r.exp, r.money, r.relation, r.data])).toEqual([
+      [2, '运输费用', '30', 'GHRK000001', ''],
+      ['', '未选', '20.50', '', ''],
+    ])
+    expect([s.form.total, s.form.actual, s.form.money]).toEqual([50.5, 50.5, 50.5])
+    const check = fundInfo(rows(s), s.form, oceGrid)
+    expect(check.ok ? '' : check.message).toBe('明细第2行支出类别未选择')
   })
 })
 
