@@ -7,6 +7,16 @@ const saveEditor = (page: Page) => visible(page).locator('[data-test=editor-save
 const summary = (page: Page) => visible(page).locator('[data-test=u-summary]')
 const card = (page: Page, id: number) => visible(page).locator(`[data-test=doc-card][data-id="${id}"]`)
 
+/** On a document list: the documents ticked in this order, then 生成 and the item. */
+async function buildFromList(page: Page, path: string, ids: number[], item: string) {
+  await page.evaluate((path) => window.__erp!.nav.navigateTo(path), path)
+  await expect(card(page, ids[0])).toBeVisible()
+  await visible(page).locator('[data-test=doc-batch]').click()
+  for (const id of ids) await card(page, id).locator('[data-test=doc-check]').click()
+  await visible(page).locator('[data-test=batch-build]').click()
+  await sheetItem(page, item).click()
+}
+
 /** Adds a fund row with 新增 and gives it an amount in the row editor. */
 async function addRow(page: Page, money: string) {
   const n = await rows(page).count()
@@ -78,13 +88,7 @@ test.describe('build hand-over into payments', () => {
   test('two approved purchase receipts give two rows still to be given accounts; chosen, the payment saves and approves', async ({ signedIn, demo }) => {
     for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1 })
     const page = await start(signedIn, demo, { blc: 'buy', examine: true })
-    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/buy/record'))
-    await expect(card(page, 2)).toBeVisible()
-    await visible(page).locator('[data-test=doc-batch]').click()
-    await card(page, 2).locator('[data-test=doc-check]').click()
-    await card(page, 1).locator('[data-test=doc-check]').click()
-    await visible(page).locator('[data-test=batch-build]').click()
-    await sheetItem(page, '付款单').click()
+    await buildFromList(page, '/pages/fun/purchase/buy/record', [2, 1], '付款单')
     await expect(title(page)).toHaveText('付款单详情')
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).nth(0)).toContainText('未选')
@@ -117,13 +121,7 @@ test.describe('build hand-over into receipts', () => {
   test('two approved deliveries give a receipt of two rows still to be given accounts; chosen, it saves and approves', async ({ signedIn, demo }) => {
     for (const d of demo.db.sell) Object.assign(d, { customer: 2, examine: 1, logic: 1 })
     const page = await start(signedIn, demo, { slc: 'sell', examine: true })
-    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/sale/sell/record'))
-    await expect(card(page, 2)).toBeVisible()
-    await visible(page).locator('[data-test=doc-batch]').click()
-    await card(page, 1).locator('[data-test=doc-check]').click()
-    await card(page, 2).locator('[data-test=doc-check]').click()
-    await visible(page).locator('[data-test=batch-build]').click()
-    await sheetItem(page, '收款单').click()
+    await buildFromList(page, '/pages/fun/sale/sell/record', [1, 2], '收款单')
     await expect(title(page)).toHaveText('收款单详情')
     await expect(rows(page)).toHaveCount(2)
     for (const i of [0, 1]) await expect(rows(page).nth(i)).toContainText('未选')
