@@ -253,8 +253,10 @@ test.describe('phone layout', () => {
     await page.locator('[data-tab="1"]').click()
     await expect(menu(page).locator('.entry')).toHaveCount(78)
     await noOverflow(page, 'pages/console/fun')
-    const icons = await menu(page).locator('.entry img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))
-    expect(icons.every((w) => w > 0)).toBe(true)
+    // Every icon is drawn: wait until each picture has loaded, then none may have failed (zero width).
+    const icons = menu(page).locator('.entry img')
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    expect(await icons.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 0).map((i) => i.getAttribute('src')))).toEqual([])
     await page.screenshot({ path: info.outputPath('menu.png') })
   })
 })
