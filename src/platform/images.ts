@@ -28,8 +28,8 @@ export interface Images {
 // The preview and its styles load on first use.
 const previewImages = (urls: string[], start = 0) => {
   if (!urls.length) return
-  void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([vant]) =>
-    vant.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'erp-image-preview' }),
+  void import('./previewLib').then((lib) =>
+    lib.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'erp-image-preview' }),
   )
 }
 
