@@ -13,7 +13,7 @@ import {
   gridInfo,
   gridSettings,
   moneyFollows,
-  pushGrid,
+  pushRows,
   removeRow,
   replaceRow,
   type Dec,
@@ -25,6 +25,7 @@ import {
   type GridSettings,
   type GridState,
   type GridType,
+  type PushArgs,
   type SourceRow,
 } from '@/family/grid'
 import type { GridInfo } from '@/family/grid/check'
@@ -47,8 +48,8 @@ export interface RowEngine {
   context(store: AppStore, partyRate?: Dec | null, party?: Record<string, unknown>): GridContext
   /** the steps of an event type over the rows as they stand (a header hook's event) */
   event(state: GridState, type: string, ctx: GridContext): GridResult
-  /** a stored row (scene "info") or a build payload's row (its event's name) */
-  push(state: GridState, scene: string, row: unknown, ctx: GridContext): GridResult
+  /** stored rows (scene "info") or a build payload's rows (its event's name), taken in together */
+  push(state: GridState, scene: string, rows: readonly unknown[], ctx: GridContext): GridResult
   /** 选择 (goods: the goods picker) or 新增 (fund rows: a new line); each new row goes through `apply` */
   choice(apply: (step: GridStep) => void): void
   replace(state: GridState, index: number, row: GridRow, ctx: GridContext): GridResult
@@ -65,14 +66,20 @@ function goodsEngine(type: GridType): RowEngine {
     editor: type.editor,
     context: (store, rate, party) => gridContext(type, store, rate, party),
     event: (state, event, ctx) => gridEvent(state, { type: event }, type, ctx),
-    push(state, scene, row, ctx) {
-      if (!row || typeof row !== 'object') return { state, requests: [] }
-      const info = row as SourceRow
-      return pushGrid(state, { scene, goods: (info.goods_data ?? {}) as GoodsRow, info }, type, ctx)
+    push(state, scene, rows, ctx) {
+      const batch: PushArgs[] = []
+      for (const row of rows) {
+        if (!row || typeof row !== 'object') continue
+        const info = row as SourceRow
+        batch.push({ scene, goods: (info.goods_data ?? {}) as GoodsRow, info })
+      }
+      return pushRows(state, batch, type, ctx)
     },
     choice(apply) {
       void openGoodsPicker((rows) => {
-        for (const goods of Array.isArray(rows) ? rows : []) apply((s, c) => pushGrid(s, { scene: 'choice', goods }, type, c))
+        const batch = (Array.isArray(rows) ? rows : []).map((goods): PushArgs => ({ scene: 'choice', goods }))
+        // The picked goods come in together: one summary and header recalculation for all of them.
+        if (batch.length) apply((s, c) => pushRows(s, batch, type, c))
       })
     },
     replace: (state, index, row, ctx) => replaceRow(state, index, row, type, ctx),
@@ -88,7 +95,14 @@ function fundEngine(type: FundGrid): RowEngine {
     editor: type.editor,
     context: (store) => ({ settings: gridSettings(sysFun(store)), canPrice: true, user: store.user }),
     event: (state, event, ctx) => ({ state: fundEvent(state, event, type, ctx), requests: [] }),
-    push: (state, scene, row, ctx) => pushFund(state, scene, row, type, ctx),
+    push(state, scene, rows, ctx) {
+      let out: GridResult = { state, requests: [] }
+      for (const row of rows) {
+        const next = pushFund(out.state, scene, row, type, ctx)
+        out = { ...next, requests: [...out.requests, ...next.requests], ...(out.fault ? { fault: out.fault } : {}) }
+      }
+      return out
+    },
     choice: (apply) => apply((s, c) => addFundRow(s, type, c)),
     replace: (state, index, row, ctx) => replaceFund(state, index, row as unknown as FundRow, type, ctx),
     remove: (state, index, ctx) => removeFund(state, index, type, ctx),

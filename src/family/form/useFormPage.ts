@@ -158,9 +158,9 @@ export function useFormPage(def: FormDef): FormPage {
 
   const push = (args: PushArgs) => goods && take(pushGrid(page.grid, args, goods, gridCtx()))
 
-  /** A server document row or a payload row into the grid with a scene. */
-  function pushRow(scene: string, row: unknown) {
-    take(engine.push(page.grid, scene, row, gridCtx()))
+  /** Server document rows or payload rows into the grid with a scene, with one recalculation for them all. */
+  function pushSourceRows(scene: string, rows: unknown) {
+    if (Array.isArray(rows) && rows.length) take(engine.push(page.grid, scene, rows, gridCtx()))
   }
 
   // ---- the header ----
@@ -225,7 +225,7 @@ export function useFormPage(def: FormDef): FormPage {
     }
     page.grid.form = completeHeader(result.form as Record<string, any>)
     void partyChange()
-    for (const row of Array.isArray(result.info) ? result.info : []) pushRow('info', row)
+    pushSourceRows('info', result.info)
     page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
     page.loaded = true
   }
@@ -243,7 +243,7 @@ export function useFormPage(def: FormDef): FormPage {
       page.grid.form = mergeHeader(form(), payload.form)
       void partyChange()
     }
-    for (const row of Array.isArray(payload.info) ? payload.info : []) pushRow(event, row)
+    pushSourceRows(event, payload.info)
     if (merge.cost) page.cost = Array.isArray(payload.cost) ? (payload.cost as Record<string, unknown>[]) : []
   }
 

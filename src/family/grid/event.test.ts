@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { borGrid } from '@/family/docs/bor/grid'
 import { breGrid } from '@/family/docs/bre/grid'
 import { buyGrid } from '@/family/docs/buy/grid'
-import { applyPrice, applyRowPrice, emptyGrid, gridEvent, gridSettings, pushGrid, removeRow, replaceRow, rowEvent, scanRequest, stepsOf, type GridResult } from './event'
+import { applyPrice, applyRowPrice, emptyGrid, gridEvent, gridSettings, pushGrid, pushRows, removeRow, replaceRow, rowEvent, scanRequest, stepsOf, type GridResult } from './event'
 import { editorChange } from './editor'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
-import type { GridContext, GridRow, GridState } from './types'
+import type { GridContext, GridRow, GridState, GridType } from './types'
+import type { PushArgs } from './intake'
+import { makeGrid } from '@/family/docs/make/grid'
 
 const header = (over = {}) => ({ supplier: 5, total: '0', discount: '0', actual: '0', money: '0', logic: 1, ...over })
 const picked = (ctx: GridContext, ...gs: ReturnType<typeof goods>[]): GridResult => {
@@ -277,5 +279,46 @@ describe('removal and the editor answer', () => {
     const a = replaceRow(r.state, 1, edited, borGrid, c)
     expect(a.state.list[1]).toBe(edited)
     expect(a.state.form).toMatchObject({ total: 60.5, actual: 60.5, money: 60.5 })
+  })
+})
+
+describe('pushRows: a batch taken in with one recalculation', () => {
+  const one = (state: GridState, batch: PushArgs[], type: GridType, ctx: GridContext): GridResult => {
+    let r: GridResult = { state, requests: [] }
+    const requests = []
+    let fault
+    for (const args of batch) {
+      r = pushGrid(r.state, args, type, ctx)
+      requests.push(...r.requests)
+      fault ??= r.fault
+    }
+    return { ...r, requests, fault }
+  }
+  const withoutTickets = (r: GridResult) => ({ state: { ...r.state, lookups: Object.keys(r.state.lookups) }, requests: r.requests.map(({ ticket: _t, ...q }) => q), fault: r.fault })
+  const row = (g: ReturnType<typeof goods>, over = {}) => ({ goods_data: g, spec: '', cell: '', str: { spec: '', cell: '' }, warehouse: 2, warehouse_data: { name: '主仓' }, nums: '3', price: '12', tpe: '12', discount: '5', tax: '13', ...over })
+  const goodsOf = (n: number) => Array.from({ length: n }, (_, i) => goods({ id: i + 1, buy: String(10 + i), tax: i % 2 ? '13' : '0' }))
+
+  it.each<[string, GridType, (gs: ReturnType<typeof goods>[]) => PushArgs[]]>([
+    ['picked goods', borGrid, (gs) => gs.map((g) => ({ scene: 'choice', goods: g }))],
+    ['a loaded document', buyGrid, (gs) => gs.map((g) => ({ scene: 'info', goods: g, info: row(g) }))],
+    ['a build payload', buyGrid, (gs) => gs.map((g) => ({ scene: 'buildBorBuy', goods: g, info: row(g, { relation: { state: true, type: 'bor', form: 1, number: 'GHDD1' } }) }))],
+    ['a payload that is repriced', borGrid, (gs) => gs.map((g) => ({ scene: 'buildSorBor', goods: g, info: row(g) }))],
+    ['assembly rows', makeGrid, (gs) => gs.map((g, i) => ({ scene: 'info', goods: g, info: row(g, { type: i === 0 ? 0 : 1 }) }))],
+  ])('%s: the same grid, summary, totals and lookups as taking the rows one by one', (_, type, build) => {
+    const batch = build(goodsOf(6))
+    const start = pushGrid(emptyGrid(header({ discount: '3' })), { scene: 'choice', goods: goods({ id: 99 }) }, type, context({ s: { money: true, price: 'bill' } })).state
+    const a = one(start, batch, type, context({ s: { money: true, price: 'bill' } }))
+    const b = pushRows(start, batch, type, context({ s: { money: true, price: 'bill' } }))
+    expect(withoutTickets(b)).toEqual(withoutTickets(a))
+    expect(b.state.list.map((r) => r.uuid)).toEqual(['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7'])
+  })
+
+  it('a row that cannot be computed stays as taken in and is reported; the other rows are computed', () => {
+    const batch: PushArgs[] = goodsOf(3).map((g, i) => ({ scene: 'buildBomBor', goods: g, info: { nums: i === 1 ? 'abc' : '2' } }))
+    const a = withoutTickets(one(emptyGrid(header()), batch, borGrid, context({ s: { money: true } })))
+    const b = withoutTickets(pushRows(emptyGrid(header()), batch, borGrid, context({ s: { money: true } })))
+    expect([b.state.list, b.requests, b.fault]).toEqual([a.state.list, a.requests, a.fault])
+    expect(b.fault).toMatchObject({ step: 'calcAuto', field: 'nums', index: 1 })
+    expect(b.state.list.map((r) => r.total)).toEqual([20, 0, 24])
   })
 })

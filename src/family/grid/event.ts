@@ -8,7 +8,7 @@ import { MathError } from '@/config/math'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, stepOf, summary } from './steps'
-import { sameId } from './rows'
+import { freshKey, sameId } from './rows'
 import { changedRow, joined } from './parts'
 import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
 import type { Result } from '@/config/request'
@@ -183,6 +183,83 @@ export function pushGrid(state: GridState, args: PushArgs, type: GridType, ctx: 
   else if (type.parts) list = changedRow(state.list, intake.index, intake.row, state.list[intake.index], 'scan', type, ctx.settings)
   else list = replaced(state.list, intake.index, intake.row)
   return gridEvent({ ...state, list }, { type: args.scene, uuid: intake.row.uuid }, type, ctx)
+}
+
+const NO_ROWS: readonly GridRow[] = []
+
+/**
+ * Brings a batch of goods rows into the grid (picked goods, a loaded document, a build
+ * payload), each with its scene's row steps, and then runs the summary and the header
+ * totals once for the whole batch: what pushing them one by one gives, in time linear in
+ * the batch. The first fault is reported; a row that faults stays as it was taken in.
+ */
+export function pushRows(state: GridState, batch: readonly PushArgs[], type: GridType, ctx: GridContext): GridResult {
+  if (batch.length === 1) return pushGrid(state, batch[0], type, ctx)
+  const list = state.list.slice()
+  const lookups = { ...state.lookups }
+  const requests: PriceRequest[] = []
+  const whole = new Set<StepName>()
+  let fault: FaultReport | undefined
+  // New keys are told apart from the rows' keys here, not by a look over the whole grid per row.
+  const taken = new Set(list.map((r) => r.uuid))
+  const make = ctx.newKey ?? (() => freshKey(NO_ROWS))
+  const newKey = () => {
+    for (let i = 0; i < 1000; i++) {
+      const key = make()
+      if (!taken.has(key)) return key
+    }
+    return freshKey(list, make)
+  }
+  const keyed: GridContext = { ...ctx, newKey }
+  for (const args of batch) {
+    let intake
+    try {
+      // A scan looks for its row in the grid; every other scene only appends.
+      intake = args.scene === 'scan' ? intakeRow(list, args, type, ctx, state.form) : intakeRow(NO_ROWS, args, type, keyed, state.form)
+    } catch (e) {
+      const code = String(args.code ?? '')
+      const hit = [...list].reverse().find((r) => r.code === code)
+      fault ??= faultOf(e, 'intake', hit?.uuid, list)
+      continue
+    }
+    if (intake.kind === 'none') continue
+    let i: number
+    if (intake.kind === 'append') {
+      list.push(type.parts ? joined(list, intake.row) : intake.row)
+      i = list.length - 1
+    } else {
+      i = intake.index
+      if (type.parts) list.splice(0, list.length, ...changedRow(list, i, intake.row, list[i], 'scan', type, ctx.settings))
+      else list[i] = intake.row
+    }
+    const uuid = list[i].uuid
+    taken.add(uuid)
+    for (const step of stepsOf(type, { type: args.scene })) {
+      if (step === 'summary' || step === 'calc') {
+        whole.add(step)
+        continue
+      }
+      try {
+        if (step === 'getPrice') {
+          const req = priceRequest(list[i], state.form, type, ctx.settings)
+          if (req) {
+            requests.push(req)
+            lookups[req.uuid] = req.ticket
+          }
+        } else {
+          const own = stepOf(type, step)
+          if (own) list[i] = own.run(list[i], ctx.settings, type)
+        }
+      } catch (e) {
+        fault ??= faultOf(e, step, uuid, list)
+        break
+      }
+    }
+  }
+  const steps = (['summary', 'calc'] as const).filter((s) => whole.has(s))
+  const done = runSteps({ ...state, list, lookups }, steps, undefined, type, ctx)
+  const first = fault ?? done.fault
+  return { state: done.state, requests: [...requests, ...done.requests], ...(first ? { fault: first } : {}) }
 }
 
 /** The row editor answered: its row takes the place of the row at the index (`edit`). */

@@ -75,6 +75,7 @@ export {
   stepsOf,
   gridEvent,
   pushGrid,
+  pushRows,
   replaceRow,
   removeRow,
   priceRequest,
