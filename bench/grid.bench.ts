@@ -16,7 +16,7 @@
  */
 import Big, { type Big as BigValue } from 'big.js'
 import { borGrid } from '../src/family/docs/bor/grid'
-import { gridEvent, pushGrid } from '../src/family/grid/event'
+import { gridEvent, pushGrid, pushRows } from '../src/family/grid/event'
 import { goodsRow } from '../src/family/grid/intake'
 import { calc, calcAuto, summary } from '../src/family/grid/steps'
 import type { GridContext, GridHeader, GridRow, GridState } from '../src/family/grid/types'
@@ -189,5 +189,30 @@ const intake = measure(() => {
   return state
 }, 3)
 console.log('C. pushGrid "choice" of 500 picked goods'.padEnd(44) + intake.toFixed(2).padStart(11))
+
+// D. A batch of picked goods taken in at once (pushRows: one summary and header recalculation):
+// 5,000 against 500, in alternating rounds so that a busy machine weighs on both alike.
+const pickedGoods = (n: number) => Array.from({ length: n }, (_, i) => ({ scene: 'choice', goods: goods({ id: i + 1, buy: ['10.5', '8', '199.99'][i % 3], tax: [13, 0, 6][i % 3] }) }))
+const batchOf = (batch: ReturnType<typeof pickedGoods>) => () => pushRows({ list: [], form: header(), summary: [], lookups: {} }, batch, borGrid, ctx)
+{
+  const small = batchOf(pickedGoods(500))
+  const large = batchOf(pickedGoods(5000))
+  const one = pushRows({ list: [], form: header(), summary: [], lookups: {} }, pickedGoods(500), borGrid, ctx).state
+  let seq: GridState = { list: [], form: header(), summary: [], lookups: {} }
+  for (const args of pickedGoods(500)) seq = pushGrid(seq, args, borGrid, ctx).state
+  // (the header discount is left out: one by one, a discount above the first rows' total is cut to it)
+  const rows = (list: GridRow[]) => list.map(({ uuid: _key, ...r }) => r)
+  if (JSON.stringify([one.form.total, one.summary, rows(one.list)]) !== JSON.stringify([seq.form.total, seq.summary, rows(seq.list)])) throw new Error('a batch and one-by-one intake differ')
+  let s500 = Infinity
+  let s5000 = Infinity
+  for (let r = 0; r < 5; r++) {
+    s500 = Math.min(s500, measure(small, 1, 100))
+    s5000 = Math.min(s5000, measure(large, 1, 300))
+  }
+  const ratio = s5000 / s500
+  console.log('D. pushRows "choice" batch of 500'.padEnd(44) + s500.toFixed(2).padStart(11))
+  console.log('   pushRows "choice" batch of 5,000'.padEnd(44) + s5000.toFixed(2).padStart(11))
+  console.log(`   5,000 ÷ 500 intake ratio ${ratio.toFixed(2)} (goal ≤ 12): ${ratio <= 12 ? 'met' : 'NOT met'}`)
+}
 
 console.log(`\nworst ratio ${worst.toFixed(2)}× (goal ≤ 3×): ${worst <= 3 ? 'met' : 'NOT met'}`)

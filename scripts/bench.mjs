@@ -22,7 +22,7 @@ let failed = 0
 for (const file of files) {
   console.log(`\n=== ${file} ===`)
   const started = Date.now()
-  const code = await run('tsx', [join('bench', file)])
+  const code = await run('tsx', ['--import', './bench/vueStub.mjs', join('bench', file)])
   console.log(`=== ${file}: ${code === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   if (code !== 0) failed++
 }

@@ -5,6 +5,7 @@
  * not a number, a fault report instead of an exception.
  */
 import { MathError } from '@/config/math'
+import { uuid as randomKey } from '@/config/data'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, stepOf, summary } from './steps'
@@ -202,7 +203,7 @@ export function pushRows(state: GridState, batch: readonly PushArgs[], type: Gri
   let fault: FaultReport | undefined
   // New keys are told apart from the rows' keys here, not by a look over the whole grid per row.
   const taken = new Set(list.map((r) => r.uuid))
-  const make = ctx.newKey ?? (() => freshKey(NO_ROWS))
+  const make = ctx.newKey ?? (() => randomKey(4))
   const newKey = () => {
     for (let i = 0; i < 1000; i++) {
       const key = make()
