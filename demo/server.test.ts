@@ -12,7 +12,8 @@ beforeAll(async () => {
   demo = await createDemoServer({ quiet: true, control: true, origins: [APP], bodyLimit: 64 * 1024 })
   // as `npm start` runs it
   plain = await createDemoServer({ quiet: true, origins: [APP] })
-})
+  // two servers, each loading every endpoint module: slow on a busy machine
+}, 60_000)
 afterAll(() => Promise.all([demo.close(), plain.close()]))
 
 const api = (path: string, init: RequestInit = {}) => fetch(demo.url + path, init)

@@ -14,7 +14,8 @@ export function useDemoServer() {
     // A test file that runs in a browser-like environment calls from its page's origin.
     const origins = typeof location !== 'undefined' ? [location.origin] : []
     ctx.demo = await createDemoServer({ quiet: true, control: true, origins })
-  })
+    // loading every endpoint module takes its time on a busy machine
+  }, 60_000)
   beforeEach(async () => {
     ctx.demo.reset()
     const res = await fetch(ctx.demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
