@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch, backAction } from '@/platform/nav'
@@ -332,7 +332,8 @@ describe('u-list page', () => {
     expect(listPage().find('[data-test=u-list-link]').text()).toBe('新增')
     await listPage().find('[data-test=u-list-link]').trigger('click')
     // The linked page is a real form now: wait until it is on top.
-    await vi.waitFor(() => expect(navState.stack.at(-1)?.path).toBe('pages/fun/suppliers/supplier/form'), { timeout: 10000 })
+    await until(() => navState.stack.at(-1)?.path === 'pages/fun/suppliers/supplier/form')
+    expect(navState.stack.at(-1)?.path).toBe('pages/fun/suppliers/supplier/form')
     rows.unshift({ id: 46, name: '新供应商' })
     bus.emit('uListRefresh', 0)
     backAction()
