@@ -138,8 +138,13 @@ test('a new query asks before it drops the counts and starts on page 1; the scan
   await page.mouse.down()
   await page.mouse.move(start.x - 30, start.y - 20, { steps: 4 })
   await page.mouse.up()
+  // (the page moves the button on its next drawing)
+  const shift = async () => {
+    const b = (await button.boundingBox())!
+    return [Math.round(b.x - start.x), Math.round(b.y - start.y)]
+  }
+  await expect.poll(shift).toEqual([-40, -30])
   const moved = (await button.boundingBox())!
-  expect([Math.round(moved.x - start.x), Math.round(moved.y - start.y)]).toEqual([-40, -30])
   const box = moved
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
