@@ -103,4 +103,31 @@ test.describe('transfer and assembly forms', () => {
       [32, 0, 2, 3.5],
     ])
   })
+
+  test('a disassembly: the component type is chosen in the editor, the main row drops its figures and demotes the others', async ({ signedIn, demo }) => {
+    demo.db.users[0].warehouse = 1
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/room/divide/form')
+    await expect(title(page)).toHaveText('拆卸单详情')
+    await addGoods(page, ['阳光玫瑰', '库尔勒香梨'])
+    await expect(rows(page).locator('[data-test=grid-type]')).toHaveText(['组件类型：未选', '组件类型：未选'])
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '商品第1行组件类型未选择')).toBeVisible()
+
+    await editWith(page, 0, async () => {
+      await expect(input(page, 'price')).toHaveValue('12.00')
+      await choose(page, 'typeData', '主件')
+      await expect(input(page, 'price')).toHaveValue('0')
+      await expect(input(page, 'price')).toHaveAttribute('readonly')
+    })
+    await expect(rows(page).locator('[data-test=grid-type]')).toHaveText(['组件类型：主件', '组件类型：子件'])
+    await expect(quantities(page)).toHaveText(['0×1斤', '3.00×1斤'])
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const body = received(demo, 'divide/save')[0].body as { info: Record<string, unknown>[] }
+    expect(body.info.map((r) => [r.goods, r.type, r.price, r.total])).toEqual([
+      [7, 1, 0, 0],
+      [12, 0, '3.00', 3],
+    ])
+  })
 })
