@@ -1,16 +1,12 @@
 /**
  * What the partner, finance and staff masters share beyond the master kit's
  * builders: the next number of a new record, the signed-in user's defaults of a
- * new record, yes/no and enabled options, the batch export.
+ * new record, the yes/no and invoice-type options.
  */
 import { call } from '@/config/request'
 import { useStore, type AppStore } from '@/config/store'
-import { downFile } from '@/config/fun'
-import { toast } from '@/platform/feedback'
 import type { FilterOption } from '@/family/list/filters'
-import type { CustomField, MasterFormApi, MasterRecord } from '@/family/master'
-import RecordAttachment from './RecordAttachment.vue'
-import FormDivider from './FormDivider.vue'
+import type { MasterFormApi, MasterRecord } from '@/family/master'
 
 export const YES_NO: FilterOption[] = [
   { value: 1, text: '是' },
@@ -44,16 +40,3 @@ export function newRecord(module: string | null, fill?: (store: AppStore, api: M
 
 /** The signed-in user's organisation unit, user id and staff member. */
 export const userDefaults = (store: AppStore) => ({ frame: store.user.frame ?? '', user: store.user.id ?? '', person: store.user.person ?? '' })
-
-/** GET `<m>/exp` {id: ids} and the file downloaded; "请选择数据" while nothing is chosen. */
-export async function exportIds(code: string, ids: readonly unknown[]): Promise<void> {
-  if (!ids.length) return toast('请选择数据')
-  const out = await call<unknown>(code + '/exp', 'get', { id: [...ids] })
-  if (out.ok && typeof out.info === 'string') downFile(out.info)
-}
-
-/** The files of a record (`file`), in the module's folder or the record's own. */
-export const attachmentField = (module: string): CustomField & { module: string } => ({ kind: 'custom', key: 'file', label: '文件附件', component: RecordAttachment, module })
-
-/** A titled divider between groups of fields. */
-export const divider = (title: string): CustomField => ({ kind: 'custom', key: 'divider:' + title, label: '', placeholder: title, component: FormDivider })

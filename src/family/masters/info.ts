@@ -15,6 +15,7 @@ import {
   type MasterDef,
 } from '@/family/master'
 import { newRecord, YES_NO } from './common'
+import { readyRule, type Tier } from './commRule'
 
 const frameFilter = { kind: 'tree' as const, key: 'frame', label: '组织架构', tree: () => useStore().frame }
 const frameField = { kind: 'tree' as const, key: 'frame', label: '组织架构', placeholder: '请选择组织架构', tree: (s: { store: ReturnType<typeof useStore> }) => s.store.frame }
@@ -99,7 +100,7 @@ export const person: MasterDef = {
       line('联系电话', (r) => r.tel),
       ...stateNoteLines(),
     ],
-    batch: true,
+    batch: { export: true },
   },
   form: {
     blank: () => ({ id: 0, name: '', number: '', frame: '', comm: '', sex: 1, tel: '', field: { a: '', b: '', c: '', d: '', e: '' }, state: true, data: '' }),
@@ -132,6 +133,70 @@ export const logistic: MasterDef = {
       // The code the documents and the tracking page know the carrier by; free text.
       textField('key', '物流标识', { rules: [required('请选择物流标识')] }),
       switchField('state', '启停状态'),
+      textField('data', '备注信息'),
+    ],
+  },
+}
+
+/** Storage locations of one warehouse (the option `warehouse`); a save reloads the start-up data, a delete does not. */
+export const alloc: MasterDef = {
+  code: 'alloc',
+  folder: 'pages/fun/info/warehouse',
+  event: 'warehouseAllocRefresh',
+  list: {
+    filters: [{ kind: 'hidden', key: 'warehouse' }, textFilter('name', '货位名称'), textFilter('number', '货位编号'), stateFilter(), textFilter('data', '备注信息')],
+    presets: (data, options) => {
+      data.warehouse = options.warehouse ?? ''
+    },
+    formOptions: (options) => ({ warehouse: options.warehouse ?? '' }),
+    title: (r) => r.warehouse_data?.name,
+    lines: [line('货位名称', (r) => r.name), line('货位编号', (r) => r.number), ...stateNoteLines()],
+    batch: { export: true },
+  },
+  form: {
+    blank: () => ({ id: 0, warehouse: '', name: '', number: '', state: true, data: '' }),
+    // The warehouse of the option, replaced by the stored record's once it has loaded.
+    opened: (api) => {
+      api.form.warehouse = api.options.warehouse ?? ''
+      newRecord('alloc')(api)
+    },
+    refresh: ['base'],
+    fields: [requiredText('name', '货位名称'), requiredText('number', '货位编号'), switchField('state', '启停状态'), textField('data', '备注信息')],
+  },
+}
+
+const RULE_TYPES = [
+  { value: 0, text: '固定比例' },
+  { value: 1, text: '阶梯比例' },
+]
+
+/** Commission rules: a fixed percentage or a ladder of amount bands, checked before the field rules. */
+export const comm: MasterDef = {
+  code: 'comm',
+  folder: 'pages/fun/info',
+  list: {
+    filters: [textFilter('name', '规则名称'), { kind: 'select', key: 'type', label: '规则类型', options: RULE_TYPES }, textFilter('data', '备注信息')],
+    lines: [line('规则类型', (r) => r.str?.type), line('备注信息', (r) => r.data)],
+  },
+  form: {
+    blank: () => ({ id: 0, name: '', type: 0, arto: '', brto: [], data: '' }),
+    precheck: (api) => readyRule(api.form as { type: unknown; arto: unknown }, api.rows.brto as Tier[]),
+    fields: [
+      requiredText('name', '规则名称'),
+      { kind: 'radio', key: 'type', label: '规则类型', options: RULE_TYPES },
+      textField('arto', '提成比例', { rules: [required('请输入提成比例'), { pattern: 'percent', message: '提成比例不正确' }], when: (s) => Number(s.record.type) !== 1 }),
+      {
+        kind: 'rows',
+        when: (s) => Number(s.record.type) === 1,
+        rows: {
+          in: 'form',
+          key: 'brto',
+          title: '阶梯比例',
+          addText: '新增比例',
+          fields: [textField('start', '起始金额'), textField('end', '结束金额'), textField('ratio', '提成比例')],
+          blank: () => ({ start: '', end: '', ratio: '' }),
+        },
+      },
       textField('data', '备注信息'),
     ],
   },

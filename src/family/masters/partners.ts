@@ -27,7 +27,7 @@ import {
   type MasterRow,
   type RowList,
 } from '@/family/master'
-import { attachmentField, divider, INVOICE_TYPES, newRecord, userDefaults } from './common'
+import { INVOICE_TYPES, newRecord, userDefaults } from './common'
 import { useStore } from '@/config/store'
 
 const SOURCES: FilterOption[] = [
@@ -144,7 +144,7 @@ export const customer: MasterDef = {
       line('备注信息', (r) => r.data),
     ],
     menu: [ledgerItem('余额明细', 'money.see', 'money'), ledgerItem('积分明细', 'integral.see', 'integral'), ledgerItem('优惠券明细', 'coupon.see', 'coupon'), 'destroy'],
-    batch: true,
+    batch: { export: true },
   },
   form: {
     blank: customerBlank,
@@ -164,9 +164,9 @@ export const customer: MasterDef = {
           pick('user', '所属用户', 'userElect', '用户列表'),
           pick('supplier', '关联供应商', 'supplierElect', '供应商列表'),
           pick('person', '关联人员', 'personElect', '人员列表'),
-          attachmentField('customer'),
+          { kind: 'attachment', key: 'file', label: '文件附件' },
           { kind: 'radio', key: 'source', label: '客户来源', options: SOURCES },
-          divider('财务信息'),
+          { kind: 'divider', title: '财务信息' },
           ...invoiceFields(),
           { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },
           { kind: 'extension' },
@@ -242,7 +242,7 @@ export const supplier: MasterDef = {
       line('启停状态', (r) => r.str?.state),
       line('备注信息', (r) => r.data),
     ],
-    batch: true,
+    batch: { export: true },
   },
   form: {
     blank: supplierBlank,
@@ -264,8 +264,8 @@ export const supplier: MasterDef = {
           pick('user', '所属用户', 'userElect', '用户列表'),
           pick('customer', '关联客户', 'customerElect', '客户列表'),
           pick('person', '关联人员', 'personElect', '人员列表'),
-          attachmentField('supplier'),
-          divider('财务信息'),
+          { kind: 'attachment', key: 'file', label: '文件附件' },
+          { kind: 'divider', title: '财务信息' },
           ...invoiceFields(),
           textField('rate', '税率', { rules: [required('请输入税率'), { pattern: 'rate', message: '税率不正确' }], when: (s) => sysFun(s.store).etx }),
           { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },

@@ -4,7 +4,6 @@
  * bands is allowed, and a band may start where the one before it ends).
  */
 import { evaluate } from '@/config/math'
-import { deepClone, delUuid } from '@/config/data'
 
 export interface Tier {
   uuid?: string
@@ -12,20 +11,6 @@ export interface Tier {
   end: string
   ratio: string
 }
-
-export interface CommRule {
-  id: number
-  name: string
-  /** 0 固定比例, 1 阶梯比例. */
-  type: number
-  /** The fixed percentage as typed; 0 in a tiered rule. */
-  arto: string | number
-  brto: Tier[]
-  data: string
-  [key: string]: unknown
-}
-
-export const newRule = (): CommRule => ({ id: 0, name: '', type: 0, arto: '', brto: [], data: '' })
 
 /**
  * A text read as a decimal number, blanks around it ignored, in a form the
@@ -75,19 +60,16 @@ export function tierProblem(rows: readonly Tier[]): string | null {
 }
 
 /**
- * Readies a rule for saving, on the page's own record: a fixed rule drops its
- * ladder, a tiered rule whose ladder passes gets the percentage 0. Answers the
- * ladder's fault (shown before the field rules run), or null with the body to send.
+ * Readies a rule for saving, on the page's own record and ladder rows (before
+ * the field rules run): a fixed rule drops its ladder, a tiered rule whose
+ * ladder passes gets the percentage 0. Answers the ladder's fault, or null.
  */
-export function prepareRule(form: CommRule): { problem: string } | { problem: null; body: CommRule } {
-  if (Number(form.type) === 1) {
-    const problem = tierProblem(form.brto)
-    if (problem) return { problem }
-    form.arto = 0
-  } else {
-    form.brto = []
+export function readyRule(form: { type: unknown; arto: unknown }, rows: Tier[]): string | null {
+  if (Number(form.type) !== 1) {
+    rows.splice(0)
+    return null
   }
-  const body = deepClone(form)
-  body.brto = delUuid(body.brto) as Tier[]
-  return { problem: null, body }
+  const problem = tierProblem(rows)
+  if (!problem) form.arto = 0
+  return problem
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalOf, newRule, prepareRule, tierProblem, type Tier } from './_rule'
+import { decimalOf, readyRule, tierProblem, type Tier } from './commRule'
 
 const tiers = (...rows: [string, string, string][]): Tier[] => rows.map(([start, end, ratio]) => ({ start, end, ratio }))
 
@@ -31,22 +31,24 @@ describe('commission ladder', () => {
 })
 
 describe('readying a rule for saving', () => {
-  it('a fixed rule drops its ladder on the page too; a tiered one sets the percentage to 0 and sends rows without keys', () => {
-    const fixed = { ...newRule(), arto: '5', brto: [{ uuid: 'ab12', start: '0', end: '1', ratio: '1' }] }
-    const out = prepareRule(fixed)
-    expect(fixed.brto).toEqual([])
-    expect(out.problem === null && out.body).toMatchObject({ arto: '5', brto: [] })
+  it('a fixed rule drops its ladder; a tiered one whose ladder passes sets the percentage to 0', () => {
+    const fixed = { type: 0, arto: '5' }
+    const rows = tiers(['0', '1', '1'])
+    expect(readyRule(fixed, rows)).toBeNull()
+    expect(rows).toEqual([])
+    expect(fixed.arto).toBe('5')
 
-    const tiered = { ...newRule(), type: 1, arto: '7', brto: [{ uuid: 'ab12', start: '0', end: '100', ratio: '1' }] }
-    const sent = prepareRule(tiered)
+    const tiered = { type: 1, arto: '7' }
+    const ladder = tiers(['0', '100', '1'])
+    expect(readyRule(tiered, ladder)).toBeNull()
     expect(tiered.arto).toBe(0)
-    expect(tiered.brto[0].uuid).toBe('ab12')
-    expect(sent.problem === null && sent.body.brto).toEqual([{ start: '0', end: '100', ratio: '1' }])
+    expect(ladder).toHaveLength(1)
   })
 
   it('a bad ladder stops the save and leaves the percentage as typed', () => {
-    const tiered = { ...newRule(), type: 1, arto: '7', brto: tiers(['0', '100', '1'], ['50', '200', '2']) }
-    expect(prepareRule(tiered)).toEqual({ problem: '阶梯比例第2行起始金额不正确' })
+    const tiered = { type: 1, arto: '7' }
+    expect(readyRule(tiered, tiers(['0', '100', '1'], ['50', '200', '2']))).toBe('阶梯比例第2行起始金额不正确')
     expect(tiered.arto).toBe('7')
+    expect(readyRule(tiered, [])).toBe('请配置阶梯比例')
   })
 })
