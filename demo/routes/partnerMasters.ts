@@ -4,7 +4,7 @@
  * the exports of the customer and supplier lists.
  */
 import { fail, type Db } from '../lib/core'
-import { mountMaster, recordsOf, type MasterModule } from '../lib/masters'
+import { categoryModule, mountMaster, recordsOf, type MasterModule } from '../lib/masters'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
 
@@ -88,6 +88,8 @@ function opening(code: string, collection: string, party: string, partyCollectio
 export const partnerMasters: MasterModule[] = [
   customer,
   supplier,
+  categoryModule('assort', 'assort', { used: (db, id) => recordsOf(db, 'customers').some((c) => same(c.assort, id)) }),
+  categoryModule('classify', 'classify', { used: (db, id) => recordsOf(db, 'suppliers').some((s) => same(s.classify, id)) }),
   opening('cit', 'cits', 'customer', 'customers', 'ar', 'dr', ['应收', '预收']),
   opening('sit', 'sits', 'supplier', 'suppliers', 'ap', 'dp', ['应付', '预付']),
 ]

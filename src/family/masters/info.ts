@@ -192,6 +192,7 @@ export const comm: MasterDef = {
           in: 'form',
           key: 'brto',
           title: '阶梯比例',
+          required: true,
           addText: '新增比例',
           fields: [textField('start', '起始金额'), textField('end', '结束金额'), textField('ratio', '提成比例')],
           blank: () => ({ start: '', end: '', ratio: '' }),

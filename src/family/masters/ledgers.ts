@@ -109,8 +109,9 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
       opened: (api) => {
         api.form.customer = api.options.customer ?? ''
       },
-      // One adjustment per page: a second tap after the success posts nothing.
+      // One adjustment per page: a second tap after the success posts nothing. The reply carries no id.
       once: true,
+      reply: 'none',
       refresh: ['customerRefresh'],
       fields: [
         { kind: 'radio', key: 'direction', label: '增减方向', options: DIRECTIONS },
@@ -127,11 +128,11 @@ export const integral = movements('integral', '积分', '')
 
 /** The coupons of the customer: unused ones may be deleted (with `coupon.destroy`); a tap does nothing. */
 export const coupon: MasterDef = {
-  // Endpoints customer/coupon/*; rights are the coupon module's, its event `couponRefresh`.
-  code: 'customer/coupon',
-  folder: 'pages/fun/customers',
-  event: 'couponRefresh',
+  // The coupon module's rights and event; the endpoints are customer/coupon/*.
+  code: 'coupon',
+  folder: FOLDER,
   list: {
+    url: 'customer/coupon/record',
     filters: [
       customerFilter,
       textFilter('name', '券名称'),

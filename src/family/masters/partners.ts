@@ -12,6 +12,7 @@ import { pageUrl } from '@/config/choice'
 import { extensionFilters } from '@/family/list/extension'
 import type { FilterDef, FilterOption } from '@/family/list/filters'
 import {
+  categoryMaster,
   line,
   required,
   requiredText,
@@ -278,6 +279,9 @@ export const supplier: MasterDef = {
     ],
   },
 }
+
+export const assort = categoryMaster('assort', 'pages/fun/customers', (s) => s.assort)
+export const classify = categoryMaster('classify', 'pages/fun/suppliers', (s) => s.classify)
 
 /** Two amounts equal in value ("5" and "5.00", "0" and "0.00"); texts that are not numbers compare as texts. */
 export function sameAmount(a: unknown, b: unknown): boolean {
