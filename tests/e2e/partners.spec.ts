@@ -80,3 +80,29 @@ test.describe('customers', () => {
     expect(received(demo, 'customer/save')).toHaveLength(0)
   })
 })
+
+test('an opening balance needs two amounts different in value', async ({ signedIn, demo }) => {
+  const FORM = 'pages/fun/customers/cit/form'
+  const page = await signedIn({ path: '/' + FORM })
+  const form = on(page, FORM)
+  await expect(form.locator('[data-test=field-number] input')).toHaveValue(/\S/)
+  await expect(form.locator('[data-test=field-time] input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(form.locator('[data-test=field-dr] input')).toHaveValue('0')
+  await form.locator('[data-test=field-customer]').getByText('请选择客户').click()
+  await page.locator('section.page:visible [data-test=u-list-row]', { hasText: '联华超市杭州庆春店' }).click()
+  await page.locator('section.page:visible [data-test=u-list-choose]').click()
+  await expect(form.locator('[data-test=field-customer]')).toContainText('联华超市杭州庆春店')
+  for (const ar of ['0', '0.00']) {
+    await form.locator('[data-test=field-ar] input').fill(ar)
+    await form.locator('[data-test=master-save]').click()
+    await expect(toast(page, '应收金额和预收金额不能相同').last()).toBeVisible()
+  }
+  expect(received(demo, 'cit/save')).toHaveLength(0)
+  await form.locator('[data-test=field-ar] input').fill('1.23456')
+  await form.locator('[data-test=master-save]').click()
+  await expect(form.locator('[data-test=field-ar]')).toContainText('应收金额不正确')
+  await form.locator('[data-test=field-ar] input').fill('5')
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(received(demo, 'cit/save')[0].body).toMatchObject({ id: 0, customer: 1, ar: '5', dr: '0' })
+})
