@@ -1,4 +1,5 @@
 import { test, expect, received, visible, toast } from './fixtures'
+import { choose, editRow, openForm, pickSupplier, rows } from './docforms'
 
 const SUMMARY = 'pages/fun/finance/summary/record'
 const PERIOD = 'pages/fun/finance/period/record'
@@ -107,4 +108,11 @@ test('a fund account saved reloads the start-up data: the new account is offered
   await expect
     .poll(() => page.evaluate(() => (window.__erp!.store as { account: { name: string }[] }).account.map((a) => a.name)))
     .toContain('建设银行一般户')
+
+  // A payment row offers it.
+  await openForm(page, '/pages/fun/fund/omy/form')
+  await pickSupplier(page, '烟台栖霞红富士果园')
+  await visible(page).locator('[data-test=grid-choice]').click()
+  await editRow(page, 0)
+  await choose(page, 'accountData', '建设银行一般户')
 })
