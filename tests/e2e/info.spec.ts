@@ -27,14 +27,15 @@ test('a warehouse with two storage locations', async ({ signedIn, demo }) => {
   await expect(row).toContainText('启用货位：是')
   await row.locator('[data-test=doc-menu]').click()
   await sheetItem(page, '货位').click()
-  for (const name of ['冷藏一区', '冷藏二区']) {
+  for (const [i, name] of ['冷藏一区', '冷藏二区'].entries()) {
     await on(page, ALLOCS).locator('[data-test=master-add]').click()
     const alloc = on(page, ALLOC_FORM)
     await expect(alloc.locator('[data-test=field-number] input')).toHaveValue(/\S/)
     await alloc.locator('[data-test=field-name] input').fill(name)
     await alloc.locator('[data-test=field-number] input').fill('NB-' + name)
     await alloc.locator('[data-test=master-save]').click()
-    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect.poll(() => received(demo, 'alloc/save').length).toBe(i + 1)
+    await expect(toast(page, '保存成功').last()).toBeVisible()
     await back(page)
   }
   const cards = on(page, ALLOCS).locator('[data-test=doc-card]')

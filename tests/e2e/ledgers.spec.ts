@@ -22,7 +22,7 @@ test.describe('customer ledgers', () => {
   test('a balance adjustment is posted once, and the ledger and the customer list reload', async ({ signedIn, demo }) => {
     const page = await signedIn({ path: '/' + CUSTOMERS })
     await openLedger(page)
-    expect(queries(demo, 'money/record')).toEqual(['customer=18&page=1&size=30&time[0]=&time[1]=&direction='])
+    expect(queries(demo, 'money/record')).toEqual(['page=1&size=30&customer=18&time[0]=&time[1]=&direction='])
     await expect(card(page, CUSTOMERS, '张伟')).toContainText('资金余额：120.5')
 
     await on(page, MONEY).locator('[data-test=master-adjust]').click()
@@ -71,7 +71,7 @@ test.describe('customer ledgers', () => {
     const COUPONS = 'pages/fun/customers/customer/coupon/record'
     const used = on(page, COUPONS).locator('[data-test=doc-card]', { hasText: '已使用' })
     await expect(used).toContainText('单据编号：SCDD202611150003')
-    expect(queries(demo, 'customer/coupon/record')[0]).toBe('customer=18&page=1&size=30&type=&state=&time[0]=&time[1]=')
+    expect(queries(demo, 'customer/coupon/record')[0]).toBe('page=1&size=30&customer=18&type=&state=&time[0]=&time[1]=')
     await used.locator('[data-test=doc-menu]').click()
     await sheetItem(page, '删除').click()
     await expect(toast(page, '已使用优惠券不可删除')).toBeVisible()
