@@ -112,6 +112,8 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
       // One adjustment per page: a second tap after the success posts nothing. The reply carries no id.
       once: true,
       reply: 'none',
+      // An adjustment is always new; 保存 goes with the ledger's edit right.
+      grant: { add: 'edit', edit: 'edit' },
       refresh: ['customerRefresh'],
       fields: [
         { kind: 'radio', key: 'direction', label: '增减方向', options: DIRECTIONS },
