@@ -18,5 +18,7 @@ export default defineConfig({
     // The first test of a file may load a page's whole module graph on demand; on a busy machine that
     // alone can pass the default 5 s.
     testTimeout: 30_000,
+    // A demonstration server started in a beforeAll loads every route module; on a busy machine that can pass 10 s.
+    hookTimeout: 60_000,
   },
 })
