@@ -28,6 +28,8 @@ const Host = defineComponent({
   },
 })
 registerPage('pages/fun/purchase/bor/form', Host)
+// The page the picker's link opens: only that it opens on top matters here.
+registerPage('pages/fun/suppliers/supplier/form', defineComponent({ render: () => h('div', 'supplier form') }))
 
 const rows = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, name: '供应商' + (i + 1) }))
 /** Replies held back by the test (to reorder them). */
@@ -331,7 +333,6 @@ describe('u-list page', () => {
     await opened()
     expect(listPage().find('[data-test=u-list-link]').text()).toBe('新增')
     await listPage().find('[data-test=u-list-link]').trigger('click')
-    // The linked page is a real form now: wait until it is on top.
     await until(() => navState.stack.at(-1)?.path === 'pages/fun/suppliers/supplier/form')
     expect(navState.stack.at(-1)?.path).toBe('pages/fun/suppliers/supplier/form')
     rows.unshift({ id: 46, name: '新供应商' })
