@@ -38,8 +38,9 @@ interface FilterBase {
   /**
    * Shown only while this holds (a permission, a setting). A filter that is not
    * shown keeps its starting value and still goes out with every request.
+   * It may read the filter state (a picker shown while a type select holds a value).
    */
-  when?: () => boolean
+  when?: (data?: QueryData) => boolean
 }
 
 /**
@@ -100,6 +101,11 @@ export interface SelectFilter extends FilterBase {
   options: Lazy<FilterOption[]>
   /** Default true: a clear icon puts back the empty text. Off for a choice that always holds a value. */
   clearable?: boolean
+  /**
+   * Runs when the user changes the value in the panel (a clearing too), after it is set: may adjust other
+   * filters of `data`; returning true loads page 1 at once, the panel staying open.
+   */
+  change?: (value: unknown, data: QueryData) => boolean | void
 }
 
 /** Multi-select drop-down; the chosen values as a list. */
@@ -129,6 +135,8 @@ export interface PanelHost {
   closePanel(): void
   search(): unknown
   reset(): unknown
+  /** Page 1 with the filters as they stand; the panel stays as it is (a select's `change`). */
+  reload?(): unknown
 }
 
 const usualSend: Record<FilterKind, FilterSend> = {
@@ -175,8 +183,8 @@ export function initialQuery(defs: readonly FilterDef[]): QueryData {
 }
 
 /** The definitions the panel shows now, in table order (hidden ones and closed gates left out). */
-export function panelFilters(defs: readonly FilterDef[]): Exclude<FilterDef, HiddenFilter>[] {
-  return defs.filter((d): d is Exclude<FilterDef, HiddenFilter> => d.kind !== 'hidden' && (d.when ? d.when() : true))
+export function panelFilters(defs: readonly FilterDef[], data: QueryData = {}): Exclude<FilterDef, HiddenFilter>[] {
+  return defs.filter((d): d is Exclude<FilterDef, HiddenFilter> => d.kind !== 'hidden' && (d.when ? d.when(data) : true))
 }
 
 export function labelText(label: Label): string {

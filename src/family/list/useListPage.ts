@@ -66,6 +66,8 @@ export interface ListPage<Row> {
   search(): Promise<boolean>
   /** The opening filters again and page 1; the panel stays as it is. */
   reset(): Promise<boolean>
+  /** Page 1 with the filters as they stand; the panel stays open. */
+  reload(): Promise<boolean>
   /** Re-opens the page in its place with the options it was opened with (state thrown away). */
   refresh(): Promise<void>
   openPanel(): void
@@ -103,6 +105,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
     record,
     search,
     reset,
+    reload: () => record(1),
     refresh,
     openPanel: () => (state.panel = true),
     closePanel: () => (state.panel = false),

@@ -50,9 +50,14 @@ export interface BarAction<Row extends MasterRow = MasterRow> {
   run: (list: MasterListApi<Row>) => unknown
 }
 
-/** Batch mode's bar beyond 删除 and 取消: 导出 (`<m>.export`, GET `<m>/exp` {id: [ids]}, the file downloaded). */
+/**
+ * Batch mode's bar beyond 删除 and 取消: 打印 (the print page with one {<print>: {id}} per selected record,
+ * in selection order; batch mode stays) and 导出 (`<m>.export`, GET `<m>/exp` {id: [ids]}, the file downloaded).
+ */
 export interface BatchDef {
   export?: boolean
+  /** the print key of 打印 ("goods", "code") */
+  print?: string
 }
 
 export interface MasterListDef<Row extends MasterRow = MasterRow> {
@@ -68,6 +73,8 @@ export interface MasterListDef<Row extends MasterRow = MasterRow> {
   tags?: readonly CardTag<Row>[]
   /** The card's lines, in order, each with its gate. */
   lines: readonly CardLine<Row>[]
+  /** A thumbnail of the card (`u-img`: nothing while empty or unloadable; a tap previews it). */
+  picture?: (row: Row) => unknown
   /** Rows drawn as a tree (`u-branch`, single lines) while the reply's `info.tree` is true; no pager then. */
   tree?: boolean
   /** The row menu in order; 'destroy' is the common "删除" (with `<m>.destroy`). Default ['destroy']. */
@@ -93,6 +100,8 @@ export interface FieldScope {
   can: Can
   store: AppStore
   options: PageOptions
+  /** the form's option lists (`MasterFormApi.local`) */
+  local: Record<string, any>
   /** for a row's field: the row's position from 0 and the whole list */
   index?: number
   rows?: MasterRecord[]
@@ -111,6 +120,8 @@ interface FieldBase {
 
 export interface TextField extends FieldBase {
   kind: 'text' | 'textarea' | 'password' | 'number'
+  /** a scan button at the right: the scanned text becomes the value */
+  scan?: boolean
 }
 export interface SwitchField extends FieldBase {
   kind: 'switch'
@@ -119,6 +130,8 @@ export interface SwitchField extends FieldBase {
 export interface OptionField extends FieldBase {
   kind: 'select' | 'radio'
   options: FilterOption[] | ((s: FieldScope) => FilterOption[])
+  /** a select's clear icon (default true); off for a choice that always holds a value */
+  clearable?: boolean
 }
 /** Several values as check boxes. */
 export interface ChecksField extends FieldBase {
@@ -181,7 +194,8 @@ export interface RowsField {
 }
 /**
  * A control of a module's own: rendered inside a field cell with props
- * {modelValue, scope, field} and bound with `update:modelValue`.
+ * {modelValue, scope, field} and bound with `update:modelValue`; it may also
+ * emit `set` (key, value) for other members of the record (a line of several).
  */
 export interface CustomField extends FieldBase {
   kind: 'custom'
@@ -239,6 +253,8 @@ export interface RowList {
   required?: boolean
   /** the add button's text (default "新增") */
   addText?: string
+  /** what follows a change of a row's field, by key (a warehouse emptying the row's location) */
+  changes?: Record<string, (row: MasterRecord, form: MasterFormApi) => void>
 }
 
 /** A tab of a form spread over tabs: fields of the record, or a row list. */
@@ -273,6 +289,10 @@ export interface MasterFormDef {
   precheck?: (api: MasterFormApi) => string | null
   /** after one successful save the form posts no more (保存 gone) */
   once?: boolean
+  /** what follows a change of a field of the record, by key, after the value is set (option lists loaded, rows emptied) */
+  changes?: Record<string, (form: MasterFormApi, value: unknown) => void>
+  /** a look-up: 保存 is withheld while this holds of the page options (the fields stay as they are) */
+  lookup?: (options: PageOptions) => boolean
   /** what a successful save answers: the record's id (default), or nothing (an adjustment: the success is the save, `id` stays) */
   reply?: 'id' | 'none'
 }
@@ -291,6 +311,8 @@ export interface MasterFormApi {
   loaded: boolean
   /** a successful save has been made on this page */
   saved: boolean
+  /** the whole reply of `<m>/info` once the record has loaded (members beside the record) */
+  reply: Record<string, unknown>
 }
 
 export interface MasterDef<Row extends MasterRow = MasterRow> {

@@ -82,13 +82,14 @@ export function useMasterForm(def: MasterDef): MasterForm {
     options,
     loaded: false,
     saved: false,
+    reply: {} as Record<string, unknown>,
     tabs,
     current: 0,
     load: { save: false },
     errors: {} as Record<string, string>,
     loadError: '',
     savable: computed(() => {
-      if ((opened && !page.loaded) || (f.once && page.saved)) return false
+      if ((opened && !page.loaded) || (f.once && page.saved) || f.lookup?.(options)) return false
       const grant = isSavedRecord(page.form) ? (f.grant?.edit ?? 'edit') : (f.grant?.add ?? 'add')
       return can(grant)
     }),
@@ -107,7 +108,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
   }) as unknown as MasterForm
 
   function scope(record?: MasterRecord, list?: RowList): FieldScope {
-    const base = { form: record ?? page.form, record: page.form, can, store, options }
+    const base = { form: record ?? page.form, record: page.form, can, store, options, local: page.local }
     if (!record || !list) return base
     const rows = page.rows[list.key] ?? []
     return { ...base, rows, index: rows.indexOf(record) }
@@ -116,11 +117,14 @@ export function useMasterForm(def: MasterDef): MasterForm {
   function set(key: string, value: unknown) {
     page.form[key] = value
     if (page.errors[key]) delete page.errors[key]
+    f.changes?.[key]?.(page, value)
   }
 
   function setRow(l: RowList, index: number, key: string, value: unknown) {
     const row = page.rows[l.key][index]
-    if (row) row[key] = value
+    if (!row) return
+    row[key] = value
+    l.changes?.[key]?.(row, page)
   }
 
   async function loadRecord() {
@@ -138,6 +142,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
     }
     for (const key of secrets) record[key] = ''
     page.form = record as MasterRecord
+    page.reply = result
     page.rows = rowsFrom(record)
     for (const l of lists) {
       const held = result[l.key]

@@ -13,6 +13,7 @@ import { alert, confirm, feedback, toast } from '@/platform/feedback'
 import { navigateTo, usePage } from '@/platform/nav'
 import { useListPage, type ListPage } from '@/family/list/useListPage'
 import { toggleId } from '@/family/doclist/states'
+import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
 
 export interface MasterList<Row extends MasterRow = MasterRow> extends MasterListApi<Row> {
@@ -38,6 +39,7 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   batchChange(id: MasterId): void
   batchDestroy(): Promise<void>
   batchExp(): Promise<void>
+  batchPrint(): Promise<void>
 }
 
 /** A module's right: `<m>.<action>`, or a full key when the action has a dot. */
@@ -149,6 +151,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     act,
     barItems: () => [
       ...(can('destroy') ? [{ key: 'destroy', text: '删除', icon: 'delete-o', run: () => list.batchDestroy() }] : []),
+      ...(batchDef.print ? [{ key: 'print', text: '打印', icon: 'printer', run: () => list.batchPrint() }] : []),
       ...(batchDef.export && can('export') ? [{ key: 'export', text: '导出', icon: 'down', run: () => list.batchExp() }] : []),
       { key: 'cancel', text: '取消', icon: 'close', run: () => list.disableBatch() },
     ],
@@ -180,6 +183,10 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       if (ids) await destroy(ids)
     },
     batchExp,
+    batchPrint: async () => {
+      const ids = chosen()
+      if (ids && batchDef.print) await openPrint(batchDef.print, ids)
+    },
   }) as unknown as MasterList<Row>
   return list
 }
