@@ -167,7 +167,11 @@ describe('goods picker', () => {
     await settle()
     expect(app.feedback.sheets.at(-1)).toEqual(items)
     if (items[0] === '图像') expect(pictures.previews.at(-1)).toEqual({ urls: ['http://erp.test/storage/goods/a.png'], start: 0 })
-    else expect(navState.stack.at(-1)?.url).toBe('/pages/fun/group/goods/form?id=2')
+    else {
+      // the goods form is a page of its own, loaded on first use
+      await until(() => navState.stack.at(-1)?.url === '/pages/fun/group/goods/form?id=2')
+      expect(navState.stack.at(-1)?.url).toBe('/pages/fun/group/goods/form?id=2')
+    }
   })
 
   it('without picture and edit right a long press shows nothing; "新增" only with the add right', async () => {
