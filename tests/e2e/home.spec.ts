@@ -139,8 +139,8 @@ test.describe('home dashboard', () => {
     await input.press('Enter')
     await expect(title(page)).toHaveText('商品管理')
     await expect(page).toHaveURL(/#\/pages\/fun\/group\/goods\/record\?scene=search&name=%E8%8B%B9%E6%9E%9C%26x%3D1$/)
-    await expect(visible(page).locator('[data-option=name]')).toHaveText('苹果&x=1')
-    await expect(visible(page).locator('[data-option=scene]')).toHaveText('search')
+    // the goods list starts filtered by the text, as typed
+    await expect.poll(() => received(demo, 'goods/record').map((e) => e.query.includes('name[0]=' + encodeURIComponent('苹果&x=1')))).toEqual([true])
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
     await expect(input).toHaveValue('')
