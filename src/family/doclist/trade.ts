@@ -25,6 +25,34 @@ export const checkProgress = {
   line: (): CardLine => ({ label: '核对状态：', value: (r) => r.str?.check }),
 }
 
+/** An order's progress, named by what follows it: 入库状态 (未入库, 部分入库, 已入库, 关闭) or 出库状态. */
+export function orderProgress(word: '入库' | '出库'): Progress {
+  const options: FilterOption[] = [
+    { value: 0, text: '未' + word },
+    { value: 1, text: '部分' + word },
+    { value: 2, text: '已' + word },
+    { value: 3, text: '关闭' },
+  ]
+  return {
+    filter: { key: 'ment', kind: 'multi', label: word + '状态', options },
+    line: { label: word + '状态：', value: (r) => r.str?.ment },
+  }
+}
+
+/** The money summary of receipts, deliveries and returns. */
+export const settledSummary: SumField[] = [
+  { key: 'total', label: '总单据金额：' },
+  { key: 'actual', label: '总实际金额：' },
+  { key: 'amount', label: '总结算金额：' },
+  { key: 'cost', label: '总费用金额：' },
+]
+
+/** Approved orders not yet fulfilled (scene `unstocked` of the home to-do list). */
+export const openOrders = (data: QueryData): void => {
+  data.examine = 1
+  data.ment = [0, 1]
+}
+
 export interface TradeListDiff {
   type: string
   /** The party filter and the card title: its header field, picker kind and label. */

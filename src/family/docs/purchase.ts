@@ -26,11 +26,3 @@ export interface PurchaseListDiff {
 }
 
 export const purchaseList = (d: PurchaseListDiff): DocListDef => tradeList({ ...d, party: { key: 'supplier', kind: 'supplier', label: '供应商' } })
-
-/** The money summary of the receipt and the return. */
-export const receiptSummary: SumField[] = [
-  { key: 'total', label: '总单据金额：' },
-  { key: 'actual', label: '总实际金额：' },
-  { key: 'amount', label: '总结算金额：' },
-  { key: 'cost', label: '总费用金额：' },
-]

@@ -1,6 +1,6 @@
 /** The purchase return list (pages/fun/purchase/bre/record). */
-import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
-import { purchaseList, receiptSummary } from '../purchase'
+import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
+import { purchaseList } from '../purchase'
 import { breBuild } from './build'
 
 export const breList = purchaseList({
@@ -9,7 +9,7 @@ export const breList = purchaseList({
   progress: { filter: checkProgress.filter(), line: checkProgress.line() },
   // A return has no "无需结算".
   nucleus: settleOptions.slice(0, 3),
-  summary: receiptSummary,
+  summary: settledSummary,
   states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
   build: breBuild,
 })

@@ -1,6 +1,6 @@
 /** The purchase receipt list (pages/fun/purchase/buy/record). */
-import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
-import { purchaseList, receiptSummary } from '../purchase'
+import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
+import { purchaseList } from '../purchase'
 import { buyBuild } from './build'
 
 export const buyList = purchaseList({
@@ -8,7 +8,7 @@ export const buyList = purchaseList({
   source: { key: 'bor', label: '购货订单' },
   progress: { filter: checkProgress.filter(), line: checkProgress.line() },
   nucleus: settleOptions,
-  summary: receiptSummary,
+  summary: settledSummary,
   states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
   build: buyBuild,
 })

@@ -1,6 +1,6 @@
 /** The sales delivery list (pages/fun/sale/sell/record). */
-import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
-import { deliverySummary, salesList } from '../salesList'
+import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
+import { salesList } from '../salesList'
 import { sellBuild } from './build'
 
 export const sellList = salesList({
@@ -8,7 +8,7 @@ export const sellList = salesList({
   source: { key: 'sor', label: '销货订单' },
   progress: { filter: checkProgress.filter(), line: checkProgress.line() },
   nucleus: settleOptions,
-  summary: deliverySummary,
+  summary: settledSummary,
   states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
   build: sellBuild,
 })

@@ -1,23 +1,12 @@
 /** The sales order list (pages/fun/sale/sor/record). */
-import { settleOptions, stateActions } from '@/family/doclist'
+import { openOrders, orderProgress, settleOptions, stateActions } from '@/family/doclist'
 import { openBalance } from '@/pages/fun/sale/sor/contract'
 import { salesList } from '../salesList'
 import { sorBuild } from './build'
 
-/** 出库状态 of an order. */
-export const sorMentOptions = [
-  { value: 0, text: '未出库' },
-  { value: 1, text: '部分出库' },
-  { value: 2, text: '已出库' },
-  { value: 3, text: '关闭' },
-]
-
 export const sorList = salesList({
   type: 'sor',
-  progress: {
-    filter: { key: 'ment', kind: 'multi', label: '出库状态', options: sorMentOptions },
-    line: { label: '出库状态：', value: (r) => r.str?.ment },
-  },
+  progress: orderProgress('出库'),
   nucleus: settleOptions,
   summary: [
     { key: 'total', label: '总单据金额：' },
@@ -26,12 +15,7 @@ export const sorList = salesList({
     { key: 'amount', label: '总结算金额：' },
   ],
   // Approved orders not yet fully delivered (the home to-do list).
-  scenes: {
-    unstocked: (data) => {
-      data.examine = 1
-      data.ment = [0, 1]
-    },
-  },
+  scenes: { unstocked: openOrders },
   states: [stateActions.examine, stateActions.reverse],
   build: sorBuild,
   // 存余 before 取消: the balance of the ticked orders, also of none

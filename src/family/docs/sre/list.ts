@@ -1,6 +1,6 @@
 /** The sales return list (pages/fun/sale/sre/record). */
-import { checkProgress, settleOptions, stateActions } from '@/family/doclist'
-import { deliverySummary, salesList } from '../salesList'
+import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
+import { salesList } from '../salesList'
 import { sreBuild } from './build'
 
 export const sreList = salesList({
@@ -9,7 +9,7 @@ export const sreList = salesList({
   progress: { filter: checkProgress.filter(), line: checkProgress.line() },
   // A return has no "无需结算".
   nucleus: settleOptions.slice(0, 3),
-  summary: deliverySummary,
+  summary: settledSummary,
   states: [stateActions.examine, stateActions.reverse, stateActions.check, stateActions.uncheck],
   build: sreBuild,
 })
