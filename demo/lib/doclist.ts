@@ -156,7 +156,8 @@ function copy(ctx: Ctx, type: DocumentType): Envelope {
   if (type.second) form[type.second] = 0
   for (const key of ['nucleus', 'cse', 'invoice']) if (Number(form[key]) !== 3) form[key] = 0
   form.amount = 0
-  const info = structuredClone(doc.info ?? []).map((r) => ({ ...r, quantity: '0' }))
+  // goods rows start again with nothing handed over; fund rows have no such field
+  const info = structuredClone(doc.info ?? []).map((r) => (type.rows === 'fund' ? r : { ...r, quantity: '0' }))
   docs.push({ ...form, info, costs: structuredClone(doc.costs ?? []) })
   return ok(id)
 }

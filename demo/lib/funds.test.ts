@@ -38,6 +38,9 @@ describe('fund document endpoints', () => {
     const back = await get('omy/info', { id: 3 })
     expect(back.form).toMatchObject({ number: 'FKD000003', total: -130 })
     expect(back.info.map((r: { money: number }) => r.money)).toEqual([-100, -30])
+    // a copy takes the rows as they are
+    const copy = await send('POST', 'omy/copy', { id: 3 })
+    expect((await get('omy/info', { id: copy.info })).info).toEqual(back.info)
   })
 
   it('builds a payment of what is left to settle, a return\'s as a negative line', async () => {
