@@ -133,6 +133,9 @@ test('a new query asks before it drops the counts and starts on page 1; the scan
   const start = (await button.boundingBox())!
   // Placed from the window's size: its left edge 80 px and its top edge 120 px from the right and the bottom.
   expect([Math.round(start.x), Math.round(start.y)]).toEqual([view.width - 80, view.height - 120])
+  // A panel or dialog still sliding away would take the touches: wait until the button is what a finger meets.
+  const onTop = (x: number, y: number) => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-test=x-drag]'), [x, y])
+  await expect.poll(() => onTop(start.x + 10, start.y + 10)).toBe(true)
   // The button follows the finger: 40 px left and 30 px up.
   await page.mouse.move(start.x + 10, start.y + 10)
   await page.mouse.down()
