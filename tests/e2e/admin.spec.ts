@@ -114,6 +114,15 @@ test.describe('roles', () => {
     expect(received(demo, 'role/copy')[0].body).toEqual({ id: 2 })
     await expect(visible(page).locator('[data-test=doc-card]', { hasText: '采购专员-副本' })).toBeVisible()
 
+    // a stored role's scopes show by their names once both the role and the organisation have arrived
+    await fault(demo, { match: 'frame/data', delay: 400 })
+    await open(page, '/pages/fun/system/role/form?id=2')
+    await tab(page, '数据权限')
+    await expect(visible(page).locator('[data-test=role-scope-warehouse]')).toContainText('华东分公司')
+    await expect(visible(page).locator('[data-test=role-scope-user]')).toContainText('用户数据')
+    await expect(visible(page).locator('[data-test=role-scope-file]')).toContainText('用户文件')
+    await page.goBack()
+
     await fault(demo, { match: 'role/info', status: 200, body: JSON.stringify({ state: 'error', message: '角色不存在' }) })
     await open(page, '/pages/fun/system/role/form?id=2')
     await expect(toast(page, '角色不存在')).toBeVisible()
