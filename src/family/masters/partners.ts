@@ -10,6 +10,7 @@ import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { extensionFilters } from '@/family/list/extension'
+import { nucleusOptions } from '@/family/docs/fund'
 import type { FilterDef, FilterOption } from '@/family/list/filters'
 import {
   categoryMaster,
@@ -317,16 +318,7 @@ function openingBalance(side: OpeningSide): MasterDef {
         textFilter('number', '期初编号'),
         { ...record(party.key, party.label, party.url, party.title) },
         { kind: 'dates', key: 'time', labels: ['开始时间', '结束时间'] },
-        {
-          kind: 'select',
-          key: 'nucleus',
-          label: '结算状态',
-          options: [
-            { value: 0, text: '未结算' },
-            { value: 1, text: '部分结算' },
-            { value: 2, text: '已结算' },
-          ],
-        },
+        { kind: 'select', key: 'nucleus', label: '结算状态', options: nucleusOptions },
         textFilter('data', '备注信息'),
       ],
       presets: (data) => {
