@@ -106,3 +106,24 @@ test('an opening balance needs two amounts different in value', async ({ signedI
   await expect(toast(page, '保存成功')).toBeVisible()
   expect(received(demo, 'cit/save')[0].body).toMatchObject({ id: 0, customer: 1, ar: '5', dr: '0' })
 })
+
+test('suppliers in batch: 导出 and 删除 send the ticked ids in tick order; 导出 keeps the mode', async ({ signedIn, demo }) => {
+  const SUPPLIERS = 'pages/fun/suppliers/supplier/record'
+  const page = await signedIn({ path: '/' + SUPPLIERS })
+  const list = on(page, SUPPLIERS)
+  expect(queries(demo, 'supplier/record')).toEqual(['page=1&size=30&user=&customer=&person=&state=1'])
+  await list.locator('[data-test=master-batch]').click()
+  await list.locator('[data-test=batch-export]').click()
+  await expect(toast(page, '请选择数据')).toBeVisible()
+  await card(page, SUPPLIERS, '赣南脐橙种植合作社').click()
+  await card(page, SUPPLIERS, '烟台栖霞红富士果园').locator('[data-test=doc-check]').click()
+  await list.locator('[data-test=batch-export]').click()
+  await expect.poll(() => queries(demo, 'supplier/exp')).toEqual(['id[0]=3&id[1]=1'])
+  await expect(list.locator('[data-test=batch-bar]')).toBeVisible()
+  await list.locator('[data-test=batch-destroy]').click()
+  await page.locator('[data-test=modal] .van-dialog__confirm').click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  expect(received(demo, 'supplier/destroy').map((e) => e.body)).toEqual([{ id: [3, 1] }])
+  // The reload after the delete leaves batch mode.
+  await expect(list.locator('[data-test=batch-bar]')).toHaveCount(0)
+})
