@@ -106,21 +106,35 @@ const padL = (s: string, n: number) => s.padStart(n)
 
 let checked = 0
 let exact = 0
+/** Differing results by the kind of their quotients: none runs on (a terminating quotient cut), or one does. */
+let cutTerminating = 0
+let runningOn = 0
+let closest = 99
 for (const { exprs } of cases) {
   for (const e of exprs) {
     const ours = evaluate(e)
-    const theirs = mathjs.evaluate(e) as { toFixed(dp?: number): string; toDecimalPlaces(dp: number): { toFixed(): string } }
-    const theirsText = theirs.toFixed().replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
+    const theirs = mathjs.evaluate(e) as { toFixed(dp?: number): string; toDecimalPlaces(dp: number): { toFixed(): string }; sd(): number }
+    const plain = (t: string) => t.replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
+    const theirsText = plain(theirs.toFixed())
     if (ours === theirsText) exact++
     else {
-      const a = new Dec(ours).round(12, 1).toString()
-      const b = theirs.toDecimalPlaces(12).toFixed().replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
-      if (a !== b) throw new Error(`results differ for ${e}: ${ours} vs ${theirsText}`)
+      // The decimals at which both agree once rounded there.
+      let d = 20
+      while (d > 0 && new Dec(ours).round(d, 1).toString() !== plain(theirs.toDecimalPlaces(d).toFixed())) d--
+      closest = Math.min(closest, d)
+      if (d < 12) throw new Error(`results differ for ${e}: ${ours} vs ${theirsText}`)
+      // mathjs carries 64 significant digits: fewer means every quotient of it terminated.
+      if (theirs.sd() < 60) cutTerminating++
+      else runningOn++
     }
     checked++
   }
 }
-console.log(`checked ${checked} expressions: ${exact} identical texts, ${checked - exact} equal to 12 decimals (non-terminating quotients)`)
+console.log(
+  `checked ${checked} expressions: ${exact} identical texts; ${runningOn} differ through a quotient that does not terminate, ` +
+    `${cutTerminating} through a terminating quotient cut at 20 places; all equal to ${closest} decimals ` +
+    `(goal: identical but for quotients that do not terminate)`,
+)
 
 console.log('\n1. evaluate vs mathjs evaluate (BigNumber, precision 64), ops/s')
 console.log(pad('pattern', 22) + padL('evaluate', 11) + padL('mathjs', 11) + padL('ratio', 8))
@@ -128,12 +142,17 @@ let sumOurs = 0
 let sumTheirs = 0
 const ratios: number[] = []
 for (const { name, exprs } of cases) {
-  const ours = measure(() => {
-    for (let i = 0; i < exprs.length; i++) evaluate(exprs[i])
-  }, exprs.length)
-  const theirs = measure(() => {
-    for (let i = 0; i < exprs.length; i++) mathjs.evaluate(exprs[i])
-  }, exprs.length, 200)
+  // Alternating rounds of both, so that a busy machine weighs on both alike.
+  let ours = 0
+  let theirs = 0
+  for (let round = 0; round < 3; round++) {
+    ours = Math.max(ours, measure(() => {
+      for (let i = 0; i < exprs.length; i++) evaluate(exprs[i])
+    }, exprs.length, 150))
+    theirs = Math.max(theirs, measure(() => {
+      for (let i = 0; i < exprs.length; i++) mathjs.evaluate(exprs[i])
+    }, exprs.length, 100))
+  }
   sumOurs += 1 / ours
   sumTheirs += 1 / theirs
   ratios.push(ours / theirs)
@@ -143,7 +162,7 @@ const allOurs = cases.length / sumOurs
 const allTheirs = cases.length / sumTheirs
 console.log(
   pad('all 23 (mixed)', 22) + padL(fmt(allOurs), 11) + padL(fmt(allTheirs), 11) + padL((allOurs / allTheirs).toFixed(1) + '×', 8) +
-    `   (lowest pattern ratio ${Math.min(...ratios).toFixed(1)}×; goal ≥ 20×)`,
+    `   (lowest pattern ${cases[ratios.indexOf(Math.min(...ratios))].name} at ${Math.min(...ratios).toFixed(1)}×; goal ≥ 20× on every pattern)`,
 )
 
 // ---- 2. grid recalculation ---------------------------------------------------
