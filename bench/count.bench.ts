@@ -20,7 +20,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createDemoServer, type DemoServer } from '../demo/server'
-import { serve } from './serve'
+import { serve, signIn } from './serve'
 
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -53,18 +53,6 @@ function lines(n: number): unknown[] {
     in: '',
     out: '',
   }))
-}
-
-async function signIn(page: Page, app: string, demo: DemoServer): Promise<void> {
-  await page.goto(app + '/?' + new URLSearchParams({ server: demo.url }).toString())
-  await page.waitForFunction(() => !!window.__erp?.store)
-  const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
-  const { token } = (await res.json()) as { token: string }
-  await page.evaluate(async (token) => {
-    ;(window.__erp!.store as { token: string }).token = token
-    await window.__erp!.nav.reLaunch('/pages/alone/login')
-  }, token)
-  await page.waitForFunction(() => window.__erp!.nav.navState.stack[0]?.path === 'pages/console/home' && !!(window.__erp!.store as { user?: { id?: number } }).user?.id)
 }
 
 /** One run: opens the count, loads N lines; the time to the first cards and the median time of a typed count. */

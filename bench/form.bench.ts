@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createDemoServer, type DemoServer } from '../demo/server'
-import { serve } from './serve'
+import { serve, signIn } from './serve'
 
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -71,18 +71,6 @@ function order(n: number): string {
   const sum = info.reduce((s, r) => s + Number(r.total), 0).toFixed(2)
   const form = { id: 1, supplier: 3, time: '2026-12-20', number: 'GHDD000001', total: sum, discount: '0', actual: sum, money: '0', account: '', cost: 0, examine: 0, ment: 0, logic: 1, person: '', frame: 1, user: 1, file: [], data: '' }
   return JSON.stringify({ state: 'success', message: '', form, info, cost: [] })
-}
-
-async function signIn(page: Page, app: string, demo: DemoServer): Promise<void> {
-  await page.goto(app + '/?' + new URLSearchParams({ server: demo.url }).toString())
-  await page.waitForFunction(() => !!window.__erp?.store)
-  const res = await fetch(demo.url + '/__demo/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ user: 'admin' }) })
-  const { token } = (await res.json()) as { token: string }
-  await page.evaluate(async (token) => {
-    ;(window.__erp!.store as { token: string }).token = token
-    await window.__erp!.nav.reLaunch('/pages/alone/login')
-  }, token)
-  await page.waitForFunction(() => window.__erp!.nav.navState.stack[0]?.path === 'pages/console/home' && !!(window.__erp!.store as { user?: { id?: number } }).user?.id)
 }
 
 const FORM = 'section.page[data-page="pages/fun/purchase/bor/form"]'
