@@ -56,6 +56,7 @@ registerDocument({ code: 'entry', prefix: 'QTRKD', party: suppliers, kinds: ['�
 const customers = { field: 'customer', collection: 'customers' }
 registerDocument({ code: 'extry', prefix: 'QTCKD', party: customers, kinds: ['其他出库单', '盘亏单'] })
 registerDocument({ code: 'adj', prefix: 'CBTZD' })
+registerDocument({ code: 'git', prefix: 'SPQC' })
 registerDocument({ code: 'quote', prefix: 'XSBJ', party: customers })
 registerDocument({ code: 'sor', prefix: 'XSDD', party: customers, second: 'ment', texts: { ment: ['未出库', '部分出库', '已出库', '关闭'] } })
 registerDocument({ code: 'sell', prefix: 'XSCK', party: customers, second: 'check' })

@@ -17,14 +17,18 @@ export const priceDocFields: DocField[] = fields(['goods', 'key'], ['spec', 'spe
 
 export const stockRowChecks = [...baseChecks, ...stockChecks]
 
-/** The grid of the other stock-in and stock-out forms, less what differs. */
-export function stockGrid(code: 'entry' | 'extry', d: Pick<GridType, 'priceSource' | 'party' | 'scan' | 'rowFields' | 'scenes' | 'events' | 'editorSteps' | 'split' | 'steps'>): GridType {
+/** The grid of the other stock-in and stock-out forms (and the goods opening stock), less what differs; `folder` of the row editor, default pages/fun/room. */
+export function stockGrid(
+  code: 'entry' | 'extry' | 'git',
+  d: Pick<GridType, 'priceSource' | 'party' | 'scan' | 'rowFields' | 'scenes' | 'events' | 'editorSteps' | 'split' | 'steps'>,
+  folder = 'pages/fun/room',
+): GridType {
   const settle: StepName[] = ['summary', 'calc']
   return {
     code,
     partyRate: false,
     priceAuth: code + '.price',
-    editor: 'pages/fun/room/' + code + '/info',
+    editor: folder + '/' + code + '/info',
     money: 'always',
     header: amountHeader,
     edits: { unknown: settle },

@@ -7,7 +7,7 @@ import { formDetailTable } from '@/config/fun'
 import type { FilterDef, FilterOption } from '@/family/list'
 import { docFilters as f, examineOptions, priced, settleOptions, stateActions, type CardLine, type DocListDef } from '@/family/doclist'
 
-export type RoomType = 'transfer' | 'make' | 'divide' | 'entry' | 'extry' | 'adj'
+export type RoomType = 'transfer' | 'make' | 'divide' | 'entry' | 'extry' | 'adj' | 'git'
 
 /** How one warehouse list differs from the others. */
 export interface RoomListDiff {

@@ -1,0 +1,27 @@
+/** The goods opening stock grid: rows at the purchase price, amount = price × quantity, batch and production date kept; no party, no cost. */
+import { amountSteps, type StepName } from '@/family/grid'
+import { stockGrid } from '../room/grid'
+
+const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
+
+export const gitGrid = stockGrid(
+  'git',
+  {
+    priceSource: 'buy',
+    scan: { serial: 0, kinds: true },
+    rowFields: { stock: true, quantity: false, cost: false, tax: false },
+    scenes: {},
+    steps: amountSteps,
+    events: { choice: AMOUNT, scan: AMOUNT },
+    editorSteps: {
+      spec: ['readPrice', 'calcAmount'],
+      unit: ['readPrice', 'calcAmount'],
+      price: ['calcAmount'],
+      nums: ['calcAmount'],
+      serial: ['calcAmount'],
+      total: ['amountPrice'],
+      mfg: ['calcMfg'],
+    },
+  },
+  'pages/fun/group',
+)
