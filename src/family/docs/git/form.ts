@@ -8,7 +8,7 @@ import { gitGrid } from './grid'
 const base = roomForm({
   code: 'git',
   grid: gitGrid,
-  money: false,
+  money: 'none',
   logistic: false,
   card: { right: priceTimesQuantity, lines: [warehouseLine, moneyLine('合计：', 'total', 'grid-total'), remarkLine] },
 })
