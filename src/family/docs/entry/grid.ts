@@ -1,6 +1,6 @@
 /** The other stock-in grid: rows priced at the purchase price, amount = price × quantity, the row cost split by amount. */
 import { amountSteps, type StepName } from '@/family/grid'
-import { stockGrid } from '../room/grid'
+import { amountEditorSteps, stockGrid } from '../room/grid'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
 
@@ -12,14 +12,6 @@ export const entryGrid = stockGrid('entry', {
   scenes: { buildCheckEntry: { kind: 'count' } },
   steps: amountSteps,
   events: { choice: AMOUNT, scan: AMOUNT, buildCheckEntry: AMOUNT },
-  editorSteps: {
-    spec: ['readPrice', 'calcAmount'],
-    unit: ['readPrice', 'calcAmount'],
-    price: ['calcAmount'],
-    nums: ['calcAmount'],
-    serial: ['calcAmount'],
-    total: ['amountPrice'],
-    mfg: ['calcMfg'],
-  },
+  editorSteps: amountEditorSteps,
   split: { weight: 'total', empty: '商品信息为空不可分摊' },
 })

@@ -1,6 +1,6 @@
 /** The goods opening stock grid: rows at the purchase price, amount = price × quantity, batch and production date kept; no party, no cost. */
 import { amountSteps, type StepName } from '@/family/grid'
-import { stockGrid } from '../room/grid'
+import { amountEditorSteps, stockGrid } from '../room/grid'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
 
@@ -13,15 +13,7 @@ export const gitGrid = stockGrid(
     scenes: {},
     steps: amountSteps,
     events: { choice: AMOUNT, scan: AMOUNT },
-    editorSteps: {
-      spec: ['readPrice', 'calcAmount'],
-      unit: ['readPrice', 'calcAmount'],
-      price: ['calcAmount'],
-      nums: ['calcAmount'],
-      serial: ['calcAmount'],
-      total: ['amountPrice'],
-      mfg: ['calcMfg'],
-    },
+    editorSteps: amountEditorSteps,
   },
   'pages/fun/group',
 )

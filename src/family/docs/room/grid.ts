@@ -17,6 +17,17 @@ export const priceDocFields: DocField[] = fields(['goods', 'key'], ['spec', 'spe
 
 export const stockRowChecks = [...baseChecks, ...stockChecks]
 
+/** The row editor's steps of a row priced by amount: a spec or unit rereads the price, price and quantity make the amount, a typed amount makes the price. */
+export const amountEditorSteps: GridType['editorSteps'] = {
+  spec: ['readPrice', 'calcAmount'],
+  unit: ['readPrice', 'calcAmount'],
+  price: ['calcAmount'],
+  nums: ['calcAmount'],
+  serial: ['calcAmount'],
+  total: ['amountPrice'],
+  mfg: ['calcMfg'],
+}
+
 /** The grid of the other stock-in and stock-out forms (and the goods opening stock), less what differs; `folder` of the row editor, default pages/fun/room. */
 export function stockGrid(
   code: 'entry' | 'extry' | 'git',
