@@ -14,7 +14,7 @@ import { decimalText } from '@/family/grid/num'
 import { runHeader, type DocRow, type GridContext, type GridHeader, type GridResult, type GridRow, type GridState, type GridType, type Relation } from '@/family/grid'
 import { docRow, type GridInfo } from '@/family/grid/check'
 import { deepClone } from '@/config/data'
-import type { FundGrid, FundRow } from './types'
+import type { FundCheck, FundGrid, FundGridCheck, FundRow } from './types'
 
 type Source = Record<string, any>
 
@@ -156,10 +156,11 @@ export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundG
 // ---- the checks the fund types share ----
 
 /** Nothing chosen for the ref. */
-export const unchosen = (key: string, text: string) => ({ text, fails: (row: FundRow) => noId(row[key + 'Data']) })
+export const unchosen = (key: string, text: string): FundCheck => ({ name: 'unchosen:' + key, text, fails: (row: FundRow) => noId(row[key + 'Data']) })
 
 /** The amount is not a number, or is zero by value ("0", "0.00"). */
-export const zeroMoney = {
+export const zeroMoney: FundCheck = {
+  name: 'zeroMoney',
   text: '金额不正确',
   fails: (row: FundRow) => {
     const t = decimalText(row.money)
@@ -168,13 +169,14 @@ export const zeroMoney = {
 }
 
 /** The two refs name the same record. */
-export const sameRefs = (a: string, b: string, text: string) => ({ text, fails: (row: FundRow) => sameId(row[a + 'Data'], row[b + 'Data']) })
+export const sameRefs = (a: string, b: string, text: string): FundCheck => ({ name: 'sameRefs', text, fails: (row: FundRow) => sameId(row[a + 'Data'], row[b + 'Data']) })
 
 /**
  * Every row has one sign: the sum of the absolute amounts equals the absolute
  * header total (a header total that does not match its rows fails as well).
  */
-export const oneSign = {
+export const oneSign: FundGridCheck = {
+  name: 'oneSign',
   text: '明细金额不可正负混合',
   fails: (list: readonly FundRow[], form: GridHeader) => {
     const abs = (v: unknown) => (decimalText(v) ?? '0').replace(/^[+-]/, '')

@@ -51,12 +51,14 @@ export type FundStep = 'summary' | 'calc'
 
 /** A row test; the message is "明细第" + N + "行" + `text`. */
 export interface FundCheck {
+  name: string
   text: string
   fails(row: FundRow): boolean
 }
 
-/** A test over all rows and the header, after every row passed its own. */
+/** A test over all rows and the header, after every row passed its own (the goods grid's `GridCheck`, with the header). */
 export interface FundGridCheck {
+  name: string
   text: string
   fails(list: readonly FundRow[], form: GridHeader): boolean
 }
