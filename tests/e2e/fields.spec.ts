@@ -1,4 +1,4 @@
-import { test, expect, title, received, visible, toast, fault, type Fixtures } from './fixtures'
+import { test, expect, title, received, visible, toast, fault, replyHandled, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const lookups = (demo: Fixtures['demo']) => received(demo, 'service/supplierElect').filter((e) => /(^|&)id=/.test(e.query))
@@ -73,9 +73,10 @@ test.describe('record picker', () => {
     await expect(visible(page).locator('[data-test=u-list-row]')).toHaveCount(30)
     // page 2 answers late; page 1, asked after it, wins
     await fault(demo, { match: 'service/supplierElect', delay: 1200 })
+    const late = replyHandled(page, (url) => url.includes('service/supplierElect') && /[?&]page=2(&|$)/.test(url))
     await visible(page).locator('.van-pagination__item--page button', { hasText: '2' }).click()
     await visible(page).locator('.van-pagination__item--page button', { hasText: '1' }).click()
-    await page.waitForTimeout(1500)
+    await late
     await expect(visible(page).locator('[data-test=u-list-row]')).toHaveCount(30)
     await expect(visible(page).locator('[data-test=u-list-row]').first()).toHaveText('烟台栖霞红富士果园')
     // a failing search shows the server's message and keeps the rows

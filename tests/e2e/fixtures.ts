@@ -73,6 +73,19 @@ export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
   },
 })
 
+/** Two drawings of the page: what a handler has changed is on the screen. */
+export const drawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+/** Arm before an action: resolves once a reply whose address `match` accepts has been read whole by the page and
+ * the page has drawn what it did with it (for checks that a late reply changed nothing). */
+export function replyHandled(page: Page, match: (url: string) => boolean): Promise<void> {
+  return page.waitForResponse((r) => match(r.url()), { timeout: 30_000 }).then(async (r) => {
+    await r.finished()
+    await drawn(page)
+  })
+}
+
 /** The page on top of the stack (pages below it stay mounted, hidden). */
 export const visible = (page: Page) => page.locator('section.page:visible')
 

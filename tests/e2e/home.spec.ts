@@ -90,10 +90,11 @@ test.describe('home dashboard', () => {
     await sheetItem(page, '月').click()
     await expect(home(page).locator('[data-test=cell-sell]')).toHaveText('912560.3')
     await expect(home(page).locator('[data-time=m]')).toHaveClass(/on/)
-    await page.waitForTimeout(300)
     // Sent together, so they may arrive in either order.
-    expect(homeCalls(demo).sort()).toEqual(['home/form?time=m', 'home/summary?time=m'])
+    await expect.poll(() => homeCalls(demo).sort()).toEqual(['home/form?time=m', 'home/summary?time=m'])
 
+    // The period sheet has gone (its overlay would take the pull).
+    await expect(page.locator('.van-overlay:visible, .van-action-sheet:visible')).toHaveCount(0)
     demo.log.length = 0
     await pullDown(page)
     await expect.poll(() => homeCalls(demo).sort()).toEqual(['app/base', 'home/assets', 'home/form?time=m', 'home/hot', 'home/summary?time=m', 'home/todo'])

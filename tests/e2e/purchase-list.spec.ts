@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, received, fault } from './fixtures'
+import { test, expect, received, fault, replyHandled } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 type Row = Record<string, any>
@@ -180,11 +180,11 @@ test.describe('purchase order list: loading and filters', () => {
     await expect.poll(() => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.url)).toBe('/pages/fun/purchase/bor/form?id=5')
     page = await openList(signedIn, demo, { rows: [order(5)], role: { bor: { edit: false } } })
     await card(page, 5).click()
-    await page.waitForTimeout(300)
-    expect(await top(page)).toBe(BOR)
     const before = received(demo, 'bor/record').length
     await page.evaluate(() => window.__erp!.bus.emit('borRefresh', 0))
     await expect.poll(() => received(demo, 'bor/record').length).toBe(before + 1)
+    // The refresh came after the tap, and the list is still on top: the tap opened nothing.
+    expect(await top(page)).toBe(BOR)
   })
 
   test('a reply to a superseded load is ignored: the pager never shows page 3 over page 2', async ({ signedIn, demo }) => {
@@ -192,12 +192,13 @@ test.describe('purchase order list: loading and filters', () => {
     const page = await openList(signedIn, demo, { rows })
     await expect(listOf(page).locator('[data-test=pager-page]')).toHaveText('1 / 3')
     await fault(demo, { match: 'bor/record', delay: 1500 })
+    const late = replyHandled(page, (url) => url.includes('bor/record') && /[?&]page=3(&|$)/.test(url))
     await page.evaluate(() => window.__erp!.bus.emit('borRefresh', 3))
     await expect.poll(() => received(demo, 'bor/record').length).toBe(2)
     await listOf(page).locator('[data-test=pager-next]').click()
     await expect(listOf(page).locator('[data-test=pager-page]')).toHaveText('2 / 3')
     const secondPage = await listOf(page).locator('[data-test=doc-card]').first().getAttribute('data-id')
-    await page.waitForTimeout(1800)
+    await late
     await expect(listOf(page).locator('[data-test=pager-page]')).toHaveText('2 / 3')
     expect(await listOf(page).locator('[data-test=doc-card]').first().getAttribute('data-id')).toBe(secondPage)
   })
