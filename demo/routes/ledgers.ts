@@ -6,6 +6,7 @@
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
+import { couponDescribe } from './shop'
 
 type Row = Record<string, any>
 
@@ -146,7 +147,7 @@ export default function (r: Router) {
         coupon_data: {
           id: coupon.id,
           name: coupon.name ?? c.name,
-          str: { describe: Number(coupon.condition) > 0 ? '满' + coupon.condition + '元减' + coupon.money + '元' : '无门槛减' + (coupon.money ?? c.money) + '元' },
+          str: { describe: coupon.id === undefined ? '' : couponDescribe(coupon) },
         },
         customer_data: named(ctx.db, 'customers', c.customer),
         form_data: c.number ? { number: c.number } : null,

@@ -158,8 +158,10 @@ export interface MediaField extends FieldBase {
   kind: 'media' | 'medias'
   path: string
 }
+/** A date ("YYYY-MM-DD"), or with `time` a date and time ("YYYY-MM-DD HH:mm:ss"). */
 export interface DateField extends FieldBase {
   kind: 'date'
+  time?: boolean
 }
 export interface DisplayField extends FieldBase {
   kind: 'display'
