@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test'
+import { test, expect, received } from './fixtures'
+
+const on = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
+const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+const back = (page: Page) => page.locator('section.page:visible [data-test=nav-back]').click()
+
+test('a 满折 coupon is created and listed among the enabled coupons', async ({ signedIn, demo }) => {
+  const LIST = 'pages/fun/shop/coupon/record'
+  const FORM = 'pages/fun/shop/coupon/form'
+  const page = await signedIn({ path: '/' + LIST })
+  const cards = on(page, LIST).locator('[data-test=doc-card]')
+  await expect(cards.first()).toBeVisible()
+  const before = await cards.count()
+  await on(page, LIST).locator('[data-test=master-add]').click()
+  const form = on(page, FORM)
+  await form.locator('[data-test=field-name] input').fill('周末九折')
+  await form.locator('[data-test=field-money] input').fill('80')
+  await form.locator('[data-test=field-reduce] input').fill('8')
+  await form.locator('[data-test=field-type]').click()
+  await sheetItem(page, '满折').click()
+  await expect(form.locator('[data-test=field-reduce]')).toHaveCount(0)
+  await form.locator('[data-test=field-discount] input').fill('90')
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(received(demo, 'coupon/save').map((e) => e.body)).toEqual([
+    { id: 0, name: '周末九折', money: '80', type: 1, reduce: '', discount: '90', time: '', state: true, data: '' },
+  ])
+  await back(page)
+  await expect(cards).toHaveCount(before + 1)
+  const card = cards.filter({ hasText: '周末九折' })
+  await expect(card).toContainText('券描述：满80元打9折')
+  await expect(card).toContainText('启停状态：启用')
+  expect(decodeURIComponent(received(demo, 'coupon/record')[0].query)).toContain('state=1')
+})
+
+test('an article with hostile markup opens with its body formatted and inert, and is saved with it unchanged', async ({ signedIn, demo }) => {
+  const LIST = 'pages/fun/shop/article/record'
+  const FORM = 'pages/fun/shop/article/form'
+  const stored = demo.db.articles.find((a: { id: number }) => a.id === 1).detail
+  const page = await signedIn({ path: '/' + LIST })
+  await on(page, LIST).locator('[data-test=doc-card]', { hasText: '年货节活动公告' }).click()
+  const form = on(page, FORM)
+  const body = form.locator('[data-test=u-html]')
+  await expect(body.locator('h3')).toHaveText('年货节开始啦')
+  await expect(body.locator('strong')).toHaveText('满100减10')
+  await expect(body.locator('a', { hasText: '活动页面' })).toHaveAttribute('href', 'https://shop.example.com/new-year')
+  expect(await body.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
+  const bait = body.locator('a', { hasText: '点击领取' })
+  expect(await bait.getAttribute('href')).toBeNull()
+  await body.locator('p', { hasText: '活动详情' }).click()
+  await bait.click()
+  expect(await page.evaluate(() => (window as { __articleScript?: unknown }).__articleScript)).toBeUndefined()
+
+  await form.locator('[data-test=detail-tip]').click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('因平台兼容性问题，文章详情仅支持查看，如需编辑请前往网页端。')
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await form.locator('[data-test=field-data] input').fill('已核对')
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(received(demo, 'article/save').map((e) => (e.body as { detail: string; data: string }))).toMatchObject([{ detail: stored, data: '已核对' }])
+  expect(await page.evaluate(() => (window as { __articleScript?: unknown }).__articleScript)).toBeUndefined()
+})
