@@ -101,3 +101,25 @@ test.describe('commission rules', () => {
     expect(received(demo, 'comm/save')[0].body).toMatchObject({ type: 0, arto: '5.50', brto: [] })
   })
 })
+
+test('staff rows name their commission rule; a carrier needs its key and is then offered to documents', async ({ signedIn, demo }) => {
+  const STAFF = 'pages/fun/info/person/record'
+  const CARRIER_FORM = 'pages/fun/info/logistic/form'
+  const page = await signedIn({ path: '/' + STAFF })
+  const row = on(page, STAFF).locator('[data-test=doc-card]', { hasText: '王建国' })
+  await expect(row.locator('[data-test=doc-line]')).toHaveText(['人员编号：RY001', '组织架构：总公司', '提成规则：销售额提成5%', '人员性别：男', '联系电话：13905710001', '启停状态：启用', '备注信息：'])
+  // Without a rule nothing follows the label.
+  await expect(on(page, STAFF).locator('[data-test=doc-card]', { hasText: '林小燕' }).locator('[data-test=doc-line]').nth(2)).toHaveText('提成规则：')
+
+  await page.evaluate((url) => window.__erp!.nav.navigateTo(url), '/' + CARRIER_FORM)
+  const form = on(page, CARRIER_FORM)
+  await form.locator('[data-test=field-name] input').fill('极兔速递')
+  await form.locator('[data-test=master-save]').click()
+  await expect(form.locator('[data-test=field-key]')).toContainText('请选择物流标识')
+  expect(received(demo, 'logistic/save')).toHaveLength(0)
+  await form.locator('[data-test=field-key] input').fill('jtexpress')
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  const offered = await (await fetch(demo.url + '/api/logistic/store', { headers: { authorization: received(demo, 'logistic/save')[0].authorization ?? '' } })).json()
+  expect(offered.info).toContainEqual({ key: 'jtexpress', name: '极兔速递' })
+})
