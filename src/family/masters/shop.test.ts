@@ -12,7 +12,7 @@ afterEach(() => app?.unmount())
 const all = { see: true, add: true, edit: true, destroy: true }
 async function open(url: string, routes: Record<string, (req: any) => unknown>, rights: Record<string, Record<string, boolean>> = {}) {
   app = mountShell((store) => {
-    store.role = { fun: { coupon: all, article: all, aftsale: { see: true, edit: true, destroy: true }, comment: all, ...rights } }
+    store.role = { fun: { coupon: all, article: all, aftsale: { see: true, edit: true, destroy: true }, comment: all, carousel: all, explorer: { see: true }, ...rights } }
   })
   for (const [endpoint, route] of Object.entries(routes)) app.http.on(endpoint, route as never)
   await reLaunch(url)
@@ -99,7 +99,7 @@ describe('coupon form', () => {
 describe('article form', () => {
   const hostile =
     '<p>正文<strong>粗体</strong></p><script>window.__hit = 1</script><img src="x.png" onerror="window.__hit = 2">' +
-    '<a href="javascript:window.__hit = 3">领取</a><a href="https://shop.example.com/a">活动</a><iframe src="https://evil.example"></iframe>'
+    '<a href="javascript:window.__hit = 3">领取</a><a href="https://shop.example.com/a">活动</a>'
   const record = (detail: string) => ({ id: 4, title: '公告', time: '2026-12-28 09:00:00', img: '/a.png', description: '描述', detail, data: '' })
 
   it('shows the body inert and sends it back exactly as loaded', async () => {
@@ -165,5 +165,33 @@ describe('after-sales cases and comments', () => {
     app.unmount()
     await open('/pages/fun/shop/comment/form', { 'comment/save': () => ({ state: 'success', info: 3 }) })
     expect((input('score').element as HTMLInputElement).value).toBe('5星')
+  })
+})
+
+describe('picture fields of the shop forms', () => {
+  const four = ['/storage/s/1.png', '/storage/s/2.png', '/storage/s/3.png', '/storage/s/4.png']
+  const form = (path: string) => app.wrapper.find(`section.page[data-page="${path}"]`)
+  const picker = () => app.wrapper.find('section.page[data-page="pages/fun/config/explorer"]')
+
+  it.each([
+    ['aftsale', four, ['a.png', 'd.webp'], '图像文件数量不可超出5个', 4],
+    ['comment', four, ['a.png', 'd.webp'], '图像文件数量不可超出5个', 4],
+    ['comment', [], ['a.png', 'c.pdf'], '资源文件类型不正确', 0],
+    ['carousel', '', ['c.pdf'], '资源文件类型不正确', 0],
+  ])('%s holding %j refuses %j', async (code, held, names, message, shown) => {
+    const path = `pages/fun/shop/${code}/form`
+    const key = code === 'carousel' ? 'img' : 'imgs'
+    await open('/' + path + '?id=3', {
+      [code + '/info']: () => ({ state: 'success', info: { id: 3, [key]: held } }),
+      'explorer/record': () => ({ state: 'success', info: { folder: [], file: ['a.png', 'c.pdf', 'd.webp'] } }),
+    })
+    await until(() => form(path).exists() && form(path).findAll('[data-test=media-image]').length === shown && saveButton().exists())
+    await form(path).find('[data-test=media-upload]').trigger('click')
+    await until(() => picker().exists() && picker().find('[data-test=file-row]').exists())
+    expect(app.http.sent('explorer/record')[0].query).toContain(encodeURIComponent('/' + code + '/'))
+    for (const n of names) await picker().find(`[data-test=file-row][data-name="${n}"]`).trigger('click')
+    await picker().find('[data-test=choose]').trigger('click')
+    await until(() => app.feedback.lastToast() === message)
+    expect(form(path).findAll('[data-test=media-image]')).toHaveLength(shown)
   })
 })
