@@ -1,0 +1,72 @@
+/**
+ * The configuration masters: extension fields (the five fields `a` to `e` of
+ * each module, with alias and state) and numbering rules (continuous or time
+ * rule per module). Both are held in the start-up data: saves and deletes emit
+ * `base`.
+ */
+import { flag } from '@/config/data'
+import { EXTENSION_KEYS } from '@/family/list/extension'
+import { required, textField, textFilter, type MasterDef, type MasterRecord } from '@/family/master'
+import FieldAliases from '@/pages/fun/config/field/_FieldAliases.vue'
+import NumberRule from '@/pages/fun/config/number/_NumberRule.vue'
+import { EXTENSION_MODULES, NUMBER_MODULES } from './modules'
+
+const FOLDER = 'pages/fun/config'
+
+/** The list of both: the remark filter, each row shown by its module's name. */
+const moduleList = { filters: [textFilter('data', '备注信息')], title: (row: MasterRecord) => row.str?.module, lines: [] }
+
+const moduleField = (options: typeof EXTENSION_MODULES) => ({
+  kind: 'select' as const,
+  key: 'module',
+  label: '所属模块',
+  placeholder: '请选择所属模块',
+  options,
+  rules: [required('请选择所属模块')],
+})
+
+/** The first field switched on without an alias (only the empty text counts as none): its message, or null. */
+export function missingAlias(form: MasterRecord): string | null {
+  const config = (form.config ?? {}) as Record<string, { alias?: unknown; state?: unknown }>
+  const key = EXTENSION_KEYS.find((k) => flag(config[k]?.state) && config[k]?.alias === '')
+  return key ? '请填写字段' + key.toUpperCase() + '别名' : null
+}
+
+export const field: MasterDef = {
+  code: 'field',
+  folder: FOLDER,
+  base: true,
+  list: moduleList,
+  form: {
+    blank: () => ({ id: 0, module: '', config: Object.fromEntries(EXTENSION_KEYS.map((k) => [k, { alias: '', state: true }])), data: '' }),
+    fields: [moduleField(EXTENSION_MODULES), { kind: 'custom', key: 'config', label: '', component: FieldAliases }, textField('data', '备注信息')],
+    checks: [missingAlias],
+  },
+}
+
+const newRule = () => ({
+  id: 0,
+  module: '',
+  config: { list: { state: true, text: '', digit: 4, nums: 1 }, time: { state: false, text: '', format: 'ymdhis', digit: 2 } },
+  data: '',
+})
+
+export const number: MasterDef = {
+  code: 'number',
+  folder: FOLDER,
+  base: true,
+  list: moduleList,
+  form: {
+    blank: newRule,
+    // A stored rule missing a member takes a new rule's value for it; exactly one rule stays on.
+    loaded: (api) => {
+      const held = (api.form.config ?? {}) as Record<string, Record<string, unknown> | undefined>
+      const fresh = newRule().config
+      const list = { ...fresh.list, ...(held.list ?? {}) }
+      const time = { ...fresh.time, ...(held.time ?? {}) }
+      const timed = flag(time.state) && !flag(list.state)
+      api.form.config = { list: { ...list, state: !timed }, time: { ...time, state: timed } }
+    },
+    fields: [moduleField(NUMBER_MODULES), { kind: 'custom', key: 'config', label: '', component: NumberRule }, textField('data', '备注信息')],
+  },
+}

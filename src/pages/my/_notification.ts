@@ -1,0 +1,46 @@
+/** What the user's own notification page and the notification list of administration share: the row, the filters and "已读". */
+import { ref } from 'vue'
+import { call } from '@/config/request'
+import { bus } from '@/platform/bus'
+import { toast } from '@/platform/feedback'
+import type { FilterDef } from '@/family/list'
+
+export interface NotificationRow {
+  id: number
+  data?: { title?: string; details?: string }
+  str?: { state?: string }
+  created_at?: string
+}
+
+export const notificationFilters: FilterDef[] = [
+  { key: 'data', kind: 'text', label: '消息内容' },
+  { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },
+  {
+    key: 'read',
+    kind: 'select',
+    label: '消息状态',
+    options: [
+      { value: 0, text: '未读' },
+      { value: 1, text: '已读' },
+    ],
+  },
+]
+
+/** "已读": marks the notifications read (the server decides which), reloads the page on show, then `base`; one request at a time. */
+export function useReadAll(reload: () => unknown) {
+  const reading = ref(false)
+  async function read() {
+    if (reading.value) return
+    reading.value = true
+    try {
+      const out = await call('notification/read', 'post')
+      if (!out.ok) return
+      void reload()
+      bus.emit('base')
+      toast('已读消息成功', 'success')
+    } finally {
+      reading.value = false
+    }
+  }
+  return { reading, read }
+}
