@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { missingAlias } from './config'
+import { EXTENSION_MODULES, NUMBER_MODULES, SHARE_TYPES } from './modules'
+
+const config = (entries: Record<string, [string, unknown]>) =>
+  Object.fromEntries(['a', 'b', 'c', 'd', 'e'].map((k) => [k, { alias: entries[k]?.[0] ?? '', state: entries[k]?.[1] ?? false }]))
+
+describe('extension field aliases', () => {
+  it.each([
+    ['a new configuration (all on, no alias)', config({ a: ['', true], b: ['', true], c: ['', true], d: ['', true], e: ['', true] }), '请填写字段A别名'],
+    ['a named, b and d on without alias', config({ a: ['产地', true], b: ['', true], d: ['', true] }), '请填写字段B别名'],
+    ['all switched off', config({}), null],
+    ['an alias of one blank passes', config({ a: [' ', true] }), null],
+    ['a state sent as 1', config({ c: ['', 1] }), '请填写字段C别名'],
+    ['an unticked field without alias', config({ a: ['产地', true], b: ['', false] }), null],
+  ])('%s', (_, cfg, message) => {
+    expect(missingAlias({ module: 'bor', config: cfg })).toBe(message)
+  })
+})
+
+describe('module tables', () => {
+  it('hold every module once, in the order of the selects', () => {
+    expect(EXTENSION_MODULES).toHaveLength(55)
+    expect(EXTENSION_MODULES.slice(9, 11)).toEqual([
+      { value: 'bor', text: '购货订单' },
+      { value: 'bori', text: '购货订单详情' },
+    ])
+    expect(NUMBER_MODULES).toHaveLength(38)
+    expect(NUMBER_MODULES[23]).toEqual({ value: 'aftsale', text: '商城售后' })
+    expect(SHARE_TYPES.map((t) => t.value).slice(-3)).toEqual(['oce', 'bom', 'git'])
+    expect(SHARE_TYPES.some((t) => t.value === 'adj')).toBe(false)
+    for (const table of [EXTENSION_MODULES, NUMBER_MODULES, SHARE_TYPES]) expect(new Set(table.map((t) => t.value)).size).toBe(table.length)
+  })
+})
