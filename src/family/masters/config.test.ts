@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { missingAlias } from './config'
+import { missingAlias, number } from './config'
 import { EXTENSION_MODULES, NUMBER_MODULES, SHARE_TYPES } from './modules'
 
 const config = (entries: Record<string, [string, unknown]>) =>
@@ -30,5 +30,20 @@ describe('module tables', () => {
     expect(SHARE_TYPES.map((t) => t.value).slice(-3)).toEqual(['oce', 'bom', 'git'])
     expect(SHARE_TYPES.some((t) => t.value === 'adj')).toBe(false)
     for (const table of [EXTENSION_MODULES, NUMBER_MODULES, SHARE_TYPES]) expect(new Set(table.map((t) => t.value)).size).toBe(table.length)
+  })
+})
+
+describe('a loaded numbering rule', () => {
+  const load = (config: unknown) => {
+    const api = { form: { id: 3, module: 'sell', config, data: '' } } as unknown as Parameters<NonNullable<typeof number.form.loaded>>[0]
+    number.form.loaded!(api)
+    return api.form.config
+  }
+  it.each([
+    ['a time rule stays on, the other kept as stored', { list: { state: false, text: 'A', digit: 5, nums: 9 }, time: { state: 1, text: 'T', format: 'ymd', digit: 0 } }, { list: { state: false, text: 'A', digit: 5, nums: 9 }, time: { state: true, text: 'T', format: 'ymd', digit: 0 } }],
+    ['a rule missing its members takes a new rule\'s', { time: { state: true } }, { list: { state: false, text: '', digit: 4, nums: 1 }, time: { state: true, text: '', format: 'ymdhis', digit: 2 } }],
+    ['both on reads as the continuous rule', { list: { state: true }, time: { state: true } }, { list: { state: true, text: '', digit: 4, nums: 1 }, time: { state: false, text: '', format: 'ymdhis', digit: 2 } }],
+  ])('%s', (_, stored, shown) => {
+    expect(load(stored)).toEqual(shown)
   })
 })

@@ -64,7 +64,7 @@ export const number: MasterDef = {
       const fresh = newRule().config
       const list = { ...fresh.list, ...(held.list ?? {}) }
       const time = { ...fresh.time, ...(held.time ?? {}) }
-      const timed = flag(time.state) && !flag(list.state)
+      const timed = flag(time.state) && !flag(held.list?.state)
       api.form.config = { list: { ...list, state: !timed }, time: { ...time, state: timed } }
     },
     fields: [moduleField(NUMBER_MODULES), { kind: 'custom', key: 'config', label: '', component: NumberRule }, textField('data', '备注信息')],
