@@ -62,3 +62,38 @@ test('an article with hostile markup opens with its body formatted and inert, an
   expect(received(demo, 'article/save').map((e) => (e.body as { detail: string; data: string }))).toMatchObject([{ detail: stored, data: '已核对' }])
   expect(await page.evaluate(() => (window as { __articleScript?: unknown }).__articleScript)).toBeUndefined()
 })
+
+test('an after-sales case closed shows its done tag after the list reloads', async ({ signedIn, demo }) => {
+  const LIST = 'pages/fun/shop/aftsale/record'
+  const FORM = 'pages/fun/shop/aftsale/form'
+  const page = await signedIn({ path: '/' + LIST })
+  await expect(on(page, LIST).locator('[data-test=master-add]')).toHaveCount(0)
+  const card = on(page, LIST).locator('[data-test=doc-card]', { hasText: 'SH20261220001' })
+  await expect(card.locator('[data-test=doc-tag]')).toHaveText('售后中')
+  await expect(card).toContainText('售后客户：张伟')
+  await card.click()
+  const form = on(page, FORM)
+  await expect(form.locator('[data-test=field-number] input')).toHaveValue('SH20261220001')
+  await form.locator('[data-test=field-state] .van-radio', { hasText: '完成' }).click()
+  await form.locator('[data-test=master-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(received(demo, 'aftsale/save')[0].body).toMatchObject({ id: 1, mall: 1, state: 1, customer: 18 })
+  await back(page)
+  await expect(card.locator('[data-test=doc-tag]')).toHaveText('完成')
+  await expect(card.locator('[data-test=doc-tag]')).toHaveClass(/van-tag--success/)
+})
+
+test('three comments ticked go in one delete after one question', async ({ signedIn, demo }) => {
+  const COMMENTS = 'pages/fun/shop/comment/record'
+  const page = await signedIn({ path: '/' + COMMENTS })
+  const list = on(page, COMMENTS)
+  await expect(list.locator('[data-test=doc-card]')).toHaveCount(3)
+  await expect(list.locator('[data-test=doc-card]', { hasText: '赣南脐橙' })).toContainText('评分数值：3星')
+  await list.locator('[data-test=master-batch]').click()
+  for (const c of await list.locator('[data-test=doc-card]').all()) await c.click()
+  await list.locator('[data-test=batch-destroy]').click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  expect(received(demo, 'comment/destroy')).toHaveLength(1)
+  expect(demo.db.comments).toEqual([])
+})

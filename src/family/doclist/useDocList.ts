@@ -35,7 +35,17 @@ export interface CardTag<Row = DocRow> {
   text: (row: Row) => unknown
   /** Highlighted while this holds. */
   on: (row: Row) => boolean
+  /** the highlight's look (default 'primary'; a done state: 'success') */
+  look?: 'primary' | 'success'
 }
+
+/** A tag as the card draws it. */
+export interface CardTagShown {
+  text: unknown
+  on: boolean
+  look?: 'primary' | 'success'
+}
+export const shownTag = <Row>(t: CardTag<Row>, row: Row): CardTagShown => ({ text: t.text(row), on: t.on(row), look: t.look })
 
 /** An item of the row menu: shown while `when` holds for the row, `run` when tapped. */
 export interface MenuItem<Row = DocRow> {
@@ -112,7 +122,7 @@ export interface DocList<Row extends DocRow = DocRow> {
   /** `<type>.<action>` held. */
   can(action: string): boolean
   /** The tags and gated lines of a row's card. */
-  tagsOf(row: Row): { text: unknown; on: boolean }[]
+  tagsOf(row: Row): CardTagShown[]
   linesOf(row: Row): { label: string; value: unknown }[]
   selected(id: DocId): boolean
   /** The items of the batch bar now. */
@@ -263,7 +273,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     batch,
     summary,
     can,
-    tagsOf: (row: Row) => (def.tags ?? [approvalTag as unknown as CardTag<Row>]).map((t) => ({ text: t.text(row), on: t.on(row) })),
+    tagsOf: (row: Row) => (def.tags ?? [approvalTag as unknown as CardTag<Row>]).map((t) => shownTag(t, row)),
     linesOf: (row: Row) => def.lines.filter((l) => (l.when ? l.when() : true)).map((l) => ({ label: l.label, value: l.value(row) })),
     selected: (id: DocId) => batch.select.some((s) => String(s) === String(id)),
     barItems: () => {

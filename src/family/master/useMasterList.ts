@@ -13,6 +13,7 @@ import { alert, confirm, feedback, toast } from '@/platform/feedback'
 import { navigateTo, usePage } from '@/platform/nav'
 import { useListPage, type ListPage } from '@/family/list/useListPage'
 import { toggleId } from '@/family/doclist/states'
+import { shownTag, type CardTagShown } from '@/family/doclist/useDocList'
 import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
 
@@ -27,7 +28,7 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   act(action: BarAction<Row>): Promise<void>
   barItems(): { key: string; text: string; icon: string; run: () => unknown }[]
   titleOf(row: Row): unknown
-  tagsOf(row: Row): { text: unknown; on: boolean }[]
+  tagsOf(row: Row): CardTagShown[]
   linesOf(row: Row): { label: string; value: unknown }[]
   selected(id: MasterId): boolean
   add(): void
@@ -156,7 +157,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       { key: 'cancel', text: '取消', icon: 'close', run: () => list.disableBatch() },
     ],
     titleOf: (row: Row) => (spec.title ? spec.title(row) : row.name),
-    tagsOf: (row: Row) => (spec.tags ?? []).map((t) => ({ text: t.text(row), on: t.on(row) })),
+    tagsOf: (row: Row) => (spec.tags ?? []).map((t) => shownTag(t, row)),
     linesOf: (row: Row) => spec.lines.filter((l) => !l.when || l.when()).map((l) => ({ label: l.label, value: l.value(row) })),
     selected: (id: MasterId) => batch.select.some((s) => String(s) === String(id)),
     add: () => void navigateTo(formUrl()).catch(() => undefined),

@@ -51,7 +51,7 @@ export const aftsale: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     title: (r) => r.number,
-    tags: [{ text: (r) => r.str?.state, on: (r) => Number(r.state) === 1 }],
+    tags: [{ text: (r) => r.str?.state, on: (r) => Number(r.state) === 1, look: 'success' }],
     lines: [
       line('售后时间', (r) => r.time),
       line('售后客户', (r) => r.customer_data?.name),
