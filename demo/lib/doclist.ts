@@ -82,7 +82,7 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
 const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
 
 /** The source-number filter of a type: the code of the document it is built from. */
-const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy', sell: 'sor', sre: 'sell' }
+const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy', sell: 'sor', sre: 'sell', rre: 'retail' }
 
 function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   const q = ctx.input
@@ -403,4 +403,12 @@ const buildTable: Record<string, Record<string, Maker>> = {
     },
   },
   sre: { imy: payment('sre', false, true) },
+  retail: {
+    // what is still to return with its figures and points, linked to the receipt; receipts without a customer go together
+    rre: (docs, ctx) => {
+      if (!oneCustomer(docs)) return fail('所选单据客户不一致')
+      const info = carried('retail', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), integral: row.integral ?? '0', serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' }))
+      return { ...ok(), form: customer(docs), info }
+    },
+  },
 }

@@ -61,6 +61,8 @@ registerDocument({ code: 'quote', prefix: 'XSBJ', party: customers })
 registerDocument({ code: 'sor', prefix: 'XSDD', party: customers, second: 'ment', texts: { ment: ['未出库', '部分出库', '已出库', '关闭'] } })
 registerDocument({ code: 'sell', prefix: 'XSCK', party: customers, second: 'check' })
 registerDocument({ code: 'sre', prefix: 'XSTH', party: customers, second: 'check' })
+registerDocument({ code: 'retail', prefix: 'LSD', party: customers })
+registerDocument({ code: 'rre', prefix: 'LSTH', party: customers })
 
 export interface DocumentAction {
   /** the types it is mounted for (default: all) */

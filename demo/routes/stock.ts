@@ -399,9 +399,23 @@ function countRows(db: Db, input: Row): Row[] | string {
 
 // ---- service/goodsScan -----------------------------------------------------------
 
+/**
+ * A weighing-scale label: "2", the kind ("1" weight in grams, "2" amount in cents), the goods'
+ * five-digit `plu`, the five-digit value and a check digit ("2210012012340": 12.34 yuan of goods 10012).
+ */
+function scaleLabel(db: Db, value: string): Row | null {
+  const m = /^2([12])(\d{5})(\d{5})\d$/.exec(value)
+  const goods = m && rowsOf(db, 'goods').find((g) => g.plu === m[2])
+  if (!m || !goods) return null
+  const figure = Number(m[3]) / (m[1] === '1' ? 1000 : 100)
+  return { goods: dressGoods(db, goods), price: {}, type: 'plu', ...(m[1] === '1' ? { weight: figure } : { amount: figure }) }
+}
+
 /** A scanned code: a price row's barcode (with its unit's factor), a goods' own barcode, or a serial number in stock. */
 function scanned(db: Db, value: string): Row | null {
   if (!value) return null
+  const label = scaleLabel(db, value)
+  if (label) return label
   for (const g of rowsOf(db, 'goods')) {
     const row = (g.price_data ?? []).find((p: Row) => p.code === value)
     if (row) {

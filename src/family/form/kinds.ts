@@ -5,6 +5,7 @@
  */
 import type { Component } from 'vue'
 import SelectKind from './SelectKind.vue'
+import AccountsKind from './AccountsKind.vue'
 
 const kinds: Record<string, Component> = {}
 
@@ -14,3 +15,4 @@ export const defineKind = (kind: string, component: Component): void => void (ki
 export const kindOf = (kind: string): Component | undefined => (Object.prototype.hasOwnProperty.call(kinds, kind) ? kinds[kind] : undefined)
 
 defineKind('select', SelectKind)
+defineKind('accounts', AccountsKind)

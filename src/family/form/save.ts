@@ -55,7 +55,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   if (!grid.ok) return stop({ at: 'grid', message: grid.message })
   const bottom = fieldErrors(input.bottom, form)
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
-  if (aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
+  if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
   const body: SaveBody = { form: deepClone(form), info: grid.rows, cost: deepClone([...input.cost]) }
   for (const check of def.checks ?? []) {
     const message = check(body)

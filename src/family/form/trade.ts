@@ -31,7 +31,7 @@ export interface TradeFormDiff {
   code: string
   grid: GridType
   /** The party: header field (its picker and record endpoint follow from it), label. */
-  party?: { field: 'supplier' | 'customer'; label: string }
+  party?: { field: 'supplier' | 'customer'; label: string; optional?: boolean }
   logic: FormDef['logic']
   account: FormDef['account']
   /** 付款金额 or 收款金额; the label of `money` */
@@ -111,6 +111,12 @@ function bottom(d: TradeFormDiff): FieldDef[] {
   return [...block, separator(gated ? price : undefined), ...editFields(headerTail(), d.tailEdits ?? [])]
 }
 
+/** The party field; an optional party (the retail customer) has no rule. */
+function partyOf(p: NonNullable<TradeFormDiff['party']>): FieldDef {
+  const field = partyField(p.field, p.label)
+  return p.optional ? { ...field, rules: [] } : field
+}
+
 export function tradeForm(d: TradeFormDiff): FormDef {
   return {
     code: d.code,
@@ -119,7 +125,7 @@ export function tradeForm(d: TradeFormDiff): FormDef {
     logic: d.logic,
     account: d.account,
     blank: () => blank(d),
-    top: [...(d.party ? [partyField(d.party.field, d.party.label)] : []), docTime(), docNumber()],
+    top: [...(d.party ? [partyOf(d.party)] : []), docTime(), docNumber()],
     bottom: bottom(d),
     lockedWithoutLogic: d.lockedWithoutLogic,
     clearedWithoutLogic: d.clearedWithoutLogic,

@@ -104,7 +104,16 @@ export interface SelectField extends FieldBase {
   options: readonly SelectOption[]
 }
 
-export type InputField = RecordField | DateField | TextField | DisplayField | AmountField | CostField | TreeField | LogisticField | AttachmentField | SelectField
+/**
+ * The settlement-account lines (`u-accounts`, a registered kind): the header's
+ * `accounts` with `money` as their sum, the chosen party's balance and points
+ * offered; lines collected online stay as they are.
+ */
+export interface AccountsField extends FieldBase {
+  kind: 'accounts'
+}
+
+export type InputField = AccountsField | RecordField | DateField | TextField | DisplayField | AmountField | CostField | TreeField | LogisticField | AttachmentField | SelectField
 export type FieldDef = InputField | ExtensionFields | Separator
 
 /** The party of the document (supplier, customer): its header field and its record endpoint. */

@@ -17,6 +17,7 @@ import {
   applyPrice,
   emptyGrid,
   pushGrid,
+  scaleLabel,
   scanRequest,
   type FaultReport,
   type GoodsRow,
@@ -329,13 +330,19 @@ export function useFormPage(def: FormDef): FormPage {
     const text = await scanner.scan()
     if (text === null) return
     const req = scanRequest(goods, text)
-    const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string }>(req.url, req.method, req.data, { quiet: true })
+    const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string; weight?: unknown; amount?: unknown }>(req.url, req.method, req.data, { quiet: true })
     if (!out.ok) {
       if (out.reply) await alert(out.message)
       return
     }
     if (!out.info?.goods) return
-    push({ scene: 'scan', goods: out.info.goods, price: out.info.price ?? {}, code: text, type: out.info.type })
+    const args: PushArgs = { scene: 'scan', goods: out.info.goods, price: out.info.price ?? {}, code: text, type: out.info.type }
+    if (goods.scan.labels && out.info.type === 'plu') {
+      const label = scaleLabel(out.info)
+      if (!label) return void (await alert('称重条码数据不正确'))
+      args.label = label
+    }
+    push(args)
   }
 
   function choice() {

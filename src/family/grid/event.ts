@@ -9,6 +9,7 @@ import { uuid as randomKey } from '@/config/data'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, stepOf, summary } from './steps'
+import { applyLabel } from './labels'
 import { freshKey, sameId } from './rows'
 import { changedRow, joined } from './parts'
 import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
@@ -183,7 +184,10 @@ export function pushGrid(state: GridState, args: PushArgs, type: GridType, ctx: 
   if (intake.kind === 'append') list = [...state.list, type.parts ? joined(state.list, intake.row) : intake.row]
   else if (type.parts) list = changedRow(state.list, intake.index, intake.row, state.list[intake.index], 'scan', type, ctx.settings)
   else list = replaced(state.list, intake.index, intake.row)
-  return gridEvent({ ...state, list }, { type: args.scene, uuid: intake.row.uuid }, type, ctx)
+  const uuid = intake.row.uuid
+  const result = gridEvent({ ...state, list }, { type: args.scene, uuid }, type, ctx)
+  if (!args.label || intake.kind !== 'append' || type.scan.labels !== true) return result
+  return applyLabel(result, uuid, args.label, type, ctx, (s, field) => gridEvent(s, { type: 'edit', uuid, field }, type, ctx))
 }
 
 const NO_ROWS: readonly GridRow[] = []

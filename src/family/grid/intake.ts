@@ -9,6 +9,7 @@ import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '../serials'
+import type { ScaleLabel } from './labels'
 import type { CountRow, Dec, GoodsRow, Named, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
 
 /** What the form page hands to `pushGrid`. */
@@ -21,8 +22,10 @@ export interface PushArgs {
   price?: PriceRow
   /** scene "scan": the scanned text */
   code?: string
-  /** scene "scan": the reply's kind ("default", "serial", ...) where the type tells kinds apart */
+  /** scene "scan": the reply's kind ("default", "serial", "plu", ...) where the type tells kinds apart */
   type?: string
+  /** scene "scan" of a weighing-scale label: what the label carries (see labels.ts) */
+  label?: ScaleLabel
 }
 
 export type Intake =
@@ -284,7 +287,9 @@ function scanRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: 
   const kind = type.scan.kinds ? text(args.type) || 'default' : 'default'
   const key = kind === 'serial' ? (matched(price) ? text(price.code) : text(goods.code)) : scanned
   let index = -1
-  if (key !== '') {
+  // Every weighing-scale label is a row of its own.
+  const label = kind === 'plu' && type.scan.labels === true
+  if (key !== '' && !label) {
     for (let i = list.length - 1; i >= 0; i--) {
       if (text(list[i].code) === key) {
         index = i
@@ -350,6 +355,13 @@ export const gradeDiscount: IntakeHook = (row, goods, form, ctx, type) => {
  * not a number. An unknown scene brings nothing.
  */
 export function intakeRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: GridContext, form: GridHeader): Intake {
+  const intake = takenRow(list, args, type, ctx, form)
+  if (intake.kind !== 'append' || !type.own) return intake
+  const src = args.scene === 'scan' || args.scene === 'choice' ? null : ((args.info ?? {}) as SourceRow)
+  return { kind: 'append', row: type.own(intake.row, args.goods, src) }
+}
+
+function takenRow(list: readonly GridRow[], args: PushArgs, type: GridType, ctx: GridContext, form: GridHeader): Intake {
   const goods = args.goods
   if (!goods || typeof goods !== 'object') return { kind: 'none' }
   if (args.scene === 'scan') return scanRow(list, args, type, ctx, form)

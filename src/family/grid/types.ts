@@ -365,9 +365,10 @@ export interface GridType {
   editor: string
   /**
    * scan request: `serial` sent with it, whether reply kinds ("default", "serial") are told apart,
-   * and what a repeated scan of a row's code does: "count" one more (default), "keep" nothing
+   * and what a repeated scan of a row's code does: "count" one more (default), "keep" nothing;
+   * `labels`: weighing-scale labels (reply kind "plu") add a row each, with the label's weight or amount
    */
-  scan: { serial?: 0 | 1; kinds: boolean; repeat?: 'count' | 'keep' }
+  scan: { serial?: 0 | 1; kinds: boolean; repeat?: 'count' | 'keep'; labels?: boolean }
   /**
    * which optional row fields the type has; `tax` false: rows carry no tax (rate 0, one price);
    * `store`: a receiving warehouse beside the row's warehouse (`storeData`, `store`);
@@ -382,6 +383,11 @@ export interface GridType {
   pricing?: PricePolicy
   /** what new picked and scanned rows take besides their defaults (e.g. `gradeDiscount`), in order */
   intake?: readonly IntakeHook[]
+  /**
+   * the type's own row fields, set on every row it takes in (picked, scanned, loaded, built):
+   * `src` is the saved or payload row, null for a picked or scanned one
+   */
+  own?: (row: GridRow, goods: GoodsRow, src: SourceRow | null) => GridRow
   /** build scenes by event name */
   scenes: Record<string, BuildScene>
   /** form-page steps by event type (intake scenes, "remove") */

@@ -1,0 +1,58 @@
+/**
+ * What the retail forms (receipt and return) share over the trade form: an
+ * optional customer, settlement over account lines (支付账户) in place of one
+ * account, 单据积分 after it, and the save checks of the account lines.
+ */
+import { $math } from '@/config/math'
+import { textField } from '@/family/form/fields'
+import { tradeForm, type FieldEdit, type TradeFormDiff } from '@/family/form/trade'
+import type { AccountsField, FormDef, Header, SaveCheck } from '@/family/form/types'
+
+export type RetailFormDiff = Omit<TradeFormDiff, 'party' | 'moneyLabel' | 'logic' | 'account' | 'lockedWithoutLogic' | 'clearedWithoutLogic'>
+
+const accountsField: AccountsField = { kind: 'accounts', key: 'money', label: '支付账户' }
+const pointsField = textField('integral', '单据积分', {
+  placeholder: '请输入单据积分',
+  rules: [
+    { required: true, message: '请输入单据积分' },
+    { pattern: 'ratio', message: '单据积分不正确' },
+  ],
+})
+
+/** A decimal header value as an operand (0 when it is none). */
+const operand = (v: unknown): string => {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? t : '0'
+}
+
+/** The account lines of a header (none when it holds no list). */
+export const accountLines = (form: Header): Record<string, any>[] => (Array.isArray(form.accounts) ? form.accounts : [])
+
+/** The settled amount must be the actual amount, by value. */
+export const accountsMatch: SaveCheck = ({ form }) => ($math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`) === '0' ? null : '支付账户金额与实际金额不符')
+
+/** The customer's balance and points pay only for a chosen customer. */
+export const customerPays: SaveCheck = ({ form }) => {
+  const c = form.customer
+  if (c !== undefined && c !== null && c !== '' && c !== 0 && c !== '0') return null
+  const lines = accountLines(form)
+  if (lines.some((l) => l?.type === 'money')) return '客户未选择，无法使用客户余额'
+  if (lines.some((l) => l?.type === 'integral')) return '客户未选择，无法使用客户积分'
+  return null
+}
+
+export function posForm(d: RetailFormDiff): FormDef {
+  const edits: FieldEdit[] = [{ replace: 'money', with: accountsField }, { drop: 'account' }, { after: 'money', add: pointsField }, ...(d.edits ?? [])]
+  return tradeForm({
+    ...d,
+    party: { field: 'customer', label: '客户', optional: true },
+    moneyLabel: '',
+    logic: { kind: 'none' },
+    account: 'none',
+    lockedWithoutLogic: [],
+    clearedWithoutLogic: {},
+    edits,
+    blank: { add: { integral: '0', accounts: [], ...d.blank?.add }, omit: ['account', 'amount', 'nucleus', ...(d.blank?.omit ?? [])] },
+    checks: [accountsMatch, customerPays, ...(d.checks ?? [])],
+  })
+}
