@@ -1,0 +1,5 @@
+/** The retail receipt list (pages/fun/pos/retail/record). */
+import { posList } from '../retailList'
+import { retailBuild } from './build'
+
+export const retailList = posList('retail', { serial: true, build: retailBuild })
