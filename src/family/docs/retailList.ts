@@ -55,6 +55,8 @@ export function posList(type: 'retail' | 'rre', o: { serial: boolean; build: rea
       { key: 'integral', label: '总单据积分：' },
       { key: 'cost', label: '总费用金额：' },
     ],
+    // no price right: the summary shows to whoever can open the list
+    summaryWhen: () => true,
     scenes: { unaudited: (data: Record<string, unknown>) => void (data.examine = 0) },
     states: [stateActions.examine, stateActions.reverse],
     build: o.build,
