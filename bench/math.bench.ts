@@ -5,9 +5,10 @@
  *    expression patterns the pages build, filled with realistic operands (prices,
  *    quantities, tax and discount rates, results of earlier divisions, doubles as
  *    the pages print them, negative values of returns). The results are checked
- *    first: equal texts where the result is exact, and equal to 12 decimals where
- *    a quotient does not terminate (we cut each quotient to 20 places, mathjs to
- *    64 significant digits).
+ *    first: identical texts wherever every quotient of the expression terminates
+ *    (found from exact fractions), and where one does not (we cut it at 20 places,
+ *    mathjs at 64 significant digits) equal once rounded to the decimals our cut
+ *    leaves (the lowest is printed).
  * 2. A grid recalculation of 500 purchase rows (price leads, then price with tax
  *    leads, then the summary sums and the header total), written as the pages
  *    write it (expression texts through evaluate, round, done) and written
@@ -16,14 +17,14 @@
  *
  * Run: npm run bench math   (or npx tsx bench/math.bench.ts)
  */
-import { all, create } from 'mathjs'
+import { all, create, type MathNode } from 'mathjs'
 import Big, { type Big as BigValue } from 'big.js'
 import { done, evaluate, round } from '../src/config/math'
 
 
 const mathjs = create(all, { number: 'BigNumber', precision: 64 })
 
-/** big.js as the pages' rules have it: 20 decimal places per quotient, half up, plain texts. */
+/** big.js at 20 decimal places per quotient, half up, plain texts (each grid quotient runs on or ends within 20). */
 const Dec = Big()
 Dec.DP = 20
 Dec.RM = 1
@@ -104,36 +105,77 @@ const padL = (s: string, n: number) => s.padStart(n)
 
 // ---- 1. evaluate vs mathjs ---------------------------------------------------
 
+/** A fraction n / d of BigInts (d > 0). */
+type Fraction = [bigint, bigint]
+const gcd = (a: bigint, b: bigint): bigint => {
+  a = a < 0n ? -a : a
+  while (b !== 0n) [a, b] = [b, a % b]
+  return a
+}
+const reduce = (n: bigint, d: bigint): Fraction => {
+  if (d < 0n) [n, d] = [-n, -d]
+  const g = gcd(n, d) || 1n
+  return [n / g, d / g]
+}
+function ends(d: bigint): boolean {
+  while (d % 2n === 0n) d /= 2n
+  while (d % 5n === 0n) d /= 5n
+  return d === 1n
+}
+
+/**
+ * The exact value of a parsed expression as a fraction; sets `runsOn` when one
+ * of its quotients does not terminate (only then may a rounded result differ).
+ */
+let runsOn = false
+function exactly(node: MathNode): Fraction {
+  if (node.type === 'ConstantNode') {
+    const x = new Dec(String((node as unknown as { value: unknown }).value))
+    const n = BigInt((x.s < 0 ? '-' : '') + x.c.join(''))
+    const e = x.e - x.c.length + 1
+    return e >= 0 ? [n * 10n ** BigInt(e), 1n] : reduce(n, 10n ** BigInt(-e))
+  }
+  if (node.type === 'ParenthesisNode') return exactly((node as unknown as { content: MathNode }).content)
+  const { op, args } = node as unknown as { op: string; args: MathNode[] }
+  const [a, b] = exactly(args[0])
+  if (args.length === 1) return op === '-' ? [-a, b] : [a, b]
+  const [c, d] = exactly(args[1])
+  if (op === '+') return reduce(a * d + c * b, b * d)
+  if (op === '-') return reduce(a * d - c * b, b * d)
+  if (op === '*') return reduce(a * c, b * d)
+  const q = reduce(a * d, b * c)
+  if (!ends(q[1])) runsOn = true
+  return q
+}
+
 let checked = 0
 let exact = 0
-/** Differing results by the kind of their quotients: none runs on (a terminating quotient cut), or one does. */
-let cutTerminating = 0
 let runningOn = 0
 let closest = 99
 for (const { exprs } of cases) {
   for (const e of exprs) {
     const ours = evaluate(e)
-    const theirs = mathjs.evaluate(e) as { toFixed(dp?: number): string; toDecimalPlaces(dp: number): { toFixed(): string }; sd(): number }
+    const theirs = mathjs.evaluate(e) as { toFixed(dp?: number): string; toDecimalPlaces(dp: number): { toFixed(): string } }
     const plain = (t: string) => t.replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
     const theirsText = plain(theirs.toFixed())
+    runsOn = false
+    exactly(mathjs.parse(e))
     if (ours === theirsText) exact++
+    else if (!runsOn) throw new Error(`results differ for ${e} (every quotient terminates): ${ours} vs ${theirsText}`)
     else {
       // The decimals at which both agree once rounded there.
       let d = 20
       while (d > 0 && new Dec(ours).round(d, 1).toString() !== plain(theirs.toDecimalPlaces(d).toFixed())) d--
       closest = Math.min(closest, d)
-      if (d < 12) throw new Error(`results differ for ${e}: ${ours} vs ${theirsText}`)
-      // mathjs carries 64 significant digits: fewer means every quotient of it terminated.
-      if (theirs.sd() < 60) cutTerminating++
-      else runningOn++
+      if (d < 16) throw new Error(`results differ for ${e}: ${ours} vs ${theirsText}`)
+      runningOn++
     }
     checked++
   }
 }
 console.log(
-  `checked ${checked} expressions: ${exact} identical texts; ${runningOn} differ through a quotient that does not terminate, ` +
-    `${cutTerminating} through a terminating quotient cut at 20 places; all equal to ${closest} decimals ` +
-    `(goal: identical but for quotients that do not terminate)`,
+  `checked ${checked} expressions: ${exact} identical texts; ${runningOn} differ, each through a quotient that does not terminate, ` +
+    `and those equal to ${closest} decimals or more (a quotient cut at 20 places, then multiplied)`,
 )
 
 console.log('\n1. evaluate vs mathjs evaluate (BigNumber, precision 64), ops/s')

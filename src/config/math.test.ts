@@ -7,6 +7,15 @@ describe('evaluate', () => {
     ['0.1+0.2', '0.3'],
     ['100/(1+13/100)', '88.4955752212389380531'],
     ['2/3*3', '2.00000000000000000001'],
+    // a quotient that terminates is exact however many places it takes
+    ['88.4955752212389380531/100', '0.884955752212389380531'],
+    ['-88.4955752212389380531/-100', '0.884955752212389380531'],
+    ['1e-20/8', '0.00000000000000000000125'],
+    ['99999999999999999999.99999999999999999999/2', '49999999999999999999.999999999999999999995'],
+    ['1/1180591620717411303424', '0.0000000000000000000008470329472543003390683225006796419620513916015625'],
+    ['7/1.6e40', '0.0000000000000000000000000000000000000004375'],
+    ['0.00000000000000000003/0.3', '0.0000000000000000001'],
+    ['1/98765432109876543210', '0.00000000000000000001'],
     ['1/3', '0.' + '3'.repeat(20)],
     ['2/3', '0.' + '6'.repeat(19) + '7'],
     ['-2/3', '-0.' + '6'.repeat(19) + '7'],
@@ -168,21 +177,61 @@ describe('done and int', () => {
 })
 
 /**
- * big.js with 20 decimal places per quotient, half up, is the reference of
- * the arithmetic: a plain reader over it, and random expressions of the shapes
- * the pages build, with operands of every kind the pages hold.
+ * The reference of the arithmetic is big.js: sums, differences and products
+ * exact; a quotient exact when it terminates (found independently, from the
+ * reduced fraction in BigInt, and then divided in big.js to as many places as
+ * it has), else 20 decimal places, half up. A plain reader over it, and random
+ * expressions of the shapes the pages build, with operands of every kind the
+ * pages hold.
  */
-describe('agreement with big.js (DP 20, half up)', () => {
+describe('agreement with big.js (terminating quotients exact, others 20 places half up)', () => {
   const Ref = Big()
   Ref.DP = 20
   Ref.RM = 1
   Ref.NE = -1e6
   Ref.PE = 1e6
+  type RefValue = InstanceType<typeof Ref>
+
+  /** ±n × 10^e of a big.js value, n a BigInt. */
+  const parts = (x: RefValue): [bigint, number] => [BigInt((x.s < 0 ? '-' : '') + x.c.join('')), x.e - x.c.length + 1]
+  const abs = (n: bigint) => (n < 0n ? -n : n)
+  const gcd = (a: bigint, b: bigint): bigint => {
+    while (b !== 0n) [a, b] = [b, a % b]
+    return a
+  }
+
+  /** The decimal places of v / w when it terminates, else -1. */
+  function terminatingPlaces(v: RefValue, w: RefValue): number {
+    const [n1, e1] = parts(v)
+    const [n2, e2] = parts(w)
+    if (n2 === 0n) return -1 // big.js refuses it
+    if (n1 === 0n) return 0
+    let d = abs(n2) / gcd(abs(n1), abs(n2))
+    let twos = 0
+    let fives = 0
+    for (; d % 2n === 0n; d /= 2n) twos++
+    for (; d % 5n === 0n; d /= 5n) fives++
+    if (d !== 1n) return -1
+    return Math.max(0, Math.max(twos, fives) - e1 + e2)
+  }
+
+  function quotient(v: RefValue, w: RefValue): RefValue {
+    const k = terminatingPlaces(v, w)
+    if (k < 0) return v.div(w)
+    Ref.DP = Math.max(k, 20)
+    try {
+      const q = v.div(w)
+      if (!q.times(w).eq(v)) throw new Error(`${v}/${w} does not come out exact at ${k} places`)
+      return q
+    } finally {
+      Ref.DP = 20
+    }
+  }
 
   function reference(text: string): string {
     const tokens = text.match(/\d*\.?\d+(?:e[+-]?\d+)?|[-+*/()]/g) ?? []
     let i = 0
-    const primary = (): InstanceType<typeof Ref> => {
+    const primary = (): RefValue => {
       const t = tokens[i++]
       if (t === '-') return primary().neg()
       if (t === '+') return primary()
@@ -195,7 +244,7 @@ describe('agreement with big.js (DP 20, half up)', () => {
     }
     const term = () => {
       let v = primary()
-      while (tokens[i] === '*' || tokens[i] === '/') v = tokens[i++] === '*' ? v.times(primary()) : v.div(primary())
+      while (tokens[i] === '*' || tokens[i] === '/') v = tokens[i++] === '*' ? v.times(primary()) : quotient(v, primary())
       return v
     }
     const expr = () => {

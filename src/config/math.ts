@@ -3,9 +3,9 @@
  *
  * `evaluate` reads an expression text (numbers, signs, + - * /, parentheses,
  * blanks) and computes it exactly in decimal: sums, differences and products
- * to the last digit, each quotient cut to 20 decimal places, half up (away from
- * zero), as it is computed — the rules of big.js with DP 20 and RM 1, which the
- * tests hold it to. The result is a plain decimal text ("0.3", "5", "-2").
+ * to the last digit, a quotient exact when it terminates (however many places
+ * that takes) and otherwise cut to 20 decimal places, half up (away from zero),
+ * as it is computed. The result is a plain decimal text ("0.3", "5", "-2").
  * Malformed expressions raise a `MathError`.
  *
  * `round` rounds the exact decimal value (a text as written, a number by its
@@ -67,7 +67,7 @@ class Wide {
 /** A coefficient: a safe integer, or a `Wide` (always beyond a safe integer). */
 type Coef = number | Wide
 
-/** Decimal places of every quotient that does not terminate sooner. */
+/** Decimal places of a quotient that does not terminate. */
 const DP = 20
 /** Exponents beyond this cannot come from a printed number; refusing them keeps the work bounded. */
 const MAX_EXPONENT = 400
@@ -292,6 +292,8 @@ function divSmall(d: number[], y: number, fresh = false): number[] {
 
 /** Whether the remainder of the last `divLong` is at least half the divisor. */
 let HALF = false
+/** Whether the last `divLong` left no remainder. */
+let EXACT = false
 
 /**
  * ⌊u / v⌋ for a divisor of two limbs or more (long division with trial
@@ -301,6 +303,7 @@ let HALF = false
 function divLong(u: number[], v: number[]): number[] {
   const n = v.length
   HALF = false
+  EXACT = true
   if (u.length === 0) return []
   const f = Math.floor(BASE / (v[n - 1] + 1))
   const vn = f === 1 ? v : mulSmall(v, f)
@@ -350,6 +353,7 @@ function divLong(u: number[], v: number[]): number[] {
   let c = 0
   const twice: number[] = []
   for (let i = 0; i < n; i++) {
+    if (un[i] !== 0) EXACT = false
     const t = un[i] * 2 + c
     c = t >= BASE ? 1 : 0
     twice.push((t - c * BASE) | 0)
@@ -506,8 +510,8 @@ function trimLimbs(neg: boolean, q: number[], s: number): Coef {
 }
 
 /**
- * a / b, exact when the quotient terminates within DP places, else rounded
- * half up at DP places. (Kept whole: inlined, it swells the reader.)
+ * a / b: exact when the quotient terminates (however many places that takes),
+ * else rounded half up at DP places. (Kept whole: inlined, it swells the reader.)
  */
 function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   const negative = isNegative(a) !== isNegative(b)
@@ -518,7 +522,12 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     const y = b < 0 ? -b : b
     const q = divSafe(x, y, sa - sb)
     if (q >= 0) return negative ? -q : q
-    if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
+    if (q === RUNS_ON) return divExact(a, sa, b, sb, negative, places(x, y))
+    if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) {
+      const d = divShort(x, y, m)
+      const k = INEXACT ? places(x, y) : -1
+      return k < 0 ? trimLimbs(negative, d, DP) : divExact(a, sa, b, sb, negative, k)
+    }
   } else if (typeof b === 'number' && typeof a !== 'number') {
     // By a power of ten within DP places: the same limbs at another scale.
     const shift = powerOfTen(b < 0 ? -b : b)
@@ -545,18 +554,92 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   }
   let q: number[]
   let up: boolean
+  let rest: boolean
   if (y > 0) {
     q = divSmall(N, y, m > 0)
     up = REM + REM >= y
+    rest = REM !== 0
   } else if (D.length === 1) {
     q = divSmall(N, D[0], m > 0)
     up = REM + REM >= D[0]
+    rest = REM !== 0
   } else {
     q = divLong(N, D)
     up = HALF
+    rest = !EXACT
   }
+  // A remainder at DP places: the quotient either runs on or ends later.
+  const k = rest ? places(a, b) : -1
+  if (k >= 0) return divExact(a, sa, b, sb, negative, k)
   if (up) increment(q)
   return trimLimbs(negative, q, DP)
+}
+
+/** divSafe's answer for a quotient that ends, but beyond DP places. */
+const RUNS_ON = -2
+
+/**
+ * k ≥ 0 when the quotient |a| / |b| of whole numbers terminates (then |a| × 10^k
+ * is a multiple of |b|), else -1. It terminates exactly when b without its
+ * factors 2 and 5 divides a; k is the larger count of those factors.
+ */
+function places(a: Coef, b: Coef): number {
+  let twos = 0
+  let fives = 0
+  let rest: Coef
+  if (typeof b === 'number') {
+    let y = b < 0 ? -b : b
+    let h: number
+    while ((h = y / 2) === Math.floor(h)) {
+      y = h
+      twos++
+    }
+    while ((h = y / 5) === Math.floor(h)) {
+      y = h
+      fives++
+    }
+    rest = y
+  } else {
+    let d = b.d
+    while (d[0] % 2 === 0) {
+      d = divSmall(d, 2, d !== b.d)
+      twos++
+    }
+    while (d[0] % 5 === 0) {
+      d = divSmall(d, 5, d !== b.d)
+      fives++
+    }
+    rest = d === b.d ? b : make(false, d)
+  }
+  const k = twos > fives ? twos : fives
+  if (rest === 1) return k
+  if (typeof rest === 'number') {
+    if (typeof a === 'number') {
+      const x = a < 0 ? -a : a
+      return x - Math.floor(x / rest) * rest === 0 ? k : -1
+    }
+    if (rest <= SHORT) {
+      divSmall(a.d, rest)
+      return REM === 0 ? k : -1
+    }
+    divLong(a.d, limbsOf(rest))
+    return EXACT ? k : -1
+  }
+  // rest is beyond a safe integer: a Number a is smaller (and not 0 here).
+  if (typeof a === 'number') return -1
+  divLong(a.d, rest.d)
+  return EXACT ? k : -1
+}
+
+/** The exact quotient a / b, which terminates within k places of |a| / |b| (from `places`). */
+function divExact(a: Coef, sa: number, b: Coef, sb: number, negative: boolean, k: number): Coef {
+  const x = magnitude(a)
+  const N = mulPow10(x, k)
+  const B = magnitude(b)
+  // N is a multiple of B: the quotient has no remainder to round.
+  const q = B.length === 1 ? divSmall(N, B[0], N !== x) : divLong(N, B)
+  // Its scale is beyond DP (else the DP division was exact), so never negative.
+  return trimLimbs(negative, q, k + sa - sb)
 }
 
 /** The largest whole part of a `divShort` quotient. */
@@ -593,9 +676,13 @@ function divShort(x: number, y: number, m: number): number[] {
     q.push((top - h * BASE) | 0)
     top = h
   }
+  INEXACT = r !== 0
   if (r + r >= y) increment(q)
   return q
 }
+
+/** Whether the last `divShort` left a remainder. */
+let INEXACT = false
 
 /** The greatest common divisor of safe integers a ≥ b > 0. */
 function gcd(a: number, b: number): number {
@@ -643,8 +730,8 @@ function divSafe(x: number, y: number, s: number): number {
     // A quotient that runs on to DP places and beyond a safe integer: straight
     // to limbs. It ends sooner when y over the common factor of x and y
     // (= of r and y) has no prime factors but 2 and 5.
-    const places = DP - s
-    if (places > 22 || ((x / y) * P10[places] > MAX && !onlyTwosAndFives(y / gcd(y, r)))) return -1
+    const left = DP - s
+    if (left > 22 || ((x / y) * P10[left] > MAX && !onlyTwosAndFives(y / gcd(y, r)))) return -1
     const k0 = room(y)
     if (k0 === 0) return -1
     do {
@@ -659,7 +746,11 @@ function divSafe(x: number, y: number, s: number): number {
       q = head + f
       s += k
     } while (r !== 0)
-    if (r !== 0 && r + r >= y) q++ // s is DP here: round half up
+    if (r !== 0) {
+      // s is DP here: a quotient that ends later is made in limbs, one that runs on rounds half up.
+      if (places(x, y) >= 0) return RUNS_ON
+      if (r + r >= y) q++
+    }
     if (!fits(q)) return -1
   }
   if (s < 0) {
