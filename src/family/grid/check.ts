@@ -18,12 +18,12 @@ export function docRow(row: Readonly<Record<string, unknown>>, type: { readonly 
   return out
 }
 
-/** The grid check: "商品数据不可为空", "商品第" + N + the first failing test's text, or the document rows. */
+/** The grid check: "商品数据不可为空", the type's row prefix ("商品第") + N + the first failing test's text, or the document rows. */
 export function gridInfo(list: readonly GridRow[], type: GridType): GridInfo {
   if (list.length === 0) return { ok: false, message: '商品数据不可为空' }
   for (let i = 0; i < list.length; i++) {
     for (const check of type.checks) {
-      if (check.fails(list[i], { index: i, list })) return { ok: false, message: '商品第' + (i + 1) + check.text }
+      if (check.fails(list[i], { index: i, list })) return { ok: false, message: (type.rowPrefix ?? '商品第') + (i + 1) + check.text }
     }
   }
   for (const check of type.gridChecks ?? []) if (check.fails(list)) return { ok: false, message: check.text }

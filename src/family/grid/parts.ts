@@ -61,15 +61,16 @@ export function changedRow(list: readonly GridRow[], index: number, next: GridRo
   let out = list.slice()
   out[index] = next
   if (!isMain(next)) return out
+  const scale = type.parts?.scale !== false
   if (via === 'edit') {
     out = out.map((r, i) => (i !== index && (r.typeData === null || r.typeData === undefined || r.typeData === 1) ? runStep(asPart(r), type.parts?.demoted, type, s) : r))
-    if (!sameId(next.cellData, old.cellData)) {
+    if (scale && !sameId(next.cellData, old.cellData)) {
       const to = factorOf(next)
       const from = factorOf(old) ?? '1'
       if (to !== null) out = scaled(out, to, from, type, s)
     }
   }
-  const q = quantityScale(next.nums, old.nums)
+  const q = scale ? quantityScale(next.nums, old.nums) : null
   if (q) out = scaled(out, q[0], q[1], type, s)
   return out
 }

@@ -263,6 +263,8 @@ export interface PartRules {
   amount: string
   /** the step of a row demoted to a part row (none: it keeps its figures) */
   demoted?: string
+  /** false: the parts keep their quantities when the main row's unit or quantity changes (default true) */
+  scale?: false
 }
 
 /** A check of the whole grid after every row passed its tests; the message is `text` as it stands. */
@@ -410,6 +412,8 @@ export interface GridType {
   checks: readonly RowCheck[]
   /** the grid check's tests of the whole grid, after the rows' */
   gridChecks?: readonly GridCheck[]
+  /** what a row test's message starts with, before the row number (default "商品第") */
+  rowPrefix?: string
   /** the document row's fields, in order */
   docFields: readonly DocField[]
 }
