@@ -11,7 +11,7 @@ import { GridFault } from '../../src/family/grid/num'
 import { calcAuto, gridSettings } from '../../src/family/grid/steps'
 import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
-import { documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
+import { collectionOf, documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
 
 type Row = Record<string, any>
 
@@ -90,6 +90,8 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   const rows = doc.info ?? []
   const number = textOf(q.number)
   if (number && !String(form.number ?? '').includes(number)) return false
+  const name = textOf(q.name)
+  if (name && !String(form.name ?? '').includes(name)) return false
   const source = textOf(q[sourceOf[type.code] ?? ''])
   if (source && !rows.some((r) => String(r.relation?.number ?? '').includes(source))) return false
   const goods = textOf(q.goods)
@@ -169,7 +171,7 @@ function destroy(ctx: Ctx, type: DocumentType): Envelope {
   const approved = docs.find((d) => Number(d.examine) === 1)
   if (approved) return fail('单据[' + approved.number + ']已审核，不可删除')
   const gone = new Set(docs)
-  ctx.db[type.code] = documentsOf(ctx.db, type.code).filter((d) => !gone.has(d))
+  ctx.db[collectionOf(type.code)] = documentsOf(ctx.db, type.code).filter((d) => !gone.has(d))
   return ok()
 }
 
@@ -332,6 +334,16 @@ const priceFields = (row: Row) => ({ price: row.price, tpe: row.tpe, discount: r
 
 /** Source type → target code → payload. */
 const buildTable: Record<string, Record<string, Maker>> = {
+  // a bill of materials orders its parts, in the quantities of one assembly
+  bom: {
+    bor: (docs, ctx) => {
+      const info = docs.flatMap((d) => (d.info ?? []).filter((r) => Number(r.type) === 0)).map((row) => {
+        const dressed = dressRow(ctx.db, row)
+        return { goods: row.goods, goods_data: dressed.goods_data, spec: row.spec, cell: row.cell, str: dressed.str, nums: row.nums }
+      })
+      return { ...ok(), form: {}, info }
+    },
+  },
   bor: {
     omy: payment('bor', true),
     buy: (docs, ctx) => {

@@ -37,6 +37,10 @@ export interface DocumentType {
   rows?: 'goods' | 'fund'
   /** list rows show the main row's quantity and unit (`str.nums`): bill-of-materials documents */
   mainQuantity?: boolean
+  /** the collection the documents are kept in (default: the code) */
+  collection?: string
+  /** how a stored row is dressed for the detail reply (default: `dressRow`, fund rows `dressFundRow`) */
+  dress?: (db: Db, row: Row) => Row
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -56,6 +60,8 @@ registerDocument({ code: 'entry', prefix: 'QTRKD', party: suppliers, kinds: ['�
 const customers = { field: 'customer', collection: 'customers' }
 registerDocument({ code: 'extry', prefix: 'QTCKD', party: customers, kinds: ['其他出库单', '盘亏单'] })
 registerDocument({ code: 'adj', prefix: 'CBTZD' })
+// bills of materials: component type 1 main / 0 part, no warehouse (the assembly forms read them too)
+registerDocument({ code: 'bom', prefix: 'BOM', collection: 'boms', dress: bomRow })
 registerDocument({ code: 'git', prefix: 'SPQC' })
 registerDocument({ code: 'quote', prefix: 'XSBJ', party: customers })
 registerDocument({ code: 'sor', prefix: 'XSDD', party: customers, second: 'ment', texts: { ment: ['未出库', '部分出库', '已出库', '关闭'] } })
@@ -72,9 +78,13 @@ export interface DocumentAction {
 
 // ---- storage helpers (for other actions too) ----
 
+/** Where the documents of a code are kept. */
+export const collectionOf = (code: string) => documentTypes[code]?.collection ?? code
+
 export const documentsOf = (db: Db, code: string): StoredDocument[] => {
-  if (!Array.isArray(db[code])) db[code] = []
-  return db[code] as StoredDocument[]
+  const name = collectionOf(code)
+  if (!Array.isArray(db[name])) db[name] = []
+  return db[name] as StoredDocument[]
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
@@ -115,6 +125,14 @@ export function dressRow(db: Db, row: Row): Row {
   }
 }
 
+const COMPONENT_TEXT: Record<string, string> = { '1': '主件', '0': '子件' }
+
+/** A bill-of-materials row: no warehouse, the component type's text in `str.type`. */
+function bomRow(db: Db, row: Row): Row {
+  const { warehouse_data: _none, ...dressed } = dressRow(db, row)
+  return { ...dressed, str: { ...dressed.str, type: COMPONENT_TEXT[String(row.type)] ?? '' } }
+}
+
 /** The next document number of a module: its prefix and the next of six digits. */
 export function nextNumber(db: Db, module: string): string {
   const type = documentTypes[module]
@@ -144,7 +162,7 @@ function info(ctx: Ctx, type: DocumentType): Envelope {
   if (!doc) return fail('单据不存在')
   const form = headerOf(doc)
   for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) form[ref.field + '_data'] = named(ctx.db, ref.collection, doc[ref.field])
-  const dress = type.rows === 'fund' ? dressFundRow : dressRow
+  const dress = type.dress ?? (type.rows === 'fund' ? dressFundRow : dressRow)
   return ok(
     (doc.info ?? []).map((r) => dress(ctx.db, r)),
     { form, cost: structuredClone(doc.costs ?? []) },

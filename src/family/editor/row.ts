@@ -45,7 +45,8 @@ export function shownFields(fields: readonly EditorField[], scope: EditorScope):
 }
 
 function missing(field: EditorField, value: unknown): boolean {
-  if (field.kind === 'choice') return noId(value)
+  // fixed options may hold 0 (子件): chosen is being one of them
+  if (field.kind === 'choice') return typeof field.options === 'string' ? noId(value) : !field.options.some((o) => o.value === value)
   if (field.kind === 'serial') return !Array.isArray(value) || value.length === 0
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }

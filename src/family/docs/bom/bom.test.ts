@@ -3,6 +3,8 @@ import { editorChange, emptyGrid, gridInfo, pushGrid, replaceRow, type GridRow, 
 import { goodsRow } from '@/family/grid/intake'
 import { materialsGrid as type } from './grid'
 import { materialsForm } from './form'
+import { materialsEditor } from './editor'
+import { fieldErrors } from '@/family/editor/row'
 import { context, goods, specGoods } from '../../../../tests/fixtures/grid'
 
 const ctx = context()
@@ -94,5 +96,12 @@ describe('the bill-of-materials form', () => {
     expect(materialsForm.onward.map((t) => [t.item, t.event, t.page])).toEqual([['购货订单', 'buildBomBor', 'pages/fun/purchase/bor/form']])
     expect(materialsForm.blank()).toMatchObject({ id: 0, name: '', examine: 0 })
     expect(materialsForm.blank()).not.toHaveProperty('logistic')
+  })
+})
+
+describe('the bill-of-materials row editor', () => {
+  it('takes 子件 (0) as a chosen component type and asks only while none is chosen', () => {
+    const typeField = materialsEditor.fields.filter((f) => f.key === 'typeData')
+    expect([0, 1, null].map((t) => fieldErrors(typeField, row({ typeData: t as 0 | 1 | null })))).toEqual([{}, {}, { typeData: '请选择组件类型' }])
   })
 })
