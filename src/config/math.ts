@@ -569,10 +569,32 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     rest = !EXACT
   }
   // A remainder at DP places: the quotient either runs on or ends later.
-  const k = rest ? places(a, b) : -1
+  let k = -1
+  if (rest) {
+    // a × 10^m = q × y + REM with m ≥ 0: y without its factors 2 and 5 divides a
+    // exactly when it divides a × 10^m, that is when it divides the remainder.
+    if (m >= 0 && D.length <= 1) k = placesByRemainder(REM, y > 0 ? y : D[0])
+    else k = places(a, b)
+  }
   if (k >= 0) return divExact(a, sa, b, sb, negative, k)
   if (up) increment(q)
   return trimLimbs(negative, q, DP)
+}
+
+/** `places` for a short divisor y from the remainder r of a × 10^m (m ≥ 0) by y. */
+function placesByRemainder(r: number, y: number): number {
+  let twos = 0
+  let fives = 0
+  let h: number
+  while ((h = y / 2) === Math.floor(h)) {
+    y = h
+    twos++
+  }
+  while ((h = y / 5) === Math.floor(h)) {
+    y = h
+    fives++
+  }
+  return r - Math.floor(r / y) * y === 0 ? (twos > fives ? twos : fives) : -1
 }
 
 /** divSafe's answer for a quotient that ends, but beyond DP places. */
