@@ -148,4 +148,43 @@ describe('master form options', () => {
     expect(app.feedback.lastToast()).toBe('保存成功')
     expect(page().find('[data-test=master-save]').exists()).toBe(false)
   })
+
+  it.each([true, false])('tabs drawn when first shown (lazyTabs %s) or all at once; a never-shown tab\'s rules still stop the save', async (lazyTabs) => {
+    const tabbed: MasterDef = {
+      ...def,
+      form: {
+        blank: () => ({ id: 0, name: '甲', note: '' }),
+        invalid: '表单验证未通过',
+        lazyTabs,
+        tabs: [
+          { title: '一', fields: [requiredText('name', '名称')] },
+          { title: '二', fields: [requiredText('note', '说明')] },
+        ],
+      },
+    }
+    app = mountShell((store) => {
+      store.role = { fun: { thing: { add: true, edit: true } } }
+    })
+    registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def: tabbed })))
+    app.http.on('thing/save', () => ({ state: 'success', info: 5 }))
+    await reLaunch('/pages/fun/customers/customer/form')
+    await settle()
+    const drawnNote = () => page().find('[data-tab="1"] [data-test=field-note]').exists()
+    expect(drawnNote()).toBe(!lazyTabs)
+    await page().find('[data-test=master-save]').trigger('click')
+    await settle()
+    expect(app.feedback.lastToast()).toBe('表单验证未通过')
+    expect(app.http.sent('thing/save')).toHaveLength(0)
+    await page().findAll('[data-test=master-tab]')[1].trigger('click')
+    await settle()
+    expect(drawnNote()).toBe(true)
+    expect(page().find('[data-tab="1"]').text()).toContain('请输入说明')
+    await page().find('[data-test=field-note] input').setValue('好')
+    await page().findAll('[data-test=master-tab]')[0].trigger('click')
+    await settle()
+    expect(drawnNote()).toBe(true)
+    await page().find('[data-test=master-save]').trigger('click')
+    await settle()
+    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '甲', note: '好' }])
+  })
 })

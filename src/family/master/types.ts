@@ -273,8 +273,14 @@ export interface MasterFormDef {
   blank(): MasterRecord
   /** the fields of a form on one screen … */
   fields?: MasterField[]
-  /** … or the tabs of a form spread over several (all stay built; rules run whichever is open) */
+  /** … or the tabs of a form spread over several (rules run whichever is open) */
   tabs?: FormTab[]
+  /**
+   * a tab is drawn only when first shown, then kept (a form whose tabs are heavy to draw); by default
+   * all tabs are drawn at once, so what a component holds on a hidden tab lives from the start.
+   * The rules and row checks of every shown tab run on the record either way.
+   */
+  lazyTabs?: boolean
   /** toast shown when a field rule fails ("基础资料表单验证失败"); default none */
   invalid?: string
   /** the right that offers 保存 on a new and on a saved record (default `<m>.add` and `<m>.edit`) */

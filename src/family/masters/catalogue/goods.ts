@@ -389,6 +389,7 @@ export const goods: MasterDef = {
     blank: goodsBlank,
     invalid: '表单验证未通过',
     lookup: (o) => Object.prototype.hasOwnProperty.call(o, 'readonly'),
+    lazyTabs: true,
     tabs: [
       { title: '基础资料', fields: goodsFields },
       { title: '价格策略', rows: priceRows, when: (s) => flag(s, 'st') || flag(s, 'ut') },
