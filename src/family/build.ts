@@ -130,6 +130,11 @@ export interface BuildTarget {
   onForm?: (form: Record<string, any>) => boolean
   /** The list's checks of the chosen rows, in order (the form makes none). */
   checks: readonly BuildCheck[]
+  /**
+   * The request of `<from>/build` over what was chosen, when it is not the
+   * usual {id: ids, type: to} (document costs send one item per chosen line).
+   */
+  request?: (chosen: readonly any[]) => Record<string, unknown>
 }
 
 /**
@@ -195,14 +200,19 @@ export function payloadOf(target: BuildTarget, reply: Record<string, unknown>): 
   return out
 }
 
+/** The request of `<from>/build`: the target's own shape, or {id: the chosen ids, type: the target code}. */
+export function buildRequest(target: BuildTarget, chosen: readonly any[]): Record<string, unknown> {
+  return target.request ? target.request(chosen) : { id: [...chosen], type: target.to }
+}
+
 /**
- * The request and hand-over steps of a build: GET `<from>/build` {id, type};
- * on "success" the target form opens as a new document and receives the
- * payload (see `handOver`); a refusal shows the server's message and opens
- * nothing. Resolves true when the target page was opened.
+ * The request and hand-over steps of a build: GET `<from>/build` (see
+ * `buildRequest`); on "success" the target form opens as a new document and
+ * receives the payload (see `handOver`); a refusal shows the server's message
+ * and opens nothing. Resolves true when the target page was opened.
  */
-export async function runBuild(from: string, target: BuildTarget, ids: readonly (number | string)[]): Promise<boolean> {
-  const out = await call<unknown>(from + '/build', 'get', { id: [...ids], type: target.to })
+export async function runBuild(from: string, target: BuildTarget, chosen: readonly any[]): Promise<boolean> {
+  const out = await call<unknown>(from + '/build', 'get', buildRequest(target, chosen))
   if (!out.ok) return false
   return handOver(target.page, target.event, payloadOf(target, out.result as unknown as Record<string, unknown>))
 }

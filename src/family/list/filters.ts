@@ -71,6 +71,8 @@ export interface RecordFilter extends FilterBase {
   params?: Record<string, unknown>
   /** One record: the filter holds its id ("" while none), sent as a `value`. */
   single?: boolean
+  /** Runs after the user changed the records in the panel, the new value already set (may adjust other filters). */
+  change?: (value: unknown, data: QueryData) => void
 }
 
 /** Tree picker (`u-tree`) over a tree held in the store, several nodes. */

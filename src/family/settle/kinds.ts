@@ -1,0 +1,45 @@
+/** The document kinds the cost and invoice lists filter by, and the filters both lists share. */
+import { docFilters } from '@/family/doclist/filters'
+import type { FilterDef, FilterOption, QueryData } from '@/family/list'
+import { fillKinds, type KindGroup } from './amounts'
+
+export const KIND_TEXTS: Record<string, string> = {
+  bor: '购货订单',
+  buy: '购货入库单',
+  bre: '购货退货单',
+  sor: '销货订单',
+  sell: '销货出库单',
+  sre: '销货退货单',
+  retail: '零售单',
+  rre: '零售退货单',
+  mall: '商城订单',
+  mre: '商城退货单',
+  transfer: '调拨单',
+  entry: '其他入库单',
+  extry: '其他出库单',
+  make: '组装单',
+  divide: '拆卸单',
+}
+
+export const kindOptions = (codes: readonly string[]): FilterOption[] => codes.map((value) => ({ value, text: KIND_TEXTS[value] }))
+
+/**
+ * The filters of a list whose party pickers fill its kind filter `kindKey`
+ * (see `fillKinds`): the kind filter and the states between number and
+ * parties, then date, organisation, makers, people and remark.
+ */
+export function partyKindFilters(kindKey: string, kinds: readonly string[], groups: readonly KindGroup[], middle: readonly FilterDef[]): FilterDef[] {
+  const fill = (_: unknown, data: QueryData) => fillKinds(data, kindKey, groups)
+  return [
+    docFilters.number(),
+    docFilters.multi(kindKey, '单据类型', kindOptions(kinds)),
+    ...middle,
+    { ...docFilters.pick('supplier', 'supplier', '供应商'), change: fill },
+    { ...docFilters.pick('customer', 'customer', '客户'), change: fill },
+    docFilters.time(),
+    docFilters.frame(),
+    docFilters.pick('user', 'user', '制单用户'),
+    docFilters.pick('person', 'person', '关联人员'),
+    docFilters.data(),
+  ]
+}
