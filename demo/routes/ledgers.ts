@@ -30,13 +30,13 @@ const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 /** Exact sums of amounts with up to 4 decimals. */
 const add = (a: unknown, b: unknown, sign: 1 | -1) => (Math.round(Number(a || 0) * 10000) + sign * Math.round(Number(b || 0) * 10000)) / 10000
 
-function paged(ctx: Ctx, rows: Row[]): Envelope {
+export function paged(ctx: Ctx, rows: Row[]): Envelope {
   const page = whole(ctx.input.page, 1)
   const size = whole(ctx.input.size, 30)
   return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })
 }
 
-function inRange(time: string, range: unknown): boolean {
+export function inRange(time: string, range: unknown): boolean {
   const [start, end] = Array.isArray(range) ? range.map((v) => String(v ?? '')) : ['', '']
   const day = time.slice(0, 10)
   return (!start || day >= start) && (!end || day <= end)

@@ -9,26 +9,12 @@ import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
 import { documentTypes, documentsOf, findDocument, type StoredDocument } from '../lib/documents'
 import { exportFile } from '../lib/exportFile'
+import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
+import { inRange, paged } from './ledgers'
 
 type Row = Record<string, any>
 
-const KINDS: Record<string, string> = {
-  bor: '购货订单',
-  buy: '购货入库单',
-  bre: '购货退货单',
-  sor: '销货订单',
-  sell: '销货出库单',
-  sre: '销货退货单',
-  retail: '零售单',
-  rre: '零售退货单',
-  mall: '商城订单',
-  mre: '商城退货单',
-  transfer: '调拨单',
-  entry: '其他入库单',
-  extry: '其他出库单',
-  make: '组装单',
-  divide: '拆卸单',
-}
+const KINDS = KIND_TEXTS
 const INVOICED = ['bor', 'buy', 'bre', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 const AMOUNT = /^\d+(\.\d{1,4})?$/
 const MOLDS = ['收据', '普票', '专票']
@@ -38,24 +24,9 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== 
 const text = (v: unknown) => String((Array.isArray(v) ? v[0] : v) ?? '').trim()
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : v === undefined || v === '' ? [] : [v])
 const ids = (v: unknown): string[] => list(v).map(String)
-const whole = (v: unknown, fallback: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 ? n : fallback
-}
 const sum = (values: unknown[]) => values.reduce<string>((t, v) => evaluate(t + '+(' + String(v || 0) + ')'), '0')
 const minus = (a: unknown, b: unknown) => evaluate('(' + String(a || 0) + ')-(' + String(b || 0) + ')')
 const named = (db: Db, collection: string, id: unknown) => rowsOf(db, collection).find((r) => same(r.id, id))
-
-function paged(ctx: Ctx, rows: Row[]): Envelope {
-  const page = whole(ctx.input.page, 1)
-  const size = whole(ctx.input.size, 30)
-  return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })
-}
-function inRange(time: string, range: unknown): boolean {
-  const [start, end] = Array.isArray(range) ? range.map((v) => String(v ?? '')) : ['', '']
-  const day = time.slice(0, 10)
-  return (!start || day >= start) && (!end || day <= end)
-}
 
 /** The party of a document: its collection, id and record. */
 function partyOf(db: Db, code: string, doc: StoredDocument) {
