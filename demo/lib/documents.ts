@@ -35,6 +35,8 @@ export interface DocumentType {
   texts?: Record<string, string[]>
   /** goods rows (default) or fund rows (an account or a category, an amount) */
   rows?: 'goods' | 'fund'
+  /** after an approval or its reversal has flipped `examine` (a settlement moves its documents' settled amounts) */
+  examined?: (db: Db, doc: StoredDocument) => void
   /** list rows show the main row's quantity and unit (`str.nums`): bill-of-materials documents */
   mainQuantity?: boolean
   /** the collection the documents are kept in (default: the code) */
@@ -208,7 +210,10 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
 function examine(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
-  for (const d of docs) d!.examine = isOn(d!.examine) ? 0 : 1
+  for (const d of docs) {
+    d!.examine = isOn(d!.examine) ? 0 : 1
+    type.examined?.(ctx.db, d!)
+  }
   return ok()
 }
 

@@ -50,8 +50,10 @@ export interface RowEngine {
   event(state: GridState, type: string, ctx: GridContext): GridResult
   /** stored rows (scene "info") or a build payload's rows (its event's name), taken in together */
   push(state: GridState, scene: string, rows: readonly unknown[], ctx: GridContext): GridResult
-  /** 选择 (goods: the goods picker) or 新增 (fund rows: a new line); each new row goes through `apply` */
-  choice(apply: (step: GridStep) => void): void
+  /** 选择 (goods: the goods picker; fund rows: the type's picker) or 新增 (fund rows: a new line); each new row goes through `apply` */
+  choice(apply: (step: GridStep) => void, form: GridHeader): void
+  /** a grid-wide change by a button of the rows' block (fund rows' `tools`); null when the grid has none of that key */
+  tool(key: string): ((state: GridState, ctx: GridContext) => GridState & { notice?: string }) | null
   replace(state: GridState, index: number, row: GridRow, ctx: GridContext): GridResult
   remove(state: GridState, index: number, ctx: GridContext): GridResult
   /** the check of a save: the document rows, or the first failure's message */
@@ -82,6 +84,7 @@ function goodsEngine(type: GridType): RowEngine {
         if (batch.length) apply((s, c) => pushRows(s, batch, type, c))
       })
     },
+    tool: () => null,
     replace: (state, index, row, ctx) => replaceRow(state, index, row, type, ctx),
     remove: (state, index, ctx) => removeRow(state, index, type, ctx),
     check: (list) => gridInfo(list, type),
@@ -90,7 +93,7 @@ function goodsEngine(type: GridType): RowEngine {
 }
 
 function fundEngine(type: FundGrid): RowEngine {
-  return {
+  const engine: RowEngine = {
     block: 'fund',
     editor: type.editor,
     context: (store) => ({ settings: gridSettings(sysFun(store)), canPrice: true, user: store.user }),
@@ -103,12 +106,17 @@ function fundEngine(type: FundGrid): RowEngine {
       }
       return out
     },
-    choice: (apply) => apply((s, c) => addFundRow(s, type, c)),
+    choice(apply, form) {
+      if (type.pick) type.pick(form, (items) => apply((s, c) => engine.push(s, 'choice', items, c)))
+      else apply((s, c) => addFundRow(s, type, c))
+    },
+    tool: (key) => type.tools?.[key] ?? null,
     replace: (state, index, row, ctx) => replaceFund(state, index, row as unknown as FundRow, type, ctx),
     remove: (state, index, ctx) => removeFund(state, index, type, ctx),
     check: (list, form) => fundInfo(list as unknown as FundRow[], form, type),
     follows: (form, s) => (type.money === 'always' ? s.money : s.money && form.logic === 1),
   }
+  return engine
 }
 
 const engines = new WeakMap<AnyGrid, RowEngine>()

@@ -90,6 +90,7 @@ export interface FormPage {
   assign(): void
   scan(): Promise<void>
   choice(): void
+  tool(key: string): void
   edit(index: number): void
   delGrid(index: number): Promise<void>
   act(key: string): void
@@ -346,7 +347,16 @@ export function useFormPage(def: FormDef): FormPage {
   }
 
   function choice() {
-    engine.choice((step) => take(step(page.grid, gridCtx())))
+    engine.choice((step) => take(step(page.grid, gridCtx())), form())
+  }
+
+  /** A button of the rows' block that changes the whole grid (the settlement's 自动). */
+  function tool(key: string) {
+    const run = engine.tool(key)
+    if (!run) return
+    const { notice, ...state } = run(page.grid, gridCtx())
+    Object.assign(page.grid, state)
+    if (notice) toast(notice, 'success')
   }
 
   function edit(index: number) {
@@ -392,6 +402,7 @@ export function useFormPage(def: FormDef): FormPage {
     assign,
     scan,
     choice,
+    tool,
     edit,
     delGrid,
     act,

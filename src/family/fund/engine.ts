@@ -14,6 +14,7 @@ import { decimalText } from '@/family/grid/num'
 import { runHeader, type DocRow, type GridContext, type GridHeader, type GridResult, type GridRow, type GridState, type GridType, type Relation } from '@/family/grid'
 import { docRow, type GridInfo } from '@/family/grid/check'
 import { deepClone } from '@/config/data'
+import { $math } from '@/config/math'
 import type { FundCheck, FundGrid, FundGridCheck, FundRow } from './types'
 
 type Source = Record<string, any>
@@ -113,10 +114,12 @@ export function addFundRow(state: GridState, type: FundGrid, ctx: GridContext): 
 export function pushFund(state: GridState, scene: string, item: unknown, type: FundGrid, ctx: GridContext): GridResult {
   if (!item || typeof item !== 'object') return done(state)
   const uuid = keyFor(rowsOf(state), ctx)
-  let row: FundRow
-  if (scene === 'info') row = infoFundRow(type, item as Source, uuid)
+  let row: FundRow | null
+  if (type.make) row = type.make(scene, item as Source, uuid)
+  else if (scene === 'info') row = infoFundRow(type, item as Source, uuid)
   else if (Object.prototype.hasOwnProperty.call(type.scenes, scene)) row = buildFundRow(type, scene, item as Source, uuid)
-  else return done(state)
+  else row = null
+  if (!row) return done(state)
   return done(fundEvent(withRows(state, [...rowsOf(state), row]), scene, type, ctx))
 }
 
@@ -145,7 +148,7 @@ export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundG
     blank: () => base(type, ''),
     rowName: (n) => '明细第' + n + '行',
     listChecks: [(lines) => lines.length === 0 && '明细数据不可为空'],
-    lineChecks: type.checks.map((c) => (row: FundRow) => c.fails(row) && c.text),
+    lineChecks: type.checks.map((c) => (row: FundRow) => c.fails(row, list.slice(0, list.indexOf(row))) && c.text),
     sumChecks: (type.gridChecks ?? []).map((c) => (lines: FundRow[]) => c.fails(lines, form) && c.text),
     complete: (row) => docRow(row, type),
   }
@@ -197,9 +200,20 @@ export function fundChange(row: FundRow, field: string, type: FundGrid, store: A
     return hit ? { ...row, [ref.key]: hit.name } : row
   }
   if (field === 'money') {
-    return isDecimal(row.money, type.amount.decimals, type.amount.signed) ? row : { ...row, money: '0' }
+    if (!isDecimal(row.money, type.amount.decimals, type.amount.signed)) return { ...row, money: '0' }
+    const bound = type.amount.within ? (decimalText(row[type.amount.within]) ?? '0') : '0'
+    return outside(String(row.money), bound) ? { ...row, money: '0' } : row
   }
   return row
+}
+
+/** The amount lies outside [0, bound] (a bound above 0) or [bound, 0] (below 0); a bound of 0 sets no range. */
+function outside(money: string, bound: string): boolean {
+  const b = $math.done($math.evaluate('(' + bound + ')'))
+  if (b === 0) return false
+  const m = $math.done($math.evaluate('(' + money + ')'))
+  const over = $math.done($math.evaluate('(' + money + ')-(' + bound + ')'))
+  return b > 0 ? m < 0 || over > 0 : m > 0 || over < 0
 }
 
 /** What a row shows as its title: the names of what it books to ("现金 -> 银行"). */

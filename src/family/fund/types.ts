@@ -4,7 +4,7 @@
  * and the per-type description that tells one fund grid from another.
  */
 import type { AppStore } from '@/config/store'
-import type { Dec, DocField, FieldValues, GridHeader, HeaderFormula, Id, Relation } from '@/family/grid'
+import type { Dec, DocField, FieldValues, GridContext, GridHeader, GridState, HeaderFormula, Id, Relation } from '@/family/grid'
 
 /**
  * One line (明细) of a fund document: what it books to (one record, or two
@@ -49,11 +49,28 @@ export type FundScene = 'unchosen' | 'record'
 /** Steps of the fund grid: the row count, and the header sums. */
 export type FundStep = 'summary' | 'calc'
 
-/** A row test; the message is "明细第" + N + "行" + `text`. */
+/** A row test; the message is "明细第" + N + "行" + `text`; `earlier` are the rows above it. */
 export interface FundCheck {
   name: string
   text: string
-  fails(row: FundRow): boolean
+  fails(row: FundRow, earlier: readonly FundRow[]): boolean
+}
+
+/** A button of the 明细 block's title line: 新增 / 选择 (`choice`) or one of the grid's `tools`. */
+export interface FundAction {
+  key: string
+  text: string
+  icon?: string
+}
+
+/** A change of the whole grid by a button of the block (the settlement's 自动): the new state, with a toast. */
+export type FundTool = (state: GridState, ctx: GridContext) => GridState & { notice?: string }
+
+/** How the block shows a row: its title, the text at its right and its lines. */
+export interface FundView {
+  title(row: FundRow): string
+  right(row: FundRow): string
+  lines: readonly { label: string; value(row: FundRow): unknown }[]
 }
 
 /** A test over all rows and the header, after every row passed its own (the goods grid's `GridCheck`, with the header). */
@@ -76,8 +93,11 @@ export interface FundGrid {
   settle: boolean
   /** rows carry the relation to a source document */
   relation: boolean
-  /** the editor's amount rule: decimals allowed, and whether a minus sign is */
-  amount: { decimals: number; signed: boolean }
+  /**
+   * the editor's amount rule: decimals allowed, and whether a minus sign is;
+   * `within`: the row field of a signed bound (an amount outside [0, bound] or [bound, 0] becomes "0")
+   */
+  amount: { decimals: number; signed: boolean; within?: string }
   /** build scenes by event name */
   scenes: Readonly<Record<string, FundScene>>
   /** steps by event type ("add", "info", "edit", "remove" and the build scenes) */
@@ -90,6 +110,20 @@ export interface FundGrid {
   gridChecks?: readonly FundGridCheck[]
   /** the document row's fields, in order */
   docFields: readonly DocField[]
+  /**
+   * The type's own rows: a row made from a stored row (scene "info") or an
+   * item of the type's own scenes (`choice`: what `pick` answers); null for
+   * anything else. Without it rows are made from the refs.
+   */
+  make?: (scene: string, item: Record<string, any>, uuid: string) => FundRow | null
+  /** What 选择 does instead of appending a new line: it opens a picker and hands its items to `add` (scene "choice"). */
+  pick?: (form: GridHeader, add: (items: unknown[]) => void) => void
+  /** the block's title-line buttons (default 新增) */
+  actions?: readonly FundAction[]
+  /** grid-wide changes run by the actions other than `choice` */
+  tools?: Readonly<Record<string, FundTool>>
+  /** how a row shows (default: the refs, the amount, 结算号 and 备注) */
+  view?: FundView
   /** the paid amount follows the actual amount by the setting (types with `actual` and `money`) */
   money: 'always' | 'logic'
 }

@@ -1,15 +1,7 @@
 /** The settlement list (pages/fun/fund/bill/record). */
 import { docFilters as f } from '@/family/doclist'
+import { billTypes } from './groups'
 import { examineFilter, fundList, line, makerFilters, makerLines, menuOf } from '../fund'
-
-/** The settlement types (`type` of a settlement). */
-export const billTypes = [
-  { value: 0, text: '预收冲应收' },
-  { value: 1, text: '预付冲应付' },
-  { value: 2, text: '应收冲应付' },
-  { value: 3, text: '销退冲销货' },
-  { value: 4, text: '购退冲购货' },
-]
 
 export const billList = fundList({
   type: 'bill',

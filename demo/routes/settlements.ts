@@ -1,0 +1,143 @@
+/**
+ * The settlements' open documents (`service/bill`): for one document kind,
+ * the approved documents of the partner that are not settled in full, with
+ * their amount, what is settled of it and what is still open (`uat`, signed:
+ * returns count below zero). The settlement's stored rows are dressed with
+ * their group and kind names and the document's figures (`bill/info`).
+ * Approving a settlement moves the settled amounts of its documents; its
+ * reversal moves them back.
+ */
+import { ok, type Ctx, type Db } from '../lib/core'
+import type { Router } from '../lib/router'
+import { documentTypes, documentsOf } from '../lib/documents'
+import { evaluate, done } from '../../src/config/math'
+import { billGroups } from '../../src/family/docs/bill/groups'
+
+type Row = Record<string, any>
+
+/** Where the documents of a kind are, whose partner they name, and their amount field. */
+interface OpenKind {
+  collection: string
+  party: 'customer' | 'supplier'
+  amountOf(doc: Row): string
+  /** returns: their amount counts below zero */
+  negative?: boolean
+  /** documents that carry an approval (the reductions do not) */
+  approved?: boolean
+}
+
+const doc = (collection: string, party: 'customer' | 'supplier', negative = false): OpenKind => ({
+  collection,
+  party,
+  amountOf: (d) => String(d.total ?? '0'),
+  negative,
+  approved: true,
+})
+
+export const openKinds: Record<string, OpenKind> = {
+  imy: doc('imy', 'customer'),
+  crn: { collection: 'crn', party: 'customer', amountOf: (d) => String(d.reduction ?? '0') },
+  sor: doc('sor', 'customer'),
+  sell: doc('sell', 'customer'),
+  sre: doc('sre', 'customer', true),
+  mall: doc('mall', 'customer'),
+  mre: doc('mre', 'customer', true),
+  ice: doc('ice', 'customer'),
+  omy: doc('omy', 'supplier'),
+  srn: { collection: 'srn', party: 'supplier', amountOf: (d) => String(d.reduction ?? '0') },
+  bor: doc('bor', 'supplier'),
+  buy: doc('buy', 'supplier'),
+  bre: doc('bre', 'supplier', true),
+  oce: doc('oce', 'supplier'),
+}
+
+const nucleusTexts = ['未结算', '部分结算', '已结算']
+const calc = (expr: string) => done(evaluate(expr))
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const one = (v: unknown) => (Array.isArray(v) ? text(v[0]) : text(v))
+const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : v && typeof v === 'object' ? Object.values(v).map(String) : v === undefined || v === '' ? [] : [String(v)])
+const isOn = (v: unknown) => v === 1 || v === '1' || v === true
+const named = (db: Db, collection: string, id: unknown) => {
+  const hit = (Array.isArray(db[collection]) ? (db[collection] as Row[]) : []).find((r) => String(r.id) === String(id))
+  return hit ? { id: hit.id, name: hit.name } : null
+}
+
+/** The records of a kind's collection (documents or reductions). */
+const recordsOf = (db: Db, collection: string): Row[] => (documentTypes[collection] ? documentsOf(db, collection) : Array.isArray(db[collection]) ? (db[collection] as Row[]) : [])
+
+/** A document's signed figures: its amount, the amount settled and the amount still open. */
+function figures(kind: OpenKind, d: Row) {
+  const sign = kind.negative ? '-1' : '1'
+  const total = calc(sign + '*(' + (kind.amountOf(d) || '0') + ')')
+  const amount = calc(sign + '*(' + (text(d.amount) || '0') + ')')
+  return { total, amount, uat: calc(total + '-(' + amount + ')') }
+}
+
+function openDocuments(ctx: Ctx) {
+  const q = ctx.input
+  const kind = openKinds[text(q.type)]
+  if (!kind) return ok({ data: [], total: 0 })
+  const party = text(q[kind.party])
+  const time = Array.isArray(q.time) ? q.time.map(text) : []
+  const rows = recordsOf(ctx.db, kind.collection).filter((d) => {
+    if (!party || String(d[kind.party]) !== party) return false
+    if (kind.approved && !isOn(d.examine)) return false
+    if (Number(d.nucleus) === 2 || figures(kind, d).uat === 0) return false
+    if (one(q.number) && !text(d.number).includes(one(q.number))) return false
+    if (time[0] && text(d.time) < time[0]) return false
+    if (time[1] && text(d.time) > time[1]) return false
+    for (const key of ['frame', 'user', 'person']) if (ids(q[key]).length && !ids(q[key]).includes(text(d[key]))) return false
+    if (text(q.nucleus) !== '' && text(d.nucleus) !== text(q.nucleus)) return false
+    return !one(q.data) || text(d.data).includes(one(q.data))
+  })
+  const page = Math.max(1, Number(q.page) || 1)
+  const size = Math.min(500, Math.max(1, Number(q.size) || 30))
+  const data = rows.slice((page - 1) * size, page * size).map((d) => ({
+    form_data: {
+      id: d.id,
+      number: d.number,
+      time: d.time,
+      frame_data: named(ctx.db, 'frame', d.frame),
+      user_data: named(ctx.db, 'users', d.user),
+      str: { nucleus: nucleusTexts[Number(d.nucleus)] ?? '' },
+    },
+    ...figures(kind, d),
+    data: text(d.data),
+  }))
+  return ok({ data, total: rows.length })
+}
+
+const groupOf = (code: unknown) => Object.values(billGroups).flat().find((g) => g.type === text(code))
+const kindName = (code: unknown) => Object.values(billGroups).flat().flatMap((g) => g.kinds).find((k) => k.type === text(code))?.name ?? ''
+
+/** A stored settlement row as `bill/info` gives it: group and kind names, the document's date, number and figures. */
+export function dressBillRow(db: Db, row: Row): Row {
+  const kind = openKinds[text(row.type)]
+  const d = kind ? recordsOf(db, kind.collection).find((r) => String(r.id) === String(row.form)) : undefined
+  return {
+    ...structuredClone(row),
+    str: { mold: groupOf(row.mold)?.name ?? '', type: kindName(row.type) },
+    form_data: d ? { id: d.id, time: d.time, number: d.number } : { id: row.form, time: '', number: '' },
+    ...(kind && d ? figures(kind, d) : { total: 0, amount: 0, uat: 0 }),
+  }
+}
+
+/** Moves the settled amounts of a settlement's documents: forward on its approval, back on its reversal. */
+export function settleDocuments(db: Db, bill: Row) {
+  const direction = isOn(bill.examine) ? 1 : -1
+  for (const row of Array.isArray(bill.info) ? (bill.info as Row[]) : []) {
+    const kind = openKinds[text(row.type)]
+    const d = kind && recordsOf(db, kind.collection).find((r) => String(r.id) === String(row.form))
+    if (!kind || !d) continue
+    // the stored amount is unsigned; a return's row money is signed
+    const money = calc((kind.negative ? '-1' : '1') + '*(' + (text(row.money) || '0') + ')')
+    const amount = calc('(' + (text(d.amount) || '0') + ')+' + direction + '*(' + money + ')')
+    d.amount = amount
+    const whole = Math.abs(calc(kind.amountOf(d) || '0'))
+    d.nucleus = amount === 0 ? 0 : Math.abs(amount) >= whole ? 2 : 1
+  }
+}
+
+export default function (r: Router) {
+  r.on('service/bill', openDocuments)
+}
