@@ -59,4 +59,27 @@ describe('fund document endpoints', () => {
     expect((await get('crn/info', { id: 3 })).info).toMatchObject({ number: 'CRN000003', reduction: '-8' })
     expect(await send('DELETE', 'crn/destroy', { id: 3 })).toMatchObject({ state: 'success' })
   })
+
+  it('offers a partner\'s open documents of a kind, a return below zero; an approved settlement settles them and its reversal undoes it', async () => {
+    const open = (type: string, extra: Record<string, unknown> = {}) => get('service/bill', { page: 1, size: 30, mold: 1, type, customer: '', supplier: 1, ...extra })
+    expect((await open('omy')).info).toMatchObject({ total: 1, data: [{ form_data: { id: 1, number: 'FKD000001', str: { nucleus: '未结算' } }, total: 1700, amount: 0, uat: 1700 }] })
+    expect((await open('bre')).info.total).toBe(0) // not approved
+    await send('POST', 'bre/examine', { id: [1] })
+    expect((await open('bre')).info.data[0]).toMatchObject({ total: -55, uat: -55 })
+    expect((await open('omy', { supplier: 3 })).info.total).toBe(0) // its payment is not approved
+    const form = { id: 0, type: 1, customer: '', supplier: 1, time: '2027-01-01', number: '', field: blank, data: '', examine: 0 }
+    const info = [
+      { mold: 'pia', type: 'omy', form: 1, money: 605, field: blank, data: '' },
+      { mold: 'cw', type: 'buy', form: 1, money: 660, field: blank, data: '' },
+      { mold: 'cw', type: 'bre', form: 1, money: -55, field: blank, data: '' },
+    ]
+    const id = (await send('POST', 'bill/save', { form, info })).info
+    expect((await get('bill/info', { id })).info[0]).toMatchObject({ str: { mold: '预付', type: '付款单' }, form_data: { number: 'FKD000001' }, total: 1700, uat: 1700, money: 605 })
+    await send('POST', 'bill/examine', { id: [id] })
+    expect((await open('omy')).info.data[0]).toMatchObject({ amount: 605, uat: 1095, form_data: { str: { nucleus: '部分结算' } } })
+    expect((await open('buy')).info.total).toBe(0) // settled in full
+    expect((await open('bre')).info.total).toBe(0)
+    await send('POST', 'bill/examine', { id: [id] })
+    expect((await open('buy')).info.data[0]).toMatchObject({ amount: 0, uat: 660 })
+  })
 })

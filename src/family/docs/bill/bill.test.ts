@@ -50,7 +50,7 @@ describe('the settlement rows', () => {
         ]),
         [-80, -20, -100],
       ],
-      ['decimals kept exactly', picked(1, [['omy', '付款单', 1, '0.3', '0.3'], ['buy', '购货入库单', 1, '0.1', '0.1'], ['buy', '购货入库单', 2, '0.2', '0.2']]), [0.3, '0.1', '0.2']],
+      ['decimals kept exactly', picked(1, [['omy', '付款单', 1, '0.3', '0.3'], ['buy', '购货入库单', 1, '0.1', '0.1'], ['buy', '购货入库单', 2, '0.2', '0.2']]), [0.3, '0.1', 0.2]],
     ]
     for (const [name, s, expected] of cases) expect(autoAllocate(rows(s), s.form.type).map((r) => r.money), name).toEqual(expected)
   })
