@@ -122,8 +122,8 @@ export const billGrid: FundGrid = {
     amount: { decimals: 4, signed: true, within: 'uat' },
     header: [],
     checks: [
-      { text: '结算金额不正确', fails: (row) => zeroMoney.fails(row) },
-      { text: '单据信息重复', fails: (row, earlier) => earlier.some((r) => r.typeData === row.typeData && sameId(r.form, row.form)) },
+      { name: 'zeroMoney', text: '结算金额不正确', fails: (row, earlier) => zeroMoney.fails(row, earlier) },
+      { name: 'sameDocument', text: '单据信息重复', fails: (row, earlier) => earlier.some((r) => r.typeData === row.typeData && sameId(r.form, row.form)) },
     ],
     docFields: [
       { name: 'mold', from: 'moldData' },
