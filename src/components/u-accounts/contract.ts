@@ -34,6 +34,12 @@ export interface AccountLine {
   [key: string]: unknown
 }
 
+/**
+ * A line paid online (an answered collection, marked `online`): it shows what
+ * was collected, so it can be neither changed nor removed.
+ */
+export const collected = (line: AccountLine): boolean => line.online === true
+
 export interface AccountsInput extends LinesInput<AccountLine> {
   /** The customer's balance (0 without a customer). */
   money?: number

@@ -169,6 +169,35 @@ describe('u-accounts', () => {
     ])
   })
 
+  it('a line paid online can be neither changed nor removed; the others can', async () => {
+    await start()
+    form.value.accounts = [
+      { type: 'wechat', money: 30, number: 'P1', account: 3, online: true },
+      { type: 'cash', money: 5, number: '', account: 11 },
+    ]
+    await settle()
+    await openEditor('u-accounts', 'components/u-accounts/page')
+    const page = () => editor('components/u-accounts/page')
+    const lines = page().findAll('[data-test=line]')
+    expect(lines.map((l) => l.find('[data-test=line-del]').exists())).toEqual([false, true])
+    expect(lines.map((l) => l.find('[data-test=account-money] input').attributes('readonly') !== undefined)).toEqual([true, false])
+    expect(lines[0].find('[data-test=account-number] input').attributes('readonly')).toBeDefined()
+    await lines[0].find('[data-test=account-type]').trigger('click')
+    await settle()
+    const sheet = () => document.querySelector('.van-action-sheet:not([style*="display: none"]) .van-action-sheet__item')
+    expect(sheet()).toBeNull()
+    await lines[1].find('[data-test=account-type]').trigger('click')
+    await until(() => sheet() !== null)
+    document.querySelector<HTMLElement>('.van-action-sheet:not([style*="display: none"]) .van-action-sheet__cancel')?.click()
+    await settle()
+    await page().find('[data-test=lines-save]').trigger('click')
+    await settle(5)
+    expect(emitted).toEqual([
+      ['total', 35],
+      ['list', [expect.objectContaining({ type: 'wechat', money: 30, number: 'P1', online: true }), expect.objectContaining({ type: 'cash', money: 5 })]],
+    ])
+  })
+
   it('a saved points line whose amount is edited gets its points again; untouched lines keep theirs', async () => {
     await start()
     form.value.accounts = [

@@ -130,7 +130,7 @@ describe('收款', () => {
     const form = header({ actual: '50', money: '20', accounts: [{ type: 'cash', money: 20 }] })
     expect(openAmount(form)).toBe(30)
     expect(takeCollection(form, { mold: 'wechat', money: '30', number: 'P1', state: 1 }, pay)).toEqual({
-      accounts: [{ type: 'cash', money: 20 }, { type: 'wechat', money: 30, number: 'P1', account: 5 }],
+      accounts: [{ type: 'cash', money: 20 }, { type: 'wechat', money: 30, number: 'P1', account: 5, online: true }],
       money: 30 + 20,
     })
   })

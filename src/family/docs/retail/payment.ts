@@ -47,7 +47,7 @@ export function takeCollection(form: Header, record: PayRecord, pay: Record<stri
   const amount = operand(record?.money)
   const paid = record?.state === undefined || Number(record.state) === 1
   if (!mold || !paid || $math.done(amount) <= 0 || $math.done(amount) > openAmount(form)) return null
-  const line = { type: mold, money: $math.done(amount), number: typeof record.number === 'string' ? record.number : String(record.number ?? ''), account: pay?.[mold]?.account ?? null }
+  const line = { type: mold, money: $math.done(amount), number: typeof record.number === 'string' ? record.number : String(record.number ?? ''), account: pay?.[mold]?.account ?? null, online: true }
   return { accounts: [...accountLines(form), line], money: $math.done($math.evaluate(`${operand(form.money)}+${amount}`)) }
 }
 
