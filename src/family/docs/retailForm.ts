@@ -20,7 +20,7 @@ const pointsField = textField('integral', '单据积分', {
 })
 
 /** A decimal header value as an operand (0 when it is none). */
-const operand = (v: unknown): string => {
+export const operand = (v: unknown): string => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? t : '0'
 }

@@ -11,7 +11,7 @@ import { useStore } from '@/config/store'
 import { navigateBack } from '@/platform/nav'
 import { toast } from '@/platform/feedback'
 import type { ExtraButton, Header } from '@/family/form/types'
-import { accountLines } from '../retailForm'
+import { accountLines, operand } from '../retailForm'
 
 export interface CollectParams {
   money: number
@@ -28,11 +28,6 @@ export interface PayRecord {
 }
 
 export const collectPage = definePage<CollectParams, PayRecord>('pages/fun/pos/payment/record', 'final')
-
-const operand = (v: unknown): string => {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(t) ? t : '0'
-}
 
 /** The amount still open: actual − money. */
 export const openAmount = (form: Header): number => $math.done($math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`))
