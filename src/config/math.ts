@@ -581,8 +581,11 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   return trimLimbs(negative, q, DP)
 }
 
-/** `places` for a short divisor y from the remainder r of a × 10^m (m ≥ 0) by y. */
-function placesByRemainder(r: number, y: number): number {
+/** The larger count of factors 2 and 5 that the last `withoutTwosAndFives` took out. */
+let TENS = 0
+
+/** A safe integer y > 0 without its factors 2 and 5 (their larger count in TENS). */
+function withoutTwosAndFives(y: number): number {
   let twos = 0
   let fives = 0
   let h: number
@@ -594,7 +597,14 @@ function placesByRemainder(r: number, y: number): number {
     y = h
     fives++
   }
-  return r - Math.floor(r / y) * y === 0 ? (twos > fives ? twos : fives) : -1
+  TENS = twos > fives ? twos : fives
+  return y
+}
+
+/** `places` for a short divisor y from the remainder r of a × 10^m (m ≥ 0) by y. */
+function placesByRemainder(r: number, y: number): number {
+  y = withoutTwosAndFives(y)
+  return r - Math.floor(r / y) * y === 0 ? TENS : -1
 }
 
 /** divSafe's answer for a quotient that ends, but beyond DP places. */
@@ -606,22 +616,14 @@ const RUNS_ON = -2
  * factors 2 and 5 divides a; k is the larger count of those factors.
  */
 function places(a: Coef, b: Coef): number {
-  let twos = 0
-  let fives = 0
+  let k: number
   let rest: Coef
   if (typeof b === 'number') {
-    let y = b < 0 ? -b : b
-    let h: number
-    while ((h = y / 2) === Math.floor(h)) {
-      y = h
-      twos++
-    }
-    while ((h = y / 5) === Math.floor(h)) {
-      y = h
-      fives++
-    }
-    rest = y
+    rest = withoutTwosAndFives(b < 0 ? -b : b)
+    k = TENS
   } else {
+    let twos = 0
+    let fives = 0
     let d = b.d
     while (d[0] % 2 === 0) {
       d = divSmall(d, 2, d !== b.d)
@@ -632,8 +634,8 @@ function places(a: Coef, b: Coef): number {
       fives++
     }
     rest = d === b.d ? b : make(false, d)
+    k = twos > fives ? twos : fives
   }
-  const k = twos > fives ? twos : fives
   if (rest === 1) return k
   if (typeof rest === 'number') {
     if (typeof a === 'number') {
@@ -718,10 +720,7 @@ function gcd(a: number, b: number): number {
 
 /** True when y's only prime factors are 2 and 5 (every quotient by it terminates). */
 function onlyTwosAndFives(y: number): boolean {
-  let q: number
-  while ((q = y / 2) === Math.floor(q)) y = q
-  while ((q = y / 5) === Math.floor(q)) y = q
-  return y === 1
+  return withoutTwosAndFives(y) === 1
 }
 
 /** Digits of a safe integer's room: y × 10^k stays a safe integer for k ≤ room(y). */
