@@ -86,3 +86,65 @@ test('cancel while the charge request is under way asks first, and a charge acce
   await expect(cancel(page)).toBeHidden()
   expect(received(demo, 'alipay/query')).toHaveLength(0)
 })
+
+const card = (page: Page, id: number) => visible(page).locator(`[data-test=pay-card][data-id="${id}"]`)
+const figures = (page: Page) =>
+  Promise.all(['money', 'refund', 'differ'].map((k) => visible(page).locator(`[data-test=refund-${k}] input`).inputValue()))
+
+test('pay records: state texts and refunded amounts, taps on unpaid and fully refunded records, a partial refund then the rest against reloaded figures', async ({ signedIn, demo }) => {
+  const page = await signedIn({ path: '/pages/fun/pos/pay/record' })
+  await expect(visible(page).locator('[data-test=pay-card]')).toHaveCount(3)
+  await expect(card(page, 1).locator('[data-test=pay-line]')).toHaveText([
+    '记录时间：2026-12-20 10:12:00',
+    '单据编号：LSD2612200001',
+    '支付类型：微信支付',
+    '流水单号：PAY2612200001',
+    '支付状态：已支付',
+    '退款金额：20',
+    '退款原因：少找零',
+  ])
+  await expect(card(page, 2).locator('[data-test=pay-line]').nth(1)).toHaveText('单据编号：')
+  await card(page, 3).click()
+  await expect(toast(page, '未支付不可退款')).toBeVisible()
+  await card(page, 2).click()
+  await expect(toast(page, '退款已完成')).toBeVisible()
+
+  await card(page, 1).click()
+  await expect(title(page)).toHaveText('退款')
+  await expect.poll(() => figures(page)).toEqual(['50', '20', '30'])
+  const value = visible(page).locator('[data-test=refund-value] input')
+  const submit = visible(page).locator('[data-test=refund-submit]')
+  await submit.click()
+  await expect(visible(page).locator('.van-field__error-message')).toHaveText('请输入本次退款')
+  await value.fill('12.34567')
+  await submit.click()
+  await expect(visible(page).locator('.van-field__error-message')).toHaveText('本次退款不正确')
+  await value.fill('30.01')
+  await submit.click()
+  await expect(toast(page, '本次退款不正确').last()).toBeVisible()
+
+  await value.fill('10')
+  await submit.click()
+  await expect(modal(page).locator('[data-test=modal-content]')).toHaveText('退款金额10元，资金将原路返回，请确认是否继续？')
+  await modal(page).locator('.van-dialog__confirm').click()
+  await expect(toast(page, '退款成功')).toBeVisible()
+  await expect.poll(() => figures(page)).toEqual(['50', '30', '20'])
+  expect(received(demo, 'wechat/refund').map((e) => e.body)).toEqual([{ number: 'PAY2612200001', money: '10', rmsg: '' }])
+
+  // The same amount again is checked against the new figures; the rest goes through.
+  await value.fill('30')
+  await submit.click()
+  await expect(toast(page, '本次退款不正确').last()).toBeVisible()
+  await value.fill('20')
+  await submit.click()
+  await modal(page).locator('.van-dialog__confirm').click()
+  await expect.poll(() => figures(page)).toEqual(['50', '50', '0'])
+  expect(received(demo, 'wechat/refund')).toHaveLength(2)
+
+  // The list heard payRefresh: the record reads fully refunded.
+  await page.goBack()
+  await expect(title(page)).toHaveText('支付记录')
+  await expect(card(page, 1).locator('[data-test=pay-line]').nth(5)).toHaveText('退款金额：50')
+  await card(page, 1).click()
+  await expect(toast(page, '退款已完成')).toBeVisible()
+})
