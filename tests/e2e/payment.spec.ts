@@ -148,3 +148,17 @@ test('pay records: state texts and refunded amounts, taps on unpaid and fully re
   await card(page, 1).click()
   await expect(toast(page, '退款已完成')).toBeVisible()
 })
+
+test('清理 asks, then drops stale unpaid records and reloads page 1; 导出 sends the filters', async ({ signedIn, demo }) => {
+  const page = await signedIn({ path: '/pages/fun/pos/pay/record' })
+  await expect(visible(page).locator('[data-test=pay-card]')).toHaveCount(3)
+  await visible(page).locator('[data-test=pay-clear]').click()
+  await expect(modal(page).locator('[data-test=modal-content]')).toHaveText('是否清理大于30分钟的未支付记录？')
+  await modal(page).locator('.van-dialog__confirm').click()
+  await expect(toast(page, '清理成功')).toBeVisible()
+  await expect(visible(page).locator('[data-test=pay-card]')).toHaveCount(2)
+  expect(received(demo, 'pay/clear').map((e) => e.method)).toEqual(['DELETE'])
+  await visible(page).locator('[data-test=pay-export]').click()
+  await expect.poll(() => received(demo, 'pay/exp').length).toBe(1)
+  expect(decodeURIComponent(received(demo, 'pay/exp')[0]!.query)).toBe('time[0]=&time[1]=&state=')
+})

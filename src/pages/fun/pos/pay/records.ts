@@ -5,6 +5,7 @@ import { allowed } from '@/config/fun'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
 import type { FilterDef } from '@/family/list'
+import { PROVIDERS } from '../payment/collect'
 
 export interface PayRow {
   id: number
@@ -41,11 +42,7 @@ export const payFilters: FilterDef[] = [
     kind: 'multi',
     key: 'mold',
     label: '支付类型',
-    options: [
-      { value: 'wechat', text: '微信支付' },
-      { value: 'alipay', text: '支付宝' },
-      { value: 'huifu', text: '汇付' },
-    ],
+    options: PROVIDERS.map((p) => ({ value: p.value, text: p.text })),
   },
   { kind: 'dates', key: 'time', labels: ['开始时间', '结束时间'] },
   { kind: 'tree', key: 'frame', label: '组织架构', tree: () => useStore().frame },
