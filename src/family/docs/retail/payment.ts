@@ -5,10 +5,10 @@
  * more than is open, and a record that is not a paid one in the shape the
  * line needs is not taken.
  */
-import { definePage, openForChoice } from '@/config/choice'
+import { definePage } from '@/config/choice'
 import { $math } from '@/config/math'
 import { useStore } from '@/config/store'
-import { navigateBack } from '@/platform/nav'
+import { openCollection } from '@/pages/fun/pos/payment/contract'
 import { toast } from '@/platform/feedback'
 import type { ExtraButton, Header } from '@/family/form/types'
 import { accountLines, operand } from '../retailForm'
@@ -55,11 +55,11 @@ export const collectButton: ExtraButton = {
     const open = openAmount(form)
     if (open <= 0) return toast('无可收款金额')
     const store = useStore()
-    return openForChoice(collectPage, { money: open, name: '零售单', type: 'retail', form: null }, (record) => {
+    // The collection page is closed for us, and only while it is on top: a late answer never takes the form back.
+    return openCollection({ money: open, name: '零售单', type: 'retail', form: null }, (record) => {
       const patch = takeCollection(form, record, store.sys?.pay as Record<string, { account?: unknown }> | undefined)
       if (patch) Object.assign(form, patch)
       else toast('收款记录不正确')
-      void navigateBack()
     })
   },
 }
