@@ -56,7 +56,7 @@ export const collectButton: ExtraButton = {
     if (open <= 0) return toast('无可收款金额')
     const store = useStore()
     // The collection page is closed for us, and only while it is on top: a late answer never takes the form back.
-    return openCollection({ money: open, name: '零售单', type: 'retail', form: null }, (record) => {
+    return openCollection({ money: open, name: '零售单', type: 'retail', form: null, most: open }, (record) => {
       const patch = takeCollection(form, record, store.sys?.pay as Record<string, { account?: unknown }> | undefined)
       if (patch) Object.assign(form, patch)
       else toast('收款记录不正确')

@@ -26,7 +26,7 @@ vi.mock('@/config/store', () => ({
   useStore: () => ({ sys: { pay: { wechat: { state: true }, alipay: { state: false }, huifu: { state: true } } } }),
 }))
 
-import { useCollection, POLL_DELAY, POLL_LIMIT, TIMEOUT_TEXT, CANCEL_QUESTION } from './collect'
+import { useCollection, POLL_DELAY, POLL_LIMIT, TIMEOUT_TEXT, CANCEL_QUESTION, ABOVE_OPEN_TEXT } from './collect'
 
 type Api = ReturnType<typeof useCollection>
 let api: Api
@@ -69,6 +69,11 @@ describe('online collection', () => {
     expect(api.state.pay).toBe('wechat')
     for (const money of ['', '0', '0.00', '-5', '1.23456', 'abc']) await start(money)
     expect(shownToasts).toEqual(Array(6).fill('收款金额不正确'))
+    // Opened for a document with 20 open: more is refused (it could not be recorded), 20 itself goes on to the scan.
+    api.take({ most: 20 })
+    await start('20.01')
+    expect(shownToasts.splice(6)).toEqual([ABOVE_OPEN_TEXT])
+    api.state.most = null
     for (const code of ['13456789012345678', '1345678901234567890', '164567890123456789']) {
       scanned = code
       await start('0.0001')

@@ -55,18 +55,23 @@ export interface CollectionState {
   name: string
   type: string
   form: number | string | null
+  /** The most the cashier may collect, or null for no bound. */
+  most: number | null
 }
+
+/** Collecting more than the paying document has open is refused: the surplus could never be recorded on it. */
+export const ABOVE_OPEN_TEXT = '收款金额不可大于待收金额'
 
 /** `onPaid` receives the paid record (the page answers its opener with it). */
 export function useCollection(onPaid: (record: PayRecord) => void) {
   const store = useStore()
   const pays = PROVIDERS.filter((p) => store.sys.pay?.[p.value]?.state === true).map((p) => ({ text: p.text, value: p.value }))
-  const state: CollectionState = reactive({ money: '', pay: pays[0]?.value ?? '', pays, load: false, ask: false, name: '在线支付', type: 'payment', form: null })
+  const state: CollectionState = reactive({ money: '', pay: pays[0]?.value ?? '', pays, load: false, ask: false, name: '在线支付', type: 'payment', form: null, most: null })
   let current: Collection | null = null
   let alive = true
 
   function take(input: Partial<CollectionInput>) {
-    for (const key of ['money', 'name', 'type', 'form'] as const) if (key in input) (state as any)[key] = input[key]
+    for (const key of ['money', 'name', 'type', 'form', 'most'] as const) if (key in input) (state as any)[key] = input[key]
   }
 
   function end(c: Collection | null) {
@@ -80,6 +85,7 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
     if (state.load) return
     const money = String(state.money ?? '')
     if (!validator('amount', money) || Number(money) === 0) return toast('收款金额不正确')
+    if (state.most !== null && Number(money) > state.most) return toast(ABOVE_OPEN_TEXT)
     const provider = PROVIDERS.find((p) => p.value === state.pay && state.pays.some((o) => o.value === p.value))
     if (!provider) return
     const code = await scan()

@@ -14,6 +14,8 @@ export interface CollectionInput {
   type: string
   /** Id of the paying document, or null. */
   form: number | string | null
+  /** The most that may be collected (what the document still has open); no bound when left out. */
+  most?: number
 }
 
 /** The paid pay record, exactly as the provider's query reply gave it. */
