@@ -172,10 +172,11 @@ test.describe('home dashboard', () => {
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
     await home(page).locator('[data-test=cell-sell]').click()
-    await page.waitForTimeout(300)
-    await expect(title(page)).toHaveText('首页')
     await home(page).locator('[data-test=cell-customer]').click()
     await expect(title(page)).toHaveText('客户管理')
+    // Back lands on the home tab: the tap on 销售 before opened nothing.
+    await page.goBack()
+    await expect(title(page)).toHaveText('首页')
   })
 })
 

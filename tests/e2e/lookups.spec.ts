@@ -160,7 +160,6 @@ test.describe('serial numbers', () => {
     await visible(page).locator('[data-test=serial-scan]').click()
     await page.waitForFunction(() => window.__erp!.scan.waiting)
     await page.evaluate(() => window.__erp!.scan.cancel())
-    await page.waitForTimeout(200)
     await expect(text(page)).toHaveValue('LH20240002')
     await visible(page).locator('[data-test=serial-scan]').click()
     await page.waitForFunction(() => window.__erp!.scan.waiting)
