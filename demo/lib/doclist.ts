@@ -60,6 +60,7 @@ function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
     if (key && !blank(form[key])) str[key] = (type.texts?.[key] ?? stateTexts[key])?.[Number(form[key])] ?? ''
   }
   if (type.kinds && !blank(form.type)) str.type = type.kinds[Number(form.type)] ?? ''
+  if (type.strs) Object.assign(str, type.strs(db, doc))
   if (type.mainQuantity) {
     const main = (doc.info ?? []).find((r) => Number(r.type) === 1)
     if (main) {
@@ -103,7 +104,9 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
     if (!hit) return false
   }
   // a header field, or (fund rows' accounts) a field of any row
-  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person']) {
+  for (const [key, pass] of Object.entries(type.filters ?? {})) if (!pass(ctx.db, doc, q[key])) return false
+  const own = (key: string) => Object.prototype.hasOwnProperty.call(type.filters ?? {}, key)
+  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person'].filter((k) => !own(k))) {
     const ids = listOf(q[key])
     if (ids.length && !ids.includes(String(form[key])) && !rows.some((r) => ids.includes(String(r[key])))) return false
   }

@@ -43,6 +43,10 @@ export interface DocumentType {
   collection?: string
   /** how a stored row is dressed for the detail reply (default: `dressRow`, fund rows `dressFundRow`) */
   dress?: (db: Db, row: Row) => Row
+  /** further display texts of a list row (`str`), from its stored header: the shop's payment, delivery and contact */
+  strs?: (db: Db, doc: StoredDocument) => Record<string, string>
+  /** list filters the type answers itself, by key (in place of the common ones of that key) */
+  filters?: Record<string, (db: Db, doc: StoredDocument, value: unknown) => boolean>
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -71,6 +75,33 @@ registerDocument({ code: 'sell', prefix: 'XSCK', party: customers, second: 'chec
 registerDocument({ code: 'sre', prefix: 'XSTH', party: customers, second: 'check' })
 registerDocument({ code: 'retail', prefix: 'LSD', party: customers })
 registerDocument({ code: 'rre', prefix: 'LSTH', party: customers })
+
+/** The payment kinds of account lines, by `type`. */
+const PAY_KINDS: Record<string, string> = { money: '客户余额', integral: '客户积分', cash: '现金支付', wechat: '微信支付', alipay: '支付宝', huifu: '汇付', bank: '网银支付', other: '线下支付' }
+
+/** A shop document's list texts: its payment kinds, its carrier and tracking number, its delivery contact. */
+export function shopTexts(db: Db, doc: StoredDocument): Record<string, string> {
+  const lines: Row[] = Array.isArray(doc.accounts) ? doc.accounts : []
+  const kinds = [...new Set(lines.map((l) => PAY_KINDS[String(l?.type)]).filter(Boolean))]
+  const logistic: Row = doc.logistic && typeof doc.logistic === 'object' ? doc.logistic : {}
+  const carrier = rowsOf(db, 'carriers').find((c) => c.key === logistic.key)?.name ?? ''
+  const contact: Row = doc.contact && typeof doc.contact === 'object' ? doc.contact : {}
+  const join = (...parts: unknown[]) => parts.map((t) => String(t ?? '').trim()).filter(Boolean).join(' ')
+  return { payment: kinds.join(','), logistic: join(carrier, logistic.number), contact: join(contact.name, contact.tel, contact.add) }
+}
+
+const textFilter = (v: unknown): string => (typeof (Array.isArray(v) ? v[0] : v) === 'string' ? String(Array.isArray(v) ? v[0] : v).trim() : '')
+
+/** The shop lists' own filters: the payment kind of any account line, and the texts of delivery, contact and flow number. */
+export const shopFilters: NonNullable<DocumentType['filters']> = {
+  account: (_db, doc, v) => typeof v !== 'string' || v === '' || (Array.isArray(doc.accounts) && doc.accounts.some((l: Row) => l?.type === v)),
+  logistic: (db, doc, v) => !textFilter(v) || shopTexts(db, doc).logistic.includes(textFilter(v)),
+  contact: (db, doc, v) => !textFilter(v) || shopTexts(db, doc).contact.includes(textFilter(v)),
+  an: (_db, doc, v) => !textFilter(v) || (Array.isArray(doc.accounts) && doc.accounts.some((l: Row) => String(l?.number ?? '').includes(textFilter(v)))),
+}
+
+// the shop return (its order `mall` registers with the shop order)
+registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
 
 export interface DocumentAction {
   /** the types it is mounted for (default: all) */
