@@ -56,7 +56,7 @@ const named = (db: Db, collection: string, id: unknown) => {
 function listRow(db: Db, doc: StoredDocument, type: DocumentType): Row {
   const form = headerOf(doc)
   const str: Row = {}
-  for (const key of ['examine', type.second ?? '', 'nucleus', 'cse', 'invoice']) {
+  for (const key of ['examine', type.second ?? '', 'nucleus', 'cse', 'invoice', ...Object.keys(type.texts ?? {})]) {
     if (key && !blank(form[key])) str[key] = (type.texts?.[key] ?? stateTexts[key])?.[Number(form[key])] ?? ''
   }
   if (type.kinds && !blank(form.type)) str.type = type.kinds[Number(form.type)] ?? ''
@@ -157,8 +157,10 @@ function copy(ctx: Ctx, type: DocumentType): Envelope {
   const docs = documentsOf(ctx.db, type.code)
   const id = docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
   const { relation: _links, record_data: _history, ...head } = headerOf(doc)
-  const form: Row = { ...head, id, number: nextNumber(ctx.db, type.code), time: today(), examine: 0, user: ctx.user?.id ?? doc.user }
+  const form: Row = { ...head, id, number: nextNumber(ctx.db, type.code), time: today(), user: ctx.user?.id ?? doc.user }
+  if (type.approval !== false) form.examine = 0
   if (type.second) form[type.second] = 0
+  Object.assign(form, structuredClone(type.kept ?? {}))
   for (const key of ['nucleus', 'cse', 'invoice']) if (Number(form[key]) !== 3) form[key] = 0
   form.amount = 0
   // goods rows start again with nothing handed over; fund rows have no such field
@@ -204,7 +206,7 @@ function build(ctx: Ctx, type: DocumentType): Envelope {
   if (!docs) return fail('单据不存在')
   const make = buildTable[type.code]?.[String(ctx.input.type ?? '')]
   if (!make) return fail('不支持的生成类型')
-  const draft = docs.find((d) => Number(d.examine) !== 1)
+  const draft = type.approval !== false && docs.find((d) => Number(d.examine) !== 1)
   if (draft) return fail('单据[' + draft.number + ']未审核')
   try {
     return make(docs, ctx)

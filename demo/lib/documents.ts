@@ -47,6 +47,12 @@ export interface DocumentType {
   strs?: (db: Db, doc: StoredDocument) => Record<string, string>
   /** list filters the type answers itself, by key (in place of the common ones of that key) */
   filters?: Record<string, (db: Db, doc: StoredDocument, value: unknown) => boolean>
+  /** false: the type has no approval (no `examine`; builds and deletes do not ask for one) */
+  approval?: false
+  /** header fields only the server moves, with their values on a new (or copied) document; a save keeps the stored ones */
+  kept?: Record<string, unknown>
+  /** why a stored document cannot be saved any more (null: it can) */
+  locked?: (doc: StoredDocument) => string | null
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -100,7 +106,20 @@ export const shopFilters: NonNullable<DocumentType['filters']> = {
   an: (_db, doc, v) => !textFilter(v) || (Array.isArray(doc.accounts) && doc.accounts.some((l: Row) => String(l?.number ?? '').includes(textFilter(v)))),
 }
 
-// the shop return (its order `mall` registers with the shop order)
+// shop orders: no approval; the order state (0 关闭 … 7 完成) and the after-sale state are the server's
+export const MALL_STATES = ['关闭', '待付款', '未付款待确认', '待确认', '待发货', '待收货', '待评论', '完成']
+registerDocument({
+  code: 'mall',
+  prefix: 'SCDD',
+  party: customers,
+  approval: false,
+  kept: { state: 1, aftsale: 0 },
+  texts: { state: MALL_STATES, aftsale: ['未售后', '售后中', '完成'] },
+  strs: shopTexts,
+  filters: shopFilters,
+  locked: (doc) => ([1, 2, 3].includes(Number(doc.state)) ? null : '订单[' + doc.number + ']当前状态不可修改'),
+})
+// the shop return
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
 
 export interface DocumentAction {
@@ -219,11 +238,15 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const existing = saved ? findDocument(ctx.db, type.code, form.id) : undefined
   if (saved && !existing) return fail('单据不存在')
   if (existing && isOn(existing.examine)) return fail('单据已审核，不可修改')
+  const locked = existing && type.locked?.(existing)
+  if (locked) return fail(locked)
   const number = String(form.number ?? '').trim() || nextNumber(ctx.db, type.code)
   if (docs.some((d) => d !== existing && d.number === number)) return fail('单据编号重复')
   // The id, the approval and what the server itself moves stay the server's; the rest is taken as sent.
   const id = existing ? existing.id : docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
-  const head: Row = { ...storedRow(form), id, number, examine: existing ? existing.examine : 0 }
+  const head: Row = { ...storedRow(form), id, number }
+  if (type.approval !== false) head.examine = existing ? existing.examine : 0
+  for (const [key, value] of Object.entries(type.kept ?? {})) head[key] = existing ? existing[key] : value
   if (type.second === 'ment') head.ment = existing ? existing.ment : 0
   if (type.second === 'check') head.check = 0
   const doc: StoredDocument = {
@@ -271,7 +294,7 @@ function check(ctx: Ctx, type: DocumentType): Envelope {
 export const documentActions: Record<string, DocumentAction> = {
   info: { handler: info },
   save: { handler: save },
-  examine: { handler: examine },
+  examine: { handler: examine, applies: (t) => t.approval !== false },
   ment: { handler: ment, applies: (t) => t.second === 'ment' },
   check: { handler: check, applies: (t) => t.second === 'check' },
 }

@@ -34,7 +34,7 @@ export const pointsFormula: HeaderFormula = { field: 'integral', from: (list) =>
 export const retailHeader = (...plus: string[]): readonly HeaderFormula[] => [headerFormulas.total, pointsFormula, headerFormulas.discount, headerFormulas.actual(...plus)]
 
 /** The goods' points ratio on every row; a saved or payload row keeps its points. */
-function ownFields(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {
+export function pointsOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {
   const iro = validator('amount', goods.iro) ? (goods.iro as Dec) : 0
   const integral = src && src.integral !== undefined && src.integral !== null ? (src.integral as Dec) : '0'
   return { ...row, iro, integral }
@@ -48,7 +48,7 @@ export function retailDocFields(opts: { cost: boolean }): DocField[] {
 }
 
 /** Typed points: digits with at most 2 decimals, else "0"; they stand until the next money step. */
-const typedPoints = (row: GridRow): GridRow => ({ ...row, integral: validator('ratio', row.integral) ? row.integral : '0' })
+export const typedPoints = (row: GridRow): GridRow => ({ ...row, integral: validator('ratio', row.integral) ? row.integral : '0' })
 
 const EDITS = {
   unknown: ['summary', 'calc'],
@@ -66,7 +66,7 @@ export const retailBase = {
   money: 'always' as const,
   header: retailHeader('cbc'),
   steps: pointSteps,
-  own: ownFields,
+  own: pointsOwn,
   changes: { integral: typedPoints },
   edits: EDITS,
   editorSteps: { ...goodsEditorSteps(true), integral: [] },

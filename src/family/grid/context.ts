@@ -2,12 +2,15 @@
 import { sysFun, type AppStore } from '@/config/store'
 import { allowed } from '@/config/fun'
 import { gridSettings } from './event'
-import type { Dec, GridContext, GridType } from './types'
+import type { Dec, GridContext, GridSettings, GridType } from './types'
+
+/** The settings of a type: the store's, with what the type fixes (`GridType.fixed`) over them. */
+export const typeSettings = (type: Pick<GridType, 'fixed'>, store: AppStore): GridSettings => ({ ...gridSettings(sysFun(store)), ...type.fixed })
 
 /** Settings, price permission, user and warehouses from the store; `partyRate` and `party` from the loaded party record. */
 export function gridContext(type: GridType, store: AppStore, partyRate?: Dec | null, party?: Record<string, unknown>): GridContext {
   return {
-    settings: gridSettings(sysFun(store)),
+    settings: typeSettings(type, store),
     canPrice: pricesShown(type),
     user: store.user,
     partyRate,

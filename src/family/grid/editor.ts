@@ -6,7 +6,7 @@
 import { validator } from '@/config/fun'
 import { compare, exact, op, positive, R } from './num'
 import { baseQuantity, cellOf, sameId } from './rows'
-import { rowEvent, type RowResult } from './event'
+import { rowEvent, typedContext, type RowResult } from './event'
 import type { Dec, GridContext, GridHeader, GridRow, GridType } from './types'
 
 const keep = (value: unknown, ok: boolean): Dec => (ok ? (value as Dec) : '0')
@@ -35,7 +35,8 @@ function discountFromDsc(row: GridRow): GridRow {
  * already in the row): normalised, dependants set, steps run. A value that the
  * steps cannot use leaves the row as normalised and is reported.
  */
-export function editorChange(row: GridRow, field: string, doc: GridHeader, type: GridType, ctx: GridContext): RowResult {
+export function editorChange(row: GridRow, field: string, doc: GridHeader, type: GridType, given: GridContext): RowResult {
+  const ctx = typedContext(type, given)
   let next: GridRow = row
   const own = type.changes && Object.prototype.hasOwnProperty.call(type.changes, field) ? type.changes[field] : undefined
   if (own) return rowEvent(own(row, ctx), field, doc, type, ctx)

@@ -64,6 +64,12 @@ export interface RowResult {
 
 export { gridSettings } from './steps'
 
+/** The context with the settings the type fixes (`GridType.fixed`) over the store's; every entry point runs under it. */
+export function typedContext(type: GridType, ctx: GridContext): GridContext {
+  if (!type.fixed) return ctx
+  return { ...ctx, settings: { ...ctx.settings, ...type.fixed } }
+}
+
 /** A grid state around a header, with no rows. */
 export function emptyGrid(form: GridHeader): GridState {
   return { list: [], form, summary: [], lookups: {} }
@@ -140,7 +146,7 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
     if (fault && !whole) continue
     try {
       if (step === 'summary') texts = summary(list, ctx, type)
-      else if (step === 'calc') form = calc(list, form, type, ctx.settings)
+      else if (step === 'calc') form = calc(list, form, type, ctx.settings, ctx)
       else {
         const i = indexOf(list, uuid)
         if (i < 0) continue
@@ -165,11 +171,12 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
 
 /** Runs the steps of an event on the form page's grid. */
 export function gridEvent(state: GridState, ev: GridEvent, type: GridType, ctx: GridContext): GridResult {
-  return runSteps(state, stepsOf(type, ev), ev.uuid, type, ctx)
+  return runSteps(state, stepsOf(type, ev), ev.uuid, type, typedContext(type, ctx))
 }
 
 /** Brings a goods row into the grid for a scene and runs the scene's steps. */
-export function pushGrid(state: GridState, args: PushArgs, type: GridType, ctx: GridContext): GridResult {
+export function pushGrid(state: GridState, args: PushArgs, type: GridType, given: GridContext): GridResult {
+  const ctx = typedContext(type, given)
   let intake
   try {
     intake = intakeRow(state.list, args, type, ctx, state.form)
@@ -198,7 +205,8 @@ const NO_ROWS: readonly GridRow[] = []
  * totals once for the whole batch: what pushing them one by one gives, in time linear in
  * the batch. The first fault is reported; a row that faults stays as it was taken in.
  */
-export function pushRows(state: GridState, batch: readonly PushArgs[], type: GridType, ctx: GridContext): GridResult {
+export function pushRows(state: GridState, batch: readonly PushArgs[], type: GridType, given: GridContext): GridResult {
+  const ctx = typedContext(type, given)
   if (batch.length === 1) return pushGrid(state, batch[0], type, ctx)
   const list = state.list.slice()
   const lookups = { ...state.lookups }
@@ -268,7 +276,8 @@ export function pushRows(state: GridState, batch: readonly PushArgs[], type: Gri
 }
 
 /** The row editor answered: its row takes the place of the row at the index (`edit`). */
-export function replaceRow(state: GridState, index: number, row: GridRow, type: GridType, ctx: GridContext): GridResult {
+export function replaceRow(state: GridState, index: number, row: GridRow, type: GridType, given: GridContext): GridResult {
+  const ctx = typedContext(type, given)
   if (index < 0 || index >= state.list.length) return { state, requests: [] }
   const list = type.parts ? changedRow(state.list, index, row, state.list[index], 'edit', type, ctx.settings) : replaced(state.list, index, row)
   const next = { ...state, list }
@@ -326,7 +335,8 @@ export function applyPrice(state: GridState, req: PriceRequest, reply: Result | 
 }
 
 /** The row editor's steps on its one row after a field changed (`doc` is the document header, only read). */
-export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: GridType, ctx: GridContext): RowResult {
+export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: GridType, given: GridContext): RowResult {
+  const ctx = typedContext(type, given)
   const steps = Object.prototype.hasOwnProperty.call(type.editorSteps, field) ? type.editorSteps[field] : []
   let current = row
   const requests: PriceRequest[] = []

@@ -6,7 +6,7 @@
  */
 import { exact, opOrZero, sumOf, compare } from './num'
 import { on } from './rows'
-import type { Dec, GridHeader, GridRow, GridSettings, GridType, HeaderFormula } from './types'
+import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, HeaderFormula } from './types'
 
 /** The rule of money for a header: true when the paid amount follows the actual amount. */
 export function moneyFollows(form: GridHeader, type: GridType, s: GridSettings): boolean {
@@ -38,9 +38,9 @@ export const headerFormulas = {
 export const goodsHeader = (...plus: string[]): readonly HeaderFormula[] => [headerFormulas.total, headerFormulas.discount, headerFormulas.actual(...plus), headerFormulas.money]
 
 /** Runs the formulas in order over the header. */
-export function runHeader(formulas: readonly HeaderFormula[], list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings): GridHeader {
+export function runHeader(formulas: readonly HeaderFormula[], list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings, ctx?: GridContext): GridHeader {
   let out: GridHeader = { ...form }
-  for (const f of formulas) out = { ...out, [f.field]: f.from(list, out, s, type) }
+  for (const f of formulas) out = { ...out, [f.field]: f.from(list, out, s, type, ctx) }
   return out
 }
 

@@ -71,6 +71,7 @@ export { amountSteps, amountHeader, countSummary, quantitySummary } from './amou
 export { intakeRow, goodsRow, gradeDiscount, COMPONENT_TEXT, type PushArgs, type Intake } from './intake'
 export {
   gridSettings,
+  typedContext,
   emptyGrid,
   stepsOf,
   gridEvent,
@@ -91,6 +92,7 @@ export {
 } from './event'
 export { gridInfo, docRow, type GridInfo } from './check'
 export { editorChange } from './editor'
-export { gridContext, pricesShown } from './context'
+export { gridContext, pricesShown, typeSettings } from './context'
 export { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps } from './goods'
 export { scaleLabel, applyLabel, type ScaleLabel } from './labels'
+export { couponTerms, couponReached, couponDiscount, couponApplied, couponFormulas, type CouponTerms } from './coupon'

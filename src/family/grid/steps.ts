@@ -184,6 +184,6 @@ export function summary(list: readonly GridRow[], ctx: GridContext, type?: GridT
 }
 
 /** The header totals: the type's header formulas in order (see header.ts). */
-export function calc(list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings): GridHeader {
-  return runHeader(type.header, list, form, type, s)
+export function calc(list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings, ctx?: GridContext): GridHeader {
+  return runHeader(type.header, list, form, type, s, ctx)
 }

@@ -233,6 +233,11 @@ export interface GridContext {
   party?: Record<string, unknown>
   /** every warehouse (`store.warehouse`), for the row editor's warehouse name */
   warehouses?: { id: Id; name: string }[]
+  /**
+   * records the header refers to besides the party, by header field, each only while it is the
+   * record of the field's current value (the applied coupon under `coupon`); absent while unread
+   */
+  linked?: Readonly<Record<string, Record<string, unknown> | undefined>>
   /** row-key maker; `$fun.uuid` unless a test gives its own */
   newKey?: () => string
 }
@@ -302,7 +307,8 @@ export type IntakeHook = (row: GridRow, goods: GoodsRow, form: GridHeader, ctx: 
 /** One formula of the header arithmetic: the field it sets, from the rows and the header as the formulas before it left it. */
 export interface HeaderFormula {
   field: string
-  from(list: readonly GridRow[], form: GridHeader, s: GridSettings, type: GridType): Dec
+  /** `ctx` is there when the grid runs the formula for an event (the linked records); the money handlers give none */
+  from(list: readonly GridRow[], form: GridHeader, s: GridSettings, type: GridType, ctx?: GridContext): Dec
 }
 
 /** How a build scene makes its row from the payload row. */
@@ -357,6 +363,11 @@ export interface GridType {
   code: string
   /** goods and price-row field that gives a new row its base price (`buy` for purchasing); none: new rows start at 0 */
   priceSource?: string
+  /**
+   * settings the type fixes whatever `store.sys.fun` says: `{ itx: true }` = prices always
+   * tax-inclusive (the base price is `tpe`, the net price derived, lookups with `tax` 1)
+   */
+  fixed?: Partial<GridSettings>
   /** header field that names the party (`com` of the price lookup); types without a party leave it out */
   party?: string
   /** new rows take the party's rate as their default tax rate ("choice" and "scan") */

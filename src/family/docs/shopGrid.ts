@@ -1,0 +1,50 @@
+/**
+ * What the shop grids (shop order and shop return) share over the sales grid:
+ * shop prices are always tax-inclusive — the goods' shop price `mall` is the
+ * row's `tpe`, the net price is derived from it and price lookups ask with
+ * `tax` 1, whatever `store.sys.fun.itx` says — the goods' shop name `alias` on
+ * every row, and points per row (the retail points steps: `integral` =
+ * R(`tpt` × `iro`, 2) after every money step, 单据积分 their sum). The paid
+ * amount is what the account lines add up to, so no header formula sets `money`.
+ */
+import { AUTO, baseChecks, goodsEdits, goodsEditorSteps, stockChecks, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
+import { moneyLine, goodsCard } from '@/family/form/card'
+import type { GoodsCard } from '@/family/form/types'
+import { pointSteps, pointsOwn, retailDocFields, retailHeader, typedPoints } from './retailGrid'
+import { salesGrid } from './salesGrid'
+
+/** The retail points fields, and the goods' shop name. */
+function shopOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {
+  return { ...pointsOwn(row, goods, src), alias: typeof goods.alias === 'string' ? goods.alias : '' }
+}
+
+export const shopBase = {
+  ...salesGrid,
+  priceSource: 'mall',
+  fixed: { itx: true },
+  scan: { serial: 1 as 0 | 1, kinds: true },
+  money: 'always' as const,
+  header: retailHeader('cbc'),
+  steps: pointSteps,
+  own: shopOwn,
+  changes: { integral: typedPoints },
+  edits: goodsEdits,
+  editorSteps: { ...goodsEditorSteps(true), integral: [] },
+  events: {
+    choice: AUTO,
+    scan: AUTO,
+    info: ['calcMfg', 'summary'],
+    remove: ['summary', 'calc'],
+  },
+  rowFields: { stock: true, quantity: true, cost: false },
+  scenes: {},
+  checks: [...baseChecks, ...stockChecks],
+  docFields: retailDocFields({ cost: false }),
+} satisfies Partial<GridType>
+
+/** The shop goods card: the trade card with the row's points after 合计. */
+export function shopCard(): GoodsCard {
+  const card = goodsCard(false)
+  const at = card.lines.findIndex((l) => l.test === 'grid-tpt') + 1
+  return { ...card, lines: [...card.lines.slice(0, at), moneyLine('积分：', 'integral', 'grid-integral'), ...card.lines.slice(at)] }
+}
