@@ -48,11 +48,16 @@ test.describe('record picker', () => {
     await expect(page.locator('[data-test=log]')).toHaveText('update [5,2,36,3]\nchange [5,2,36,3]')
     expect((await values(page)).suppliers).toEqual([5, 2, 36, 3])
 
-    // an equal list from outside: no look-up
-    const before = lookups(demo).length
+    // an equal list from outside: no look-up. A different list given after it is looked up
+    // at once; the look-ups the page sent in the meantime are that one alone.
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('service/supplierElect') && /[?&]id=/.test(r.url())) sent.push(new URL(r.url()).searchParams.get('id')!)
+    })
     await page.locator('[data-test=same-suppliers]').click()
-    await page.waitForTimeout(300)
-    expect(lookups(demo).length).toBe(before)
+    await page.locator('[data-test=other-suppliers]').click()
+    await expect(page.locator('[data-test=f-suppliers]')).toHaveText('眉山晚熟柑橘基地')
+    await expect.poll(() => sent).toEqual(['4'])
   })
 
   test('a failed look-up leaves the names it could resolve; a failed list keeps the page usable; a superseded page is ignored', async ({ signedIn, demo }) => {

@@ -233,9 +233,14 @@ test.describe('consent', () => {
     const page = await openApp()
     await fill(page, 'admin', 'admin888', await shownCode(page, demo))
     await login(page).getByRole('button', { name: '安全登录' }).click()
-    await page.waitForTimeout(300)
+    // Ticking the box afterwards: the tap before it has been handled, and did nothing.
+    await agree(page)
     await expect(popup(page)).toBeHidden()
     expect(received(demo, 'login/check')).toHaveLength(0)
     await expect(fieldErrors(page)).toHaveCount(0)
+    // With the box ticked the same tap signs in, once.
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(title(page)).toHaveText('首页')
+    expect(received(demo, 'login/check')).toHaveLength(1)
   })
 })

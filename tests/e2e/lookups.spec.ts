@@ -105,8 +105,8 @@ test.describe('price lookup', () => {
     await expect(toast(page, '价格服务维护中')).toBeVisible()
     await expect(rows(page)).toHaveText(['商品预设0', '近期单据0', '近期往来0'])
     await rows(page).first().click()
-    await page.waitForTimeout(300)
     await expect(title(page)).toHaveText('价格')
+    // One back returns to the host, with nothing answered: the tap before it had closed nothing and answered nothing.
     await page.goBack()
     await expect(title(page)).toHaveText('test lookups')
     await expect(log(page)).toHaveText('')

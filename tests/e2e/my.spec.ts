@@ -46,9 +46,9 @@ test.describe('my tab', () => {
     await expect(page.locator('[data-test=tab-bar]')).toBeHidden()
     // The old token no longer works on the server either.
     expect((await fetch(demo.url + '/api/service/whoami', { headers: { authorization: 'Bearer ' + before } })).status).toBe(401)
+    // The login page is now the app's only page: back leaves the app instead of returning to the tabs.
     await page.goBack()
-    await page.waitForTimeout(300)
-    expect(page.url()).not.toContain('pages/console')
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('a refused logout keeps the user signed in on the my tab', async ({ signedIn, demo }) => {

@@ -324,9 +324,11 @@ test.describe('purchase order list: build flow', () => {
     await tick(page, [8, 5])
     await listOf(page).locator('[data-test=batch-build]').click()
     await sheetItem(page, '购货入库单').click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __builds: unknown[] }).__builds.length)).toBe(2)
-    await page.waitForTimeout(900)
-    const builds = await page.evaluate(() => (window as unknown as { __builds: { path: string; mountedAt: number; got: { event: string; at: number; payload: Row }[] }[] }).__builds)
+    type Instance = { path: string; mountedAt: number; got: { event: string; at: number; payload: Row }[] }
+    const seen = () => page.evaluate(() => (window as unknown as { __builds: Instance[] }).__builds)
+    // Once the opened form has its payload, the hand-over is done: the form below had the same chance to hear it.
+    await expect.poll(async () => (await seen()).map((b) => b.got.length)).toEqual([0, 1])
+    const builds = await seen()
     const [below, opened] = builds
     expect(below.got).toEqual([])
     expect(opened.path).toBe('pages/fun/purchase/buy/form')
