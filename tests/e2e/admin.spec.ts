@@ -37,6 +37,7 @@ test.describe('roles', () => {
 
     await open(page, '/pages/fun/system/user/form?id=3')
     await expect(field(page, 'pwd').locator('input')).toHaveValue('')
+    await expect(visible(page).locator('.van-field__label--required')).toHaveText(['用户名称', '组织架构', '用户角色', '用户账号', '用户密码', '用户头像'])
     await field(page, 'role').locator('[data-test=u-list]').click()
     await expect(title(page)).toHaveText('用户角色')
     await visible(page).locator('[data-test=u-list-row]', { hasText: '订单查看' }).click()

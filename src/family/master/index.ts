@@ -49,7 +49,8 @@
  *   (a row list among the fields, shown and checked while its `when` holds),
  *   custom (a component of the module's own); passwords are never prefilled and
  *   go out only when typed; each with `rules`
- *   (required / `$fun.validator` pattern), `when`, `readonly`.
+ *   (required / `$fun.validator` pattern), `required` (the mark alone, for a
+ *   value a form check asks for), `when`, `readonly`.
  * - Row lists (`RowList`): `in: 'reply'` rows beside the record ({form, info}
  *   from `<m>/info` and to `<m>/save`) or `in: 'form'` rows inside the record;
  *   `fields`, `blank()`, `check(rows)` (the first failing row's message),

@@ -113,6 +113,8 @@ interface FieldBase {
   /** a text, or one decided per record or row */
   placeholder?: string | ((s: FieldScope) => string)
   rules?: Rule[]
+  /** the required mark without a field rule, for a value a check of the whole form asks for */
+  required?: boolean
   /** shown only while this holds; a hidden field carries no check */
   when?: (s: FieldScope) => boolean
   readonly?: (s: FieldScope) => boolean

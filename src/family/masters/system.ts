@@ -138,7 +138,8 @@ export const user: MasterDef = {
       { kind: 'tree', key: 'frame', label: '组织架构', placeholder: '请选择组织架构', rules: [required('请选择组织架构')], tree: (s) => s.store.frame },
       { ...pick('role', '用户角色', 'roleElect', '用户角色'), rules: [required('请选择用户角色')] },
       requiredText('user', '用户账号'),
-      { kind: 'password', key: 'pwd', label: '用户密码', placeholder: '请输入密码' },
+      // Marked as required; a new user's password is asked for by the check below, an existing one may stay empty.
+      { kind: 'password', key: 'pwd', label: '用户密码', placeholder: '请输入密码', required: true },
       { kind: 'media', key: 'avatar', label: '用户头像', path: '/avatar', rules: [required('请选择用户头像')] },
       pick('person', '关联人员', 'personElect', '人员列表'),
       pick('account', '关联账户', 'accountElect', '资金账户列表'),
