@@ -4,7 +4,7 @@
  * document types adapt.
  */
 import { hasRelation } from '@/config/fun'
-import { on } from '@/family/grid/rows'
+import { on, shelfLifeBatch } from '@/family/grid/rows'
 import type { GridRow } from '@/family/grid'
 import type { EditorOption, ChoiceField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, InputField, LinkKind, OptionList } from './types'
 
@@ -25,7 +25,7 @@ export const taxed = (s: EditorScope) => s.settings.etx
 export const savedDoc = (s: EditorScope) => Number(s.doc.id) > 0
 export const serialRow = (s: EditorScope) => on(s.row.serialType)
 export const batchRow = (s: EditorScope) => on(s.row.batchType)
-export const shelfLifeRow = (s: EditorScope) => on(s.row.batchType) && on(s.row.povType)
+export const shelfLifeRow = (s: EditorScope) => shelfLifeBatch(s.row)
 export const related = (s: EditorScope) => hasRelation(s.row.relationData)
 
 export function input(key: string, label: string, placeholder: string, opts: Partial<Omit<InputField, 'kind' | 'key' | 'label' | 'placeholder'>> = {}): InputField {

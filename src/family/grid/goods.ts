@@ -3,7 +3,7 @@
  * form page's edit steps and the row editor's steps. A type's own grid
  * (family/docs/<type>/grid.ts) combines these with its differences.
  */
-import { noId, on, UNCHOSEN, UNENTERED } from './rows'
+import { noId, on, shelfLifeBatch, UNCHOSEN, UNENTERED } from './rows'
 import { zeroOrEmpty, decimalText } from './num'
 import type { DocField, GridType, RowCheck, StepName } from './types'
 
@@ -22,7 +22,7 @@ export const baseChecks: readonly RowCheck[] = [
 export const stockChecks: readonly RowCheck[] = [
   { name: 'serial', text: '行序列号未录入', fails: (r) => on(r.serialType) && !filled(r.serialData) },
   { name: 'batch', text: '行批次号未录入', fails: (r) => on(r.batchType) && r.batch === UNENTERED },
-  { name: 'mfg', text: '行生产日期未选择', fails: (r) => on(r.batchType) && on(r.povType) && r.mfg === UNCHOSEN },
+  { name: 'mfg', text: '行生产日期未选择', fails: (r) => shelfLifeBatch(r) && r.mfg === UNCHOSEN },
 ]
 
 const fields = (...names: (string | [string, string])[]): DocField[] =>

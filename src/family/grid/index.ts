@@ -48,6 +48,8 @@
  * - `scan`: the `serial` state sent with a scan and whether reply kinds
  *   ("default", "serial") are told apart;
  * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
+ *   `dated`: which new stock rows start with the production date "未选" (default `shelfLifeBatch`;
+ *   the warehouse documents `withShelfDays`);
  * - `money`: the money rule, "logic" (header `logic` and the setting) or "always" (the setting);
  * - `scenes`: build scenes by event name, "reprice" (priced afresh from the goods,
  *   warehouse from the payload or the default) or "keep" (the source's figures stand);
@@ -61,7 +63,7 @@
  */
 export * from './types'
 export { GridFault } from './num'
-export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on } from './rows'
+export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on, shelfLifeBatch, withShelfDays } from './rows'
 export { isMain, isPart, joined, changedRow } from './parts'
 export { decimalText, zeroOrEmpty, op, exact } from './num'
 export { normaliseSerials } from '../serials'

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { borGrid } from '@/family/docs/bor/grid'
 import { breGrid } from '@/family/docs/bre/grid'
 import { buyGrid } from '@/family/docs/buy/grid'
+import { entryGrid } from '@/family/docs/entry/grid'
+import { transferGrid } from '@/family/docs/transfer/grid'
+import { makeGrid } from '@/family/docs/make/grid'
 import { emptyGrid, pushGrid, type GridResult } from './event'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import type { GoodsRow, GridContext, GridState, GridType, PriceRow, SourceRow } from './types'
@@ -81,6 +84,17 @@ describe('scene "choice"', () => {
     const [ret] = rows(push(breGrid, context(), choice(goods())))
     expect(ret).not.toHaveProperty('quantity')
     expect(ret).not.toHaveProperty('cost')
+  })
+
+  // Purchasing asks it of batch goods with a shelf life; the warehouse documents of goods with shelf-life days.
+  it.each([
+    ['batch, shelf life of 30 days', { batch: true, pov: true, qgp: 30 }, ['未选', '未选', '未选', '未选']],
+    ['batch, shelf life without days', { batch: true, pov: true, qgp: 0 }, ['未选', '', '', '']],
+    ['shelf life of 10 days without batches', { pov: true, qgp: 10 }, ['', '未选', '未选', '未选']],
+    ['batch, days left over from a shelf life switched off', { batch: true, qgp: 30 }, ['', '', '', '']],
+  ])('the production date a new row asks for is the type\'s rule: %s', (_, g, want) => {
+    const got = [buyGrid, entryGrid, transferGrid, makeGrid].map((type) => rows(push(type, context(), choice(goods(g))))[0].mfg)
+    expect(got).toEqual(want)
   })
 
   it('gives every row a key no other row holds', () => {

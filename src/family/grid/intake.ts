@@ -7,7 +7,7 @@
 import { deepClone, hasRelation, shown as text } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
-import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
+import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, shelfLifeBatch, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '../serials'
 import type { ScaleLabel } from './labels'
 import type { CountRow, Dec, GoodsRow, Named, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
@@ -84,8 +84,8 @@ export function goodsRow(goods: GoodsRow, type: GridType, list: readonly GridRow
     row.qgp = on(goods.pov) ? (goods.qgp ?? '') : ''
     row.serialData = []
     row.batch = on(goods.batch) ? UNENTERED : ''
-    // The production date is asked for only of goods with batches and shelf life.
-    row.mfg = on(goods.batch) && on(goods.pov) ? UNCHOSEN : ''
+    // Which rows ask for a production date is the type's to say (by default batch goods with a shelf life).
+    row.mfg = (type.dated ?? shelfLifeBatch)(row) ? UNCHOSEN : ''
     row.exp = ''
   }
   if (f.quantity) row.quantity = 0

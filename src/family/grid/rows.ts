@@ -1,7 +1,7 @@
 /** Small rules about grid rows that intake, steps and checks share. */
 import { flag, uuid as randomKey } from '@/config/data'
 import type { CellEntry, FieldValues, GridRow, Id, PriceRow } from './types'
-import { exact, op } from './num'
+import { exact, op, zeroOrEmpty } from './num'
 
 /** Shown while a spec, unit, warehouse or production date is still to be chosen. */
 export const UNCHOSEN = '未选'
@@ -28,6 +28,12 @@ export function isMarker(field: string, value: unknown): boolean {
 
 /** A goods switch, read as every switch is (`flag`): on when true, 1 or "1" (servers send either). */
 export const on = flag
+
+/** A row of batch goods with a shelf life: the row editor asks for its production date. */
+export const shelfLifeBatch = (row: GridRow): boolean => on(row.batchType) && on(row.povType)
+
+/** A row whose goods have shelf-life days (a row keeps the goods' days only when the goods have a shelf life). */
+export const withShelfDays = (row: GridRow): boolean => !zeroOrEmpty(row.qgp)
 
 /** An id field that holds no choice: empty text, null, absent, or 0. */
 export function noId(value: unknown): boolean {

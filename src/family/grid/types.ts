@@ -388,6 +388,12 @@ export interface GridType {
    * `component`: the component type of bill-of-materials rows (`typeData` 1 main, 0 part, null unchosen; text `type`)
    */
   rowFields: { stock: boolean; quantity: boolean; cost: boolean; tax?: boolean; store?: boolean; component?: boolean }
+  /**
+   * stock rows: which new rows (picked, scanned, or built with the goods' markers) start with the production
+   * date "未选", for the grid test to want it chosen; default `shelfLifeBatch` (batch goods with a shelf life),
+   * `withShelfDays` for rows of goods with shelf-life days
+   */
+  dated?: (row: GridRow) => boolean
   /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
   money: 'logic' | 'always'
   /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */

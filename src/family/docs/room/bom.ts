@@ -4,7 +4,7 @@
  * row, and the component steps.
  */
 import { shown } from '@/config/data'
-import { baseChecks, COMPONENT_TEXT, countSummary, decimalText, isMain, isPart, on, priceRowOf, stockChecks, type DocField, type GridCheck, type GridRow, type GridType, type RowCheck, type RowStep, type StepName } from '@/family/grid'
+import { baseChecks, COMPONENT_TEXT, countSummary, decimalText, isMain, isPart, on, priceRowOf, stockChecks, withShelfDays, type DocField, type GridCheck, type GridRow, type GridType, type RowCheck, type RowStep, type StepName } from '@/family/grid'
 
 const serialCount = (r: GridRow) => (Array.isArray(r.serialData) ? r.serialData.length : 0)
 
@@ -61,6 +61,8 @@ export function bomGrid(code: 'make' | 'divide', d: Pick<GridType, 'priceSource'
     editor: 'pages/fun/room/' + code + '/info',
     scan: { kinds: false },
     rowFields: { stock: true, quantity: false, cost: true, tax: false, component: true },
+    // A production date is due on rows of goods with shelf-life days.
+    dated: withShelfDays,
     money: 'always',
     header: [],
     scenes: { bom: { kind: 'bom' } },

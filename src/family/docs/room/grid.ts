@@ -3,7 +3,7 @@
  * amount and no tax, the stock tests, and the document row of the other
  * stock-in and stock-out forms.
  */
-import { amountHeader, baseChecks, quantitySummary, stockChecks, type DocField, type GridType, type StepName } from '@/family/grid'
+import { amountHeader, baseChecks, quantitySummary, stockChecks, withShelfDays, type DocField, type GridType, type StepName } from '@/family/grid'
 
 const fields = (...names: (string | [string, string])[]): DocField[] =>
   names.map((n) => (typeof n === 'string' ? { name: n, from: n } : { name: n[0], from: n[1] }))
@@ -41,6 +41,8 @@ export function stockGrid(
     priceAuth: code + '.price',
     editor: folder + '/' + code + '/info',
     money: 'always',
+    // A production date is due on rows of goods with shelf-life days.
+    dated: withShelfDays,
     header: amountHeader,
     edits: { unknown: settle },
     summary: quantitySummary,

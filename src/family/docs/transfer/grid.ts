@@ -1,5 +1,5 @@
 /** The transfer grid: each row leaves one warehouse (`warehouse`) for another (`store`); quantities and costs, no prices. */
-import { amountSteps, baseChecks, noId, quantitySummary, sameId, stockChecks, type GridRow, type GridType, type RowCheck } from '@/family/grid'
+import { amountSteps, baseChecks, noId, quantitySummary, sameId, stockChecks, withShelfDays, type GridRow, type GridType, type RowCheck } from '@/family/grid'
 import { stockDocFields } from '../room/grid'
 
 const check = (name: string): RowCheck => baseChecks.find((c) => c.name === name)!
@@ -24,6 +24,8 @@ export const transferGrid: GridType = {
   editor: 'pages/fun/room/transfer/info',
   scan: { serial: 1, kinds: true },
   rowFields: { stock: true, quantity: false, cost: true, tax: false, store: true },
+  // A production date is due on rows of goods with shelf-life days.
+  dated: withShelfDays,
   money: 'always',
   header: [],
   scenes: {},
