@@ -112,7 +112,9 @@ async function testedKeys(): Promise<Map<string, string>> {
       // The list kit asks `<type>.price` for the money summary only (when the type has one and no gate of its own).
       if ('filters' in d) for (const a of listKit) if (a !== 'price' || (d.summary && !d.summaryWhen)) add(module + '.' + a, file)
       // A form asks its module's actions; its price right, like a row editor's, is its grid's `priceAuth` (found below).
-      if ('grid' in d && 'logic' in d) for (const a of formKit) if (a !== 'price') add(module + '.' + a, file)
+      // A form without approval asks neither 审核 nor 反审核.
+      const approval = (a: string) => d.approval !== false || (a !== 'examine' && a !== 'reverse')
+      if ('grid' in d && 'logic' in d) for (const a of formKit) if (a !== 'price' && approval(a)) add(module + '.' + a, file)
       const grants = new Set<string>()
       grantsOf(d, module, grants)
       for (const key of grants) add(key, file)

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { applyPrice, editorChange, emptyGrid, gridInfo, pushGrid, removeRow, replaceRow, type GridRow, type GridState } from '@/family/grid'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import { mallGrid } from './mall/grid'
+import { mallCoupon, mallCustomer, mallForm } from './mall/form'
+import { planSave } from '@/family/form/save'
+import { shownFields } from '@/family/form/rules'
+import { moneyChange } from '@/family/form/money'
+import type { LinkedState } from '@/family/form/types'
 
 const ok = (info: Record<string, unknown>) => ({ state: 'success', message: '', info })
 const header = (over: Record<string, unknown> = {}) => ({ customer: '', coupon: '', total: '0', discount: '0', cbc: '0', actual: '0', money: '0', integral: '0', accounts: [], ...over })
@@ -125,5 +130,87 @@ describe('shop order grid: the coupon and the header', () => {
     const s = twoRows()
     const typed = { ...s, form: { ...s.form, integral: '7' } }
     expect(removeRow(typed, 1, mallGrid, withCoupon({ coupon })).state.form.integral).toBe(0)
+  })
+})
+
+describe('shop order form: coupons, customer, amounts and save checks', () => {
+  const scope = (form: Record<string, unknown>) => ({ form, can: () => true, code: 'mall' })
+  const row = () => ({ ...pushGrid(emptyGrid(header()), { scene: 'choice', goods: goods({ mall: '10' }) }, mallGrid, c()).state.list[0], warehouseData: 1 })
+  const full = (form: Record<string, unknown>) => ({ ...mallForm.blank(), time: '2027-01-01', number: 'SCDD1', customer: 18, total: '100', actual: '100', ...form })
+  const plan = (form: Record<string, unknown>, linked?: Record<string, LinkedState>) => {
+    const f = full(form)
+    return planSave(mallForm, { form: f, list: [row()], cost: [], top: shownFields(mallForm.top, scope(f)), bottom: shownFields(mallForm.bottom, scope(f)), linked })
+  }
+  const terms = (data: Record<string, unknown>) => ({ id: 5, coupon_data: data })
+  const minus100 = terms({ money: '100', type: 0, reduce: '10', discount: '' })
+  const ready = (record: Record<string, unknown>, id: unknown = 5): Record<string, LinkedState> => ({ coupon: { id, state: 'ready', record } })
+
+  it.each([
+    ['满减 on a total of exactly its threshold', '100', minus100, { discount: '10', actual: 90 }],
+    ['满减 below its threshold', '99.99', minus100, { discount: '0', actual: 99.99 }],
+    ['满减 larger than the total', '5', terms({ money: '0', type: 0, reduce: '10' }), { discount: 0, actual: 5 }],
+    ['满折 85 on 10.01', '10.01', terms({ money: '10', type: 1, discount: '85' }), { discount: '1.5', actual: 8.51 }],
+    ['满折 85.5 on 10.01', '10.01', terms({ money: '10', type: 1, discount: '85.5' }), { discount: '1.45', actual: 8.56 }],
+    ['terms that are not figures', '100', terms({ money: 'x', type: 0, reduce: '10' }), { discount: '0', actual: 100 }],
+  ])('a chosen coupon, %s', (_, total, record, want) => {
+    const out = mallCoupon.changed!(full({ total, cbc: '0', coupon: 5 }), record)
+    expect(out).toMatchObject(want)
+  })
+
+  it('clearing the coupon sets discount 0 and actual = total + cbc', () => {
+    expect(mallCoupon.changed!(full({ total: '100', cbc: '3', discount: '10', coupon: '' }), null)).toMatchObject({ discount: '0', actual: 103 })
+  })
+
+  it('another customer drops the coupon and takes the first contact; one without contacts keeps the contact; none empties it', () => {
+    const form = full({ total: '100', cbc: '2', coupon: 5, discount: '10', actual: 92, contact: { name: '旧', tel: '1', add: '旧址' } })
+    expect(mallCustomer(form, { contact: [{ name: '李店长', tel: '139', add: '滨江' }, { name: '二' }] })).toEqual({ coupon: '', discount: '0', actual: 102, contact: { name: '李店长', tel: '139', add: '滨江' } })
+    expect(mallCustomer({ ...form, coupon: '' }, { contact: [] })).toEqual({})
+    expect(mallCustomer(form, null)).toMatchObject({ coupon: '', contact: { name: '', tel: '', add: '' } })
+  })
+
+  it.each([
+    ['actual above the account lines', { actual: '100', money: '60' }, null],
+    ['actual equal to them', { actual: '100', money: '100.00' }, null],
+    ['no account line', { actual: '100', money: '0' }, null],
+    ['actual below them', { actual: '90', money: '100' }, '支付账户金额不可大于实际金额'],
+  ])('save: %s', (_, form, message) => {
+    const p = plan(form)
+    expect(p.ok ? null : (p.stop as { message?: string }).message).toBe(message)
+  })
+
+  it.each([
+    ['a coupon whose threshold the total does not reach', { total: '99.99', coupon: 5 }, ready(minus100), '优惠券不满足使用条件'],
+    ['a coupon whose record is still being read', { coupon: 5 }, { coupon: { id: 5, state: 'waiting' } }, '优惠券信息读取中，请稍后保存'],
+    ['a coupon whose read failed', { coupon: 5 }, { coupon: { id: 5, state: 'failed' } }, '优惠券信息读取失败，请重新选择优惠券'],
+    ['a coupon whose record is that of the former coupon', { coupon: 6 }, ready(minus100, 5), '优惠券信息读取中，请稍后保存'],
+  ] as [string, Record<string, unknown>, Record<string, LinkedState>, string][])('save refuses %s, before the account check', (_, form, linked, message) => {
+    const p = plan({ ...form, actual: '1', money: '50' }, linked)
+    expect(p.ok === false && p.stop).toMatchObject({ at: 'check', message })
+  })
+
+  it('saves a qualifying coupon; the header goes out whole, state and server fields included', () => {
+    const p = plan({ coupon: 5, discount: '10', actual: '90' }, ready(minus100))
+    expect(p.ok && p.body.form).toMatchObject({ coupon: 5, state: 1, amount: 0, nucleus: 0, cse: 0, invoice: 0, aftsale: 0, contact: { name: '', tel: '', add: '' } })
+    expect(p.ok && 'examine' in p.body.form).toBe(false)
+  })
+
+  it('without the price right no money field is shown and none of their rules applies', () => {
+    const f = full({ discount: 'x', integral: '' })
+    const none = { form: f, can: (k: string) => k !== 'mall.price', code: 'mall' }
+    const labels = shownFields(mallForm.bottom, none).map((x) => ('label' in x ? x.label : x.kind))
+    expect(labels).toEqual(['物流信息', '收货姓名', '收货电话', '收货地址', 'separator', '组织架构', '制单用户', '关联人员', '文件附件', 'separator', 'extension', '备注信息'])
+    const p = planSave(mallForm, { form: f, list: [row()], cost: [], top: shownFields(mallForm.top, none), bottom: shownFields(mallForm.bottom, none) })
+    expect(p.ok).toBe(true)
+  })
+
+  it.each([
+    ['actual', '50', { actual: '50', discount: 50 }],
+    ['actual', '150', { actual: 0, discount: 100 }],
+    ['discount', '100.5', { discount: 0, actual: 100 }],
+    ['cbc', '-1', { cbc: 0, actual: 100 }],
+    ['integral', '1.234', { integral: 0 }],
+    ['integral', '12.5', { integral: '12.5' }],
+  ] as const)('typing %s = %s', (field, value, want) => {
+    expect(moneyChange(field, value, full({ total: '100', cbc: '0', discount: '0' }), false, mallGrid.header)).toEqual(want)
   })
 })

@@ -6,11 +6,20 @@
 import { $math } from '@/config/math'
 import { textField } from '@/family/form/fields'
 import { tradeForm, type FieldEdit, type TradeFormDiff } from '@/family/form/trade'
-import type { AccountsField, FormDef, Header, SaveCheck } from '@/family/form/types'
+import type { AccountsField, FieldDef, FormDef, Header, SaveCheck } from '@/family/form/types'
 
-export type RetailFormDiff = Omit<TradeFormDiff, 'party' | 'moneyLabel' | 'logic' | 'account' | 'lockedWithoutLogic' | 'clearedWithoutLogic'>
+export type RetailFormDiff = Omit<TradeFormDiff, 'party' | 'moneyLabel' | 'logic' | 'account' | 'lockedWithoutLogic' | 'clearedWithoutLogic'> & {
+  /** the customer (default: optional) */
+  party?: TradeFormDiff['party']
+  /** the checks of the amounts before the customer's (default: the account lines settle the actual amount exactly) */
+  settle?: readonly SaveCheck[]
+  /** 单据积分 when it is not the plain points input */
+  points?: FieldDef
+  onParty?: FormDef['onParty']
+  linked?: FormDef['linked']
+}
 
-const accountsField: AccountsField = { kind: 'accounts', key: 'money', label: '支付账户' }
+export const accountsField: AccountsField = { kind: 'accounts', key: 'money', label: '支付账户' }
 const pointsField = textField('integral', '单据积分', {
   placeholder: '请输入单据积分',
   rules: [
@@ -41,18 +50,24 @@ export const customerPays: SaveCheck = ({ form }) => {
   return null
 }
 
+/** The header fields a retail document leaves out of the trade header, unless the type adds them back. */
+const OMITTED = ['account', 'amount', 'nucleus']
+
 export function posForm(d: RetailFormDiff): FormDef {
-  const edits: FieldEdit[] = [{ replace: 'money', with: accountsField }, { drop: 'account' }, { after: 'money', add: pointsField }, ...(d.edits ?? [])]
-  return tradeForm({
-    ...d,
-    party: { field: 'customer', label: '客户', optional: true },
+  const edits: FieldEdit[] = [{ replace: 'money', with: accountsField }, { drop: 'account' }, { after: 'money', add: d.points ?? pointsField }, ...(d.edits ?? [])]
+  const added = d.blank?.add ?? {}
+  const { settle, onParty, linked, points: _points, ...trade } = d
+  const form = tradeForm({
+    ...trade,
+    party: d.party ?? { field: 'customer', label: '客户', optional: true },
     moneyLabel: '',
     logic: { kind: 'none' },
     account: 'none',
     lockedWithoutLogic: [],
     clearedWithoutLogic: {},
     edits,
-    blank: { add: { integral: '0', accounts: [], ...d.blank?.add }, omit: ['account', 'amount', 'nucleus', ...(d.blank?.omit ?? [])] },
-    checks: [accountsMatch, customerPays, ...(d.checks ?? [])],
+    blank: { add: { integral: '0', accounts: [], ...added }, omit: [...OMITTED.filter((k) => !(k in added)), ...(d.blank?.omit ?? [])] },
+    checks: [...(settle ?? [accountsMatch]), customerPays, ...(d.checks ?? [])],
   })
+  return { ...form, ...(onParty ? { onParty } : {}), ...(linked ? { linked } : {}) }
 }

@@ -34,14 +34,15 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
   const code = def.code
   const saved = isSaved(form.id)
   const approved = isOn(form.examine)
+  const approval = def.approval !== false
   const out: BarButton[] = []
   if (!approved && s.savable && can(code + (saved ? '.edit' : '.add'))) {
     out.push(button('save', '保存', { primary: !saved, loading: load.save, disabled: load.examine }))
   }
-  if (saved && !approved && can(code + '.examine')) {
+  if (approval && saved && !approved && can(code + '.examine')) {
     out.push(button('examine', '审核', { primary: true, loading: load.examine, disabled: load.save }))
   }
-  if (saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine }))
+  if (approval && saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine }))
   const second = def.second
   if (second && saved && (!second.approved || approved)) {
     const value = Number(form[second.field])

@@ -63,3 +63,22 @@ export function completeHeader(form: Record<string, any>): Header {
   if (!Array.isArray(out.file)) out.file = []
   return out
 }
+
+/** The header value of a field key; a dotted key reads a field of a header record (`contact.name`). */
+export function valueAt(form: Record<string, any>, key: string): unknown {
+  let at: unknown = form
+  for (const part of key.split('.')) at = at && typeof at === 'object' ? (at as Record<string, unknown>)[part] : undefined
+  return at
+}
+
+/** Sets the header value of a field key; a dotted key replaces the header record with a copy holding the new value. */
+export function setValueAt(form: Record<string, any>, key: string, value: unknown): void {
+  const [head, ...rest] = key.split('.')
+  if (!rest.length) {
+    form[head] = value
+    return
+  }
+  const inner = form[head] && typeof form[head] === 'object' && !Array.isArray(form[head]) ? { ...form[head] } : {}
+  setValueAt(inner, rest.join('.'), value)
+  form[head] = inner
+}

@@ -71,6 +71,7 @@ export function moneyChange(field: MoneyField, value: unknown, form: Header, fol
       const out = run(formulas, ['money'], { ...form, actual, discount: minus(limit, actual) }, follows)
       return patch(out, ['actual', 'discount', 'money'], formulas, field)
     }
+    if (field === 'integral') return { integral: validator('integral', value) ? String(value) : 0 }
     return { money: bounded(value, form.actual) }
   } catch {
     return {}

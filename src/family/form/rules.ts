@@ -4,6 +4,7 @@
  */
 import { validator } from '@/config/fun'
 import type { FieldDef, FieldScope, Rule } from './types'
+import { valueAt } from './header'
 
 /** The shown fields of a list, in order. */
 export function shownFields(fields: readonly FieldDef[], scope: FieldScope): FieldDef[] {
@@ -26,7 +27,7 @@ export function fieldErrors(fields: readonly RuledField[], form: Record<string, 
   const errors: Record<string, string> = {}
   for (const f of fields) {
     if (f.key === undefined || !Array.isArray(f.rules)) continue
-    const value = form[f.key]
+    const value = valueAt(form, f.key)
     for (const rule of f.rules ?? []) {
       const failed = 'required' in rule ? isEmptyValue(value) : !isEmptyValue(value) && !validator(rule.pattern, value)
       if (failed) {

@@ -5,12 +5,12 @@
  */
 import { $math } from '@/config/math'
 import { deepClone } from '@/config/data'
-import type { DocRow, GridRow } from '@/family/grid'
+import { noId, sameId, type DocRow, type GridRow } from '@/family/grid'
 import { rowEngine } from './engine'
 import { clearWithoutLogic } from './money'
 import { fieldErrors } from './rules'
 import { isOn } from './bar'
-import type { FieldDef, FormDef, Header, SaveCheck } from './types'
+import type { FieldDef, FormDef, Header, LinkedState, SaveCheck } from './types'
 
 export interface SaveBody {
   form: Header
@@ -34,6 +34,21 @@ export interface SaveInput {
   top: readonly FieldDef[]
   /** the bottom form's fields on the screen (none while the grid is empty) */
   bottom: readonly FieldDef[]
+  /** where the linked records of the header stand (`FormDef.linked`), by field */
+  linked?: Readonly<Record<string, LinkedState | undefined>>
+}
+
+/** The linked records at hand for the header's values; or the message of the first field whose record is not. */
+function linkedRecords(def: FormDef, form: Header, states: SaveInput['linked']): { records: Record<string, Record<string, unknown>> } | { message: string } {
+  const records: Record<string, Record<string, unknown>> = {}
+  for (const [key, spec] of Object.entries(def.linked ?? {})) {
+    if (noId(form[key])) continue
+    const at = states?.[key]
+    const mine = at !== undefined && sameId(at.id, form[key])
+    if (mine && at.state === 'ready' && at.record) records[key] = at.record
+    else return { message: mine && at.state === 'failed' ? spec.unread.failed : spec.unread.waiting }
+  }
+  return { records }
 }
 
 /** True for a decimal value above 0 (texts and numbers alike). */
@@ -56,9 +71,11 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   const bottom = fieldErrors(input.bottom, form)
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
   if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
+  const linked = linkedRecords(def, form, input.linked)
+  if ('message' in linked) return stop({ at: 'check', message: linked.message })
   const body: SaveBody = { form: deepClone(form), info: grid.rows, cost: deepClone([...input.cost]) }
   for (const check of def.checks ?? []) {
-    const message = check(body)
+    const message = check(body, linked.records)
     if (message) return stop({ at: 'check', message })
   }
   return { form, ok: true, body }

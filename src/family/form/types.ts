@@ -24,11 +24,11 @@ export interface FieldScope {
   code: string
 }
 
-/** The header handlers a field may call on change. */
-export type MoneyField = 'discount' | 'cbc' | 'actual' | 'money'
+/** The header handlers a field may call on change (`integral`: typed points, digits with at most 2 decimals). */
+export type MoneyField = 'discount' | 'cbc' | 'actual' | 'money' | 'integral'
 
 interface FieldBase {
-  /** header field */
+  /** header field; a dotted key names a field of a header record (`contact.name`) */
   key: string
   label: string
   placeholder?: string
@@ -39,13 +39,17 @@ interface FieldBase {
   readonly?: (s: FieldScope) => boolean
 }
 
-/** A record picker (`u-list`) over an elect endpoint; `party` runs the party's change handler. */
+/**
+ * A record picker (`u-list`) over an elect endpoint; `party` runs the party's change handler,
+ * `linked` reads the field's linked record (`FormDef.linked`); `params`: the picker's extra query.
+ */
 export interface RecordField extends FieldBase {
   kind: 'record'
   url: string
   title: string
   link?: () => ListLink
-  change?: 'party'
+  change?: 'party' | 'linked'
+  params?: (form: Header) => Record<string, unknown>
 }
 export interface DateField extends FieldBase {
   kind: 'date'
@@ -55,9 +59,10 @@ export interface TextField extends FieldBase {
   kind: 'text'
   change?: 'number'
 }
-/** A value shown read-only. */
+/** A value shown read-only; `text` words it (a state's text), else the value itself. */
 export interface DisplayField extends FieldBase {
   kind: 'display'
+  text?: (value: unknown) => string
 }
 /** An amount handled by a header money handler when the user leaves or confirms it. */
 export interface AmountField extends FieldBase {
@@ -174,8 +179,35 @@ export interface OnwardItem {
   onForm?: (form: Record<string, any>) => boolean
 }
 
-/** An extra save check of a type, after the account check: its message, or null to go on. */
-export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost: Record<string, unknown>[] }) => string | null
+/**
+ * An extra save check of a type, after the account check: its message, or null to go on. `linked`
+ * holds the linked records of the header (`FormDef.linked`), each at hand for the field's value.
+ */
+export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost: Record<string, unknown>[] }, linked?: Readonly<Record<string, Record<string, unknown>>>) => string | null
+
+/**
+ * A header field whose record the form reads beside the party's (the applied coupon): GET `info`
+ * {id: the field's value} after the user picked it and after a document loaded. The record is in
+ * the grid context's `linked` while it belongs to the field's value.
+ */
+export interface LinkedRecord {
+  /** the endpoint of the record; its reply's `info` is the record */
+  info: string
+  /** the user changed the field and its record arrived (null: the field was cleared): the header fields that change */
+  changed?: (form: Header, record: Record<string, unknown> | null) => Partial<Header>
+  /** a save stops with these while the field holds a value whose record is still being read, or whose read failed */
+  unread: { waiting: string; failed: string }
+}
+
+/** Where a linked record stands: read for the value `id`, being read, or its read failed. */
+export interface LinkedState {
+  id: unknown
+  state: 'waiting' | 'ready' | 'failed'
+  record?: Record<string, unknown>
+}
+
+/** What a party change hook reads: the party's record (null: the party was cleared). */
+export type PartyHook = (form: Header, party: Record<string, any> | null) => Partial<Header>
 
 /** A button of the type beside the kit's own, placed after the button `after` (default: before 打印). */
 export interface ExtraButton {
@@ -208,6 +240,8 @@ export interface FormDef {
   grid: AnyGrid
   /** the party of the document; types without one leave it out */
   party?: PartyDef
+  /** false: the type has no approval (no 审核 / 反审核, a save never approves; its state actions are its own) */
+  approval?: false
   logic: LogicSource
   /** `account` of a new document: the user's always, only while `logic` is 1, or none (types without money) */
   account: 'always' | 'logic' | 'none'
@@ -234,6 +268,10 @@ export interface FormDef {
   buttons?: readonly ExtraButton[]
   /** header-field change hooks, by field */
   onHeader?: Readonly<Record<string, HeaderHook>>
+  /** after the user changed the party and its record arrived, or cleared it (not when a document loads) */
+  onParty?: PartyHook
+  /** header fields with a record of their own (the applied coupon), by field */
+  linked?: Readonly<Record<string, LinkedRecord>>
   /** after a successful approval or reversal */
   afterExamine?: ExamineHook
   /** the goods cards (default: the trade documents' card, `goodsCard` in card.ts) */

@@ -19,6 +19,8 @@ import {
   pushGrid,
   scaleLabel,
   scanRequest,
+  noId,
+  sameId,
   type FaultReport,
   type GoodsRow,
   type GridResult,
@@ -29,14 +31,14 @@ import {
 } from '@/family/grid'
 import { isFundGrid, rowEngine, type RowEngine } from './engine'
 import { formBar, isOn, isSaved } from './bar'
-import { completeHeader, mergeHeader, newHeader, startHeader } from './header'
+import { completeHeader, mergeHeader, newHeader, setValueAt, startHeader } from './header'
 import { moneyChange } from './money'
 import { shownFields } from './rules'
 import { planSave } from './save'
 import { splitRows } from './split'
 import { rowEditorPage } from './editor'
 import { onBuild, printDocument, shareDocument } from './onward'
-import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, MoneyField } from './types'
+import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, LinkedState, MoneyField } from './types'
 
 /** The grid-row fields by their label on the screen, for a value that could not be computed with. */
 const ROW_LABELS: Record<string, string> = {
@@ -63,6 +65,8 @@ export interface FormPage {
   load: FormLoad
   /** the party record of the chosen party ({} while none) */
   party: Record<string, any>
+  /** the linked records of the header (`FormDef.linked`) and where their reads stand, by field */
+  linked: Record<string, LinkedState>
   /** messages of failed field rules, by header field */
   errors: Record<string, string>
   /** opened with an `id` */
@@ -79,8 +83,10 @@ export interface FormPage {
   locked(key: string): boolean
   /** a header field set from its control */
   set(key: string, value: unknown): void
-  /** the party picker changed */
-  partyChange(): Promise<void>
+  /** the party picker changed ("edit", the default), or a document or payload brought its party ("info") */
+  partyChange(mode?: 'edit' | 'info'): Promise<void>
+  /** a field with a linked record changed ("edit", the default), or a document brought it ("info") */
+  linkedChange(key: string, mode?: 'edit' | 'info'): Promise<void>
   money(field: MoneyField, value: unknown): void
   /** the user typed the document number */
   numberTyped(): void
@@ -118,6 +124,7 @@ export function useFormPage(def: FormDef): FormPage {
     cost: [] as Record<string, unknown>[],
     load: { save: false, examine: false, second: false },
     party: {} as Record<string, any>,
+    linked: {} as Record<string, LinkedState>,
     errors: {} as Record<string, string>,
     opened,
     loadError: '',
@@ -130,7 +137,13 @@ export function useFormPage(def: FormDef): FormPage {
   const bottomFields = computed(() => (page.grid.list.length ? shownFields(def.bottom, scope.value) : []))
   const bar = computed(() => formBar(def, { form: form(), load: page.load, can, savable: !opened || page.loaded }))
 
-  const gridCtx = () => engine.context(store, page.party?.rate, page.party)
+  /** The linked records that belong to the header's current values. */
+  function linkedAtHand(): Record<string, Record<string, unknown>> {
+    const out: Record<string, Record<string, unknown>> = {}
+    for (const [key, at] of Object.entries(page.linked)) if (at.state === 'ready' && at.record && !noId(form()[key]) && sameId(at.id, form()[key])) out[key] = at.record
+    return out
+  }
+  const gridCtx = () => ({ ...engine.context(store, page.party?.rate, page.party), linked: linkedAtHand() })
 
   // ---- the grid ----
 
@@ -167,12 +180,18 @@ export function useFormPage(def: FormDef): FormPage {
 
   // ---- the header ----
 
-  async function partyChange(): Promise<void> {
+  /** The type's party hook after the user changed the party. */
+  function partyHook(party: Record<string, any> | null, mode: 'edit' | 'info') {
+    if (mode === 'edit' && def.onParty) Object.assign(form(), def.onParty(form(), party))
+  }
+
+  async function partyChange(mode: 'edit' | 'info' = 'edit'): Promise<void> {
     const mine = ++partySeq
     if (!def.party) return
     const id = form()[def.party.field]
     if (id === undefined || id === null || id === '' || (Array.isArray(id) && !id.length)) {
       page.party = {}
+      partyHook(null, mode)
       return
     }
     const out = await call<Record<string, any>>(def.party.info, 'get', { id }, { quiet: true })
@@ -184,13 +203,48 @@ export function useFormPage(def: FormDef): FormPage {
     page.party = out.info && typeof out.info === 'object' ? out.info : {}
     const person = page.party.person
     if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
+    partyHook(page.party, mode)
+  }
+
+  /** Numbers the linked-record reads by field: only the latest one's reply is taken. */
+  const linkedRuns: Record<string, number> = {}
+
+  async function linkedChange(key: string, mode: 'edit' | 'info' = 'edit'): Promise<void> {
+    const spec = def.linked?.[key]
+    if (!spec) return
+    const mine = (linkedRuns[key] = (linkedRuns[key] ?? 0) + 1)
+    const id = form()[key]
+    if (noId(id)) {
+      delete page.linked[key]
+      if (mode === 'edit' && spec.changed) Object.assign(form(), spec.changed(form(), null))
+      return
+    }
+    page.linked[key] = { id, state: 'waiting' }
+    const out = await call<Record<string, unknown>>(spec.info, 'get', { id }, { quiet: true })
+    if (mine !== linkedRuns[key]) return
+    const record = out.ok && out.info && typeof out.info === 'object' && !Array.isArray(out.info) ? out.info : null
+    if (!record) {
+      page.linked[key] = { id, state: 'failed' }
+      if (out.ok) toast('服务器响应异常')
+      else if (out.reply) toast(out.message)
+      return
+    }
+    page.linked[key] = { id, state: 'ready', record }
+    // the user may have changed the field again while its record was read
+    if (mode === 'edit' && spec.changed && sameId(form()[key], id)) Object.assign(form(), spec.changed(form(), record))
+  }
+
+  /** A loaded header or payload: its party and its linked records are read, the header stays as it came. */
+  function readReferences() {
+    void partyChange('info')
+    for (const key of Object.keys(def.linked ?? {})) void linkedChange(key, 'info')
   }
 
   /** Numbers the header hooks' runs by field: only the latest run's patch is taken. */
   const hookRuns: Record<string, number> = {}
 
   function set(key: string, value: unknown) {
-    form()[key] = value
+    setValueAt(form(), key, value)
     if (page.errors[key]) delete page.errors[key]
     const hook = def.onHeader?.[key]
     if (hook) void runHeaderHook(key, hook)
@@ -206,7 +260,7 @@ export function useFormPage(def: FormDef): FormPage {
 
   function money(field: MoneyField, value: unknown) {
     Object.assign(form(), moneyChange(field, value, form(), engine.follows(form(), gridCtx().settings), def.grid.header))
-    for (const key of ['discount', 'cbc', 'actual', 'money']) delete page.errors[key]
+    for (const key of ['discount', 'cbc', 'actual', 'money', 'integral']) delete page.errors[key]
   }
 
   const locked = (key: string) => def.logic.kind !== 'none' && !isOn(form().logic) && def.lockedWithoutLogic.includes(key)
@@ -226,7 +280,7 @@ export function useFormPage(def: FormDef): FormPage {
       return
     }
     page.grid.form = completeHeader(result.form as Record<string, any>)
-    void partyChange()
+    readReferences()
     pushSourceRows('info', result.info)
     page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
     page.loaded = true
@@ -243,7 +297,7 @@ export function useFormPage(def: FormDef): FormPage {
     if (merge.header && payload.form && typeof payload.form === 'object') {
       if (Object.prototype.hasOwnProperty.call(payload.form, 'number')) numberSet = true
       page.grid.form = mergeHeader(form(), payload.form)
-      void partyChange()
+      readReferences()
     }
     pushSourceRows(event, payload.info)
     if (merge.cost) page.cost = Array.isArray(payload.cost) ? (payload.cost as Record<string, unknown>[]) : []
@@ -260,7 +314,7 @@ export function useFormPage(def: FormDef): FormPage {
   async function save(): Promise<void> {
     if (page.load.save || page.load.examine) return
     if (!bar.value.some((b) => b.key === 'save')) return
-    const plan = planSave(def, { form: form(), list: page.grid.list, cost: page.cost, top: topFields.value, bottom: bottomFields.value })
+    const plan = planSave(def, { form: form(), list: page.grid.list, cost: page.cost, top: topFields.value, bottom: bottomFields.value, linked: page.linked })
     page.grid.form = plan.form
     if (!plan.ok) {
       const s = plan.stop
@@ -275,7 +329,7 @@ export function useFormPage(def: FormDef): FormPage {
       if (!out.ok) return
       form().id = out.id
       if (def.second?.resetOnSave !== undefined) form()[def.second.field] = def.second.resetOnSave
-      approve = sysFun(store).examine && can(def.code + '.examine')
+      approve = def.approval !== false && sysFun(store).examine && can(def.code + '.examine')
       for (const event of def.refresh.save) bus.emit(event, 0)
       toast('保存成功', 'success')
     } finally {
@@ -394,6 +448,7 @@ export function useFormPage(def: FormDef): FormPage {
     locked,
     set,
     partyChange,
+    linkedChange,
     money,
     numberTyped: () => (numberSet = true),
     save,
