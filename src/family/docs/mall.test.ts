@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { applyPrice, editorChange, emptyGrid, gridInfo, pushGrid, removeRow, replaceRow, type GridRow, type GridState } from '@/family/grid'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import { mallGrid } from './mall/grid'
+import { mallEditor } from './mall/editor'
+import { shownFields as editorShown } from '@/family/editor/row'
 import { mallCoupon, mallCustomer, mallForm } from './mall/form'
 import { planSave } from '@/family/form/save'
 import { shownFields } from '@/family/form/rules'
@@ -212,5 +214,23 @@ describe('shop order form: coupons, customer, amounts and save checks', () => {
     ['integral', '12.5', { integral: '12.5' }],
   ] as const)('typing %s = %s', (field, value, want) => {
     expect(moneyChange(field, value, full({ total: '100', cbc: '0', discount: '0' }), false, mallGrid.header)).toEqual(want)
+  })
+})
+
+describe('shop order row editor', () => {
+  const scope = (doc: Record<string, unknown>, priced = true) => ({ row: acceptanceRow().row, doc, can: () => true, settings: c().settings, code: 'mall', priced })
+  const labels = (doc: Record<string, unknown>, priced?: boolean) => editorShown(mallEditor.fields, scope(doc, priced)).map((f) => f.label)
+
+  it('shows the shop name after the goods name, points after 价税合计, and 退货数量 only on a saved order', () => {
+    expect(labels({ id: 3 })).toEqual(['商品名称', '商城名称', '规格型号', '计量单位', '仓库', '单价', '含税单价', '数量', '折扣率(%)', '折扣额', '金额', '税率(%)', '税额', '价税合计', '积分', '', '备注信息', '退货数量'])
+    expect(labels({ id: 0 })).not.toContain('退货数量')
+    expect(labels({ id: 0 }, false)).toEqual(['商品名称', '商城名称', '规格型号', '计量单位', '仓库', '数量', '', '备注信息'])
+    expect(mallEditor.priceOptions).toEqual({ ocog: 1 })
+  })
+})
+
+describe('shop order row editor rules', () => {
+  it('requires only spec, unit, warehouse, serials, batch and production date', () => {
+    expect(mallEditor.fields.filter((f) => f.required).map((f) => f.key)).toEqual(['specData', 'cellData', 'warehouseData', 'serialData', 'batch', 'mfg'])
   })
 })

@@ -3,9 +3,9 @@ import { display } from '@/family/editor/fields'
 import type { EditorField } from '@/family/editor/types'
 import { retailEditorFields } from './retailEditor'
 
-/** The retail editor's fields, 商城名称 after 商品名称; `quantity` labels what was taken over on a saved document. */
+/** The retail editor's fields, 商城名称 after 商品名称, 积分 not required; `quantity` labels what was taken over on a saved document. */
 export function shopEditorFields(o: { quantity?: string; cost?: EditorField } = {}): EditorField[] {
-  const fields = retailEditorFields(o)
+  const fields = retailEditorFields(o).map((f) => (f.key === 'integral' ? { ...f, required: undefined } : f))
   const at = fields.findIndex((f) => f.key === 'name') + 1
   return [...fields.slice(0, at), display('alias', '商城名称'), ...fields.slice(at)]
 }
