@@ -15,7 +15,7 @@ describe('shop return endpoints', () => {
     ['contact', { contact: ['文三路'] }, ['SCTH000002']],
     ['flow number of a line', { an: ['20261228'] }, ['SCTH000002']],
     ['approval', { examine: '0' }, ['SCTH000001']],
-    ['customer', { customer: ['1'] }, ['SCTH000001', 'SCTH000003']],
+    ['customer', { customer: ['3'] }, ['SCTH000001', 'SCTH000003']],
   ])('record honours %s', async (_n, filter, expected) => {
     expect(numbers(await get('mre/record', { ...empty, ...filter }))).toEqual(expected)
   })
@@ -24,7 +24,7 @@ describe('shop return endpoints', () => {
     const [first, , third] = (await get('mre/record', empty)).info.data
     expect(first.str).toMatchObject({ examine: '未审核', payment: '现金支付', logistic: '顺丰速运 SF1402867351', contact: '张晓梅 13800571234 杭州市上城区庆春路118号' })
     expect(third.str).toMatchObject({ payment: '', logistic: '' })
-    expect(first.customer_data).toEqual({ id: 1, name: '联华超市杭州庆春店' })
+    expect(first.customer_data).toEqual({ id: 3, name: '物美超市西湖店' })
   })
 
   it('saves, approves and hands an approved return over to a receipt of the money going back', async () => {
@@ -32,7 +32,7 @@ describe('shop return endpoints', () => {
     expect(await send('POST', 'mre/examine', { id: [1] })).toMatchObject({ state: 'success' })
     expect(await send('POST', 'mre/save', { form, info: [{ goods: 7, nums: '1' }], cost: [] })).toMatchObject({ state: 'error', message: '单据已审核，不可修改' })
     const r = await get('mre/build', { id: [1, 3], type: 'imy' })
-    expect(r).toMatchObject({ state: 'success', form: { customer: 1 } })
+    expect(r).toMatchObject({ state: 'success', form: { customer: 3 } })
     expect(r.info).toEqual([
       { money: '-39.6', relation: { state: true, type: 'mre', form: 1, number: 'SCTH000001' } },
       { money: '-21.6', relation: { state: true, type: 'mre', form: 3, number: 'SCTH000003' } },

@@ -94,3 +94,19 @@ export async function addCost(page: Page, exp: string, money: string) {
   await visible(page).locator('[data-test=cost-money] input').last().fill(money)
   await visible(page).locator('[data-test=lines-save]').click()
 }
+
+/** Sets the account lines of the form: kind label and amount per line. */
+export async function settle(page: Page, lines: [string, string][]) {
+  await visible(page).locator('[data-test=field-money] [data-test=u-accounts]').click()
+  await expect(title(page)).toHaveText('支付账户')
+  const editor = visible(page)
+  for (const [i, [kind, money]] of lines.entries()) {
+    if (i > 0) await editor.locator('[data-test=line-add]').click()
+    await editor.locator('[data-test=account-type]').nth(i).click()
+    await page.locator('.van-action-sheet__item', { hasText: kind }).click()
+    await expect(editor.locator('[data-test=account-type] input').nth(i)).toHaveValue(kind)
+    await editor.locator('[data-test=account-money] input').nth(i).fill(money)
+  }
+  await editor.locator('[data-test=lines-save]').click()
+  await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, title, received } from './fixtures'
-import { addCost, bar, openForm, pickCustomer, rows, sheetItem, start, toast, visible } from './docforms'
+import { addCost, bar, openForm, pickCustomer, rows, settle, sheetItem, start, toast, visible } from './docforms'
 
 type Row = Record<string, any>
 const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
@@ -9,22 +9,6 @@ async function scan(page: Page, text: string) {
   await visible(page).locator('[data-test=grid-scan]').click()
   await page.waitForFunction(() => window.__erp!.scan.waiting)
   await page.evaluate((t) => window.__erp!.scan.answer(t), text)
-}
-
-/** Sets the account lines of the form: kind label and amount per line. */
-async function settle(page: Page, lines: [string, string][]) {
-  await visible(page).locator('[data-test=field-money] [data-test=u-accounts]').click()
-  await expect(title(page)).toHaveText('支付账户')
-  const editor = visible(page)
-  for (const [i, [kind, money]] of lines.entries()) {
-    if (i > 0) await editor.locator('[data-test=line-add]').click()
-    await editor.locator('[data-test=account-type]').nth(i).click()
-    await page.locator('.van-action-sheet__item', { hasText: kind }).click()
-    await expect(editor.locator('[data-test=account-type] input').nth(i)).toHaveValue(kind)
-    await editor.locator('[data-test=account-money] input').nth(i).fill(money)
-  }
-  await editor.locator('[data-test=lines-save]').click()
-  await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
 }
 
 test.describe('retail receipt and return', () => {
