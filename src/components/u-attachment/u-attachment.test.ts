@@ -74,7 +74,7 @@ describe('u-attachment', () => {
     expect(navState.stack.at(-1)!.options).toEqual({ path: '/', choice: '' })
     await picker().find('[data-test=file-row][data-name="y.png"]').trigger('click')
     await picker().find('[data-test=choose]').trigger('click')
-    await settle(5)
+    await until(() => events.length >= 2)
     const picked = [{ name: 'y.png', url: 'http://erp.test/storage/y.png' }]
     expect(events).toEqual([
       ['update', picked],

@@ -78,7 +78,7 @@ describe('u-cost', () => {
       await until(() => app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-row]').exists())
       await app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-row]').trigger('click')
       await app.wrapper.find('section.page[data-page="components/u-list/page"] [data-test=u-list-choose]').trigger('click')
-      await settle(5)
+      await until(() => page().findAll('[data-test=u-list]')[i].text().includes('运费'))
     }
     const money = page().findAll('[data-test=cost-money] input')
     await money[0].setValue('0.1')
@@ -87,7 +87,7 @@ describe('u-cost', () => {
     expect(app.feedback.lastToast()).toBe('单据费用第2行金额不正确')
     await money[1].setValue('0.2')
     await page().find('[data-test=lines-save]').trigger('click')
-    await settle(5)
+    await until(() => emitted.length >= 2)
     expect(navState.stack).toHaveLength(1)
     expect(emitted).toEqual([
       ['total', 0.3],
@@ -101,14 +101,20 @@ describe('u-cost', () => {
     await openEditor('u-cost', 'components/u-cost/page')
     await editor('components/u-cost/page').find('[data-test=line-add]').trigger('click')
     backAction()
-    await settle(5)
-    expect(emitted).toEqual([])
+    await until(() => navState.stack.length === 1)
     form.value.costs = [{ exp: 1, money: '8', data: '装卸' }]
     form.value.cost = '8'
     await settle()
     expect(host().find('[data-test=u-cost-text]').text()).toBe('8')
     await openEditor('u-cost', 'components/u-cost/page')
     expect(editor('components/u-cost/page').find('[data-test=cost-data] input').element).toHaveProperty('value', '装卸')
+    // Saved as it is: the answer of this save is the only one the field ever gave.
+    await editor('components/u-cost/page').find('[data-test=lines-save]').trigger('click')
+    await until(() => emitted.length >= 2)
+    expect(emitted).toEqual([
+      ['total', 8],
+      ['list', [{ exp: 1, money: '8', data: '装卸' }]],
+    ])
   })
 })
 
@@ -155,7 +161,7 @@ describe('u-accounts', () => {
     await money[1].setValue('10')
     await money[2].setValue('0.2')
     await page().find('[data-test=lines-save]').trigger('click')
-    await settle(5)
+    await until(() => emitted.length >= 2)
     expect(emitted).toEqual([
       ['total', 10.3],
       [
@@ -191,7 +197,7 @@ describe('u-accounts', () => {
     document.querySelector<HTMLElement>('.van-action-sheet:not([style*="display: none"]) .van-action-sheet__cancel')?.click()
     await settle()
     await page().find('[data-test=lines-save]').trigger('click')
-    await settle(5)
+    await until(() => emitted.length >= 2)
     expect(emitted).toEqual([
       ['total', 35],
       ['list', [expect.objectContaining({ type: 'wechat', money: 30, number: 'P1', online: true }), expect.objectContaining({ type: 'cash', money: 5 })]],
@@ -209,7 +215,7 @@ describe('u-accounts', () => {
     const page = () => editor('components/u-accounts/page')
     await page().findAll('[data-test=account-money] input')[0].setValue('20')
     await page().find('[data-test=lines-save]').trigger('click')
-    await settle(5)
+    await until(() => emitted.length >= 2)
     const saved = [
       { type: 'integral', money: 20, number: '', iro: 50, integral: 1000 },
       { type: 'cash', money: 5, number: 'T1', account: 12 },
@@ -222,7 +228,7 @@ describe('u-accounts', () => {
     emitted.length = 0
     await openEditor('u-accounts', 'components/u-accounts/page')
     await page().find('[data-test=lines-save]').trigger('click')
-    await settle(5)
+    await until(() => emitted.length >= 2)
     expect(emitted).toEqual([
       ['total', 25],
       ['list', saved],

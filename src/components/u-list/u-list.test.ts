@@ -155,7 +155,7 @@ describe('u-list page', () => {
     await rowByName('供应商31').trigger('click')
     const before = lookups().length
     await listPage().find('[data-test=u-list-choose]').trigger('click')
-    await settle(5)
+    await until(() => events.length >= 2)
     expect(navState.stack).toHaveLength(1)
     expect(events).toEqual([
       ['update', [40, 7, 31]],
@@ -171,9 +171,15 @@ describe('u-list page', () => {
     await opened()
     await rowByName('供应商9').trigger('click')
     backAction()
-    await settle(5)
-    expect(events).toEqual([])
+    await until(() => navState.stack.length === 1)
     expect(field().text()).toBe('供应商3')
+    // The clear mark answers after the back action had its turn: its notices are the only ones.
+    await field().find('[data-test=u-list-clear]').trigger('click')
+    await until(() => events.length >= 2)
+    expect(events).toEqual([
+      ['update', ''],
+      ['change', ''],
+    ])
   })
 
   it('single mode: the search text wins over params, nothing chosen refuses, search restores the first choice', async () => {
@@ -192,7 +198,7 @@ describe('u-list page', () => {
     expect(listLoads().at(-1)?.query).toBe('page=1&size=10&query=' + encodeURIComponent('供应商4') + '&type=1')
     await rowByName('供应商41').trigger('click')
     await listPage().find('[data-test=u-list-choose]').trigger('click')
-    await settle(5)
+    await until(() => events.length >= 2)
     expect(events).toEqual([
       ['update', 41],
       ['change', 41],
@@ -280,7 +286,7 @@ describe('u-list page', () => {
       expect(events).toEqual([])
       expect([app.feedback.loadings, app.feedback.loadingShown]).toEqual([['加载中...'], true])
       release()
-      await settle(5)
+      await until(() => events.length >= 2)
       expect(events).toEqual([
         ['update', [3, 5, 40]],
         ['change', [3, 5, 40]],
@@ -300,7 +306,7 @@ describe('u-list page', () => {
       await settle()
       await rowByName('供应商40').trigger('click')
       await listPage().find('[data-test=u-list-choose]').trigger('click')
-      await settle(5)
+      await until(() => events.length >= 2)
       expect(events).toEqual([
         ['update', [3, 5, 40]],
         ['change', [3, 5, 40]],
@@ -319,7 +325,7 @@ describe('u-list page', () => {
       await settle()
       expect(lookups()).toHaveLength(asked)
       await listPage().find('[data-test=u-list-choose]').trigger('click')
-      await settle(5)
+      await until(() => events.length >= 2)
       expect(events).toEqual([
         ['update', [3, 5]],
         ['change', [3, 5]],

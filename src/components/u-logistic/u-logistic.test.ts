@@ -65,11 +65,10 @@ describe('u-logistic', () => {
 
   it('looks a key up only after the carrier list has arrived, however late', async () => {
     await open({ key: 'zto', number: '75' }, { holdStore: true })
-    await settle(20)
     expect(finds()).toEqual([])
     releaseStore!()
-    await settle()
-    expect(carrier()).toBe('中通快递')
+    await until(() => carrier() === '中通快递')
+    // the look-ups sent, before the list came as after it: none
     expect(finds()).toEqual([])
     expect(events).toEqual([]) // a value from outside emits nothing
   })

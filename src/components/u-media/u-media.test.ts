@@ -80,8 +80,10 @@ async function pick(...names: string[]) {
   const ready = () => picker().exists() && picker().find('[data-test=file-row]').exists()
   await until(() => ready())
   for (const n of names) await picker().find(`[data-test=file-row][data-name="${n}"]`).trigger('click')
+  // The field has handled the answer once it has emitted or refused with a message.
+  const heard = [events.length, app.feedback.toasts.length]
   await picker().find('[data-test=choose]').trigger('click')
-  await settle(5)
+  await until(() => events.length > heard[0] || app.feedback.toasts.length > heard[1])
 }
 
 describe('u-media', () => {

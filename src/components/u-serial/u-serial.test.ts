@@ -106,7 +106,7 @@ describe('u-serial field', () => {
     await setText('A1\nA1\n\n B 2 \nB2')
     expect(count()).toBe('有效条数：2')
     await click('serial-save')
-    await settle(5)
+    await until(() => events.length >= 2)
     expect(navState.stack).toHaveLength(1)
     expect(events).toEqual([
       ['update', ['A1', 'B2']],
@@ -123,9 +123,15 @@ describe('u-serial field', () => {
     expect(app.feedback.lastToast()).toBe('请输入序列号')
     expect(navState.stack).toHaveLength(2)
     backAction()
-    await settle(5)
-    expect(events).toEqual([])
+    await until(() => navState.stack.length === 1)
     expect(value.value).toEqual(['A1'])
+    // The clear mark answers after the back action had its turn: its notices are the only ones.
+    await field().find('[data-test=u-serial-clear]').trigger('click')
+    await until(() => events.length >= 2)
+    expect(events).toEqual([
+      ['update', []],
+      ['change', [], true],
+    ])
   })
 
   it('a scan adds its own line; a cancelled scan changes nothing', async () => {
@@ -214,16 +220,17 @@ describe('picking serials', () => {
     await rowOf('LH0031').trigger('click')
     await rowOf('LH0030').trigger('click')
     await click('serial-choose', picker())
-    await settle(5)
+    await until(() => text() !== 'LH0002')
     expect(text()).toBe('LH0002\nLH0031\nLH0030')
 
-    // picking one already in the text adds nothing twice
+    // picking one already in the text adds nothing twice (the other one picked shows the answer has come)
     await click('serial-pick')
     await until(() => shows('components/u-serial/list', 'serial-row'))
     await rowOf('LH0002').trigger('click')
+    await rowOf('LH0004').trigger('click')
     await click('serial-choose', picker())
-    await settle(5)
-    expect(text()).toBe('LH0002\nLH0031\nLH0030')
+    await until(() => text() !== 'LH0002\nLH0031\nLH0030')
+    expect(text()).toBe('LH0002\nLH0031\nLH0030\nLH0004')
   })
 
   it('a failed load shows the server message and keeps rows and ticks', async () => {
