@@ -64,10 +64,10 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   expect(queries(demo, 'stock/exps')).toEqual(['time[0]=&time[1]=&direction=&goods=1&spec=102'])
   expect(readFileSync(exported(demo, 'stock-detail-'), 'utf8')).toContain('GHRK000001')
 
-  // A shop order has no form page yet: its placeholder opens with the document's id.
+  // A shop order opens its form with the document's id.
   await moves.nth(0).click()
-  await expect(visible(page)).toContainText('此页面尚未提供')
-  await expect(visible(page).locator('[data-option=id]')).toHaveText('11')
+  await expect.poll(() => top(page)).toBe('/pages/fun/shop/mall/form?id=11')
+  await expect(visible(page).locator('[data-test=field-number] input')).toHaveValue('SCDD000011')
   await page.goBack()
   await expect(title(page)).toHaveText('库存详情')
   // A transfer opens its form with the document's id.

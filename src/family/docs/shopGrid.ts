@@ -1,5 +1,5 @@
 /**
- * What the shop grids (shop order and shop return) share over the sales grid:
+ * What the shop grids (shop order and shop return) share over the retail grid:
  * shop prices are always tax-inclusive — the goods' shop price `mall` is the
  * row's `tpe`, the net price is derived from it and price lookups ask with
  * `tax` 1, whatever `store.sys.fun.itx` says — the goods' shop name `alias` on
@@ -7,11 +7,10 @@
  * R(`tpt` × `iro`, 2) after every money step, 单据积分 their sum). The paid
  * amount is what the account lines add up to, so no header formula sets `money`.
  */
-import { AUTO, baseChecks, goodsEdits, goodsEditorSteps, stockChecks, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
+import { baseChecks, goodsEdits, stockChecks, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
 import { moneyLine, goodsCard } from '@/family/form/card'
 import type { GoodsCard } from '@/family/form/types'
-import { pointSteps, pointsOwn, retailDocFields, retailHeader, typedPoints } from './retailGrid'
-import { salesGrid } from './salesGrid'
+import { pointsOwn, retailBase, retailDocFields } from './retailGrid'
 
 /** The retail points fields, and the goods' shop name. */
 function shopOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {
@@ -19,23 +18,13 @@ function shopOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow 
 }
 
 export const shopBase = {
-  ...salesGrid,
+  ...retailBase,
   priceSource: 'mall',
   fixed: { itx: true },
+  // no weighing-scale labels, so no edits of quantity or amount from the form page
   scan: { serial: 1 as 0 | 1, kinds: true },
-  money: 'always' as const,
-  header: retailHeader('cbc'),
-  steps: pointSteps,
-  own: shopOwn,
-  changes: { integral: typedPoints },
   edits: goodsEdits,
-  editorSteps: { ...goodsEditorSteps(true), integral: [] },
-  events: {
-    choice: AUTO,
-    scan: AUTO,
-    info: ['calcMfg', 'summary'],
-    remove: ['summary', 'calc'],
-  },
+  own: shopOwn,
   rowFields: { stock: true, quantity: true, cost: false },
   scenes: {},
   checks: [...baseChecks, ...stockChecks],
