@@ -5,15 +5,12 @@
  * exceed the actual amount, points, carrier and tracking number. No approval:
  * the order's state is the server's and is only shown here.
  */
-import { shown } from '@/config/data'
-import { $math } from '@/config/math'
-import { amountField, displayField, recordField, textField } from '@/family/form/fields'
+import { amountField, displayField, recordField } from '@/family/form/fields'
 import { moneyChange } from '@/family/form/money'
 import { priceGate } from '@/family/form/trade'
 import { couponApplied, couponDiscount, couponReached, couponTerms } from '@/family/grid'
-import type { FieldDef, FormDef, Header, LinkedRecord, LogisticField, PartyHook, SaveCheck } from '@/family/form/types'
-import { accountsField, operand, posForm } from '../retailForm'
-import { shopCard } from '../shopGrid'
+import type { FormDef, Header, LinkedRecord, PartyHook, SaveCheck } from '@/family/form/types'
+import { shopContact, shopForm } from '../shopForm'
 import { mallGrid } from './grid'
 import { mallStateText } from './states'
 
@@ -31,19 +28,8 @@ function couponOff(form: Header, record: Record<string, unknown>): unknown {
   return terms ? couponDiscount(form.total ?? 0, terms) : 0
 }
 
-/**
- * A new customer: a coupon chosen for the former one is dropped, and the
- * delivery contact is the customer's first contact (kept when it has none);
- * no customer: the contact is emptied too.
- */
-export const mallCustomer: PartyHook = (form, party) => {
-  const drop = dropCoupon(form)
-  const contact = form.contact && typeof form.contact === 'object' ? form.contact : {}
-  if (!party) return { ...drop, contact: { ...contact, name: '', tel: '', add: '' } }
-  const first = Array.isArray(party.contact) ? party.contact[0] : undefined
-  if (!first || typeof first !== 'object') return drop
-  return { ...drop, contact: { ...contact, name: shown(first.name), tel: shown(first.tel), add: shown(first.add) } }
-}
+/** A new customer (or none): a coupon chosen for the former one is dropped, and the delivery contact follows. */
+export const mallCustomer: PartyHook = (form, party) => ({ ...dropCoupon(form), ...shopContact(form, party) })
 
 /** The customer coupon of `coupon`: its record sets the discount; clearing it sets the discount to 0. */
 export const mallCoupon: LinkedRecord = {
@@ -59,37 +45,16 @@ export const couponQualifies: SaveCheck = ({ form }, linked) => {
   return terms && couponReached(form.total ?? 0, terms) ? null : '优惠券不满足使用条件'
 }
 
-/** The account lines may cover part of the actual amount, never more. */
-export const accountsWithin: SaveCheck = ({ form }) =>
-  $math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`).startsWith('-') ? '支付账户金额不可大于实际金额' : null
-
-const logistic: LogisticField = { kind: 'logistic', key: 'logistic', label: '物流信息' }
-const delivery: FieldDef[] = [logistic, textField('contact.name', '收货姓名'), textField('contact.tel', '收货电话'), textField('contact.add', '收货地址')]
-
-const base = posForm({
+const base = shopForm({
   code: 'mall',
   grid: mallGrid,
-  party: { field: 'customer', label: '客户' },
-  points: amountField('integral', '单据积分', {
-    when: price,
-    rules: [
-      { required: true, message: '请输入单据积分' },
-      { pattern: 'integral', message: '单据积分不正确' },
-    ],
-  }),
   edits: [
     { after: 'total', add: recordField('coupon', '优惠券', 'couponInfo', { when: price, params: (f) => ({ customer: f.customer }), change: 'linked' }) },
     { replace: 'discount', with: amountField('discount', '优惠金额', { when: price, readonly: (s) => couponApplied(s.form) }) },
     { after: 'discount', add: amountField('cbc', '客承费用', { when: price }) },
-    { replace: 'money', with: { ...accountsField, when: price } },
-    { after: 'cost', add: delivery },
   ],
-  tailEdits: [{ drop: 'logistic' }],
-  blank: {
-    add: { coupon: '', cbc: '0', contact: { name: '', tel: '', add: '' }, amount: 0, nucleus: 0, state: 1, aftsale: 0 },
-    omit: ['examine'],
-  },
-  settle: [couponQualifies, accountsWithin],
+  blank: { add: { coupon: '', cbc: '0', state: 1, aftsale: 0 }, omit: ['examine'] },
+  settle: [couponQualifies],
   builds: {},
   onward: [],
   refresh: { save: ['mallRefresh'], examine: [] },
@@ -101,5 +66,4 @@ export const mallForm: FormDef = {
   ...base,
   approval: false,
   top: [...base.top, displayField('state', '单据状态', { text: mallStateText })],
-  card: shopCard(),
 }
