@@ -10,6 +10,7 @@ import { installExternal } from '@/platform/external'
 import { createFakeExternal, type FakeExternal } from '@/platform/fakes/external'
 import { BLANK_PICTURE, drawAccount, footerLine } from './_login'
 import { openingRule } from '@/components/u-protocol/agreements'
+import UProtocol from '@/components/u-protocol/u-protocol.vue'
 
 vi.mock('@/config/settings', async (original) => ({
   ...(await original<typeof import('@/config/settings')>()),
@@ -256,10 +257,10 @@ describe('consent', () => {
   })
 
   const popupShown = () => t.wrapper.find('[data-test=protocol-popup]').exists() && t.wrapper.find('[data-test=protocol-popup]').isVisible()
-  // The popup joins the page once the page is on the screen.
+  // The popup joins the page once the page is on the screen; its opening rule runs when it is created.
   const openShown = async (opts: Options) => {
     await openLogin(opts)
-    await settle(30)
+    await until(() => t.wrapper.findComponent(UProtocol).exists())
   }
 
   it('android first run: consent is recorded, afr set and no popup', async () => {
@@ -273,7 +274,7 @@ describe('consent', () => {
     await openShown({ platform: 'ios', protocol: false })
     expect(popupShown()).toBe(true)
     await t.wrapper.find('[data-test=protocol-close]').trigger('click')
-    await settle(350)
+    await until(() => !popupShown())
     expect([t.store.protocol, popupShown()]).toEqual([false, false])
     await fill('admin', 'secret', 'AB12')
     await submit()
