@@ -1,5 +1,5 @@
 import { test, expect, title, received } from './fixtures'
-import { bar, input, openForm, pickCustomer, pickGoods, start, toast, visible } from './docforms'
+import { bar, editRow, input, openForm, pickCustomer, pickGoods, start, toast, visible } from './docforms'
 
 test.describe('shop order form', () => {
   test('a 满减 coupon is refused below its threshold; without it the order saves', async ({ signedIn, demo }) => {
@@ -12,6 +12,13 @@ test.describe('shop order form', () => {
     // the shop price is the price with tax, asked with tax whatever the settings say
     await expect(input(page, 'total')).toHaveValue('19.8')
     expect(received(demo, 'service/price').map((e) => e.query)[0]).toContain('tax=1')
+    // the row editor shows the shop name and the row's points; a new order shows no returned quantity
+    await editRow(page, 0)
+    await expect(input(page, 'alias')).toHaveValue('阳光玫瑰')
+    await expect(input(page, 'integral')).toHaveValue('19.8')
+    await expect(visible(page).locator('[data-test=field-quantity]')).toHaveCount(0)
+    await visible(page).locator('[data-test=editor-save]').click()
+    await expect(title(page)).toHaveText('商城订单详情')
     await pickCustomer(page, '李娜')
     // the delivery contact comes from the customer's first contact
     await expect(visible(page).locator('[data-test="field-contact.name"] input')).toHaveValue('李店长')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountShell, settle, until, type Harness } from '../../../../tests/helpers'
 import { goods } from '../../../../tests/fixtures/grid'
 import { navState, reLaunch } from '@/platform/nav'
+import { bus } from '@/platform/bus'
 
 let app: Harness
 afterEach(() => app?.unmount())
@@ -97,6 +98,8 @@ describe('the shop order form', () => {
     let answer: (v: unknown) => void = () => undefined
     await open('/pages/fun/shop/mall/form?id=2', () => new Promise((r) => (answer = r)))
     app.http.on('mall/save', () => ({ state: 'success', info: 2 }))
+    const refreshed: unknown[] = []
+    bus.on('mallRefresh', (v: unknown) => refreshed.push(v))
     await until(() => formPage().findAll('[data-test=grid-row]').length === 1 && app.http.sent('service/coupon').length === 1)
     await formPage().find('[data-test=bar-save]').trigger('click')
     await settle()
@@ -106,6 +109,7 @@ describe('the shop order form', () => {
     await formPage().find('[data-test=bar-save]').trigger('click')
     await until(() => toasts().length === 2)
     expect(toasts()[1]).toBe('保存成功')
+    expect(refreshed).toEqual([0])
     expect(app.http.sent('mall/save')[0].json).toMatchObject({ form: { coupon: 8, discount: '10', state: 1, contact: { name: '收货人' } }, info: [{ goods: 7, integral: '118.80' }] })
   })
 
