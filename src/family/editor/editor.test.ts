@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, stubPages, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, stubPages, until, type Harness } from '../../../tests/helpers'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import { openForChoice } from '@/config/choice'
 import { backAction, navState, reLaunch } from '@/platform/nav'
@@ -64,9 +64,23 @@ async function type(key: string, text: string) {
 }
 const values = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, valueOf(k)]))
 const toasts = () => app.feedback.toasts.map((t) => t.title)
-const save = async () => {
+/** 保存, handled once the row has been answered or a message shown. */
+const save = async (answers: readonly unknown[]) => {
+  const heard = [answers.length, app.feedback.toasts.length]
   await editor().find('[data-test=editor-save]').trigger('click')
-  await settle(5)
+  await until(() => answers.length > heard[0] || app.feedback.toasts.length > heard[1])
+}
+/** Taps a link and waits for the page it opens. */
+async function opens(link: { trigger: (event: string) => Promise<unknown> }) {
+  const depth = navState.stack.length
+  await link.trigger('click')
+  await until(() => navState.stack.length > depth)
+}
+/** The system back action on the top page, done once that page has gone. */
+async function back() {
+  const depth = navState.stack.length
+  backAction()
+  await until(() => navState.stack.length < depth)
 }
 
 describe('the order editor: typed values and the backward steps', () => {
@@ -105,8 +119,11 @@ describe('the order editor: typed values and the backward steps', () => {
     await input.trigger('blur')
     expect(valueOf('total')).toBe('99')
     await type('nums', '4')
-    backAction()
-    await settle(5)
+    await back()
+    // A later editor's answer comes after anything the back action could have sent: the first editor answered nothing.
+    const later = await openEditor({ ...rowOf(goods({ tax: 13 })), warehouseData: 1, total: '99' })
+    await save(later)
+    expect(later).toHaveLength(1)
     expect(answers).toEqual([])
   })
 })
@@ -117,7 +134,7 @@ describe('fields by rights, settings and the document', () => {
     const answers = await openEditor({ ...rowOf(goods({ tax: 13 })), warehouseData: 1 })
     for (const key of ['price', 'tpe', 'discount', 'dsc', 'total', 'tax', 'tat', 'tpt']) expect(has(key)).toBe(false)
     await type('nums', '2')
-    await save()
+    await save(answers)
     expect(answers[0]).toMatchObject({ nums: '2', total: 21, tpt: 23.73 })
   })
 
@@ -127,8 +144,7 @@ describe('fields by rights, settings and the document', () => {
     expect(field('quantity').text()).toContain('入库数量')
     expect(valueOf('quantity')).toBe('2')
     expect(valueOf('relation')).toBe('GHRK1')
-    await field('relation').find('[data-test=link-relation]').trigger('click')
-    await settle(5)
+    await opens(field('relation').find('[data-test=link-relation]'))
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/purchase/buy/form', options: { id: '7' } })
   })
 
@@ -145,7 +161,7 @@ describe('selects, the price row and the lookups', () => {
   it('a spec and a unit re-read the price row and keep the quantity; 保存 needs spec, unit and warehouse', async () => {
     await start()
     const answers = await openEditor(rowOf(specGoods()))
-    await save()
+    await save(answers)
     expect(answers).toEqual([])
     expect(toasts()).toContain('表单验证未通过')
     expect(field('specData').text()).toContain('请选择规格型号')
@@ -165,7 +181,7 @@ describe('selects, the price row and the lookups', () => {
     await field('warehouseData').trigger('click')
     await settle()
     expect(field('specData').text()).not.toContain('请选择规格型号')
-    await save()
+    await save(answers)
     expect(answers).toHaveLength(1)
     expect(answers[0]).toMatchObject({ uuid: 'k1', specData: 1, spec: '红', cellData: 12, unit: '箱', code: 'R-12', warehouseData: 2, warehouse: '北仓', price: '33', total: 33 })
   })
@@ -206,12 +222,10 @@ describe('selects, the price row and the lookups', () => {
     await type('price', '2')
     const amount = valueOf('total')
     expect(amount).not.toBe('0')
-    await field('warehouseData').find('[data-test=link-warehouse]').trigger('click')
-    await settle(5)
+    await opens(field('warehouseData').find('[data-test=link-warehouse]'))
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/com/stock/record', options: { goods: '9', spec: '2' } })
     navState.stack.at(-1)!.channel.emit('choice', { id: 2, name: '北仓', nums: 4 })
-    backAction()
-    await settle(5)
+    await back()
     expect(values('warehouseData', 'total')).toEqual({ warehouseData: '北仓', total: amount })
   })
 
@@ -224,15 +238,12 @@ describe('selects, the price row and the lookups', () => {
   it('the price lookup with tax 1 commits its answer as 含税单价; the goods link opens the goods form read-only', async () => {
     await start()
     await openEditor({ ...rowOf(goods({ tax: 13 })), nums: '2' })
-    await field('tpe').find('[data-test=link-tpe]').trigger('click')
-    await settle(5)
+    await opens(field('tpe').find('[data-test=link-tpe]'))
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/com/price/record', options: { type: 'bor', com: '5', tax: '1', goods: '7' } })
     navState.stack.at(-1)!.channel.emit('choice', 11.3)
-    backAction()
-    await settle(5)
+    await back()
     expect(values('tpe', 'price', 'tpt')).toEqual({ tpe: '11.3', price: '10', tpt: '22.6' })
-    await field('name').find('[data-test=link-goods]').trigger('click')
-    await settle(5)
+    await opens(field('name').find('[data-test=link-goods]'))
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/group/goods/form', options: { id: '7', readonly: 'true' } })
   })
 })
@@ -242,17 +253,15 @@ describe('the receipt and return editors', () => {
     await start()
     const answers = await openEditor({ ...rowOf(goods({ seq: true }), buyGrid), warehouseData: 1 }, buyGrid)
     expect(field('nums').find('input').attributes('readonly')).toBeDefined()
-    await field('serialData').find('[data-test=u-serial]').trigger('click')
-    await settle(5)
+    await opens(field('serialData').find('[data-test=u-serial]'))
     expect(navState.stack.at(-1)?.path).toBe('components/u-serial/page')
     navState.stack.at(-1)!.channel.emit('choice', ['A1', 'A2', 'A3'])
-    backAction()
-    await settle(5)
+    await back()
     expect(values('nums', 'total')).toEqual({ nums: '3', total: '31.5' })
     await field('serialData').find('[data-test=u-serial-clear]').trigger('click')
     await settle()
     expect(valueOf('nums')).toBe('0')
-    await save()
+    await save(answers)
     expect(answers).toEqual([])
     expect(field('serialData').text()).toContain('请输入序列号')
   })
@@ -261,7 +270,7 @@ describe('the receipt and return editors', () => {
     await start()
     const answers = await openEditor(rowOf(goods({ batch: true, pov: true, qgp: 30 }), buyGrid), buyGrid)
     expect(values('batch', 'mfg', 'qgp', 'exp')).toEqual({ batch: '', mfg: '', qgp: '30', exp: '' })
-    await save()
+    await save(answers)
     expect(field('batch').text()).toContain('请输入批次号')
     expect(field('mfg').text()).toContain('请选择生产日期')
     await field('batch').find('[data-test=link-batch]').trigger('click')
@@ -270,14 +279,12 @@ describe('the receipt and return editors', () => {
     app.feedback.sheetAnswers.push(0)
     await field('warehouseData').trigger('click')
     await settle()
-    await field('batch').find('[data-test=link-batch]').trigger('click')
-    await settle(5)
+    await opens(field('batch').find('[data-test=link-batch]'))
     expect(navState.stack.at(-1)).toMatchObject({ path: 'pages/fun/com/batch/record', options: { goods: '7', spec: '', warehouse: '1', mfg: 'true' } })
     navState.stack.at(-1)!.channel.emit('choice', { batch: 'P240101', mfg: '2024-01-01', nums: 3, uuid: 'x' })
-    backAction()
-    await settle(5)
+    await back()
     expect(values('batch', 'mfg', 'exp')).toEqual({ batch: 'P240101', mfg: '2024-01-01', exp: '2024-01-30' })
-    await save()
+    await save(answers)
     expect(answers[0]).toMatchObject({ batch: 'P240101', mfg: '2024-01-01', exp: '2024-01-30' })
   })
 
@@ -311,8 +318,7 @@ describe('the receipt and return editors', () => {
     await openEditor({ ...rowOf(goods({ seq: true }), breGrid), warehouseData: 1 }, breGrid, { ...header, id: 3 })
     expect(has('cost')).toBe(false)
     expect(has('quantity')).toBe(false)
-    await field('serialData').find('[data-test=u-serial]').trigger('click')
-    await settle(5)
+    await opens(field('serialData').find('[data-test=u-serial]'))
     const top = navState.stack.at(-1)!
     expect(top.path).toBe('components/u-serial/page')
     const params: unknown[] = []

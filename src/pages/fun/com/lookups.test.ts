@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, until, stubPages, type Harness } from '../../../../tests/helpers'
-import { navState, reLaunch } from '@/platform/nav'
+import { backAction, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { openForChoice } from '@/config/choice'
 import type { FakeRoute } from '@/platform/fakes/http'
@@ -51,7 +51,7 @@ describe('stock lookup', () => {
     expect(navState.stack.at(-1)?.title).toBe('库存')
     expect(q('service/stockList')).toEqual(['page=1&size=30&goods=1&spec=102'])
     await pageOf('pages/fun/com/stock/record').findAll('[data-test=stock-row]')[1].trigger('click')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([rows[1]])
     expect(navState.stack).toHaveLength(1)
   })
@@ -91,7 +91,7 @@ describe('price lookup', () => {
     expect(q('service/price')).toEqual(['type=sell&com=5&tax=1&goods=7&spec=&cell='])
     expect(shown()).toEqual(['商品预设21.58', '近期单据20.49', '近期往来19.62', '一客一价17.5'])
     await page().find('[data-key=bill]').trigger('click')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([20.49])
   })
 
@@ -111,13 +111,13 @@ describe('price lookup', () => {
     await appears('pages/fun/com/price/record', 'price-row')
     expect(shown()).toEqual(['商品预设0', '近期单据0', '近期往来0', '一客一价0'])
     await page().find('[data-key=default]').trigger('click')
-    await settle(5)
-    expect(answers).toEqual([])
+    await settle()
     expect(navState.stack).toHaveLength(2)
     release()
     await settle()
+    // The tap after the reply answers after anything the first tap could have sent: its answer is the only one.
     await page().find('[data-key=default]').trigger('click')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([9.9])
   })
 
@@ -127,9 +127,18 @@ describe('price lookup', () => {
     await appears('pages/fun/com/price/record', 'price-row')
     expect(app.feedback.lastToast()).toBe('价格查询失败')
     await page().find('[data-key=default]').trigger('click')
-    await settle(5)
-    expect(answers).toEqual([])
+    await settle()
     expect(navState.stack).toHaveLength(2)
+    // Back, and a lookup that works: its answer is the only one, so the tap above answered nothing.
+    backAction()
+    await until(() => navState.stack.length === 1)
+    app.http.on('service/price', () => ({ state: 'success', info: { default: 3, bill: 0, com: 0, ocog: 0 } }))
+    await openPrice(base, keep)
+    await appears('pages/fun/com/price/record', 'price-row')
+    await until(() => shown()[0] === '商品预设3')
+    await page().find('[data-key=default]').trigger('click')
+    await until(() => answers.length > 0)
+    expect(answers).toEqual([3])
   })
 })
 
@@ -154,7 +163,7 @@ describe('batch lookup', () => {
     expect(q('service/batchList').at(-1)).toBe('page=1&size=30&goods=5&spec=&warehouse=1&nzo=0')
     expect(page().findAll('[data-test=batch-row]').map((r) => r.text())).toEqual(['P240601(2024-06-01)50', 'P240605(2024-06-05)0'])
     await page().findAll('[data-test=batch-row]')[1].trigger('click')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([{ ...rows[1], uuid: expect.stringMatching(/^[0-9a-z]{4}$/) }])
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle, type Harness } from '../../../../tests/helpers'
+import { mountShell, settle, until, type Harness } from '../../../../tests/helpers'
 import { navState, navigateTo, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { installImages } from '@/platform/images'
@@ -102,7 +102,7 @@ describe('file manager as a picker', () => {
     await tap('file', 'b.png') // a second tap leaves it ticked
     expect(ticked()).toEqual(['b.png'])
     await click('choose')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([[{ name: 'b.png', url: 'http://erp.test/storage/avatar/b.png' }]])
     expect(navState.stack).toHaveLength(1)
   })
@@ -123,7 +123,7 @@ describe('file manager as a picker', () => {
     await tap('file', 'c.gif')
     await tap('file', 'b.png')
     await click('choose')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers[0].map((e) => e.name)).toEqual(['c.gif', 'b.png'])
   })
 
@@ -352,7 +352,7 @@ describe('disks', () => {
     await tap('folder', 'avatar')
     await tap('file', 'a.png')
     await click('choose')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(answers).toEqual([[{ name: 'a.png', url: 'https://bucket.example/avatar/a.png' }]])
   })
 

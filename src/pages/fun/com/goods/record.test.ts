@@ -72,7 +72,7 @@ describe('goods picker', () => {
     await card(33).trigger('click')
     expect(picker().find('[data-test=goods-choose]').text()).toBe('选择 ( 3 )')
     await click('goods-choose')
-    await settle(5)
+    await until(() => answers.length > 0)
     expect(navState.stack).toHaveLength(1)
     expect(answers).toEqual([[catalogue[2], catalogue[0], catalogue[32]]])
   })
