@@ -332,6 +332,27 @@ describe('agreement with big.js (terminating quotients exact, others 20 places h
     '1e30/7-1e30/7',
     '3.3333333333333333333333*3-10',
     '0.30000000000000004*0.30000000000000004/0.30000000000000004',
+    // a Number beside limbs: a carry past 2^53, at the top limb, the larger of a difference
+    '12345678901234567890+9007199254740991',
+    '-9007199254740991-12345678901239999998',
+    '88.4955752212389380531-3',
+    '120-88.4955752212389380531',
+    '-88.4955752212389380531+88',
+    '0.30000000000000004-1',
+    // divisors of factors 2 and 5 only (a multiplication), negative, to a whole number
+    '88.4955752212389380531/2.5',
+    '88.4955752212389380531/-0.04',
+    '1e25/0.05',
+    '-123456789012345678901234567/0.0025',
+    '7/0.04',
+    '1/1024',
+    '1/2199023255552',
+    '1.5e-30/3',
+    '1e-25/3',
+    // a quotient that ends a few places after the 20th, or runs on, by one divisor and the next
+    '(88.4955752212389380531+0.355)/120',
+    '(88.4955752212389380531+0.355)/-3',
+    '(1e-7+199.99)/120/120/0.75',
   ])('%s agrees with big.js', (expr) => {
     expect(evaluate(expr)).toBe(reference(expr))
   })

@@ -77,13 +77,6 @@ const MAX = Number.MAX_SAFE_INTEGER
 const P10: number[] = Array.from({ length: 23 }, (_, k) => Number('1e' + k))
 const SAFE_POW = 15
 
-/** k when y is 10^k (k ≤ 15), else -1. */
-function powerOfTen(y: number): number {
-  let k = 0
-  while (k < SAFE_POW && P10[k] < y) k++
-  return P10[k] === y ? k : -1
-}
-
 const BASE = 1e7
 const LIMB_DIGITS = 7
 /** The largest factor or divisor of the one-limb loops. */
@@ -97,7 +90,14 @@ const negate = (c: Coef): Coef => (typeof c === 'number' ? -c : new Wide(!c.neg,
  * Math.floor(t / y) is exact for integers 0 ≤ t < 2^53, y > 0: a quotient that
  * is not whole lies at least 1/y from every integer, more than half a unit of
  * its last place. The loops below use it instead of %, which is slow on doubles.
+ *
+ * The loops over limbs, where each step waits for the carry or remainder of the
+ * one before, multiply by the reciprocal instead (a division takes several
+ * times as long): Math.floor(t × (1/y)) is then at most one off, for t < 2^53
+ * and a quotient below 2^31, and the remainder t − x × y (exact) shows which
+ * way, one step puts it right.
  */
+const INV_BASE = 1 / BASE
 
 /** The limbs of a safe integer x ≥ 0 (none for 0). */
 function limbsOf(x: number): number[] {
@@ -145,16 +145,24 @@ function make(neg: boolean, d: number[]): Coef {
   return new Wide(neg, d)
 }
 
-/** d × m × BASE^w for 0 ≤ m ≤ SHORT. */
-function mulSmall(d: number[], m: number, w = 0): number[] {
-  if (d.length === 0) return d
+/** (d × m + c) × BASE^w for 0 ≤ m ≤ SHORT, 0 ≤ c < 2^53 - SHORT × BASE. */
+function mulSmall(d: number[], m: number, w = 0, c = 0): number[] {
+  if (d.length === 0 && c === 0) return d
   const r: number[] = []
   for (let i = 0; i < w; i++) r.push(0)
-  let carry = 0
+  let carry = c
   for (let i = 0; i < d.length; i++) {
     const t = d[i] * m + carry
-    carry = Math.floor(t / BASE)
-    r.push((t - carry * BASE) | 0)
+    carry = Math.floor(t * INV_BASE)
+    let x = t - carry * BASE
+    if (x < 0) {
+      carry--
+      x += BASE
+    } else if (x >= BASE) {
+      carry++
+      x -= BASE
+    }
+    r.push(x | 0)
   }
   while (carry > 0) {
     const h = Math.floor(carry / BASE)
@@ -227,26 +235,34 @@ function subLimbs(a: number[], b: number[]): number[] {
   return r
 }
 
-/** x × 10^k for a safe integer x ≥ 0 when that is a safe integer, else -1. */
-function scaledUp(x: number, k: number): number {
-  if (k === 0) return x
-  if (k > SAFE_POW) return x === 0 ? 0 : -1
-  const y = x * P10[k]
-  return y <= MAX ? y : -1
-}
-
-/** d + y for a safe integer y ≥ 0, as fresh limbs. */
-function addNumber(d: number[], y: number): number[] {
+/** d + y × BASE^w for a safe integer y ≥ 0, as fresh limbs. */
+function addNumber(d: number[], y: number, w = 0): number[] {
   const r: number[] = []
+  let i = 0
+  for (; i < w; i++) r.push(i < d.length ? d[i] : 0)
   let carry = y
-  for (let i = 0; i < d.length; i++) {
+  for (; i < d.length; i++) {
     if (carry === 0) {
       r.push(d[i])
       continue
     }
-    const t = d[i] + carry
-    carry = Math.floor(t / BASE)
-    r.push((t - carry * BASE) | 0)
+    // The carry's low limb first: a limb plus the whole carry could pass 2^53.
+    let h = Math.floor(carry * INV_BASE)
+    let lo = carry - h * BASE
+    if (lo < 0) {
+      h--
+      lo += BASE
+    } else if (lo >= BASE) {
+      h++
+      lo -= BASE
+    }
+    let t = d[i] + lo
+    if (t >= BASE) {
+      t -= BASE
+      h++
+    }
+    r.push(t | 0)
+    carry = h
   }
   while (carry > 0) {
     const h = Math.floor(carry / BASE)
@@ -256,11 +272,12 @@ function addNumber(d: number[], y: number): number[] {
   return r
 }
 
-/** d − y for a safe integer 0 ≤ y ≤ d, as fresh limbs. */
-function subNumber(d: number[], y: number): number[] {
+/** d − y × BASE^w for a safe integer 0 ≤ y with y × BASE^w ≤ d, as fresh limbs. */
+function subNumber(d: number[], y: number, w = 0): number[] {
   const r: number[] = []
+  for (let i = 0; i < w; i++) r.push(d[i])
   let borrow = y
-  for (let i = 0; i < d.length; i++) {
+  for (let i = w; i < d.length; i++) {
     const t = d[i] - borrow
     if (t >= 0) {
       r.push(t | 0)
@@ -279,12 +296,20 @@ let REM = 0
 /** ⌊d / y⌋ for 1 ≤ y ≤ SHORT; leaves d mod y in REM. Divides d itself when it is fresh. */
 function divSmall(d: number[], y: number, fresh = false): number[] {
   const q = fresh ? d : d.slice()
+  const inv = 1 / y
   let r = 0
   for (let i = q.length - 1; i >= 0; i--) {
     const t = r * BASE + q[i]
-    const x = Math.floor(t / y)
-    q[i] = x | 0
+    let x = Math.floor(t * inv)
     r = t - x * y
+    if (r < 0) {
+      x--
+      r += y
+    } else if (r >= y) {
+      x++
+      r -= y
+    }
+    q[i] = x | 0
   }
   REM = r
   return q
@@ -412,19 +437,13 @@ function addRest(a: Coef, sa: number, b: Coef, sb: number, minus: boolean): Coef
   const na = isNegative(a)
   const nb = isNegative(b) !== minus
   S = sa > sb ? sa : sb
-  // A Number beside limbs: scaled, it goes into a copy of the limbs (which stay the larger).
+  // A Number beside limbs goes into a copy of them.
   if (typeof b === 'number' && typeof a !== 'number') {
-    const y = scaledUp(b < 0 ? -b : b, S - sb)
-    if (y >= 0) {
-      const A = sa < sb ? mulPow10(a.d, sb - sa) : a.d
-      return make(na, na === nb ? addNumber(A, y) : subNumber(A, y))
-    }
+    const r = addToLimbs(a.d, sa, na, b < 0 ? -b : b, sb, nb)
+    if (r !== null) return r
   } else if (typeof a === 'number' && typeof b !== 'number') {
-    const x = scaledUp(a < 0 ? -a : a, S - sa)
-    if (x >= 0) {
-      const B = sb < sa ? mulPow10(b.d, sa - sb) : b.d
-      return make(nb, na === nb ? addNumber(B, x) : subNumber(B, x))
-    }
+    const r = addToLimbs(b.d, sb, nb, a < 0 ? -a : a, sa, na)
+    if (r !== null) return r
   }
   const A = typeof a === 'number' ? limbsScaled(a < 0 ? -a : a, S - sa) : mulPow10(a.d, S - sa)
   const B = typeof b === 'number' ? limbsScaled(b < 0 ? -b : b, S - sb) : mulPow10(b.d, S - sb)
@@ -435,6 +454,36 @@ function addRest(a: Coef, sa: number, b: Coef, sb: number, minus: boolean): Coef
     return 0
   }
   return order > 0 ? make(na, subLimbs(A, B)) : make(nb, subLimbs(B, A))
+}
+
+/**
+ * ±d at scale sd plus ±y at scale sy (d limbs, y a safe integer ≥ 0), at the
+ * larger scale; null when y, scaled, leaves the safe integers.
+ */
+function addToLimbs(d: number[], sd: number, nd: boolean, y: number, sy: number, ny: boolean): Coef | null {
+  if (sd <= sy) {
+    // The limbs scale up (and stay the larger: y is a safe integer).
+    const D = mulPow10(d, sy - sd)
+    return make(nd, nd === ny ? addNumber(D, y) : subNumber(D, y))
+  }
+  // y × 10^k = (y × 10^u) × BASE^w.
+  const k = sd - sy
+  const w = Math.floor(k / LIMB_DIGITS)
+  const x = y * P10[k - w * LIMB_DIGITS]
+  if (x > MAX) return null
+  if (nd === ny) return make(nd, addNumber(d, x, w))
+  // A difference: d is the larger when it has more limbs than x at its place,
+  // or as many (at most two, a Number) and those are at least x.
+  const above = d.length - w
+  const size = x < BASE ? 1 : x < BASE * BASE ? 2 : 3
+  if (above > size) return make(nd, subNumber(d, x, w))
+  if (above <= 2) {
+    const top = above <= 0 ? 0 : above === 1 ? d[w] : d[w + 1] * BASE + d[w]
+    if (top >= x) return make(nd, subNumber(d, x, w))
+    const X = mulSmall(limbsOf(x), 1, w)
+    return make(ny, subLimbs(X, d))
+  }
+  return null
 }
 
 function mul(a: Coef, sa: number, b: Coef, sb: number): Coef {
@@ -496,10 +545,11 @@ function trimLimbs(neg: boolean, q: number[], s: number): Coef {
     return 0
   }
   let t = w * LIMB_DIGITS
-  let x = q[w]
+  // Limbs are small integers: kept so, the remainders here need no division.
+  let x = q[w] | 0
   if (x === 0) t = s
   else while (t < s && x % 10 === 0) {
-    x /= 10
+    x = (x / 10) | 0
     t++
   }
   S = s - t
@@ -522,19 +572,21 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     const y = b < 0 ? -b : b
     const q = divSafe(x, y, sa - sb)
     if (q >= 0) return negative ? -q : q
-    if (q === RUNS_ON) return divExact(a, sa, b, sb, negative, places(x, y))
-    if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) {
-      const d = divShort(x, y, m)
-      const k = INEXACT ? places(x, y) : -1
-      return k < 0 ? trimLimbs(negative, d, DP) : divExact(a, sa, b, sb, negative, k)
-    }
-  } else if (typeof b === 'number' && typeof a !== 'number') {
-    // By a power of ten within DP places: the same limbs at another scale.
-    const shift = powerOfTen(b < 0 ? -b : b)
-    if (shift >= 0 && m - shift >= 0 && sa - sb + shift >= 0) {
-      S = sa - sb + shift
+    if (q === RUNS_ON) return divExact(a, sa, b, sb, negative, TENS)
+    // It runs on (divSafe found out) and leaves the safe integers.
+    if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
+  } else if (typeof b === 'number' && typeof a !== 'number' && withoutTwosAndFives(b < 0 ? -b : b) === 1) {
+    // A divisor of factors 2 and 5 only: the quotient ends within TENS places,
+    // and dividing by it is multiplying by 10^TENS / |b| (a whole number).
+    const s = sa - sb + TENS
+    if (TWOS === FIVES && s >= 0) {
+      // By a power of ten: the same limbs at another scale.
+      S = s
       return negative === a.neg ? a : new Wide(negative, a.d)
     }
+    const f = TENS <= SAFE_POW ? P10[TENS] / (b < 0 ? -b : b) : Infinity
+    if (f <= SHORT && s >= 0) return trimLimbs(negative, mulSmall(a.d, f), s)
+    return divExact(a, sa, b, sb, negative, TENS)
   }
   let N: number[]
   let y = 0 // the divisor when it is short, else 0 and D
@@ -571,43 +623,79 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
   // A remainder at DP places: the quotient either runs on or ends later.
   let k = -1
   if (rest) {
-    // a × 10^m = q × y + REM with m ≥ 0: y without its factors 2 and 5 divides a
-    // exactly when it divides a × 10^m, that is when it divides the remainder.
-    if (m >= 0 && D.length <= 1) k = placesByRemainder(REM, y > 0 ? y : D[0])
+    // |a| × 10^m = q × y + REM (m ≥ 0: y = |b|; else y = |b| × 10^-m): b without
+    // its factors 2 and 5 divides both |a| × 10^max(m, 0) and y, so it divides a
+    // exactly when it divides the remainder.
+    if (y > 0 && typeof b === 'number') k = placesByRemainder(REM, b < 0 ? -b : b)
     else k = places(a, b)
   }
-  if (k >= 0) return divExact(a, sa, b, sb, negative, k)
+  if (k >= 0) {
+    // It ends j places later: |a| × 10^j / y = q × 10^j + REM × 10^j / y, both whole.
+    const j = k - m
+    if (y > 0 && j <= LIMB_DIGITS) return trimLimbs(negative, mulSmall(q, P10[j], 0, (REM * P10[j]) / y), DP + j)
+    return divExact(a, sa, b, sb, negative, k)
+  }
   if (up) increment(q)
   return trimLimbs(negative, q, DP)
 }
 
-/** The larger count of factors 2 and 5 that the last `withoutTwosAndFives` took out. */
+/** The counts of factors 2 and 5 that the last `withoutTwosAndFives` took out, and the larger one. */
+let TWOS = 0
+let FIVES = 0
 let TENS = 0
+/** The last divisor `withoutTwosAndFives` took apart and what remained (pages divide by the same rates again and again). */
+let LAST_Y = 1
+let LAST_REST = 1
+let LAST_TWOS = 0
+let LAST_FIVES = 0
 
-/** A safe integer y > 0 without its factors 2 and 5 (their larger count in TENS). */
+/** A safe integer y > 0 without its factors 2 and 5 (their counts in TWOS and FIVES, the larger in TENS). */
 function withoutTwosAndFives(y: number): number {
+  if (y === LAST_Y) {
+    TWOS = LAST_TWOS
+    FIVES = LAST_FIVES
+    TENS = TWOS > FIVES ? TWOS : FIVES
+    return LAST_REST
+  }
+  LAST_Y = y
   let twos = 0
   let fives = 0
-  let h: number
-  while ((h = y / 2) === Math.floor(h)) {
-    y = h
-    twos++
+  if (y < 2147483648) {
+    // In small integers: the lowest set bit gives the twos, and a remainder by
+    // the constant 5 compiles to multiplications (no division).
+    let z = y | 0
+    twos = 31 - Math.clz32(z & -z)
+    z = z >>> twos
+    while (z % 5 === 0) {
+      z = (z / 5) | 0
+      fives++
+    }
+    y = z
+  } else {
+    let h: number
+    while ((h = y / 2) === Math.floor(h)) {
+      y = h
+      twos++
+    }
+    while ((h = y / 5) === Math.floor(h)) {
+      y = h
+      fives++
+    }
   }
-  while ((h = y / 5) === Math.floor(h)) {
-    y = h
-    fives++
-  }
+  LAST_REST = y
+  LAST_TWOS = TWOS = twos
+  LAST_FIVES = FIVES = fives
   TENS = twos > fives ? twos : fives
   return y
 }
 
-/** `places` for a short divisor y from the remainder r of a × 10^m (m ≥ 0) by y. */
+/** `places` for a divisor y (a safe integer) from a remainder r of a by a multiple of y. */
 function placesByRemainder(r: number, y: number): number {
   y = withoutTwosAndFives(y)
   return r - Math.floor(r / y) * y === 0 ? TENS : -1
 }
 
-/** divSafe's answer for a quotient that ends, but beyond DP places. */
+/** divSafe's answer for a quotient that ends, TENS places after |x| / |y|, beyond a safe integer. */
 const RUNS_ON = -2
 
 /**
@@ -661,9 +749,12 @@ function divExact(a: Coef, sa: number, b: Coef, sb: number, negative: boolean, k
   const N = mulPow10(x, k)
   const B = magnitude(b)
   // N is a multiple of B: the quotient has no remainder to round.
-  const q = B.length === 1 ? divSmall(N, B[0], N !== x) : divLong(N, B)
-  // Its scale is beyond DP (else the DP division was exact), so never negative.
-  return trimLimbs(negative, q, k + sa - sb)
+  const y = typeof b === 'number' ? (b < 0 ? -b : b) : 0
+  const q = y > 0 && y <= SHORT ? divSmall(N, y, N !== x) : B.length === 1 ? divSmall(N, B[0], N !== x) : divLong(N, B)
+  const s = k + sa - sb
+  if (s >= 0) return trimLimbs(negative, q, s)
+  S = 0
+  return make(negative, mulPow10(q, -s))
 }
 
 /** The largest whole part of a `divShort` quotient. */
@@ -689,10 +780,18 @@ function divShort(x: number, y: number, m: number): number[] {
   }
   const q: number[] = []
   for (let k = 0; k < w; k++) q.push(0)
+  const inv = 1 / y
   for (let k = w - 1; k >= 0; k--) {
     const t = r * BASE
-    const f = Math.floor(t / y)
+    let f = Math.floor(t * inv)
     r = t - f * y
+    if (r < 0) {
+      f--
+      r += y
+    } else if (r >= y) {
+      f++
+      r -= y
+    }
     q[k] = f | 0
   }
   while (top > 0) {
@@ -700,27 +799,8 @@ function divShort(x: number, y: number, m: number): number[] {
     q.push((top - h * BASE) | 0)
     top = h
   }
-  INEXACT = r !== 0
   if (r + r >= y) increment(q)
   return q
-}
-
-/** Whether the last `divShort` left a remainder. */
-let INEXACT = false
-
-/** The greatest common divisor of safe integers a ≥ b > 0. */
-function gcd(a: number, b: number): number {
-  while (b !== 0) {
-    const r = a - Math.floor(a / b) * b
-    a = b
-    b = r
-  }
-  return a
-}
-
-/** True when y's only prime factors are 2 and 5 (every quotient by it terminates). */
-function onlyTwosAndFives(y: number): boolean {
-  return withoutTwosAndFives(y) === 1
 }
 
 /** Digits of a safe integer's room: y × 10^k stays a safe integer for k ≤ room(y). */
@@ -738,26 +818,30 @@ function room(y: number): number {
  * caller then divides in limbs).
  */
 function divSafe(x: number, y: number, s: number): number {
-  if (s > DP) return -1
-  const shift = powerOfTen(y)
-  if (shift >= 0 && s + shift >= 0 && s + shift <= DP) {
-    // By a power of ten: the same digits at another scale.
-    S = s + shift
-    return x
-  }
-  let q = Math.floor(x / y)
-  let r = x - q * y
-  if (r !== 0) {
-    // A quotient that runs on to DP places and beyond a safe integer: straight
-    // to limbs. It ends sooner when y over the common factor of x and y
-    // (= of r and y) has no prime factors but 2 and 5.
+  // It ends exactly when y without its factors 2 and 5 divides x: then x × 10^t
+  // is a multiple of y (t their larger count).
+  const z = withoutTwosAndFives(y)
+  let q: number
+  if (z === 1 || x - Math.floor(x / z) * z === 0) {
+    const t = TENS
+    if (z === 1 && TWOS === FIVES) q = x // by a power of ten: the same digits at another scale
+    else {
+      const n = t <= SAFE_POW ? x * P10[t] : Infinity
+      if (n > MAX) return RUNS_ON
+      q = n / y // exact: a multiple of y
+    }
+    s += t
+  } else {
+    // It runs on: rounded at DP places, when that stays a safe integer.
+    if (s > DP) return -1
+    q = Math.floor(x / y)
+    let r = x - q * y
     const left = DP - s
-    if (left > 22 || ((x / y) * P10[left] > MAX && !onlyTwosAndFives(y / gcd(y, r)))) return -1
+    if (left > 22 || (x / y) * P10[left] > MAX) return -1
     const k0 = room(y)
     if (k0 === 0) return -1
-    do {
+    while (s < DP) {
       const k = DP - s < k0 ? DP - s : k0
-      if (k === 0) break
       const p = P10[k]
       const head = q * p
       if (!fits(head)) return -1
@@ -766,12 +850,8 @@ function divSafe(x: number, y: number, s: number): number {
       r = rr - f * y
       q = head + f
       s += k
-    } while (r !== 0)
-    if (r !== 0) {
-      // s is DP here: a quotient that ends later is made in limbs, one that runs on rounds half up.
-      if (places(x, y) >= 0) return RUNS_ON
-      if (r + r >= y) q++
     }
+    if (r + r >= y) q++
     if (!fits(q)) return -1
   }
   if (s < 0) {
@@ -828,7 +908,7 @@ function wideText(neg: boolean, d: number[], s: number): string {
   if (w < n) {
     const x = d[w]
     const head = u === 0 ? x : Math.floor(x / P10[u])
-    split = x - head * P10[u]
+    split = (x - head * P10[u]) | 0
     if (whole !== '') whole += padded(head, LIMB_DIGITS - u)
     else if (head !== 0) whole = '' + head
   }
@@ -840,17 +920,17 @@ function wideText(neg: boolean, d: number[], s: number): string {
   if (low < w) {
     if (u > 0) frac = padded(split, u)
     for (let i = w - 1; i > low; i--) frac += i < n ? padded(d[i], LIMB_DIGITS) : '0000000'
-    let x = d[low]
+    let x = d[low] | 0
     let k = LIMB_DIGITS
     while (x % 10 === 0) {
-      x /= 10
+      x = (x / 10) | 0
       k--
     }
     frac += padded(x, k)
   } else if (u > 0 && split !== 0) {
     let k = u
     while (split % 10 === 0) {
-      split /= 10
+      split = (split / 10) | 0
       k--
     }
     frac = padded(split, k)
