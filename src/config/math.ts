@@ -76,6 +76,9 @@ const MAX = Number.MAX_SAFE_INTEGER
 /** 10^k as exact Numbers, k = 0 … 22 (exact doubles); safe integers up to k = 15. */
 const P10: number[] = Array.from({ length: 23 }, (_, k) => Number('1e' + k))
 const SAFE_POW = 15
+/** 2^k and 5^k, k = 0 … 7. */
+const P2 = [1, 2, 4, 8, 16, 32, 64, 128]
+const P5 = [1, 5, 25, 125, 625, 3125, 15625, 78125]
 
 const BASE = 1e7
 const LIMB_DIGITS = 7
@@ -353,8 +356,16 @@ function divLong(u: number[], v: number[]): number[] {
     let borrow = 0
     for (let i = 0; i < n; i++) {
       const p = qhat * vn[i] + carry
-      carry = Math.floor(p / BASE)
-      let t = un[i + j] - (p - carry * BASE) - borrow
+      carry = Math.floor(p * INV_BASE)
+      let lo = p - carry * BASE
+      if (lo < 0) {
+        carry--
+        lo += BASE
+      } else if (lo >= BASE) {
+        carry++
+        lo -= BASE
+      }
+      let t = un[i + j] - lo - borrow
       borrow = t < 0 ? 1 : 0
       if (borrow) t += BASE
       un[i + j] = t | 0
@@ -497,13 +508,24 @@ function mul(a: Coef, sa: number, b: Coef, sb: number): Coef {
     }
     if (a === 0) return 0
     const x = a < 0 ? -a : a
+    if (typeof b !== 'number') return mulWide(b, x, a < 0)
     if (x <= SHORT) return make(a < 0 !== isNegative(b), mulSmall(magnitude(b), x))
   } else if (typeof b === 'number') {
     if (b === 0) return 0
-    const y = b < 0 ? -b : b
-    if (y <= SHORT) return make(a.neg !== b < 0, mulSmall(a.d, y))
+    return mulWide(a, b < 0 ? -b : b, b < 0)
   }
   return make(isNegative(a) !== isNegative(b), mulLimbs(magnitude(a), magnitude(b)))
+}
+
+/** a × ±y for limbs a and a safe integer y > 0, at scale S (which it may lower). */
+function mulWide(a: Wide, y: number, neg: boolean): Coef {
+  if (y > SHORT) return make(a.neg !== neg, mulLimbs(a.d, limbsOf(y)))
+  if (withoutTwosAndFives(y) === 1 && TWOS === FIVES && S >= TWOS) {
+    // By a power of ten: the same limbs at a smaller scale.
+    S -= TWOS
+    return neg ? new Wide(!a.neg, a.d) : a
+  }
+  return make(a.neg !== neg, mulSmall(a.d, y))
 }
 
 /** Drops trailing zeros of the fraction of a Number coefficient (keeps later steps on the fast path). */
@@ -710,16 +732,29 @@ function places(a: Coef, b: Coef): number {
     rest = withoutTwosAndFives(b < 0 ? -b : b)
     k = TENS
   } else {
+    // BASE = 2^7 × 5^7: up to 7 factors 2 or 5 of the limbs are those of the
+    // lowest limb. Divided out together, seven at a time.
     let twos = 0
     let fives = 0
     let d = b.d
-    while (d[0] % 2 === 0) {
-      d = divSmall(d, 2, d !== b.d)
-      twos++
-    }
-    while (d[0] % 5 === 0) {
-      d = divSmall(d, 5, d !== b.d)
-      fives++
+    for (;;) {
+      let low = d[0] | 0
+      let t2 = 7
+      let t5 = 7
+      if (low !== 0) {
+        t2 = 31 - Math.clz32(low & -low)
+        if (t2 > 7) t2 = 7
+        t5 = 0
+        while (t5 < 7 && low % 5 === 0) {
+          low = (low / 5) | 0
+          t5++
+        }
+      }
+      if (t2 === 0 && t5 === 0) break
+      d = divSmall(d, P2[t2] * P5[t5], d !== b.d)
+      twos += t2
+      fives += t5
+      if (t2 < 7 && t5 < 7) break
     }
     rest = d === b.d ? b : make(false, d)
     k = twos > fives ? twos : fives
@@ -882,19 +917,20 @@ function roundQuotient(n: number, d: number): number {
 function limbText(d: number[]): string {
   let i = d.length - 1
   let t = '' + d[i]
-  while (--i >= 0) t += ('' + (BASE + d[i])).slice(1)
+  while (--i >= 0) t += padded(d[i], LIMB_DIGITS)
   return t
 }
 
 /** The decimal digits of a safe integer x ≥ 0. */
 function digitText(x: number): string {
-  if (x < 2147483648) return '' + x
+  // Printed from small integers (| 0): a double would first be boxed and go the slow way.
+  if (x < 2147483648) return '' + (x | 0)
   const h = Math.floor(x / BASE)
-  return '' + h + ('' + (BASE + (x - h * BASE))).slice(1)
+  return '' + (h | 0) + padded((x - h * BASE) | 0, LIMB_DIGITS)
 }
 
-/** x < 10^k as k digits. */
-const padded = (x: number, k: number): string => ('' + (P10[k] + x)).slice(1)
+/** x < 10^k as k digits (k ≥ 1); most have no leading zero and need no cut. */
+const padded = (x: number, k: number): string => (x >= P10[k - 1] ? '' + x : ('' + (P10[k] + x)).slice(1))
 
 /** The plain decimal text of ±d × 10^-s for limbs d and s > 0, without building the digits twice. */
 function wideText(neg: boolean, d: number[], s: number): string {
@@ -907,7 +943,7 @@ function wideText(neg: boolean, d: number[], s: number): string {
   for (let i = n - 1; i > w; i--) whole += i === n - 1 ? '' + d[i] : padded(d[i], LIMB_DIGITS)
   if (w < n) {
     const x = d[w]
-    const head = u === 0 ? x : Math.floor(x / P10[u])
+    const head = u === 0 ? x : Math.floor(x / P10[u]) | 0
     split = (x - head * P10[u]) | 0
     if (whole !== '') whole += padded(head, LIMB_DIGITS - u)
     else if (head !== 0) whole = '' + head
