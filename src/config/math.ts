@@ -240,15 +240,11 @@ function subLimbs(a: number[], b: number[]): number[] {
 
 /** d + y × BASE^w for a safe integer y ≥ 0, as fresh limbs. */
 function addNumber(d: number[], y: number, w = 0): number[] {
-  const r: number[] = []
-  let i = 0
-  for (; i < w; i++) r.push(i < d.length ? d[i] : 0)
+  // A copy of d, then the carry into it from limb w until it is spent.
+  const r = d.slice()
+  while (r.length < w) r.push(0)
   let carry = y
-  for (; i < d.length; i++) {
-    if (carry === 0) {
-      r.push(d[i])
-      continue
-    }
+  for (let i = w; carry > 0; i++) {
     // The carry's low limb first: a limb plus the whole carry could pass 2^53.
     let h = Math.floor(carry * INV_BASE)
     let lo = carry - h * BASE
@@ -259,17 +255,13 @@ function addNumber(d: number[], y: number, w = 0): number[] {
       h++
       lo -= BASE
     }
-    let t = d[i] + lo
+    if (i === r.length) r.push(0)
+    let t = r[i] + lo
     if (t >= BASE) {
       t -= BASE
       h++
     }
-    r.push(t | 0)
-    carry = h
-  }
-  while (carry > 0) {
-    const h = Math.floor(carry / BASE)
-    r.push((carry - h * BASE) | 0)
+    r[i] = t | 0
     carry = h
   }
   return r
@@ -277,17 +269,16 @@ function addNumber(d: number[], y: number, w = 0): number[] {
 
 /** d − y × BASE^w for a safe integer 0 ≤ y with y × BASE^w ≤ d, as fresh limbs. */
 function subNumber(d: number[], y: number, w = 0): number[] {
-  const r: number[] = []
-  for (let i = 0; i < w; i++) r.push(d[i])
+  const r = d.slice()
   let borrow = y
-  for (let i = w; i < d.length; i++) {
-    const t = d[i] - borrow
+  for (let i = w; borrow > 0; i++) {
+    const t = r[i] - borrow
     if (t >= 0) {
-      r.push(t | 0)
+      r[i] = t | 0
       borrow = 0
     } else {
       borrow = Math.ceil(-t / BASE)
-      r.push((t + borrow * BASE) | 0)
+      r[i] = (t + borrow * BASE) | 0
     }
   }
   return r
@@ -1294,13 +1285,22 @@ function chunkCoef(chunks: number, a: number, k: number): Coef {
   // Up to 15 digits make a safe integer; longer runs become limbs.
   if (chunks === 1) return CHUNKS[0] * P10[k] + a
   if (chunks === 2 && k <= 1) return (CHUNKS[0] * BASE + CHUNKS[1]) * P10[k] + a
+  // The common lengths (16 to 21 digits) straight into an array of their size.
+  if (k === 0 && chunks === 3) return make(false, [CHUNKS[2], CHUNKS[1], CHUNKS[0]])
+  const m = P10[k]
+  if (chunks === 2) {
+    const t0 = CHUNKS[1] * m + a
+    const c0 = Math.floor(t0 / BASE)
+    const t1 = CHUNKS[0] * m + c0
+    const c1 = Math.floor(t1 / BASE)
+    return make(false, [(t0 - c0 * BASE) | 0, (t1 - c1 * BASE) | 0, c1 | 0])
+  }
   const d: number[] = []
   if (k === 0) {
     for (let j = chunks - 1; j >= 0; j--) d.push(CHUNKS[j])
     return make(false, d)
   }
   // Shift the chunks left by k digits and put a below them.
-  const m = P10[k]
   let carry = a
   for (let j = chunks - 1; j >= 0; j--) {
     const t = CHUNKS[j] * m + carry
