@@ -353,6 +353,16 @@ describe('agreement with big.js (terminating quotients exact, others 20 places h
     '(88.4955752212389380531+0.355)/120',
     '(88.4955752212389380531+0.355)/-3',
     '(1e-7+199.99)/120/120/0.75',
+    // products of limbs by a power of ten (the point moves), a quotient by such a product
+    '88.4955752212389380531*1000',
+    '-1000*88.4955752212389380531',
+    '123456789012345678901234567*100',
+    '0.355/(88.4955752212389380531*1000)*100',
+    // 16 to 21 digits as read
+    '1234567890123456.7*1',
+    '-0.0000000000000001*1',
+    '123456789012345678901*1',
+    '1234567890.1234567890*1',
   ])('%s agrees with big.js', (expr) => {
     expect(evaluate(expr)).toBe(reference(expr))
   })
