@@ -106,7 +106,7 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   // a header field, or (fund rows' accounts) a field of any row
   for (const [key, pass] of Object.entries(type.filters ?? {})) if (!pass(ctx.db, doc, q[key])) return false
   const own = (key: string) => Object.prototype.hasOwnProperty.call(type.filters ?? {}, key)
-  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person'].filter((k) => !own(k))) {
+  for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person', 'coupon'].filter((k) => !own(k))) {
     const ids = listOf(q[key])
     if (ids.length && !ids.includes(String(form[key])) && !rows.some((r) => ids.includes(String(r[key])))) return false
   }
@@ -123,6 +123,11 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   }
   const ment = listOf(q.ment)
   if (ment.length && !ment.includes(String(form.ment))) return false
+  // the type's own coded states (a shop order's state and after-sale state): one value or a list of them
+  for (const key of Object.keys(type.texts ?? {}).filter((k) => !['ment', 'examine', 'check', 'nucleus', 'cse', 'invoice'].includes(k) && !own(k))) {
+    const values = listOf(q[key])
+    if (values.length && !values.includes(String(form[key]))) return false
+  }
   const data = textOf(q.data)
   if (data && !String(form.data ?? '').includes(data)) return false
   for (const key of ['a', 'b', 'c', 'd', 'e']) {
@@ -292,7 +297,7 @@ function priced(row: Row, nums: string, settings: GridSettings): Row {
 const settingsOf = (ctx: Ctx) => gridSettings(ctx.db.sys?.fun ?? {})
 
 /** The rows of the sources that still have something to give (`whole`: every row, its full quantity), each linked to its document. */
-function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row, nums: string) => Row, whole = false): Row[] {
+export function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (row: Row, nums: string) => Row, whole = false): Row[] {
   return docs.flatMap((d) =>
     (d.info ?? [])
       .map((row) => ({ row, nums: whole ? String(row.nums) : openNums(row) }))
@@ -333,9 +338,14 @@ export const payment =
 /** The still open sales orders among the sources, or the refusal of the first that is not. */
 const openOrder = (docs: StoredDocument[]) => docs.find((d) => Number(d.ment) !== 0 && Number(d.ment) !== 1)
 const orderDone = (d: StoredDocument) => fail('单据[' + d.number + ']' + (Number(d.ment) === 3 ? '已关闭' : '已完成出库'))
-const oneCustomer = (docs: StoredDocument[]) => new Set(docs.map((d) => String(d.customer))).size <= 1
+export const oneCustomer = (docs: StoredDocument[]) => new Set(docs.map((d) => String(d.customer))).size <= 1
 
 const priceFields = (row: Row) => ({ price: row.price, tpe: row.tpe, discount: row.discount, tax: row.tax, field: structuredClone(row.field ?? {}), data: row.data ?? '' })
+
+/** A returned row's figures for the quantity handed back, with its points, serials and batch. */
+export const returnedRow =
+  (ctx: Ctx) =>
+  (row: Row, nums: string): Row => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), integral: row.integral ?? '0', serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' })
 
 /** Source type → target code → payload. */
 const buildTable: Record<string, Record<string, Maker>> = {
@@ -424,7 +434,7 @@ const buildTable: Record<string, Record<string, Maker>> = {
     // what is still to return with its figures and points, linked to the receipt; receipts without a customer go together
     rre: (docs, ctx) => {
       if (!oneCustomer(docs)) return fail('所选单据客户不一致')
-      const info = carried('retail', docs, ctx, (row, nums) => ({ ...priceFields(row), ...priced(row, nums, settingsOf(ctx)), integral: row.integral ?? '0', serial: structuredClone(row.serial ?? []), batch: row.batch ?? '', mfg: row.mfg ?? '' }))
+      const info = carried('retail', docs, ctx, returnedRow(ctx))
       return { ...ok(), form: customer(docs), info }
     },
   },

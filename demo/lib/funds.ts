@@ -26,8 +26,8 @@ registerDocument({
 registerDocument({ code: 'ice', prefix: 'QTSRD', party: customers, rows: 'fund' })
 registerDocument({ code: 'oce', prefix: 'QTZCD', party: suppliers, rows: 'fund' })
 
-// The receipts of the deliveries and returns and of the shop's orders and returns (the sales order's is in the table).
+// The receipts of the deliveries and returns and of the shop's returns (the sales order's is in the table, the shop
+// order's in ./mallStates.ts).
 registerBuild('sell', 'imy', payment('sell', true, true))
 registerBuild('sre', 'imy', payment('sre', false, true))
-registerBuild('mall', 'imy', payment('mall', false, true))
 registerBuild('mre', 'imy', payment('mre', false, true))

@@ -10,6 +10,7 @@ import type { Router } from '../lib/router'
 import { documentActions, documentTypes, nextNumber } from '../lib/documents'
 import { listActions } from '../lib/doclist'
 import '../lib/funds'
+import '../lib/mallStates'
 
 export default function (r: Router) {
   for (const type of Object.values(documentTypes)) {

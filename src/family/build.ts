@@ -89,6 +89,11 @@ export function oneParty(field: string, message: string): BuildCheck {
   }
 }
 
+/** Every row's state field `field` is one of `states` ("所选单据状态不正确" otherwise). */
+export function statesCheck(name: string, field: string, states: readonly number[]): BuildCheck {
+  return { name, message: '所选单据状态不正确', pass: (rows) => all(rows, field, states) }
+}
+
 /** The list's build checks; a target names the ones it makes, in order. */
 export const buildChecks = {
   /** The rows belong to one supplier. */
@@ -96,13 +101,9 @@ export const buildChecks = {
   /** The rows belong to one customer. */
   oneCustomer: oneParty('customer', '所选单据客户不一致'),
   /** Every row is approved. */
-  approved: { name: 'approved', message: '所选单据状态不正确', pass: (rows) => all(rows, 'examine', [1]) },
+  approved: statesCheck('approved', 'examine', [1]),
   /** Every order is still open: progress 0 or 1 (neither fully received nor closed). */
-  openProgress: {
-    name: 'openProgress',
-    message: '所选单据状态不正确',
-    pass: (rows) => all(rows, 'ment', [0, 1]),
-  },
+  openProgress: statesCheck('openProgress', 'ment', [0, 1]),
   /** Every row carries the payment (`logic` 1). */
   carriesPayment: { name: 'carriesPayment', message: '所选单据不可生成', pass: (rows) => all(rows, 'logic', [1]) },
 } satisfies Record<string, BuildCheck>

@@ -11,7 +11,8 @@ import type { FilterDef, FilterOption, QueryData } from '@/family/list'
 import { checkOptions, invoiceOptions, settleOptions, examineOptions, type StateAction } from './states'
 import { docFilters as f, priced } from './filters'
 import type { SumField } from './summary'
-import type { CardLine, DocListDef } from './useDocList'
+import type { CardLine, CardTag, DocListDef } from './useDocList'
+import { editByKey, type KeyEdit } from '@/family/edits'
 
 /** A progress state of the type (order fulfilment, verification): its filter and its card line. */
 export interface Progress {
@@ -75,6 +76,15 @@ export interface TradeListDiff {
   /** The row menu and batch bar, changed from the kit's presets. */
   menu?: DocListDef['menu']
   bar?: DocListDef['bar']
+  /** The card's state tags (default: the approval tag). */
+  tags?: readonly CardTag[]
+  /**
+   * Changes of the filter table and of the card lines by key (lines: date, number, total, actual, amount,
+   * cost, frame, user, progress, nucleus, cse, invoice, data). Without the approval filter (`examine`)
+   * there is no scene `unaudited`.
+   */
+  filterEdits?: readonly KeyEdit<FilterDef>[]
+  lineEdits?: readonly KeyEdit<CardLine>[]
 }
 
 const only = <T>(on: boolean, ...items: T[]): T[] => (on ? items : [])
@@ -82,7 +92,7 @@ const only = <T>(on: boolean, ...items: T[]): T[] => (on ? items : [])
 export function tradeList(d: TradeListDiff): DocListDef {
   const money = d.money ?? priced(d.type)
   const settled = d.nucleus !== undefined
-  const filters: FilterDef[] = [
+  const base: FilterDef[] = [
     f.number(),
     ...only(!!d.source, f.text(d.source?.key ?? '', d.source?.label ?? '')),
     f.goods(),
@@ -105,29 +115,34 @@ export function tradeList(d: TradeListDiff): DocListDef {
     ...f.fields(d.type),
     f.data(),
   ]
-  const lines: CardLine[] = [
-    { label: '单据日期：', value: (r) => r.time },
-    { label: '单据编号：', value: (r) => r.number },
-    { label: '单据金额：', value: (r) => r.total, when: money },
-    { label: '实际金额：', value: (r) => r.actual, when: money },
-    ...only<CardLine>(settled, { label: '结算金额：', value: (r) => r.amount, when: money }),
-    { label: '单据费用：', value: (r) => r.cost, when: money },
-    { label: '组织架构：', value: (r) => r.frame_data?.name },
-    { label: '制单用户：', value: (r) => r.user_data?.name },
-    ...only(!!d.progress, d.progress?.line as CardLine),
-    ...only<CardLine>(
-      settled,
-      { label: '结算状态：', value: (r) => r.str?.nucleus, when: money },
-      { label: '费用状态：', value: (r) => r.str?.cse, when: money },
-      { label: '发票状态：', value: (r) => r.str?.invoice, when: money },
-    ),
-    { label: '备注信息：', value: (r) => r.data },
-  ]
+  const filters = editByKey(base, d.filterEdits ?? [])
+  const lines: CardLine[] = editByKey(
+    [
+      { key: 'date', label: '单据日期：', value: (r) => r.time },
+      { key: 'number', label: '单据编号：', value: (r) => r.number },
+      { key: 'total', label: '单据金额：', value: (r) => r.total, when: money },
+      { key: 'actual', label: '实际金额：', value: (r) => r.actual, when: money },
+      ...only<CardLine>(settled, { key: 'amount', label: '结算金额：', value: (r) => r.amount, when: money }),
+      { key: 'cost', label: '单据费用：', value: (r) => r.cost, when: money },
+      { key: 'frame', label: '组织架构：', value: (r) => r.frame_data?.name },
+      { key: 'user', label: '制单用户：', value: (r) => r.user_data?.name },
+      ...only(!!d.progress, { key: 'progress', ...(d.progress?.line as CardLine) }),
+      ...only<CardLine>(
+        settled,
+        { key: 'nucleus', label: '结算状态：', value: (r) => r.str?.nucleus, when: money },
+        { key: 'cse', label: '费用状态：', value: (r) => r.str?.cse, when: money },
+        { key: 'invoice', label: '发票状态：', value: (r) => r.str?.invoice, when: money },
+      ),
+      { key: 'data', label: '备注信息：', value: (r) => r.data },
+    ],
+    d.lineEdits ?? [],
+  )
+  const approval = filters.some((x) => x.key === 'examine')
   return {
     type: d.type,
     form: formDetailTable[d.type].page,
     filters,
-    scenes: { unaudited: (data) => (data.examine = 0), ...d.scenes },
+    scenes: { ...(approval ? { unaudited: (data: QueryData) => void (data.examine = 0) } : {}), ...d.scenes },
     title: (r) => r[d.party.key + '_data']?.name,
     lines,
     summary: d.summary,
@@ -136,5 +151,6 @@ export function tradeList(d: TradeListDiff): DocListDef {
     build: d.build,
     ...(d.menu ? { menu: d.menu } : {}),
     ...(d.bar ? { bar: d.bar } : {}),
+    ...(d.tags ? { tags: d.tags } : {}),
   }
 }

@@ -25,6 +25,8 @@ export interface DocRow {
 
 /** A line of a card: label, the row's value, and the gate that shows it. */
 export interface CardLine<Row = DocRow> {
+  /** names the line for edits by key (`tradeList`'s `lineEdits`) */
+  key?: string
   label: string
   value: (row: Row) => unknown
   when?: () => boolean

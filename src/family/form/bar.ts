@@ -2,7 +2,7 @@
  * The button bar: which actions a document offers, from its states and the
  * user's rights. Pure: the page renders what comes back.
  */
-import { formTargets } from '@/family/build'
+import { formTargets, inStates } from '@/family/build'
 import type { BarButton, FormDef, FormLoad, Header } from './types'
 
 /** A header value that is 1 (as a number, a text or true). */
@@ -33,16 +33,24 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
   const { form, load, can } = s
   const code = def.code
   const saved = isSaved(form.id)
-  const approved = isOn(form.examine)
   const approval = def.approval !== false
+  const approved = approval && isOn(form.examine)
+  const states = def.states
+  // A document with its own states: the state decides what may be saved.
+  const editable = states ? inStates(form[states.field], states.save) : !approved
   const out: BarButton[] = []
-  if (!approved && s.savable && can(code + (saved ? '.edit' : '.add'))) {
+  if (editable && s.savable && can(code + (saved ? '.edit' : '.add'))) {
     out.push(button('save', '保存', { primary: !saved, loading: load.save, disabled: load.examine }))
   }
   if (approval && saved && !approved && can(code + '.examine')) {
     out.push(button('examine', '审核', { primary: true, loading: load.examine, disabled: load.save }))
   }
   if (approval && saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine }))
+  if (states && saved) {
+    for (const a of states.actions) {
+      if (inStates(form[states.field], a.states) && can(a.grant)) out.push(button(a.key, a.text, { loading: !!load.states?.[a.key] }))
+    }
+  }
   const second = def.second
   if (second && saved && (!second.approved || approved)) {
     const value = Number(form[second.field])
@@ -50,7 +58,8 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
       if (value === b.value && can(b.grant)) out.push(button(b.key, b.text, { loading: load.second }))
     }
   }
-  if (saved && approved && formTargets(def.onward, form, can).length > 0) out.push(button('build', '生成'))
+  // without an approval the build targets' own conditions (`onForm`) decide alone
+  if (saved && (approved || !approval) && formTargets(def.onward, form, can).length > 0) out.push(button('build', '生成'))
   if (saved) out.push(button('print', '打印'))
   if (saved && can(code + '.share')) out.push(button('share', '分享'))
   for (const extra of def.buttons ?? []) {

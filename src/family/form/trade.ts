@@ -8,24 +8,14 @@ import { blankFieldValues } from './header'
 import { amountField, costField, displayField, docNumber, docTime, headerTail, partyField, recordField, separator } from './fields'
 import type { BuildMerge, FieldDef, FieldScope, FormDef, Header, SaveCheck, SecondState } from './types'
 import type { BuildTarget } from '@/family/build'
+import { editByKey, type KeyEdit } from '@/family/edits'
 import type { GridType } from '@/family/grid'
 
 /** A change of the base bottom form, by field key. */
-export type FieldEdit = { after: string; add: FieldDef | FieldDef[] } | { replace: string; with: FieldDef } | { drop: string }
+export type FieldEdit = KeyEdit<FieldDef>
 
 /** Applies the edits in order; an edit naming a field that is not there changes nothing. */
-export function editFields(fields: readonly FieldDef[], edits: readonly FieldEdit[]): FieldDef[] {
-  let out = [...fields]
-  for (const e of edits) {
-    if ('drop' in e) out = out.filter((f) => f.key !== e.drop)
-    else if ('replace' in e) out = out.map((f) => (f.key === e.replace ? e.with : f))
-    else {
-      const at = out.findIndex((f) => f.key === e.after)
-      if (at >= 0) out.splice(at + 1, 0, ...(Array.isArray(e.add) ? e.add : [e.add]))
-    }
-  }
-  return out
-}
+export const editFields = (fields: readonly FieldDef[], edits: readonly FieldEdit[]): FieldDef[] => editByKey(fields, edits)
 
 export interface TradeFormDiff {
   code: string

@@ -165,6 +165,45 @@ export interface SecondState {
   resetOnSave?: number
 }
 
+/**
+ * An action of a document with its own states (a shop order's 确认, 发货, 关闭,
+ * 撤销): a button offered in some states, its request, and the state the server
+ * answers, which the header then shows.
+ */
+export interface StateButton {
+  /** bar key, and the name of its busy flag (`load.states[key]`) */
+  key: string
+  text: string
+  /** permission key */
+  grant: string
+  /** offered while the document's state is one of these */
+  states: readonly number[]
+  /** a question asked first, or null to send at once; cancelling sends nothing */
+  ask?: (form: Header) => string | null
+  /** POST endpoint */
+  url: string
+  /** the request's data */
+  body: (form: Header) => Record<string, unknown>
+  /** the toast after success */
+  done: string
+}
+
+/**
+ * The document's own states in place of the approval: it has no 审核 or
+ * 反审核, it may be saved only in some states, its actions move the state on
+ * the server, and 生成 needs no approval (the build targets' `onForm` test the state).
+ */
+export interface DocStates {
+  /** the header field of the state */
+  field: string
+  /** 保存 is offered only in these states */
+  save: readonly number[]
+  /** the actions, in bar order (after 保存, before 生成) */
+  actions: readonly StateButton[]
+  /** events emitted with 0 after a successful action */
+  refresh: readonly string[]
+}
+
 /** How a build event is taken while the document is new. */
 export interface BuildMerge {
   /** every field of the payload's `form` replaces the header field of that name; then the party change runs */
@@ -256,6 +295,8 @@ export interface FormDef {
   /** what a save sets while `logic` is 0 (before any check); with `discount` the actual amount follows */
   clearedWithoutLogic: Readonly<Record<string, unknown>>
   second?: SecondState
+  /** the document's own states in place of the approval */
+  states?: DocStates
   /** the build events heard while the document is new */
   builds: Readonly<Record<string, BuildMerge>>
   /** what 生成 may offer; the button shows while one of them is offered */
@@ -308,6 +349,8 @@ export interface FormLoad {
   examine: boolean
   /** the second state's action */
   second: boolean
+  /** the state actions' (`DocStates`), by key */
+  states?: Record<string, boolean>
 }
 
 export type BarKey = 'save' | 'examine' | 'reverse' | 'build' | 'print' | 'share' | string

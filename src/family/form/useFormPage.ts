@@ -38,7 +38,7 @@ import { planSave } from './save'
 import { splitRows } from './split'
 import { rowEditorPage } from './editor'
 import { onBuild, printDocument, shareDocument } from './onward'
-import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, LinkedState, MoneyField } from './types'
+import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, LinkedState, MoneyField, StateButton } from './types'
 
 /** The grid-row fields by their label on the screen, for a value that could not be computed with. */
 const ROW_LABELS: Record<string, string> = {
@@ -52,6 +52,12 @@ const ROW_LABELS: Record<string, string> = {
   tat: '税额',
   tpt: '价税合计',
   qgp: '保质期',
+}
+
+/** A state as a reply names it: a whole number from 0, or a text of digits; null for anything else. */
+export function stateOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : null
 }
 
 export interface FormPage {
@@ -93,6 +99,8 @@ export interface FormPage {
   save(): Promise<void>
   examine(): Promise<void>
   second(): Promise<void>
+  /** a state action (`def.states`) by its key */
+  stateAction(key: string): Promise<void>
   assign(): void
   scan(): Promise<void>
   choice(): void
@@ -122,7 +130,7 @@ export function useFormPage(def: FormDef): FormPage {
     engine,
     grid: emptyGrid(opened ? startHeader(def, store) : newHeader(def, store)),
     cost: [] as Record<string, unknown>[],
-    load: { save: false, examine: false, second: false },
+    load: { save: false, examine: false, second: false, states: Object.fromEntries((def.states?.actions ?? []).map((a) => [a.key, false])) },
     party: {} as Record<string, any>,
     linked: {} as Record<string, LinkedState>,
     errors: {} as Record<string, string>,
@@ -372,6 +380,44 @@ export function useFormPage(def: FormDef): FormPage {
     }
   }
 
+  /** State actions waiting for the answer to their question: a second tap meanwhile is ignored too. */
+  const asking = new Set<string>()
+
+  /**
+   * A state action: ignored while it runs (or asks); its question first, when
+   * it has one; then its request, once. On success the state becomes the one
+   * the server answers (a whole number; anything else is a malformed reply and
+   * the state shown stays), the refresh events go out and its toast shows.
+   */
+  async function stateAction(key: string): Promise<void> {
+    const states = def.states
+    const action: StateButton | undefined = states?.actions.find((a) => a.key === key)
+    const busy = page.load.states ?? {}
+    if (!states || !action || busy[key] || asking.has(key) || !isSaved(form().id)) return
+    const question = action.ask?.(form()) ?? null
+    if (question) {
+      asking.add(key)
+      try {
+        if (!(await confirm(question))) return
+      } finally {
+        asking.delete(key)
+      }
+      if (busy[key]) return
+    }
+    busy[key] = true
+    try {
+      const out = await call(action.url, 'post', action.body(form()))
+      if (!out.ok) return
+      const next = stateOf(out.info)
+      if (next === null) return toast('服务器响应异常')
+      form()[states.field] = next
+      for (const event of states.refresh) bus.emit(event, 0)
+      toast(action.done, 'success')
+    } finally {
+      busy[key] = false
+    }
+  }
+
   function assign() {
     if (!goods) return
     const out = splitRows(form().cost, page.grid.list, goods.split)
@@ -437,6 +483,7 @@ export function useFormPage(def: FormDef): FormPage {
     else if (key === 'print') printDocument(def, form())
     else if (key === 'share') shareDocument(def, form())
     else if (def.second?.buttons.some((b) => b.key === key)) void second()
+    else if (def.states?.actions.some((a) => a.key === key)) void stateAction(key)
     else def.buttons?.find((b) => b.key === key)?.run(form())
   }
 
@@ -454,6 +501,7 @@ export function useFormPage(def: FormDef): FormPage {
     save,
     examine,
     second,
+    stateAction,
     assign,
     scan,
     choice,

@@ -12,7 +12,8 @@ import { couponApplied, couponDiscount, couponReached, couponTerms } from '@/fam
 import type { FormDef, Header, LinkedRecord, PartyHook, SaveCheck } from '@/family/form/types'
 import { shopContact, shopForm } from '../shopForm'
 import { mallGrid } from './grid'
-import { mallStateText } from './states'
+import { mallStates, mallStateText } from './states'
+import { mallBuild } from './build'
 
 const price = priceGate(mallGrid)
 
@@ -65,5 +66,7 @@ const base = shopForm({
 export const mallForm: FormDef = {
   ...base,
   approval: false,
+  states: mallStates,
+  onward: mallBuild,
   top: [...base.top, displayField('state', '单据状态', { text: mallStateText })],
 }
