@@ -168,7 +168,7 @@ test.describe('home dashboard', () => {
     const page = await openHome(signedIn, demo)
     await home(page).locator('.todo-item[data-type=ms23]').click()
     await expect(title(page)).toHaveText('商城订单')
-    await expect(visible(page).locator('[data-option=scene]')).toHaveText('ms23')
+    await expect(page).toHaveURL(/pages\/fun\/shop\/mall\/record\?scene=ms23$/)
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
     await home(page).locator('[data-test=cell-sell]').click()
