@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received, visible, fault } from './fixtures'
+import { test, expect, title, received, fault } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/console/home"]')
