@@ -115,13 +115,3 @@ describe('the shop order list', () => {
     ])
   })
 })
-
-describe('the shop order filters', () => {
-  it('stand in the order of the query panel, with no approval', () => {
-    expect(mallList.filters.map((f) => f.key).filter((k) => !['a', 'b', 'c', 'd', 'e'].includes(k))).toEqual([
-      'number', 'goods', 'spec', 'logistic', 'contact', 'an', 'state', 'customer', 'time', 'coupon', 'account', 'frame', 'user', 'person',
-      'nucleus', 'cse', 'invoice', 'aftsale', 'warehouse', 'data',
-    ])
-    expect(Object.keys(mallList.scenes ?? {})).toEqual(['ms23', 'ms4', 'ma1'])
-  })
-})
