@@ -49,7 +49,7 @@ describe('shop order list and builds', () => {
 
   it('mall/record honours the state, after-sale and coupon filters, and names the state', async () => {
     expect(await numbers({ state: [2, 3] })).toEqual(['SCDD000004', 'SCDD000003'])
-    expect(await numbers({ state: [4] })).toEqual(['SCDD000005'])
+    expect(await numbers({ state: [4] })).toEqual(['SCDD000010', 'SCDD000005'])
     expect(await numbers({ coupon: ['8'] })).toEqual(['SCDD000002'])
     expect(await numbers({ aftsale: '1' })).toEqual([])
     expect((await get('mall/record', { page: 1, size: 30, state: [5] })).info.data[0].str).toMatchObject({ state: '待收货', aftsale: '未售后' })
