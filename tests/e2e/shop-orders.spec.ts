@@ -46,6 +46,6 @@ test.describe('shop order form', () => {
     const [saved] = received(demo, 'mall/save').map((e) => e.body as { form: Record<string, unknown>; info: Record<string, unknown>[] })
     expect(saved.form).toMatchObject({ customer: 19, coupon: '', discount: '0', total: 19.8, actual: 19.8, integral: 19.8, state: 1, contact: { name: '李店长' } })
     expect(saved.info).toEqual([expect.objectContaining({ goods: 7, tpe: '19.80', price: 19.8, integral: 19.8 })])
-    await expect(bar(page)).toHaveText(['保存', '打印', '分享'])
+    await expect(bar(page)).toHaveText(['保存', '确认', '关闭', '打印', '分享'])
   })
 })
