@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { applyPrice, editorChange, emptyGrid, gridInfo, pushGrid, removeRow, replaceRow, type GridRow, type GridState } from '@/family/grid'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import { mallGrid } from './mall/grid'
+import { mreGrid } from './mre/grid'
 import { mallEditor } from './mall/editor'
 import { shownFields as editorShown } from '@/family/editor/row'
 import { mallCoupon, mallCustomer, mallForm } from './mall/form'
@@ -94,6 +95,30 @@ describe('shop grid: prices always include tax', () => {
     const { state } = acceptanceRow()
     const r = gridInfo([{ ...state.list[0], warehouseData: 1 }], mallGrid)
     expect(r.ok && Object.keys(r.rows[0])).toEqual(['goods', 'spec', 'cell', 'warehouse', 'price', 'tpe', 'nums', 'serial', 'batch', 'mfg', 'discount', 'dsc', 'total', 'tax', 'tat', 'tpt', 'integral', 'field', 'data'])
+  })
+})
+
+describe('shop order grid: rows that still need a choice', () => {
+  // The shop order and the shop return ask for a production date only where the shelf life has days.
+  it.each([
+    ['a shelf life of 30 days', { batch: true, pov: true, qgp: 30 }, '未选'],
+    ['a shelf life without days', { batch: true, pov: true, qgp: 0 }, ''],
+    ['days left over from a shelf life switched off', { batch: true, pov: false, qgp: 30 }, ''],
+  ])('a picked batch goods with %s', (_, g, mfg) => {
+    for (const type of [mallGrid, mreGrid]) {
+      const row = pushGrid(emptyGrid(header()), { scene: 'choice', goods: goods(g) }, type, c()).state.list[0]
+      expect(row.mfg).toBe(mfg)
+      const check = gridInfo([{ ...row, warehouseData: 1, batch: 'B1' }], type)
+      expect(check.ok ? '' : check.message).toBe(mfg ? '商品第1行生产日期未选择' : '')
+    }
+  })
+
+  it('a loaded row without a warehouse shows "未选" and is refused by the save for its row number', () => {
+    const saved = { spec: '', cell: '', warehouse: 0, warehouse_data: null, str: { spec: '', cell: '' }, price: '10', tpe: '10', nums: '1', quantity: '0', serial: [], batch: '', mfg: '', discount: '0', dsc: '0', total: '10', tax: '0', tat: '0', tpt: '10', integral: '10', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }
+    let s = pushGrid(emptyGrid(header()), { scene: 'choice', goods: goods({ warehouse: 2, warehouse_data: { name: '主仓' } }) }, mallGrid, c()).state
+    s = pushGrid(s, { scene: 'info', goods: goods(), info: saved }, mallGrid, c()).state
+    expect(s.list.map((r) => r.warehouse)).toEqual(['主仓', '未选'])
+    expect(gridInfo(s.list, mallGrid)).toEqual({ ok: false, message: '商品第2行仓库未选择' })
   })
 })
 

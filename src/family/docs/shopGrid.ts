@@ -7,7 +7,7 @@
  * R(`tpt` × `iro`, 2) after every money step, 单据积分 their sum). The paid
  * amount is what the account lines add up to, so no header formula sets `money`.
  */
-import { baseChecks, goodsEdits, stockChecks, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
+import { baseChecks, goodsEdits, shelfLifeBatch, stockChecks, withShelfDays, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
 import { moneyLine, goodsCard } from '@/family/form/card'
 import type { GoodsCard } from '@/family/form/types'
 import { pointsOwn, retailBase, retailDocFields } from './retailGrid'
@@ -26,6 +26,8 @@ export const shopBase = {
   edits: goodsEdits,
   own: shopOwn,
   rowFields: { stock: true, quantity: true, cost: false },
+  // a new row asks for its production date when the goods' shelf life has days (shelf life is a batch goods' switch)
+  dated: (row: GridRow) => shelfLifeBatch(row) && withShelfDays(row),
   scenes: {},
   checks: [...baseChecks, ...stockChecks],
   docFields: retailDocFields({ cost: false }),
