@@ -4,7 +4,7 @@ import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import { mallGrid } from './mall/grid'
 import { mreGrid } from './mre/grid'
 import { mallEditor } from './mall/editor'
-import { shownFields as editorShown } from '@/family/editor/row'
+import { priceLookup, shownFields as editorShown } from '@/family/editor/row'
 import { mallCoupon, mallCustomer, mallForm } from './mall/form'
 import { planSave } from '@/family/form/save'
 import { shownFields } from '@/family/form/rules'
@@ -251,6 +251,13 @@ describe('shop order row editor', () => {
     expect(labels({ id: 0 })).not.toContain('退货数量')
     expect(labels({ id: 0 }, false)).toEqual(['商品名称', '商城名称', '规格型号', '计量单位', '仓库', '数量', '', '备注信息'])
     expect(mallEditor.priceOptions).toEqual({ ocog: 1 })
+  })
+
+  it('asks the price page for the customer\'s shop prices without tax (单价) and with tax (含税单价), the customer price offered', () => {
+    const row = { ...acceptanceRow().row, key: 7, specData: 1, cellData: 11 }
+    for (const tax of [0, 1] as const) {
+      expect(priceLookup(row, { id: 3, customer: 18 }, mallEditor, tax)).toEqual({ type: 'mall', com: 18, tax, goods: 7, spec: 1, cell: 11, ocog: 1 })
+    }
   })
 })
 
