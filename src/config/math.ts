@@ -58,10 +58,14 @@ export class MathError extends Error {
  * are never changed once a value holds them.
  */
 class Wide {
-  constructor(
-    readonly neg: boolean,
-    readonly d: number[],
-  ) {}
+  // Declared only: defined fields would first be made undefined, then set, on every value.
+  declare readonly neg: boolean
+  declare readonly d: number[]
+
+  constructor(neg: boolean, d: number[]) {
+    this.neg = neg
+    this.d = d
+  }
 }
 
 /** A coefficient: a safe integer, or a `Wide` (always beyond a safe integer). */
