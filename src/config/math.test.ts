@@ -353,6 +353,9 @@ describe('agreement with big.js (terminating quotients exact, others 20 places h
     '(88.4955752212389380531+0.355)/120',
     '(88.4955752212389380531+0.355)/-3',
     '(1e-7+199.99)/120/120/0.75',
+    '-88.4955752212389380531*3/-3',
+    '(88.4955752212389380531+0.355)/0.75',
+    '-123456789012345678903/3145728',
     // products of limbs by a power of ten (the point moves), a quotient by such a product
     '88.4955752212389380531*1000',
     '-1000*88.4955752212389380531',

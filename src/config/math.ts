@@ -592,18 +592,22 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     if (q === RUNS_ON) return divExact(a, sa, b, sb, negative, TENS)
     // It runs on (divSafe found out) and leaves the safe integers.
     if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
-  } else if (typeof b === 'number' && typeof a !== 'number' && withoutTwosAndFives(b < 0 ? -b : b) === 1) {
-    // A divisor of factors 2 and 5 only: the quotient ends within TENS places,
-    // and dividing by it is multiplying by 10^TENS / |b| (a whole number).
-    const s = sa - sb + TENS
-    if (TWOS === FIVES && s >= 0) {
-      // By a power of ten: the same limbs at another scale.
-      S = s
-      return negative === a.neg ? a : new Wide(negative, a.d)
+  } else if (typeof b === 'number' && typeof a !== 'number') {
+    const y = b < 0 ? -b : b
+    if (withoutTwosAndFives(y) === 1) {
+      // A divisor of factors 2 and 5 only: the quotient ends within TENS places,
+      // and dividing by it is multiplying by 10^TENS / |b| (a whole number).
+      const s = sa - sb + TENS
+      if (TWOS === FIVES && s >= 0) {
+        // By a power of ten: the same limbs at another scale.
+        S = s
+        return negative === a.neg ? a : new Wide(negative, a.d)
+      }
+      const f = TENS <= SAFE_POW ? P10[TENS] / y : Infinity
+      if (f <= SHORT && s >= 0) return trimLimbs(negative, mulSmall(a.d, f), s)
+      return divExact(a, sa, b, sb, negative, TENS)
     }
-    const f = TENS <= SAFE_POW ? P10[TENS] / (b < 0 ? -b : b) : Infinity
-    if (f <= SHORT && s >= 0) return trimLimbs(negative, mulSmall(a.d, f), s)
-    return divExact(a, sa, b, sb, negative, TENS)
+    if (y <= SHORT && m >= 0 && m <= LIMB_DIGITS && sa >= sb) return divWideShort(a.d, y, m, sa - sb, negative)
   }
   let N: number[]
   let y = 0 // the divisor when it is short, else 0 and D
@@ -653,6 +657,46 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     return divExact(a, sa, b, sb, negative, k)
   }
   if (up) increment(q)
+  return trimLimbs(negative, q, DP)
+}
+
+/**
+ * |a| / y for limbs |a| = d, a short divisor y (1 ≤ y ≤ SHORT) with factors
+ * other than 2 and 5 (just taken apart by `withoutTwosAndFives`), the scale s ≥ 0
+ * of |a| / y and m = DP − s ≤ 7. The whole quotient at scale s first: its
+ * remainder r decides, since y without its factors 2 and 5 divides |a| exactly
+ * when it divides r. No remainder: done. It ends: the TENS more digits from r.
+ * It runs on: m more digits from r, rounded. The digits from r fold into the
+ * limbs in one pass.
+ */
+function divWideShort(d: number[], y: number, m: number, s: number, negative: boolean): Coef {
+  const z = LAST_REST
+  const tens = TENS
+  let q = divSmall(d, y)
+  let r = REM
+  if (r === 0) return trimLimbs(negative, q, s)
+  if (r - Math.floor(r / z) * z === 0) {
+    // y divides r × 10^tens; at most 7 digits at a time.
+    let at = 0
+    while (r !== 0 && at < tens) {
+      const n = tens - at < LIMB_DIGITS ? tens - at : LIMB_DIGITS
+      const p = P10[n]
+      const t = r * p
+      const f = Math.floor(t / y)
+      r = t - f * y
+      q = mulSmall(q, p, 0, f)
+      at += n
+    }
+    return trimLimbs(negative, q, s + at)
+  }
+  if (m > 0) {
+    const p = P10[m]
+    const t = r * p
+    const f = Math.floor(t / y)
+    r = t - f * y
+    q = mulSmall(q, p, 0, f)
+  }
+  if (r + r >= y) increment(q)
   return trimLimbs(negative, q, DP)
 }
 
