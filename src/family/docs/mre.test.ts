@@ -109,7 +109,7 @@ describe('shop return row editor', () => {
 
   it('without mre.price shows no prices, amounts or cost', () => {
     const shown = keys(row(order), (k) => k !== 'mre.price')
-    for (const k of ['price', 'dsc', 'total', 'cost', 'discount']) expect(shown).not.toContain(k)
+    for (const k of ['price', 'dsc', 'total', 'integral', 'cost', 'discount']) expect(shown).not.toContain(k)
   })
 
   it('offers the serials that have left stock', () => {
