@@ -15,7 +15,40 @@ async function tick(page: Page, ids: number[]) {
 }
 
 test.describe('shop returns', () => {
-  test('a return is costed, split, saved and approved at once, then handed over to a receipt of the money going back', async ({ signedIn, demo }) => {
+  test('a shop order handed over to a return keeps its rows at cost 0; split, saved and approved at once, it goes on to a receipt', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo, { etx: false, examine: true, digit: 2 })
+    await open(page, '/pages/fun/shop/mall/form?id=6')
+    await expect(title(page)).toHaveText('商城订单详情')
+    await visible(page).locator('[data-test=bar-build]').click()
+    await sheetItem(page, '商城退货单').click()
+    await expect(title(page)).toHaveText('商城退货单详情')
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).first()).toContainText('烟台大樱桃')
+    expect(received(demo, 'mall/build').map((e) => decodeURIComponent(e.query))).toEqual(['id[0]=6&type=mre'])
+    // the order's contact stays; the customer's own person replaces the order's
+    await expect(input(page, 'contact.name')).toHaveValue('李店长')
+    await expect(input(page, 'contact.add')).toHaveValue('杭州市滨江区江南大道19号')
+    await expect(input(page, 'total')).toHaveValue('72')
+
+    await addCost(page, '运输费用', '3')
+    await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
+    await visible(page).locator('[data-test=form-split]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(bar(page)).toContainText(['反审核'])
+    const [body] = received(demo, 'mre/save').map(saved)
+    expect(body.form).toMatchObject({ id: 0, customer: 19, person: 3, cost: 3, total: 72, actual: 72 })
+    expect(body.info.map((r) => [r.goods, r.nums, r.tpt, r.integral, r.cost, r.relation])).toEqual([[13, '10', '72.00', '72.00', 3, { state: true, type: 'mall', form: 6, number: 'SCDD000006' }]])
+    expect(received(demo, 'mre/examine').map((e) => e.body)).toEqual([{ id: [4] }])
+
+    await visible(page).locator('[data-test=bar-build]').click()
+    await sheetItem(page, '收款单').click()
+    await expect(title(page)).toHaveText('收款单详情')
+    await expect(rows(page)).toHaveCount(1)
+    await expect(input(page, 'total')).toHaveValue('-72')
+  })
+
+  test('a saved return: its row shows its order, row costs short of the document cost are refused until 分摊, and the save approves', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo, { etx: false, examine: true, digit: 2 })
     await open(page, '/pages/fun/shop/mre/form?id=1')
     await expect(title(page)).toHaveText('商城退货单详情')
@@ -23,7 +56,7 @@ test.describe('shop returns', () => {
     await expect(rows(page).first()).toContainText('阳光玫瑰')
     await expect(rows(page).first()).toContainText('积分：39.60')
 
-    // the row from the order shows its order; a typed cost changes no amount
+    // the row from the order shows its order and no 退货数量; its cost is typed
     await editRow(page, 0)
     await expect(input(page, 'relation')).toHaveValue('SCDD000005')
     await expect(visible(page).locator('[data-test=field-quantity]')).toHaveCount(0)
@@ -47,14 +80,6 @@ test.describe('shop returns', () => {
     expect(first.info.map((r) => [r.goods, r.cost, r.integral, r.relation.number])).toEqual([[7, 12.5, '39.60', 'SCDD000005']])
     expect(received(demo, 'mre/examine').map((e) => e.body)).toEqual([{ id: [1] }])
     await expect.poll(() => demo.db.mre[0].examine).toBe(1)
-
-    await visible(page).locator('[data-test=bar-build]').click()
-    await sheetItem(page, '收款单').click()
-    await expect(title(page)).toHaveText('收款单详情')
-    await expect(rows(page)).toHaveCount(1)
-    await expect(input(page, 'total')).toHaveValue('-39.6')
-    await expect(visible(page).locator('[data-test=field-customer]')).toContainText('物美超市西湖店')
-    expect(received(demo, 'mre/build').map((e) => decodeURIComponent(e.query))).toEqual(['id[0]=1&type=imy'])
   })
 
   test('the list approves in batches only what is unapproved and builds one receipt only of approved returns of one customer', async ({ signedIn, demo }) => {
