@@ -7,6 +7,8 @@ const LIST = 'pages/fun/shop/mre/record'
 const list = (page: Page) => page.locator(`section.page[data-page="${LIST}"]`)
 const card = (page: Page, id: number) => list(page).locator(`[data-test=doc-card][data-id="${id}"]`)
 const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
+/** The input of a header field whose key has a dot (a field of the header's contact). */
+const field = (page: Page, key: string) => visible(page).locator(`[data-test="field-${key}"] input`)
 const open = (page: Page, path: string) => page.evaluate((path) => window.__erp!.nav.navigateTo(path), path)
 
 async function tick(page: Page, ids: number[]) {
@@ -15,7 +17,7 @@ async function tick(page: Page, ids: number[]) {
 }
 
 test.describe('shop returns', () => {
-  test('a shop order handed over to a return keeps its rows at cost 0; split, saved and approved at once, it goes on to a receipt', async ({ signedIn, demo }) => {
+  test('a shop order handed over from its form becomes a return with its rows and contact; split, saved and approved at once, it goes on to a receipt', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo, { etx: false, examine: true, digit: 2 })
     await open(page, '/pages/fun/shop/mall/form?id=6')
     await expect(title(page)).toHaveText('商城订单详情')
@@ -26,8 +28,8 @@ test.describe('shop returns', () => {
     await expect(rows(page).first()).toContainText('烟台大樱桃')
     expect(received(demo, 'mall/build').map((e) => decodeURIComponent(e.query))).toEqual(['id[0]=6&type=mre'])
     // the order's contact stays; the customer's own person replaces the order's
-    await expect(input(page, 'contact.name')).toHaveValue('李店长')
-    await expect(input(page, 'contact.add')).toHaveValue('杭州市滨江区江南大道19号')
+    await expect(field(page, 'contact.name')).toHaveValue('李店长')
+    await expect(field(page, 'contact.add')).toHaveValue('杭州市滨江区江南大道19号')
     await expect(input(page, 'total')).toHaveValue('72')
 
     await addCost(page, '运输费用', '3')
