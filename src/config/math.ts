@@ -1250,7 +1250,7 @@ function readNumber(t: string, start: number, n: number): Coef {
   let chunks = 0
   let ch = t.charCodeAt(i)
   while (ch >= C_0 && ch <= C_9) {
-    a = a * 10 + (ch - C_0)
+    a = (a * 10 + (ch - C_0)) | 0
     if (++k === LIMB_DIGITS) {
       CHUNKS[chunks++] = a
       a = 0
@@ -1265,7 +1265,7 @@ function readNumber(t: string, start: number, n: number): Coef {
     fracStart = ++i
     ch = i < n ? t.charCodeAt(i) : -1
     while (ch >= C_0 && ch <= C_9) {
-      a = a * 10 + (ch - C_0)
+      a = (a * 10 + (ch - C_0)) | 0
       if (++k === LIMB_DIGITS) {
         CHUNKS[chunks++] = a
         a = 0
