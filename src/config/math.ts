@@ -143,7 +143,8 @@ const magnitude = (c: Coef): number[] => (typeof c === 'number' ? limbsOf(c < 0 
 function make(neg: boolean, d: number[]): Coef {
   let n = d.length
   while (n > 0 && d[n - 1] === 0) n--
-  if (n <= 3) {
+  // Three limbs from 91 × 10^14 on are beyond 2^53 (most of them: no sum needed).
+  if (n < 3 || (n === 3 && d[2] < 91)) {
     // Rounding is monotonic: the sum is exact when it comes out a safe integer.
     const v = n === 0 ? 0 : n === 1 ? d[0] : n === 2 ? d[1] * BASE + d[0] : (d[2] * BASE + d[1]) * BASE + d[0]
     if (v <= MAX) return neg && v !== 0 ? -v : v
