@@ -6,8 +6,8 @@
 import { validator } from '@/config/fun'
 import { compare, exact, op, positive, R } from './num'
 import { baseQuantity, cellOf, sameId } from './rows'
-import { rowEvent, typedContext, type RowResult } from './event'
-import type { Dec, GridContext, GridHeader, GridRow, GridType } from './types'
+import { rowEvent, typedContext } from './event'
+import type { Dec, GridContext, GridHeader, GridRow, GridType, RowResult } from './types'
 
 const keep = (value: unknown, ok: boolean): Dec => (ok ? (value as Dec) : '0')
 /** A decimal of up to 4 decimals (prices, quantities). */

@@ -12,54 +12,13 @@ import { calc, stepOf, summary } from './steps'
 import { applyLabel } from './labels'
 import { freshKey, sameId } from './rows'
 import { changedRow, joined } from './parts'
-import type { GridContext, GridHeader, GridRow, GridSettings, GridState, GridType, Id, StepName } from './types'
+import type { FaultReport, GridContext, GridHeader, GridResult, GridRow, GridSettings, GridState, GridType, Id, PriceRequest, RowResult, StepName } from './types'
 import type { Result } from '@/config/request'
 
 export interface GridEvent {
   type: string
   uuid?: string
   field?: string
-}
-
-/** A value that a step could not compute with: the step, the field, and the row (key and index) when a row's. */
-export interface FaultReport {
-  step: StepName | 'intake' | 'change'
-  field: string
-  value: unknown
-  uuid?: string
-  index?: number
-}
-
-/** A price lookup to send (GET `service/price`), and what its reply applies to. */
-export interface PriceRequest {
-  url: 'service/price'
-  method: 'get'
-  data: { type: string; com: Id; tax: 0 | 1; goods: Id; spec: Id; cell: Id }
-  /** the row the reply belongs to */
-  uuid: string
-  /** increases with every lookup; a row heeds only the reply to its latest one */
-  ticket: number
-  /** the reply's `info` entry to read ("bill" or "com"; "default": none) */
-  source: string
-  /** reply entries taken before `source` when above 0 (the customer's own price `ocog`) */
-  wins: readonly string[]
-  /** the price the suggestion sets: `tpe` with tax-inclusive entry, else `price` */
-  lead: 'price' | 'tpe'
-}
-
-export interface GridResult {
-  state: GridState
-  requests: PriceRequest[]
-  fault?: FaultReport
-  /** a failed price lookup's message, for a toast without icon */
-  message?: string
-}
-
-export interface RowResult {
-  row: GridRow
-  requests: PriceRequest[]
-  fault?: FaultReport
-  message?: string
 }
 
 export { gridSettings } from './steps'

@@ -87,10 +87,6 @@ export {
   applyRowPrice,
   scanRequest,
   type GridEvent,
-  type GridResult,
-  type RowResult,
-  type PriceRequest,
-  type FaultReport,
 } from './event'
 export { gridInfo, docRow, type GridInfo } from './check'
 export { editorChange } from './editor'

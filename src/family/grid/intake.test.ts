@@ -5,9 +5,9 @@ import { buyGrid } from '@/family/docs/buy/grid'
 import { entryGrid } from '@/family/docs/entry/grid'
 import { transferGrid } from '@/family/docs/transfer/grid'
 import { makeGrid } from '@/family/docs/make/grid'
-import { emptyGrid, pushGrid, type GridResult } from './event'
+import { emptyGrid, pushGrid } from './event'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
-import type { GoodsRow, GridContext, GridState, GridType, PriceRow, SourceRow } from './types'
+import type { GoodsRow, GridContext, GridResult, GridState, GridType, PriceRow, SourceRow } from './types'
 
 const header = (over = {}) => ({ supplier: '', total: '0', discount: '0', actual: '0', money: '0', logic: 1, ...over })
 

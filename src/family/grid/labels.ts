@@ -7,8 +7,7 @@
  */
 import { exact, op, positive, R } from './num'
 import { baseQuantity } from './rows'
-import type { Dec, GridContext, GridRow, GridType } from './types'
-import type { GridResult } from './event'
+import type { Dec, GridContext, GridResult, GridRow, GridType } from './types'
 
 /** What a label carries; a missing, empty or zero value is absent. */
 export interface ScaleLabel {

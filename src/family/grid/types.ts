@@ -436,3 +436,44 @@ export interface GridType {
 }
 
 export type { SysFun }
+
+/** A value that a step could not compute with: the step, the field, and the row (key and index) when a row's. */
+export interface FaultReport {
+  step: StepName | 'intake' | 'change'
+  field: string
+  value: unknown
+  uuid?: string
+  index?: number
+}
+
+/** A price lookup to send (GET `service/price`), and what its reply applies to. */
+export interface PriceRequest {
+  url: 'service/price'
+  method: 'get'
+  data: { type: string; com: Id; tax: 0 | 1; goods: Id; spec: Id; cell: Id }
+  /** the row the reply belongs to */
+  uuid: string
+  /** increases with every lookup; a row heeds only the reply to its latest one */
+  ticket: number
+  /** the reply's `info` entry to read ("bill" or "com"; "default": none) */
+  source: string
+  /** reply entries taken before `source` when above 0 (the customer's own price `ocog`) */
+  wins: readonly string[]
+  /** the price the suggestion sets: `tpe` with tax-inclusive entry, else `price` */
+  lead: 'price' | 'tpe'
+}
+
+export interface GridResult {
+  state: GridState
+  requests: PriceRequest[]
+  fault?: FaultReport
+  /** a failed price lookup's message, for a toast without icon */
+  message?: string
+}
+
+export interface RowResult {
+  row: GridRow
+  requests: PriceRequest[]
+  fault?: FaultReport
+  message?: string
+}
