@@ -57,6 +57,6 @@ export { goodsEditor, enterSerials, pickSerials, type GoodsEditorDiff } from './
 export * from './fields'
 export { openRow, editorOptions, extensionsOf, shownFields, fieldErrors, stockLookup, batchLookup, priceLookup, takeBatch, shown, type Lookup } from './row'
 export { useRowEditor, type RowEditor } from './useRowEditor'
-export { defineLink, linkOf, openRelation, type LinkContext, type LinkHandler, type EditorLinks } from './links'
+export { defineLink, linkOf, openRelation, type LinkContext, type LinkHandler } from './links'
 export { defineEditorKind, editorKind } from './kinds'
 export { default as RowEditorPage } from './RowEditorPage.vue'

@@ -2,7 +2,7 @@
  * The links of the row editors: what the button beside a field does, by link
  * kind. The kit's kinds are defined here; a document type that needs another
  * adds it with `defineLink` and names it in its fields (extend `EditorLinks`
- * by declaration merging to type the name).
+ * in types.ts by declaration merging to type the name).
  */
 import { formDetail, hasRelation } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
@@ -16,7 +16,7 @@ import { on } from '@/family/grid/rows'
 import type { GridRow } from '@/family/grid'
 import { batchLookup, priceLookup, stockLookup, takeBatch } from './row'
 import type { EditorDoc } from './contract'
-import type { EditorDef } from './types'
+import type { EditorDef, LinkKind } from './types'
 
 /** What a link works with: the editor's row and header, and its ways to change the row. */
 export interface LinkContext {
@@ -34,25 +34,6 @@ export interface LinkContext {
 }
 
 export type LinkHandler = (c: LinkContext) => unknown
-
-/** The link kinds by name (the values are unused). */
-export interface EditorLinks {
-  /** the goods form, read-only */
-  goods: true
-  /** the stock lookup (after the spec check); its answer sets the warehouse */
-  warehouse: true
-  /** the price lookup without tax; its answer is committed as typed */
-  price: true
-  /** the price lookup with tax */
-  tpe: true
-  /** the camera scan into `batch` */
-  'batch-scan': true
-  /** the batch lookup (after the spec and warehouse checks) */
-  batch: true
-  /** the source document's form */
-  relation: true
-}
-export type LinkKind = keyof EditorLinks & string
 
 const links: Partial<Record<string, LinkHandler>> = {}
 

@@ -20,9 +20,24 @@ export interface EditorScope {
   priced?: boolean
 }
 
-import type { LinkKind } from './links'
-
-export type { LinkKind }
+/** The link kinds by name (the values are unused). */
+export interface EditorLinks {
+  /** the goods form, read-only */
+  goods: true
+  /** the stock lookup (after the spec check); its answer sets the warehouse */
+  warehouse: true
+  /** the price lookup without tax; its answer is committed as typed */
+  price: true
+  /** the price lookup with tax */
+  tpe: true
+  /** the camera scan into `batch` */
+  'batch-scan': true
+  /** the batch lookup (after the spec and warehouse checks) */
+  batch: true
+  /** the source document's form */
+  relation: true
+}
+export type LinkKind = keyof EditorLinks & string
 
 /** The select options of the row: specs, units and warehouses, each {value: id, text: name}. */
 export interface EditorOption {

@@ -15,8 +15,8 @@ import { fundChange } from '@/family/fund/engine'
 import type { FundRow } from '@/family/fund/types'
 import { rowEditorPage, type EditorDoc } from './contract'
 import { editorOptions, extensionsOf, fieldErrors, openRow, recordOptions, shownFields } from './row'
-import { linkOf, openRelation, type LinkKind } from './links'
-import type { EditorDef, EditorField, EditorOptions, EditorScope } from './types'
+import { linkOf, openRelation } from './links'
+import type { EditorDef, EditorField, EditorOptions, EditorScope, LinkKind } from './types'
 
 export interface RowEditor {
   readonly def: EditorDef

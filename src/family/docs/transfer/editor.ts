@@ -6,7 +6,7 @@ import { openStock } from '@/pages/fun/com/stock/contract'
 import { roomEditorFields } from '../room/editor'
 import { transferGrid } from './grid'
 
-declare module '@/family/editor/links' {
+declare module '@/family/editor/types' {
   interface EditorLinks {
     /** the stock lookup for the receiving warehouse (after the spec check) */
     store: true
