@@ -591,7 +591,7 @@ function div(a: Coef, sa: number, b: Coef, sb: number): Coef {
     const q = divSafe(x, y, sa - sb)
     if (q >= 0) return negative ? -q : q
     if (q === RUNS_ON) return divExact(a, sa, b, sb, negative, TENS)
-    // It runs on (divSafe found out) and leaves the safe integers.
+    // Beyond a safe integer, and it runs on or ends within DP places: in limbs.
     if (m >= 0 && y <= SHORT && x <= MAX_WHOLE * y) return trimLimbs(negative, divShort(x, y, m), DP)
   } else if (typeof b === 'number' && typeof a !== 'number') {
     const y = b < 0 ? -b : b
@@ -888,9 +888,11 @@ function room(y: number): number {
 
 /**
  * x / y for safe integers x ≥ 0, y > 0 and the scale s of the quotient
- * (c × 10^-s), by long division in chunks of digits that stay safe integers.
- * Sets S and returns the coefficient, or -1 when it would not fit (the
- * caller then divides in limbs).
+ * (c × 10^-s): exact when it ends, else rounded at DP places by long division
+ * in chunks of digits that stay safe integers. Sets S and returns the
+ * coefficient when it is a safe integer; else RUNS_ON for a quotient that ends
+ * (TENS places after x / y), -1 for one that runs on or ends within DP places
+ * (the caller then divides in limbs).
  */
 function divSafe(x: number, y: number, s: number): number {
   // It ends exactly when y without its factors 2 and 5 divides x: then x × 10^t
