@@ -1,6 +1,6 @@
 /** The serial-number field's pages: the entry page and the serial picker. */
 import { definePage } from '@/config/choice'
-import type { Id, SpecEntry } from '@/family/grid/types'
+import type { Id, SpecEntry } from '@/config/records'
 
 /** Which serial numbers the picker lists: 0 those that have left stock (出库), 1 those in stock (在库); null: no picking. */
 export type SerialState = 0 | 1 | null

@@ -2,6 +2,10 @@
 import { flag, uuid as randomKey } from '@/config/data'
 import type { CellEntry, FieldValues, GridRow, Id, PriceRow } from './types'
 import { exact, op, zeroOrEmpty } from './num'
+import { noId } from '@/config/records'
+
+/** `noId` is defined below the kit, beside the record shapes. */
+export { noId }
 
 /** Shown while a spec, unit, warehouse or production date is still to be chosen. */
 export const UNCHOSEN = '未选'
@@ -34,11 +38,6 @@ export const shelfLifeBatch = (row: GridRow): boolean => on(row.batchType) && on
 
 /** A row whose goods have shelf-life days (a row keeps the goods' days only when the goods have a shelf life). */
 export const withShelfDays = (row: GridRow): boolean => !zeroOrEmpty(row.qgp)
-
-/** An id field that holds no choice: empty text, null, absent, or 0. */
-export function noId(value: unknown): boolean {
-  return value === '' || value === null || value === undefined || value === 0 || value === '0'
-}
 
 /** Ids compare by value, numbers and texts alike; two empty choices are the same. */
 export function sameId(a: unknown, b: unknown): boolean {
