@@ -4,10 +4,10 @@
  * answers; each resolves true once the page is open.
  */
 import { openForChoice } from '@/config/choice'
-import { printPage, type SourceObject } from '@/pages/fun/com/report/contract'
-import { sharePage } from '@/pages/fun/com/share/contract'
-import { openRelation } from '@/pages/fun/com/relation/contract'
-import { recordPage, type OperationRecord } from '@/pages/fun/com/record/contract'
+import { printPage, type SourceObject } from '@/config/contracts/print'
+import { sharePage } from '@/config/contracts/share'
+import { openRelation } from '@/config/contracts/relation'
+import { recordPage, type OperationRecord } from '@/config/contracts/operations'
 
 export type DocId = number | string
 

@@ -6,9 +6,9 @@
 import { deepClone, shown } from '@/config/data'
 import { noId, on, UNCHOSEN, UNENTERED } from '@/family/grid/rows'
 import type { GridRow, GridType, Id } from '@/family/grid'
-import type { StockOptions } from '@/pages/fun/com/stock/contract'
-import type { BatchOptions } from '@/pages/fun/com/batch/contract'
-import type { PriceOptions } from '@/pages/fun/com/price/contract'
+import type { StockOptions } from '@/config/contracts/stock'
+import type { BatchOptions } from '@/config/contracts/batch'
+import type { PriceOptions } from '@/config/contracts/price'
 import type { EditorDoc } from './contract'
 import type { EditorDef, EditorField, EditorOption, EditorOptions, EditorScope } from './types'
 

@@ -6,7 +6,7 @@
  */
 import type { AppStore } from '@/config/store'
 import { sysFun } from '@/config/store'
-import { openGoodsPicker } from '@/pages/fun/com/goods/contract'
+import { openGoodsPicker } from '@/config/contracts/goods'
 import {
   gridContext,
   gridEvent,

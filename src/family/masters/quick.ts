@@ -5,37 +5,10 @@
  */
 import { isEmptyValue } from '@/family/form/rules'
 import { uuid } from '@/config/data'
+import type { AttrEntry, AttrSelection, AttrValue, QuickAnswer } from '@/config/contracts/quick'
 
-/** An attribute value as the attribute store gives it. */
-export interface AttrValue {
-  id: number | string
-  name: string
-  /** the attribute it belongs to */
-  attr: number | string
-}
-
-/** The attribute store: attributes in the server's order, each with its values. */
-export interface AttrEntry {
-  id?: number | string
-  name: string
-  info: AttrValue[]
-}
-
-/** The set form's selection state, handed to the quick page. */
-export interface AttrSelection {
-  list: AttrEntry[]
-  /** every value of every attribute, attribute by attribute in store order */
-  info: AttrValue[]
-  /** value id → ticked */
-  select: Record<string, boolean>
-}
-
-export interface QuickAnswer {
-  /** the ticked value ids as texts, ascending by number */
-  keys: string[]
-  /** the generated names */
-  data: string[]
-}
+/** The selection shapes belong to the quick page's contract; the kit reads them from here too. */
+export type { AttrEntry, AttrSelection, AttrValue, QuickAnswer }
 
 /** A fresh selection over the store, nothing ticked. */
 export function selectionOf(store: unknown): AttrSelection {

@@ -6,7 +6,7 @@ import { validator } from '@/config/fun'
 import { call } from '@/config/request'
 import { openForChoice } from '@/config/choice'
 import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
-import { quickPage } from '@/pages/fun/group/spec/contract'
+import { quickPage } from '@/config/contracts/quick'
 import { mergeQuick, selectionOf, tickOnly, type AttrSelection } from './quick'
 
 /** 复制 only with `<m>.add`: a copy adds a record. */

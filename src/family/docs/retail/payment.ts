@@ -8,7 +8,7 @@
 import { definePage } from '@/config/choice'
 import { $math } from '@/config/math'
 import { useStore } from '@/config/store'
-import { openCollection } from '@/pages/fun/pos/payment/contract'
+import { openCollection } from '@/config/contracts/collection'
 import { toast } from '@/platform/feedback'
 import type { ExtraButton, Header } from '@/family/form/types'
 import { accountLines, operand } from '../retailForm'

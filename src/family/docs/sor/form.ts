@@ -1,7 +1,7 @@
 /** The sales order's form (销货订单详情). */
 import { dateField, mentState } from '@/family/form/fields'
 import { isSaved } from '@/family/form/bar'
-import { openBalance } from '@/pages/fun/sale/sor/contract'
+import { openBalance } from '@/config/contracts/balance'
 import { salesForm } from '../salesForm'
 import { sorGrid } from './grid'
 import { sorBuild } from './build'

@@ -1,6 +1,6 @@
 /** The sales order list (pages/fun/sale/sor/record). */
 import { openOrders, orderProgress, settleOptions, stateActions } from '@/family/doclist'
-import { openBalance } from '@/pages/fun/sale/sor/contract'
+import { openBalance } from '@/config/contracts/balance'
 import { salesList } from '../salesList'
 import { sorBuild } from './build'
 

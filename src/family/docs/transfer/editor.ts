@@ -2,7 +2,7 @@
 import { choice, goodsEditor, pickSerials, stockLookup, type EditorField } from '@/family/editor'
 import { defineLink } from '@/family/editor/links'
 import { toast } from '@/platform/feedback'
-import { openStock } from '@/pages/fun/com/stock/contract'
+import { openStock } from '@/config/contracts/stock'
 import { roomEditorFields } from '../room/editor'
 import { transferGrid } from './grid'
 

@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { call, isSuccess, request, resultOf, failureMessage } from '@/config/request'
 import { helper, type ReportInstruct, type TemplateInput } from '@/config/report'
 import { alert, toast } from '@/platform/feedback'
-import type { SourceObject } from './report/contract'
+import type { SourceObject } from '@/config/contracts/print'
 import { isRecord } from '@/config/data'
 
 export interface DataSource {

@@ -1,6 +1,6 @@
 /** What the goods picker's cards show of a goods row. */
 import { on } from '@/family/grid/rows'
-import type { GoodsRow } from './contract'
+import type { GoodsRow } from '@/config/contracts/goods'
 
 /** "规格型号": the spec set's name followed by "(多)" for goods with several specs, else the spec text. */
 export function specText(row: GoodsRow): string {

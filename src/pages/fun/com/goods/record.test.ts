@@ -8,7 +8,7 @@ import { installScanner } from '@/platform/scan'
 import { createFakeScanner, type FakeScanner } from '@/platform/fakes/scan'
 import { installImages } from '@/platform/images'
 import { createFakeImages, type FakeImages } from '@/platform/fakes/images'
-import { openGoodsPicker, type GoodsRow } from './contract'
+import { openGoodsPicker, type GoodsRow } from '@/config/contracts/goods'
 import { specText, unitText } from './_goods'
 
 // The opener: a document form that keeps what the picker answers.

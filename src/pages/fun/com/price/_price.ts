@@ -1,5 +1,5 @@
 /** The rows of the price page and when the customer's own price is offered. */
-import type { PriceInfo } from './contract'
+import type { PriceInfo } from '@/config/contracts/price'
 
 export interface PriceLine {
   label: string

@@ -14,7 +14,7 @@ import { validator } from '@/config/validator'
 import { useStore } from '@/config/store'
 import { alert, confirm, toast } from '@/platform/feedback'
 import { scan } from '@/platform/scan'
-import type { CollectionInput, PayProvider, PayRecord } from './contract'
+import type { CollectionInput, PayProvider, PayRecord } from '@/config/contracts/collection'
 
 export interface Provider {
   value: PayProvider

@@ -1,6 +1,6 @@
 /** The relation page (关联): the documents related to a document; a tap opens one. Answers nothing. */
 import { definePage, openForChoice } from '@/config/choice'
-import type { Id } from '@/family/grid/types'
+import type { Id } from '@/config/records'
 
 /** Page options: the list's document code and the document id. */
 export interface RelationOptions {

@@ -1,6 +1,6 @@
 /** The sales order stock balance (库存余量): the orders' goods against the stock; answers nothing. */
 import { definePage, openForChoice } from '@/config/choice'
-import type { Id } from '@/family/grid/types'
+import type { Id } from '@/config/records'
 
 export interface BalanceInput {
   /** the sales orders, in the order given (may be empty) */

@@ -1,5 +1,5 @@
 import { definePage } from '@/config/choice'
-import type { SourceObject } from '../report/contract'
+import type { SourceObject } from './print'
 
 /** The share page's input: the document code and id, and the one source object of that document. */
 export interface ShareInput {

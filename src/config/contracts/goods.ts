@@ -1,6 +1,6 @@
 /** The goods picker and the goods form it links to. */
 import { definePage, openForChoice, pageUrl } from '@/config/choice'
-import type { Dec, GoodsRow as GridGoodsRow, Id, Named } from '@/family/grid/types'
+import type { Dec, GoodsRow as GridGoodsRow, Id, Named } from '@/config/records'
 
 /** A row of `service/goodsList`: what the grid takes (its goods row), and what the picker shows beside. */
 export interface GoodsRow extends GridGoodsRow {

@@ -1,6 +1,6 @@
 /** The batch lookup (批次): the batches of a goods in a warehouse; a tap answers that batch. */
 import { definePage, openForChoice } from '@/config/choice'
-import type { Dec, Id } from '@/family/grid/types'
+import type { Dec, Id } from '@/config/records'
 
 /** Page options. */
 export interface BatchOptions {

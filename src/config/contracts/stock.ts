@@ -1,6 +1,6 @@
 /** The stock lookup (库存): the goods' stock per warehouse; a tap answers that warehouse. */
 import { definePage, openForChoice } from '@/config/choice'
-import type { Dec, Id } from '@/family/grid/types'
+import type { Dec, Id } from '@/config/records'
 
 /** Page options: the goods and the chosen spec ("" for goods without specs). */
 export interface StockOptions {

@@ -1,6 +1,6 @@
 /** The operation-record page (记录): shows a record's history; answers nothing. */
 import { definePage } from '@/config/choice'
-import type { Id } from '@/family/grid/types'
+import type { Id } from '@/config/records'
 
 /** One entry of a row's `record_data`. */
 export interface OperationRecord {

@@ -1,6 +1,6 @@
 /** The price lookup (价格): the suggested unit prices of a goods for a document; a tap answers one. */
 import { definePage, openForChoice } from '@/config/choice'
-import type { Id } from '@/family/grid/types'
+import type { Id } from '@/config/records'
 
 /** Page options. */
 export interface PriceOptions {
