@@ -49,7 +49,7 @@
  *   ("default", "serial") are told apart;
  * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
  *   `dated`: which new stock rows start with the production date "未选" (default `shelfLifeBatch`;
- *   the warehouse documents `withShelfDays`);
+ *   the warehouse, sales delivery and return, and retail documents `withShelfDays`);
  * - `money`: the money rule, "logic" (header `logic` and the setting) or "always" (the setting);
  * - `scenes`: build scenes by event name, "reprice" (priced afresh from the goods,
  *   warehouse from the payload or the default) or "keep" (the source's figures stand);

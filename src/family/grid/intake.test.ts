@@ -5,6 +5,10 @@ import { buyGrid } from '@/family/docs/buy/grid'
 import { entryGrid } from '@/family/docs/entry/grid'
 import { transferGrid } from '@/family/docs/transfer/grid'
 import { makeGrid } from '@/family/docs/make/grid'
+import { sellGrid } from '@/family/docs/sell/grid'
+import { sreGrid } from '@/family/docs/sre/grid'
+import { retailGrid } from '@/family/docs/retail/grid'
+import { rreGrid } from '@/family/docs/rre/grid'
 import { emptyGrid, pushGrid } from './event'
 import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import type { GoodsRow, GridContext, GridResult, GridState, GridType, PriceRow, SourceRow } from './types'
@@ -95,6 +99,23 @@ describe('scene "choice"', () => {
   ])('the production date a new row asks for is the type\'s rule: %s', (_, g, want) => {
     const got = [buyGrid, entryGrid, transferGrid, makeGrid].map((type) => rows(push(type, context(), choice(goods(g))))[0].mfg)
     expect(got).toEqual(want)
+  })
+
+  // The sales and retail documents ask it, picked or scanned, of goods with shelf-life days; the save check
+  // and the row editor keep to batch goods with a shelf life, so a row without batches is never held by it.
+  it.each([
+    ['batch, shelf life of 30 days', { batch: true, pov: true, qgp: 30 }, '未选', true],
+    ['batch, shelf life without days', { batch: true, pov: true, qgp: 0 }, '', false],
+    ['shelf life of 10 days without batches', { pov: true, qgp: 10 }, '未选', false],
+    ['batch, days left over from a shelf life switched off', { batch: true, qgp: 30 }, '', false],
+  ])('sales and retail rows: %s', (_, g, mfg, held) => {
+    for (const type of [sellGrid, sreGrid, retailGrid, rreGrid]) {
+      for (const scene of [choice(goods(g)), scan(goods(g), 'X1')]) {
+        const [row] = rows(push(type, context(), scene))
+        expect([type.code, row.mfg]).toEqual([type.code, mfg])
+        expect([type.code, type.checks.find((c) => c.name === 'mfg')?.fails(row, { index: 0, list: [row] })]).toEqual([type.code, held])
+      }
+    }
   })
 
   it('gives every row a key no other row holds', () => {

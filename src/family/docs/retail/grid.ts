@@ -1,5 +1,5 @@
 /** The retail receipt's goods grid: the retail base with the quantity already returned on each row. */
-import { baseChecks, stockChecks, type GridType } from '@/family/grid'
+import { baseChecks, stockChecks, withShelfDays, type GridType } from '@/family/grid'
 import { retailBase, retailDocFields } from '../retailGrid'
 
 export const retailGrid: GridType = {
@@ -7,6 +7,8 @@ export const retailGrid: GridType = {
   code: 'retail',
   editor: 'pages/fun/pos/retail/info',
   rowFields: { stock: true, quantity: true, cost: false },
+  // A production date is due on rows of goods with shelf-life days.
+  dated: withShelfDays,
   scenes: {},
   checks: [...baseChecks, ...stockChecks],
   docFields: retailDocFields({ cost: false }),

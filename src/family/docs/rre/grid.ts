@@ -1,5 +1,5 @@
 /** The retail return's goods grid: the retail base with a cost share and a receipt relation on each row. */
-import { baseChecks, stockChecks, type GridType } from '@/family/grid'
+import { baseChecks, stockChecks, withShelfDays, type GridType } from '@/family/grid'
 import { retailBase, retailDocFields, retailHeader } from '../retailGrid'
 
 export const rreGrid: GridType = {
@@ -8,6 +8,8 @@ export const rreGrid: GridType = {
   editor: 'pages/fun/pos/rre/info',
   scan: { ...retailBase.scan, serial: 0 },
   rowFields: { stock: true, quantity: false, cost: true },
+  // A production date is due on rows of goods with shelf-life days.
+  dated: withShelfDays,
   header: retailHeader(),
   // the receipt's rows as they stand: prices, quantities, amounts, points, serials and batch
   scenes: { buildRetailRre: { kind: 'keep', relation: true, batchFromPayload: true } },

@@ -1,5 +1,5 @@
 /** The sales delivery's goods grid: stock rows with serials, batches and shelf life; serial-aware scans. */
-import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, stockChecks, type GridType } from '@/family/grid'
+import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, stockChecks, withShelfDays, type GridType } from '@/family/grid'
 import { salesGrid } from '../salesGrid'
 
 /** Rows built from a quotation or an order keep its figures; serials, batch and date are entered here. */
@@ -12,6 +12,8 @@ export const sellGrid: GridType = {
   editor: 'pages/fun/sale/sell/info',
   scan: { serial: 1, kinds: true },
   rowFields: { stock: true, quantity: true, cost: false },
+  // A production date is due on rows of goods with shelf-life days.
+  dated: withShelfDays,
   money: 'logic',
   scenes: {
     buildQuoteSell: fromOrder,

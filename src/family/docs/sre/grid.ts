@@ -1,5 +1,5 @@
 /** The sales return's goods grid: stock rows with a cost share each; no customer-borne cost. */
-import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, stockChecks, type GridType } from '@/family/grid'
+import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, stockChecks, withShelfDays, type GridType } from '@/family/grid'
 import { salesGrid } from '../salesGrid'
 
 export const sreGrid: GridType = {
@@ -9,6 +9,8 @@ export const sreGrid: GridType = {
   editor: 'pages/fun/sale/sre/info',
   scan: { serial: 0, kinds: true },
   rowFields: { stock: true, quantity: false, cost: true },
+  // A production date is due on rows of goods with shelf-life days.
+  dated: withShelfDays,
   money: 'always',
   header: goodsHeader(),
   scenes: {
