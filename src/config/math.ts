@@ -102,7 +102,8 @@ const negate = (c: Coef): Coef => (typeof c === 'number' ? -c : new Wide(!c.neg,
  * one before, multiply by the reciprocal instead (a division takes several
  * times as long): Math.floor(t × (1/y)) is then at most one off, for t < 2^53
  * and a quotient below 2^31, and the remainder t − x × y (exact) shows which
- * way, one step puts it right.
+ * way, one step puts it right. The step is written out in each loop: as a
+ * shared helper it measured slower (a second remainder per limb).
  */
 const INV_BASE = 1 / BASE
 
