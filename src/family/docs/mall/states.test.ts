@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failedCheck, formTargets, listTargets } from '@/family/build'
+import { failedCheck, formTargets, listTargets, payloadOf } from '@/family/build'
 import { formBar } from '@/family/form'
 import { idsInState } from '@/family/doclist'
 import { mallBatch, mallStates } from './states'
@@ -59,6 +59,14 @@ describe('生成 of shop orders', () => {
     expect(formTargets(mallBuild, { state: 4 }, can).map((t) => t.item)).toEqual(['收款单', '商城退货单'])
     expect(formTargets(mallBuild, { state: 3 }, can)).toEqual([])
     expect(formTargets(mallBuild, { state: 7 }, rights('imy.add')).map((t) => [t.item, t.event, t.page])).toEqual([['商城退货单', 'buildMallMre', 'pages/fun/shop/mre/form']])
+  })
+
+  it('hands on only the form and the rows of the build reply, never its cost', () => {
+    const reply = { state: 'success', message: '', form: { customer: 2 }, info: [{ money: 5 }], cost: [{ money: 1 }] }
+    expect(mallBuild.map((t) => payloadOf(t, reply))).toEqual([
+      { form: { customer: 2 }, info: [{ money: 5 }] },
+      { form: { customer: 2 }, info: [{ money: 5 }] },
+    ])
   })
 
   const [imy, mre] = listTargets(mallBuild, can)
