@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, fault, received, replyHandled, title, toast, visible } from './fixtures'
+import { input, openForm, pickGoods, start } from './docforms'
 
 const scan = (page: Page, code: string) => page.evaluate((code) => window.__erp!.scan.answer(code), code)
 const collect = (page: Page) => visible(page).locator('[data-test=collect-start]')
@@ -7,23 +8,36 @@ const cancel = (page: Page) => visible(page).locator('[data-test=collect-cancel]
 const money = (page: Page) => visible(page).locator('[data-test=collect-money] input')
 const modal = (page: Page) => page.locator('[data-test=modal]:visible')
 
-async function fromHost(signedIn: (o: { path: string }) => Promise<Page>) {
-  const page = await signedIn({ path: '/pages/test/collect-host?money=35.5' })
-  await visible(page).locator('[data-test=open-collect]').click()
-  await expect(title(page)).toHaveText('在线支付')
-  await expect(money(page)).toHaveValue('35.5')
+type Line = Record<string, unknown>
+const accounts = (page: Page) => visible(page).locator('[data-test=field-money] [data-test=u-accounts-text]')
+
+/** A new retail receipt of one row 阳光玫瑰 at 19.8, taken by the cashier's warehouse; nothing paid yet. */
+async function receipt(signedIn: Parameters<typeof start>[0], demo: Parameters<typeof start>[1]) {
+  const page = await start(signedIn, demo, { etx: false, itx: false, price: 'default', examine: false, digit: 2 })
+  await page.evaluate(() => Object.assign((window.__erp!.store as { user: Line }).user, { warehouse: 1, warehouse_data: { id: 1, name: '杭州主仓' } }))
+  await openForm(page, '/pages/fun/pos/retail/form')
+  await pickGoods(page, ['阳光玫瑰'])
+  await expect(input(page, 'actual')).toHaveValue('19.8')
   return page
 }
 
-test('a WeChat Pay collection from an opener: a code of the wrong pattern is refused unsent, a good one is charged, polled until paid and answered', async ({ signedIn, demo }) => {
-  const page = await fromHost(signedIn)
+/** 收款 on the receipt opens the collection page for what is still open. */
+async function openCollect(page: Page, open: string) {
+  await visible(page).locator('[data-test=bar-payment]').click()
+  await expect(title(page)).toHaveText('在线支付')
+  await expect(money(page)).toHaveValue(open)
+}
+
+test('a WeChat Pay collection from the retail receipt: amounts and a code of the wrong pattern are refused unsent, a good code is charged, polled until paid and becomes an account line; the rest too, then the receipt saves', async ({ signedIn, demo }) => {
+  const page = await receipt(signedIn, demo)
+  await openCollect(page, '19.8')
   await expect(visible(page).locator('[data-pay]')).toHaveText(['微信支付', '支付宝'])
-  for (const bad of ['0', '-5', '1.23456']) {
+  for (const [bad, text] of [['0', '收款金额不正确'], ['-5', '收款金额不正确'], ['1.23456', '收款金额不正确'], ['19.81', '收款金额不可大于待收金额']]) {
     await money(page).fill(bad)
     await collect(page).click()
-    await expect(toast(page, '收款金额不正确').last()).toBeVisible()
+    await expect(toast(page, text).last()).toBeVisible()
   }
-  await money(page).fill('30')
+  await money(page).fill('10')
   await collect(page).click()
   await scan(page, '164567890123456789')
   await expect(toast(page, '收款码不正确')).toBeVisible()
@@ -31,12 +45,32 @@ test('a WeChat Pay collection from an opener: a code of the wrong pattern is ref
 
   await collect(page).click()
   await scan(page, '134567890123456789')
-  // The opener goes back once the paid record arrives; the host lists it.
-  await expect(visible(page).locator('[data-test=paid]')).toHaveText(/^wechat 30 PAY\d+$/)
-  await expect(title(page)).not.toHaveText('在线支付')
-  expect(received(demo, 'wechat/pay').map((e) => e.body)).toEqual([{ name: '零售单', type: 'retail', form: null, money: '30', code: '134567890123456789' }])
-  const number = (await visible(page).locator('[data-test=paid]').textContent())!.split(' ')[2]
-  expect(received(demo, 'wechat/query').map((e) => decodeURIComponent(e.query))).toEqual(Array(3).fill('number=' + number))
+  // Once paid the collection page closes: the receipt has the line and has raised its paid amount.
+  await expect(title(page)).toHaveText('零售单详情')
+  await expect(accounts(page)).toHaveText('10')
+  expect(received(demo, 'wechat/pay').map((e) => e.body)).toEqual([{ name: '零售单', type: 'retail', form: null, money: '10', code: '134567890123456789' }])
+
+  // What is left open is collected the same way.
+  await openCollect(page, '9.8')
+  await collect(page).click()
+  await scan(page, '134567890123450000')
+  await expect(title(page)).toHaveText('零售单详情')
+  await expect(accounts(page)).toHaveText('19.8')
+  await visible(page).locator('[data-test=bar-payment]').click()
+  await expect(toast(page, '无可收款金额')).toBeVisible()
+
+  await visible(page).locator('[data-test=bar-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  const [body] = received(demo, 'retail/save').map((e) => e.body as { form: Line & { accounts: Line[] } })
+  expect(body.form).toMatchObject({ actual: 19.8, money: 19.8 })
+  const lines = body.form.accounts
+  expect(lines).toEqual([
+    expect.objectContaining({ type: 'wechat', money: 10, account: 3 }),
+    expect.objectContaining({ type: 'wechat', money: 9.8, account: 3 }),
+  ])
+  // Each charge was polled by its own number until it turned paid (the stand-in's third query).
+  const queries = received(demo, 'wechat/query').map((e) => decodeURIComponent(e.query))
+  expect(queries).toEqual([...Array(3).fill('number=' + lines[0].number), ...Array(3).fill('number=' + lines[1].number)])
 })
 
 test('a collection cancelled while it is polled sends no further query; a failed charge ends with 支付失败', async ({ signedIn, demo }) => {
