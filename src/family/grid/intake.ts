@@ -8,7 +8,7 @@ import { deepClone, hasRelation, shown as text } from '@/config/data'
 import { exact, op, decimalText, positive } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, shelfLifeBatch, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
-import { normaliseSerials } from '../serials'
+import { normaliseSerials } from '@/core/serials'
 import type { ScaleLabel } from './labels'
 import type { CountRow, Dec, GoodsRow, Named, GridContext, GridHeader, GridRow, GridSettings, GridType, Id, IntakeHook, PriceRow, Relation, SourceRow } from './types'
 
