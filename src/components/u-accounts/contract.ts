@@ -2,8 +2,8 @@
 import { definePage } from '@/config/choice'
 import { $math } from '@/config/math'
 import type { SysTree } from '@/config/store'
-import { countOf, isBlank, isDecimal, isZero, positiveAmount, type Keyed, type LineKit } from '@/family/lines/lines'
-import type { LinesAnswer, LinesInput } from '@/family/lines/useLines'
+import { countOf, isBlank, isDecimal, isZero, positiveAmount, type Keyed, type LineKit } from '@/core/lines/lines'
+import type { LinesAnswer, LinesInput } from '@/core/lines/useLines'
 import type { Id } from '../u-list/contract'
 
 /** The kinds tied to a fund account: the keys of `store.sys.pay`. */

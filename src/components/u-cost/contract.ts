@@ -1,8 +1,8 @@
 /** Document cost lines and their editor page. */
 import { definePage } from '@/config/choice'
-import type { LineKit } from '@/family/lines/lines'
-import { isBlank, positiveAmount } from '@/family/lines/lines'
-import type { LinesAnswer, LinesInput } from '@/family/lines/useLines'
+import type { LineKit } from '@/core/lines/lines'
+import { isBlank, positiveAmount } from '@/core/lines/lines'
+import type { LinesAnswer, LinesInput } from '@/core/lines/useLines'
 import type { Id } from '../u-list/contract'
 
 /** One extra expense of a document: expense category, amount as typed, note. */

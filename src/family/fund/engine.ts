@@ -8,7 +8,7 @@
  */
 import { shown } from '@/config/data'
 import type { AppStore } from '@/config/store'
-import { exactSum, isDecimal, isZero, checkLines, type LineKit } from '@/family/lines/lines'
+import { exactSum, isDecimal, isZero, checkLines, type LineKit } from '@/core/lines/lines'
 import { freshKey, noId, on, sameId, UNCHOSEN, emptyFields } from '@/family/grid/rows'
 import { decimalText } from '@/family/grid/num'
 import { runHeader, type DocRow, type GridContext, type GridHeader, type GridResult, type GridRow, type GridState, type GridType, type Relation } from '@/family/grid'
