@@ -5,7 +5,7 @@
  * starts as one empty text (left out of the request while empty).
  */
 import { flag } from '@/config/data'
-import type { TextFilter } from './filters'
+import type { TextFilter } from '@/core/list/filters'
 
 interface FieldEntry {
   module: string

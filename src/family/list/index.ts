@@ -1,6 +1,9 @@
 /**
  * The list kit: what every paged list page with a query panel shares (the
  * document lists, the master-data lists, the account lists under pages/my).
+ * Its engine (paged loading, the filter table, ticks, the pager) sits below the
+ * shared fields in core/list and is exported here too; this kit adds the frame
+ * (ListView, the query panel with its controls, cards, exports, gestures).
  *
  * A list page plugs in with a definition and the frame:
  *
@@ -44,15 +47,12 @@
  * again, page 1), `refresh()` (re-opens the page at its own address with its
  * opening options), `openPanel()`, `closePanel()`.
  */
-export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type Paging } from './useListPage'
-export * from './filters'
+export * from '@/core/list'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
 export { longPress, cardGestures } from './longPress'
 export { useExport, openExport, type Exporter } from './export'
-export { useTicks } from './ticks'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'
 export { default as ListEmpty } from './ListEmpty.vue'
-export { default as ListPager } from './ListPager.vue'
 export { default as ListCard } from './ListCard.vue'
 export { default as QueryPanel } from './QueryPanel.vue'

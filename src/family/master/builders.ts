@@ -3,7 +3,7 @@
  * note filters, card lines and fields that most modules share.
  */
 import type { TreeNode } from '@/config/store'
-import type { FilterDef, FilterOption, SelectFilter, TextFilter } from '@/family/list/filters'
+import type { FilterDef, FilterOption, SelectFilter, TextFilter } from '@/core/list/filters'
 import type { CardLine } from '@/family/doclist/useDocList'
 import type { Rule } from '@/family/form/types'
 import { parentTree } from './tree'

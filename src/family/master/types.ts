@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import type { AppStore, TreeNode } from '@/config/store'
 import type { PageOptions } from '@/platform/nav'
-import type { FilterDef, FilterOption, QueryData } from '@/family/list/filters'
+import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
 import type { CardLine, CardTag } from '@/family/doclist/useDocList'
 import type { Rule } from '@/family/form/types'
 

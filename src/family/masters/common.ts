@@ -5,7 +5,7 @@
  */
 import { call } from '@/config/request'
 import { useStore, type AppStore } from '@/config/store'
-import type { FilterOption } from '@/family/list/filters'
+import type { FilterOption } from '@/core/list/filters'
 import type { MasterFormApi, MasterRecord } from '@/family/master'
 
 export const YES_NO: FilterOption[] = [

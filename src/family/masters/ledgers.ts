@@ -11,7 +11,7 @@ import { useStore } from '@/config/store'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
-import type { FilterDef, FilterOption } from '@/family/list/filters'
+import type { FilterDef, FilterOption } from '@/core/list/filters'
 import { line, required, textField, textFilter, type MasterDef, type MasterListApi, type MasterRow, type MenuItem } from '@/family/master'
 
 const FOLDER = 'pages/fun/customers/customer'

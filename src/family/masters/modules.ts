@@ -3,7 +3,7 @@
  * the extension-field modules and the numbering modules, in the order the
  * selects offer them.
  */
-import type { FilterOption } from '@/family/list/filters'
+import type { FilterOption } from '@/core/list/filters'
 
 type Named = readonly [code: string, label: string]
 

@@ -11,7 +11,7 @@ import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { extensionFilters } from '@/family/list/extension'
 import { nucleusOptions } from '@/family/docs/fund'
-import type { FilterDef, FilterOption } from '@/family/list/filters'
+import type { FilterDef, FilterOption } from '@/core/list/filters'
 import {
   categoryMaster,
   line,

@@ -7,7 +7,7 @@
 import { markRaw } from 'vue'
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
-import type { DatesFilter, FilterOption } from '@/family/list/filters'
+import type { DatesFilter, FilterOption } from '@/core/list/filters'
 import { line, required, requiredText, stateFilter, switchField, textField, textFilter, type MasterDef, type MasterField } from '@/family/master'
 import DetailView from './catalogue/DetailView.vue'
 

@@ -5,7 +5,7 @@
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
 import { extensionFilters } from '@/family/list/extension'
-import type { FilterDef } from '@/family/list/filters'
+import type { FilterDef } from '@/core/list/filters'
 import {
   copyItem,
   line,

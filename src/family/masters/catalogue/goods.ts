@@ -29,7 +29,7 @@ import {
   type RowList,
   type TextField,
 } from '@/family/master'
-import type { FilterDef, FilterOption, QueryData } from '@/family/list/filters'
+import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
 import { isEmptyValue } from '@/family/form/rules'
 import { useBus } from '@/platform/bus'
 import { extensionFilters } from '@/family/list/extension'

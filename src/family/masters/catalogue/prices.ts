@@ -10,7 +10,7 @@ import { images } from '@/platform/images'
 import { openPrint } from '@/family/openers'
 import { line, required, stateFilter, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
 import { isEmptyValue } from '@/family/form/rules'
-import type { FilterOption } from '@/family/list/filters'
+import type { FilterOption } from '@/core/list/filters'
 
 const OCOG_TYPES: FilterOption[] = [
   { value: 0, text: '客户+商品' },

@@ -3,7 +3,7 @@
  * page, kept in ticking order, answered together with "选择 ( n )".
  */
 import { computed, ref, type Ref } from 'vue'
-import type { Id } from '@/family/grid/types'
+import type { Id } from '@/config/records'
 
 /** What the ticks answer through: the called page's side of the choice channel. */
 interface Answering<Row> {
