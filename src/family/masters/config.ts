@@ -7,8 +7,8 @@
 import { flag } from '@/config/data'
 import { EXTENSION_KEYS } from '@/family/list/extension'
 import { required, textField, textFilter, type MasterDef, type MasterRecord } from '@/family/master'
-import FieldAliases from '@/pages/fun/config/field/_FieldAliases.vue'
-import NumberRule from '@/pages/fun/config/number/_NumberRule.vue'
+import FieldAliases from './fields/FieldAliases.vue'
+import NumberRule from './fields/NumberRule.vue'
 import { EXTENSION_MODULES, NUMBER_MODULES } from './modules'
 
 const FOLDER = 'pages/fun/config'

@@ -22,10 +22,10 @@ import {
   type MenuItem,
   type RecordField,
 } from '@/family/master'
-import RolePermissions from '@/pages/fun/system/role/_RolePermissions.vue'
-import RoleScopes from '@/pages/fun/system/role/_RoleScopes.vue'
-import { fillScopes, loadedRole, newRole, type RoleRecord } from '@/pages/fun/system/role/_role'
-import { userForm } from '@/pages/my/_user'
+import RolePermissions from './fields/RolePermissions.vue'
+import RoleScopes from './fields/RoleScopes.vue'
+import { fillScopes, loadedRole, newRole, type RoleRecord } from './role'
+import { userForm } from './user'
 
 const FOLDER = 'pages/fun/system'
 const store = () => useStore()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillScopes, loadedRole, newRole, scopeConflict, scopeTree, scopes } from './_role'
+import { fillScopes, loadedRole, newRole, scopeConflict, scopeTree, scopes } from './role'
 
 const frame = [{ id: 1, name: '总公司', sub: [{ id: 2, name: '华东分公司', sub: [] }] }]
 
