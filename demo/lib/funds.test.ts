@@ -82,4 +82,36 @@ describe('fund document endpoints', () => {
     await send('POST', 'bill/examine', { id: [id] })
     expect((await open('buy')).info.data[0]).toMatchObject({ amount: 0, uat: 660 })
   })
+
+  it.each([
+    // mold, kind, partner, the openings listed: number, amount, settled, open
+    [0, 'cb', { customer: 1 }, [['KHQC000001', 3200, 2000, 1200]]],
+    [0, 'ca', { customer: 1 }, []],
+    [0, 'ca', { customer: 13 }, [['KHQC000002', 5000, 0, 5000]]],
+    [1, 'sb', { supplier: 1 }, [['GYSQC000001', 12800, 0, 12800]]],
+    [1, 'sa', { supplier: 1 }, []],
+    [1, 'sa', { supplier: 33 }, []], // settled in full
+  ])('settlement type %s lists a partner\'s opening balance under %s by the amount of that side: %j', async (mold, type, party, expected) => {
+    const reply = await get('service/bill', { page: 1, size: 30, mold, type, customer: '', supplier: '', ...party })
+    expect(reply.info.data.map((d: Record<string, any>) => [d.form_data.number, d.total, d.amount, d.uat])).toEqual(expected)
+  })
+
+  it('an approved settlement settles opening balances and keeps their balance; its reversal undoes it', async () => {
+    const open = (type: string, party: Record<string, unknown>) => get('service/bill', { page: 1, size: 30, mold: 2, type, customer: '', supplier: '', ...party })
+    const form = { id: 0, type: 2, customer: 1, supplier: 1, time: '2027-01-01', number: '', field: blank, data: '', examine: 0 }
+    const info = [
+      { mold: 're', type: 'cb', form: 1, money: 1200, field: blank, data: '' },
+      { mold: 'cw', type: 'sb', form: 1, money: 1200, field: blank, data: '' },
+    ]
+    const id = (await send('POST', 'bill/save', { form, info })).info
+    expect((await get('bill/info', { id })).info[0]).toMatchObject({ str: { mold: '应收', type: '客户期初' }, form_data: { number: 'KHQC000001' }, total: 3200, amount: 2000, uat: 1200 })
+    await send('POST', 'bill/examine', { id: [id] })
+    expect((await open('cb', { customer: 1 })).info.total).toBe(0)
+    expect((await get('cit/info', { id: 1 })).info).toMatchObject({ amount: 3200, balance: 0, nucleus: 2 })
+    expect((await open('sb', { supplier: 1 })).info.data[0]).toMatchObject({ amount: 1200, uat: 11600, form_data: { str: { nucleus: '部分结算' } } })
+    expect((await get('sit/info', { id: 1 })).info).toMatchObject({ amount: 1200, balance: 11600, nucleus: 1 })
+    await send('POST', 'bill/examine', { id: [id] })
+    expect((await get('cit/info', { id: 1 })).info).toMatchObject({ amount: 2000, balance: 1200, nucleus: 1 })
+    expect((await get('sit/info', { id: 1 })).info).toMatchObject({ amount: 0, balance: 12800, nucleus: 0 })
+  })
 })

@@ -2,8 +2,11 @@
  * The settlements' open documents (`service/bill`): for one document kind,
  * the approved documents of the partner that are not settled in full, with
  * their amount, what is settled of it and what is still open (`uat`, signed:
- * returns count below zero). The settlement's stored rows are dressed with
- * their group and kind names and the document's figures (`bill/info`).
+ * returns count below zero). A partner's opening balance is open under two
+ * kinds, one per amount: the customer's prepaid `dr` (`ca`) and receivable
+ * `ar` (`cb`), the supplier's prepaid `dp` (`sa`) and payable `ap` (`sb`).
+ * The settlement's stored rows are dressed with their group and kind names
+ * and the document's figures (`bill/info`).
  * Approving a settlement moves the settled amounts of its documents; its
  * reversal moves them back.
  */
@@ -22,8 +25,10 @@ interface OpenKind {
   amountOf(doc: Row): string
   /** returns: their amount counts below zero */
   negative?: boolean
-  /** documents that carry an approval (the reductions do not) */
+  /** documents that carry an approval (the reductions and opening balances do not) */
   approved?: boolean
+  /** opening balances: the record's `balance` is what is still open of it */
+  balance?: boolean
 }
 
 const doc = (collection: string, party: 'customer' | 'supplier', negative = false): OpenKind => ({
@@ -32,6 +37,14 @@ const doc = (collection: string, party: 'customer' | 'supplier', negative = fals
   amountOf: (d) => String(d.total ?? '0'),
   negative,
   approved: true,
+})
+
+/** One amount of an opening balance: listed under its kind only while that amount is not zero. */
+const opening = (collection: string, party: 'customer' | 'supplier', field: string): OpenKind => ({
+  collection,
+  party,
+  amountOf: (d) => String(d[field] ?? '0'),
+  balance: true,
 })
 
 export const openKinds: Record<string, OpenKind> = {
@@ -43,12 +56,16 @@ export const openKinds: Record<string, OpenKind> = {
   mall: doc('mall', 'customer'),
   mre: doc('mre', 'customer', true),
   ice: doc('ice', 'customer'),
+  ca: opening('cits', 'customer', 'dr'),
+  cb: opening('cits', 'customer', 'ar'),
   omy: doc('omy', 'supplier'),
   srn: { collection: 'srn', party: 'supplier', amountOf: (d) => String(d.reduction ?? '0') },
   bor: doc('bor', 'supplier'),
   buy: doc('buy', 'supplier'),
   bre: doc('bre', 'supplier', true),
   oce: doc('oce', 'supplier'),
+  sa: opening('sits', 'supplier', 'dp'),
+  sb: opening('sits', 'supplier', 'ap'),
 }
 
 const nucleusTexts = ['未结算', '部分结算', '已结算']
@@ -82,7 +99,8 @@ function openDocuments(ctx: Ctx) {
   const rows = recordsOf(ctx.db, kind.collection).filter((d) => {
     if (!party || String(d[kind.party]) !== party) return false
     if (kind.approved && !isOn(d.examine)) return false
-    if (Number(d.nucleus) === 2 || figures(kind, d).uat === 0) return false
+    const { total, uat } = figures(kind, d)
+    if (Number(d.nucleus) === 2 || total === 0 || uat === 0) return false
     if (one(q.number) && !text(d.number).includes(one(q.number))) return false
     if (time[0] && text(d.time) < time[0]) return false
     if (time[1] && text(d.time) > time[1]) return false
@@ -135,6 +153,7 @@ export function settleDocuments(db: Db, bill: Row) {
     d.amount = amount
     const whole = Math.abs(calc(kind.amountOf(d) || '0'))
     d.nucleus = amount === 0 ? 0 : Math.abs(amount) >= whole ? 2 : 1
+    if (kind.balance) d.balance = calc(whole + '-(' + amount + ')')
   }
 }
 
