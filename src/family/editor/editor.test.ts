@@ -11,7 +11,7 @@ import { borGrid } from '@/family/docs/bor/grid'
 import { breGrid } from '@/family/docs/bre/grid'
 import { buyGrid } from '@/family/docs/buy/grid'
 import { emptyGrid, pushGrid, type GoodsRow, type GridRow, type GridType } from '@/family/grid'
-import { rowEditorPage } from './contract'
+import { rowEditorPage } from '@/family/form/editor'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 stubPages('pages/fun/com/', 'pages/fun/group/goods/', 'pages/fun/purchase/buy/form', 'components/u-serial/page')

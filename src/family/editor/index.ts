@@ -52,7 +52,7 @@
  *   Going back answers nothing: the form's row stays as it was.
  */
 export * from './types'
-export { rowEditorPage, type RowEditorInput, type EditorDoc } from './contract'
+export { rowEditorPage, type RowEditorInput, type EditorDoc } from '@/family/form/editor'
 export { goodsEditor, enterSerials, pickSerials, type GoodsEditorDiff } from './define'
 export * from './fields'
 export { openRow, editorOptions, extensionsOf, shownFields, fieldErrors, stockLookup, batchLookup, priceLookup, takeBatch, shown, type Lookup } from './row'

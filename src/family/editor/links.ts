@@ -15,7 +15,7 @@ import { goodsFormUrl } from '@/config/contracts/goods'
 import { on } from '@/family/grid/rows'
 import type { GridRow } from '@/family/grid'
 import { batchLookup, priceLookup, stockLookup, takeBatch } from './row'
-import type { EditorDoc } from './contract'
+import type { EditorDoc } from '@/family/form/editor'
 import type { EditorDef, LinkKind } from './types'
 
 /** What a link works with: the editor's row and header, and its ways to change the row. */

@@ -9,7 +9,7 @@ import type { GridRow, GridType, Id } from '@/family/grid'
 import type { StockOptions } from '@/config/contracts/stock'
 import type { BatchOptions } from '@/config/contracts/batch'
 import type { PriceOptions } from '@/config/contracts/price'
-import type { EditorDoc } from './contract'
+import type { EditorDoc } from '@/family/form/editor'
 import type { EditorDef, EditorField, EditorOption, EditorOptions, EditorScope } from './types'
 
 /**

@@ -5,7 +5,7 @@
 import type { GridRow, GridSettings, Id } from '@/family/grid'
 import type { AnyGrid } from '@/family/form/engine'
 import type { SerialState } from '@/components/u-serial/contract'
-import type { EditorDoc } from './contract'
+import type { EditorDoc } from '@/family/form/editor'
 
 /** What `when` and `readonly` of a field are decided from. */
 export interface EditorScope {
