@@ -5,7 +5,6 @@
  * more than is open, and a record that is not a paid one in the shape the
  * line needs is not taken.
  */
-import { definePage } from '@/config/choice'
 import { $math } from '@/config/math'
 import { useStore } from '@/config/store'
 import { openCollection } from '@/config/contracts/collection'
@@ -13,21 +12,8 @@ import { toast } from '@/platform/feedback'
 import type { ExtraButton, Header } from '@/family/form/types'
 import { accountLines, operand } from '../retailForm'
 
-export interface CollectParams {
-  money: number
-  name: string
-  type: string
-  form: null
-}
-export interface PayRecord {
-  mold?: unknown
-  money?: unknown
-  number?: unknown
-  state?: unknown
-  [key: string]: unknown
-}
-
-export const collectPage = definePage<CollectParams, PayRecord>('pages/fun/pos/payment/record', 'final')
+/** A collection's answer as it arrives: checked field by field before it becomes a line. */
+type Collected = Record<string, unknown>
 
 /** The amount still open: actual − money. */
 export const openAmount = (form: Header): number => $math.done($math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`))
@@ -37,7 +23,7 @@ export const openAmount = (form: Header): number => $math.done($math.evaluate(`$
  * null for a record that cannot be a line (not paid, no provider, an amount
  * that is not above 0 or above what is open).
  */
-export function takeCollection(form: Header, record: PayRecord, pay: Record<string, { account?: unknown } | undefined> | undefined): Partial<Header> | null {
+export function takeCollection(form: Header, record: Collected, pay: Record<string, { account?: unknown } | undefined> | undefined): Partial<Header> | null {
   const mold = typeof record?.mold === 'string' ? record.mold : ''
   const amount = operand(record?.money)
   const paid = record?.state === undefined || Number(record.state) === 1
