@@ -8,6 +8,7 @@
 import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
+import { feedback } from '@/platform/feedback'
 import { formDetailTable } from '@/config/fun'
 import { sysFun } from '@/config/store'
 
@@ -210,10 +211,24 @@ export function buildRequest(target: BuildTarget, chosen: readonly any[]): Recor
  * The request and hand-over steps of a build: GET `<from>/build` (see
  * `buildRequest`); on "success" the target form opens as a new document and
  * receives the payload (see `handOver`); a refusal shows the server's message
- * and opens nothing. Resolves true when the target page was opened.
+ * and opens nothing, and so does a reply without the header or the rows the
+ * target takes ("服务器响应异常"). Resolves true when the target page was opened.
  */
 export async function runBuild(from: string, target: BuildTarget, chosen: readonly any[]): Promise<boolean> {
   const out = await call<unknown>(from + '/build', 'get', buildRequest(target, chosen))
   if (!out.ok) return false
-  return handOver(target.page, target.event, payloadOf(target, out.result as unknown as Record<string, unknown>))
+  const reply = out.result as unknown as Record<string, unknown>
+  if (!fitsPayload(target, reply)) {
+    feedback.toast('服务器响应异常', { icon: 'none' })
+    return false
+  }
+  return handOver(target.page, target.event, payloadOf(target, reply))
+}
+
+/** A build reply carries the header (`form`, a record) and the rows (`info`, a list) its target takes; cost lines may be absent. */
+function fitsPayload(target: BuildTarget, reply: Record<string, unknown>): boolean {
+  const record = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
+  if (target.payload.includes('form') && !record(reply.form)) return false
+  if (target.payload.includes('info') && !Array.isArray(reply.info)) return false
+  return true
 }

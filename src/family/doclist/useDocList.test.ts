@@ -84,6 +84,22 @@ describe('document list actions', () => {
     expect(doc.batch.select).toEqual([7, 3])
   })
 
+  it.each([
+    ['no form and no rows', { state: 'success' }],
+    ['rows that are not a list', { state: 'success', form: { supplier: 1 }, info: { x: 1 } }],
+    ['a header that is not a record', { state: 'success', form: [1], info: [] }],
+  ])('a build reply with %s is malformed: "服务器响应异常", no page opens', async (_, reply) => {
+    const doc = (await open())
+    app.http.on('bor/build', () => reply)
+    doc.switchBatch()
+    doc.batchChange(7)
+    app.feedback.sheetAnswers.push(0)
+    await doc.batchBuild()
+    await settle()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/fun/purchase/bor/record'])
+  })
+
   it('a delete asks first and reloads the page on screen; a copy reloads page 1', async () => {
     const doc = (await open())
     await doc.view.record(2)

@@ -35,7 +35,7 @@ const orderRow = {
 }
 const payload = { form: { customer: 19, person: 1, contact: { name: '收货人', tel: '137', add: '门牌1号' }, discount: '5' }, info: [orderRow] }
 
-async function open(fun: Record<string, unknown> = {}): Promise<EventChannel> {
+async function open(fun: Record<string, unknown> = {}, id?: number): Promise<EventChannel> {
   app = mountShell((s) => {
     s.user = { id: 1, frame: 1, person: 2 }
     s.role = { fun: { mre: every('see', 'add', 'edit', 'examine', 'reverse', 'price', 'share'), imy: every('add') } }
@@ -48,12 +48,13 @@ async function open(fun: Record<string, unknown> = {}): Promise<EventChannel> {
   for (const e of ['customer', 'user', 'person']) app.http.on(`service/${e}Elect`, named)
   app.http.on('logistic/store', () => ({ state: 'success', info: [] }))
   app.http.on('service/number', () => ({ state: 'success', info: 'SCTH000009' }))
+  app.http.on('mre/info', () => ({ state: 'success', form: { id: 5, customer: 19, examine: 1, time: '2027-01-01', number: 'SCTH000005', total: '72', discount: '0', actual: '72', money: '0', integral: '72', cost: 0, accounts: [] }, info: [orderRow], cost: [] }))
   app.http.on('customer/info', (req) => {
     const id = Number(new URLSearchParams(req.query).get('id'))
     return { state: 'success', info: { id, person: 3, money: 5, integral: 6, contact: [{ name: '联系人' + id, tel: '1390' + id, add: '地址' + id }] } }
   })
-  const channel = await navigateTo('/pages/fun/shop/mre/form')
-  await until(() => formPage().exists() && value('number') === 'SCTH000009')
+  const channel = await navigateTo('/pages/fun/shop/mre/form' + (id ? '?id=' + id : ''))
+  await until(() => formPage().exists() && value('number') === (id ? 'SCTH000005' : 'SCTH000009'))
   return channel
 }
 
@@ -99,5 +100,18 @@ describe('the shop return form', () => {
     await formPage().find('[data-test=field-customer] [data-test=u-list-clear]').trigger('click')
     await until(() => value('contact.name') === '')
     expect([value('contact.tel'), value('contact.add')]).toEqual(['', ''])
+  })
+
+  it.each([
+    ['no form and no rows', { state: 'success' }],
+    ['rows that are not a list', { state: 'success', form: { customer: 19 }, info: 'x' }],
+  ])('生成 收款单 with a build reply of %s stays on the return with "服务器响应异常"', async (_, reply) => {
+    await open({}, 5)
+    app.http.on('mre/build', () => reply)
+    app.feedback.sheetAnswers.push(0)
+    await formPage().find('[data-test=bar-build]').trigger('click')
+    await until(() => app.feedback.lastToast() === '服务器响应异常')
+    expect(app.http.sent('mre/build')).toHaveLength(1)
+    expect(navState.stack.map((p) => p.path)).toEqual(['pages/fun/shop/mre/form'])
   })
 })
