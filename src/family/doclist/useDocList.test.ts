@@ -84,6 +84,25 @@ describe('document list actions', () => {
     expect(doc.batch.select).toEqual([7, 3])
   })
 
+  it('a second 生成 while the first build is asked for sends nothing and opens one document', async () => {
+    const doc = (await open())
+    const waiting: ((reply: unknown) => void)[] = []
+    const release = () => waiting.forEach((done) => done({ state: 'success', form: { supplier: 1 }, info: [] }))
+    app.http.on('bor/build', () => new Promise((done) => waiting.push(done)))
+    doc.switchBatch()
+    doc.batchChange(7)
+    app.feedback.sheetAnswers.push(0, 0)
+    const first = doc.batchBuild()
+    await settle()
+    await doc.batchBuild()
+    expect(app.feedback.sheets).toHaveLength(1)
+    expect(app.http.sent('bor/build')).toHaveLength(1)
+    release()
+    await first
+    await settle()
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/fun/purchase/bor/record', 'pages/fun/purchase/buy/form'])
+  })
+
   it.each([
     ['no form and no rows', { state: 'success' }],
     ['rows that are not a list', { state: 'success', form: { supplier: 1 }, info: { x: 1 } }],

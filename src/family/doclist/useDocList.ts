@@ -246,20 +246,29 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     }
   }
 
+  /** A build is being chosen or asked for: a second 生成 meanwhile is ignored (it would open a second document). */
+  let building = false
+
   async function batchBuild() {
+    if (building) return
     const ids = chosen()
     if (!ids) return
-    const targets = listTargets(def.build ?? [], allowed)
-    const index = await feedback.actionSheet(targets.map((t) => t.item))
-    const target = index === null ? undefined : targets[index]
-    if (!target) return
-    const keys = new Set(ids.map(String))
-    const failed = failedCheck(
-      target,
-      view.list.filter((r) => keys.has(String(r.id))),
-    )
-    if (failed) return none(failed)
-    await runBuild(type, target, ids)
+    building = true
+    try {
+      const targets = listTargets(def.build ?? [], allowed)
+      const index = await feedback.actionSheet(targets.map((t) => t.item))
+      const target = index === null ? undefined : targets[index]
+      if (!target) return
+      const keys = new Set(ids.map(String))
+      const failed = failedCheck(
+        target,
+        view.list.filter((r) => keys.has(String(r.id))),
+      )
+      if (failed) return none(failed)
+      await runBuild(type, target, ids)
+    } finally {
+      building = false
+    }
   }
 
   async function batchExp() {
