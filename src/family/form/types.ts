@@ -234,6 +234,8 @@ export interface LinkedRecord {
   info: string
   /** the user changed the field and its record arrived (null: the field was cleared): the header fields that change */
   changed?: (form: Header, record: Record<string, unknown> | null) => Partial<Header>
+  /** the record is in the shape the form needs (otherwise the reply is malformed and the read counts as failed) */
+  usable?: (record: Record<string, unknown>) => boolean
   /** a save stops with these while the field holds a value whose record is still being read, or whose read failed */
   unread: { waiting: string; failed: string }
 }

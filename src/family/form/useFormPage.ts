@@ -230,7 +230,8 @@ export function useFormPage(def: FormDef): FormPage {
     page.linked[key] = { id, state: 'waiting' }
     const out = await call<Record<string, unknown>>(spec.info, 'get', { id }, { quiet: true })
     if (mine !== linkedRuns[key]) return
-    const record = out.ok && out.info && typeof out.info === 'object' && !Array.isArray(out.info) ? out.info : null
+    const shaped = out.ok && out.info && typeof out.info === 'object' && !Array.isArray(out.info) ? out.info : null
+    const record = shaped && (!spec.usable || spec.usable(shaped)) ? shaped : null
     if (!record) {
       page.linked[key] = { id, state: 'failed' }
       if (out.ok) toast('服务器响应异常')

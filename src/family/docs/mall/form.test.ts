@@ -135,4 +135,22 @@ describe('the shop order form', () => {
     expect(toasts().at(-1)).toBe('优惠券信息读取失败，请重新选择优惠券')
     expect(app.http.sent('mall/save')).toHaveLength(0)
   })
+
+  it.each([
+    ['no coupon_data', { id: 9 }],
+    ['an unknown type', { id: 9, coupon_data: { money: '100', type: 5, reduce: '10' } }],
+    ['a threshold that is no figure', { id: 9, coupon_data: { money: '满100', type: 0, reduce: '10' } }],
+    ['a 满折 without its rate', { id: 9, coupon_data: { money: '10', type: 1, discount: 'abc' } }],
+  ])('a coupon reply with %s is a malformed reply: the discount stays, the save is held', async (_, info) => {
+    await open('/pages/fun/shop/mall/form?id=2', () => ({ state: 'success', info }))
+    await until(() => formPage().findAll('[data-test=grid-row]').length === 1 && app.http.sent('service/coupon').length === 1)
+    await until(() => toasts().includes('服务器响应异常'))
+    await pick('coupon', { id: 9, name: '满100减10' })
+    await until(() => app.http.sent('service/coupon').length === 2 && toasts().filter((t) => t === '服务器响应异常').length === 2)
+    expect([value('discount'), value('actual')]).toEqual(['10', '108.80'])
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle()
+    expect(toasts().at(-1)).toBe('优惠券信息读取失败，请重新选择优惠券')
+    expect(app.http.sent('mall/save')).toHaveLength(0)
+  })
 })

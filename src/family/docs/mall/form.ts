@@ -36,6 +36,7 @@ export const mallCustomer: PartyHook = (form, party) => ({ ...dropCoupon(form), 
 export const mallCoupon: LinkedRecord = {
   info: 'service/coupon',
   changed: (form, record) => discountOf(form, record ? couponOff(form, record) : 0),
+  usable: (record) => couponTerms(record) !== null,
   unread: { waiting: '优惠券信息读取中，请稍后保存', failed: '优惠券信息读取失败，请重新选择优惠券' },
 }
 
