@@ -208,7 +208,9 @@ export function useFormPage(def: FormDef): FormPage {
       if (out.reply) toast(out.message)
       return
     }
-    page.party = out.info && typeof out.info === 'object' ? out.info : {}
+    // a reply without the party's record changes nothing, as a refusal does
+    if (!out.info || typeof out.info !== 'object' || Array.isArray(out.info)) return toast('服务器响应异常')
+    page.party = out.info
     const person = page.party.person
     if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
     partyHook(page.party, mode)

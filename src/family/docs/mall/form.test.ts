@@ -137,6 +137,20 @@ describe('the shop order form', () => {
   })
 
   it.each([
+    ['no record', null],
+    ['a text', '华润'],
+    ['a list', [{ id: 2 }]],
+  ])('a customer reply with %s is a malformed reply: coupon, discount and contact stay', async (_, info) => {
+    await open('/pages/fun/shop/mall/form?id=2')
+    await until(() => formPage().findAll('[data-test=grid-row]').length === 1 && app.http.sent('service/coupon').length === 1)
+    app.http.on('customer/info', () => ({ state: 'success', info }))
+    await pick('customer', { id: 2, name: '华润' })
+    await until(() => toasts().includes('服务器响应异常'))
+    expect([value('contact.name'), value('discount'), value('actual')]).toEqual(['收货人', '10', '108.80'])
+    expect(formPage().find('[data-test=field-coupon]').text()).not.toContain('请选择优惠券')
+  })
+
+  it.each([
     ['no coupon_data', { id: 9 }],
     ['an unknown type', { id: 9, coupon_data: { money: '100', type: 5, reduce: '10' } }],
     ['a threshold that is no figure', { id: 9, coupon_data: { money: '满100', type: 0, reduce: '10' } }],
