@@ -26,9 +26,10 @@ export function couponTerms(record: Record<string, unknown> | null | undefined):
   const type = Number(d.type)
   if (type !== 0 && type !== 1) return null
   const money = dec(d.money)
-  const reduce = dec(d.reduce)
-  const discount = dec(d.discount)
-  if (money === null || (type === 0 && reduce === null) || (type === 1 && discount === null)) return null
+  // the figure the type works with must be there: an empty 满折 rate would take the whole total off
+  const reduce = dec(d.reduce, type === 0 ? '' : '0')
+  const discount = dec(d.discount, type === 1 ? '' : '0')
+  if (money === null || (type === 0 && !reduce) || (type === 1 && !discount)) return null
   return { money, type, reduce: reduce ?? '0', discount: discount ?? '0' }
 }
 

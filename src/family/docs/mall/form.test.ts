@@ -155,6 +155,8 @@ describe('the shop order form', () => {
     ['an unknown type', { id: 9, coupon_data: { money: '100', type: 5, reduce: '10' } }],
     ['a threshold that is no figure', { id: 9, coupon_data: { money: '满100', type: 0, reduce: '10' } }],
     ['a 满折 without its rate', { id: 9, coupon_data: { money: '10', type: 1, discount: 'abc' } }],
+    ['a 满折 with an empty rate', { id: 9, coupon_data: { money: '10', type: 1, reduce: '10', discount: '' } }],
+    ['a 满减 with an empty reduction', { id: 9, coupon_data: { money: '100', type: 0, reduce: '', discount: '90' } }],
   ])('a coupon reply with %s is a malformed reply: the discount stays, the save is held', async (_, info) => {
     await open('/pages/fun/shop/mall/form?id=2', () => ({ state: 'success', info }))
     await until(() => formPage().findAll('[data-test=grid-row]').length === 1 && app.http.sent('service/coupon').length === 1)
