@@ -225,10 +225,14 @@ export async function runBuild(from: string, target: BuildTarget, chosen: readon
   return handOver(target.page, target.event, payloadOf(target, reply))
 }
 
-/** A build reply carries the header (`form`, a record) and the rows (`info`, a list) its target takes; cost lines may be absent. */
+/**
+ * A build reply carries the header (`form`, a record; an empty list is an
+ * empty header, as some servers write an empty map) and the rows (`info`, a
+ * list) its target takes; cost lines may be absent.
+ */
 function fitsPayload(target: BuildTarget, reply: Record<string, unknown>): boolean {
-  const record = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-  if (target.payload.includes('form') && !record(reply.form)) return false
+  const header = (v: unknown) => !!v && typeof v === 'object' && (!Array.isArray(v) || v.length === 0)
+  if (target.payload.includes('form') && !header(reply.form)) return false
   if (target.payload.includes('info') && !Array.isArray(reply.info)) return false
   return true
 }

@@ -119,6 +119,17 @@ describe('document list actions', () => {
     expect(navState.stack.map((e) => e.path)).toEqual(['pages/fun/purchase/bor/record'])
   })
 
+  it('a build reply whose header is an empty list (an empty map as some servers write it) opens the target', async () => {
+    const doc = (await open())
+    app.http.on('bor/build', () => ({ state: 'success', form: [], info: [] }))
+    doc.switchBatch()
+    doc.batchChange(7)
+    app.feedback.sheetAnswers.push(0)
+    await doc.batchBuild()
+    await settle()
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/fun/purchase/bor/record', 'pages/fun/purchase/buy/form'])
+  })
+
   it('a delete asks first and reloads the page on screen; a copy reloads page 1', async () => {
     const doc = (await open())
     await doc.view.record(2)
