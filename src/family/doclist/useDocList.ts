@@ -221,10 +221,23 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     await items[index].run(row)
   }
 
-  /** The state endpoints whose request is in flight: one request per endpoint at a time. */
-  const sending = new Set<string>()
+  /**
+   * A batch action is being chosen or sent: a second 批量 meanwhile is ignored
+   * (the endpoints toggle, so a second request would undo or repeat the first).
+   */
+  let handling = false
 
   async function batchHandle() {
+    if (handling) return
+    handling = true
+    try {
+      await handleChosen()
+    } finally {
+      handling = false
+    }
+  }
+
+  async function handleChosen() {
     const ids = chosen()
     if (!ids) return
     const actions = (def.states ?? []).filter((a) => can(a.grant))
@@ -233,17 +246,10 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     if (!action) return
     const send = idsInState(view.list, ids, action)
     if (!send.length) return none(action.none)
-    // The endpoint toggles: a second request before the reload would undo the first.
-    if (sending.has(action.endpoint)) return
-    sending.add(action.endpoint)
-    try {
-      const out = await call(type + '/' + action.endpoint, 'post', { id: send })
-      if (!out.ok) return
-      void view.record(0)
-      done('操作成功')
-    } finally {
-      sending.delete(action.endpoint)
-    }
+    const out = await call(type + '/' + action.endpoint, 'post', { id: send })
+    if (!out.ok) return
+    void view.record(0)
+    done('操作成功')
   }
 
   /** A build is being chosen or asked for: a second 生成 meanwhile is ignored (it would open a second document). */

@@ -71,6 +71,28 @@ describe('the shop order list', () => {
     expect(app.http.sent('mall/close')).toHaveLength(0)
   })
 
+  it('a second 批量 tap while the first is choosing or sending opens nothing: 撤销 goes back one state, not two', async () => {
+    const doc = await open()
+    app.http.on('mall/revoke', () => ({ state: 'success', info: 4 }))
+    const sheets: ((index: number | null) => void)[] = []
+    app.feedback.actionSheet = (items) => {
+      app.feedback.sheets.push(items)
+      return new Promise((r) => sheets.push(r))
+    }
+    doc.switchBatch()
+    doc.batchChange(25)
+    const first = doc.batchHandle()
+    const second = doc.batchHandle()
+    await until(() => sheets.length >= 1)
+    sheets[0](2)
+    await first
+    expect(app.http.sent('mall/revoke')).toHaveLength(1)
+    sheets[1]?.(2)
+    await second
+    expect(app.http.sent('mall/revoke').map((r) => r.json)).toEqual([{ id: [25] }])
+    expect(app.feedback.sheets).toHaveLength(1)
+  })
+
   it('批量 offers only the held actions; 生成 checks the customer before the state', async () => {
     const doc = await open('', grant('see', 'confirm', 'revoke', 'price'))
     expect(doc.barItems().map((i) => i.text)).toEqual(['打印', '批量', '生成', '取消'])
