@@ -229,27 +229,23 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
 
   async function batchHandle() {
     if (handling) return
+    const ids = chosen()
+    if (!ids) return
     handling = true
     try {
-      await handleChosen()
+      const actions = (def.states ?? []).filter((a) => can(a.grant))
+      const index = await feedback.actionSheet(actions.map((a) => a.name))
+      const action = index === null ? undefined : actions[index]
+      if (!action) return
+      const send = idsInState(view.list, ids, action)
+      if (!send.length) return none(action.none)
+      const out = await call(type + '/' + action.endpoint, 'post', { id: send })
+      if (!out.ok) return
+      void view.record(0)
+      done('操作成功')
     } finally {
       handling = false
     }
-  }
-
-  async function handleChosen() {
-    const ids = chosen()
-    if (!ids) return
-    const actions = (def.states ?? []).filter((a) => can(a.grant))
-    const index = await feedback.actionSheet(actions.map((a) => a.name))
-    const action = index === null ? undefined : actions[index]
-    if (!action) return
-    const send = idsInState(view.list, ids, action)
-    if (!send.length) return none(action.none)
-    const out = await call(type + '/' + action.endpoint, 'post', { id: send })
-    if (!out.ok) return
-    void view.record(0)
-    done('操作成功')
   }
 
   /** A build is being chosen or asked for: a second 生成 meanwhile is ignored (it would open a second document). */
