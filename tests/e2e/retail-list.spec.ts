@@ -72,14 +72,15 @@ test.describe('retail lists', () => {
     await listOf(page, 'retail').locator('[data-test=doc-batch]').click()
     await expect(listOf(page, 'retail').locator('[data-test=batch-bar] .batch-item')).toHaveText(['删除', '打印', '批量', '生成', '导出', '取消'])
     for (const id of [3, 1]) await card(page, 'retail', id).locator('[data-test=doc-check]').click()
-    for (let tap = 0; tap < 2; tap++) {
-      await listOf(page, 'retail').locator('[data-test=batch-handle]').click()
-      await sheet(page).filter({ hasText: /^审核$/ }).click()
-      await expect(sheet(page)).toHaveCount(0)
-    }
+    await listOf(page, 'retail').locator('[data-test=batch-handle]').click()
+    await sheet(page).filter({ hasText: /^审核$/ }).click()
+    await expect(sheet(page)).toHaveCount(0)
     await expect.poll(() => held.length).toBe(1)
+    // A second 批量 while the approval is in flight opens nothing.
+    await listOf(page, 'retail').locator('[data-test=batch-handle]').click()
     await held[0].continue()
     await expect(toast(page)).toHaveText('操作成功')
+    await expect(sheet(page)).toHaveCount(0)
     // The reload after the approval shows that no second request was made.
     await expect(listOf(page, 'retail').locator('.list-empty')).toBeVisible()
     expect(held).toHaveLength(1)
