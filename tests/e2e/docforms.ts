@@ -11,6 +11,17 @@ export const bar = (page: Page) => visible(page).locator('[data-test=form-bar] b
 export const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
 export const rows = (page: Page) => visible(page).locator('[data-test=grid-row]')
 
+type Row = Record<string, any>
+/** The body of a document save as the demonstration server received it. */
+export const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
+
+/** 扫码 on the goods grid, answered by the scanner with `text`. */
+export async function scan(page: Page, text: string) {
+  await visible(page).locator('[data-test=grid-scan]').click()
+  await page.waitForFunction(() => window.__erp!.scan.waiting)
+  await page.evaluate((t) => window.__erp!.scan.answer(t), text)
+}
+
 /** Signed in with the start-up data loaded (rights, settings, user); `fun` changes the settings first. */
 export async function start(signedIn: Fixtures['signedIn'], demo: Demo, fun: Record<string, unknown> = {}) {
   Object.assign(demo.db.sys.fun, fun)

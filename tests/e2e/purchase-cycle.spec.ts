@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, title, received, fault } from './fixtures'
-import { addCost, bar, choose, editRow, input, openForm, pickDate, pickGoods, pickSupplier, rows, sheetItem, start, toast, typeIn, visible } from './docforms'
+import { addCost, bar, choose, editRow, input, openForm, pickDate, pickGoods, pickSupplier, rows, saved, sheetItem, start, toast, typeIn, visible } from './docforms'
 
 type Row = Record<string, any>
 const values = async (page: Page, keys: string[]) => Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await input(page, k).inputValue()])))
 /** The body of a save request. */
-const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
 const saveEditor = (page: Page) => visible(page).locator('[data-test=editor-save]').click()
 
 test.describe('row editors', () => {

@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test'
 import { test, expect, title, received } from './fixtures'
-import { addCost, bar, openForm, pickCustomer, rows, settle, sheetItem, start, toast, visible } from './docforms'
+import { addCost, bar, openForm, pickCustomer, rows, saved, scan, settle, sheetItem, start, toast, visible } from './docforms'
 
 type Row = Record<string, any>
-const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
-
-async function scan(page: Page, text: string) {
-  await visible(page).locator('[data-test=grid-scan]').click()
-  await page.waitForFunction(() => window.__erp!.scan.waiting)
-  await page.evaluate((t) => window.__erp!.scan.answer(t), text)
-}
 
 test.describe('retail receipt and return', () => {
   test('a scale label and a barcode paid in cash and points; the return built from it splits its cost', async ({ signedIn, demo }) => {

@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect, title, received } from './fixtures'
-import { bar, editRow, input, openForm, pickCustomer, rows, sheetItem, start, toast, visible } from './docforms'
-
-type Row = Record<string, any>
-const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
-
-async function scan(page: Page, text: string) {
-  await visible(page).locator('[data-test=grid-scan]').click()
-  await page.waitForFunction(() => window.__erp!.scan.waiting)
-  await page.evaluate((t) => window.__erp!.scan.answer(t), text)
-}
+import { bar, editRow, input, openForm, pickCustomer, rows, saved, scan, sheetItem, start, toast, visible } from './docforms'
 
 test.describe('sales delivery and return', () => {
   test('an order continues as a delivery with its open rows and cost; without the payment its money is cleared on save', async ({ signedIn, demo }) => {

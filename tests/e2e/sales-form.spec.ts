@@ -1,8 +1,5 @@
 import { test, expect, title, received } from './fixtures'
-import { bar, choose, editRow, input, openForm, pickCustomer, pickGoods, rows, sheetItem, start, toast, typeIn, visible } from './docforms'
-
-type Row = Record<string, any>
-const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
+import { bar, choose, editRow, input, openForm, pickCustomer, pickGoods, rows, saved, sheetItem, start, toast, typeIn, visible } from './docforms'
 
 test.describe('sales order form', () => {
   test("a new order: the customer's grade and own price, a discount and a customer-borne cost, saved and approved", async ({ signedIn, demo }) => {

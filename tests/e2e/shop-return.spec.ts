@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, received, title } from './fixtures'
-import { addCost, bar, editRow, input, rows, sheetItem, start, toast, typeIn, visible } from './docforms'
+import { addCost, bar, editRow, input, rows, saved, sheetItem, start, toast, typeIn, visible } from './docforms'
 
-type Row = Record<string, any>
 const LIST = 'pages/fun/shop/mre/record'
 const list = (page: Page) => page.locator(`section.page[data-page="${LIST}"]`)
 const card = (page: Page, id: number) => list(page).locator(`[data-test=doc-card][data-id="${id}"]`)
-const saved = (e: { body: unknown }) => e.body as { form: Row; info: Row[]; cost: Row[] }
 /** The input of a header field whose key has a dot (a field of the header's contact). */
 const field = (page: Page, key: string) => visible(page).locator(`[data-test="field-${key}"] input`)
 const open = (page: Page, path: string) => page.evaluate((path) => window.__erp!.nav.navigateTo(path), path)
