@@ -4,35 +4,14 @@
  * selects offer them.
  */
 import type { FilterOption } from '@/core/list/filters'
+import { namedDocs } from '@/config/docNames'
 
 type Named = readonly [code: string, label: string]
 
 /** The document types that carry extension fields, in the order of the selects. */
-export const DOCUMENTS: readonly Named[] = [
-  ['bor', '购货订单'],
-  ['buy', '购货入库单'],
-  ['bre', '购货退货单'],
-  ['quote', '销货报价单'],
-  ['sor', '销货订单'],
-  ['sell', '销货出库单'],
-  ['sre', '销货退货单'],
-  ['retail', '零售单'],
-  ['rre', '零售退货单'],
-  ['mall', '商城订单'],
-  ['mre', '商城退货单'],
-  ['transfer', '调拨单'],
-  ['make', '组装单'],
-  ['divide', '拆卸单'],
-  ['entry', '其他入库单'],
-  ['extry', '其他出库单'],
-  ['adj', '成本调整单'],
-  ['omy', '付款单'],
-  ['imy', '收款单'],
-  ['allot', '转账单'],
-  ['bill', '结算单'],
-  ['ice', '其他收入单'],
-  ['oce', '其他支出单'],
-]
+export const DOCUMENTS: readonly Named[] = namedDocs([
+  'bor', 'buy', 'bre', 'quote', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre', 'transfer', 'make', 'divide', 'entry', 'extry', 'adj', 'omy', 'imy', 'allot', 'bill', 'ice', 'oce',
+])
 
 const options = (rows: readonly Named[]): FilterOption[] => rows.map(([value, text]) => ({ value, text }))
 const named = (code: string) => DOCUMENTS.find(([c]) => c === code)!

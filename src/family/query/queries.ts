@@ -4,6 +4,7 @@
  */
 import type { PageOptions } from '@/platform/nav'
 import { useStore, type TreeNode } from '@/config/store'
+import { namedDocs } from '@/config/docNames'
 import { extensionFilters, type FilterDef, type FilterOption, type QueryData } from '@/family/list'
 
 /** A quantity column of the reply: the label and the member of each row that holds its quantity record. */
@@ -159,23 +160,9 @@ export const serialQuery: QueryDef = {
 }
 
 /** The document kinds a movement can belong to, in the order offered. */
-export const DOCUMENT_KINDS: FilterOption[] = [
-  { value: 'git', text: '商品期初' },
-  { value: 'buy', text: '购货入库单' },
-  { value: 'bre', text: '购货退货单' },
-  { value: 'sell', text: '销货出库单' },
-  { value: 'sre', text: '销货退货单' },
-  { value: 'retail', text: '零售单' },
-  { value: 'rre', text: '零售退货单' },
-  { value: 'mall', text: '商城订单' },
-  { value: 'mre', text: '商城退货单' },
-  { value: 'transfer', text: '调拨单' },
-  { value: 'entry', text: '其他入库单' },
-  { value: 'extry', text: '其他出库单' },
-  { value: 'adj', text: '成本调整单' },
-  { value: 'make', text: '组装单' },
-  { value: 'divide', text: '拆卸单' },
-]
+export const DOCUMENT_KINDS: FilterOption[] = namedDocs([
+  'git', 'buy', 'bre', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre', 'transfer', 'entry', 'extry', 'adj', 'make', 'divide',
+]).map(([value, text]) => ({ value, text }))
 
 /** The movement page's filters (the same for every query), in panel order; no date range is preset. */
 export const movementFilters: readonly FilterDef[] = [

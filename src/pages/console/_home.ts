@@ -2,6 +2,7 @@
  * What the home dashboard shows and where its cells, to-do items and searches
  * lead, as data, with the pure steps that turn replies into screen data.
  */
+import { namedDocs } from '@/config/docNames'
 import { isRecord } from '@/config/data'
 
 /** The decorative picture beside the sales sum. */
@@ -176,20 +177,7 @@ export function rankMark(index: number): { badge: string } | { number: number } 
 // ---- charts ---------------------------------------------------------------
 
 /** Series of the area chart: document type → label, in drawing order. */
-export const SERIES_LABELS: [string, string][] = [
-  ['bor', '购货订单'],
-  ['buy', '购货入库单'],
-  ['bre', '购货退货单'],
-  ['sor', '销货订单'],
-  ['sell', '销货出库单'],
-  ['sre', '销货退货单'],
-  ['retail', '零售单'],
-  ['rre', '零售退货单'],
-  ['mall', '商城订单'],
-  ['mre', '商城退货单'],
-  ['imy', '收款单'],
-  ['omy', '付款单'],
-]
+export const SERIES_LABELS: [string, string][] = namedDocs(['bor', 'buy', 'bre', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre', 'imy', 'omy'])
 
 export interface AreaData {
   days: string[]
