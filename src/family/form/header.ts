@@ -2,6 +2,7 @@
  * The header of a new document, the `logic` of a type, and a build payload's
  * header merged into a new document.
  */
+import { isRecord } from '@/config/data'
 import type { AppStore } from '@/config/store'
 import { sysFun } from '@/config/store'
 import { today } from '@/config/date'
@@ -78,7 +79,7 @@ export function setValueAt(form: Record<string, any>, key: string, value: unknow
     form[head] = value
     return
   }
-  const inner = form[head] && typeof form[head] === 'object' && !Array.isArray(form[head]) ? { ...form[head] } : {}
+  const inner = isRecord(form[head]) ? { ...form[head] } : {}
   setValueAt(inner, rest.join('.'), value)
   form[head] = inner
 }

@@ -4,7 +4,7 @@
  */
 import { computed, reactive } from 'vue'
 import { call, callForId, resultOf, request } from '@/config/request'
-import { shown } from '@/config/data'
+import { isRecord, shown } from '@/config/data'
 import { allowed } from '@/config/fun'
 import { sysFun, useStore } from '@/config/store'
 import { openForChoice } from '@/config/choice'
@@ -209,7 +209,7 @@ export function useFormPage(def: FormDef): FormPage {
       return
     }
     // a reply without the party's record changes nothing, as a refusal does
-    if (!out.info || typeof out.info !== 'object' || Array.isArray(out.info)) return toast('服务器响应异常')
+    if (!isRecord(out.info)) return toast('服务器响应异常')
     page.party = out.info
     const person = page.party.person
     if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
@@ -232,7 +232,7 @@ export function useFormPage(def: FormDef): FormPage {
     page.linked[key] = { id, state: 'waiting' }
     const out = await call<Record<string, unknown>>(spec.info, 'get', { id }, { quiet: true })
     if (mine !== linkedRuns[key]) return
-    const shaped = out.ok && out.info && typeof out.info === 'object' && !Array.isArray(out.info) ? out.info : null
+    const shaped = out.ok && isRecord(out.info) ? out.info : null
     const record = shaped && (!spec.usable || spec.usable(shaped)) ? shaped : null
     if (!record) {
       page.linked[key] = { id, state: 'failed' }

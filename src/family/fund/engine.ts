@@ -6,14 +6,13 @@
  * walks the rows and gives the document rows or the first failure's message.
  * Nothing is rounded: sums are exact decimal sums.
  */
-import { shown } from '@/config/data'
 import type { AppStore } from '@/config/store'
 import { exactSum, isDecimal, isZero, checkLines, type LineKit } from '@/core/lines/lines'
 import { freshKey, noId, on, sameId, UNCHOSEN, emptyFields } from '@/family/grid/rows'
 import { decimalText } from '@/family/grid/num'
 import { runHeader, type DocRow, type GridContext, type GridHeader, type GridResult, type GridRow, type GridState, type GridType, type Relation } from '@/family/grid'
 import { docRow, type GridInfo } from '@/family/grid/check'
-import { deepClone } from '@/config/data'
+import { deepClone, isRecord, shown } from '@/config/data'
 import { $math } from '@/config/math'
 import type { FundCheck, FundGrid, FundGridCheck, FundRow } from './types'
 
@@ -26,7 +25,7 @@ const keyFor = (list: readonly FundRow[], ctx: GridContext) => freshKey(list, ct
 
 /** A relation record as the row keeps it, and the number it shows (set only while the relation's state is on). */
 function relationOf(value: unknown): { relationData: Relation; relation: string } {
-  const r = value && typeof value === 'object' && !Array.isArray(value) ? (deepClone(value) as Relation) : { state: false }
+  const r = isRecord(value) ? (deepClone(value) as Relation) : { state: false }
   return { relationData: r, relation: on(r.state) ? shown(r.number) : '' }
 }
 

@@ -1,4 +1,5 @@
 /** The own user form: its starting values and how a loaded record fills it. */
+import { isRecord } from '@/config/data'
 
 export interface UserForm {
   id: number | string
@@ -40,7 +41,7 @@ export const userForm = (): UserForm => ({
  */
 export function filledForm(info: unknown): UserForm {
   const form = userForm()
-  if (typeof info === 'object' && info !== null && !Array.isArray(info)) Object.assign(form, info)
+  if (isRecord(info)) Object.assign(form, info)
   form.pwd = ''
   return form
 }

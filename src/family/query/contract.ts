@@ -1,4 +1,5 @@
 /** The movement page of a query, opened with a row's `detail` record as `params`; nothing comes back. */
+import { isRecord } from '@/config/data'
 import { definePage, openForChoice } from '@/config/choice'
 
 export type DetailParams = Record<string, unknown>
@@ -7,6 +8,6 @@ export const movementPage = (code: string) => definePage<DetailParams>('pages/fu
 
 /** Opens the movements of a row: a row without `detail` sends an empty record. */
 export function openMovements(code: string, detail: unknown) {
-  const params = detail && typeof detail === 'object' && !Array.isArray(detail) ? (detail as DetailParams) : {}
+  const params = isRecord(detail) ? detail : {}
   return openForChoice(movementPage(code), params)
 }
