@@ -77,3 +77,9 @@ export interface GoodsRow {
 export function noId(value: unknown): boolean {
   return value === '' || value === null || value === undefined || value === 0 || value === '0'
 }
+
+/** Ids compare by value, numbers and texts alike ("1" is 1); two empty choices are the same. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (noId(a) || noId(b)) return noId(a) && noId(b)
+  return String(a) === String(b)
+}

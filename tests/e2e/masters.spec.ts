@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, received } from './fixtures'
+import { test, expect, fault, received } from './fixtures'
 
 const UNITS = 'pages/fun/group/unit/record'
 const UNIT_FORM = 'pages/fun/group/unit/form'
@@ -71,6 +71,18 @@ test.describe('unit pages end to end', () => {
     expect(received(demo, 'unit/destroy').map((e) => e.body)).toEqual([{ id: 10 }])
     expect(demo.db.units.some((u: { name: string }) => u.name === '罐子')).toBe(false)
     expect(await top(page)).toBe(UNITS)
+  })
+})
+
+test.describe('a unit that does not load', () => {
+  test('a reply without the record asked for says so and offers no 保存, so nothing can be stored twice', async ({ signedIn, demo }) => {
+    await fault(demo, { match: 'unit/info', status: 200, body: JSON.stringify({ state: 'success', info: { x: 1 } }) })
+    const page = await signedIn({ path: '/' + UNIT_FORM + '?id=1' })
+    const form = on(page, UNIT_FORM)
+    await expect(form.locator('[data-test=form-load-error]')).toContainText('数据加载失败：数据不正确')
+    await expect(form.locator('[data-test=field-name] input')).toBeVisible()
+    await expect(form.locator('[data-test=master-save]')).toHaveCount(0)
+    expect(received(demo, 'unit/info').map((e) => e.query)).toEqual(['id=1'])
   })
 })
 

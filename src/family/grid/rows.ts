@@ -2,10 +2,10 @@
 import { flag, uuid as randomKey } from '@/config/data'
 import type { CellEntry, FieldValues, GridRow, Id, PriceRow } from './types'
 import { exact, op, zeroOrEmpty } from './num'
-import { noId } from '@/config/records'
+import { noId, sameId } from '@/config/records'
 
-/** `noId` is defined below the kit, beside the record shapes. */
-export { noId }
+/** `noId` and `sameId` are defined below the kit, beside the record shapes. */
+export { noId, sameId }
 
 /** Shown while a spec, unit, warehouse or production date is still to be chosen. */
 export const UNCHOSEN = '未选'
@@ -39,11 +39,6 @@ export const shelfLifeBatch = (row: GridRow): boolean => on(row.batchType) && on
 /** A row whose goods have shelf-life days (a row keeps the goods' days only when the goods have a shelf life). */
 export const withShelfDays = (row: GridRow): boolean => !zeroOrEmpty(row.qgp)
 
-/** Ids compare by value, numbers and texts alike; two empty choices are the same. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (noId(a) || noId(b)) return noId(a) && noId(b)
-  return String(a) === String(b)
-}
 
 export const emptyFields = (): FieldValues => ({ a: '', b: '', c: '', d: '', e: '' })
 

@@ -153,3 +153,44 @@ describe('master form', () => {
     expect(heard).toEqual([])
   })
 })
+
+describe('a master form opened for a record', () => {
+  const record = (info: unknown) => ({ state: 'success', info })
+  const beside = (form: unknown) => ({ state: 'success', form, price: [], level: [], gs: [], ga: [], info: [] })
+  const modules: [string, string, (r: unknown) => unknown][] = [
+    ['unit', '/pages/fun/group/unit/form', record],
+    ['customer', '/pages/fun/customers/customer/form', record],
+    ['role', '/pages/fun/system/role/form', record],
+    ['goods', '/pages/fun/group/goods/form', beside],
+    ['spec', '/pages/fun/group/spec/form', beside],
+  ]
+  const malformed: [string, unknown][] = [
+    ['a record without an id', { x: 1 }],
+    ['the record of another id', { id: 6, name: '别的' }],
+    ['a record of id 0', { id: 0, name: '新' }],
+  ]
+  async function openModule(code: string, url: string, reply: unknown) {
+    app = mountShell((store) => {
+      store.role = { fun: { [code]: all } }
+    })
+    app.http.on(code + '/info', () => reply as never)
+    await reLaunch(url + '?id=5')
+    await settle()
+  }
+
+  it.each(modules.flatMap(([code, url, shape]) => malformed.map(([what, r]) => [code, what, url, shape(r)] as const)))(
+    '%s: %s is a failed load, with its notice and no 保存',
+    async (code, _what, url, reply) => {
+      await openModule(code, url, reply)
+      expect(app.http.sent(code + '/info').map((r) => r.query)).toEqual(['id=5'])
+      expect(page().find('[data-test=form-load-error]').text()).toContain('数据加载失败：数据不正确')
+      expect(saveButton().exists()).toBe(false)
+    },
+  )
+
+  it.each(modules)('%s: the record asked for loads, its id sent as a text or not', async (code, url, shape) => {
+    await openModule(code, url, shape({ id: '5', name: '甲' }))
+    expect(page().find('[data-test=form-load-error]').exists()).toBe(false)
+    expect(saveButton().exists()).toBe(true)
+  })
+})

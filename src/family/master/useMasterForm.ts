@@ -6,6 +6,7 @@
  */
 import { computed, reactive } from 'vue'
 import { addUuid, deepClone, delUuid, isRecord, uuid } from '@/config/data'
+import { noId, sameId } from '@/config/records'
 import { call, callForId } from '@/config/request'
 import { useStore } from '@/config/store'
 import { bus } from '@/platform/bus'
@@ -136,7 +137,8 @@ export function useMasterForm(def: MasterDef): MasterForm {
     }
     const result = out.result as Record<string, unknown>
     const record = beside ? result.form : out.info
-    if (!isRecord(record)) {
+    // The record asked for, or the load failed: a record of another id (or of none) saved here would make a new one.
+    if (!isRecord(record) || noId(record.id) || !sameId(record.id, options.id)) {
       page.loadError = '数据加载失败：数据不正确'
       return
     }

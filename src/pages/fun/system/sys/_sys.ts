@@ -18,9 +18,17 @@ export const credentialId = (path: readonly string[], key: string) => [...path, 
 /** The tree the page starts with. */
 export const startTree = (): Tree => withoutCredentials(builtInTree())
 
-/** The server's tree as the page keeps it: whole, without its credentials. */
-export function receivedTree(info: unknown): Tree {
-  return isRecord(info) ? withoutCredentials(deepClone(info)) : {}
+/** The groups of the tree the page shows ("base", "fun", …). */
+const groups = [...new Set(sysTree.flatMap((b) => b.sections.map((s) => s.path[0])))]
+
+/**
+ * The server's tree as the page keeps it: whole, without its credentials; null when the reply
+ * is no settings tree (not a record, or a record holding none of the groups as a record), which
+ * the page must neither fill nor save back whole.
+ */
+export function receivedTree(info: unknown): Tree | null {
+  if (!isRecord(info) || !groups.some((g) => isRecord(info[g]))) return null
+  return withoutCredentials(deepClone(info))
 }
 
 /** The value of a key inside the tree; undefined when it (or its record) is missing. */

@@ -60,10 +60,26 @@ describe('credentials', () => {
 
   it('the page starts from the built-in tree without them; a key the server lacks goes back only once filled in', () => {
     expect(JSON.stringify(startTree().pay)).toBe(JSON.stringify({ cash: { state: false, account: '' }, wechat: { state: false, account: '' }, alipay: { state: false, account: '' }, huifu: { state: false, account: '' }, bank: { state: false, account: '' }, other: { state: false, account: '' } }))
-    const lacking = receivedTree({ base: { title: 'A', company: 'B' }, fun: { digit: 2, iro: 0, rmw: 0, bhw: 0 } })
+    const lacking = receivedTree({ base: { title: 'A', company: 'B' }, fun: { digit: 2, iro: 0, rmw: 0, bhw: 0 } })!
     expect(saveBody(lacking, {})).toEqual({ base: { title: 'A', company: 'B' }, fun: { digit: 2, iro: 0, rmw: 0, bhw: 0 } })
     setAt(lacking, ['base'], 'mps', '沪公网安备1号')
     setAt(lacking, ['pay', 'cash'], 'state', true)
     expect(saveBody(lacking, {})).toMatchObject({ base: { mps: '沪公网安备1号' }, pay: { cash: { state: true } } })
+  })
+})
+
+describe('a received tree', () => {
+  it.each([
+    ['a record of none of the groups', { x: 1 }],
+    ['groups that are no records', { base: 'A', fun: [1, 2] }],
+    ['an empty record', {}],
+    ['a list', [{ base: {} }]],
+    ['nothing', null],
+  ])('is refused when it is %s', (_, info) => {
+    expect(receivedTree(info)).toBeNull()
+  })
+
+  it('is taken with one group among other members', () => {
+    expect(receivedTree({ report: { goods: { state: true } }, other: 1 })).toEqual({ report: { goods: { state: true } }, other: 1 })
   })
 })
