@@ -40,7 +40,7 @@
  *   [{title, fields} | {title, rows}] (all tabs stay built; rules of every shown
  *   tab run); `form.invalid`: the toast of a failed rule; `form.grant`: the
  *   rights of 保存 when not `<m>.add`/`<m>.edit`; `form.checks`; `form.refresh`:
- *   events before `<m>Refresh`; hooks `opened`, `loaded`; `precheck(api)` before
+ *   events before `<m>Refresh`, `form.refreshAfter` after it; hooks `opened`, `loaded`; `precheck(api)` before
  *   the rules (may change the record); `once`: no 保存 after a successful save.
  * - Fields (`MasterField`): text, textarea, password, number, switch, select,
  *   radio, checks, tree (`parentTree(root, nodes, form.id)` for a parent picker,

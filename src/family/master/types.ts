@@ -291,6 +291,8 @@ export interface MasterFormDef {
   checks?: ((form: MasterRecord, api: MasterFormApi) => string | null)[]
   /** events emitted with 0 after a save, before `<m>Refresh` (a picker list's "uListRefresh") */
   refresh?: string[]
+  /** events emitted with 0 after `<m>Refresh` (the list beneath a ledger, whose totals the saved movement changes) */
+  refreshAfter?: string[]
   /** runs once the record has loaded (merging defaults into it, loading option lists) */
   loaded?: (api: MasterFormApi) => void
   /** runs when the form page opens, new or not (option lists from the server) */

@@ -211,6 +211,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
       if (def.base) bus.emit('base')
       for (const event of f.refresh ?? []) bus.emit(event, 0)
       bus.emit(refreshEvent(def), 0)
+      for (const event of f.refreshAfter ?? []) bus.emit(event, 0)
       toast('保存成功', 'success')
     } finally {
       page.load.save = false

@@ -114,7 +114,7 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
       reply: 'none',
       // An adjustment is always new; 保存 goes with the ledger's edit right.
       grant: { add: 'edit', edit: 'edit' },
-      refresh: ['customerRefresh'],
+      refreshAfter: ['customerRefresh'],
       fields: [
         { kind: 'radio', key: 'direction', label: '增减方向', options: DIRECTIONS },
         ...(code === 'money' ? [{ kind: 'record' as const, key: 'account', label: '资金账户', url: 'service/accountElect', title: '资金账户列表', placeholder: '资金账户' }] : []),
