@@ -53,6 +53,7 @@ test.describe('payment form', () => {
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(bar(page)).toHaveText(['反审核', '打印', '分享'])
     const body = received(demo, 'omy/save')[0].body as { form: Row; info: Row[] }
+    expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.form).toMatchObject({ id: 0, supplier: 1, total: -130 })
     expect(body.info).toEqual([
       { account: 1, money: '-100', settle: 'JS-01', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false } },

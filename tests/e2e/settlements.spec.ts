@@ -48,6 +48,7 @@ test.describe('settlement form', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const body = received(demo, 'bill/save')[0].body as { form: Row; info: Row[] }
+    expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.form).toMatchObject({ id: 0, type: 1, customer: '', supplier: 1 })
     expect(body.info).toEqual([
       { mold: 'pia', type: 'omy', form: 1, money: 660, field: blank, data: '' },

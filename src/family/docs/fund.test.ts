@@ -9,6 +9,9 @@ import { oceList } from './oce/list'
 import { iceForm } from './ice/form'
 import { oceForm } from './oce/form'
 import { iceGrid } from './ice/grid'
+import { omyForm } from './omy/form'
+import { imyForm } from './imy/form'
+import { allotForm } from './allot/form'
 import { emptyGrid, type GridState } from '@/family/grid'
 import { addFundRow, replaceFund } from '@/family/fund/engine'
 import type { FundGrid, FundRow } from '@/family/fund/types'
@@ -44,25 +47,40 @@ describe('the fund lists', () => {
   })
 })
 
+const ctx = (money: boolean) => context({ s: { money } })
+/** A grid of rows of the given amounts, each booked to the first ref's record 1, built through the engine. */
+function grid(def: FormDef, amounts: string[], money: boolean): GridState {
+  const type = def.grid as FundGrid
+  let s = emptyGrid(def.blank())
+  for (const m of amounts) {
+    s = addFundRow(s, type, ctx(money)).state
+    const row = s.list.at(-1) as unknown as FundRow
+    s = replaceFund(s, s.list.length - 1, { ...row, ...Object.fromEntries(type.refs.map((r, i) => [r.key + 'Data', i + 1])), money: m }, type, ctx(money)).state
+  }
+  return s
+}
+const plan = (def: FormDef, s: GridState, over: Record<string, unknown> = {}) => {
+  const form = { ...s.form, time: '2027-01-01', number: 'N1', account: 1, ...over }
+  const scope = { form, can: () => true, code: def.code }
+  return planSave(def, { form, list: s.list, cost: [], top: shownFields(def.top, scope), bottom: shownFields(def.bottom, scope) })
+}
+const stop = (p: ReturnType<typeof plan>) => (p.ok ? null : 'message' in p.stop ? p.stop.message : p.stop.errors)
+
+describe('the fund saves', () => {
+  it.each([
+    ['payment', omyForm, { supplier: 3 }],
+    ['receipt', imyForm, { customer: 3 }],
+    ['transfer', allotForm, {}],
+    ['other income', iceForm, { customer: 3 }],
+    ['other expense', oceForm, { supplier: 3 }],
+  ] as const)('the %s sends its header and rows, and no cost lines', (_, def, party) => {
+    const out = plan(def, grid(def, ['20'], true), party)
+    expect(stop(out)).toBeNull()
+    expect(out.ok && Object.keys(out.body)).toEqual(['form', 'info'])
+  })
+})
+
 describe('other income and expense', () => {
-  const ctx = (money: boolean) => context({ s: { money } })
-  /** A grid of rows of the given amounts, each booked to category 1, built through the engine. */
-  function grid(def: FormDef, amounts: string[], money: boolean): GridState {
-    const type = def.grid as FundGrid
-    let s = emptyGrid(def.blank())
-    for (const m of amounts) {
-      s = addFundRow(s, type, ctx(money)).state
-      const row = s.list.at(-1) as unknown as FundRow
-      s = replaceFund(s, s.list.length - 1, { ...row, [type.refs[0].key + 'Data']: 1, money: m }, type, ctx(money)).state
-    }
-    return s
-  }
-  const plan = (def: FormDef, s: GridState, over: Record<string, unknown> = {}) => {
-    const form = { ...s.form, time: '2027-01-01', number: 'N1', account: 1, ...over }
-    const scope = { form, can: () => true, code: def.code }
-    return planSave(def, { form, list: s.list, cost: [], top: shownFields(def.top, scope), bottom: shownFields(def.bottom, scope) })
-  }
-  const stop = (p: ReturnType<typeof plan>) => (p.ok ? null : 'message' in p.stop ? p.stop.message : p.stop.errors)
 
   it('take the total as 实际金额, and the amount now from it by the setting; a party is needed for what stays owed', () => {
     const on = grid(iceForm, ['100', '50.5'], true)

@@ -149,6 +149,8 @@ export function fundForm(d: FundFormDiff): FormDef {
     builds: d.builds ?? {},
     onward: [],
     refresh: { save: refresh, examine: [...refresh, ...(d.examined ?? [])] },
+    // Fund documents have no cost lines: {form, info} is the whole save.
+    costLines: false,
     checks: d.checks,
   }
 }

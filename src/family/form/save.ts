@@ -15,7 +15,8 @@ import type { FieldDef, FormDef, Header, LinkedState, SaveCheck } from './types'
 export interface SaveBody {
   form: Header
   info: DocRow[]
-  cost: Record<string, unknown>[]
+  /** the cost lines, for types that keep them */
+  cost?: Record<string, unknown>[]
 }
 
 export type SaveStop =
@@ -73,7 +74,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
   const linked = linkedRecords(def, form, input.linked)
   if ('message' in linked) return stop({ at: 'check', message: linked.message })
-  const body: SaveBody = { form: deepClone(form), info: grid.rows, cost: deepClone([...input.cost]) }
+  const body: SaveBody = { form: deepClone(form), info: grid.rows, ...(def.costLines === false ? {} : { cost: deepClone([...input.cost]) }) }
   for (const check of def.checks ?? []) {
     const message = check(body, linked.records)
     if (message) return stop({ at: 'check', message })

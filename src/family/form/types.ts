@@ -222,7 +222,7 @@ export interface OnwardItem {
  * An extra save check of a type, after the account check: its message, or null to go on. `linked`
  * holds the linked records of the header (`FormDef.linked`), each at hand for the field's value.
  */
-export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost: Record<string, unknown>[] }, linked?: Readonly<Record<string, Record<string, unknown>>>) => string | null
+export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost?: Record<string, unknown>[] }, linked?: Readonly<Record<string, Record<string, unknown>>>) => string | null
 
 /**
  * A header field whose record the form reads beside the party's (the applied coupon): GET `info`
@@ -305,6 +305,8 @@ export interface FormDef {
   onward: readonly BuildTarget[]
   /** refresh events with 0 after a successful save and approval */
   refresh: { save: readonly string[]; examine: readonly string[] }
+  /** false: the type keeps no cost lines, its save sends {form, info} alone (default: {form, info, cost}) */
+  costLines?: false
   /** extra save checks of the type, in order */
   checks?: readonly SaveCheck[]
   /** buttons of the type beside the kit's */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { emptyGrid, type GridState } from '@/family/grid'
+import { emptyGrid, type GridRow, type GridState } from '@/family/grid'
+import { planSave, shownFields } from '@/family/form'
+import { billForm } from './form'
 import type { AppStore } from '@/config/store'
 import { context } from '../../../../tests/fixtures/grid'
 import { fundChange, fundInfo, pushFund } from '@/family/fund/engine'
@@ -68,6 +70,15 @@ describe('the settlement rows', () => {
     expect(check([...auto.slice(0, 3), { ...auto[1], uuid: 'x', money: '0.00' }])).toBe('明细第4行结算金额不正确')
     expect(check([...auto.slice(0, 3), { ...auto[1], uuid: 'x' }])).toBe('明细第4行单据信息重复')
     expect(check([])).toBe('明细数据不可为空')
+  })
+
+  it('a balanced settlement is saved as its header and rows, without cost lines', () => {
+    const s = supplierCase()
+    const form = { ...s.form, supplier: 3, time: '2027-01-01', number: 'JSD001' }
+    const scope = { form, can: () => true, code: 'bill' }
+    const out = planSave(billForm, { form, list: autoAllocate(rows(s), 1).slice(0, 3) as unknown as GridRow[], cost: [], top: shownFields(billForm.top, scope), bottom: shownFields(billForm.bottom, scope) })
+    expect(out.ok && Object.keys(out.body)).toEqual(['form', 'info'])
+    expect(out.ok && out.body.info.map((r) => [r.type, r.form, r.money])).toEqual([['omy', 1, 300], ['buy', 1, 200], ['buy', 2, 100]])
   })
 
   it('the row editor keeps an amount within the open amount, of its sign, with at most 4 decimals', () => {
