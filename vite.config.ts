@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
-import { startChunks, vantComponents } from './build/startChunks.ts'
+import { startChunks, vantComponents, vantModules } from './build/startChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const entryPage = 'src/pages/alone/login.vue'
@@ -23,6 +23,11 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: { output: { codeSplitting: startChunks(root, 'src/main.ts', entryPage) } },
   },
+  // The development server bundles every dependency a page can reach before it serves the first
+  // page, so that no page opened later makes it bundle again and reload the app.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,vue}', '!src/**/*.test.ts'], include: vantModules(root) },
+  // A folder of its own for the development server's bundled dependencies (a test's fresh start).
+  cacheDir: process.env.DEV_CACHE_DIR || 'node_modules/.vite',
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
 }))

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -61,15 +61,37 @@ const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLo
  * the package's index, so that the module graph says which components a page
  * uses (the chunking above reads it). The same modules end up in the build.
  */
-export function vantComponents(root: string): ComponentResolver {
+export function vantComponents(root: string) {
   const vant = VantResolver()
   return {
-    type: 'component',
-    resolve(name) {
+    type: 'component' as const,
+    resolve(name: string) {
       const found = vant.resolve(name)
       if (!found || !name.startsWith('Van') || found.from !== 'vant/es') return found
       const dir = kebab(name.slice(3))
       return existsSync(join(root, 'node_modules/vant/es', dir, 'index.mjs')) ? { ...found, from: 'vant/es/' + dir } : found
     },
+  } satisfies ComponentResolver
+}
+
+const pascal = (dir: string) => dir.replace(/(^|-)([a-z0-9])/g, (_m, _dash: string, c: string) => c.toUpperCase())
+
+/**
+ * Every module the resolver above can inject into a page: each Vant
+ * component's module and its style entry. The development server bundles
+ * its dependencies before it serves, but these imports appear only when a
+ * template is compiled; without this list the first visit of a page with a
+ * component not seen before makes it bundle again and reload the app.
+ */
+export function vantModules(root: string): string[] {
+  const resolver = vantComponents(root)
+  const modules = new Set<string>()
+  for (const dir of readdirSync(join(root, 'node_modules/vant/es'), { withFileTypes: true })) {
+    if (!dir.isDirectory() || !existsSync(join(root, 'node_modules/vant/es', dir.name, 'style/index.mjs'))) continue
+    const found = resolver.resolve('Van' + pascal(dir.name))
+    if (!found) continue
+    modules.add(found.from)
+    if (found.sideEffects) modules.add(found.sideEffects)
   }
+  return [...modules]
 }

@@ -26,7 +26,11 @@ const helper = await createReportHelper({ port: helperPort, host, key: () => Str
   console.log(`report helper stand-in not started: ${err.message}`)
   return null
 })
-if (helper) console.log(`report helper stand-in at ws://${host}:${helper.port}`)
+if (helper) {
+  // The settings tree names the stand-in's port (a device without report addresses of its own takes them).
+  for (const scene of Object.values<Record<string, unknown>>(server.db.sys?.report ?? {})) scene.port = String(helper.port)
+  console.log(`report helper stand-in at ws://${host}:${helper.port}`)
+}
 const stop = () => void Promise.all([server.close(), helper?.close()]).then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
