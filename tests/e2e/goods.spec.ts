@@ -80,6 +80,17 @@ test.describe('goods form', () => {
     await tab(page, '价格策略').click()
     await expect(priceRow(page, 0).locator('[data-test$=-spec] input')).toHaveValue('')
     await expect(priceRow(page, 0).locator('[data-test$=-cell] input')).toHaveValue('斤')
+
+    // Both switches off: the price rows (now one pair twice) are hidden, and neither checked nor sent.
+    await tab(page, '基础资料').click()
+    await visible(page).locator('[data-test=line-st-flag]').click()
+    await visible(page).locator('[data-test=line-ut-flag]').click()
+    await expect(tab(page, '价格策略')).toHaveCount(0)
+    await visible(page).locator('[data-test=master-save]').click()
+    await expect.poll(() => received(demo, 'goods/save').length).toBe(3)
+    expect(received(demo, 'goods/save')[2].body).toMatchObject({ form: { id, st: false, ut: false }, price: [] })
+    await expect.poll(() => demo.db.goods.find((g: { id: number }) => g.id === id)).toMatchObject({ st: false, ut: false, price_data: [] })
+    await expect(toast(page, '价格策略')).toHaveCount(0)
   })
 
   test('the goods link of a purchase row opens the goods read-only, every tab and no 保存', async ({ signedIn, demo }) => {

@@ -54,7 +54,9 @@
  * - Row lists (`RowList`): `in: 'reply'` rows beside the record ({form, info}
  *   from `<m>/info` and to `<m>/save`) or `in: 'form'` rows inside the record;
  *   `fields`, `blank()`, `check(rows)` (the first failing row's message),
- *   `prepare(rows)` before sending, `buttons` before 新增.
+ *   `prepare(rows)` before sending, `buttons` before 新增. A list hidden by its
+ *   switch (its tab's or its field's `when`) is neither checked nor sent: it goes
+ *   out empty, and the page keeps its rows for when the switch comes back on.
  *
  * ## What the kit does
  *

@@ -154,13 +154,22 @@ export function useMasterForm(def: MasterDef): MasterForm {
     f.loaded?.(page)
   }
 
-  /** The body of `<m>/save`: the record (with its own row lists), and beside it the others. */
+  /** The tabs shown now with their fields shown now. */
+  const shownNow = () => page.shownTabs().map(({ tab }) => ({ tab, fields: page.shownFields(tab.fields) }))
+  /** The row lists on screen now: their tab and their field shown. */
+  const listsShown = () => shownNow().flatMap(({ tab, fields }) => rowsOf({ ...tab, fields }))
+
+  /**
+   * The body of `<m>/save`: the record (with its own row lists), and beside it the others. A list
+   * hidden by its switch goes out empty (the page keeps its rows): what is sent is what was checked.
+   */
   function body(): Record<string, unknown> {
     const form = deepClone(page.form)
     for (const key of secrets) if (form[key] === '' || form[key] === undefined || form[key] === null) delete form[key]
     const out: Record<string, unknown> = {}
+    const shown = listsShown()
     for (const l of lists) {
-      const rows = delUuid(deepClone(page.rows[l.key]))
+      const rows = shown.includes(l) ? delUuid(deepClone(page.rows[l.key])) : []
       const sent = l.prepare ? l.prepare(rows) : rows
       if (l.in === 'form') form[l.key] = sent
       else out[l.key] = sent
@@ -172,9 +181,8 @@ export function useMasterForm(def: MasterDef): MasterForm {
   function stopped(): boolean {
     const early = f.precheck?.(page)
     if (early) return toast(early), true
-    const shown = page.shownTabs().map(({ tab }) => ({ tab, fields: page.shownFields(tab.fields) }))
     const errors = fieldErrors(
-      shown.flatMap((t) => t.fields),
+      shownNow().flatMap((t) => t.fields),
       page.form,
     )
     page.errors = errors
@@ -182,9 +190,8 @@ export function useMasterForm(def: MasterDef): MasterForm {
       if (f.invalid) toast(f.invalid)
       return true
     }
-    // Only the row lists on screen are checked.
-    const checked = shown.flatMap(({ tab, fields }) => rowsOf({ ...tab, fields }))
-    for (const l of checked) {
+    // Only the row lists on screen are checked (the others go out empty).
+    for (const l of listsShown()) {
       const message = l.check?.(page.rows[l.key], page.form)
       if (message) return toast(message), true
     }

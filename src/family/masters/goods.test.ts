@@ -129,3 +129,45 @@ describe('spec attributes', () => {
     expect(app.http.sent('attr/save').map((r) => r.json)).toEqual([{ form: { id: 3, name: '颜色', state: true, data: '' }, info: [{ name: '蓝色' }] }])
   })
 })
+
+describe('the goods form', () => {
+  const goods = { id: 5, name: '苹果', number: 'SP001', category: 4, st: false, ut: false, unit: 1, buy: '1', sell: '2', retail: '2', mall: '2', tax: '0', iro: '1', esp: '0', level: false, alloc: false, batch: false, state: true }
+  const price = [
+    { spec: 1, cell: '', buy: '1', sell: '2', retail: '2', mall: '2', code: 'A' },
+    { spec: 2, cell: '', buy: '1', sell: '3', retail: '3', mall: '3', code: 'B' },
+  ]
+  async function openGoods() {
+    await open('/pages/fun/group/goods/form?id=5', {
+      'goods/info': () => ({ state: 'success', form: { ...goods }, price, level: [{ grade: '', dre: '', data: '' }], gs: [{ supplier: 2, data: '' }], ga: [{ warehouse: 1, alloc: '', data: '' }] }),
+      'goods/save': () => ({ state: 'success', info: 5 }),
+      'spec/info': () => ({ state: 'success', info: [{ id: 1, name: '大' }, { id: 2, name: '小' }] }),
+    })
+    app.store.role = { fun: { goods: { ...all, buy: true, sell: true, retail: true, mall: true } } }
+    return app.wrapper.findComponent({ name: 'MasterForm' }).vm as unknown as { page: { form: Record<string, unknown>; set(key: string, value: unknown): void; save(): Promise<void> } }
+  }
+  const sent = () => app.http.sent('goods/save').map((r) => r.json as Record<string, unknown>)
+
+  it('lists hidden by their switches are neither checked nor sent; the page keeps them for when a switch comes back on', async () => {
+    const form = await openGoods()
+    // 价格策略, 等级折扣 and 仓库货位 are off: their rows would be refused (two price rows of one pair, an empty grade).
+    await form.page.save()
+    await settle()
+    expect(app.feedback.lastToast()).toBe('保存成功')
+    expect(sent().map(({ price, level, gs, ga }) => ({ price, level, gs, ga }))).toEqual([{ price: [], level: [], gs: [{ supplier: 2, data: '' }], ga: [] }])
+
+    // Each switch on again: its rows are back, checked and sent.
+    form.page.set('level', true)
+    await form.page.save()
+    expect(app.feedback.lastToast()).toBe('等级折扣第1行价格等级未选择')
+    form.page.set('level', false)
+    form.page.set('alloc', true)
+    await form.page.save()
+    expect(app.feedback.lastToast()).toBe('仓库货位第1行货位名称未选择')
+    form.page.set('alloc', false)
+    form.page.set('st', true)
+    await form.page.save()
+    await settle()
+    expect(sent()).toHaveLength(2)
+    expect(sent()[1].price).toEqual(price)
+  })
+})
