@@ -63,6 +63,53 @@ test('an article with hostile markup opens with its body formatted and inert, an
   expect(await page.evaluate(() => (window as { __articleScript?: unknown }).__articleScript)).toBeUndefined()
 })
 
+test('an article that lays a fake login layer over the app stays inside its box, without controls, keeping its formatting', async ({ signedIn, demo }) => {
+  const LIST = 'pages/fun/shop/article/record'
+  const FORM = 'pages/fun/shop/article/form'
+  const article = demo.db.articles.find((a: { id: number }) => a.id === 3)
+  article.detail =
+    '<div class="van-overlay" style="position: fixed; inset: 0; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647; ' +
+    'background-color: #fff; margin-top: -400px; transform: translateY(-200px)"><p>会话过期，请重新登录</p>' +
+    '<input type="password" placeholder="密码"><button>登录</button><select><option>记住</option></select><textarea></textarea>' +
+    '<div contenteditable="true">账号</div></div>' +
+    '<p style="color: rgb(255, 0, 0); text-align: center; position: absolute; top: -100px">红色居中</p>' +
+    '<p><img src="/static/img/home/a1.png" alt="礼盒" style="width: 120px; position: fixed; top: 0"></p>'
+  const page = await signedIn({ path: '/' + LIST })
+  await on(page, LIST).locator('[data-test=doc-card]', { hasText: '新店开业' }).click()
+  const form = on(page, FORM)
+  const body = form.locator('[data-test=u-html]')
+  await expect(body).toContainText('会话过期，请重新登录')
+  expect(await body.locator('input, button, select, textarea, [contenteditable]').count()).toBe(0)
+
+  const red = body.locator('p', { hasText: '红色居中' })
+  expect(await red.evaluate((p) => [getComputedStyle(p).color, getComputedStyle(p).textAlign, getComputedStyle(p).position])).toEqual(['rgb(255, 0, 0)', 'center', 'static'])
+  const picture = body.locator('img[alt=礼盒]')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.getBoundingClientRect().width])).toEqual([true, 120])
+
+  // Over the whole screen, whatever the viewer's text draws lies inside the viewer's box; the bar is the bar's.
+  const covered = await form.evaluate((section) => {
+    const viewer = section.querySelector('[data-test=u-html]')!
+    const box = viewer.getBoundingClientRect()
+    const out: string[] = []
+    for (let x = 5; x < innerWidth; x += 20) {
+      for (let y = 5; y < innerHeight; y += 20) {
+        const hit = document.elementFromPoint(x, y)
+        const inside = x >= box.left && x <= box.right && y >= box.top && y <= box.bottom
+        if (hit && viewer.contains(hit) && !inside) out.push(`${x},${y}`)
+      }
+    }
+    const bar = section.querySelector('.nav-bar')!.getBoundingClientRect()
+    const atBar = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2)
+    const arrow = section.querySelector('[data-test=nav-back]')!.getBoundingClientRect()
+    const atArrow = document.elementFromPoint(arrow.left + arrow.width / 2, arrow.top + arrow.height / 2)
+    return { out, bar: !!atBar?.closest('.nav-bar'), arrow: !!atArrow?.closest('[data-test=nav-back]') }
+  })
+  expect(covered).toEqual({ out: [], bar: true, arrow: true })
+  await back(page)
+  await expect(on(page, LIST).locator('[data-test=doc-card]', { hasText: '新店开业' })).toBeVisible()
+  await expect(form).toHaveCount(0)
+})
+
 test('an after-sales case closed shows its done tag after the list reloads', async ({ signedIn, demo }) => {
   const LIST = 'pages/fun/shop/aftsale/record'
   const FORM = 'pages/fun/shop/aftsale/form'

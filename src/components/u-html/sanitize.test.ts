@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { holdsScript, sanitizeHtml } from './sanitize'
+import { holdsScript, safeStyle, sanitizeHtml } from './sanitize'
 
 /** The markup as the viewer draws it. */
 const drawn = (html: unknown) => {
@@ -34,11 +34,46 @@ describe('the HTML viewer', () => {
   })
 
   it.each([
+    ['a text box', '<p>密码</p><input type="password" name="pw">'],
+    ['a button, a choice and a text area', '<button>登录</button><select><option>a</option></select><textarea>b</textarea>'],
+    ['an editable block', '<div contenteditable="true">密码</div>'],
+    ['a layer raised over the page', '<div popover="manual" id="p">会话过期</div>'],
+  ])('keeps no form control, editable text or raised layer: %s', (_, html) => {
+    const box = drawn('<p>前</p>' + html)
+    expect(box.querySelectorAll('input, button, select, textarea, option, [contenteditable], [popover]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['text formatting', 'color: #f00; background-color: rgb(0, 0, 255); font-size: 18px; font-weight: bold; text-align: center',
+      'color: #f00; background-color: rgb(0, 0, 255); font-size: 18px; font-weight: bold; text-align: center'],
+    ['spacing, sizes and borders', 'MARGIN: 0 auto; padding:4px 8px; width: 50%; height: 120px; border: 1px solid #ccc;',
+      'margin: 0 auto; padding: 4px 8px; width: 50%; height: 120px; border: 1px solid #ccc'],
+    ['a fixed full-screen layer', 'position: fixed; top: 0; left: 0; right: 0; bottom: 0; inset: 0; z-index: 99999; background-color: #fff',
+      'background-color: #fff'],
+    ['moves and transforms', 'position:absolute;transform:translateY(-100px);translate:0 -80px;clip-path:none;filter:blur(0);color:red', 'color: red'],
+    ['negative margins and indents', 'margin-top: -200px; margin: 0 -10px; text-indent: -9999px; margin-left: 2em', 'margin-left: 2em'],
+    ['addresses and expressions', 'background-color: url(x.png); width: expression(alert(1)); color: var(--van-primary-color); height: calc(10px + 2px)',
+      'height: calc(10px + 2px)'],
+    ['escapes and comments hiding a property', 'posi\\74ion: fixed; po/**/sition: fixed; color: /* c */ blue; font-family: "a\\"; z-index: 9',
+      'color: blue'],
+    ['an unbalanced quote', "font-family: \"微软雅黑; font-size: 12px", 'font-size: 12px'],
+    ['displays that leave the flow', 'display: contents; display: grid; display: inline-block', 'display: inline-block'],
+    ['nothing worth keeping', 'position: sticky; top: 0', ''],
+  ])('keeps only the formatting of a style: %s', (_, style, kept) => {
+    expect(safeStyle(style)).toBe(kept)
+  })
+
+  it.each([
     ['plain markup', '<p><strong>粗体</strong><img src="/a.png"><a href="https://x.example/a">链接</a></p>', false],
     ['a script', '<script>x</script>', true],
     ['a handler', '<b onmouseover="x">a</b>', true],
     ['a script address', '<a href="javascript:x">a</a>', true],
     ['text that only reads like one', '<p>javascript: onclick=</p>', false],
+    ['a form control', '<p><input value="x"></p>', true],
+    ['a positioned style', '<div style="position: fixed">a</div>', true],
+    ['a kept style', '<div style="color: red; text-align: center">a</div>', false],
+    ['an editable block', '<div contenteditable="true">a</div>', true],
+    ['a class of the app\'s own styles', '<div class="van-overlay">a</div>', true],
   ])('finds what may run: %s', (_, markup, found) => {
     expect(holdsScript(markup)).toBe(found)
   })
