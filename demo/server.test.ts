@@ -85,6 +85,26 @@ describe('what the demonstration server lets in', () => {
     if (status === 403) expect((await fetch(demo.url + '/__demo/db?name=users', { headers: { origin: origin! } })).status).toBe(403)
   })
 
+  it("answers the origins it was started with, never the request's own host", async () => {
+    /** A GET with the Host and Origin a page on another name that resolves to this machine sends. */
+    const asked = (server: DemoServer, host: string, origin: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(server.url + '/api/login/base', { headers: { host, origin } }, (res) => {
+          resolve(res.statusCode ?? 0)
+          res.resume()
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    for (const server of [demo, plain]) {
+      const forged = 'rebound.example:' + server.port
+      expect(await asked(server, forged, 'http://' + forged)).toBe(403)
+      // the server's own address and the app's origin still pass, whatever the Host
+      expect(await asked(server, forged, server.url)).toBe(200)
+      expect(await asked(server, forged, APP)).toBe(200)
+    }
+  })
+
   it('refuses a body over the limit with 413, whether its length is announced or not', async () => {
     const big = JSON.stringify({ user: 'x'.repeat(100 * 1024) })
     const announced = await fetch(demo.url + '/api/login/check', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })

@@ -146,13 +146,14 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   for (const hook of router.resetHooks) hook()
 
   const bodyLimit = opts.bodyLimit ?? 24 * 1024 * 1024
+  // The app's origins and, once listening, the server's own address; never what a request says its host is
+  // (a page on another name that resolves to this machine would pass).
   const allowed = new Set(opts.origins ?? [])
   /** The CORS answer for a request: the app's own origin (and the server's) only; none for a request without an origin. */
   const corsOf = (req: IncomingMessage): { ok: boolean; headers: Record<string, string> } => {
     const origin = req.headers.origin
     if (origin === undefined) return { ok: true, headers: {} }
-    const own = 'http://' + (req.headers.host ?? '')
-    if (origin !== own && !allowed.has(origin)) return { ok: false, headers: {} }
+    if (!allowed.has(origin)) return { ok: false, headers: {} }
     return { ok: true, headers: { 'access-control-allow-origin': origin, vary: 'Origin', ...CORS_ALLOW } }
   }
   const corsHeaders = new WeakMap<import('node:http').ServerResponse, Record<string, string>>()
@@ -307,8 +308,10 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
+  const url = `http://${opts.host ?? '127.0.0.1'}:${port}`
+  allowed.add(url)
   return {
-    url: `http://${opts.host ?? '127.0.0.1'}:${port}`,
+    url,
     port,
     db,
     router,
