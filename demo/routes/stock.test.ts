@@ -64,8 +64,8 @@ describe('stock queries', () => {
     expect(r.info.data[3]).toMatchObject({ str: { type: '购货入库单', direction: '入库' }, nums: '120', stock: '270', warehouse_data: { name: '杭州主仓' }, link: { type: 'buy', id: 1 } })
     const filtered = await get('stock/detail', { page: 1, size: 30, goods: 1, type: ['buy', 'bre'], direction: 0 })
     expect(filtered.info.data.map((m: any) => m.form_data.number)).toEqual(['GHTH000001'])
-    const serial = await get('serial/detail', { page: 1, size: 30, serial: 'LH20240010' })
-    expect(serial.info.total).toBe(3)
+    const serial = await get('serial/detail', { page: 1, size: 30, serial: 'LH20240037' })
+    expect(serial.info.total).toBe(2)
   })
 
   it('exports answer the address of a CSV file that can be fetched', async () => {

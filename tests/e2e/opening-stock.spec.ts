@@ -5,6 +5,8 @@ test.describe('goods opening stock', () => {
   test('a batch goods: its batch is asked for before saving; quantity 3 and amount 10 price it 3.33', async ({ signedIn, demo }) => {
     // the signed-in user's default warehouse is every new row's
     demo.db.users.find((u: { id: number }) => u.id === 1).warehouse = 1
+    // no opening stock yet: the first one's number
+    demo.db.git = []
     const page = await start(signedIn, demo, { examine: false, digit: 2 })
     await openForm(page, '/pages/fun/group/git/form')
     await expect(input(page, 'number')).toHaveValue('SPQC000001')
