@@ -12,6 +12,7 @@
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
+import { applyMoves, type Moves } from './moves'
 
 type Row = Record<string, any>
 
@@ -121,6 +122,41 @@ registerDocument({
 })
 // the shop return
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
+
+/**
+ * What the approval of each type moves (its reversal takes it back): the stock of its rows and its
+ * partner's balance. A shop order has no approval: its stock leaves when it is shipped (./mallStates.ts).
+ * Other stock-in and stock-out documents, cost adjustments and settlements move no partner's balance.
+ */
+const owed = { amount: 'unpaid', sign: 1 } as const
+const returned = { amount: 'unpaid', sign: -1 } as const
+const paid = { amount: 'total', sign: -1 } as const
+export const documentMoves: Record<string, Moves> = {
+  git: { stock: 'in' },
+  buy: { stock: 'in', balance: owed },
+  bre: { stock: 'out', balance: returned },
+  sell: { stock: 'out', balance: owed },
+  sre: { stock: 'in', balance: returned },
+  retail: { stock: 'out', balance: owed },
+  rre: { stock: 'in', balance: returned },
+  mall: { stock: 'out' },
+  mre: { stock: 'in' },
+  transfer: { stock: 'transfer' },
+  entry: { stock: 'in' },
+  extry: { stock: 'out' },
+  make: { stock: 'assemble' },
+  divide: { stock: 'disassemble' },
+  imy: { balance: paid },
+  omy: { balance: paid },
+  ice: { balance: owed },
+  oce: { balance: owed },
+}
+
+/** Applies the moves of a document of a type (1: approved or shipped) or takes them back (-1). */
+export function moveDocument(db: Db, type: DocumentType, doc: StoredDocument, direction: 1 | -1): void {
+  const moves = documentMoves[type.code]
+  if (moves) applyMoves(db, { code: type.code, party: type.party, moves, doc }, direction)
+}
 
 export interface DocumentAction {
   /** the types it is mounted for (default: all) */
@@ -266,6 +302,7 @@ function examine(ctx: Ctx, type: DocumentType): Envelope {
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
   for (const d of docs) {
     d!.examine = isOn(d!.examine) ? 0 : 1
+    moveDocument(ctx.db, type, d!, isOn(d!.examine) ? 1 : -1)
     type.examined?.(ctx.db, d!)
   }
   return ok()

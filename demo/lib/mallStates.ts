@@ -5,7 +5,7 @@
  * allow it, and then moves none of the orders named.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
-import { findDocument, type StoredDocument } from './documents'
+import { documentTypes, findDocument, moveDocument, type StoredDocument } from './documents'
 import { carried, oneCustomer, payment, registerBuild, returnedRow, type Maker } from './doclist'
 
 type Row = Record<string, any>
@@ -35,8 +35,15 @@ function movable(db: Db, ids: unknown[], move: Move): StoredDocument[] | Envelop
   return docs
 }
 
-const moveAll = (docs: StoredDocument[], move: Move): Envelope => {
-  for (const d of docs) d.state = mallMoves[move].to(Number(d.state))
+/** Shipped orders (待收货, 待评论, 完成): their goods have left the stock. */
+const shipped = (state: unknown) => Number(state) >= 5 && Number(state) <= 7
+
+const moveAll = (db: Db, docs: StoredDocument[], move: Move): Envelope => {
+  for (const d of docs) {
+    const was = shipped(d.state)
+    d.state = mallMoves[move].to(Number(d.state))
+    if (was !== shipped(d.state)) moveDocument(db, documentTypes.mall, d, was ? -1 : 1)
+  }
   // the new state (of the last order named: the form names one)
   return ok(docs[docs.length - 1].state)
 }
@@ -48,7 +55,7 @@ export const mallAction =
   (move: Exclude<Move, 'send'>) =>
   (ctx: Ctx): Envelope => {
     const docs = movable(ctx.db, idsOf(ctx.body?.id), move)
-    return Array.isArray(docs) ? moveAll(docs, move) : docs
+    return Array.isArray(docs) ? moveAll(ctx.db, docs, move) : docs
   }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : null)
@@ -66,7 +73,7 @@ export function mallSend(ctx: Ctx): Envelope {
   )
   if (!Array.isArray(docs)) return docs
   docs.forEach((d, i) => (d.logistic = logistics[i]))
-  return moveAll(docs, 'send')
+  return moveAll(ctx.db, docs, 'send')
 }
 
 /** Orders are built from once shipped: a receipt for what is still to collect, or a shop return. */

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, received, title, toast, visible } from './fixtures'
-import { input } from './docforms'
+import { bar, input, openForm, pickCustomer, pickGoods, start } from './docforms'
 
 const STOCK = 'pages/fun/room/stock/record'
 const on = (page: Page, path: string) => page.locator(`section.page[data-page="${path}"]`)
@@ -81,6 +81,37 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   await expect.poll(() => top(page)).toBe('/pages/fun/purchase/buy/form?id=1')
   await expect(title(page)).toHaveText('购货入库单详情')
   await expect(input(page, 'number')).toHaveValue('GHRK000001')
+})
+
+test('a delivery approved in the app moves the stock query\'s figure and lists its movement', async ({ signedIn, demo }) => {
+  // the user's warehouse is every new row's
+  demo.db.users.find((u: { id: number }) => u.id === 1).warehouse = 1
+  const page = await start(signedIn, demo)
+  await page.evaluate((path) => window.__erp!.nav.navigateTo(path), '/' + STOCK)
+  const grapes = () => on(page, STOCK).locator('[data-test=u-branch-line][data-key="7"]')
+  await expect(grapes().locator('[data-test=query-title]')).toHaveText('阳光玫瑰')
+  await expect(grapes().locator('[data-test=query-column]').first()).toHaveText('杭州主仓：66')
+
+  await openForm(page, '/pages/fun/sale/sell/form')
+  await pickCustomer(page, '联华超市杭州庆春店')
+  await pickGoods(page, ['阳光玫瑰'])
+  await visible(page).locator('[data-test=bar-save]').click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  const number = await input(page, 'number').inputValue()
+  await visible(page).locator('[data-test=bar-examine]').click()
+  await expect(bar(page)).toContainText(['反审核'])
+
+  // back on the query: refreshed, it shows the stock the delivery left
+  await page.goBack()
+  await expect(title(page)).toHaveText('库存查询')
+  await on(page, STOCK).locator('[data-test=list-refresh]').click()
+  await expect(grapes().locator('[data-test=query-column]').first()).toHaveText('杭州主仓：65')
+  await grapes().locator('[data-test=query-row]').click()
+  await expect(title(page)).toHaveText('库存详情')
+  const first = visible(page).locator('[data-test=movement]').first()
+  await expect(first.locator('[data-test=movement-number]')).toHaveText('单据编号：' + number)
+  await expect(first.locator('[data-test=movement-type]')).toHaveText('销货出库单')
+  await expect(first.locator('[data-test=movement-stock]')).toHaveText('库存数量：65')
 })
 
 test('the to-do warning opens the warning query type; 导出 sends the query without paging and opens the file', async ({ signedIn, demo }) => {

@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from './testClient'
+
+const { get, send } = useDemoServer()
+const post = (endpoint: string, body: unknown) => send('POST', endpoint, body)
+
+type Probe = { name: string; read: () => Promise<unknown> }
+
+/** The figure of a goods (and spec) in a warehouse column of the stock query. */
+const stock = (goods: number, spec: number | '', warehouse: number): Probe => ({
+  name: `stock ${goods}/${spec}/${warehouse}`,
+  read: async () => {
+    const rows = (await get('stock/record', { page: 1, size: 100 })).info.data as any[]
+    const row = rows.find((r) => r.key === String(goods))
+    const line = spec === '' ? row : row.attr.find((a: any) => a.key === `${goods}-${spec}`)
+    return line['w' + warehouse].nums
+  },
+})
+
+/** A batch's figure in a warehouse as the batch query shows it ('none' while the batch is not there). */
+const batch = (goods: number, name: string, warehouse: number): Probe => ({
+  name: `batch ${name}`,
+  read: async () => {
+    const rows = (await get('batch/record', { page: 1, size: 100, batch: [name] })).info.data as any[]
+    const line = rows.find((r) => r.key === String(goods))?.attr.find((a: any) => a.name === name)
+    return line ? line['w' + warehouse].nums : 'none'
+  },
+})
+
+/** A serial number's state and warehouse as the serial query shows them. */
+const serial = (number: string): Probe => ({
+  name: `serial ${number}`,
+  read: async () => {
+    const [row] = (await get('serial/record', { page: 1, size: 30, serial: [number] })).info.data as any[]
+    return row ? row.state + '@' + row.warehouse : 'none'
+  },
+})
+
+/** A partner's balance (receivable of a customer, payable of a supplier) as its record gives it. */
+const balance = (party: 'customer' | 'supplier', id: number): Probe => ({
+  name: `${party} ${id} balance`,
+  read: async () => (await get(party + '/info', { id })).info.balance,
+})
+
+const goodsRow = (goods: number, warehouse: number, nums: string, more: Record<string, unknown> = {}) => ({
+  goods, spec: '', cell: '', warehouse, price: '10', nums, serial: [], batch: '', mfg: '', total: '0', data: '', ...more,
+})
+
+interface Case {
+  name: string
+  code: string
+  form: Record<string, unknown>
+  info: Record<string, unknown>[]
+  /** each probe with its figure before the approval and after it */
+  probes: [Probe, unknown, unknown][]
+  /** the movements the approval adds: kind, direction, warehouse, quantity, stock after it */
+  moved: string[][]
+}
+
+const cases: Case[] = [
+  {
+    name: 'a sales delivery: stock and serials out, the unpaid part owed',
+    code: 'sell',
+    form: { customer: 1, time: '2027-01-02', actual: '500', money: '200', user: 1, frame: 1, person: 1 },
+    info: [goodsRow(1, 1, '20', { spec: 101 }), goodsRow(10, 1, '1', { serial: ['LH20240001'] })],
+    probes: [
+      [stock(1, 101, 1), '120', '100'],
+      [stock(10, '', 1), '35', '34'],
+      [serial('LH20240001'), '在库@杭州主仓', '出库@杭州主仓'],
+      [balance('customer', 1), 0, 300],
+    ],
+    moved: [
+      ['销货出库单', '出库', '杭州主仓', '20', '100'],
+      ['销货出库单', '出库', '杭州主仓', '1', '34'],
+    ],
+  },
+  {
+    name: 'a purchase stock-in: base units, a new batch and a new serial in, the unpaid part payable',
+    code: 'buy',
+    form: { supplier: 1, time: '2027-01-02', actual: '80', money: '0' },
+    info: [
+      // two cases of 20
+      goodsRow(2, 1, '2', { cell: 12 }),
+      goodsRow(4, 2, '10', { batch: 'B20270101' }),
+      goodsRow(10, 2, '1', { serial: ['LH20270001'] }),
+    ],
+    probes: [
+      [stock(2, '', 1), '340', '380'],
+      [batch(4, 'B20270101', 2), 'none', '10'],
+      [stock(4, '', 2), '0', '10'],
+      [serial('LH20270001'), 'none', '在库@上海前置仓'],
+      [balance('supplier', 1), 1250, 1330],
+    ],
+    moved: [
+      ['购货入库单', '入库', '杭州主仓', '40', '380'],
+      ['购货入库单', '入库', '上海前置仓', '10', '10'],
+      ['购货入库单', '入库', '上海前置仓', '1', '1'],
+    ],
+  },
+  {
+    name: 'a sales return: stock in, the receivable down',
+    code: 'sre',
+    form: { customer: 1, time: '2027-01-02', actual: '100', money: '0' },
+    info: [goodsRow(7, 1, '1')],
+    probes: [
+      [stock(7, '', 1), '66', '67'],
+      [balance('customer', 1), 0, -100],
+    ],
+    moved: [['销货退货单', '入库', '杭州主仓', '1', '67']],
+  },
+  {
+    name: 'a transfer: out of one warehouse into the other, serials with it',
+    code: 'transfer',
+    form: { time: '2027-01-02' },
+    info: [goodsRow(1, 1, '30', { spec: 102, store: 2 }), goodsRow(10, 1, '1', { store: 2, serial: ['LH20240002'] })],
+    probes: [
+      [stock(1, 102, 1), '260', '230'],
+      [stock(1, 102, 2), '80', '110'],
+      [serial('LH20240002'), '在库@杭州主仓', '在库@上海前置仓'],
+    ],
+    moved: [
+      ['调拨单', '出库', '杭州主仓', '30', '230'],
+      ['调拨单', '入库', '上海前置仓', '30', '110'],
+      ['调拨单', '出库', '杭州主仓', '1', '34'],
+      ['调拨单', '入库', '上海前置仓', '1', '1'],
+    ],
+  },
+  {
+    name: 'an assembly: the main goods in, its parts out',
+    code: 'make',
+    form: { time: '2027-01-02' },
+    info: [goodsRow(10, 1, '1', { type: 1, serial: ['LH20279999'] }), goodsRow(7, 1, '2', { type: 0 })],
+    probes: [
+      [stock(10, '', 1), '35', '36'],
+      [stock(7, '', 1), '66', '64'],
+      [serial('LH20279999'), 'none', '在库@杭州主仓'],
+    ],
+    moved: [
+      ['组装单', '入库', '杭州主仓', '1', '36'],
+      ['组装单', '出库', '杭州主仓', '2', '64'],
+    ],
+  },
+  {
+    name: 'another stock-out of more than there is: the stock goes below zero',
+    code: 'extry',
+    form: { customer: 1, time: '2027-01-02', type: 0, total: '0' },
+    info: [goodsRow(11, 2, '10')],
+    probes: [
+      [stock(11, '', 2), '5', '-5'],
+      [balance('customer', 1), 0, 0],
+    ],
+    moved: [['其他出库单', '出库', '上海前置仓', '10', '-5']],
+  },
+  {
+    name: 'a receipt: the receivable down by its total',
+    code: 'imy',
+    form: { customer: 1, time: '2027-01-02', total: '150' },
+    info: [{ account: 1, money: '150', settle: '', data: '' }],
+    probes: [[balance('customer', 1), 0, -150]],
+    moved: [],
+  },
+  {
+    name: 'a payment: the payable down by its total',
+    code: 'omy',
+    form: { supplier: 1, time: '2027-01-02', total: '250' },
+    info: [{ account: 1, money: '250', settle: '', data: '' }],
+    probes: [[balance('supplier', 1), 1250, 1000]],
+    moved: [],
+  },
+]
+
+const read = (probes: Case['probes']) => Promise.all(probes.map(async ([p]) => [p.name, await p.read()]))
+const expected = (probes: Case['probes'], at: 1 | 2) => probes.map((p) => [p[0].name, p[at]])
+
+/** The movements of a document number, as the stock detail lists them. */
+async function movementsOf(number: string) {
+  const rows = (await get('stock/detail', { page: 1, size: 100, number: [number] })).info.data as any[]
+  return rows.map((m) => [m.str.type, m.str.direction, m.warehouse_data.name, m.nums, m.stock]).sort()
+}
+
+describe('what approvals move', () => {
+  it.each(cases)('$name; the reversal takes it back', async ({ code, form, info, probes, moved }) => {
+    expect(await read(probes)).toEqual(expected(probes, 1))
+    const saved = await post(code + '/save', { form: { id: 0, number: '', ...form }, info, cost: [] })
+    expect(saved.state).toBe('success')
+    const number = (await get(code + '/info', { id: saved.info })).form.number
+    // saving alone moves nothing
+    expect(await read(probes)).toEqual(expected(probes, 1))
+
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect(await read(probes)).toEqual(expected(probes, 2))
+    expect(await movementsOf(number)).toEqual([...moved].sort())
+
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect(await read(probes)).toEqual(expected(probes, 1))
+    expect(await movementsOf(number)).toEqual([])
+  })
+
+  it('a movement links its document, which opens', async () => {
+    const saved = await post('sell/save', { form: { id: 0, number: '', customer: 2, time: '2027-01-02', actual: '0', money: '0' }, info: [goodsRow(7, 1, '3')], cost: [] })
+    await post('sell/examine', { id: [saved.info] })
+    const [row] = (await get('stock/detail', { page: 1, size: 30, goods: 7, type: ['sell'] })).info.data
+    expect(row.link).toEqual({ type: 'sell', id: saved.info })
+    expect((await get('sell/info', { id: row.link.id })).form.number).toBe(row.form_data.number)
+  })
+
+  it('a shop order leaves the stock when shipped and comes back when the shipment is revoked', async () => {
+    const figure = stock(12, '', 1)
+    const before = await figure.read()
+    expect((await post('mall/send', { data: [{ id: 10, logistic: { key: 'sf', number: 'SF1' } }] })).state).toBe('success')
+    expect(await figure.read()).toBe(String(Number(before) - 10))
+    expect(await movementsOf('SCDD000010')).toEqual([['商城订单', '出库', '杭州主仓', '10', String(Number(before) - 10)]])
+    // a step back within the shipped states moves nothing
+    expect((await post('mall/revoke', { id: [7] })).state).toBe('success')
+    expect(await figure.read()).toBe(String(Number(before) - 10))
+    expect((await post('mall/revoke', { id: [10] })).state).toBe('success')
+    expect(await figure.read()).toBe(before)
+    expect(await movementsOf('SCDD000010')).toEqual([])
+  })
+})
+
+describe('the seeded movements', () => {
+  it('each links a document of its number', async () => {
+    const rows = (await get('stock/detail', { page: 1, size: 500 })).info.data as any[]
+    expect(rows.length).toBeGreaterThan(10)
+    const linked = await Promise.all(rows.map(async (m) => [m.link, (await get(m.link.type + '/info', { id: m.link.id })).form?.number]))
+    expect(linked).toEqual(rows.map((m) => [m.link, m.form_data.number]))
+  })
+})

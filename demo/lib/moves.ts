@@ -1,0 +1,186 @@
+/**
+ * What an approved document moves: the stock of its rows (stock lines,
+ * batches, serial numbers, with one movement per row and warehouse) and its
+ * partner's balance (a customer's receivable, a supplier's payable). The
+ * approval applies a document's moves, its reversal takes them back; which
+ * document moves what is the `moves` entry of its type (demo/lib/documents.ts).
+ *
+ * Stock goes negative when more leaves than there is (the stock query lists
+ * such lines as 零负库存); nothing is refused.
+ */
+import type { Db } from './core'
+import { evaluate, done } from '../../src/config/math'
+import { same } from '../routes/lookup'
+
+type Row = Record<string, any>
+
+export interface Moves {
+  /**
+   * How the rows move stock: `in` into the row's warehouse, `out` out of it, `transfer` out of the
+   * row's `warehouse` into its `store`, `assemble` the main row (`type` 1) in and the parts out,
+   * `disassemble` the main row out and the parts in.
+   */
+  stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
+  /**
+   * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
+   * a purchase (1) and down for their returns (-1); or down by the whole `total` (a receipt or a payment).
+   */
+  balance?: { amount: 'unpaid' | 'total'; sign: 1 | -1 }
+}
+
+/** The document as the moves read it: its code, partner field and collection, header and rows. */
+export interface MovedDocument {
+  code: string
+  party?: { field: string; collection: string }
+  moves: Moves
+  doc: Row & { info?: Row[] }
+}
+
+const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : (db[name] = []))
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const calc = (expr: string) => evaluate(expr)
+const nextId = (rows: Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
+const on = (v: unknown) => v === true || v === 1 || v === '1'
+
+/** One leg of a row: where it moves stock, which way (1 in, -1 out), the goods, its spec and base quantity. */
+interface Leg {
+  row: Row
+  warehouse: unknown
+  sign: 1 | -1
+  goods: Row | undefined
+  /** the row's spec for a goods with specs, else empty (as the stock lines keep it) */
+  spec: unknown
+  /** the quantity in the base unit */
+  nums: string
+}
+
+/** The warehouses a row moves stock in, and which way. */
+function placesOf(stock: NonNullable<Moves['stock']>, row: Row): [unknown, 1 | -1][] {
+  const main = Number(row.type) === 1
+  switch (stock) {
+    case 'in':
+      return [[row.warehouse, 1]]
+    case 'out':
+      return [[row.warehouse, -1]]
+    case 'transfer':
+      return [
+        [row.warehouse, -1],
+        [row.store, 1],
+      ]
+    case 'assemble':
+      return [[row.warehouse, main ? 1 : -1]]
+    case 'disassemble':
+      return [[row.warehouse, main ? -1 : 1]]
+  }
+}
+
+/** A row's quantity in the base unit: its `nums` times the factor of its unit (a multi-unit goods). */
+function baseNums(goods: Row | undefined, row: Row): string {
+  const cell = on(goods?.ut) ? (goods?.cell_list ?? []).find((c: Row) => same(c.id, row.cell)) : undefined
+  return calc('(' + (text(row.nums) || '0') + ')*(' + (text(cell?.nums) || '1') + ')')
+}
+
+function legsOf(db: Db, stock: NonNullable<Moves['stock']>, rows: Row[]): Leg[] {
+  return rows.flatMap((row) => {
+    const goods = rowsOf(db, 'goods').find((g) => same(g.id, row.goods))
+    const spec = on(goods?.st) ? row.spec : ''
+    return placesOf(stock, row)
+      .filter(([warehouse]) => text(warehouse) !== '' && text(row.goods) !== '')
+      .map(([warehouse, sign]): Leg => ({ row, warehouse, sign, goods, spec, nums: baseNums(goods, row) }))
+  })
+}
+
+const serialsOf = (row: Row): string[] => (Array.isArray(row.serial) ? row.serial.map(text).filter(Boolean) : [])
+
+/** Moves one leg's quantity (`sign` as given): the stock line, the batch, the serial numbers; answers the stock line's new figure. */
+function moveStock(db: Db, leg: Leg, sign: 1 | -1): string {
+  const { row, warehouse, goods, spec } = leg
+  const delta = (figure: unknown) => calc('(' + (text(figure) || '0') + ')+(' + sign + ')*(' + leg.nums + ')')
+  const lines = rowsOf(db, 'stock')
+  let line = lines.find((s) => same(s.goods, row.goods) && same(s.spec, spec) && same(s.warehouse, warehouse))
+  if (!line) lines.push((line = { goods: row.goods, spec, warehouse, nums: '0' }))
+  line.nums = delta(line.nums)
+  const batch = text(row.batch)
+  if (on(goods?.batch) && batch) {
+    const batches = rowsOf(db, 'batches')
+    let hit = batches.find((b) => same(b.goods, row.goods) && same(b.spec, spec) && same(b.warehouse, warehouse) && b.batch === batch)
+    if (!hit) batches.push((hit = { id: nextId(batches), goods: row.goods, spec, warehouse, batch, mfg: text(row.mfg), nums: '0' }))
+    hit.nums = delta(hit.nums)
+  }
+  const serials = rowsOf(db, 'serials')
+  for (const number of serialsOf(row)) {
+    const hit = serials.find((s) => s.number === number && same(s.goods, row.goods))
+    if (hit) Object.assign(hit, sign > 0 ? { state: 1, warehouse } : { state: 0 })
+    else if (sign > 0) serials.push({ id: nextId(serials), goods: row.goods, spec, warehouse, number, state: 1 })
+  }
+  return line.nums
+}
+
+/**
+ * What a document taken back had brought in goes with it: the serial numbers, batches and stock lines
+ * of its legs that are empty now and that no other movement names.
+ */
+function dropLeftovers(db: Db, legs: Leg[]) {
+  const movements = rowsOf(db, 'movements')
+  const named = new Set(movements.flatMap((m) => (Array.isArray(m.serial) ? m.serial.map(text) : [])))
+  const gone = new Set(legs.flatMap((l) => serialsOf(l.row)).filter((n) => !named.has(n)))
+  if (gone.size) db.serials = rowsOf(db, 'serials').filter((s) => !(gone.has(s.number) && Number(s.state) === 0))
+  const place = (r: Row) => [r.goods, r.spec, r.warehouse].map(text).join('|')
+  const touched = new Set(legs.map((l) => place({ goods: l.row.goods, spec: l.spec, warehouse: l.warehouse })))
+  const spare = (r: Row, key: (r: Row) => string) => touched.has(place(r)) && Number(r.nums) === 0 && !movements.some((m) => key(m) === key(r))
+  db.stock = rowsOf(db, 'stock').filter((r) => !spare(r, place))
+  db.batches = rowsOf(db, 'batches').filter((b) => !spare(b, (r) => place(r) + '|' + text(r.batch)))
+}
+
+/** The partner's balance moved by the document (`direction` 1 on approval, -1 on its reversal). */
+function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
+  const rule = moved.moves.balance
+  const { doc, party } = moved
+  const id = party ? text(doc[party.field]) : ''
+  const partner = rule && party && id !== '' ? rowsOf(db, party.collection).find((p) => same(p.id, id)) : undefined
+  if (!rule || !partner) return
+  const amount = rule.amount === 'total' ? text(doc.total) || '0' : '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')'
+  partner.balance = done(calc('(' + (text(partner.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + amount + ')'))
+}
+
+/**
+ * Applies a document's moves (`direction` 1: it has just been approved) or takes them back (-1: just
+ * reversed). Taking back drops the document's movements and moves every leg the other way, last first.
+ */
+export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): void {
+  const { code, moves, doc } = moved
+  const rows: Row[] = Array.isArray(doc.info) ? doc.info : []
+  if (moves.stock) {
+    const legs = legsOf(db, moves.stock, rows)
+    // the document's own movements go first: an approval lists the document's rows afresh
+    const movements = (db.movements = rowsOf(db, 'movements').filter((m) => !(m.type === code && same(m.form, doc.id))))
+    if (direction > 0) {
+      for (const leg of legs) {
+        const stock = moveStock(db, leg, leg.sign)
+        movements.push({
+          id: nextId(movements),
+          type: code,
+          form: doc.id,
+          number: doc.number,
+          time: doc.time,
+          goods: leg.row.goods,
+          spec: leg.spec,
+          warehouse: leg.warehouse,
+          direction: leg.sign > 0 ? 1 : 0,
+          nums: leg.nums,
+          stock,
+          batch: text(leg.row.batch),
+          serial: serialsOf(leg.row),
+          user: doc.user,
+          frame: doc.frame,
+          person: doc.person,
+          data: text(doc.data),
+        })
+      }
+    } else {
+      for (const leg of [...legs].reverse()) moveStock(db, leg, leg.sign > 0 ? -1 : 1)
+      dropLeftovers(db, legs)
+    }
+  }
+  moveBalance(db, moved, direction)
+}
