@@ -245,16 +245,19 @@ export function headerOf(doc: StoredDocument): Row {
   return structuredClone(head)
 }
 
+/** A stored document as its detail reply carries it: the header with its partner and references named, the dressed rows. */
+export function dressedDocument(db: Db, type: DocumentType, doc: StoredDocument): { form: Row; rows: Row[] } {
+  const form = headerOf(doc)
+  for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) form[ref.field + '_data'] = named(db, ref.collection, doc[ref.field])
+  const dress = type.dress ?? (type.rows === 'fund' ? dressFundRow : dressRow)
+  return { form, rows: (doc.info ?? []).map((r) => dress(db, r)) }
+}
+
 function info(ctx: Ctx, type: DocumentType): Envelope {
   const doc = findDocument(ctx.db, type.code, ctx.input.id)
   if (!doc) return fail('单据不存在')
-  const form = headerOf(doc)
-  for (const ref of [...(type.party ? [type.party] : []), ...(type.refs ?? [])]) form[ref.field + '_data'] = named(ctx.db, ref.collection, doc[ref.field])
-  const dress = type.dress ?? (type.rows === 'fund' ? dressFundRow : dressRow)
-  return ok(
-    (doc.info ?? []).map((r) => dress(ctx.db, r)),
-    { form, cost: structuredClone(doc.costs ?? []) },
-  )
+  const { form, rows } = dressedDocument(ctx.db, type, doc)
+  return ok(rows, { form, cost: structuredClone(doc.costs ?? []) })
 }
 
 /** Only what a document row is: the display data of a reply is not stored. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { fail, ok } from '../lib/core'
 import type { Router } from '../lib/router'
+import { documentTypes, dressedDocument } from '../lib/documents'
 
 /**
  * Printing and sharing: the report templates of a print key, the data
@@ -14,12 +15,18 @@ export default function (r: Router) {
     return ok(rows.filter((t) => t.key === key).map(({ key: _k, ...t }) => t))
   })
 
-  // A template's data source: one record of a collection, by id.
+  // A template's data source: one record of a collection, by id; a document with its partner, its rows and
+  // their goods named, under `info`.
   r.on('sheet/source', (ctx) => {
-    const rows = ctx.db[String(ctx.input.table ?? '')]
+    const table = String(ctx.input.table ?? '')
+    const rows = ctx.db[table]
     const id = String(ctx.input.id ?? '')
     const row = Array.isArray(rows) ? rows.find((x: { id: unknown }) => String(x.id) === id) : undefined
-    return row ? ok(row) : fail('记录不存在')
+    if (!row) return fail('记录不存在')
+    const type = documentTypes[table]
+    if (!type) return ok(row)
+    const { form, rows: info } = dressedDocument(ctx.db, type, row)
+    return ok({ ...form, info })
   })
 
   // A template's data source: the company the documents are printed for.

@@ -1,5 +1,7 @@
 import { test, expect, title, received } from './fixtures'
 import { bar, editRow, input, openForm, pickCustomer, rows, saved, scan, sheetItem, start, toast, visible } from './docforms'
+import { createReportHelper } from '../../demo/report-helper'
+import { pdfPageTexts } from '../pdfText'
 
 test.describe('sales delivery and return', () => {
   test('an order continues as a delivery with its open rows and cost; without the payment its money is cleared on save', async ({ signedIn, demo }) => {
@@ -67,5 +69,30 @@ test.describe('sales delivery and return', () => {
     const [body] = received(demo, 'sre/save').map(saved)
     expect(body.form).toMatchObject({ customer: 1 })
     expect(body.info).toEqual([expect.objectContaining({ goods: 10, serial: ['LH20240002', 'LH20240001'], cost: 0, nums: '2', relation: expect.objectContaining({ type: 'sell', number: 'XSCK000003' }) })])
+  })
+  test('a delivery prints from its form with the seeded template: its customer and rows on one page', async ({ signedIn, demo }) => {
+    const key = 'rk-delivery'
+    const helper = await createReportHelper({ key })
+    try {
+      const page = await start(signedIn, demo)
+      await page.evaluate(
+        ({ port, key }) => {
+          localStorage.setItem('report', JSON.stringify({ app: { scene: 'ws', add: '127.0.0.1', port: String(port) } }))
+          ;(window.__erp!.store as { soft: { key: string } }).soft.key = key
+        },
+        { port: helper.port, key },
+      )
+      await openForm(page, '/pages/fun/sale/sell/form?id=1')
+      await visible(page).locator('[data-test=bar-print]').click()
+      await expect(title(page)).toHaveText('报表')
+      await expect(visible(page).locator('[data-test=template-select] input')).toHaveValue('销货出库单')
+      await visible(page).locator('[data-test=print-document]').click()
+      const opened = await page.waitForFunction(() => window.__erp!.viewer.opened[0] ?? null)
+      const pages = await pdfPageTexts(Buffer.from(((await opened.jsonValue()) as { data: string }).data, 'base64'))
+      expect(pages).toHaveLength(1)
+      for (const line of ['单据编号：XSCK000001', '客户：华润万家文三路店', '红富士苹果 80# 20斤 × 8.80 = 167.20', '实际金额：483.20']) expect(pages[0]).toContain(line)
+    } finally {
+      await helper.close()
+    }
   })
 })
