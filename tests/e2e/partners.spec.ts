@@ -71,6 +71,22 @@ test.describe('customers', () => {
     await expect.poll(() => queries(demo, 'customer/record').length).toBe(3)
   })
 
+  test('保存 stays in view at the bottom of the long form, from its top to its end', async ({ signedIn }) => {
+    const page = await signedIn({ path: '/' + CUSTOMER_FORM })
+    const form = on(page, CUSTOMER_FORM)
+    const save = form.locator('[data-test=master-save]')
+    const last = form.locator('[data-test=field-data]')
+    await expect(save).toBeInViewport({ ratio: 1 })
+    await expect(last).toBeAttached()
+    // At the top the form's last field lies at or below the bar; at the end it sits above it.
+    const top = async () => (await last.boundingBox())!.y
+    expect(await top()).toBeGreaterThanOrEqual((await save.boundingBox())!.y)
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, 3000)
+    await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height).toBeLessThanOrEqual((await save.boundingBox())!.y)
+    await expect(save).toBeInViewport({ ratio: 1 })
+  })
+
   test('an empty name on the contacts tab stops the save with one toast', async ({ signedIn, demo }) => {
     const page = await signedIn({ path: '/' + CUSTOMER_FORM })
     const form = on(page, CUSTOMER_FORM)
