@@ -162,6 +162,13 @@ export function isSuccess(reply: Reply | null): boolean {
   return resultOf(reply).state === 'success'
 }
 
+/**
+ * What a page says when the server did not answer at all (no network, a wrong
+ * address, a time-out), where saying nothing would leave the user stuck: the
+ * login page, whose every step needs the server.
+ */
+export const noReplyMessage = '无法连接服务器，请检查网络或服务器地址'
+
 /** The message to show for a failed reply (a long one cut, as the screen shows it). */
 export function failureMessage(reply: Reply | null): string {
   const r = resultOf(reply)

@@ -6,6 +6,8 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const store = (page: Page, key: string) => page.evaluate((k) => (window.__erp!.store as Record<string, unknown>)[k], key)
 
 async function openConfig(page: Page) {
+  // A first start asks for consent over the login page.
+  await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '暂不同意' }).click()
   await page.locator('section.page:visible [data-test=login-config]').click()
   await expect(title(page)).toHaveText('配置')
 }

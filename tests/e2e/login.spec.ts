@@ -29,8 +29,10 @@ async function restart(page: Page) {
   await page.waitForFunction(() => !!window.__erp?.store)
 }
 
+/** Consent as a first start in the browser asks for it: by the popup's 同意. */
 async function agree(page: Page) {
-  await login(page).locator('[data-test=consent-box]').click()
+  await popup(page).getByRole('button', { name: '同意', exact: true }).click()
+  await expect(popup(page)).toBeHidden()
   await expect.poll(() => store(page, 'protocol')).toBe(true)
 }
 
@@ -158,6 +160,19 @@ test.describe('login page', () => {
     await expect(title(page)).toHaveText('首页')
   })
 
+  test('a server that cannot be reached: the page says so, at the start and at 安全登录', async ({ page, openApp, demo }) => {
+    await page.route(demo.url + '/api/**', (route) => route.abort('connectionrefused'))
+    await openApp()
+    await expect(toast(page)).toHaveText('无法连接服务器，请检查网络或服务器地址')
+    await expect(login(page).locator('[data-test=captcha]')).toHaveAttribute('src', BLANK_PICTURE)
+    await agree(page)
+    await expect(toast(page)).toBeHidden()
+    await fill(page, 'admin', 'admin888', 'ABCD')
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(toast(page)).toHaveText('无法连接服务器，请检查网络或服务器地址')
+    await expect(title(page)).toHaveText('登录')
+  })
+
   test('a captcha picture that fails to load shows the blank picture', async ({ page, demo, openApp }) => {
     await fault(demo, { match: 'login/captcha', body: JSON.stringify({ state: 'success', info: { key: 'k', img: demo.url + '/storage/none.png' } }) })
     await openApp()
@@ -229,16 +244,18 @@ test.describe('consent', () => {
     expect(received(demo, 'login/check')).toHaveLength(0)
   })
 
-  test('web: the popup stays closed and 安全登录 without the ticked box sends nothing', async ({ openApp, demo }) => {
+  test('web: without consent the popup opens; 安全登录 brings it back and sends nothing; 同意 lets the same tap sign in once', async ({ openApp, demo }) => {
     const page = await openApp()
+    await expect(popup(page)).toBeVisible()
+    await popup(page).getByRole('button', { name: '暂不同意' }).click()
+    await expect(popup(page)).toBeHidden()
     await fill(page, 'admin', 'admin888', await shownCode(page, demo))
     await login(page).getByRole('button', { name: '安全登录' }).click()
-    // Ticking the box afterwards: the tap before it has been handled, and did nothing.
-    await agree(page)
-    await expect(popup(page)).toBeHidden()
+    await expect(popup(page)).toBeVisible()
     expect(received(demo, 'login/check')).toHaveLength(0)
     await expect(fieldErrors(page)).toHaveCount(0)
-    // With the box ticked the same tap signs in, once.
+    await agree(page)
+    await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
     await login(page).getByRole('button', { name: '安全登录' }).click()
     await expect(title(page)).toHaveText('首页')
     expect(received(demo, 'login/check')).toHaveLength(1)

@@ -27,7 +27,7 @@ test.describe('my tab', () => {
   test('logout lands on an empty login form, and back does not return to the tabs', async ({ openApp, demo }) => {
     // Signed in through the login form, so that the form once held the account.
     const page = await openApp()
-    await visible(page).locator('[data-test=consent-box]').click()
+    await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
     await visible(page).locator('[data-test=login-user] input').fill('admin')
     await visible(page).locator('[data-test=login-pwd] input').fill('admin888')
     await expect(visible(page).locator('[data-test=captcha]')).toHaveAttribute('src', /^data:image/)

@@ -116,7 +116,7 @@ test.describe('npm start', () => {
     await page.evaluate(() => ((window as unknown as { firstRun: boolean }).firstRun = true))
 
     // Signed in with a demonstration account, on the home tab (its charts load their library now).
-    await login.locator('[data-test=consent-box]').click()
+    await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
     await login.locator('[data-test=login-demo]').click()
     await page.locator('[data-test=action-sheet]').getByText('demo01').click()
     const bundle = page.waitForResponse((r) => r.url().endsWith('/api/app/base'))

@@ -38,10 +38,9 @@ export function openingRule(host: ConsentHost, afrSet: boolean, consented: boole
   switch (host) {
     case 'android':
       return afrSet ? { show: !consented, grant: false } : { show: false, grant: true }
-    case 'ios':
-    case 'mp':
-      return { show: !consented, grant: false }
     default:
-      return { show: false, grant: false }
+      // iOS, the mini-program host and the browser: asked until consent is given. (Left closed in
+      // the browser, a sign-in without the ticked box would do nothing and say nothing.)
+      return { show: !consented, grant: false }
   }
 }

@@ -133,6 +133,12 @@ describe('login page: opening', () => {
     expect(t.feedback.toasts.filter((x) => x.title !== '登录凭证失效')).toEqual([])
   })
 
+  it.each(['login/base', 'login/captcha'])('says that the server cannot be reached when %s gets no reply', async (endpoint) => {
+    await openLogin({ prepare: (h) => h.http.on(endpoint, () => 'no-reply' as const) })
+    expect(t.feedback.toasts).toEqual([{ title: '无法连接服务器，请检查网络或服务器地址', icon: 'none' }])
+    expect(top()).toBe('pages/alone/login')
+  })
+
   it('shows the server message when the branding is refused, and no token check follows', async () => {
     await openLogin({ token: 'held', prepare: (h) => h.http.on('login/base', () => ({ state: 'error', message: '服务器维护中' })) })
     expect(t.feedback.lastToast()).toBe('服务器维护中')
@@ -224,6 +230,7 @@ describe('login page: sign-in', () => {
     await settle()
     expect($('[data-test=login-submit]').classes()).not.toContain('van-button--loading')
     expect(t.store.token).toBe('')
+    expect(t.feedback.lastToast()).toBe('无法连接服务器，请检查网络或服务器地址')
     await submit()
     expect(t.http.sent('login/check')).toHaveLength(2)
   })
@@ -251,7 +258,8 @@ describe('consent', () => {
     ['ios', false, false, { show: true, grant: false }],
     ['ios', false, true, { show: false, grant: false }],
     ['mp', false, false, { show: true, grant: false }],
-    ['web', false, false, { show: false, grant: false }],
+    ['web', false, false, { show: true, grant: false }],
+    ['web', false, true, { show: false, grant: false }],
   ] as const)('on %s (afr %s, consent %s) the popup opening is %j', (host, afr, consented, expected) => {
     expect(openingRule(host, afr, consented)).toEqual(expected)
   })
@@ -270,8 +278,8 @@ describe('consent', () => {
     expect($('[data-test=consent-box] .van-checkbox__icon--checked').exists()).toBe(true)
   })
 
-  it('ios without consent: the popup opens; 暂不同意 keeps it withheld and 安全登录 brings the popup back', async () => {
-    await openShown({ platform: 'ios', protocol: false })
+  it.each(['ios', 'web'] as const)('%s without consent: the popup opens; 暂不同意 keeps it withheld and 安全登录 brings the popup back', async (platform) => {
+    await openShown({ platform, protocol: false })
     expect(popupShown()).toBe(true)
     await t.wrapper.find('[data-test=protocol-close]').trigger('click')
     await until(() => !popupShown())
@@ -296,16 +304,6 @@ describe('consent', () => {
     await submit()
     expect(popupShown()).toBe(true)
     expect(t.http.sent('login/check')).toHaveLength(0)
-  })
-
-  it('web without consent: no popup, and 安全登录 sends nothing', async () => {
-    await openShown({ platform: 'web', protocol: false })
-    await fill('admin', 'secret', 'AB12')
-    await submit()
-    expect(popupShown()).toBe(false)
-    expect(t.http.sent('login/check')).toHaveLength(0)
-    await $('[data-test=consent-box]').trigger('click')
-    expect(t.store.protocol).toBe(true)
   })
 })
 
