@@ -32,6 +32,10 @@ export interface SettingKey {
   required?: string
   /** Shown only while this sibling switch is on. */
   when?: string
+  /**
+   * Bounds the number box holds by itself (none given: unbounded). A bound the save checks with a
+   * message of its own is left to that check, so that the box keeps what was typed or loaded.
+   */
   min?: number
   max?: number
   step?: number
@@ -174,7 +178,7 @@ const funBranch: SettingBranch = {
         sw('etx', '启用税金', false, '启用后模块将显示税金信息', ['the grids and row editors of ' + TRADE_FORMS, GOODS_FORM, 'fun/suppliers/supplier/form']),
         sw('itx', '价格含税', false, '启用后商品价格将为含税价', ['the grids and row editors of ' + TRADE_FORMS + ' (but mall, mre)', 'fun/com/price/record'], { when: 'etx' }),
         sw('cit', '成本含税', true, '启用后库存成本将为含税价', none, { when: 'etx' }),
-        num('tax', '默认税率', 0, { min: 0, max: 100 }, '新增商品将自动填入税率', [GOODS_FORM], { when: 'etx' }),
+        num('tax', '默认税率', 0, {}, '新增商品将自动填入税率', [GOODS_FORM], { when: 'etx' }),
       ],
     },
     {
@@ -210,9 +214,9 @@ const funBranch: SettingBranch = {
       path: ['fun'],
       heading: '默认参数',
       keys: [
-        num('iro', '积分比例', 0, { min: 0, max: 100, step: 0.01 }, '积分比例[1元:N积分]', [GOODS_FORM, 'components/u-accounts/page']),
-        num('rmw', '库存预警', 0, { min: 0 }, '库存预警默认值', [GOODS_FORM]),
-        num('bhw', '批次预警', 0, { min: 0 }, '批次预警默认值', [GOODS_FORM]),
+        num('iro', '积分比例', 0, { max: 100, step: 0.01 }, '积分比例[1元:N积分]', [GOODS_FORM, 'components/u-accounts/page']),
+        num('rmw', '库存预警', 0, {}, '库存预警默认值', [GOODS_FORM]),
+        num('bhw', '批次预警', 0, {}, '批次预警默认值', [GOODS_FORM]),
       ],
     },
     {
@@ -221,7 +225,7 @@ const funBranch: SettingBranch = {
       keys: [
         select('format', '导出格式', opt(['default', '默认格式'], ['text', '文本格式']), 'default', '输出EXCEL文件的单元格式类型'),
         sw('range', '默认时间', false, '启用后报表将默认时间范围', [DATED_LISTS]),
-        num('time', '时间范围', 7, { min: 1, max: 365 }, '报表时间范围[1-365]', [DATED_LISTS], { when: 'range' }),
+        num('time', '时间范围', 7, { min: 1 }, '报表时间范围[1-365]', [DATED_LISTS], { when: 'range' }),
       ],
     },
     {
