@@ -3,7 +3,7 @@
  * batches, serial numbers, with one movement per row and warehouse) and its
  * partner's balance (a customer's receivable, a supplier's payable). The
  * approval applies a document's moves, its reversal takes them back; which
- * document moves what is the `moves` entry of its type (demo/lib/documents.ts).
+ * document type moves what is the table `documentMoves` (demo/lib/documents.ts).
  *
  * Stock goes negative when more leaves than there is (the stock query lists
  * such lines as 零负库存); nothing is refused.
@@ -38,7 +38,7 @@ export interface MovedDocument {
 
 const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : (db[name] = []))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const calc = (expr: string) => evaluate(expr)
+const calc = evaluate
 const nextId = (rows: Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 
