@@ -4,7 +4,6 @@
  * warehouses, extension fields, remark), each a FilterDef of the list kit.
  * A type's list composes its own table from these, in panel order.
  */
-import { allowed } from '@/config/fun'
 import { useStore } from '@/config/store'
 import { elect, type ElectKind } from '@/components/u-list/elect'
 import { extensionFilters, type FilterDef, type FilterOption, type MultiFilter, type RecordFilter, type SelectFilter, type TextFilter } from '@/family/list'
@@ -12,9 +11,6 @@ import { extensionFilters, type FilterDef, type FilterOption, type MultiFilter, 
 function choice<K extends 'select' | 'multi'>(kind: K, key: string, label: string, options: FilterOption[], when?: () => boolean) {
   return { key, kind, label, options, ...(when ? { when } : {}) }
 }
-
-/** The gate of a document module's money: `<type>.price`. */
-export const priced = (type: string) => () => allowed(type + '.price')
 
 export const docFilters = {
   text: (key: string, label: string): TextFilter => ({ key, kind: 'text', label }),

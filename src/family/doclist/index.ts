@@ -34,9 +34,8 @@
  * in tick order; a failed action changes nothing on the list and shows the server's message.
  */
 export { default as DocListPage } from './DocListPage.vue'
-export { default as DocCard } from './DocCard.vue'
-export { default as BatchBar } from './BatchBar.vue'
-export { useDocList, without, type DocListDef, type DocList, type DocRow, type CardLine, type CardTag, type BarItem, type BarPreset, type MenuItem } from './useDocList'
+export { useDocList, type DocListDef, type DocList, type DocRow } from './useDocList'
+export { BatchBar, DocCard, without, only, insertBefore, line, keyLine, priced, type CardLine, type CardTag, type CardTagShown, type BarItem, type MenuItem } from '@/family/list'
 export * from './states'
 export * from './summary'
 export * from './filters'

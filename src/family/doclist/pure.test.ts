@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { columnSums, summaryLines } from './summary'
-import { idsInState, stateActions, toggleId } from './states'
+import { idsInState, stateActions } from './states'
 
 describe('money summary', () => {
   it.each([
@@ -33,13 +33,7 @@ describe('money summary', () => {
   })
 })
 
-describe('batch selection', () => {
-  it('toggles in tick order: unticking keeps the order of the others', () => {
-    let s: number[] = []
-    for (const id of [15, 12, 13, 12, 7]) s = toggleId(s, id)
-    expect(s).toEqual([15, 13, 7])
-  })
-
+describe('batch state actions', () => {
   const rows = [
     { id: 3, examine: 0, check: 1 },
     { id: 7, examine: 1, check: 0 },

@@ -24,6 +24,9 @@ export const settleOptions: FilterOption[] = [
   { value: 3, text: '无需结算' },
 ]
 
+/** 结算状态 of documents never "无需结算" (fund and shop documents, reductions, opening balances). */
+export const nucleusOptions: FilterOption[] = settleOptions.slice(0, 3)
+
 export const invoiceOptions: FilterOption[] = [
   { value: 0, text: '未开票' },
   { value: 1, text: '部分开票' },
@@ -67,9 +70,4 @@ export function idsInState<Id>(rows: readonly { id: Id; [k: string]: any }[], se
     const row = byId.get(String(id))
     return !!row && inStates(row[action.field], action.from)
   })
-}
-
-/** Removes the id when it is selected, else appends it (the order of the others stays). */
-export function toggleId<Id>(select: readonly Id[], id: Id): Id[] {
-  return select.some((s) => String(s) === String(id)) ? select.filter((s) => String(s) !== String(id)) : [...select, id]
 }

@@ -7,11 +7,11 @@
 import { formDetailTable } from '@/config/fun'
 import type { ElectKind } from '@/components/u-list/elect'
 import type { BuildTarget } from '@/family/build'
-import type { FilterDef, FilterOption, QueryData } from '@/family/list'
+import { keyLine, line, priced, type CardLine, type CardTag, type FilterDef, type FilterOption, type QueryData } from '@/family/list'
 import { checkOptions, invoiceOptions, settleOptions, examineOptions, type StateAction } from './states'
-import { docFilters as f, priced } from './filters'
-import type { SumField } from './summary'
-import type { CardLine, CardTag, DocListDef } from './useDocList'
+import { docFilters as f } from './filters'
+import { sums, type SumField } from './summary'
+import type { DocListDef } from './useDocList'
 import { editByKey, type KeyEdit } from '@/family/edits'
 
 /** A progress state of the type (order fulfilment, verification): its filter and its card line. */
@@ -23,7 +23,7 @@ export interface Progress {
 /** 核对状态: the progress of receipts, deliveries and returns. */
 export const checkProgress = {
   filter: (): FilterDef => f.select('check', '核对状态', checkOptions),
-  line: (): CardLine => ({ label: '核对状态：', value: (r) => r.str?.check }),
+  line: (): CardLine => line('核对状态：', (r) => r.str?.check),
 }
 
 /** An order's progress, named by what follows it: 入库状态 (未入库, 部分入库, 已入库, 关闭) or 出库状态. */
@@ -36,17 +36,12 @@ export function orderProgress(word: '入库' | '出库'): Progress {
   ]
   return {
     filter: { key: 'ment', kind: 'multi', label: word + '状态', options },
-    line: { label: word + '状态：', value: (r) => r.str?.ment },
+    line: line(word + '状态：', (r) => r.str?.ment),
   }
 }
 
 /** The money summary of receipts, deliveries and returns. */
-export const settledSummary: SumField[] = [
-  { key: 'total', label: '总单据金额：' },
-  { key: 'actual', label: '总实际金额：' },
-  { key: 'amount', label: '总结算金额：' },
-  { key: 'cost', label: '总费用金额：' },
-]
+export const settledSummary: SumField[] = sums('total', 'actual', 'amount', 'cost')
 
 /** Approved orders not yet fulfilled (scene `unstocked` of the home to-do list). */
 export const openOrders = (data: QueryData): void => {
@@ -89,6 +84,9 @@ export interface TradeListDiff {
 
 const only = <T>(on: boolean, ...items: T[]): T[] => (on ? items : [])
 
+/** 组织架构 and 制单用户: the makers' lines of every document card (keys frame, user). */
+export const makerLines = (): CardLine[] => [keyLine('frame', '组织架构：', (r) => r.frame_data?.name), keyLine('user', '制单用户：', (r) => r.user_data?.name)]
+
 export function tradeList(d: TradeListDiff): DocListDef {
   const money = d.money ?? priced(d.type)
   const settled = d.nucleus !== undefined
@@ -118,22 +116,21 @@ export function tradeList(d: TradeListDiff): DocListDef {
   const filters = editByKey(base, d.filterEdits ?? [])
   const lines: CardLine[] = editByKey(
     [
-      { key: 'date', label: '单据日期：', value: (r) => r.time },
-      { key: 'number', label: '单据编号：', value: (r) => r.number },
-      { key: 'total', label: '单据金额：', value: (r) => r.total, when: money },
-      { key: 'actual', label: '实际金额：', value: (r) => r.actual, when: money },
-      ...only<CardLine>(settled, { key: 'amount', label: '结算金额：', value: (r) => r.amount, when: money }),
-      { key: 'cost', label: '单据费用：', value: (r) => r.cost, when: money },
-      { key: 'frame', label: '组织架构：', value: (r) => r.frame_data?.name },
-      { key: 'user', label: '制单用户：', value: (r) => r.user_data?.name },
+      keyLine('date', '单据日期：', (r) => r.time),
+      keyLine('number', '单据编号：', (r) => r.number),
+      keyLine('total', '单据金额：', (r) => r.total, money),
+      keyLine('actual', '实际金额：', (r) => r.actual, money),
+      ...only(settled, keyLine('amount', '结算金额：', (r) => r.amount, money)),
+      keyLine('cost', '单据费用：', (r) => r.cost, money),
+      ...makerLines(),
       ...only(!!d.progress, { key: 'progress', ...(d.progress?.line as CardLine) }),
-      ...only<CardLine>(
+      ...only(
         settled,
-        { key: 'nucleus', label: '结算状态：', value: (r) => r.str?.nucleus, when: money },
-        { key: 'cse', label: '费用状态：', value: (r) => r.str?.cse, when: money },
-        { key: 'invoice', label: '发票状态：', value: (r) => r.str?.invoice, when: money },
+        keyLine('nucleus', '结算状态：', (r) => r.str?.nucleus, money),
+        keyLine('cse', '费用状态：', (r) => r.str?.cse, money),
+        keyLine('invoice', '发票状态：', (r) => r.str?.invoice, money),
       ),
-      { key: 'data', label: '备注信息：', value: (r) => r.data },
+      keyLine('data', '备注信息：', (r) => r.data),
     ],
     d.lineEdits ?? [],
   )

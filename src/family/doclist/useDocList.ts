@@ -7,69 +7,38 @@
 import { reactive, ref } from 'vue'
 import { allowed, hasRelation } from '@/config/fun'
 import { call } from '@/config/request'
-import { sysFun } from '@/config/store'
-import { daysBack, today } from '@/config/date'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { openExport, useListPage, type FilterDef, type ListPage, type QueryData } from '@/family/list'
+import {
+  batchExport,
+  dateRangePreset,
+  openMenu,
+  shownLines,
+  shownTag,
+  useBatch,
+  useListPage,
+  type BarItem,
+  type CardHost,
+  type CardLine,
+  type CardTag,
+  type CardTagShown,
+  type FilterDef,
+  type ListPage,
+  type MenuItem,
+  type QueryData,
+  type ShownBarItem,
+  type ShownLine,
+} from '@/family/list'
 import { failedCheck, listTargets, runBuild, type BuildTarget } from '@/family/build'
 import { openHistory, openPrint, openRelations, openShare, type DocId } from '@/family/openers'
-import { idsInState, toggleId, type StateAction } from './states'
+import { idsInState, type StateAction } from './states'
 import { summaryLines, type SumField } from './summary'
 
 export interface DocRow {
   id: DocId
   [key: string]: any
 }
-
-/** A line of a card: label, the row's value, and the gate that shows it. */
-export interface CardLine<Row = DocRow> {
-  /** names the line for edits by key (`tradeList`'s `lineEdits`) */
-  key?: string
-  label: string
-  value: (row: Row) => unknown
-  when?: () => boolean
-}
-
-/** A state tag at the right end of a card's title line. */
-export interface CardTag<Row = DocRow> {
-  text: (row: Row) => unknown
-  /** Highlighted while this holds. */
-  on: (row: Row) => boolean
-  /** the highlight's look (default 'primary'; a done state: 'success') */
-  look?: 'primary' | 'success'
-}
-
-/** A tag as the card draws it. */
-export interface CardTagShown {
-  text: unknown
-  on: boolean
-  look?: 'primary' | 'success'
-}
-export const shownTag = <Row>(t: CardTag<Row>, row: Row): CardTagShown => ({ text: t.text(row), on: t.on(row), look: t.look })
-
-/** An item of the row menu: shown while `when` holds for the row, `run` when tapped. */
-export interface MenuItem<Row = DocRow> {
-  key: string
-  text: string
-  when: (row: Row) => boolean
-  run: (row: Row) => unknown
-}
-
-/**
- * An item of the batch bar: shown while `when` holds. The kit's items test the
- * selection themselves ("请选择数据"); an extra item runs as it is.
- */
-export interface BarPreset extends BarItem {
-  when: () => boolean
-}
-
-/** Leaves out the items of these keys (row menu or batch bar). */
-export const without =
-  (...keys: string[]) =>
-  <T extends { key: string }>(items: T[]): T[] =>
-    items.filter((i) => !keys.includes(i.key))
 
 export interface DocListDef<Row extends DocRow = DocRow> {
   /** The document code: endpoints `<type>/…`, permissions `<type>.…`, `<type>Refresh`, print key, share type. */
@@ -99,19 +68,12 @@ export interface DocListDef<Row extends DocRow = DocRow> {
   /** The row menu offers "复制" (types with `<type>/copy`); default true. */
   copy?: boolean
   /** The row menu from the kit's items (打印, 复制, 删除, 关联, 记录, 分享 by key print, copy, destroy, relation, record, share). */
-  menu?: (presets: MenuItem<Row>[]) => MenuItem<Row>[]
+  menu?: (presets: MenuItem<Row, void>[]) => MenuItem<Row, void>[]
   /**
    * The batch bar from the kit's items (删除, 打印, 批量, 生成, 导出, 取消 by key destroy, print, handle, build,
    * export, cancel); `ticked()` gives the ticked ids, in tick order, to an item of the type's own.
    */
-  bar?: (presets: BarPreset[], ticked: () => DocId[]) => BarPreset[]
-}
-
-export interface BarItem {
-  key: string
-  text: string
-  icon: string
-  run: () => unknown
+  bar?: (presets: BarItem[], ticked: () => DocId[]) => BarItem[]
 }
 
 export interface DocList<Row extends DocRow = DocRow> {
@@ -123,12 +85,14 @@ export interface DocList<Row extends DocRow = DocRow> {
   summary: string[]
   /** `<type>.<action>` held. */
   can(action: string): boolean
+  /** The cards: a tap opens the form (ticks in batch mode). */
+  card: CardHost<Row>
   /** The tags and gated lines of a row's card. */
   tagsOf(row: Row): CardTagShown[]
-  linesOf(row: Row): { label: string; value: unknown }[]
+  linesOf(row: Row): ShownLine[]
   selected(id: DocId): boolean
   /** The items of the batch bar now. */
-  barItems(): BarItem[]
+  barItems(): ShownBarItem[]
   add(): void
   edit(row: Row): void
   menu(row: Row): Promise<void>
@@ -152,8 +116,9 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
   const can = (action: string) => allowed(type + '.' + action)
   const moneyShown = def.summaryWhen ?? (() => can('price'))
   const dateKey = def.dateRange === undefined ? 'time' : def.dateRange
+  const datePreset = dateKey ? dateRangePreset(dateKey) : undefined
 
-  const batch = reactive({ state: false, select: [] as DocId[] })
+  const batch = useBatch<DocId>()
   const summary = ref<string[]>([])
 
   const view = useListPage<Row>({
@@ -163,13 +128,9 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     presets: (data, options) => {
       const scene = options.scene
       if (scene && def.scenes && Object.prototype.hasOwnProperty.call(def.scenes, scene)) def.scenes[scene](data)
-      const fun = sysFun()
-      if (dateKey && fun.range) data[dateKey] = [daysBack(fun.time), today()]
+      datePreset?.(data)
     },
-    onLoadStart: () => {
-      batch.state = false
-      batch.select = []
-    },
+    onLoadStart: batch.reset,
     onLoaded: (rows) => {
       summary.value = def.summary && moneyShown() ? summaryLines(rows, def.summary) : []
     },
@@ -177,12 +138,6 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
 
   const none = (message: string) => feedback.toast(message, { icon: 'none' })
   const done = (message: string) => feedback.toast(message, { icon: 'success' })
-  /** The selection, or null after "请选择数据". */
-  const chosen = (): DocId[] | null => {
-    if (batch.select.length) return [...batch.select]
-    none('请选择数据')
-    return null
-  }
 
   async function print(ids: readonly DocId[]) {
     await openPrint(type, ids)
@@ -204,35 +159,20 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     done('复制成功')
   }
 
-  const presets: MenuItem<Row>[] = [
-    { key: 'print', text: '打印', when: () => true, run: (row) => print([row.id]) },
+  const presets: MenuItem<Row, void>[] = [
+    { key: 'print', text: '打印', run: (row) => print([row.id]) },
     { key: 'copy', text: '复制', when: () => def.copy !== false && can('add'), run: copy },
     { key: 'destroy', text: '删除', when: () => can('destroy'), run: (row) => destroy([row.id]) },
     { key: 'relation', text: '关联', when: (row) => hasRelation(row.relation), run: (row) => openRelations(type, row.id) },
-    { key: 'record', text: '记录', when: () => true, run: (row) => openHistory(row.record_data) },
+    { key: 'record', text: '记录', run: (row) => openHistory(row.record_data) },
     { key: 'share', text: '分享', when: () => can('share'), run: (row) => openShare(type, row.id) },
   ]
   const menuItems = def.menu ? def.menu(presets) : presets
+  const targets = () => listTargets(def.build ?? [], allowed)
 
-  async function menu(row: Row) {
-    const items = menuItems.filter((m) => m.when(row))
-    const index = await feedback.actionSheet(items.map((m) => m.text))
-    if (index === null || !items[index]) return
-    await items[index].run(row)
-  }
-
-  /**
-   * A batch action is being chosen or sent: a second 批量 meanwhile is ignored
-   * (the endpoints toggle, so a second request would undo or repeat the first).
-   */
-  let handling = false
-
-  async function batchHandle() {
-    if (handling) return
-    const ids = chosen()
-    if (!ids) return
-    handling = true
-    try {
+  /** 批量: the state actions the user holds; only the ticked rows in the state the chosen one changes are sent. */
+  const batchHandle = () =>
+    batch.run(async (ids) => {
       const actions = (def.states ?? []).filter((a) => can(a.grant))
       const index = await feedback.actionSheet(actions.map((a) => a.name))
       const action = index === null ? undefined : actions[index]
@@ -243,23 +183,14 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
       if (!out.ok) return
       void view.record(0)
       done('操作成功')
-    } finally {
-      handling = false
-    }
-  }
+    })
 
-  /** A build is being chosen or asked for: a second 生成 meanwhile is ignored (it would open a second document). */
-  let building = false
-
-  async function batchBuild() {
-    if (building) return
-    const ids = chosen()
-    if (!ids) return
-    building = true
-    try {
-      const targets = listTargets(def.build ?? [], allowed)
-      const index = await feedback.actionSheet(targets.map((t) => t.item))
-      const target = index === null ? undefined : targets[index]
+  /** 生成: the offered targets; the chosen one's checks over the ticked rows, then the build. */
+  const batchBuild = () =>
+    batch.run(async (ids) => {
+      const offered = targets()
+      const index = await feedback.actionSheet(offered.map((t) => t.item))
+      const target = index === null ? undefined : offered[index]
       if (!target) return
       const keys = new Set(ids.map(String))
       const failed = failedCheck(
@@ -268,66 +199,56 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
       )
       if (failed) return none(failed)
       await runBuild(type, target, ids)
-    } finally {
-      building = false
-    }
-  }
+    })
 
-  async function batchExp() {
-    const ids = chosen()
-    if (!ids) return
-    const out = await call<string>(type + '/exp', 'get', { id: ids })
-    if (out.ok) await openExport(out.info)
-  }
+  const batchExp = batchExport(batch, type + '/exp', (ids) => ({ id: ids }))
+
+  const bar: BarItem[] = [
+    { key: 'destroy', text: '删除', icon: 'delete-o', when: () => can('destroy'), run: () => list.batchDestroy() },
+    { key: 'print', text: '打印', icon: 'printer', run: () => list.batchPrint() },
+    { key: 'handle', text: '批量', icon: 'todo-list-o', when: () => (def.states ?? []).some((a) => can(a.grant)), run: () => list.batchHandle() },
+    { key: 'build', text: '生成', icon: 'add-square', when: () => targets().length > 0, run: () => list.batchBuild() },
+    { key: 'export', text: '导出', icon: 'down', when: () => can('export'), run: () => list.batchExp() },
+    batch.cancel,
+  ]
+  const barItems = def.bar ? def.bar(bar, () => [...batch.mode.select]) : bar
 
   const list = reactive({
     def,
     view,
-    batch,
+    batch: batch.mode,
     summary,
     can,
     tagsOf: (row: Row) => (def.tags ?? [approvalTag as unknown as CardTag<Row>]).map((t) => shownTag(t, row)),
-    linesOf: (row: Row) => def.lines.filter((l) => (l.when ? l.when() : true)).map((l) => ({ label: l.label, value: l.value(row) })),
-    selected: (id: DocId) => batch.select.some((s) => String(s) === String(id)),
-    barItems: () => {
-      const items: BarPreset[] = [
-        { key: 'destroy', text: '删除', icon: 'delete-o', when: () => can('destroy'), run: () => list.batchDestroy() },
-        { key: 'print', text: '打印', icon: 'printer', when: () => true, run: () => list.batchPrint() },
-        { key: 'handle', text: '批量', icon: 'todo-list-o', when: () => (def.states ?? []).some((a) => can(a.grant)), run: () => list.batchHandle() },
-        { key: 'build', text: '生成', icon: 'add-square', when: () => listTargets(def.build ?? [], allowed).length > 0, run: () => list.batchBuild() },
-        { key: 'export', text: '导出', icon: 'down', when: () => can('export'), run: () => list.batchExp() },
-        { key: 'cancel', text: '取消', icon: 'close', when: () => true, run: () => list.disableBatch() },
-      ]
-      return (def.bar ? def.bar(items, () => [...batch.select]) : items).filter((i) => i.when()).map(({ when: _when, ...item }) => item)
+    linesOf: (row: Row) => shownLines(def.lines, row),
+    selected: batch.has,
+    card: {
+      keyOf: (row: Row) => row.id,
+      titleOf: def.title,
+      tagsOf: (row: Row) => list.tagsOf(row),
+      linesOf: (row: Row) => list.linesOf(row),
+      batch: batch.mode,
+      ticked: (row: Row) => batch.has(row.id),
+      open: (row: Row) => list.edit(row),
+      menu: (row: Row) => list.menu(row),
+      tick: (row: Row) => batch.toggle(row.id),
     },
+    barItems: () => batch.bar(barItems),
     add: () => void navigateTo(pageUrl(def.form)).catch(() => undefined),
     edit: (row: Row) => {
-      if (batch.state) return list.batchChange(row.id)
+      if (batch.mode.state) return batch.toggle(row.id)
       if (!can('edit')) return
       void navigateTo(pageUrl(def.form, { id: row.id })).catch(() => undefined)
     },
-    menu,
-    switchBatch: () => {
-      batch.select = []
-      batch.state = true
-    },
-    disableBatch: () => {
-      batch.state = false
-    },
-    batchChange: (id: DocId) => {
-      batch.select = toggleId(batch.select, id)
-    },
+    menu: (row: Row) => openMenu(menuItems, row, undefined),
+    switchBatch: batch.enter,
+    disableBatch: batch.leave,
+    batchChange: batch.toggle,
     print,
     destroy,
     copy,
-    batchDestroy: async () => {
-      const ids = chosen()
-      if (ids) await destroy(ids)
-    },
-    batchPrint: async () => {
-      const ids = chosen()
-      if (ids) await print(ids)
-    },
+    batchDestroy: () => batch.run(destroy),
+    batchPrint: () => batch.run(print),
     batchHandle,
     batchBuild,
     batchExp,

@@ -6,8 +6,8 @@
  */
 import { formDetailTable } from '@/config/fun'
 import { accountListShortTitle, elect } from '@/components/u-list/elect'
-import { docFilters as f, examineOptions, priced, stateActions, type MenuItem, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
-import type { FilterDef, FilterOption } from '@/family/list'
+import { docFilters as f, examineOptions, line, makerLines, nucleusOptions, priced, stateActions, sums, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
+import type { FilterDef } from '@/family/list'
 import { blankFieldValues } from '@/family/form/header'
 import { amountField, displayField, docNumber, docTime, headerTail, partyField, recordField } from '@/family/form/fields'
 import type { BuildMerge, FieldDef, FormDef, Header, PartyDef, SaveCheck } from '@/family/form/types'
@@ -20,13 +20,6 @@ import type { EditorDef, EditorField } from '@/family/editor/types'
 import { sumOfMoney, unchosen, zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRef, FundRow, FundScene, FundStep } from '@/family/fund/types'
 import { headerFormulas, type GridRow, type HeaderFormula } from '@/family/grid'
-
-/** 结算状态 of the fund lists (none "无需结算"). */
-export const nucleusOptions: FilterOption[] = [
-  { value: 0, text: '未结算' },
-  { value: 1, text: '部分结算' },
-  { value: 2, text: '已结算' },
-]
 
 /** A fund account booked to; `userDefault`: a new row takes the user's own. */
 export const accountRef = (key: string, label: string, userDefault: boolean): FundRef => ({
@@ -223,21 +216,6 @@ export const nucleusFilter = (): FilterDef => f.select('nucleus', '结算状态'
 /** The makers' filters every fund list has, in their order. */
 export const makerFilters = (): FilterDef[] => [f.frame(), f.pick('user', 'user', '制单用户'), f.pick('person', 'person', '关联人员')]
 
-/** The kit's row-menu items of these keys, in this order (others left out). */
-export const menuOf =
-  (...keys: string[]) =>
-  (presets: MenuItem[]): MenuItem[] =>
-    keys.flatMap((k) => presets.filter((i) => i.key === k))
-
-export const line = (label: string, value: CardLine['value']): CardLine => ({ label, value })
-export const makerLines = (): CardLine[] => [line('组织架构：', (r) => r.frame_data?.name), line('制单用户：', (r) => r.user_data?.name)]
-
-/** The money summary lines of the fund lists. */
-const sums = {
-  total: { key: 'total', label: '总单据金额：' },
-  actual: { key: 'actual', label: '总实际金额：' },
-  amount: { key: 'amount', label: '总结算金额：' },
-} satisfies Record<string, SumField>
 
 /** The payment and receipt lists: the party as the card title, the money summary for every user. */
 export function partyList(type: 'omy' | 'imy', party: FilterDef, title: DocListDef['title']): DocListDef {
@@ -254,7 +232,7 @@ export function partyList(type: 'omy' | 'imy', party: FilterDef, title: DocListD
       line('结算状态：', (r) => r.str?.nucleus),
       line('备注信息：', (r) => r.data),
     ],
-    summary: [sums.total, sums.amount],
+    summary: sums('total', 'amount'),
   })
 }
 
@@ -275,7 +253,7 @@ export function otherList(type: 'ice' | 'oce', party: FilterDef, partyLabel: str
       line('结算状态：', (r) => r.str?.nucleus),
       line('备注信息：', (r) => r.data),
     ],
-    summary: [sums.total, sums.actual, sums.amount],
+    summary: sums('total', 'actual', 'amount'),
     summaryWhen: priced(type),
   })
 }

@@ -3,11 +3,9 @@
  * customer and the payment kinds on the card, points in the summary, and every
  * amount shown to whoever can open the list.
  */
-import { docFilters as f, examineOptions, invoiceOptions, settleOptions, stateActions, type DocListDef } from '@/family/doclist'
+import { docFilters as f, examineOptions, invoiceOptions, line, settleOptions, stateActions, sums, type DocListDef } from '@/family/doclist'
 import type { BuildTarget } from '@/family/build'
 import { payKinds } from '@/components/u-accounts/contract'
-
-const line = (label: string, value: DocListDef['lines'][number]['value']) => ({ label, value })
 
 export function posList(type: 'retail' | 'rre', o: { serial: boolean; build: readonly BuildTarget[] }): DocListDef {
   const base = {
@@ -49,12 +47,7 @@ export function posList(type: 'retail' | 'rre', o: { serial: boolean; build: rea
       line('发票状态：', (r) => r.str?.invoice),
       line('备注信息：', (r) => r.data),
     ],
-    summary: [
-      { key: 'total', label: '总单据金额：' },
-      { key: 'actual', label: '总实际金额：' },
-      { key: 'integral', label: '总单据积分：' },
-      { key: 'cost', label: '总费用金额：' },
-    ],
+    summary: sums('total', 'actual', 'integral', 'cost'),
     // no price right: the summary shows to whoever can open the list
     summaryWhen: () => true,
     scenes: { unaudited: (data: Record<string, unknown>) => void (data.examine = 0) },

@@ -9,7 +9,7 @@ import { payKinds } from '@/components/u-accounts/contract'
 import type { BuildTarget } from '@/family/build'
 import type { KeyEdit } from '@/family/edits'
 import type { FilterDef, QueryData } from '@/family/list'
-import { docFilters as f, priced, settleOptions, tradeList, type CardLine, type CardTag, type DocListDef, type StateAction } from '@/family/doclist'
+import { docFilters as f, keyLine, nucleusOptions, priced, sums, tradeList, type CardLine, type CardTag, type DocListDef, type StateAction } from '@/family/doclist'
 
 export interface ShopListDiff {
   type: string
@@ -22,23 +22,15 @@ export interface ShopListDiff {
   lineEdits?: readonly KeyEdit<CardLine>[]
 }
 
-export const line = (key: string, label: string, value: CardLine['value'], when?: () => boolean): CardLine => ({ key, label, value, ...(when ? { when } : {}) })
-
 export function shopList(d: ShopListDiff): DocListDef {
   const money = priced(d.type)
   return tradeList({
     type: d.type,
     party: { key: 'customer', kind: 'customer', label: '客户' },
     // a shop document is never "无需结算"
-    nucleus: settleOptions.slice(0, 3),
+    nucleus: nucleusOptions,
     money,
-    summary: [
-      { key: 'total', label: '总单据金额：' },
-      { key: 'actual', label: '总实际金额：' },
-      { key: 'amount', label: '总结算金额：' },
-      { key: 'integral', label: '总单据积分：' },
-      { key: 'cost', label: '总费用金额：' },
-    ],
+    summary: sums('total', 'actual', 'amount', 'integral', 'cost'),
     scenes: d.scenes,
     states: d.actions,
     build: d.build,
@@ -57,8 +49,8 @@ export function shopList(d: ShopListDiff): DocListDef {
       ...(d.filterEdits ?? []),
     ],
     lineEdits: [
-      { after: 'amount', add: [line('payment', '支付账户：', (r) => r.str?.payment, money), line('integral', '单据积分：', (r) => r.integral, money)] },
-      { after: 'cost', add: [line('logistic', '物流信息：', (r) => r.str?.logistic), line('contact', '收货信息：', (r) => r.str?.contact)] },
+      { after: 'amount', add: [keyLine('payment', '支付账户：', (r) => r.str?.payment, money), keyLine('integral', '单据积分：', (r) => r.integral, money)] },
+      { after: 'cost', add: [keyLine('logistic', '物流信息：', (r) => r.str?.logistic), keyLine('contact', '收货信息：', (r) => r.str?.contact)] },
       ...(d.lineEdits ?? []),
     ],
   })

@@ -9,6 +9,7 @@ import { reactive } from 'vue'
 import { call } from '@/config/request'
 import { downFile, urlFull } from '@/config/fun'
 import { alert } from '@/platform/feedback'
+import type { Batch } from '@/core/list/batch'
 
 /** Downloads and opens the file an export reply names; a reply without a file address has nothing to download. */
 export async function openExport(info: unknown): Promise<void> {
@@ -37,4 +38,20 @@ export function useExport(url: string, data: () => Record<string, unknown>): Exp
     },
   })
   return state
+}
+
+/**
+ * 导出 of a batch bar: GET `url` with `data` of the ticked keys, under the
+ * batch lock (one batch action at a time); the file opens once the lock is
+ * free again, so that the bar takes taps while it downloads.
+ */
+export function batchExport<Key>(batch: Batch<Key>, url: string, data: (keys: Key[]) => Record<string, unknown>): () => Promise<void> {
+  return async () => {
+    let file: { info: unknown } | null = null
+    await batch.run(async (keys) => {
+      const out = await call<string>(url, 'get', data(keys))
+      if (out.ok) file = { info: out.info }
+    })
+    if (file) await openExport((file as { info: unknown }).info)
+  }
 }

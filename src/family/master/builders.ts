@@ -4,7 +4,7 @@
  */
 import type { TreeNode } from '@/config/store'
 import type { FilterDef, FilterOption, SelectFilter, TextFilter } from '@/core/list/filters'
-import type { CardLine } from '@/family/doclist/useDocList'
+import { line, type CardLine } from '@/core/list'
 import type { Rule } from '@/family/form/types'
 import { parentTree } from './tree'
 import { isEmptyValue } from '@/family/form/rules'
@@ -26,10 +26,10 @@ export const stateFilter = (initial: 1 | 0 | '' = 1): SelectFilter => ({ kind: '
 /** Name, state and note: the filters of the simple master lists. */
 export const nameStateNote = (nameLabel: string) => [textFilter('name', nameLabel), stateFilter(), textFilter('data', '备注信息')]
 
-export const line = <Row extends MasterRow = MasterRow>(label: string, value: (row: Row) => unknown, when?: () => boolean): CardLine<Row> => ({ label: label + '：', value, when })
+export { line }
 
 /** "启停状态：" + `str.state`, "备注信息：" + `data`. */
-export const stateNoteLines = <Row extends MasterRow = MasterRow>(): CardLine<Row>[] => [line<Row>('启停状态', (r) => r.str?.state), line<Row>('备注信息', (r) => r.data)]
+export const stateNoteLines = <Row extends MasterRow = MasterRow>(): CardLine<Row>[] => [line<Row>('启停状态：', (r) => r.str?.state), line<Row>('备注信息：', (r) => r.data)]
 
 export const textField = (key: string, label: string, extra: Partial<Omit<TextField, 'key' | 'label'>> = {}): TextField => ({
   kind: 'text',

@@ -28,8 +28,9 @@
  * - `list.title`, `tags`, `lines` (with `when` gates): the card; `tree`: rows
  *   drawn by `u-branch` as single lines while the reply's `info.tree` is true
  *   (no pager then).
- * - `list.menu`: the row menu in order, `'destroy'` standing for the common
- *   删除 (`<m>.destroy`); own items {text, when(row, can), run(row, list)};
+ * - `list.menu`: the row menu from the kit's items (the common 删除 by key
+ *   `destroy`, with `<m>.destroy`): `(kit) => [own, ...kit]`, own items the list
+ *   kit's `MenuItem` {key, text, when(row, list), run(row, list)};
  *   `copyItem(when)` is 复制 over `<m>/copy`. `list.add` false drops 新增;
  *   `list.actions`: further buttons of the bar (loading while their run is
  *   pending); `list.batch`: batch mode (deletes then send {id: [ids]}, otherwise

@@ -6,7 +6,7 @@ import type { Component } from 'vue'
 import type { AppStore, TreeNode } from '@/config/store'
 import type { PageOptions } from '@/platform/nav'
 import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
-import type { CardLine, CardTag } from '@/family/doclist/useDocList'
+import type { CardLine, CardTag, MenuItem as ListMenuItem } from '@/core/list'
 import type { Rule } from '@/family/form/types'
 
 export type MasterId = number | string
@@ -35,12 +35,8 @@ export interface MasterListApi<Row extends MasterRow = MasterRow> {
   batch: { state: boolean; select: MasterId[] }
 }
 
-/** An item of the row menu; shown while `when` holds (default always). */
-export interface MenuItem<Row extends MasterRow = MasterRow> {
-  text: string
-  when?: (row: Row, can: Can) => boolean
-  run: (row: Row, list: MasterListApi<Row>) => unknown
-}
+/** An item of the row menu: the list kit's item over the list page's operations; shown while `when` holds (default always). */
+export type MenuItem<Row extends MasterRow = MasterRow> = ListMenuItem<Row, MasterListApi<Row>>
 
 /** A button of the action bar beside "新增"; it shows as loading, and ignores taps, while what `run` returns is pending. */
 export interface BarAction<Row extends MasterRow = MasterRow> {
@@ -77,8 +73,8 @@ export interface MasterListDef<Row extends MasterRow = MasterRow> {
   picture?: (row: Row) => unknown
   /** Rows drawn as a tree (`u-branch`, single lines) while the reply's `info.tree` is true; no pager then. */
   tree?: boolean
-  /** The row menu in order; 'destroy' is the common "删除" (with `<m>.destroy`). Default ['destroy']. */
-  menu?: readonly (MenuItem<Row> | 'destroy')[]
+  /** The row menu from the kit's items (删除 by key destroy, with `<m>.destroy`); default the kit's items. */
+  menu?: (presets: MenuItem<Row>[]) => MenuItem<Row>[]
   /** "新增" is offered (with `<m>.add`); default true. */
   add?: boolean
   /** Batch mode: the batch icon, check boxes, the bar with 删除 (and 导出) and 取消; deletes send {id: [ids]}. */

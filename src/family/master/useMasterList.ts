@@ -5,15 +5,13 @@
  * records the store holds.
  */
 import { computed, reactive, ref } from 'vue'
-import { allowed, downFile, urlFull } from '@/config/fun'
+import { allowed } from '@/config/fun'
 import { call } from '@/config/request'
 import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
-import { alert, confirm, feedback, toast } from '@/platform/feedback'
+import { confirm, toast } from '@/platform/feedback'
 import { navigateTo, usePage } from '@/platform/nav'
-import { useListPage, type ListPage } from '@/core/list/useListPage'
-import { toggleId } from '@/family/doclist/states'
-import { shownTag, type CardTagShown } from '@/family/doclist/useDocList'
+import { batchExport, openMenu, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
 import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
 
@@ -26,10 +24,12 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   /** the keys of the bar actions running now */
   busy: string[]
   act(action: BarAction<Row>): Promise<void>
-  barItems(): { key: string; text: string; icon: string; run: () => unknown }[]
+  barItems(): ShownBarItem[]
+  /** The cards: a tap opens the form (or `list.open`; ticks in batch mode). */
+  card: CardHost<Row>
   titleOf(row: Row): unknown
   tagsOf(row: Row): CardTagShown[]
-  linesOf(row: Row): { label: string; value: unknown }[]
+  linesOf(row: Row): ShownLine[]
   selected(id: MasterId): boolean
   add(): void
   edit(row: Row): void
@@ -53,14 +53,10 @@ export const formPath = (def: MasterDef<any>) => def.folder + '/' + def.code + '
 /** The refresh event of a module. */
 export const refreshEvent = (def: MasterDef<any>) => def.event ?? def.code + 'Refresh'
 
-/** The common "删除" of the row menu. */
-function destroyItem<Row extends MasterRow>(list: MasterList<Row>): MenuItem<Row> {
-  return { text: '删除', when: (_row, can) => can('destroy'), run: (row) => list.destroy([row.id]) }
-}
-
 /** "复制" of modules with `<m>/copy`: POST {id}, then page 1 and "复制成功". Shown while `when` holds. */
-export function copyItem<Row extends MasterRow>(when?: (row: Row, can: Can) => boolean): MenuItem<Row> {
+export function copyItem<Row extends MasterRow>(when?: MenuItem<Row>['when']): MenuItem<Row> {
   return {
+    key: 'copy',
     text: '复制',
     when,
     run: async (row, list) => {
@@ -78,7 +74,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
   const batchDef = typeof spec.batch === 'object' ? spec.batch : {}
   const pageOptions = usePage().options
   const formUrl = (extra: Record<string, unknown> = {}) => pageUrl(formPath(def), { ...(spec.formOptions?.(pageOptions) ?? {}), ...extra })
-  const batch = reactive({ state: false, select: [] as MasterId[] })
+  const batch = useBatch<MasterId>()
   const tree = ref(false)
 
   const view = useListPage<Row>({
@@ -87,10 +83,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     filters: spec.filters,
     presets: spec.presets,
     keepPastEnd: true,
-    onLoadStart: () => {
-      batch.state = false
-      batch.select = []
-    },
+    onLoadStart: batch.reset,
     onLoaded: (_rows, info) => {
       tree.value = !!spec.tree && info.tree === true
     },
@@ -106,25 +99,17 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     toast('删除成功', 'success')
   }
 
-  async function menu(row: Row) {
-    const items = (spec.menu ?? ['destroy']).map((m) => (m === 'destroy' ? destroyItem(list) : m)).filter((m) => !m.when || m.when(row, can))
-    const index = await feedback.actionSheet(items.map((m) => m.text))
-    const item = index === null ? undefined : items[index]
-    if (item) await item.run(row, list)
-  }
+  const presets: MenuItem<Row>[] = [{ key: 'destroy', text: '删除', when: (_row, l) => l.can('destroy'), run: (row) => destroy([row.id]) }]
+  const menuItems = spec.menu ? spec.menu(presets) : presets
 
-  /** The selection, or null after "请选择数据". */
-  const chosen = () => (batch.select.length ? [...batch.select] : (toast('请选择数据'), null))
+  const batchExp = batchExport(batch, def.code + '/exp', (ids) => ({ id: ids }))
 
-  async function batchExp() {
-    const ids = chosen()
-    if (!ids) return
-    const out = await call<string>(def.code + '/exp', 'get', { id: ids })
-    if (!out.ok) return
-    // A reply without a file address has nothing to download.
-    if (typeof out.info !== 'string' || !out.info) return alert('下载失败')
-    await downFile(urlFull(out.info))
-  }
+  const bar: BarItem[] = [
+    { key: 'destroy', text: '删除', icon: 'delete-o', when: () => can('destroy'), run: () => list.batchDestroy() },
+    { key: 'print', text: '打印', icon: 'printer', when: () => !!batchDef.print, run: () => list.batchPrint() },
+    { key: 'export', text: '导出', icon: 'down', when: () => !!batchDef.export && can('export'), run: () => list.batchExp() },
+    batch.cancel,
+  ]
 
   const busy = ref<string[]>([])
   async function act(action: BarAction<Row>) {
@@ -144,50 +129,43 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     query: computed(() => view.query.data),
     view,
     record: (n?: number) => view.record(n),
-    batch,
+    batch: batch.mode,
     tree,
     addable: computed(() => spec.add !== false && can('add')),
     actions: computed(() => (spec.actions ?? []).filter((a) => !a.when || a.when(can))),
     busy,
     act,
-    barItems: () => [
-      ...(can('destroy') ? [{ key: 'destroy', text: '删除', icon: 'delete-o', run: () => list.batchDestroy() }] : []),
-      ...(batchDef.print ? [{ key: 'print', text: '打印', icon: 'printer', run: () => list.batchPrint() }] : []),
-      ...(batchDef.export && can('export') ? [{ key: 'export', text: '导出', icon: 'down', run: () => list.batchExp() }] : []),
-      { key: 'cancel', text: '取消', icon: 'close', run: () => list.disableBatch() },
-    ],
+    barItems: () => batch.bar(bar),
     titleOf: (row: Row) => (spec.title ? spec.title(row) : row.name),
     tagsOf: (row: Row) => (spec.tags ?? []).map((t) => shownTag(t, row)),
-    linesOf: (row: Row) => spec.lines.filter((l) => !l.when || l.when()).map((l) => ({ label: l.label, value: l.value(row) })),
-    selected: (id: MasterId) => batch.select.some((s) => String(s) === String(id)),
+    linesOf: (row: Row) => shownLines(spec.lines, row),
+    selected: batch.has,
+    card: {
+      keyOf: (row: Row) => row.id,
+      titleOf: (row: Row) => list.titleOf(row),
+      tagsOf: (row: Row) => list.tagsOf(row),
+      linesOf: (row: Row) => list.linesOf(row),
+      batch: batch.mode,
+      ticked: (row: Row) => batch.has(row.id),
+      open: (row: Row) => list.edit(row),
+      menu: (row: Row) => list.menu(row),
+      tick: (row: Row) => batch.toggle(row.id),
+    },
     add: () => void navigateTo(formUrl()).catch(() => undefined),
     edit: (row: Row) => {
-      if (batch.state) return list.batchChange(row.id)
+      if (batch.mode.state) return batch.toggle(row.id)
       if (spec.open) return void spec.open(row, list)
       if (!can('edit')) return
       void navigateTo(formUrl({ id: row.id })).catch(() => undefined)
     },
-    menu,
+    menu: (row: Row) => openMenu(menuItems, row, list),
     destroy,
-    switchBatch: () => {
-      batch.select = []
-      batch.state = true
-    },
-    disableBatch: () => {
-      batch.state = false
-    },
-    batchChange: (id: MasterId) => {
-      batch.select = toggleId(batch.select, id)
-    },
-    batchDestroy: async () => {
-      const ids = chosen()
-      if (ids) await destroy(ids)
-    },
+    switchBatch: batch.enter,
+    disableBatch: batch.leave,
+    batchChange: batch.toggle,
+    batchDestroy: () => batch.run(destroy),
     batchExp,
-    batchPrint: async () => {
-      const ids = chosen()
-      if (ids && batchDef.print) await openPrint(batchDef.print, ids)
-    },
+    batchPrint: () => batch.run(async (ids) => void (batchDef.print && (await openPrint(batchDef.print, ids)))),
   }) as unknown as MasterList<Row>
   return list
 }

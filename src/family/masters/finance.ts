@@ -26,7 +26,7 @@ export const account: MasterDef = {
       stateFilter(),
       textFilter('data', '备注信息'),
     ],
-    lines: [line('账户编号', (r) => r.number), line('组织架构', (r) => r.frame_data?.name), line('账户余额', (r) => r.balance), ...stateNoteLines()],
+    lines: [line('账户编号：', (r) => r.number), line('组织架构：', (r) => r.frame_data?.name), line('账户余额：', (r) => r.balance), ...stateNoteLines()],
   },
   form: {
     blank: () => ({ id: 0, name: '', number: '', time: '', money: '0', frame: '', state: true, data: '' }),

@@ -38,20 +38,21 @@ export const warehouse: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     lines: [
-      line('仓库编号', (r) => r.number),
-      line('组织架构', (r) => r.frame_data?.name),
-      line('允许负库存', (r) => r.str?.burden),
-      line('启用货位', (r) => r.str?.alloc),
+      line('仓库编号：', (r) => r.number),
+      line('组织架构：', (r) => r.frame_data?.name),
+      line('允许负库存：', (r) => r.str?.burden),
+      line('启用货位：', (r) => r.str?.alloc),
       ...stateNoteLines(),
     ],
-    menu: [
+    menu: (kit) => [
       {
         // By the row's own switch, not by a right.
+        key: 'alloc',
         text: '货位',
         when: (row) => row.alloc === true || row.alloc === 1 || row.alloc === '1',
         run: (row) => void navigateTo(pageUrl('pages/fun/info/warehouse/alloc/record', { warehouse: row.id })).catch(() => undefined),
       },
-      'destroy',
+      ...kit,
     ],
   },
   form: {
@@ -93,11 +94,11 @@ export const person: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     lines: [
-      line('人员编号', (r) => r.number),
-      line('组织架构', (r) => r.frame_data?.name),
-      line('提成规则', (r) => r.comm_data?.name),
-      line('人员性别', (r) => r.str?.sex),
-      line('联系电话', (r) => r.tel),
+      line('人员编号：', (r) => r.number),
+      line('组织架构：', (r) => r.frame_data?.name),
+      line('提成规则：', (r) => r.comm_data?.name),
+      line('人员性别：', (r) => r.str?.sex),
+      line('联系电话：', (r) => r.tel),
       ...stateNoteLines(),
     ],
     batch: { export: true },
@@ -124,7 +125,7 @@ export const logistic: MasterDef = {
   folder: 'pages/fun/info',
   list: {
     filters: [textFilter('name', '物流名称'), textFilter('key', '物流标识'), stateFilter(), textFilter('data', '备注信息')],
-    lines: [line('物流标识', (r) => r.key), ...stateNoteLines()],
+    lines: [line('物流标识：', (r) => r.key), ...stateNoteLines()],
   },
   form: {
     blank: () => ({ id: 0, name: '', key: '', state: true, data: '' }),
@@ -150,7 +151,7 @@ export const alloc: MasterDef = {
     },
     formOptions: (options) => ({ warehouse: options.warehouse ?? '' }),
     title: (r) => r.warehouse_data?.name,
-    lines: [line('货位名称', (r) => r.name), line('货位编号', (r) => r.number), ...stateNoteLines()],
+    lines: [line('货位名称：', (r) => r.name), line('货位编号：', (r) => r.number), ...stateNoteLines()],
     batch: { export: true },
   },
   form: {
@@ -176,7 +177,7 @@ export const comm: MasterDef = {
   folder: 'pages/fun/info',
   list: {
     filters: [textFilter('name', '规则名称'), { kind: 'select', key: 'type', label: '规则类型', options: RULE_TYPES }, textFilter('data', '备注信息')],
-    lines: [line('规则类型', (r) => r.str?.type), line('备注信息', (r) => r.data)],
+    lines: [line('规则类型：', (r) => r.str?.type), line('备注信息：', (r) => r.data)],
   },
   form: {
     blank: () => ({ id: 0, name: '', type: 0, arto: '', brto: [], data: '' }),

@@ -37,8 +37,9 @@ const presets = (data: Record<string, any>, options: Record<string, string>) => 
 /** "删除" of a ledger row: refused on the page for rows that `refusal` names, else asked, sent, and the customer list told. */
 function deleteItem(code: string, refusal: (row: MasterRow) => string | null, right = 'destroy'): MenuItem {
   return {
+    key: 'destroy',
     text: '删除',
-    when: (_row, can) => can(right),
+    when: (_row, list) => list.can(right),
     run: async (row: MasterRow, list: MasterListApi) => {
       const refused = refusal(row)
       if (refused) return toast(refused)
@@ -92,17 +93,17 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
       title: (r) => r.str?.type,
       tags: [{ text: (r) => sign + (r[code] ?? ''), on: () => false }],
       lines: [
-        line('记录时间', (r) => r.time),
-        line('单据编号', (r) => r.form_data?.number),
-        line('出入方向', (r) => r.str?.direction),
-        ...(code === 'money' ? [line('资金账户', (r) => r.account_data?.name)] : []),
-        line('备注信息', (r) => r.data),
+        line('记录时间：', (r) => r.time),
+        line('单据编号：', (r) => r.form_data?.number),
+        line('出入方向：', (r) => r.str?.direction),
+        ...(code === 'money' ? [line('资金账户：', (r) => r.account_data?.name)] : []),
+        line('备注信息：', (r) => r.data),
       ],
       // A movement opens the document it came from; a manual one has none.
       open: (row) => {
         if (row.link && row.link.type && row.link.id) formDetail(String(row.link.type), row.link.id)
       },
-      menu: [deleteItem(code, (row) => (row.type === 'manual' ? null : '该单据类型不支持删除'))],
+      menu: () => [deleteItem(code, (row) => (row.type === 'manual' ? null : '该单据类型不支持删除'))],
     },
     form: {
       blank: () => ({ id: 0, customer: '', direction: 1, ...(code === 'money' ? { account: '' } : {}), [code]: '', data: '' }),
@@ -162,16 +163,16 @@ export const coupon: MasterDef = {
     add: false,
     title: (r) => r.coupon_data?.name,
     lines: [
-      line('客户', (r) => r.customer_data?.name),
-      line('券描述', (r) => r.coupon_data?.str?.describe),
-      line('领取时间', (r) => r.time),
-      line('有效期至', (r) => r.end),
-      line('使用状态', (r) => r.str?.state),
-      line('单据类型', (r) => r.str?.type),
-      line('单据编号', (r) => r.form_data?.number),
+      line('客户：', (r) => r.customer_data?.name),
+      line('券描述：', (r) => r.coupon_data?.str?.describe),
+      line('领取时间：', (r) => r.time),
+      line('有效期至：', (r) => r.end),
+      line('使用状态：', (r) => r.str?.state),
+      line('单据类型：', (r) => r.str?.type),
+      line('单据编号：', (r) => r.form_data?.number),
     ],
     open: () => undefined,
-    menu: [deleteItem('customer/coupon', (row) => (Number(row.state) === 1 ? '已使用优惠券不可删除' : null), 'coupon.destroy')],
+    menu: () => [deleteItem('customer/coupon', (row) => (Number(row.state) === 1 ? '已使用优惠券不可删除' : null), 'coupon.destroy')],
   },
   form: { blank: () => ({ id: 0 }), fields: [] },
 }

@@ -3,14 +3,15 @@
  * category trees, and their opening balances.
  */
 import { allowed, hasRelation } from '@/config/fun'
-import { today, daysBack } from '@/config/date'
+import { today } from '@/config/date'
 import { sysFun } from '@/config/store'
 import { evaluate } from '@/config/math'
 import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { extensionFilters } from '@/family/list/extension'
-import { nucleusOptions } from '@/family/docs/fund'
+import { nucleusOptions } from '@/family/doclist/states'
+import { dateRangePreset } from '@/family/list'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
 import {
   categoryMaster,
@@ -61,6 +62,7 @@ const invoiceFields = (): MasterField[] => [textField('title', '开票名称'), 
 /** A ledger of the customer list's row menu, opened with the option `customer`. */
 const ledgerItem = (text: string, right: string, ledger: string): MenuItem =>
   ({
+    key: ledger,
     text,
     when: () => allowed(right),
     run: (row: MasterRow) => void navigateTo(pageUrl('pages/fun/customers/customer/' + ledger + '/record', { customer: row.id })).catch(() => undefined),
@@ -131,21 +133,21 @@ export const customer: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     lines: [
-      line('客户编号', (r) => r.number),
-      line('客户类别', (r) => r.assort_data?.name),
-      line('价格等级', (r) => r.grade_data?.name),
-      line('组织架构', (r) => r.frame_data?.name),
-      line('所属用户', (r) => r.user_data?.name),
-      line('客户来源', (r) => r.str?.source),
-      line('商城账号', (r) => r.mobile),
-      line('审核状态', (r) => r.str?.examine),
-      line('应收款余额', (r) => r.balance, () => allowed('customer.balance')),
-      line('资金余额', (r) => r.money, () => allowed('money.see')),
-      line('积分余额', (r) => r.integral, () => allowed('integral.see')),
-      line('启停状态', (r) => r.str?.state),
-      line('备注信息', (r) => r.data),
+      line('客户编号：', (r) => r.number),
+      line('客户类别：', (r) => r.assort_data?.name),
+      line('价格等级：', (r) => r.grade_data?.name),
+      line('组织架构：', (r) => r.frame_data?.name),
+      line('所属用户：', (r) => r.user_data?.name),
+      line('客户来源：', (r) => r.str?.source),
+      line('商城账号：', (r) => r.mobile),
+      line('审核状态：', (r) => r.str?.examine),
+      line('应收款余额：', (r) => r.balance, () => allowed('customer.balance')),
+      line('资金余额：', (r) => r.money, () => allowed('money.see')),
+      line('积分余额：', (r) => r.integral, () => allowed('integral.see')),
+      line('启停状态：', (r) => r.str?.state),
+      line('备注信息：', (r) => r.data),
     ],
-    menu: [ledgerItem('余额明细', 'money.see', 'money'), ledgerItem('积分明细', 'integral.see', 'integral'), ledgerItem('优惠券明细', 'coupon.see', 'coupon'), 'destroy'],
+    menu: (kit) => [ledgerItem('余额明细', 'money.see', 'money'), ledgerItem('积分明细', 'integral.see', 'integral'), ledgerItem('优惠券明细', 'coupon.see', 'coupon'), ...kit],
     batch: { export: true },
   },
   form: {
@@ -236,13 +238,13 @@ export const supplier: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     lines: [
-      line('供应商编号', (r) => r.number),
-      line('供应商类别', (r) => r.classify_data?.name),
-      line('组织架构', (r) => r.frame_data?.name),
-      line('所属用户', (r) => r.user_data?.name),
-      line('应付款余额', (r) => r.balance),
-      line('启停状态', (r) => r.str?.state),
-      line('备注信息', (r) => r.data),
+      line('供应商编号：', (r) => r.number),
+      line('供应商类别：', (r) => r.classify_data?.name),
+      line('组织架构：', (r) => r.frame_data?.name),
+      line('所属用户：', (r) => r.user_data?.name),
+      line('应付款余额：', (r) => r.balance),
+      line('启停状态：', (r) => r.str?.state),
+      line('备注信息：', (r) => r.data),
     ],
     batch: { export: true },
   },
@@ -321,28 +323,26 @@ function openingBalance(side: OpeningSide): MasterDef {
         { kind: 'select', key: 'nucleus', label: '结算状态', options: nucleusOptions },
         textFilter('data', '备注信息'),
       ],
-      presets: (data) => {
-        const fun = sysFun(useStore())
-        if (fun.range) data.time = [daysBack(fun.time), today()]
-      },
+      presets: dateRangePreset('time'),
       title: (r) => r[party.key + '_data']?.name,
       lines: [
-        line('期初日期', (r) => r.time),
-        line('期初编号', (r) => r.number),
-        line(owed[2] + '金额', (r) => r[owed[0]]),
-        line(advance[2] + '金额', (r) => r[advance[0]]),
-        line(side.balance, (r) => r.balance),
-        line('结算金额', (r) => r.amount),
-        line('结算状态', (r) => r.str?.nucleus),
-        line('备注信息', (r) => r.data),
+        line('期初日期：', (r) => r.time),
+        line('期初编号：', (r) => r.number),
+        line(owed[2] + '金额：', (r) => r[owed[0]]),
+        line(advance[2] + '金额：', (r) => r[advance[0]]),
+        line(side.balance + '：', (r) => r.balance),
+        line('结算金额：', (r) => r.amount),
+        line('结算状态：', (r) => r.str?.nucleus),
+        line('备注信息：', (r) => r.data),
       ],
-      menu: [
+      menu: (kit) => [
         {
+          key: 'relation',
           text: '关联',
           when: (row) => hasRelation(row.relation),
           run: (row) => void navigateTo(pageUrl('pages/fun/com/relation/record', { type: code, id: row.id })).catch(() => undefined),
         },
-        'destroy',
+        ...kit,
       ],
     },
     form: {

@@ -3,14 +3,14 @@
  * one party, a date, a number and a signed amount that is never zero; no
  * rows, no approval. The server settles them; the list shows how far.
  */
-import { today, daysBack } from '@/config/date'
+import { today } from '@/config/date'
 import { hasRelation } from '@/config/fun'
-import { sysFun, useStore } from '@/config/store'
 import { elect } from '@/components/u-list/elect'
 import { isZero } from '@/core/lines/lines'
 import { openRelations } from '@/family/openers'
 import { line, required, requiredText, textField, textFilter, type MasterDef } from '@/family/master'
-import { nucleusOptions } from '@/family/docs/fund'
+import { nucleusOptions } from '@/family/doclist/states'
+import { dateRangePreset } from '@/family/list'
 import { newRecord } from './common'
 
 function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', label: string): MasterDef {
@@ -26,20 +26,17 @@ function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', label: s
         { kind: 'select', key: 'nucleus', label: '结算状态', options: nucleusOptions },
         textFilter('data', '备注信息'),
       ],
-      presets: (data) => {
-        const fun = sysFun(useStore())
-        if (fun.range) data.time = [daysBack(fun.time), today()]
-      },
+      presets: dateRangePreset('time'),
       title: (r) => r[party + '_data']?.name,
       tags: [{ text: (r) => '￥' + (r.reduction ?? ''), on: () => false }],
       lines: [
-        line('单据日期', (r) => r.time),
-        line('单据编号', (r) => r.number),
-        line('结算金额', (r) => r.amount),
-        line('结算状态', (r) => r.str?.nucleus),
-        line('备注信息', (r) => r.data),
+        line('单据日期：', (r) => r.time),
+        line('单据编号：', (r) => r.number),
+        line('结算金额：', (r) => r.amount),
+        line('结算状态：', (r) => r.str?.nucleus),
+        line('备注信息：', (r) => r.data),
       ],
-      menu: [{ text: '关联', when: (row) => hasRelation(row.relation), run: (row) => openRelations(code, row.id) }, 'destroy'],
+      menu: (kit) => [{ key: 'relation', text: '关联', when: (row) => hasRelation(row.relation), run: (row) => openRelations(code, row.id) }, ...kit],
     },
     form: {
       blank: () => ({ id: 0, [party]: '', time: '', number: '', reduction: '', data: '', amount: 0, nucleus: 0 }),

@@ -10,9 +10,9 @@ import { quickPage } from '@/config/contracts/quick'
 import { mergeQuick, selectionOf, tickOnly, type AttrSelection } from './quick'
 
 /** 复制 only with `<m>.add`: a copy adds a record. */
-const copyWithAdd = copyItem((_row, can) => can('add'))
+const copyWithAdd = copyItem((_row, list) => list.can('add'))
 
-const setList = (nameLabel: string): MasterDef['list'] => ({ filters: nameStateNote(nameLabel), lines: stateNoteLines(), menu: [copyWithAdd, 'destroy'] })
+const setList = (nameLabel: string): MasterDef['list'] => ({ filters: nameStateNote(nameLabel), lines: stateNoteLines(), menu: (kit) => [copyWithAdd, ...kit] })
 
 /** Ticks the set's `attr` once both the attribute store and (when the page edits a set) the set are in. */
 function tickSaved(api: MasterFormApi) {

@@ -53,12 +53,12 @@ export const aftsale: MasterDef = {
     title: (r) => r.number,
     tags: [{ text: (r) => r.str?.state, on: (r) => Number(r.state) === 1, look: 'success' }],
     lines: [
-      line('售后时间', (r) => r.time),
-      line('售后客户', (r) => r.customer_data?.name),
-      line('商城订单', (r) => r.mall_data?.number),
-      line('售后类型', (r) => r.str?.type),
-      line('售后内容', (r) => r.detail),
-      line('备注信息', (r) => r.data),
+      line('售后时间：', (r) => r.time),
+      line('售后客户：', (r) => r.customer_data?.name),
+      line('商城订单：', (r) => r.mall_data?.number),
+      line('售后类型：', (r) => r.str?.type),
+      line('售后内容：', (r) => r.detail),
+      line('备注信息：', (r) => r.data),
     ],
     add: false,
     batch: true,
@@ -104,7 +104,7 @@ export const coupon: MasterDef = {
       stateFilter(1),
       textFilter('data', '备注信息'),
     ],
-    lines: [line('券描述', (r) => r.str?.describe), line('有效期至', (r) => r.time), line('启停状态', (r) => r.str?.state), line('备注信息', (r) => r.data)],
+    lines: [line('券描述：', (r) => r.str?.describe), line('有效期至：', (r) => r.time), line('启停状态：', (r) => r.str?.state), line('备注信息：', (r) => r.data)],
   },
   form: {
     blank: () => ({ id: 0, name: '', money: '', type: 0, reduce: '', discount: '', time: '', state: true, data: '' }),
@@ -143,10 +143,10 @@ export const comment: MasterDef = {
     ],
     title: (r) => r.goods_data?.name,
     lines: [
-      line('评论客户', (r) => r.customer_data?.name),
-      line('评论时间', (r) => r.time),
-      line('评分数值', (r) => (r.score === undefined || r.score === null || r.score === '' ? '' : r.score + '星')),
-      line('评分详情', (r) => r.detail),
+      line('评论客户：', (r) => r.customer_data?.name),
+      line('评论时间：', (r) => r.time),
+      line('评分数值：', (r) => (r.score === undefined || r.score === null || r.score === '' ? '' : r.score + '星')),
+      line('评分详情：', (r) => r.detail),
     ],
     batch: true,
   },
@@ -170,7 +170,7 @@ function decoration(code: 'carousel' | 'grid', t: { name: string; link: string; 
     folder,
     list: {
       filters: [textFilter('name', t.name), textFilter('data', '备注信息')],
-      lines: [line(t.link, (r) => r.link), line(t.sort, (r) => r.sort), line('备注信息', (r) => r.data)],
+      lines: [line(t.link + '：', (r) => r.link), line(t.sort + '：', (r) => r.sort), line('备注信息：', (r) => r.data)],
     },
     form: {
       blank: () => ({ id: 0, name: '', link: '', img: '', sort: 0, data: '' }),
@@ -195,7 +195,7 @@ export const article: MasterDef = {
   list: {
     filters: [textFilter('title', '文章标题'), dates(), textFilter('data', '备注信息')],
     title: (r) => r.title,
-    lines: [line('文章时间', (r) => r.time), line('文章描述', (r) => r.description), line('备注信息', (r) => r.data)],
+    lines: [line('文章时间：', (r) => r.time), line('文章描述：', (r) => r.description), line('备注信息：', (r) => r.data)],
   },
   form: {
     // Nothing is preset: the time too must be chosen.

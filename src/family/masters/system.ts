@@ -64,7 +64,7 @@ export const role: MasterDef = {
   list: {
     filters: [textFilter('name', '角色名称'), stateFilter(), textFilter('data', '备注信息')],
     lines: stateNoteLines(),
-    menu: [copyItem(), 'destroy'],
+    menu: (kit) => [copyItem(), ...kit],
   },
   form: {
     blank: newRole,
@@ -100,8 +100,9 @@ const pickFilter = (key: string, label: string, url: string, title: string): Fil
 
 /** "API": the user's API page, while API access is on in the settings and the user may edit users. */
 const apiItem: MenuItem = {
+  key: 'api',
   text: 'API',
-  when: (_row, can) => sysFun(store()).api && can('edit'),
+  when: (_row, list) => sysFun(store()).api && list.can('edit'),
   run: (row) => void navigateTo('/' + FOLDER + '/user/api?id=' + encodeURIComponent(String(row.id))).catch(() => undefined),
 }
 
@@ -123,13 +124,13 @@ export const user: MasterDef = {
       textFilter('data', '备注信息'),
     ],
     lines: [
-      line('用户账号', (r) => r.user),
-      line('组织架构', (r) => r.frame_data?.name),
-      line('用户角色', (r) => r.role_data?.name),
-      line('启停状态', (r) => r.str?.state),
-      line('备注信息', (r) => r.data),
+      line('用户账号：', (r) => r.user),
+      line('组织架构：', (r) => r.frame_data?.name),
+      line('用户角色：', (r) => r.role_data?.name),
+      line('启停状态：', (r) => r.str?.state),
+      line('备注信息：', (r) => r.data),
     ],
-    menu: [apiItem, 'destroy'],
+    menu: (kit) => [apiItem, ...kit],
   },
   form: {
     blank: userForm,

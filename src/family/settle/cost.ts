@@ -3,12 +3,15 @@
  * into a new other-expense document (`cost/build`, then `buildCostOce`), and
  * the settlements of one cost line.
  */
-import { allowed, formDetail } from '@/config/fun'
+import { formDetail } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { buildTarget, runBuild, type BuildTarget } from '@/family/build'
+import { line } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
+import { sums } from '@/family/doclist/summary'
+import { nucleusOptions } from '@/family/doclist/states'
 import { KIND_TEXTS, partyKindFilters } from './kinds'
-import type { TickListDef } from './tickList'
+import type { TickCard, TickListDef } from './tickList'
 
 type Row = Record<string, any>
 
@@ -21,6 +24,21 @@ export const costTarget: BuildTarget = buildTarget('cost', 'oce', '其他支出�
 
 const SUPPLIER_KINDS = ['bor', 'buy', 'bre', 'entry']
 const CUSTOMER_KINDS = ['sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre', 'extry']
+
+const costCard: TickCard = {
+  title: (row: Row) => row.str?.type,
+  extra: (row: Row) => row.exp_data?.name,
+  lines: [
+    line('往来单位：', (row) => row.soc),
+    line('单据日期：', (row) => row.form_data?.time),
+    line('单据编号：', (row) => row.form_data?.number),
+    line('结算状态：', (row) => row.str?.state),
+    line('结算金额：', (row) => row.amount),
+    line('费用金额：', (row) => row.total),
+    line('已结算金额：', (row) => row.settle),
+    line('未结算金额：', (row) => row.uat),
+  ],
+}
 
 export const costList: TickListDef = {
   url: 'cost/record',
@@ -36,22 +54,13 @@ export const costList: TickListDef = {
     ],
     [
       docFilters.pick('exp', 'exp', '支出类别'),
-      {
-        ...docFilters.multi('state', '结算状态', [
-          { value: 0, text: '未结算' },
-          { value: 1, text: '部分结算' },
-          { value: 2, text: '已结算' },
-        ]),
-        initial: () => [0, 1],
-      },
+      { ...docFilters.multi('state', '结算状态', nucleusOptions), initial: () => [0, 1] },
     ],
   ),
-  summary: [
-    { key: 'total', label: '总费用金额：' },
-    { key: 'settle', label: '总已结算金额：' },
-    { key: 'uat', label: '总未结算金额：' },
-  ],
+  summary: sums('costTotal', 'settled', 'unsettled'),
+  card: costCard,
   amount: {
+    key: 'settle',
     words: { amount: '结算金额', open: '未结算金额' },
     grant: 'cost.add',
     action: '结算',
@@ -60,28 +69,16 @@ export const costList: TickListDef = {
     placeholder: '请输入结算金额',
     go: (rows) => runBuild('cost', costTarget, rows),
   },
-  menu: (row, list) => [
-    ...(allowed('cost.add') ? [{ key: 'settle', text: '结算', icon: '', run: () => list.single(row) }] : []),
-    { key: 'record', text: '记录', icon: '', run: () => navigateTo('/pages/fun/fund/cost/detail?id=' + encodeURIComponent(String(row.id))).catch(() => undefined) },
-  ],
-  bar: (list) => [
-    ...(allowed('cost.add') ? [{ key: 'settle', text: '结算', icon: 'passed', run: () => list.settle() }] : []),
-    ...(allowed('cost.export') ? [{ key: 'export', text: '导出', icon: 'down', run: list.exporter('cost/exp', (id) => ({ id })) }] : []),
-  ],
+  export: { url: 'cost/exp', grant: 'cost.export', data: (id) => ({ id }) },
+  menu: (kit) => [...kit, { key: 'record', text: '记录', run: (row) => navigateTo('/pages/fun/fund/cost/detail?id=' + encodeURIComponent(String(row.id))).catch(() => undefined) }],
 }
 
-export const costCard = {
-  title: (row: Row) => row.str?.type,
-  extra: (row: Row) => row.exp_data?.name,
+const costDetailCard: TickCard = {
+  title: (row: Row) => row.exp_data?.name,
+  extra: (row: Row) => '￥' + String(row.money ?? ''),
   lines: [
-    { label: '往来单位：', value: (row: Row) => row.soc },
-    { label: '单据日期：', value: (row: Row) => row.form_data?.time },
-    { label: '单据编号：', value: (row: Row) => row.form_data?.number },
-    { label: '结算状态：', value: (row: Row) => row.str?.state },
-    { label: '结算金额：', value: (row: Row) => row.amount },
-    { label: '费用金额：', value: (row: Row) => row.total },
-    { label: '已结算金额：', value: (row: Row) => row.settle },
-    { label: '未结算金额：', value: (row: Row) => row.uat },
+    line('结算单据：', (row) => row.a_data?.number),
+    line('结算日期：', (row) => row.a_data?.time),
   ],
 }
 
@@ -92,17 +89,10 @@ export function costDetail(id: string): TickListDef {
     key: 'id',
     filters: [],
     overrides: () => ({ id }),
-    summary: [{ key: 'money', label: '总结算金额：' }],
+    summary: sums('settledMoney'),
+    card: costDetailCard,
     open: (row) => row.link && formDetail(row.link.type, row.link.id),
-    bar: (list) => (allowed('cost.export') ? [{ key: 'export', text: '导出', icon: 'down', run: list.exporter('cost/exps', (ids) => ({ id: ids })) }] : []),
+    export: { url: 'cost/exps', grant: 'cost.export', data: (ids) => ({ id: ids }) },
   }
 }
 
-export const costDetailCard = {
-  title: (row: Row) => row.exp_data?.name,
-  extra: (row: Row) => '￥' + String(row.money ?? ''),
-  lines: [
-    { label: '结算单据：', value: (row: Row) => row.a_data?.number },
-    { label: '结算日期：', value: (row: Row) => row.a_data?.time },
-  ],
-}

@@ -3,16 +3,18 @@
  * into the invoice form with the issue params), marked as needing no invoice
  * or needing one again (批量), and the invoices recorded against a document.
  */
-import { allowed, formDetail } from '@/config/fun'
+import { formDetail } from '@/config/fun'
 import { call } from '@/config/request'
 import { definePage, openForChoice } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
+import { insertBefore, line, type BarItem } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
+import { sums } from '@/family/doclist/summary'
 import { KIND_TEXTS, partyKindFilters } from './kinds'
 import type { RowCheck } from './amounts'
-import type { TickList, TickListDef } from './tickList'
+import type { TickCard, TickList, TickListDef } from './tickList'
 
 type Row = Record<string, any>
 
@@ -53,16 +55,33 @@ const SUPPLIER_KINDS = ['bor', 'buy', 'bre']
 const CUSTOMER_KINDS = ['sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 const pairs = (list: TickList) => list.rows().map((r) => ({ type: r.type, id: r.id }))
 
-/** 批量: no invoice needed, or needed again, for every chosen row; one request at a time. */
-async function changeState(list: TickList) {
-  if (!list.picked() || list.busy) return
-  const i = await feedback.actionSheet(['无需开票', '恢复开票'])
-  if (i === null || list.busy) return
-  list.busy = true
-  const out = await call('invoice/change', 'post', { list: pairs(list), type: i === 0 ? 'close' : 'open' }).finally(() => (list.busy = false))
-  if (!out.ok) return
-  await list.view.record(0)
-  feedback.toast('操作成功', { icon: 'success' })
+/** 批量: no invoice needed, or needed again, for every chosen row. */
+const changeState = (list: TickList): BarItem => ({
+  key: 'handle',
+  text: '批量',
+  icon: 'todo-list-o',
+  run: () =>
+    list.run(async () => {
+      const i = await feedback.actionSheet(['无需开票', '恢复开票'])
+      if (i === null) return
+      const out = await call('invoice/change', 'post', { list: pairs(list), type: i === 0 ? 'close' : 'open' })
+      if (!out.ok) return
+      await list.view.record(0)
+      feedback.toast('操作成功', { icon: 'success' })
+    }),
+})
+
+const invoiceCard: TickCard = {
+  title: (row: Row) => row.mold,
+  extra: (row: Row) => row.soc,
+  lines: [
+    line('单据日期：', (row) => row.form?.time),
+    line('单据编号：', (row) => row.form?.number),
+    line('发票状态：', (row) => row.form?.str?.invoice),
+    line('单据金额：', (row) => row.total),
+    line('已开票金额：', (row) => row.iat),
+    line('未开票金额：', (row) => row.uat),
+  ],
 }
 
 export const invoiceList: TickListDef = {
@@ -89,12 +108,10 @@ export const invoiceList: TickListDef = {
       },
     ],
   ),
-  summary: [
-    { key: 'total', label: '总单据金额：' },
-    { key: 'iat', label: '总已开票金额：' },
-    { key: 'uat', label: '总未开票金额：' },
-  ],
+  summary: sums('total', 'invoiced', 'uninvoiced'),
+  card: invoiceCard,
   amount: {
+    key: 'issue',
     words: { amount: '开具金额', open: '未开具金额' },
     grant: 'invoice.add',
     action: '开具',
@@ -104,32 +121,31 @@ export const invoiceList: TickListDef = {
     check: sameParty,
     go: (rows) => openForChoice(invoiceFormPage, invoiceParams(rows)),
   },
-  menu: (row, list) => [
-    ...(allowed('invoice.add') ? [{ key: 'issue', text: '开具', icon: '', run: () => list.single(row) }] : []),
+  export: { url: 'invoice/exp', grant: 'invoice.export', data: (_keys, list) => ({ select: pairs(list) }) },
+  menu: (kit) => [
+    ...kit,
     {
       key: 'record',
       text: '记录',
-      icon: '',
-      run: () => navigateTo('/pages/fun/fund/invoice/detail?type=' + encodeURIComponent(String(row.type)) + '&form=' + encodeURIComponent(String(row.id))).catch(() => undefined),
+      run: (row) => navigateTo('/pages/fun/fund/invoice/detail?type=' + encodeURIComponent(String(row.type)) + '&form=' + encodeURIComponent(String(row.id))).catch(() => undefined),
     },
   ],
-  bar: (list) => [
-    ...(allowed('invoice.add') ? [{ key: 'issue', text: '开具', icon: 'passed', run: () => list.settle() }] : []),
-    { key: 'handle', text: '批量', icon: 'todo-list-o', run: () => changeState(list) },
-    ...(allowed('invoice.export') ? [{ key: 'export', text: '导出', icon: 'down', run: list.exporter('invoice/exp', () => ({ select: pairs(list) })) }] : []),
-  ],
+  bar: (kit, list) => insertBefore('export', changeState(list))(kit),
 }
 
-export const invoiceCard = {
-  title: (row: Row) => row.mold,
-  extra: (row: Row) => row.soc,
+const invoiceEntryCard: TickCard = {
+  title: (row: Row) => row.str?.type,
+  extra: (row: Row) => row.str?.mold,
   lines: [
-    { label: '单据日期：', value: (row: Row) => row.form?.time },
-    { label: '单据编号：', value: (row: Row) => row.form?.number },
-    { label: '发票状态：', value: (row: Row) => row.form?.str?.invoice },
-    { label: '单据金额：', value: (row: Row) => row.total },
-    { label: '已开票金额：', value: (row: Row) => row.iat },
-    { label: '未开票金额：', value: (row: Row) => row.uat },
+    line('单据日期：', (row) => row.form_data?.time),
+    line('单据编号：', (row) => row.form_data?.number),
+    line('发票抬头：', (row) => row.title),
+    line('发票时间：', (row) => row.time),
+    line('发票号码：', (row) => row.number),
+    line('发票金额：', (row) => row.money),
+    line('文件附件：', (row) => (Array.isArray(row.file) ? row.file.length : 0) + '份'),
+    line('操作用户：', (row) => row.user_data?.name),
+    line('备注信息：', (row) => row.data),
   ],
 }
 
@@ -149,43 +165,12 @@ export function invoiceDetail(type: string, form: string, attachments: (row: Row
       docFilters.pick('user', 'user', '操作用户'),
       docFilters.data(),
     ],
-    summary: [{ key: 'money', label: '总发票金额：' }],
+    summary: sums('invoiceMoney'),
+    card: invoiceEntryCard,
     open: (row) => row.link && formDetail(row.link.type, row.link.id),
-    menu: (row, list) => [
-      ...(Array.isArray(row.file) && row.file.length ? [{ key: 'file', text: '附件', icon: '', run: () => attachments(row) }] : []),
-      ...(allowed('invoice.destroy') ? [{ key: 'destroy', text: '删除', icon: '', run: () => list.destroyer('invoice/destroy', refresh)([row.id]) }] : []),
-    ],
-    bar: (list) => [
-      ...(allowed('invoice.destroy')
-        ? [
-            {
-              key: 'destroy',
-              text: '删除',
-              icon: 'delete-o',
-              run: () => {
-                const keys = list.picked()
-                if (keys) return list.destroyer('invoice/destroy', refresh)(keys)
-              },
-            },
-          ]
-        : []),
-      ...(allowed('invoice.export') ? [{ key: 'export', text: '导出', icon: 'down', run: list.exporter('invoice/exps', (id) => ({ id })) }] : []),
-    ],
+    destroy: { url: 'invoice/destroy', grant: 'invoice.destroy', after: refresh },
+    export: { url: 'invoice/exps', grant: 'invoice.export', data: (id) => ({ id }) },
+    menu: (kit) => [{ key: 'file', text: '附件', when: (row) => Array.isArray(row.file) && row.file.length > 0, run: (row) => attachments(row) }, ...kit],
   }
 }
 
-export const invoiceEntryCard = {
-  title: (row: Row) => row.str?.type,
-  extra: (row: Row) => row.str?.mold,
-  lines: [
-    { label: '单据日期：', value: (row: Row) => row.form_data?.time },
-    { label: '单据编号：', value: (row: Row) => row.form_data?.number },
-    { label: '发票抬头：', value: (row: Row) => row.title },
-    { label: '发票时间：', value: (row: Row) => row.time },
-    { label: '发票号码：', value: (row: Row) => row.number },
-    { label: '发票金额：', value: (row: Row) => row.money },
-    { label: '文件附件：', value: (row: Row) => (Array.isArray(row.file) ? row.file.length : 0) + '份' },
-    { label: '操作用户：', value: (row: Row) => row.user_data?.name },
-    { label: '备注信息：', value: (row: Row) => row.data },
-  ],
-}

@@ -4,35 +4,33 @@
  * batch mode and forgets the choice. With an `amount` the chosen rows take a
  * typed amount: a tap on a card (or 结算 / 开具 of its menu) asks for one row's
  * amount, the bar's item runs the checks over all chosen rows, in that order,
- * and hands the rows on.
+ * and hands the rows on. The row menu and the bar are the list kit's items by
+ * key: the amount's action (`amount.key`), 删除 (`destroy`), 导出 (`export`), 取消.
  *
  *   const list = useTickList({
- *     url: 'cost/record', event: 'costRefresh', key: 'id', filters, summary: [{ key: 'total', label: '总费用金额：' }],
- *     amount: { words, label: '结算金额：', ..., go: (rows) => ... },
- *     menu: (row, list) => [...], bar: (list) => [...],
+ *     url: 'cost/record', event: 'costRefresh', key: 'id', filters, summary: sums('costTotal', 'settled', 'unsettled'),
+ *     amount: { key: 'settle', words, label: '结算金额：', ..., go: (rows) => ... },
+ *     export: { url: 'cost/exp', grant: 'cost.export', data: (id) => ({ id }) },
+ *     menu: (kit) => [...kit, record],
  *   })
  */
 import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
-import { today, daysBack } from '@/config/date'
-import { sysFun } from '@/config/store'
 import { call } from '@/config/request'
 import { confirm, feedback } from '@/platform/feedback'
-import { openExport, useListPage, type FilterDef, type ListPage } from '@/family/list'
+import { batchExport, dateRangePreset, openMenu, shownLines, useBatch, useListPage, type BarItem, type CardHost, type CardLine, type FilterDef, type ListPage, type MenuItem, type ShownBarItem } from '@/family/list'
 import { summaryLines, type SumField } from '@/family/doclist/summary'
 import { amountCheck, type AmountWords, type RowCheck } from './amounts'
 
 type Row = Record<string, any>
 type Key = number | string
 
-export interface TickAction {
-  key: string
-  text: string
-  icon: string
-  run: () => unknown
-}
+/** An item of a tick list's row menu, over the list. */
+export type TickMenuItem = MenuItem<Row, TickList>
 
 export interface AmountDef {
+  /** the key of its menu and bar item ("settle") */
+  key: string
   words: AmountWords
   /** The right that settles (the prompt, its menu item and the bar's item). */
   grant: string
@@ -49,6 +47,13 @@ export interface AmountDef {
   go: (rows: Row[]) => Promise<unknown>
 }
 
+/** A tick list's card: the title, a text at the right end of the title line, the lines. */
+export interface TickCard {
+  title: (row: Row) => unknown
+  extra: (row: Row) => unknown
+  lines: readonly CardLine[]
+}
+
 export interface TickListDef {
   url: string
   event?: string
@@ -61,13 +66,18 @@ export interface TickListDef {
   overrides?: () => Record<string, unknown>
   /** Exact sums over the page's rows. */
   summary: readonly SumField[]
+  card: TickCard
   amount?: AmountDef
+  /** 删除 of the row menu and the bar (with `grant`): DELETE `url` {id: keys}, then the page again and `after`. */
+  destroy?: { url: string; grant: string; after?: () => void }
+  /** 导出 of the bar (with `grant`): GET `url` with `data` of the chosen keys; the file opened. */
+  export?: { url: string; grant: string; data: (keys: Key[], list: TickList) => Record<string, unknown> }
   /** A tap on a card outside batch mode, when no amount is asked for. */
   open?: (row: Row) => void
-  /** The row menu's items (gates applied by the definition). */
-  menu?: (row: Row, list: TickList) => TickAction[]
-  /** The batch bar's items before 取消. */
-  bar: (list: TickList) => TickAction[]
+  /** The row menu from the kit's items (the amount's action, 删除); default those. */
+  menu?: (presets: TickMenuItem[]) => TickMenuItem[]
+  /** The batch bar from the kit's items (the amount's action, 删除, 导出, 取消); default those. */
+  bar?: (presets: BarItem[], list: TickList) => BarItem[]
 }
 
 export interface TickList {
@@ -75,118 +85,131 @@ export interface TickList {
   view: ListPage<Row>
   batch: { state: boolean; select: Key[] }
   summary: string[]
+  /** The cards: a tap ticks in batch mode, else asks for the amount or opens the row. */
+  card: CardHost<Row>
   keyOf(row: Row): Key
   chosen(row: Row): boolean
   toggle(row: Row): void
   tap(row: Row): void
   menu(row: Row): Promise<void>
+  /** Batch mode on (the ticks kept), off (取消). */
+  enter(): void
+  leave(): void
+  /** The items of the batch bar now. */
+  barItems(): ShownBarItem[]
   /** The chosen rows in the order of choosing. */
   rows(): Row[]
-  /** The chosen keys, or null after "请选择数据". */
-  picked(): Key[] | null
+  /** A batch action over the chosen keys: one at a time, "请选择数据" without any. */
+  run(action: (keys: Key[]) => unknown): Promise<void>
   /** The amount checks and the hand-over of the chosen rows. */
   settle(): Promise<void>
   single(row: Row): Promise<void>
-  exporter(url: string, data: (keys: Key[]) => Record<string, unknown>): () => Promise<void>
-  destroyer(url: string, after?: () => void): (keys: Key[]) => Promise<void>
-  busy: boolean
+  destroy(keys: Key[]): Promise<void>
 }
 
 export function useTickList(def: TickListDef): TickList {
   const summary = ref<string[]>([])
-  const batch = reactive({ state: false, select: [] as Key[] })
+  // a row's amount prompt ticks it outside batch mode: batch mode opens with it ticked
+  const batch = useBatch<Key>({ keepTicks: true })
   const view = useListPage<Row>({
     url: def.url,
     event: def.event,
     filters: def.filters,
     overrides: def.overrides,
-    presets: (data) => {
-      const fun = sysFun()
-      if (def.dateRange && fun.range) data[def.dateRange] = [daysBack(fun.time), today()]
-    },
-    onLoadStart: () => {
-      batch.state = false
-      batch.select = []
-    },
+    presets: def.dateRange ? dateRangePreset(def.dateRange) : undefined,
+    onLoadStart: batch.reset,
     onLoaded: (rows) => (summary.value = summaryLines(rows, def.summary)),
   })
   const none = (message: string) => feedback.toast(message, { icon: 'none' })
   const keyOf = (row: Row): Key => row[def.key]
+  const a = def.amount
+  const d = def.destroy
+  const e = def.export
+
+  const menuPresets: TickMenuItem[] = [
+    ...(a ? [{ key: a.key, text: a.action, when: () => allowed(a.grant), run: (row: Row) => list.single(row) }] : []),
+    ...(d ? [{ key: 'destroy', text: '删除', when: () => allowed(d.grant), run: (row: Row) => list.destroy([keyOf(row)]) }] : []),
+  ]
+  const menuItems = def.menu ? def.menu(menuPresets) : menuPresets
+  const barPresets: BarItem[] = [
+    ...(a ? [{ key: a.key, text: a.action, icon: 'passed', when: () => allowed(a.grant), run: () => list.settle() }] : []),
+    ...(d ? [{ key: 'destroy', text: '删除', icon: 'delete-o', when: () => allowed(d.grant), run: () => batch.run((keys) => destroy(keys)) }] : []),
+    ...(e
+      ? [
+          {
+            key: 'export',
+            text: '导出',
+            icon: 'down',
+            when: () => allowed(e.grant),
+            run: batchExport(batch, e.url, (keys) => e.data(keys, list)),
+          },
+        ]
+      : []),
+    batch.cancel,
+  ]
+
+  async function destroy(keys: Key[]) {
+    if (!d || !(await confirm('确定要删除吗？'))) return
+    const out = await call(d.url, 'delete', { id: keys })
+    if (!out.ok) return
+    await view.record(0)
+    d.after?.()
+    feedback.toast('删除成功', { icon: 'success' })
+  }
 
   const list: TickList = reactive({
     def,
     view,
-    batch,
+    batch: batch.mode,
     summary,
-    busy: false,
-    keyOf,
-    chosen: (row: Row) => batch.select.includes(keyOf(row)),
-    toggle(row: Row) {
-      const i = batch.select.indexOf(keyOf(row))
-      if (i < 0) batch.select.push(keyOf(row))
-      else batch.select.splice(i, 1)
+    card: {
+      keyOf,
+      titleOf: (row: Row) => def.card.title(row),
+      tagsOf: (row: Row) => [{ text: def.card.extra(row), on: true }],
+      linesOf: (row: Row) => shownLines(def.card.lines, row),
+      batch: batch.mode,
+      ticked: (row: Row) => list.chosen(row),
+      open: (row: Row) => list.tap(row),
+      menu: (row: Row) => list.menu(row),
+      tick: (row: Row) => list.toggle(row),
     },
+    keyOf,
+    chosen: (row: Row) => batch.has(keyOf(row)),
+    toggle: (row: Row) => batch.toggle(keyOf(row)),
     tap(row: Row) {
-      if (batch.state) return list.toggle(row)
-      if (def.amount) {
-        if (allowed(def.amount.grant)) void list.single(row)
+      if (batch.mode.state) return list.toggle(row)
+      if (a) {
+        if (allowed(a.grant)) void list.single(row)
       } else def.open?.(row)
     },
-    async menu(row: Row) {
-      const items = def.menu?.(row, list) ?? []
-      if (!items.length) return
-      const i = await feedback.actionSheet(items.map((a) => a.text))
-      if (i !== null) await items[i]?.run()
-    },
-    rows: () => batch.select.map((k) => view.list.find((r) => keyOf(r) === k)).filter((r): r is Row => !!r),
-    picked() {
-      if (batch.select.length) return [...batch.select]
-      none('请选择数据')
-      return null
-    },
-    async settle() {
-      const a = def.amount
-      if (!a || list.busy) return
-      const rows = list.rows()
-      if (!rows.length) return none('未选中单据')
-      const failed = amountCheck(rows, a.words, a.check)
-      if (failed) return none(failed)
-      list.busy = true
-      try {
+    menu: (row: Row) => openMenu(menuItems, row, list, true),
+    enter: batch.enter,
+    leave: batch.leave,
+    barItems: () => batch.bar(def.bar ? def.bar(barPresets, list) : barPresets),
+    rows: () => batch.mode.select.map((k) => view.list.find((r) => keyOf(r) === k)).filter((r): r is Row => !!r),
+    run: batch.run,
+    settle: () =>
+      batch.lock(async () => {
+        if (!a) return
+        const rows = list.rows()
+        if (!rows.length) return none('未选中单据')
+        const failed = amountCheck(rows, a.words, a.check)
+        if (failed) return none(failed)
         await a.go(rows)
-      } finally {
-        list.busy = false
-      }
-    },
+      }),
     async single(row: Row) {
-      const a = def.amount
       if (!a) return
       const r = await feedback.modal({ title: a.action, editable: true, placeholderText: a.prompt })
       if (!r.confirm) {
         row.money = ''
-        batch.select = []
+        batch.mode.select = []
         return
       }
       row.money = r.content
-      batch.select = [keyOf(row)]
+      batch.mode.select = [keyOf(row)]
       await list.settle()
     },
-    exporter: (url: string, data: (keys: Key[]) => Record<string, unknown>) => async () => {
-      const keys = list.picked()
-      if (!keys || list.busy) return
-      list.busy = true
-      const out = await call<string>(url, 'get', data(keys)).finally(() => (list.busy = false))
-      if (out.ok) await openExport(out.info)
-    },
-    destroyer: (url: string, after?: () => void) => async (keys: Key[]) => {
-      if (!(await confirm('确定要删除吗？')) || list.busy) return
-      list.busy = true
-      const out = await call(url, 'delete', { id: keys }).finally(() => (list.busy = false))
-      if (!out.ok) return
-      await view.record(0)
-      after?.()
-      feedback.toast('删除成功', { icon: 'success' })
-    },
+    destroy: (keys: Key[]) => batch.lock(() => destroy(keys)),
   }) as unknown as TickList
   return list
 }

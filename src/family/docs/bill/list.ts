@@ -1,7 +1,7 @@
 /** The settlement list (pages/fun/fund/bill/record). */
-import { docFilters as f } from '@/family/doclist'
+import { docFilters as f, line, makerLines, only } from '@/family/doclist'
 import { billTypes } from './groups'
-import { examineFilter, fundList, line, makerFilters, makerLines, menuOf } from '../fund'
+import { examineFilter, fundList, makerFilters } from '../fund'
 
 export const billList = fundList({
   type: 'bill',
@@ -23,5 +23,5 @@ export const billList = fundList({
     line('备注信息：', (r) => r.data),
   ],
   copy: false,
-  menu: menuOf('print', 'relation', 'destroy', 'record', 'share'),
+  menu: only('print', 'relation', 'destroy', 'record', 'share'),
 })

@@ -1,6 +1,6 @@
 /** The bill-of-materials list (pages/fun/group/bom/record): titled by name, no money; 生成 makes one purchase order. */
 import { formDetailTable } from '@/config/fun'
-import { docFilters as f, examineOptions, stateActions, without, type DocListDef } from '@/family/doclist'
+import { docFilters as f, examineOptions, line, makerLines, stateActions, without, type DocListDef } from '@/family/doclist'
 import { bomBuild } from './build'
 
 export const materialsList: DocListDef = {
@@ -22,11 +22,10 @@ export const materialsList: DocListDef = {
   scenes: { unaudited: (data) => (data.examine = 0) },
   title: (r) => r.name,
   lines: [
-    { label: '单据日期：', value: (r) => r.time },
-    { label: '单据编号：', value: (r) => r.number },
-    { label: '组织架构：', value: (r) => r.frame_data?.name },
-    { label: '制单用户：', value: (r) => r.user_data?.name },
-    { label: '备注信息：', value: (r) => r.data },
+    line('单据日期：', (r) => r.time),
+    line('单据编号：', (r) => r.number),
+    ...makerLines(),
+    line('备注信息：', (r) => r.data),
   ],
   states: [stateActions.examine, stateActions.reverse],
   build: bomBuild,

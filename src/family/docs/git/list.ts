@@ -1,5 +1,5 @@
 /** The goods opening stock list (pages/fun/group/git/record): no party, warehouse or cost filters; no 关联. */
-import { docFilters as f, priced, without } from '@/family/doclist'
+import { docFilters as f, line, priced, sums, without } from '@/family/doclist'
 import { roomList } from '../room/list'
 
 export const gitList = roomList({
@@ -7,8 +7,8 @@ export const gitList = roomList({
   head: [f.time()],
   warehouses: [],
   cse: false,
-  lines: [{ label: '单据金额：', value: (r) => r.total, when: priced('git') }],
-  summary: [{ key: 'total', label: '总单据金额：' }],
+  lines: [line('单据金额：', (r) => r.total, priced('git'))],
+  summary: sums('total'),
   menu: without('relation'),
   bar: without('build'),
 })

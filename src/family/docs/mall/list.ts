@@ -3,10 +3,10 @@
  * state in place of the approval, the coupon and after-sale filters, the state
  * actions in 批量 and the receipt and shop return in 生成.
  */
-import { docFilters as f, priced, type DocListDef } from '@/family/doclist'
+import { docFilters as f, keyLine, priced, type DocListDef } from '@/family/doclist'
 import { inStates } from '@/family/build'
 import type { FilterDef } from '@/family/list'
-import { line, shopList } from '../shopList'
+import { shopList } from '../shopList'
 import { mallBatch, mallStateOptions } from './states'
 import { mallBuild } from './build'
 
@@ -33,5 +33,5 @@ export const mallList: DocListDef = shopList({
     { drop: 'examine' },
     { after: 'invoice', add: f.select('aftsale', '售后状态', aftsaleOptions) as FilterDef },
   ],
-  lineEdits: [{ after: 'invoice', add: line('aftsale', '售后状态：', (r) => r.str?.aftsale) }],
+  lineEdits: [{ after: 'invoice', add: keyLine('aftsale', '售后状态：', (r) => r.str?.aftsale) }],
 })

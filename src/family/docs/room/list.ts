@@ -5,7 +5,7 @@
  */
 import { formDetailTable } from '@/config/fun'
 import type { FilterDef, FilterOption } from '@/family/list'
-import { docFilters as f, examineOptions, priced, settleOptions, stateActions, type CardLine, type DocListDef } from '@/family/doclist'
+import { docFilters as f, examineOptions, line, makerLines, priced, settleOptions, stateActions, sums, type CardLine, type DocListDef } from '@/family/doclist'
 
 export type RoomType = 'transfer' | 'make' | 'divide' | 'entry' | 'extry' | 'adj' | 'git'
 
@@ -43,12 +43,11 @@ export function roomList(d: RoomListDiff): DocListDef {
     f.data(),
   ]
   const lines: CardLine[] = [
-    { label: '单据日期：', value: (r) => r.time },
+    line('单据日期：', (r) => r.time),
     ...d.lines,
-    { label: '组织架构：', value: (r) => r.frame_data?.name },
-    { label: '制单用户：', value: (r) => r.user_data?.name },
-    ...(cse ? [{ label: '费用状态：', value: (r: Record<string, any>) => r.str?.cse, when: money }] : []),
-    { label: '备注信息：', value: (r) => r.data },
+    ...makerLines(),
+    ...(cse ? [line('费用状态：', (r) => r.str?.cse, money)] : []),
+    line('备注信息：', (r) => r.data),
   ]
   return {
     type: d.type,
@@ -65,9 +64,9 @@ export function roomList(d: RoomListDiff): DocListDef {
 }
 
 /** 单据费用 with the price right. */
-export const costLine = (type: RoomType): CardLine => ({ label: '单据费用：', value: (r) => r.cost, when: priced(type) })
-export const costSummary = [{ key: 'cost', label: '总费用金额：' }]
-export const amountSummary = [{ key: 'total', label: '总单据金额：' }, ...costSummary]
+export const costLine = (type: RoomType): CardLine => line('单据费用：', (r) => r.cost, priced(type))
+export const costSummary = sums('cost')
+export const amountSummary = sums('total', 'cost')
 
 /** The filters and card lines of a document kind with a party (other stock-in and stock-out). */
 export function kindList(type: 'entry' | 'extry', party: { key: 'supplier' | 'customer'; label: string }, kinds: FilterOption[]): DocListDef {
@@ -76,9 +75,9 @@ export function kindList(type: 'entry' | 'extry', party: { key: 'supplier' | 'cu
     type,
     head: [f.pick(party.key, party.key, party.label), f.time(), f.select('type', '单据类型', kinds)],
     lines: [
-      { label: party.label + '：', value: (r) => r[party.key + '_data']?.name },
-      { label: '单据类型：', value: (r) => r.str?.type },
-      { label: '单据金额：', value: (r) => r.total, when: money },
+      line(party.label + '：', (r) => r[party.key + '_data']?.name),
+      line('单据类型：', (r) => r.str?.type),
+      line('单据金额：', (r) => r.total, money),
       costLine(type),
     ],
     summary: amountSummary,
@@ -90,7 +89,7 @@ export function bomList(type: 'make' | 'divide'): DocListDef {
   return roomList({
     type,
     head: [f.time(), f.pick('bom', 'bom', '关联BOM')],
-    lines: [{ label: '关联BOM：', value: (r) => r.bom_data?.name }, { label: '主件数量：', value: (r) => r.str?.nums }, costLine(type)],
+    lines: [line('关联BOM：', (r) => r.bom_data?.name), line('主件数量：', (r) => r.str?.nums), costLine(type)],
     summary: costSummary,
   })
 }
