@@ -1,0 +1,5 @@
+package com.quorvane.erp;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
