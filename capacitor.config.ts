@@ -1,14 +1,21 @@
-// Shell configuration for the phone builds. The native projects are generated
-// on a machine with the phone SDKs (`npx cap add android`, `npx cap add ios`);
-// the Capacitor CLI is not part of this project's install.
+// Shell configuration for the phone builds (android/ and ios/; `npm run phone`
+// builds the web app and syncs it into both).
 const config = {
   appId: 'com.quorvane.erp',
   appName: 'QuorvaneERP进销存',
   webDir: 'dist',
   backgroundColor: '#F8F8F8',
+  android: {
+    // The web view is served from https://localhost; pictures and the report
+    // helper's socket on a plain-http server would be blocked as mixed content.
+    allowMixedContent: true,
+  },
   plugins: {
     // Server requests call the native HTTP client explicitly (src/platform/http.ts).
     CapacitorHttp: { enabled: false },
+    // Dark status bar content: every page's bar is light unless the page says otherwise
+    // (platform/systemBars.ts switches it per page); no dark mode.
+    SystemBars: { style: 'LIGHT' },
     SplashScreen: { launchAutoHide: true },
   },
 }

@@ -1,5 +1,6 @@
 // npm test: install what is missing, type-check, unit and component tests,
-// production build, browser-test build, browser tests.
+// production build, phone projects (synced with that build, then checked),
+// browser-test build, browser tests.
 import { ensureBrowser, ensurePackages } from './ensure.mjs'
 import { run } from './run.mjs'
 
@@ -11,6 +12,8 @@ const steps = [
   ['type-check', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json']],
   ['unit and component tests', 'vitest', ['run']],
   ['production build', 'vite', ['build', '--logLevel', 'warn']],
+  ['phone projects sync', process.execPath, ['scripts/phone.mjs', '--no-build']],
+  ['phone projects check', 'vitest', ['run', '--config', 'tests/phone/vitest.config.ts']],
   ['browser-test build', 'vite', ['build', '--mode', 'e2e', '--logLevel', 'warn']],
   ['browser tests', 'playwright', ['test']],
 ]

@@ -90,7 +90,8 @@ export function createPluginBle(chooser: boolean): Ble {
     chooser,
     async open() {
       const { BleClient } = await load()
-      await BleClient.initialize()
+      // Android 12 and later: scanning asks for no location (the app declares its scans never locate).
+      await BleClient.initialize({ androidNeverForLocation: true })
       if (!(await BleClient.isEnabled())) throw new Error('Bluetooth is off')
     },
     async startDiscovery() {
