@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received, testDemoServer } from './fixtures'
+import { test, expect, title, received, testDemoServer, watchToasts, toastsSeen } from './fixtures'
 
 const configPage = (page: Page) => page.locator('section.page:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -25,14 +25,17 @@ test.describe('server address page', () => {
     })
   }
 
-  test('a scanned page address saves its scheme, host and port without a tap', async ({ openApp }) => {
+  test('a scanned page address saves its scheme, host and port without a tap; the login page says it cannot reach it', async ({ openApp }) => {
     const page = await openApp()
     await openConfig(page)
     await configPage(page).locator('[data-test=config-scan]').click()
     await expect.poll(() => page.evaluate(() => window.__erp!.scan.waiting)).toBe(true)
+    await page.route('https://erp.example.com:8443/**', (route) => route.abort('connectionrefused'))
+    await watchToasts(page)
     await page.evaluate(() => window.__erp!.scan.answer('https://erp.example.com:8443/#/token?x=1'))
     await expect(configPage(page).locator('[data-test=config-url] input')).toHaveValue('https://erp.example.com:8443')
-    await expect(toast(page)).toHaveText('保存成功')
+    // No such server answers: the login page, set up again for it, says so right after the save.
+    await expect.poll(() => toastsSeen(page)).toEqual(['保存成功', '无法连接服务器，请检查网络或服务器地址'])
     expect(await store(page, 'url')).toBe('https://erp.example.com:8443')
     await expect(title(page)).toHaveText('登录')
     await expect(page.locator('section.page:visible [data-test=login-demo]')).toHaveCount(0)

@@ -95,6 +95,20 @@ export const title = (page: Page) => page.locator('section.page:visible [data-te
 /** The app's toast with a text. */
 export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 
+/** Collects the text of every toast shown from now on (a later toast replaces an earlier one). */
+export const watchToasts = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && !seen.includes(text)) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+/** The toasts' texts seen since `watchToasts`, in order. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
 /** Requests the demonstration server received for an endpoint. */
 export const received = (demo: DemoServer, endpoint: string) => demo.log.filter((e) => e.endpoint === endpoint)
 

@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received, fault } from './fixtures'
+import { test, expect, title, received, fault, watchToasts, toastsSeen } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/console/home"]')
 const menu = (page: Page) => page.locator('section.page[data-page="pages/console/fun"]')
 
-/** Collects the text of every toast shown from now on (a later toast replaces an earlier one). */
-const watchToasts = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && !seen.includes(text)) seen.push(text)
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true })
-  })
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const store = <T = unknown>(page: Page, key: string) => page.evaluate((k) => (window.__erp!.store as Record<string, unknown>)[k], key) as Promise<T>
 const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
 const homeCalls = (demo: DemoServer) => demo.log.filter((e) => e.endpoint === 'app/base' || e.endpoint.startsWith('home/')).map((e) => e.endpoint + (e.query ? '?' + e.query : ''))
@@ -68,7 +56,7 @@ test.describe('home dashboard', () => {
     await expect(cards.locator('[data-test=cell-buy] .cell-value')).toHaveText('12680.5')
     await expect(cards.locator('.assets-value')).toHaveText('1286450.3')
     await expect(cards.locator('[data-test=cell-account] .cell-value')).toHaveText('447291.5')
-    await expect(cards.locator('.notice-text')).toHaveText('春节期间（2月8日至2月17日）仓库暂停发货，请提前备货。，节后2月18日起恢复正常作业。，如有急单请联系客服：400-820-1234。')
+    await expect(cards.locator('.notice-text')).toHaveText('春节期间（2月8日至2月17日）仓库暂停发货，请提前备货。节后2月18日起恢复正常作业。如有急单请联系客服：400-820-1234。')
     await expect(cards.locator('.todo-item')).toHaveCount(14)
     await expect(cards.locator('.todo-item.active')).toHaveCount(11)
     await expect(cards.locator('[data-test=area-chart]')).toHaveAttribute('aria-label', '数据概览：购货订单，购货入库单，销货订单，销货出库单，零售单，商城订单，收款单，付款单')
@@ -224,6 +212,29 @@ test.describe('phone layout', () => {
     const widths = await page.locator(`section.page[data-page="${path}"] .page-body`).evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
     expect(widths.scroll).toBeLessThanOrEqual(widths.client)
   }
+
+  test('the to-do box shows whole rows only, at the top and scrolled to its end', async ({ signedIn, demo }) => {
+    const page = await openHome(signedIn, demo)
+    const grid = home(page).locator('.todo-grid')
+    await expect(grid.locator('.todo-item')).toHaveCount(14)
+    await grid.scrollIntoViewIfNeeded()
+    // Every item the box shows any part of is shown whole, its label included.
+    const cut = () =>
+      grid.evaluate((box) => {
+        const area = box.getBoundingClientRect()
+        return [...box.querySelectorAll('.todo-item')].flatMap((item) => {
+          const r = item.getBoundingClientRect()
+          const seen = r.bottom > area.top + 0.5 && r.top < area.bottom - 0.5
+          const whole = r.top >= area.top - 0.5 && r.bottom <= area.bottom + 0.5
+          return seen && !whole ? [item.querySelector('.todo-name')?.textContent ?? ''] : []
+        })
+      })
+    expect(await cut()).toEqual([])
+    await expect(grid.locator('.todo-item').nth(8).locator('.todo-name')).toBeInViewport({ ratio: 1 })
+    await grid.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    await expect(grid.locator('.todo-item').last()).toBeInViewport({ ratio: 1 })
+    expect(await cut()).toEqual([])
+  })
 
   test('at 390×844 the home tab and the business menu read well', async ({ signedIn, demo }, info) => {
     const page = await openHome(signedIn, demo)

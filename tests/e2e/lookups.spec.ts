@@ -71,6 +71,33 @@ test.describe('goods picker', () => {
   })
 })
 
+test.describe('a picker with a long list', () => {
+  // Each: how it opens, one row, the confirming button, the pager's last line.
+  const pickers = [
+    { name: 'goods picker', host: '/pages/test/lookups', open: '[data-test=pick-goods]', row: 'goods-row', button: 'goods-choose', pager: '[data-test=pager-next]' },
+    { name: 'record picker', host: '/pages/test/fields', open: '[data-test=f-suppliers]', row: 'u-list-row', button: 'u-list-choose', pager: '[data-test=u-list-total]' },
+  ]
+  for (const p of pickers) {
+    test(`${p.name}: 选择 stays in view at the bottom without scrolling, and covers nothing at the end`, async ({ signedIn }) => {
+      const page = await signedIn({ path: p.host })
+      await page.locator(p.open).click()
+      const rows = visible(page).locator(`[data-test=${p.row}]`)
+      await expect(rows).toHaveCount(30)
+      const button = visible(page).locator(`[data-test=${p.button}]`)
+      await expect(rows.last()).not.toBeInViewport()
+      await expect(button).toBeInViewport({ ratio: 1 })
+      const viewport = page.viewportSize()!
+      expect((await button.boundingBox())!.y).toBeGreaterThan(viewport.height / 2)
+      // Scrolled to the end, the pager shows whole above the bar.
+      await visible(page).locator('.page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      const pager = visible(page).locator(p.pager)
+      await expect(pager).toBeInViewport({ ratio: 1 })
+      await expect(button).toBeInViewport({ ratio: 1 })
+      expect((await pager.boundingBox())!.y + (await pager.boundingBox())!.height).toBeLessThanOrEqual((await button.boundingBox())!.y)
+    })
+  }
+})
+
 test.describe('price lookup', () => {
   const rows = (page: Page) => visible(page).locator('[data-test=price-row]')
 

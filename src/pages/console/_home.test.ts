@@ -48,6 +48,9 @@ describe('notice line and ranks', () => {
   it('joins lines (CR LF or LF) with "，"', () => {
     expect(noticeLine('一\r\n二\n三')).toBe('一，二，三')
     expect(noticeLine(undefined)).toBe('')
+    // no doubled punctuation: a line's own stop or pause takes the place of the "，"; empty lines drop out
+    expect(noticeLine('请提前备货。\r\n节后恢复作业！\n急单请致电：\n400-820-1234。')).toBe('请提前备货。节后恢复作业！急单请致电：400-820-1234。')
+    expect(noticeLine('一\n\n二\r\n')).toBe('一，二')
   })
 
   it('gives badges to rows 1 to 3 and numbers from row 4', () => {

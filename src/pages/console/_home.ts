@@ -164,9 +164,18 @@ export function todoIcon(type: string): string {
 
 // ---- notice, ranks --------------------------------------------------------
 
-/** The notice on one line: every line break (CR LF or LF) becomes "，". */
+/** Line ends that are already a stop or a pause: the next line follows without a "，". */
+const PUNCTUATED = /[。．.！!？?；;，,、：:…]$/u
+
+/**
+ * The notice on one line: each line break (CR LF or LF) becomes "，", except
+ * after a line that ends in punctuation of its own; empty lines drop out.
+ * "请提前备货。\n节后恢复" reads "请提前备货。节后恢复".
+ */
 export function noticeLine(notice: unknown): string {
-  return typeof notice === 'string' ? notice.replace(/\r?\n/g, '，') : ''
+  if (typeof notice !== 'string') return ''
+  const lines = notice.split(/\r?\n/).filter((line) => line !== '')
+  return lines.reduce((text, line, i) => (i === 0 ? line : text + (PUNCTUATED.test(text) ? '' : '，') + line), '')
 }
 
 /** The rank mark of a best-seller row (index from 0): a badge for the first three, else the number. */
