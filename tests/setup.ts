@@ -6,3 +6,17 @@ installStorage(createMemoryStorage())
 // switch completes within the tests' promise flushes.
 import { loadFrame } from '@/platform/pageLoader'
 await loadFrame()
+
+// A Vue warning fails the test it came from: it points at a real fault (a prop or an attribute
+// lost, a missing component) and would otherwise only scroll past in the run's output.
+import { afterEach } from 'vitest'
+const vueWarnings: string[] = []
+const consoleWarn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Vue warn]')) vueWarnings.push(args[0])
+  consoleWarn(...args)
+}
+afterEach(() => {
+  const warned = vueWarnings.splice(0)
+  if (warned.length) throw new Error(`Vue warned ${warned.length} time(s), first: ${warned[0]}`)
+})
