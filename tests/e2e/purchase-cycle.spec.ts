@@ -32,6 +32,7 @@ test.describe('row editors', () => {
     await expect(input(page, 'tpt')).toHaveValue('0')
 
     await page.goBack()
+    await page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' }).locator('.van-dialog__confirm').click()
     await expect(title(page)).toHaveText('购货订单详情')
     await expect(rows(page).first()).toHaveText(card)
     await editRow(page, 0)

@@ -121,6 +121,7 @@ test.describe('purchase receipt form', () => {
     await expect(costs(page)).toHaveText(['费用：3.33', '费用：3.33', '费用：3.34'])
 
     await page.goBack()
+    await page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' }).locator('.van-dialog__confirm').click()
     await openForm(page, '/pages/fun/purchase/buy/form', built(demo, '0.03', 5))
     await expect(visible(page).locator('[data-test=grid-row]')).toHaveCount(5)
     await visible(page).locator('[data-test=form-split]').click()

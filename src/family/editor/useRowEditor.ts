@@ -14,6 +14,7 @@ import { isFundGrid } from '@/family/form/engine'
 import { fundChange } from '@/family/fund/engine'
 import type { FundRow } from '@/family/fund/types'
 import { rowEditorPage, type EditorDoc } from '@/family/form/editor'
+import { useLeaveGuard } from '@/family/leave'
 import { editorOptions, extensionsOf, fieldErrors, openRow, recordOptions, shownFields } from './row'
 import { linkOf, openRelation } from './links'
 import type { EditorDef, EditorField, EditorOptions, EditorScope, LinkKind } from './types'
@@ -61,11 +62,14 @@ export function useRowEditor(def: EditorDef): RowEditor {
   const fund = isFundGrid(def.grid) ? def.grid : null
   const goods = isFundGrid(def.grid) ? null : def.grid
   const ctx = (): GridContext => (goods ? gridContext(goods, store) : { settings: gridSettings(sysFun(store)), canPrice: true, user: store.user })
+  /** The row as it arrived: a back with changes to it asks first (保存 hands it back without asking). */
+  const leave = useLeaveGuard(() => editor.form)
   const called = useCalledPage(rowEditorPage(def.grid.editor), (input) => {
     editor.doc = input && input.doc && typeof input.doc === 'object' ? input.doc : {}
     editor.form = input && input.form && typeof input.form === 'object' ? openRow(input.form) : null
     editor.errors = {}
     latest = 0
+    leave.mark()
   })
 
   const scope = computed<EditorScope | null>(() =>
@@ -96,7 +100,8 @@ export function useRowEditor(def: EditorDef): RowEditor {
     latest = req.ticket
     void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
       if (!alive || !editor.form) return
-      take(applyRowPrice(editor.form, req, reply ? resultOf(reply) : null, latest, goods, ctx(), editor.doc))
+      const row = editor.form
+      leave.follow(() => take(applyRowPrice(row, req, reply ? resultOf(reply) : null, latest, goods, ctx(), editor.doc)))
     })
   }
 

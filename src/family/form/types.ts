@@ -186,6 +186,8 @@ export interface StateButton {
   body: (form: Header) => Record<string, unknown>
   /** the toast after success */
   done: string
+  /** header fields the request carries: after its success they count as saved */
+  holds?: readonly string[]
 }
 
 /**

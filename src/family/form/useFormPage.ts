@@ -2,7 +2,7 @@
  * The state and operations of a document form page. See ./index.ts for how a
  * form plugs in.
  */
-import { computed, reactive } from 'vue'
+import { computed, onMounted, reactive } from 'vue'
 import { call, callForId, resultOf, request } from '@/config/request'
 import { isRecord, shown } from '@/config/data'
 import { allowed } from '@/config/fun'
@@ -13,6 +13,7 @@ import { alert, confirm, toast } from '@/platform/feedback'
 import { scanner } from '@/platform/scan'
 import { usePage } from '@/platform/nav'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
+import { useLeaveGuard } from '@/family/leave'
 import {
   applyPrice,
   emptyGrid,
@@ -139,6 +140,18 @@ export function useFormPage(def: FormDef): FormPage {
     loaded: false,
   }) as unknown as FormPage
 
+  /**
+   * What the user edits: a back with changes to it asks first. Replies and hand-overs that fill the
+   * document (prices, the party's staff member, the number, a build) leave an unchanged form unchanged.
+   */
+  const leave = useLeaveGuard(() => ({ form: page.grid.form, list: page.grid.list, cost: page.cost }))
+  onMounted(() => leave.mark())
+  /** Header fields the server holds now (a state it answered, fields an action carried): they count as saved. */
+  const held = (keys: readonly string[]) =>
+    leave.hold((unchanged, now) => {
+      for (const key of keys) unchanged.form[key] = now.form[key]
+    })
+
   const form = () => page.grid.form as Header
   const scope = computed<FieldScope>(() => ({ form: form(), can, code: def.code }))
   const topFields = computed(() => shownFields(def.top, scope.value))
@@ -175,7 +188,7 @@ export function useFormPage(def: FormDef): FormPage {
   function sendPrice(req: PriceRequest) {
     if (!goods) return
     void request({ url: req.url, method: req.method, data: req.data }).then((reply) => {
-      take(applyPrice(page.grid, req, reply ? resultOf(reply) : null, goods, gridCtx()))
+      leave.follow(() => take(applyPrice(page.grid, req, reply ? resultOf(reply) : null, goods, gridCtx())))
     })
   }
 
@@ -210,10 +223,13 @@ export function useFormPage(def: FormDef): FormPage {
     }
     // a reply without the party's record changes nothing, as a refusal does
     if (!isRecord(out.info)) return toast('服务器响应异常')
-    page.party = out.info
-    const person = page.party.person
-    if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
-    partyHook(page.party, mode)
+    const party = out.info
+    page.party = party
+    leave.follow(() => {
+      const person = party.person
+      if (!isSaved(form().id) && person !== undefined && person !== null && person !== '' && person !== 0 && person !== '0') form().person = person
+      partyHook(party, mode)
+    })
   }
 
   /** Numbers the linked-record reads by field: only the latest one's reply is taken. */
@@ -265,8 +281,10 @@ export function useFormPage(def: FormDef): FormPage {
     const mine = (hookRuns[key] = (hookRuns[key] ?? 0) + 1)
     const patch = await hook(form(), page.grid, gridCtx())
     if (mine !== hookRuns[key] || !patch) return
-    Object.assign(page.grid, patch)
-    take(engine.event(page.grid, key, gridCtx()))
+    leave.follow(() => {
+      Object.assign(page.grid, patch)
+      take(engine.event(page.grid, key, gridCtx()))
+    })
   }
 
   function money(field: MoneyField, value: unknown) {
@@ -295,16 +313,20 @@ export function useFormPage(def: FormDef): FormPage {
     pushSourceRows('info', result.info)
     page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
     page.loaded = true
+    leave.mark()
   }
 
   async function number() {
     const out = await call<unknown>('service/number', 'get', { module: def.code })
-    if (out.ok && !numberSet && !isSaved(form().id)) form().number = shown(out.info)
+    if (out.ok && !numberSet && !isSaved(form().id)) leave.follow(() => (form().number = shown(out.info)))
   }
 
   function hear(event: string, payload: BuildPayload) {
     const merge = def.builds[event]
-    if (!merge) return
+    if (merge) leave.follow(() => takeBuild(merge, event, payload))
+  }
+
+  function takeBuild(merge: FormDef['builds'][string], event: string, payload: BuildPayload) {
     if (merge.header && payload.form && typeof payload.form === 'object') {
       if (Object.prototype.hasOwnProperty.call(payload.form, 'number')) numberSet = true
       page.grid.form = mergeHeader(form(), payload.form)
@@ -342,6 +364,7 @@ export function useFormPage(def: FormDef): FormPage {
       if (def.second?.resetOnSave !== undefined) form()[def.second.field] = def.second.resetOnSave
       approve = def.approval !== false && sysFun(store).examine && can(def.code + '.examine')
       for (const event of def.refresh.save) bus.emit(event, 0)
+      leave.mark()
       toast('保存成功', 'success')
     } finally {
       page.load.save = false
@@ -358,8 +381,9 @@ export function useFormPage(def: FormDef): FormPage {
       const out = await call(def.code + '/examine', 'post', { id: [form().id] })
       if (!out.ok) return
       const patch = def.afterExamine ? await def.afterExamine({ form: form(), list: page.grid.list }) : null
-      if (patch) Object.assign(page.grid, patch)
+      if (patch) leave.follow(() => Object.assign(page.grid, patch))
       form().examine = isOn(form().examine) ? 0 : 1
+      held(['examine'])
       for (const event of def.refresh.examine) bus.emit(event, 0)
       toast('操作成功', 'success')
     } finally {
@@ -376,6 +400,7 @@ export function useFormPage(def: FormDef): FormPage {
       const out = await call(s.url, 'post', { id: s.scalarId ? id : [id] })
       if (!out.ok) return
       form()[s.field] = s.next(form()[s.field])
+      held([s.field])
       for (const event of s.refresh) bus.emit(event, 0)
       toast('操作成功', 'success')
     } finally {
@@ -414,6 +439,7 @@ export function useFormPage(def: FormDef): FormPage {
       const next = stateOf(out.info)
       if (next === null) return toast('服务器响应异常')
       form()[states.field] = next
+      held([states.field, ...(action.holds ?? [])])
       for (const event of states.refresh) bus.emit(event, 0)
       toast(action.done, 'success')
     } finally {

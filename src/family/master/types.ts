@@ -321,6 +321,8 @@ export interface MasterFormApi {
   saved: boolean
   /** the whole reply of `<m>/info` once the record has loaded (members beside the record) */
   reply: Record<string, unknown>
+  /** sets values the server filled in (the next number), not typed: a form without changes stays without */
+  fill(values: MasterRecord): void
 }
 
 export interface MasterDef<Row extends MasterRow = MasterRow> {

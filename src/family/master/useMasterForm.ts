@@ -2,9 +2,10 @@
  * The master form page: the record's load, its fields and rules (spread over
  * tabs where the module has them), the row lists, the save button by right
  * and the save with `<m>Refresh` (and `base` for records the store holds).
- * A form opened for a record whose load failed offers no 保存.
+ * A form opened for a record whose load failed offers no 保存; a back with
+ * unsaved changes asks first.
  */
-import { computed, reactive } from 'vue'
+import { computed, onMounted, reactive } from 'vue'
 import { addUuid, deepClone, delUuid, isRecord, uuid } from '@/config/data'
 import { noId, sameId } from '@/config/records'
 import { call, callForId } from '@/config/request'
@@ -13,6 +14,7 @@ import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
 import { usePage } from '@/platform/nav'
 import { fieldErrors } from '@/family/form/rules'
+import { useLeaveGuard } from '@/family/leave'
 import { refreshEvent, rightsOf } from './useMasterList'
 import type { FieldScope, FormTab, MasterDef, MasterField, MasterFormApi, MasterRecord, RowList } from './types'
 
@@ -95,6 +97,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
       return can(grant)
     }),
     scope,
+    fill: (values: MasterRecord) => leave.follow(() => Object.assign(page.form, values)),
     shownTabs: () => tabs.map((tab, index) => ({ tab, index })).filter(({ tab }) => !tab.when || tab.when(scope())),
     shownFields: (fields: MasterField[] | undefined, row?: MasterRecord, list?: RowList) => (fields ?? []).filter((x) => !x.when || x.when(scope(row, list))),
     set,
@@ -107,6 +110,9 @@ export function useMasterForm(def: MasterDef): MasterForm {
     },
     save,
   }) as unknown as MasterForm
+
+  /** What the user edits: a back with changes to it asks first. */
+  const leave = useLeaveGuard(() => ({ form: page.form, rows: page.rows }))
 
   function scope(record?: MasterRecord, list?: RowList): FieldScope {
     const base = { form: record ?? page.form, record: page.form, can, store, options, local: page.local }
@@ -152,6 +158,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
     }
     page.loaded = true
     f.loaded?.(page)
+    leave.mark()
   }
 
   /** The tabs shown now with their fields shown now. */
@@ -215,6 +222,7 @@ export function useMasterForm(def: MasterDef): MasterForm {
         page.form.id = out.id
       }
       page.saved = true
+      leave.mark()
       if (def.base) bus.emit('base')
       for (const event of f.refresh ?? []) bus.emit(event, 0)
       bus.emit(refreshEvent(def), 0)
@@ -226,6 +234,8 @@ export function useMasterForm(def: MasterDef): MasterForm {
   }
 
   f.opened?.(page)
+  // The fields may settle the values they are given as they mount: the form opens unchanged.
+  onMounted(() => leave.mark())
   if (opened) void loadRecord()
   return page
 }

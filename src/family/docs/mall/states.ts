@@ -60,6 +60,7 @@ export const mallStates: DocStates = {
     action('send', '发货', {
       ask: (form) => (blank(form.logistic?.number) ? '物流信息未填写，是否继续发货？' : null),
       body: (form) => ({ data: [{ id: form.id, logistic: { key: form.logistic?.key ?? '', number: form.logistic?.number ?? '' } }] }),
+      holds: ['logistic'],
     }),
     action('close', '关闭'),
     action('revoke', '撤销', { ask: () => '确定要撤销订单吗？' }),

@@ -353,7 +353,7 @@ export const goodsBlank = (): MasterRecord => ({
 
 const numbered = (api: MasterFormApi, module: string, key: string) =>
   void call<unknown>('service/number', 'get', { module }).then((out) => {
-    if (out.ok && (typeof out.info === 'string' || typeof out.info === 'number')) api.form[key] = String(out.info)
+    if (out.ok && (typeof out.info === 'string' || typeof out.info === 'number')) api.fill({ [key]: String(out.info) })
   })
 
 export const goods: MasterDef = {

@@ -1,0 +1,115 @@
+/** The question before a back throws away what was typed, on each kit's form: master record, document, row editor. */
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountShell, settle, until, type Harness } from '../../tests/helpers'
+import { goods } from '../../tests/fixtures/grid'
+import { backAction, navigateTo, navState, reLaunch } from '@/platform/nav'
+import { registerPage } from '@/platform/pageLoader'
+import { openForChoice } from '@/config/choice'
+import { emptyGrid, pushGrid, type GridRow } from '@/family/grid'
+import { borGrid } from '@/family/docs/bor/grid'
+import { rowEditorPage } from '@/family/form/editor'
+import { context } from '../../tests/fixtures/grid'
+import { DISCARD_QUESTION } from './leave'
+
+registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
+
+let app: Harness
+afterEach(() => app?.unmount())
+
+const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
+const top = () => app.wrapper.find(`section.page[data-page="${navState.stack.at(-1)!.path}"]`)
+const depth = () => navState.stack.length
+const asked = () => app.feedback.modals.filter((m) => m.content === DISCARD_QUESTION)
+
+async function start() {
+  app = mountShell((s) => {
+    s.user = { id: 1, frame: 1, person: 2, account: 4 }
+    s.role = { fun: { unit: every('see', 'add', 'edit'), customer: every('see', 'add', 'edit'), bor: every('see', 'add', 'edit', 'price'), buy: every('price') } }
+    s.sys = { ...s.sys, fun: { ...s.sys.fun, etx: false, examine: false } as typeof s.sys.fun }
+  })
+  app.http.on('service/number', () => ({ state: 'success', info: 'N0007' }))
+  app.http.on('unit/info', () => ({ state: 'success', info: { id: 5, name: '箱', state: true, data: '' } }))
+  app.http.on('unit/save', () => ({ state: 'success', info: 5 }))
+  await reLaunch('/pages/fun/pos/rre/form')
+}
+
+/** The system back action on the top page (the back arrow, the back key), once it has been handled. */
+async function back() {
+  backAction()
+  await settle()
+  await until(() => app.feedback.modals.length > 0 || depth() === 1)
+}
+
+async function typeInto(key: string, text: string) {
+  await top().find(`[data-test=field-${key}] input, [data-test=field-${key}] textarea`).setValue(text)
+  await settle()
+}
+
+const rowOf = (): GridRow => ({ ...pushGrid(emptyGrid({ id: 0, supplier: 5, logic: 1 }), { scene: 'choice', goods: goods() }, borGrid, context()).state.list[0], warehouseData: 1, warehouse: '主仓' })
+
+const valueOf = (key: string) => (top().find(`[data-test=field-${key}] input, [data-test=field-${key}] textarea`).element as HTMLInputElement | undefined)?.value
+
+/** Each kit's form: how it opens, a field to type into, and a field with the value it shows once it has opened (filled by the server). */
+const forms: [string, () => Promise<unknown>, string, [string, string]][] = [
+  ['a new master record, its number filled in', () => navigateTo('/pages/fun/customers/customer/form'), 'name', ['number', 'N0007']],
+  ['a loaded master record', () => navigateTo('/pages/fun/group/unit/form?id=5'), 'name', ['name', '箱']],
+  ['a new document, its number filled in', () => navigateTo('/pages/fun/purchase/bor/form'), 'number', ['number', 'N0007']],
+  ['a row in the row editor', () => openForChoice(rowEditorPage(borGrid.editor), { doc: { id: 0 }, form: rowOf() }, () => undefined), 'data', ['data', '']],
+]
+const opened = async (open: () => Promise<unknown>, [key, value]: [string, string]) => {
+  await open()
+  await until(() => depth() === 2 && valueOf(key) === value)
+}
+
+describe('a back from a form', () => {
+  it.each(forms)('%s: untouched, it leaves at once', async (_, open, _key, shown) => {
+    await start()
+    await opened(open, shown)
+    await back()
+    expect(depth()).toBe(1)
+    expect(asked()).toEqual([])
+  })
+
+  it.each(forms)('%s: with something typed it asks; 取消 stays with the value, 确定 leaves', async (_, open, key, shown) => {
+    await start()
+    await opened(open, shown)
+    await typeInto(key, '已录入')
+    app.feedback.modalAnswers.push({ cancel: true })
+    await back()
+    expect(asked()).toEqual([{ title: '提示', content: DISCARD_QUESTION }])
+    expect(depth()).toBe(2)
+    expect(valueOf(key)).toBe('已录入')
+    app.feedback.modalAnswers.push({ confirm: true })
+    backAction()
+    await until(() => depth() === 1)
+    expect(asked()).toHaveLength(2)
+  })
+
+  it('a second back while the question is open asks nothing more', async () => {
+    await start()
+    await navigateTo('/pages/fun/group/unit/form?id=5')
+    await until(() => top().find('[data-test=master-save]').exists())
+    await typeInto('name', '桶')
+    let answer!: (r: { confirm: boolean; cancel: boolean; content: string }) => void
+    app.feedback.modal = (opts) => (app.feedback.modals.push(opts), new Promise((r) => (answer = r)))
+    backAction()
+    backAction()
+    await settle()
+    expect(asked()).toHaveLength(1)
+    answer({ confirm: true, cancel: false, content: '' })
+    await until(() => depth() === 1)
+  })
+
+  it('after a save it leaves without asking', async () => {
+    await start()
+    await navigateTo('/pages/fun/group/unit/form?id=5')
+    await until(() => top().find('[data-test=master-save]').exists())
+    await typeInto('name', '桶')
+    await top().find('[data-test=master-save]').trigger('click')
+    await until(() => app.feedback.lastToast() === '保存成功')
+    await back()
+    expect(depth()).toBe(1)
+    expect(asked()).toEqual([])
+  })
+})

@@ -1,0 +1,70 @@
+/** A back from a form with unsaved changes asks before the typed work is thrown away. */
+import type { Page } from '@playwright/test'
+import { test, expect, title, received } from './fixtures'
+import { input, openForm, pickGoods, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
+
+const question = (page: Page) => page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
+const arrow = (page: Page) => visible(page).locator('[data-test=nav-back]').click()
+const top = (page: Page) => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.path)
+
+test.describe('leaving a form with unsaved changes', () => {
+  test('a document: 取消 stays with the rows, 确定 leaves; untouched or saved it leaves at once', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await expect(input(page, 'number')).toHaveValue('GHDD000004')
+    await arrow(page)
+    await expect.poll(() => top(page)).toBe('pages/console/home')
+    await expect(question(page)).toHaveCount(0)
+
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await pickGoods(page, ['新春水果礼盒'])
+    await arrow(page)
+    await expect(question(page)).toBeVisible()
+    await question(page).locator('.van-dialog__cancel').click()
+    await expect(question(page)).toHaveCount(0)
+    await expect(title(page)).toHaveText('购货订单详情')
+    await expect(rows(page)).toHaveCount(1)
+    // The browser's back asks the same.
+    await page.goBack()
+    await expect(question(page)).toBeVisible()
+    await question(page).locator('.van-dialog__cancel').click()
+    await expect(rows(page)).toHaveCount(1)
+    await expect.poll(() => top(page)).toBe('pages/fun/purchase/bor/form')
+
+    await pickSupplier(page, '烟台栖霞红富士果园')
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect(received(demo, 'bor/save')).toHaveLength(1)
+    await typeIn(page, 'data', '改过')
+    await page.goBack()
+    await question(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => top(page)).toBe('pages/console/home')
+    expect(received(demo, 'bor/save')).toHaveLength(1)
+
+    // Saved, it leaves without a question.
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await pickSupplier(page, '烟台栖霞红富士果园')
+    await pickGoods(page, ['新春水果礼盒'])
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await arrow(page)
+    await expect.poll(() => top(page)).toBe('pages/console/home')
+    await expect(question(page)).toHaveCount(0)
+  })
+
+  test('a master record: 取消 keeps what was typed, 确定 leaves it unsaved', async ({ signedIn, demo }) => {
+    const page = await signedIn({ path: '/pages/fun/group/unit/record' })
+    await visible(page).locator('[data-test=doc-card]', { hasText: '千克' }).click()
+    const name = visible(page).locator('[data-test=field-name] input')
+    await expect(name).toHaveValue('千克')
+    await name.fill('公斤')
+    await arrow(page)
+    await question(page).locator('.van-dialog__cancel').click()
+    await expect(name).toHaveValue('公斤')
+    await arrow(page)
+    await question(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => top(page)).toBe('pages/fun/group/unit/record')
+    await expect(visible(page).locator('[data-test=doc-card]', { hasText: '千克' })).toBeVisible()
+    expect(received(demo, 'unit/save')).toHaveLength(0)
+  })
+})
