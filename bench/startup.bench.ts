@@ -1,9 +1,13 @@
 /**
- * Start-up benchmark: the production build's entry chunk (gzip) and the time to
- * the login page's first render in Chromium with 4× CPU throttling, beside a
+ * Start-up benchmark: the production build's weight before the first page (gzip;
+ * the headline: everything loaded before the first render, since the floor keeps
+ * Vant in its entry where the app keeps it in the login page's chunk), its entry
+ * chunk, and the time to the login page's first render in Chromium with 4× CPU
+ * throttling, the demonstration server answering the page's requests; beside a
  * bare Vue + Vant page built the same way (the floor: the login page's screen drawn
  * with the same Vant components, without the store, page stack, services or
- * requests; bench/startup/floor). Run: npx tsx bench/startup.bench.ts
+ * requests; bench/startup/floor). Goals: each ratio ≤ 1.5; entry ≤ 48 KB and
+ * everything before the first page ≤ 98 KB. Run: npx tsx bench/startup.bench.ts
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -17,8 +21,13 @@ import { serve } from './serve'
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 15)
 
-function build() {
-  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'bench/results/app-dist', '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+/** The production build, its default server address the demonstration server's (the only difference). */
+function build(server: string) {
+  execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'bench/results/app-dist', '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SERVER_URL: server },
+  })
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--config', 'bench/startup/vite.floor.config.ts'], { cwd: root, stdio: 'inherit' })
 }
 
@@ -67,14 +76,16 @@ async function firstRender(browser: Browser, url: string, selector: string): Pro
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-build()
-const app = entrySize(join(root, 'bench/results/app-dist'))
-const floor = entrySize(join(root, 'bench/results/floor-dist'))
-const demo = await createDemoServer({ quiet: true, control: true })
+// The file servers read their folders on each request: they can start before the builds.
 const appServer = await serve(join(root, 'bench/results/app-dist'))
 const floorServer = await serve(join(root, 'bench/results/floor-dist'))
+const demo = await createDemoServer({ quiet: true, origins: [appServer.url] })
+build(demo.url)
+const app = entrySize(join(root, 'bench/results/app-dist'))
+const floor = entrySize(join(root, 'bench/results/floor-dist'))
 // Runs alternate between the two, so that a busy machine weighs on both alike.
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const baseAnswers = () => demo.log.filter((e) => e.endpoint === 'login/base').length
 const appTimes: number[] = []
 const floorTimes: number[] = []
 for (let i = 0; i < RUNS; i++) {
@@ -82,12 +93,18 @@ for (let i = 0; i < RUNS; i++) {
   floorTimes.push(await firstRender(browser, floorServer.url + '/', '[data-page="floor"]'))
 }
 await browser.close()
+// The login page asks the server for its branding at once: every run was answered.
+if (baseAnswers() < RUNS) throw new Error(`the demonstration server answered ${baseAnswers()} of ${RUNS} login pages`)
 appServer.server.close()
 floorServer.server.close()
 await demo.close()
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`
+const weight = (label: string, a: number, b: number, cap: number) =>
+  console.log(`${label.padEnd(26)} app ${kb(a)} (goal ≤ ${cap} KB)   floor ${kb(b)}   ${verdict(a / b, 1.5)}`)
 console.log('\nstart-up (production build, gzip; first render with 4× CPU throttling, median of ' + RUNS + ')')
-console.log(`entry chunk              app ${kb(app.entry)}   floor ${kb(floor.entry)}   ratio ${(app.entry / floor.entry).toFixed(2)}`)
-console.log(`loaded before first page  app ${kb(app.first)}   floor ${kb(floor.first)}   ratio ${(app.first / floor.first).toFixed(2)}`)
-console.log(`first render  app ${median(appTimes).toFixed(0)} ms   floor ${median(floorTimes).toFixed(0)} ms   ratio ${(median(appTimes) / median(floorTimes)).toFixed(2)}`)
+weight('loaded before first page', app.first, floor.first, 98)
+weight('entry chunk', app.entry, floor.entry, 48)
+const [a, b] = [median(appTimes), median(floorTimes)]
+console.log(`${'login first render'.padEnd(26)} app ${a.toFixed(0)} ms (server answering)   floor ${b.toFixed(0)} ms   ${verdict(a / b, 1.5)}`)

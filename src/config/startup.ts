@@ -6,7 +6,7 @@
  */
 import { call } from './request'
 import { flag, isRecord } from './data'
-import { withoutCredentials } from './sysTree'
+import { withoutCredentials } from './sysKeys'
 import { useStore, type AppStore, type StoreState } from './store'
 import { getStorage, setStorage, storage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/nav'

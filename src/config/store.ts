@@ -8,7 +8,7 @@ import { serverDefaults, makerBase, makerSysBase } from './settings'
 import { openText, sealText } from './cipher'
 import { storage as kv, type KeyValueStorage } from '@/platform/storage'
 import { flag, isRecord } from './data'
-import { defaultsOf, switchesOf, withoutCredentials } from './sysTree'
+import { funDefaults, funSwitches, withoutCredentials } from './sysKeys'
 
 export interface TreeNode {
   id: number | string
@@ -217,10 +217,10 @@ export function installStore(pinia: Pinia, opts: PersistOptions): AppStore {
 }
 
 /** Defaults of the function parameters until the server has delivered them (the settings tree's built-in values). */
-export const sysFunDefaults = defaultsOf(['fun']) as unknown as SysFun
+export const sysFunDefaults = funDefaults as unknown as SysFun
 
 /** The on/off switches of `store.sys.fun`. */
-export const sysFunSwitches: readonly string[] = switchesOf(['fun'])
+export const sysFunSwitches: readonly string[] = funSwitches
 
 /** `store.sys.fun` over its defaults, each on/off switch read as a boolean (`flag`: true, 1 or "1" is on). */
 export function sysFun(store: AppStore = useStore()): SysFun {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { builtInTree, credentialPaths, settingKeys, sysTree, withoutCredentials } from './sysTree'
+import { builtInTree, credentialPaths, defaultsOf, markedCredentials, settingKeys, switchesOf, sysTree, withoutCredentials } from './sysTree'
+import { funDefaults, funSwitches } from './sysKeys'
 import { sysFunDefaults, sysFunSwitches } from './store'
 
 const funKeys = () => [...settingKeys()].filter(({ path }) => path.join('.') === 'fun').map(({ setting }) => setting)
@@ -37,6 +38,13 @@ describe('settings tree', () => {
     expect(Object.keys(pay.wechat)).toHaveLength(13)
     expect(tree.api.s3).toEqual({ state: false, key: '', secret: '', bucket: '', region: '', endpoint: '', url: '' })
     expect(tree.shop).toMatchObject({ disk: 'local', warehouse: '', msau: false })
+  })
+
+  it('agrees with what the store keeps of it from the start: the same defaults, switches and credentials', () => {
+    expect(funDefaults).toEqual(defaultsOf(['fun']))
+    expect(Object.keys(funDefaults)).toEqual(Object.keys(defaultsOf(['fun'])))
+    expect(funSwitches).toEqual(switchesOf(['fun']))
+    expect(credentialPaths).toEqual(markedCredentials)
   })
 
   it('gives the readers the defaults they had and reads every switch as a switch', () => {

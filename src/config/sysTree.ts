@@ -1,13 +1,16 @@
 /**
  * The settings tree `store.sys`, described once: every key with its label,
  * control and values, its built-in default, its help text and the pages that
- * read it. The built-in tree (`builtInTree()`), the defaults the readers fall
- * back on (`sysFunDefaults` in store.ts), the credential fields the store never
- * keeps (`credentialPaths`) and the system-parameters page
- * (pages/fun/system/sys/record) all come from this one table.
+ * read it. The built-in tree (`builtInTree()`) and the system-parameters page
+ * (pages/fun/system/sys/record) come from this table, which loads with that
+ * page. What the store needs from the start (the function parameters' defaults,
+ * the credential fields it never keeps) sits in sysKeys.ts, held to this table
+ * by its test.
  */
 import { makerReportHost } from './maker'
-import { deepClone, isRecord } from './data'
+import { recordAt } from './sysKeys'
+
+export { credentialPaths, recordAt, withoutCredentials } from './sysKeys'
 
 export type SettingControl = 'switch' | 'select' | 'radio' | 'number' | 'text' | 'textarea' | 'readonly' | 'picker'
 
@@ -400,21 +403,6 @@ export function* settingKeys(): Generator<{ path: readonly string[]; setting: Se
   for (const branch of sysTree) for (const section of branch.sections) for (const setting of section.keys) yield { path: section.path, setting }
 }
 
-/** The record at `path` inside a tree, created on the way when `create` is set; null when missing. */
-export function recordAt(tree: Record<string, unknown>, path: readonly string[], create = false): Record<string, unknown> | null {
-  let cur: Record<string, unknown> = tree
-  for (const part of path) {
-    let next = cur[part]
-    if (!isRecord(next)) {
-      if (!create) return null
-      next = {}
-      cur[part] = next
-    }
-    cur = next as Record<string, unknown>
-  }
-  return cur
-}
-
 /** The built-in tree: the column Default of every key (a key without one is left out). */
 export function builtInTree(): Record<string, Record<string, unknown>> {
   const tree: Record<string, Record<string, unknown>> = {}
@@ -442,18 +430,7 @@ export function switchesOf(path: readonly string[]): string[] {
   return out
 }
 
-/** The credential fields: path of their record and key ("pay.wechat" + "secret", "api.s3" + "key"). */
-export const credentialPaths: readonly { path: readonly string[]; key: string }[] = [...settingKeys()]
+/** The credential fields as the table marks them (sysKeys.ts holds the same list for the store). */
+export const markedCredentials: readonly { path: readonly string[]; key: string }[] = [...settingKeys()]
   .filter(({ setting }) => setting.credential)
   .map(({ path, setting }) => ({ path, key: setting.key }))
-
-/** A deep copy of a settings tree without its credential fields (the input is left as it is). */
-export function withoutCredentials<T>(sys: T): T {
-  if (!isRecord(sys)) return sys
-  const out = deepClone(sys as Record<string, unknown>)
-  for (const { path, key } of credentialPaths) {
-    const rec = recordAt(out, path)
-    if (rec) delete rec[key]
-  }
-  return out as T
-}
