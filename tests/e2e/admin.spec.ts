@@ -1,5 +1,6 @@
 import { test, expect, title, received, fault, visible, toast } from './fixtures'
 import type { Page } from '@playwright/test'
+import { permissionCatalogue } from '../../src/config/permissions'
 
 const open = async (page: Page, path: string) => {
   await page.evaluate((p) => window.__erp!.nav.navigateTo(p), path)
@@ -29,8 +30,8 @@ test.describe('roles', () => {
     await save(page)
     await expect(toast(page, '保存成功')).toBeVisible()
     const body = received(demo, 'role/save')[0].body as { fun: Record<string, Record<string, boolean>>; auth: Record<string, unknown> }
-    expect(Object.keys(body.fun)).toHaveLength(123)
-    expect(Object.values(body.fun).flatMap((m) => Object.values(m))).toHaveLength(557)
+    // The whole catalogue, every module with every action.
+    expect(Object.entries(body.fun).map(([m, acts]) => [m, Object.keys(acts)])).toEqual(permissionCatalogue.map((m) => [m.key, m.list.map((a) => a.key)]))
     expect(Object.entries(body.fun).flatMap(([m, acts]) => Object.entries(acts).filter(([, v]) => v).map(([a]) => m + '.' + a))).toEqual(['bor.see'])
     expect(body.auth).toEqual({ frame: [-3], customer: [-3], supplier: [-3], warehouse: [-3], account: [-3], user: [-3], person: [-3], file: [-3] })
     await expect.poll(() => loadsOfBase(demo)).toBe(loads + 1)

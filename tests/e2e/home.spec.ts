@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, title, received, fault, watchToasts, toastsSeen } from './fixtures'
 import type { DemoServer } from '../../demo/server'
+import { permissionCatalogue } from '../../src/config/permissions'
+import { MENU } from '../../src/pages/console/_menu'
 
 const home = (page: Page) => page.locator('section.page[data-page="pages/console/home"]')
 const menu = (page: Page) => page.locator('section.page[data-page="pages/console/fun"]')
@@ -42,7 +44,7 @@ test.describe('home dashboard', () => {
     await expect(title(page)).toHaveText('首页')
     const role = await store<{ name: string; fun: Record<string, unknown> }>(page, 'role')
     expect(role.name).toBe('系统管理员')
-    expect(Object.keys(role.fun)).toHaveLength(123)
+    expect(Object.keys(role.fun)).toHaveLength(permissionCatalogue.length)
     expect(await store(page, 'user')).toMatchObject({ id: 1, name: '管理员' })
     expect(await store(page, 'category')).toMatchObject([{ name: '新鲜水果' }, { name: '坚果干货' }, { name: '饮品冲调' }, { name: '礼盒套装' }])
     expect((await store<{ name: string }[]>(page, 'warehouse')).map((w) => w.name)).toEqual(['杭州主仓', '上海前置仓', '广州中转仓'])
@@ -189,10 +191,10 @@ test.describe('business menu', () => {
     await page.goBack()
     await page.locator('[data-tab="0"]').click()
     await pullDown(page)
-    await expect.poll(() => store(page, 'role').then((r) => Object.keys((r as { fun: object }).fun).length)).toBe(123)
+    await expect.poll(() => store(page, 'role').then((r) => Object.keys((r as { fun: object }).fun).length)).toBe(permissionCatalogue.length)
     await page.locator('[data-tab="1"]').click()
-    await expect(menu(page).locator('.group')).toHaveCount(13)
-    await expect(menu(page).locator('.entry')).toHaveCount(78)
+    await expect(menu(page).locator('.group')).toHaveCount(MENU.length)
+    await expect(menu(page).locator('.entry')).toHaveCount(MENU.flatMap((g) => g.entries).length)
   })
 })
 
@@ -264,7 +266,7 @@ test.describe('phone layout', () => {
     await page.screenshot({ path: info.outputPath('home-bottom.png') })
 
     await page.locator('[data-tab="1"]').click()
-    await expect(menu(page).locator('.entry')).toHaveCount(78)
+    await expect(menu(page).locator('.entry')).toHaveCount(MENU.flatMap((g) => g.entries).length)
     await noOverflow(page, 'pages/console/fun')
     // Every icon is drawn: wait until each picture has loaded, then none may have failed (zero width).
     const icons = menu(page).locator('.entry img')

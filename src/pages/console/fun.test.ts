@@ -23,11 +23,10 @@ const shown = () =>
   app.wrapper.findAll('[data-page="pages/console/fun"] .group').map((g) => [g.find('.group-title').text(), g.findAll('.entry').map((e) => e.text())])
 
 describe('business menu table', () => {
-  it('holds 13 groups and 78 entries whose pages are in the page table under their titles', () => {
-    expect(MENU).toHaveLength(13)
+  it('lists the modules of each group folder under the titles of their list pages', () => {
+    expect(MENU.map((g) => g.title)).toEqual(['购货', '销货', '零售', '商城', '仓库', '资金', '商品', '客户', '供应商', '财务', '资料', '系统', '配置'])
     const entries = MENU.flatMap((g) => g.entries)
-    expect(entries).toHaveLength(78)
-    expect(new Set(entries.map((e) => e.module)).size).toBe(78)
+    expect(new Set(entries.map((e) => e.module)).size).toBe(entries.length)
     for (const e of entries) {
       expect(findPage(e.page)?.title, e.page).toBe(e.label)
       expect(e.icon).toBe('/static/img/fun/' + e.module + '.png')
@@ -36,6 +35,9 @@ describe('business menu table', () => {
     const byModule = Object.fromEntries(entries.map((e) => [e.module, e.page]))
     expect(byModule.explorer).toBe('pages/fun/config/explorer')
     expect(byModule.payment).toBe('pages/fun/pos/payment/record')
+    // A module's own sub-lists are opened from the module, not from the menu.
+    expect(MENU.find((g) => g.folder === 'customers')!.entries.map((e) => e.module)).toEqual(['customer', 'assort', 'cit'])
+    expect(MENU.find((g) => g.folder === 'config')!.entries.map((e) => e.module)).toEqual(['field', 'number', 'explorer', 'tool'])
   })
 })
 
