@@ -12,7 +12,8 @@ import { recordAt } from './sysKeys'
 
 export { credentialPaths, recordAt, withoutCredentials } from './sysKeys'
 
-export type SettingControl = 'switch' | 'select' | 'radio' | 'number' | 'text' | 'textarea' | 'readonly' | 'picker'
+/** The field kind of a key (the field-kind registry's names). */
+export type SettingControl = 'switch' | 'select' | 'radio' | 'stepper' | 'text' | 'textarea' | 'display' | 'record'
 
 export interface SettingOption {
   value: string
@@ -92,7 +93,7 @@ const select = (key: string, label: string, options: SettingOption[], def: strin
 const num = (key: string, label: string, def: number, range: { min?: number; max?: number; step?: number }, help: string, readBy = none, more: Partial<SettingKey> = {}): SettingKey => ({
   key,
   label,
-  control: 'number',
+  control: 'stepper',
   default: def,
   help,
   readBy,
@@ -128,7 +129,7 @@ const baseBranch: SettingBranch = {
         text('icp', 'ICP备案', '请输入ICP备案'),
         text('mps', '公安网备', '请输入公安网备', { default: undefined }),
         { ...text('notice', '公告信息', '请输入公告信息', { readBy: ['console/home'] }), control: 'textarea' },
-        { key: 'time', label: '启用时间', control: 'readonly', default: '2023-09-01', readBy: none },
+        { key: 'time', label: '启用时间', control: 'display', default: '2023-09-01', readBy: none },
       ],
     },
   ],
@@ -263,7 +264,7 @@ const shopBranch: SettingBranch = {
         {
           key: 'warehouse',
           label: '默认仓库',
-          control: 'picker',
+          control: 'record',
           default: '',
           help: '商城下单默认仓库',
           picker: { url: 'service/warehouseElect', title: '仓库列表', empty: '默认仓库' },
@@ -328,7 +329,7 @@ const payKind = (kind: string, title: string, credentials: SettingKey[] = []): S
     {
       key: 'account',
       label: '关联账户',
-      control: 'picker',
+      control: 'record',
       default: '',
       help: title + '关联资金账户',
       when: 'state',

@@ -14,7 +14,7 @@ import type { BuildMerge, FieldDef, FormDef, Header, PartyDef, SaveCheck } from 
 import { isEmptyValue } from '@/family/form/rules'
 import { decimalText } from '@/family/grid/num'
 import { $math } from '@/config/math'
-import { choice, display, extension, input, related } from '@/family/editor/fields'
+import { select, display, extension, input, related } from '@/family/editor/fields'
 import { enterSerials } from '@/family/editor/define'
 import type { EditorDef, EditorField } from '@/family/editor/types'
 import { sumOfMoney, unchosen, zeroMoney } from '@/family/fund/engine'
@@ -82,7 +82,7 @@ export function fundGrid(d: FundGridDiff): FundGrid {
 /** The row editor of a fund grid: what it books to, 金额, 结算号, the extension fields, 备注信息, 关联单据. */
 export function fundEditor(grid: FundGrid): EditorDef {
   const fields: EditorField[] = [
-    ...grid.refs.map((r) => choice(r.key + 'Data', r.label, r.key, r.key, { required: r.required, text: r.key, placeholder: r.required })),
+    ...grid.refs.map((r) => select(r.key + 'Data', r.label, r.key, r.key, { required: r.required, text: r.key, placeholder: r.required })),
     input('money', '金额', '请输入金额', { change: 'money' }),
   ]
   if (grid.settle) fields.push(input('settle', '结算号', '请输入结算号'))

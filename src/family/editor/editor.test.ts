@@ -330,17 +330,17 @@ describe('the receipt and return editors', () => {
 
 describe('kinds and links a type adds', () => {
   it('draws a registered field kind with the editor and follows a registered link', async () => {
-    const { defineEditorKind } = await import('./kinds')
+    const { defineKind } = await import('@/components/fields')
     const { defineLink } = await import('./links')
     const { goodsEditor } = await import('./define')
     const { default: RowEditorPage } = await import('./RowEditorPage.vue')
     const path = 'pages/fun/pos/rre/info'
     const seen: string[] = []
-    defineEditorKind(
+    defineKind(
       'note',
       defineComponent({
-        props: { field: { type: Object, required: true }, editor: { type: Object, required: true } },
-        setup: (p) => () => h('p', { 'data-test': 'note', onClick: () => p.editor.set('data', 'noted') }, String(p.field.label)),
+        props: { field: { type: Object, required: true }, host: { type: Object, required: true } },
+        setup: (p) => () => h('p', { 'data-test': 'note', onClick: () => p.host.page.set('data', 'noted') }, String(p.field.label)),
       }),
     )
     defineLink('note-link' as 'goods', ({ row, current }) => void seen.push(String(row.key) + ' ' + String(current()?.data)))

@@ -5,8 +5,8 @@
  */
 import { hasRelation } from '@/config/fun'
 import { on, shelfLifeBatch } from '@/family/grid/rows'
-import type { GridRow } from '@/family/grid'
-import type { EditorOption, ChoiceField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, InputField, LinkKind, OptionList } from './types'
+import { EXTENSION_KEYS } from '@/core/extension'
+import type { EditorOption, SelectField, DateField, DisplayField, EditorField, EditorScope, ExtensionFields, TextField, LinkKind, OptionList } from './types'
 
 const filled = (list: unknown) => Array.isArray(list) && list.length > 0
 const both =
@@ -28,12 +28,12 @@ export const batchRow = (s: EditorScope) => on(s.row.batchType)
 export const shelfLifeRow = (s: EditorScope) => shelfLifeBatch(s.row)
 export const related = (s: EditorScope) => hasRelation(s.row.relationData)
 
-export function input(key: string, label: string, placeholder: string, opts: Partial<Omit<InputField, 'kind' | 'key' | 'label' | 'placeholder'>> = {}): InputField {
-  return { kind: 'input', key, label, placeholder, ...opts }
+export function input(key: string, label: string, placeholder: string, opts: Partial<Omit<TextField, 'kind' | 'key' | 'label' | 'placeholder'>> = {}): TextField {
+  return { kind: 'text', key, label, placeholder, ...opts }
 }
 
-export function choice(key: string, label: string, options: OptionList | readonly EditorOption[], change: string, opts: Partial<Omit<ChoiceField, 'kind' | 'key' | 'label' | 'options' | 'change'>> = {}): ChoiceField {
-  return { kind: 'choice', key, label, options, change, placeholder: opts.placeholder ?? '请选择' + label, ...opts }
+export function select(key: string, label: string, options: OptionList | readonly EditorOption[], change: string, opts: Partial<Omit<SelectField, 'kind' | 'key' | 'label' | 'options' | 'change'>> = {}): SelectField {
+  return { kind: 'select', key, label, options, change, placeholder: opts.placeholder ?? '请选择' + label, ...opts }
 }
 
 export function display(key: string, label: string, opts: Partial<Omit<DisplayField, 'kind' | 'key' | 'label'>> = {}): DisplayField {
@@ -44,13 +44,14 @@ export function date(key: string, label: string, change: string, opts: Partial<O
   return { kind: 'date', key, label, change, placeholder: '请选择' + label, ...opts }
 }
 
-export const extension = (when?: (s: EditorScope) => boolean): ExtensionFields => ({ kind: 'extension', key: 'field', label: '', when })
+const blankFields: Readonly<Record<string, string>> = Object.fromEntries(EXTENSION_KEYS.map((k) => [k, '']))
+export const extension = (when?: (s: EditorScope) => boolean): ExtensionFields => ({ kind: 'extension', key: 'field', label: '', blank: blankFields, when })
 
 /** A select while the goods has the list, else its text read-only ("无" when empty). */
 function listed(key: string, text: string, label: string, options: OptionList, change: string, has: (s: EditorScope) => boolean, message: string): EditorField[] {
   return [
-    choice(key, label, options, change, { when: has, required: message, text }),
-    display(text, label, { when: (s) => !has(s), text: (row: GridRow) => (row[text] === '' || row[text] === undefined || row[text] === null ? '无' : row[text]) }),
+    select(key, label, options, change, { when: has, required: message, text }),
+    display(text, label, { when: (s) => !has(s), text: (value) => (value === '' || value === undefined || value === null ? '无' : value) }),
   ]
 }
 
@@ -70,7 +71,7 @@ export function goodsEditorFields(o: GoodsEditorOptions): EditorField[] {
     display('name', '商品名称', { link: 'goods' }),
     ...listed('specData', 'spec', '规格型号', 'spec', 'spec', hasSpecs, '请选择规格型号'),
     ...listed('cellData', 'unit', '计量单位', 'cell', 'unit', hasUnits, '请选择计量单位'),
-    choice('warehouseData', '仓库', 'warehouse', 'warehouse', { required: '请选择仓库', link: 'warehouse', text: 'warehouse' }),
+    select('warehouseData', '仓库', 'warehouse', 'warehouse', { required: '请选择仓库', link: 'warehouse', text: 'warehouse' }),
     input('price', '单价', '请输入单价', { change: 'price', when: priced, ...priceLink('price') }),
     input('tpe', '含税单价', '请输入含税单价', { change: 'tpe', when: both(priced, taxed), ...priceLink('tpe') }),
     input('nums', '数量', '请输入数量', { change: 'nums', readonly: serialRow }),

@@ -24,11 +24,12 @@
  * its `party` the lookup's `com`, its `editorSteps` what a change runs),
  * `fieldModule` (`<code>i`, the rows' extension fields), the `fields` in screen
  * order (`goodsEditorFields({stock, cost, quantity})` in fields.ts, or a list of
- * one's own from the builders `input`, `choice`, `display`, `date`,
+ * one's own from the builders `input`, `select`, `display`, `date`,
  * `extension`), and how the serial field picks (`enterSerials`, `pickSerials(1)`).
  *
- * A field has a `kind` ("input", "choice", "display", "serial", "batch",
- * "date", "extension", or one a type registers with `defineEditorKind`), the row field `key`, `label`, `placeholder`, `when`
+ * A field has a `kind` ("text", "select", "display", "serial", "batch",
+ * "date", "extension": kinds of the field registry, components/fields; a type
+ * adds its own with `defineKind`), the row field `key`, `label`, `placeholder`, `when`
  * (shown; rules apply only to shown fields), `required` (the message on
  * 保存), `link` (the button beside it), and for inputs, selects and dates the
  * `change` field that the grid's `editorChange` normalises and computes from.
@@ -58,5 +59,5 @@ export * from './fields'
 export { openRow, editorOptions, extensionsOf, shownFields, fieldErrors, stockLookup, batchLookup, priceLookup, takeBatch, shown, type Lookup } from './row'
 export { useRowEditor, type RowEditor } from './useRowEditor'
 export { defineLink, linkOf, openRelation, type LinkContext, type LinkHandler } from './links'
-export { defineEditorKind, editorKind } from './kinds'
+import './kinds'
 export { default as RowEditorPage } from './RowEditorPage.vue'

@@ -1,15 +1,13 @@
 /**
- * Field kinds beside the kit's own: a type that needs a control the row editor
- * does not have registers it here by kind and names the kind in its fields
- * (extend `EditorFieldKinds` to type the field). The component gets the field
- * (`field`) and the editor (`editor`: its row, `set`, `change`, messages).
+ * The row editor's own field kinds beside the built-in ones: the serial
+ * numbers and the batch number. A type that needs another control registers
+ * it with `defineKind` (components/fields) and names the kind in its fields
+ * (extend `EditorFieldKinds` to type the field); the kind's host gives the
+ * editor as `page`.
  */
-import type { Component } from 'vue'
+import { defineKind } from '@/components/fields'
+import SerialKind from './SerialKind.vue'
+import BatchKind from './BatchKind.vue'
 
-const kinds: Record<string, Component> = {}
-
-export function defineEditorKind(kind: string, component: Component): void {
-  kinds[kind] = component
-}
-
-export const editorKind = (kind: string): Component | undefined => kinds[kind]
+defineKind('serial', SerialKind)
+defineKind('batch', BatchKind)

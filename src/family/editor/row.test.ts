@@ -41,12 +41,12 @@ describe('the fields on the screen', () => {
     const fields = shownFields(borEditor.fields, scope(picked(specGoods())))
     expect(fields.slice(0, 7).map((f) => [f.label, f.kind])).toEqual([
       ['商品名称', 'display'],
-      ['规格型号', 'choice'],
-      ['计量单位', 'choice'],
-      ['仓库', 'choice'],
-      ['单价', 'input'],
-      ['含税单价', 'input'],
-      ['数量', 'input'],
+      ['规格型号', 'select'],
+      ['计量单位', 'select'],
+      ['仓库', 'select'],
+      ['单价', 'text'],
+      ['含税单价', 'text'],
+      ['数量', 'text'],
     ])
     expect(fields.map((f) => f.label)).toContain('基本数量')
   })
@@ -59,7 +59,7 @@ describe('the fields on the screen', () => {
       '折扣率(%)', '折扣额', '金额', '税率(%)', '税额', '价税合计', '费用', 'extension', '备注信息', '退货数量',
     ])
     const nums = buyEditor.fields.find((f) => f.key === 'nums')
-    expect(nums?.kind === 'input' && nums.readonly?.(s)).toBe(true)
+    expect(nums?.kind === 'text' && nums.readonly?.(s)).toBe(true)
     const shelf = picked(goods({ batch: true, pov: true, qgp: 30 }), buyGrid)
     expect(labels(buyEditor, scope(shelf, { code: 'buy', rights: ['buy.price'] }))).toEqual(expect.arrayContaining(['批次号', '生产日期', '保质期(天)', '有效期至']))
     const batchOnly = picked(goods({ batch: true }), buyGrid)

@@ -37,7 +37,7 @@ export function editorOptions(row: GridRow, warehouses: readonly { id: Id; name:
   return { spec: optionsOf(row.specList), cell: optionsOf(row.cellList), warehouse: optionsOf(warehouses) }
 }
 
-export { extensionsOf } from '@/family/list/extension'
+export { extensionsOf } from '@/core/extension'
 
 /** The fields on the screen, in order. */
 export function shownFields(fields: readonly EditorField[], scope: EditorScope): EditorField[] {
@@ -46,7 +46,7 @@ export function shownFields(fields: readonly EditorField[], scope: EditorScope):
 
 function missing(field: EditorField, value: unknown): boolean {
   // fixed options may hold 0 (子件): chosen is being one of them
-  if (field.kind === 'choice') return typeof field.options === 'string' ? noId(value) : !field.options.some((o) => o.value === value)
+  if (field.kind === 'select') return typeof field.options === 'string' ? noId(value) : !field.options.some((o) => o.value === value)
   if (field.kind === 'serial') return !Array.isArray(value) || value.length === 0
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }

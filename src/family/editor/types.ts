@@ -62,15 +62,15 @@ interface FieldBase {
 }
 
 /** A text input; `change` (the field name of the row editor's `change`) runs when a new value is committed. */
-export interface InputField extends FieldBase {
-  kind: 'input'
+export interface TextField extends FieldBase {
+  kind: 'text'
   change?: string
   readonly?: (s: EditorScope) => boolean
 }
 
 /** A select over one of the option lists; it cannot be cleared; choosing runs `change` at once. */
-export interface ChoiceField extends FieldBase {
-  kind: 'choice'
+export interface SelectField extends FieldBase {
+  kind: 'select'
   /** one of the row's option lists, or fixed options */
   options: OptionList | readonly EditorOption[]
   change: string
@@ -78,10 +78,10 @@ export interface ChoiceField extends FieldBase {
   text?: string
 }
 
-/** A value shown read-only (`text` gives it, else the row field). */
+/** A value shown read-only (`text` words the row field's value, else it shows as it is). */
 export interface DisplayField extends FieldBase {
   kind: 'display'
-  text?: (row: GridRow) => unknown
+  text?: (value: unknown, s: EditorScope) => unknown
 }
 
 /** The serial numbers (`u-serial`); their changes run `change` "serial". */
@@ -105,6 +105,8 @@ export interface ExtensionFields {
   kind: 'extension'
   key: 'field'
   label: ''
+  /** the row's `field` while it has none */
+  blank: Readonly<Record<string, string>>
   when?: (s: EditorScope) => boolean
   required?: undefined
   link?: undefined
@@ -113,12 +115,12 @@ export interface ExtensionFields {
 
 /**
  * Field kinds a type adds (declaration merging: `interface EditorFieldKinds { note: NoteField }`, the field's
- * `kind` being that name), drawn by the component registered with `defineEditorKind`.
+ * `kind` being that name), drawn by the component registered under that name with `defineKind` (components/fields).
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EditorFieldKinds {}
 
-export type EditorField = InputField | ChoiceField | DisplayField | SerialField | DateField | BatchField | ExtensionFields | EditorFieldKinds[keyof EditorFieldKinds]
+export type EditorField = TextField | SelectField | DisplayField | SerialField | DateField | BatchField | ExtensionFields | EditorFieldKinds[keyof EditorFieldKinds]
 
 /** How the serial field picks from stock. */
 export interface SerialPick {

@@ -2,6 +2,7 @@
  * Builders of header fields and of the second states, shared by the forms of
  * every document type.
  */
+import { useStore } from '@/config/store'
 import { elect, partnerLink, type ElectKind } from '@/components/u-list/elect'
 import type {
   AmountField,
@@ -78,7 +79,7 @@ export const separator = (when?: Separator['when']): Separator => ({ kind: 'sepa
 
 /** The header's closing block: organisation, user, person, carrier, files, a line, extension fields, remark. */
 export function headerTail(): FieldDef[] {
-  const frame: TreeField = { kind: 'tree', key: 'frame', label: '组织架构', placeholder: '请选择组织架构', tree: (store) => store.frame }
+  const frame: TreeField = { kind: 'tree', key: 'frame', label: '组织架构', placeholder: '请选择组织架构', tree: () => useStore().frame }
   const logistic: LogisticField = { kind: 'logistic', key: 'logistic', label: '物流信息' }
   const file: AttachmentField = { kind: 'attachment', key: 'file', label: '文件附件' }
   const extension: ExtensionFields = { kind: 'extension' }

@@ -1,18 +1,12 @@
 /**
- * Header field kinds beyond the built-in ones, registered once by name; a
- * definition only names its kind and FormFields.vue draws the registered
- * component with {field, page}.
+ * The header field kinds of the form kit beside the built-in ones: the
+ * document cost, the carrier, the settlement-account lines.
  */
-import type { Component } from 'vue'
-import SelectKind from './SelectKind.vue'
+import { cellKind, defineKind } from '@/components/fields'
+import ULogistic from '@/components/u-logistic/index.vue'
+import CostKind from './CostKind.vue'
 import AccountsKind from './AccountsKind.vue'
 
-const kinds: Record<string, Component> = {}
-
-export const defineKind = (kind: string, component: Component): void => void (kinds[kind] = component)
-
-/** The component of a registered kind, or undefined for a built-in one. */
-export const kindOf = (kind: string): Component | undefined => (Object.prototype.hasOwnProperty.call(kinds, kind) ? kinds[kind] : undefined)
-
-defineKind('select', SelectKind)
+defineKind('cost', CostKind)
+defineKind('logistic', cellKind(ULogistic))
 defineKind('accounts', AccountsKind)

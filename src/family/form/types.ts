@@ -4,7 +4,7 @@
  * decided from.
  */
 import type { ValidatorKind } from '@/config/fun'
-import type { AppStore, TreeNode } from '@/config/store'
+import type { TreeNode } from '@/config/store'
 import type { GridContext, GridHeader, GridRow, GridState, GridType } from '@/family/grid'
 import type { AnyGrid } from './engine'
 import type { ListLink } from '@/components/u-list/contract'
@@ -49,7 +49,7 @@ export interface RecordField extends FieldBase {
   title: string
   link?: () => ListLink
   change?: 'party' | 'linked'
-  params?: (form: Header) => Record<string, unknown>
+  params?: (s: FieldScope) => Record<string, unknown>
 }
 export interface DateField extends FieldBase {
   kind: 'date'
@@ -62,7 +62,7 @@ export interface TextField extends FieldBase {
 /** A value shown read-only; `text` words it (a state's text), else the value itself. */
 export interface DisplayField extends FieldBase {
   kind: 'display'
-  text?: (value: unknown) => string
+  text?: (value: unknown, s: FieldScope) => string
 }
 /** An amount handled by a header money handler when the user leaves or confirms it. */
 export interface AmountField extends FieldBase {
@@ -77,7 +77,7 @@ export interface CostField extends FieldBase {
 /** A tree picker (`u-tree`, one node, parents selectable) over a tree of the store. */
 export interface TreeField extends FieldBase {
   kind: 'tree'
-  tree: (store: AppStore) => TreeNode[]
+  tree: (s: FieldScope) => TreeNode[]
 }
 export interface LogisticField extends FieldBase {
   kind: 'logistic'
@@ -103,14 +103,14 @@ export interface SelectOption {
   value: string | number
   text: string
 }
-/** A select over fixed options, not clearable (a kind registered in kinds.ts: 单据类型, 结算类型). */
+/** A select over fixed options, not clearable (单据类型, 结算类型). */
 export interface SelectField extends FieldBase {
   kind: 'select'
   options: readonly SelectOption[]
 }
 
 /**
- * The settlement-account lines (`u-accounts`, a registered kind): the header's
+ * The settlement-account lines (`u-accounts`, a kind of the form kit): the header's
  * `accounts` with `money` as their sum, the chosen party's balance and points
  * offered; lines collected online stay as they are.
  */

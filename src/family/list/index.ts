@@ -48,7 +48,7 @@
  * opening options), `openPanel()`, `closePanel()`.
  */
 export * from '@/core/list'
-export { extensionFilters, extensionField, EXTENSION_KEYS } from './extension'
+export { extensionFilters, extensionField, EXTENSION_KEYS } from '@/core/extension'
 export { longPress, cardGestures } from './longPress'
 export { useExport, openExport, batchExport, type Exporter } from './export'
 export { default as ListView } from './ListView.vue'

@@ -2,7 +2,6 @@
  * The shapes of the master kit: one definition per master-data module
  * (`MasterDef`), read by the master list page and the master form page.
  */
-import type { Component } from 'vue'
 import type { AppStore, TreeNode } from '@/config/store'
 import type { PageOptions } from '@/platform/nav'
 import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
@@ -163,8 +162,8 @@ export interface DateField extends FieldBase {
 }
 export interface DisplayField extends FieldBase {
   kind: 'display'
-  /** the text shown (default the field's value) */
-  value?: (s: FieldScope) => unknown
+  /** the text shown, from the field's value (default the value itself) */
+  text?: (value: unknown, s: FieldScope) => unknown
 }
 /** The module's extension fields `a` to `e` (`store.field`), over the record's `field`. */
 export interface ExtensionField {
@@ -174,9 +173,9 @@ export interface ExtensionField {
   module?: string
   when?: (s: FieldScope) => boolean
 }
-/** A divider between fields, with an optional title ("财务信息"). */
-export interface DividerField {
-  kind: 'divider'
+/** A band between fields, with an optional title ("财务信息"). */
+export interface SeparatorField {
+  kind: 'separator'
   key?: undefined
   title?: string
   when?: (s: FieldScope) => boolean
@@ -193,14 +192,17 @@ export interface RowsField {
   when?: (s: FieldScope) => boolean
 }
 /**
- * A control of a module's own: rendered inside a field cell with props
- * {modelValue, scope, field} and bound with `update:modelValue`; it may also
- * emit `set` (key, value) for other members of the record (a line of several).
+ * A field of a kind a module registers itself (`defineKind`, components/fields;
+ * `cellKind(control)` for a control bound to the field's value inside its cell).
+ * The module names the kind among `MasterFieldKinds` (declaration merging:
+ * `interface MasterFieldKinds { detail: OwnField<'detail'> }`), with the
+ * members the kind reads beside these.
  */
-export interface CustomField extends FieldBase {
-  kind: 'custom'
-  component: Component
+export interface OwnField<K extends string = string> extends FieldBase {
+  kind: K
 }
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MasterFieldKinds {}
 
 export type MasterField =
   | TextField
@@ -213,8 +215,8 @@ export type MasterField =
   | DateField
   | DisplayField
   | ExtensionField
-  | CustomField
-  | DividerField
+  | MasterFieldKinds[keyof MasterFieldKinds]
+  | SeparatorField
   | AttachmentField
   | RowsField
 

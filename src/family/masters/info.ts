@@ -2,7 +2,7 @@
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
 import { navigateTo } from '@/platform/nav'
-import { extensionFilters } from '@/family/list/extension'
+import { extensionFilters } from '@/core/extension'
 import {
   line,
   required,

@@ -9,7 +9,7 @@ import { evaluate } from '@/config/math'
 import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { extensionFilters } from '@/family/list/extension'
+import { extensionFilters } from '@/core/extension'
 import { nucleusOptions } from '@/family/doclist/states'
 import { dateRangePreset } from '@/family/list'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
@@ -170,7 +170,7 @@ export const customer: MasterDef = {
           pick('person', '关联人员', 'personElect', '人员列表'),
           { kind: 'attachment', key: 'file', label: '文件附件' },
           { kind: 'radio', key: 'source', label: '客户来源', options: SOURCES },
-          { kind: 'divider', title: '财务信息' },
+          { kind: 'separator', title: '财务信息' },
           ...invoiceFields(),
           { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },
           { kind: 'extension' },
@@ -269,7 +269,7 @@ export const supplier: MasterDef = {
           pick('customer', '关联客户', 'customerElect', '客户列表'),
           pick('person', '关联人员', 'personElect', '人员列表'),
           { kind: 'attachment', key: 'file', label: '文件附件' },
-          { kind: 'divider', title: '财务信息' },
+          { kind: 'separator', title: '财务信息' },
           ...invoiceFields(),
           textField('rate', '税率', { rules: [required('请输入税率'), { pattern: 'rate', message: '税率不正确' }], when: (s) => sysFun(s.store).etx }),
           { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },

@@ -73,7 +73,7 @@ export const cell: MasterDef = {
       fields: [
         textField('name', '单位名称', { placeholder: (s) => (first(s) ? '基本单位' : '单位名称') }),
         textField('nums', '单位数量', { placeholder: '单位数量', readonly: first }),
-        { kind: 'display', key: 'base', label: '基本单位', value: (s) => s.rows?.[0]?.name },
+        { kind: 'display', key: 'base', label: '基本单位', text: (_, s) => s.rows?.[0]?.name },
       ],
       blank: () => ({ name: '', nums: '' }),
       keep: (index) => (index === 0 ? '基本单位不可删除' : null),

@@ -4,12 +4,11 @@
  * looked up, edited, closed and deleted here; article bodies are written in the
  * web client and only shown (sanitised) here, sent back as they were loaded.
  */
-import { markRaw } from 'vue'
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
 import type { DatesFilter, FilterOption } from '@/core/list/filters'
 import { line, required, requiredText, stateFilter, switchField, textField, textFilter, type MasterDef, type MasterField } from '@/family/master'
-import DetailView from './catalogue/DetailView.vue'
+import './kinds'
 
 const folder = 'pages/fun/shop'
 const dates = (): DatesFilter => ({ kind: 'dates', key: 'time', labels: ['开始时间', '结束时间'] })
@@ -206,7 +205,7 @@ export const article: MasterDef = {
       { kind: 'media', key: 'img', label: '文章图像', path: '/article', rules: [required('请选择文章图像')] },
       requiredText('description', '文章描述'),
       // The body is written in the web client: shown (sanitised), never changed, sent back as loaded.
-      { kind: 'custom', key: 'detail', label: '文章详情', component: markRaw(DetailView) },
+      { kind: 'detail', key: 'detail', label: '文章详情' },
       textField('data', '备注信息'),
     ],
   },

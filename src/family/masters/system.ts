@@ -4,7 +4,7 @@
  */
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
-import { extensionFilters } from '@/family/list/extension'
+import { extensionFilters } from '@/core/extension'
 import type { FilterDef } from '@/core/list/filters'
 import {
   copyItem,
@@ -22,8 +22,7 @@ import {
   type MenuItem,
   type RecordField,
 } from '@/family/master'
-import RolePermissions from './fields/RolePermissions.vue'
-import RoleScopes from './fields/RoleScopes.vue'
+import './kinds'
 import { fillScopes, loadedRole, newRole, type RoleRecord } from './role'
 import { userForm } from './user'
 
@@ -71,8 +70,8 @@ export const role: MasterDef = {
     invalid: '表单验证未通过',
     tabs: [
       { title: '基础数据', fields: [requiredText('name', '角色名称'), switchField('state', '启停状态'), textField('data', '备注信息')] },
-      { title: '功能权限', fields: [{ kind: 'custom', key: 'fun', label: '', component: RolePermissions }] },
-      { title: '数据权限', fields: [{ kind: 'custom', key: 'auth', label: '', component: RoleScopes }] },
+      { title: '功能权限', fields: [{ kind: 'permissions', key: 'fun', label: '' }] },
+      { title: '数据权限', fields: [{ kind: 'scopes', key: 'auth', label: '' }] },
     ],
     // A stored role is edited over the catalogue: its tree fitted, the members it lacks at a new role's values.
     loaded: (api) => {

@@ -51,7 +51,7 @@ const base = shopForm({
   code: 'mall',
   grid: mallGrid,
   edits: [
-    { after: 'total', add: recordField('coupon', '优惠券', 'couponInfo', { when: price, params: (f) => ({ customer: f.customer }), change: 'linked' }) },
+    { after: 'total', add: recordField('coupon', '优惠券', 'couponInfo', { when: price, params: (s) => ({ customer: s.form.customer }), change: 'linked' }) },
     { replace: 'discount', with: amountField('discount', '优惠金额', { when: price, readonly: (s) => couponApplied(s.form) }) },
     { after: 'discount', add: amountField('cbc', '客承费用', { when: price }) },
   ],

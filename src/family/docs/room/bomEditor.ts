@@ -3,7 +3,7 @@
  * figures of the rows whose figures are not the user's are shown read-only;
  * serials are picked from stock on the rows that leave it.
  */
-import { choice, goodsEditor, input, pickSerials, priced, type EditorDef, type EditorField, type EditorScope } from '@/family/editor'
+import { select, goodsEditor, input, pickSerials, priced, type EditorDef, type EditorField, type EditorScope } from '@/family/editor'
 import { isMain, isPart, type GridRow, type GridType } from '@/family/grid'
 import { roomEditorFields } from './editor'
 
@@ -34,7 +34,7 @@ export function bomEditor(d: BomEditorDiff): EditorDef {
       cost: figure('cost', '费用', 'cost', d.fixedCost),
     },
   })
-  fields.splice(1, 0, choice('typeData', '组件类型', TYPES, 'type', { required: '请选择组件类型', text: 'type' }))
+  fields.splice(1, 0, select('typeData', '组件类型', TYPES, 'type', { required: '请选择组件类型', text: 'type' }))
   return goodsEditor({ grid: d.grid, fields, serial: { ...pickSerials(1), enableSelect: d.leaves } })
 }
 

@@ -12,7 +12,7 @@ export function roomEditorFields(o: { stock: boolean; cost: boolean; replace?: R
   const drop = [...NOT_HERE, ...(o.drop ?? [])]
   return goodsEditorFields({ stock: o.stock, cost: o.cost })
     .filter((f) => !drop.includes(f.key))
-    .map((f) => o.replace?.[f.key] ?? (f.key === 'price' && f.kind === 'input' ? { ...f, link: undefined } : f))
+    .map((f) => o.replace?.[f.key] ?? (f.key === 'price' && f.kind === 'text' ? { ...f, link: undefined } : f))
 }
 
 /** A figure the editor shows but the user does not type (with the price right). */

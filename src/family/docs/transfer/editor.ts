@@ -1,5 +1,5 @@
 /** The transfer row editor: the sending warehouse (with the stock lookup) and the receiving one; serials picked from stock. */
-import { choice, goodsEditor, pickSerials, stockLookup, type EditorField } from '@/family/editor'
+import { select, goodsEditor, pickSerials, stockLookup, type EditorField } from '@/family/editor'
 import { defineLink } from '@/family/editor/links'
 import { toast } from '@/platform/feedback'
 import { openStock } from '@/config/contracts/stock'
@@ -25,8 +25,8 @@ defineLink('store', async ({ row, set }) => {
 const fields: EditorField[] = roomEditorFields({ stock: true, cost: true, drop: ['price', 'total'] }).flatMap((f) =>
   f.key === 'warehouseData'
     ? [
-        choice('warehouseData', '调出仓库', 'warehouse', 'warehouse', { required: '请选择调出仓库', link: 'warehouse', text: 'warehouse' }),
-        choice('storeData', '调入仓库', 'warehouse', 'store', { required: '请选择调入仓库', link: 'store', text: 'store' }),
+        select('warehouseData', '调出仓库', 'warehouse', 'warehouse', { required: '请选择调出仓库', link: 'warehouse', text: 'warehouse' }),
+        select('storeData', '调入仓库', 'warehouse', 'store', { required: '请选择调入仓库', link: 'store', text: 'store' }),
       ]
     : [f],
 )

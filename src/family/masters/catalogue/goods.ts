@@ -4,7 +4,6 @@
  * and unit, grade discounts, suppliers, storage locations), sent as
  * {form, price, level, gs, ga} to `goods/save`.
  */
-import { markRaw } from 'vue'
 import { call } from '@/config/request'
 import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
@@ -32,11 +31,9 @@ import {
 import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
 import { isEmptyValue } from '@/family/form/rules'
 import { useBus } from '@/platform/bus'
-import { extensionFilters } from '@/family/list/extension'
+import { extensionFilters } from '@/core/extension'
 import type { SetLineField } from './line'
-import SetLine from './SetLine.vue'
-import DetailView from './DetailView.vue'
-import CountBox from './CountBox.vue'
+import '../kinds'
 
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 
@@ -163,11 +160,11 @@ const money = (key: string, label: string): TextField =>
   textField(key, label, { rules: [required('请输入' + label), { pattern: 'amount', message: label + '不正确' }], when: (s) => s.can(key) })
 const whole = (key: string, label: string, extra: Partial<TextField> = {}): TextField =>
   textField(key, label, { rules: [required('请输入' + label), { pattern: 'integer', message: label + '不正确' }], ...extra })
-const divider = (title: string): MasterField => ({ kind: 'divider', title })
+const separator = (title: string): MasterField => ({ kind: 'separator', title })
 /** A price of a row: shown with its right, no rules (the rows are checked as a whole). */
 const rowMoney = (key: string, label: string): TextField => textField(key, label, { when: (s) => s.can(key) })
 
-const setLine = (key: string, label: string, lineDef: SetLineField['line']): SetLineField => ({ kind: 'custom', key, label, component: markRaw(SetLine), line: lineDef })
+const setLine = (key: string, label: string, lineDef: SetLineField['line']): SetLineField => ({ kind: 'set-line', key, label, line: lineDef })
 
 const record = (key: string, label: string, url: string, title: string, placeholder = '请选择' + label): MasterField => ({ kind: 'record', key, label, url, title, placeholder })
 
@@ -266,18 +263,18 @@ export const goodsFields: MasterField[] = [
     locked: (s) => flag(s, 'seq'),
   }),
   textField('code', '商品条码', { scan: true }),
-  divider('价格相关'),
+  separator('价格相关'),
   money('buy', '购货价格'),
   money('sell', '销货价格'),
   money('retail', '零售价格'),
   money('mall', '商城价格'),
   textField('tax', '税率', { rules: [required('请输入税率'), { pattern: 'rate', message: '税率不正确' }], when: (s) => sysFun(s.store).etx }),
   textField('iro', '积分比例', { rules: [required('请输入积分比例'), { pattern: 'ratio', message: '积分比例不正确' }] }),
-  divider('仓库相关'),
+  separator('仓库相关'),
   record('warehouse', '默认仓库', 'service/warehouseElect', '仓库列表'),
   switchField('alloc', '仓库货位'),
   whole('esp', '库存预警'),
-  divider('其他资料'),
+  separator('其他资料'),
   { kind: 'extension' },
   switchField('state', '启停状态'),
   textField('data', '备注信息'),
@@ -297,14 +294,14 @@ const attrFields: MasterField[] = [
 const pictureFields: MasterField[] = [
   { kind: 'media', key: 'img', label: '商品图像', path: '/goods' },
   { kind: 'medias', key: 'imgs', label: '轮播图像', path: '/goods' },
-  { kind: 'custom', key: 'detail', label: '图文详情', component: markRaw(DetailView) },
+  { kind: 'detail', key: 'detail', label: '图文详情' },
   { kind: 'attachment', key: 'file', label: '文件附件' },
 ]
 
 const shopFields: MasterField[] = [
   textField('alias', '商城名称'),
   { kind: 'checks', key: 'promo', label: '促销类目', options: PROMO },
-  { kind: 'custom', key: 'volume', label: '商城销量', component: markRaw(CountBox), min: 0, max: 999999 } as MasterField,
+  { kind: 'count', key: 'volume', label: '商城销量', min: 0, max: 999999 },
   switchField('active', '上架状态'),
 ]
 

@@ -1,4 +1,4 @@
-import type { CustomField, FieldScope } from '@/family/master'
+import type { FieldScope, OwnField } from '@/family/master'
 
 /** One input of a line: a text, or a record of an elect endpoint. */
 export type LineInput =
@@ -6,7 +6,7 @@ export type LineInput =
   | { kind: 'record'; key: string; url: string; title: string; placeholder: string }
 
 /** A field whose check box (the field's key) chooses between two inputs. */
-export interface SetLineField extends CustomField {
+export interface SetLineField extends OwnField<'set-line'> {
   line: {
     off: LineInput
     on: LineInput
