@@ -18,8 +18,10 @@ import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
+import { fixViewportInShell } from './platform/device'
 
 export async function start(selector = '#app') {
+  fixViewportInShell()
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
   // module only defines the page); the map of every other page loads after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))

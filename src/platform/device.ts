@@ -42,6 +42,16 @@ export function setPlatform(p: Platform | null): void {
   override = p
 }
 
+/**
+ * The phone app's screen does not zoom: its viewport is fixed at start. The browser build keeps the
+ * page's own viewport, which lets the user zoom.
+ */
+export function fixViewportInShell(doc: Document = document): void {
+  if (!inNativeShell()) return
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name=viewport]')
+  if (meta && !/user-scalable/.test(meta.content)) meta.content += ', maximum-scale=1.0, user-scalable=no'
+}
+
 /** Leaves the app (Android); the web build has no such action. */
 export async function exitApp(): Promise<void> {
   if (!inNativeShell()) return

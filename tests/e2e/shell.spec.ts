@@ -33,3 +33,17 @@ test('the web page keeps its address (which may carry a token) out of the addres
   await expect(page).toHaveURL(/#\/pages\/alone\/web$/)
   expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toContain('SECRET')
 })
+
+test('starts with no failed load and the app icon as the favicon; the browser build lets the user zoom', async ({ page, openApp }) => {
+  const failed: string[] = []
+  page.on('requestfailed', (r) => failed.push(r.url()))
+  page.on('response', (r) => r.status() >= 400 && failed.push(r.status() + ' ' + r.url()))
+  page.on('console', (m) => m.type() === 'error' && failed.push(m.text()))
+  await openApp()
+  await expect(title(page)).toHaveText('登录')
+  const icon = await page.locator('link[rel=icon]').getAttribute('href')
+  const res = await page.request.get(icon!)
+  expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png'])
+  await expect(page.locator('meta[name=viewport]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/)
+  expect(failed).toEqual([])
+})

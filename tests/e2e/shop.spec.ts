@@ -46,6 +46,9 @@ test('an article with hostile markup opens with its body formatted and inert, an
   await expect(body.locator('h3')).toHaveText('年货节开始啦')
   await expect(body.locator('strong')).toHaveText('满100减10')
   await expect(body.locator('a', { hasText: '活动页面' })).toHaveAttribute('href', 'https://shop.example.com/new-year')
+  // a picture keeps its text; one the article gives none is read as nothing
+  await expect(body.locator('img[src$="giftbox.svg"]')).toHaveAttribute('alt', '礼盒')
+  await expect(body.locator('img[src$="missing.png"]')).toHaveAttribute('alt', '')
   expect(await body.locator('script, iframe, [onerror], [onclick]').count()).toBe(0)
   const bait = body.locator('a', { hasText: '点击领取' })
   expect(await bait.getAttribute('href')).toBeNull()

@@ -85,6 +85,10 @@ function viewerPurifier() {
     data.attrValue = safeStyle(data.attrValue)
     if (!data.attrValue) data.keepAttr = false
   })
+  // A picture the markup gives no text for is read as nothing, rather than by its file name.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   return purifier
 }
 
