@@ -29,6 +29,7 @@ test.describe('bills of materials', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const body = received(demo, 'bom/save')[0].body as { form: Row; info: Row[] }
+    expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.form).toMatchObject({ id: 0, name: '水果组合' })
     expect(body.info.map((r) => [r.type, r.nums])).toEqual([[1, 1], [0, '2.5']])
     await visible(page).locator('[data-test=bar-examine]').click()

@@ -29,6 +29,7 @@ test.describe('goods opening stock', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const body = received(demo, 'git/save')[0].body as { form: Record<string, unknown>; info: Record<string, unknown>[] }
+    expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.form).toMatchObject({ id: 0, number: 'SPQC000001', total: 10 })
     expect(body.form).not.toHaveProperty('cost')
     expect(body.info).toEqual([{ goods: 4, spec: '', cell: '', warehouse: 1, price: 3.33, nums: '3', serial: [], batch: 'P2401', mfg: '', total: '10', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])

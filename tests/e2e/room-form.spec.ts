@@ -83,6 +83,7 @@ test.describe('warehouse forms', () => {
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const body = received(demo, 'adj/save')[0].body as { info: unknown[] }
+    expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.info).toEqual([{ goods: 7, spec: '', cell: '', warehouse: 1, price: '11.5', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
     // no printing or sharing
     await expect(bar(page)).toHaveText(['保存', '审核'])

@@ -22,7 +22,8 @@
  * ({after, add} / {replace, with} / {drop}), the header of a new document)
  *
  * - `code`: endpoints `<code>/info` (GET {id} → `form`, `info` rows, `cost`),
- *   `<code>/save` (POST {form, info, cost} → `info` the id), `<code>/examine`
+ *   `<code>/save` (POST {form, info, cost} → `info` the id; {form, info} for a
+ *   type without cost lines, `costLines: false`), `<code>/examine`
  *   (POST {id: [id]}); the permission module (`add`, `edit`, `examine`,
  *   `reverse`, `share`), the number module of `service/number`, the extension
  *   fields of `store.field`, the attachment folder, the print key, the share type;

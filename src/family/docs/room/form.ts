@@ -91,6 +91,8 @@ export function roomForm(d: RoomFormDiff): FormDef {
     builds: d.builds ?? {},
     onward: [],
     refresh: { save: refresh, examine: refresh },
+    // Without 单据费用 the type keeps no cost lines: {form, info} is the whole save.
+    ...((d.money ?? 'amount') === 'none' ? { costLines: false as const } : {}),
     checks: d.checks,
     card: d.card,
     bar: d.bar,
