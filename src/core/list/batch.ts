@@ -20,6 +20,7 @@
  */
 import { reactive } from 'vue'
 import { feedback } from '@/platform/feedback'
+import type { CardHost } from './cards'
 
 /** An item of a row menu: shown while `when` holds for the row (default always), `run` when chosen. */
 export interface MenuItem<Row = any, Ctx = any> {
@@ -150,4 +151,13 @@ export function useBatch<Key>(o: { keepTicks?: boolean } = {}): Batch<Key> {
     bar: (items) => items.filter((i) => !i.when || i.when()).map(({ when: _when, ...item }) => item),
   }
   return batch
+}
+
+/** The cards of a list with batch mode: a row's check box shows and toggles its key's tick. */
+export function batchCards<Row, Key extends string | number>(
+  batch: Batch<Key>,
+  keyOf: (row: Row) => Key,
+  card: Pick<CardHost<Row>, 'titleOf' | 'tagsOf' | 'linesOf' | 'open' | 'menu'>,
+): CardHost<Row> {
+  return { keyOf, ...card, batch: batch.mode, ticked: (row) => batch.has(keyOf(row)), tick: (row) => batch.toggle(keyOf(row)) }
 }

@@ -11,6 +11,7 @@ import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import {
+  batchCards,
   batchExport,
   dateRangePreset,
   openMenu,
@@ -222,17 +223,13 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     tagsOf: (row: Row) => (def.tags ?? [approvalTag as unknown as CardTag<Row>]).map((t) => shownTag(t, row)),
     linesOf: (row: Row) => shownLines(def.lines, row),
     selected: batch.has,
-    card: {
-      keyOf: (row: Row) => row.id,
-      titleOf: def.title,
-      tagsOf: (row: Row) => list.tagsOf(row),
-      linesOf: (row: Row) => list.linesOf(row),
-      batch: batch.mode,
-      ticked: (row: Row) => batch.has(row.id),
-      open: (row: Row) => list.edit(row),
-      menu: (row: Row) => list.menu(row),
-      tick: (row: Row) => batch.toggle(row.id),
-    },
+    card: batchCards<Row, DocId>(batch, (row) => row.id, {
+      titleOf: (row) => def.title(row),
+      tagsOf: (row) => list.tagsOf(row),
+      linesOf: (row) => list.linesOf(row),
+      open: (row) => list.edit(row),
+      menu: (row) => list.menu(row),
+    }),
     barItems: () => batch.bar(barItems),
     add: () => void navigateTo(pageUrl(def.form)).catch(() => undefined),
     edit: (row: Row) => {

@@ -2,7 +2,8 @@
  * Builders of the usual entries of a master definition: the name, state and
  * note filters, card lines and fields that most modules share.
  */
-import type { TreeNode } from '@/config/store'
+import { useStore, type TreeNode } from '@/config/store'
+import { extensionFilters } from '@/core/extension'
 import type { FilterDef, FilterOption, SelectFilter, TextFilter } from '@/core/list/filters'
 import { line, type CardLine } from '@/core/list'
 import type { Rule } from '@/family/form/types'
@@ -22,6 +23,9 @@ export const textFilter = (key: string, label: string): TextFilter => ({ kind: '
 
 /** The state select "启停状态"; the list opens on 启用 (1) unless told otherwise. */
 export const stateFilter = (initial: 1 | 0 | '' = 1): SelectFilter => ({ kind: 'select', key: 'state', label: '启停状态', options: STATE_OPTIONS, initial })
+
+/** "启停状态", the module's extension fields, "备注信息": the tail of the filters of most master lists. */
+export const stateFieldsNote = (module: string): FilterDef[] => [stateFilter(), ...extensionFilters(() => useStore().field, module), textFilter('data', '备注信息')]
 
 /** Name, state and note: the filters of the simple master lists. */
 export const nameStateNote = (nameLabel: string) => [textFilter('name', nameLabel), stateFilter(), textFilter('data', '备注信息')]

@@ -11,7 +11,7 @@ import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
 import { navigateTo, usePage } from '@/platform/nav'
-import { batchExport, openMenu, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
+import { batchCards, batchExport, openMenu, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
 import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
 
@@ -140,17 +140,13 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     tagsOf: (row: Row) => (spec.tags ?? []).map((t) => shownTag(t, row)),
     linesOf: (row: Row) => shownLines(spec.lines, row),
     selected: batch.has,
-    card: {
-      keyOf: (row: Row) => row.id,
-      titleOf: (row: Row) => list.titleOf(row),
-      tagsOf: (row: Row) => list.tagsOf(row),
-      linesOf: (row: Row) => list.linesOf(row),
-      batch: batch.mode,
-      ticked: (row: Row) => batch.has(row.id),
-      open: (row: Row) => list.edit(row),
-      menu: (row: Row) => list.menu(row),
-      tick: (row: Row) => batch.toggle(row.id),
-    },
+    card: batchCards<Row, MasterId>(batch, (row) => row.id, {
+      titleOf: (row) => list.titleOf(row),
+      tagsOf: (row) => list.tagsOf(row),
+      linesOf: (row) => list.linesOf(row),
+      open: (row) => list.edit(row),
+      menu: (row) => list.menu(row),
+    }),
     add: () => void navigateTo(formUrl()).catch(() => undefined),
     edit: (row: Row) => {
       if (batch.mode.state) return batch.toggle(row.id)

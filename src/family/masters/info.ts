@@ -2,11 +2,11 @@
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
 import { navigateTo } from '@/platform/nav'
-import { extensionFilters } from '@/core/extension'
 import {
   line,
   required,
   requiredText,
+  stateFieldsNote,
   stateFilter,
   stateNoteLines,
   switchField,
@@ -89,9 +89,7 @@ export const person: MasterDef = {
       frameFilter,
       { kind: 'record', key: 'comm', label: '提成规则', url: 'service/commElect', title: '提成规则' },
       { kind: 'select', key: 'sex', label: '人员性别', options: SEX },
-      stateFilter(),
-      ...extensionFilters(() => useStore().field, 'person'),
-      textFilter('data', '备注信息'),
+      ...stateFieldsNote('person'),
     ],
     lines: [
       line('人员编号：', (r) => r.number),

@@ -9,7 +9,6 @@ import { evaluate } from '@/config/math'
 import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { extensionFilters } from '@/core/extension'
 import { nucleusOptions } from '@/family/doclist/states'
 import { dateRangePreset } from '@/family/list'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
@@ -18,7 +17,7 @@ import {
   line,
   required,
   requiredText,
-  stateFilter,
+  stateFieldsNote,
   switchField,
   textField,
   textFilter,
@@ -26,8 +25,8 @@ import {
   type MasterField,
   type MasterFormApi,
   type MasterRecord,
-  type MenuItem,
   type MasterRow,
+  type MenuItem,
   type RowList,
 } from '@/family/master'
 import { INVOICE_TYPES, newRecord, userDefaults } from './common'
@@ -45,7 +44,6 @@ const EXAMINE: FilterOption[] = [
 const store = () => useStore()
 const record = (key: string, label: string, url: string, title: string): FilterDef => ({ kind: 'record', key, label, url: 'service/' + url, title })
 const frameFilter: FilterDef = { kind: 'tree', key: 'frame', label: '组织架构', tree: () => store().frame }
-const extensions = (module: string) => extensionFilters(() => store().field, module)
 
 /** The contacts of a partner: one block each (姓名, 电话, 地址, 备注), none checked. */
 const contacts: RowList = {
@@ -128,9 +126,7 @@ export const customer: MasterDef = {
       { kind: 'select', key: 'source', label: '客户来源', options: SOURCES },
       { kind: 'multi', key: 'type', label: '发票类型', options: INVOICE_TYPES },
       { kind: 'select', key: 'examine', label: '审核状态', options: EXAMINE },
-      stateFilter(),
-      ...extensions('customer'),
-      textFilter('data', '备注信息'),
+      ...stateFieldsNote('customer'),
     ],
     lines: [
       line('客户编号：', (r) => r.number),
@@ -233,9 +229,7 @@ export const supplier: MasterDef = {
       { ...record('customer', '关联客户', 'customerElect', '客户列表'), initial: '' },
       { ...record('person', '关联人员', 'personElect', '人员列表'), initial: '' },
       { kind: 'select', key: 'type', label: '发票类型', options: INVOICE_TYPES, send: 'option' },
-      stateFilter(),
-      ...extensions('supplier'),
-      textFilter('data', '备注信息'),
+      ...stateFieldsNote('supplier'),
     ],
     lines: [
       line('供应商编号：', (r) => r.number),

@@ -4,7 +4,6 @@
  */
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
-import { extensionFilters } from '@/core/extension'
 import type { FilterDef } from '@/core/list/filters'
 import {
   copyItem,
@@ -12,13 +11,13 @@ import {
   parentTree,
   required,
   requiredText,
+  stateFieldsNote,
   stateFilter,
   stateNoteLines,
   switchField,
   textField,
   textFilter,
   type MasterDef,
-  type MasterField,
   type MenuItem,
   type RecordField,
 } from '@/family/master'
@@ -118,9 +117,7 @@ export const user: MasterDef = {
       pickFilter('person', '关联人员', 'personElect', '人员列表'),
       pickFilter('account', '关联账户', 'accountElect', '资金账户列表'),
       pickFilter('warehouse', '关联仓库', 'warehouseElect', '仓库列表'),
-      stateFilter(),
-      ...extensionFilters(() => store().field, 'user'),
-      textFilter('data', '备注信息'),
+      ...stateFieldsNote('user'),
     ],
     lines: [
       line('用户账号：', (r) => r.user),

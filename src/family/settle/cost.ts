@@ -22,8 +22,6 @@ export const costTarget: BuildTarget = buildTarget('cost', 'oce', '其他支出�
   request: (rows: readonly Row[]) => ({ data: rows.map((r) => ({ type: r.type, form: r.form, info: r.id, money: r.money })), type: 'oce' }),
 })
 
-const SUPPLIER_KINDS = ['bor', 'buy', 'bre', 'entry']
-const CUSTOMER_KINDS = ['sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre', 'extry']
 
 const costCard: TickCard = {
   title: (row: Row) => row.str?.type,
@@ -48,10 +46,6 @@ export const costList: TickListDef = {
   filters: partyKindFilters(
     'type',
     Object.keys(KIND_TEXTS),
-    [
-      { party: 'supplier', kinds: SUPPLIER_KINDS },
-      { party: 'customer', kinds: CUSTOMER_KINDS },
-    ],
     [
       docFilters.pick('exp', 'exp', '支出类别'),
       { ...docFilters.multi('state', '结算状态', nucleusOptions), initial: () => [0, 1] },

@@ -51,8 +51,6 @@ export function invoiceParams(rows: readonly Row[]): IssueParams {
   return { data, titles, mold }
 }
 
-const SUPPLIER_KINDS = ['bor', 'buy', 'bre']
-const CUSTOMER_KINDS = ['sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 const pairs = (list: TickList) => list.rows().map((r) => ({ type: r.type, id: r.id }))
 
 /** 批量: no invoice needed, or needed again, for every chosen row. */
@@ -92,10 +90,6 @@ export const invoiceList: TickListDef = {
   filters: partyKindFilters(
     'mold',
     Object.keys(KIND_TEXTS).slice(0, 10),
-    [
-      { party: 'supplier', kinds: SUPPLIER_KINDS },
-      { party: 'customer', kinds: CUSTOMER_KINDS },
-    ],
     [
       {
         ...docFilters.multi('invoice', '发票状态', [

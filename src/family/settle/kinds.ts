@@ -1,6 +1,7 @@
 /** The document kinds the cost and invoice lists filter by, and the filters both lists share. */
 import { docFilters } from '@/family/doclist/filters'
 import type { FilterDef, FilterOption, QueryData } from '@/family/list'
+import { partySide } from '@/family/docs/registry'
 import { fillKinds, type KindGroup } from './amounts'
 import { KIND_TEXTS } from './kindTexts'
 
@@ -8,12 +9,17 @@ export { KIND_TEXTS }
 
 export const kindOptions = (codes: readonly string[]): FilterOption[] => codes.map((value) => ({ value, text: KIND_TEXTS[value] }))
 
+/** The kinds of each party filter, in the order given: the types whose party is a supplier, a customer (from their definitions). */
+export const partyGroups = (kinds: readonly string[]): KindGroup[] => ['supplier', 'customer'].map((party) => ({ party, kinds: kinds.filter((k) => partySide(k) === party) }))
+
 /**
  * The filters of a list whose party pickers fill its kind filter `kindKey`
- * (see `fillKinds`): the kind filter and the states between number and
- * parties, then date, organisation, makers, people and remark.
+ * (see `fillKinds`, the kinds grouped by `partyGroups`): the kind filter and
+ * the states between number and parties, then date, organisation, makers,
+ * people and remark.
  */
-export function partyKindFilters(kindKey: string, kinds: readonly string[], groups: readonly KindGroup[], middle: readonly FilterDef[]): FilterDef[] {
+export function partyKindFilters(kindKey: string, kinds: readonly string[], middle: readonly FilterDef[]): FilterDef[] {
+  const groups = partyGroups(kinds)
   const fill = (_: unknown, data: QueryData) => fillKinds(data, kindKey, groups)
   return [
     docFilters.number(),

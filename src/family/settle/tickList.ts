@@ -18,7 +18,7 @@ import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
 import { call } from '@/config/request'
 import { confirm, feedback } from '@/platform/feedback'
-import { batchExport, dateRangePreset, openMenu, shownLines, useBatch, useListPage, type BarItem, type CardHost, type CardLine, type FilterDef, type ListPage, type MenuItem, type ShownBarItem } from '@/family/list'
+import { batchCards, batchExport, dateRangePreset, openMenu, shownLines, useBatch, useListPage, type BarItem, type CardHost, type CardLine, type FilterDef, type ListPage, type MenuItem, type ShownBarItem } from '@/family/list'
 import { summaryLines, type SumField } from '@/family/doclist/summary'
 import { amountCheck, type AmountWords, type RowCheck } from './amounts'
 
@@ -162,17 +162,13 @@ export function useTickList(def: TickListDef): TickList {
     view,
     batch: batch.mode,
     summary,
-    card: {
-      keyOf,
-      titleOf: (row: Row) => def.card.title(row),
-      tagsOf: (row: Row) => [{ text: def.card.extra(row), on: true }],
-      linesOf: (row: Row) => shownLines(def.card.lines, row),
-      batch: batch.mode,
-      ticked: (row: Row) => list.chosen(row),
-      open: (row: Row) => list.tap(row),
-      menu: (row: Row) => list.menu(row),
-      tick: (row: Row) => list.toggle(row),
-    },
+    card: batchCards(batch, keyOf, {
+      titleOf: (row) => def.card.title(row),
+      tagsOf: (row) => [{ text: def.card.extra(row), on: true }],
+      linesOf: (row) => shownLines(def.card.lines, row),
+      open: (row) => list.tap(row),
+      menu: (row) => list.menu(row),
+    }),
     keyOf,
     chosen: (row: Row) => batch.has(keyOf(row)),
     toggle: (row: Row) => batch.toggle(keyOf(row)),

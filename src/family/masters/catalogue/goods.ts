@@ -16,7 +16,7 @@ import {
   line,
   required,
   STATE_OPTIONS,
-  stateFilter,
+  stateFieldsNote,
   switchField,
   textField,
   textFilter,
@@ -31,7 +31,6 @@ import {
 import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
 import { isEmptyValue } from '@/family/form/rules'
 import { useBus } from '@/platform/bus'
-import { extensionFilters } from '@/core/extension'
 import type { SetLineField } from './line'
 import '../kinds'
 
@@ -98,9 +97,7 @@ export function goodsFilters(): FilterDef[] {
     { kind: 'select', key: 'promo', label: '促销类目', options: PROMO },
     { ...(ENABLED('active', '上架状态') as object), send: 'option' } as FilterDef,
     { kind: 'record', key: 'supplier', label: '供应商', url: 'service/supplierElect', title: '供应商列表' },
-    stateFilter(),
-    ...extensionFilters(() => useStore().field, 'goods'),
-    textFilter('data', '备注信息'),
+    ...stateFieldsNote('goods'),
   ]
 }
 
