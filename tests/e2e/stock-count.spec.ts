@@ -202,3 +202,43 @@ test('the other stock-in form opened from the count shows the surplus rows as �
   await expect(rows(page).nth(1).locator('[data-test=grid-qty]')).toContainText('×10')
   await expect(rows(page).nth(1)).toContainText('仓库：杭州主仓')
 })
+
+test('a back asks while counts are typed that were not handed over; 取消 keeps them', async ({ signedIn, demo }) => {
+  const page = await openCount(signedIn, demo)
+  const question = page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
+  const arrow = () => visible(page).locator('[data-test=nav-back]').click()
+  const top = () => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)?.path)
+  const arrived = async (path: string) => (await builds(page)).find((b) => b.path === path)?.got.length ?? 0
+  /** Hands the counts to 盘盈单 or 盘亏单 and comes back from the form to the count. */
+  async function handOver(item: string, path: string) {
+    await countPage(page).locator('[data-test=count-check]').click()
+    await sheetItem(page, item).click()
+    await expect.poll(() => arrived(path)).toBe(1)
+    await page.evaluate(() => window.__erp!.nav.navigateBack())
+    await expect.poll(top).toBe(CHECK)
+  }
+  await chooseWarehouse(page, '杭州主仓')
+  await type(page, '1-101', '125')
+  await arrow()
+  await expect(question).toBeVisible()
+  await question.locator('.van-dialog__cancel').click()
+  await expect(question).toHaveCount(0)
+  await expect(card(page, '1-101').locator('[data-test=count-input] input')).toHaveValue('125')
+  // The browser's back asks the same.
+  await page.goBack()
+  await expect(question).toBeVisible()
+  await question.locator('.van-dialog__cancel').click()
+  await expect(card(page, '1-101').locator('[data-test=count-in]')).toHaveText('盘盈数量：5')
+  expect(await top()).toBe(CHECK)
+
+  // Handed over, the counts are used; one typed after that asks again.
+  await handOver('盘盈单', 'pages/fun/room/entry/form')
+  await type(page, '2', '330')
+  await arrow()
+  await question.locator('.van-dialog__cancel').click()
+  await expect(card(page, '2').locator('[data-test=count-out]')).toHaveText('盘亏数量：10')
+  await handOver('盘亏单', 'pages/fun/room/extry/form')
+  await arrow()
+  await expect.poll(top).toBe('pages/test/build-stand-in')
+  await expect(question).toHaveCount(0)
+})

@@ -6,7 +6,8 @@
  * (`buildCheckExtry`), 513 ms after the form has mounted, on its own channel.
  *
  * Typed counts live only here: a new query, 重置 and the refresh button ask
- * before they throw them away. A new load starts again on page 1.
+ * before they throw them away, and a back asks while there are counts that
+ * were not handed over since the last load. A new load starts again on page 1.
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { deepClone } from '@/config/data'
@@ -18,6 +19,7 @@ import { redirectTo, usePage } from '@/platform/nav'
 import { scanner } from '@/platform/scan'
 import { windowSize } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
+import { useLeaveGuard } from '@/family/leave'
 import { initialQuery, type FilterDef, type PanelHost } from '@/family/list'
 import { addScan, blankValue, checkChange, countRows, pageOf, scanTarget, type CountKind, type CountLine, type CountPayload, type ScanReply } from './count'
 
@@ -68,6 +70,8 @@ export function useCountPage() {
   const hasWarehouse = computed(() => !blankValue(state.query.data.warehouse))
 
   const counted = () => list.value.some((l) => !blankValue(l.check))
+  /** A back asks while the counts differ from those of the last load or hand-over (the ones handed over are used). */
+  const leave = useLeaveGuard(() => list.value.map((l) => l.check))
   /** Asks before counts typed or scanned are thrown away; true when there are none or the user agrees. */
   const mayDiscard = async () => !counted() || (await confirm('已录入的盘点数据将被清空，是否继续？'))
 
@@ -77,6 +81,7 @@ export function useCountPage() {
       list.value = []
       state.page.total = 0
       state.page.page = 1
+      leave.mark()
       return
     }
     const out = await call<CountLine[]>('check/record', 'get', deepClone(state.query.data), { quiet: true })
@@ -89,6 +94,7 @@ export function useCountPage() {
     list.value = lines
     state.page.total = lines.length
     state.page.page = 1
+    leave.mark()
   }
 
   function mate(n: number): void {
@@ -152,7 +158,9 @@ export function useCountPage() {
       return false
     }
     const payload: CountPayload = { form: { type: 1 }, info: deepClone(info) }
-    return handOver(formDetailTable[target.to].page, buildEvent('check', target.to), payload as never)
+    const sent = await handOver(formDetailTable[target.to].page, buildEvent('check', target.to), payload as never)
+    if (sent) leave.mark()
+    return sent
   }
 
   const size = windowSize()
