@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { $math, MathError, done, evaluate, int, round } from './math'
+import { $math, MathError, done, evaluate, evaluateNumber, evaluateRounded, int, round } from './math'
 
 describe('evaluate', () => {
   it.each([
@@ -412,5 +412,24 @@ describe('agreement with big.js (terminating quotients exact, others 20 places h
       const got = round(value, dp)
       if (!Object.is(got, want)) expect({ value, dp, got }).toEqual({ value, dp, got: want })
     }
+  })
+
+  it('evaluateNumber and evaluateRounded give what evaluate then done or round give', () => {
+    const fixed = ['2.50*2', '0*-5', '-0.004*1', '1/3', '1e21*10', '-88.4955752212389380531*3', '1e-7*1e-7/3', '12345678901234567890123e-3+0.0000001', '-(2+3)*2.5']
+    for (let n = 0; n < 20000 + fixed.length; n++) {
+      const expr = n < fixed.length ? fixed[n] : (n % 3 === 0 ? chains[n % chains.length] : shapes[n % shapes.length]).replace(/X/g, () => (rand() < 0.3 ? longOperand() : operand()))
+      let text: string
+      try {
+        text = evaluate(expr)
+      } catch {
+        expect(() => evaluateNumber(expr)).toThrow(MathError)
+        continue
+      }
+      const dp = Math.floor(rand() * 25) - 2
+      const got = [evaluateNumber(expr), evaluateRounded(expr, dp)]
+      const want = [done(text), round(text, dp)]
+      if (!Object.is(got[0], want[0]) || !Object.is(got[1], want[1])) expect({ expr, dp, got }).toEqual({ expr, dp, got: want })
+    }
+    expect(() => evaluateRounded('5+', 2)).toThrow(MathError)
   })
 })

@@ -1452,6 +1452,11 @@ export function round(value: string | number, n: number | string = 0): number {
   const s = S
   // Already within n places: the value itself.
   if (s <= dp) return Number(text) + 0
+  return roundedCoef(c, s, dp)
+}
+
+/** c × 10^-s (more than dp places) rounded to dp places, half away from zero, as a number. */
+function roundedCoef(c: Coef, s: number, dp: number): number {
   const negative = isNegative(c)
   const k = s - dp
   let q: Coef
@@ -1459,6 +1464,26 @@ export function round(value: string | number, n: number | string = 0): number {
   else q = make(false, roundLimbs(magnitude(c), k))
   if (q === 0) return 0
   return scaledNumber(q, dp, negative)
+}
+
+/** The Number nearest to c × 10^-s. */
+const numberOf = (c: Coef, s: number): number => (c === 0 ? 0 : scaledNumber(typeof c === 'number' ? (c < 0 ? -c : c) : c, s, isNegative(c)))
+
+/**
+ * `done(evaluate(e))` without the text between: the exact value of the
+ * expression as the nearest number. For the callers that compute many values
+ * in a row (the goods grid).
+ */
+export function evaluateNumber(expression: string): number {
+  const c = read(expression)
+  return numberOf(c, S)
+}
+
+/** `round(evaluate(e), n)` without the text between (n a whole number of places from -100 to 100). */
+export function evaluateRounded(expression: string, n: number): number {
+  const c = read(expression)
+  const s = S
+  return s <= n ? numberOf(c, s) : roundedCoef(c, s, n)
 }
 
 /**

@@ -4,7 +4,7 @@
  * "5+3" can never change what a formula computes; anything else raises a
  * `GridFault` naming the field, which the step runner turns into a report.
  */
-import { $math } from '@/config/math'
+import { $math, evaluateNumber, evaluateRounded } from '@/config/math'
 import type { Dec } from './types'
 
 /** A value that is not a decimal number where a step needed one. */
@@ -48,12 +48,12 @@ export function opOrZero(value: unknown, field: string): string {
 
 /** x evaluated exactly, held as a number. */
 export function exact(expression: string): number {
-  return $math.done($math.evaluate(expression))
+  return evaluateNumber(expression)
 }
 
 /** R(x, n): x evaluated exactly, then rounded to n decimals (half away from zero), held as a number. */
 export function R(expression: string, n: number): number {
-  return $math.round($math.evaluate(expression), n)
+  return evaluateRounded(expression, n)
 }
 
 /** The value as a number for a sign test; NaN when it is not a decimal number (the empty text counts as 0). */

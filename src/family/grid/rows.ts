@@ -72,6 +72,8 @@ export function baseQuantity(row: Pick<GridRow, 'cellList' | 'cellData' | 'uuid'
 
 /** A fresh row key that no row of the grid holds yet. */
 export function freshKey(list: readonly { uuid: string }[], make: () => string = () => randomKey(4)): string {
+  // Any key is fresh in an empty grid (a batch intake keeps its own record of the keys it gave).
+  if (list.length === 0) return make()
   const taken = new Set(list.map((r) => r.uuid))
   for (let i = 0; i < 1000; i++) {
     const key = make()
