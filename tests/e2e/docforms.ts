@@ -10,6 +10,16 @@ export const input = (page: Page, key: string) => visible(page).locator(`[data-t
 export const bar = (page: Page) => visible(page).locator('[data-test=form-bar] button')
 export const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
 export const rows = (page: Page) => visible(page).locator('[data-test=grid-row]')
+/**
+ * The card of the row at `index` (from 0), brought into view by the goods block: a long
+ * document draws only the cards near the screen.
+ */
+export async function card(page: Page, index: number) {
+  await visible(page).locator('[data-test=grid-block]').evaluate((el, i) => el.dispatchEvent(new CustomEvent('reveal-row', { detail: i })), index)
+  const at = visible(page).locator(`[data-test=grid-row][data-row="${index}"]`)
+  await expect(at).toBeInViewport()
+  return at
+}
 
 type Row = Record<string, any>
 /** The body of a document save as the demonstration server received it. */

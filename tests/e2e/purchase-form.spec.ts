@@ -1,7 +1,7 @@
 import { test, expect, title, received, fault, type Fixtures } from './fixtures'
 import type { Page } from '@playwright/test'
 import { dressGoods } from '../../demo/routes/lookup'
-import { bar, input, openForm, pickGoods, pickSupplier, start, toast, typeIn, visible } from './docforms'
+import { bar, card, input, openForm, pickGoods, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
 
 type Demo = Fixtures['demo']
 
@@ -95,6 +95,44 @@ test.describe('purchase order form', () => {
     await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form?id=1'))
     await expect(input(page, 'number')).toHaveValue('GHDD000001')
     await expect(bar(page)).toHaveText(['反审核', '关闭', '生成', '打印', '分享'])
+  })
+})
+
+test.describe('a long purchase order', () => {
+  test('draws the cards near the screen as it scrolls; the summary counts every row, a check naming a row far down brings its card into view', async ({ signedIn, demo }) => {
+    const row = { goods: 5, spec: '', cell: '', warehouse: 1, price: '6.00', tpe: '6.00', nums: '1', discount: '0', dsc: '0', total: '6.00', tax: '0', tat: '0', tpt: '6.00', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false }, quantity: '0' }
+    // row 100 has no warehouse
+    demo.db.bor.find((d: { id: number }) => d.id === 2).info = Array.from({ length: 120 }, (_, i) => ({ ...structuredClone(row), nums: String(i + 1), warehouse: i === 99 ? 0 : 1 }))
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form?id=2'))
+    await expect(visible(page).locator('[data-test=u-summary]')).toContainText('总条数：120')
+    await expect(rows(page).first().locator('[data-test=grid-qty]')).toContainText('×1')
+    const far = visible(page).locator('[data-test=grid-row][data-row="99"]')
+    await expect(far).toHaveCount(0)
+
+    await visible(page).locator('[data-test=bar-save]').click()
+    await expect(toast(page, '商品第100行仓库未选择')).toBeVisible()
+    await expect(far).toBeInViewport()
+    await expect(far.locator('[data-test=grid-qty]')).toContainText('×100')
+    expect(received(demo, 'bor/save')).toHaveLength(0)
+
+    // scrolled to the end by hand (again while the cards drawn on the way make the page longer):
+    // the last card is drawn there, the first ones are gone
+    const last = visible(page).locator('[data-test=grid-row][data-row="119"]')
+    await expect
+      .poll(async () => {
+        await visible(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return last.count()
+      })
+      .toBe(1)
+    await expect(visible(page).locator('[data-test=grid-row][data-row="0"]')).toHaveCount(0)
+    // a card brought into view is tapped and edited; its card and the totals follow
+    await (await card(page, 110)).click()
+    await expect(title(page)).toHaveText('单据明细')
+    await typeIn(page, 'nums', '1000')
+    await visible(page).locator('[data-test=editor-save]').click()
+    await expect(visible(page).locator('[data-test=grid-row][data-row="110"] [data-test=grid-qty]')).toContainText('×1000')
+    await expect(visible(page).locator('[data-test=u-summary]')).toContainText('总条数：120')
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyPrice, editorChange, emptyGrid, gridInfo, pushGrid, removeRow, replaceRow, type GridRow, type GridState } from '@/family/grid'
-import { context, goods, specGoods } from '../../../tests/fixtures/grid'
+import { context, goods, refusal, specGoods } from '../../../tests/fixtures/grid'
 import { mallGrid } from './mall/grid'
 import { mreGrid } from './mre/grid'
 import { mallEditor } from './mall/editor'
@@ -118,7 +118,7 @@ describe('shop order grid: rows that still need a choice', () => {
     let s = pushGrid(emptyGrid(header()), { scene: 'choice', goods: goods({ warehouse: 2, warehouse_data: { name: '主仓' } }) }, mallGrid, c()).state
     s = pushGrid(s, { scene: 'info', goods: goods(), info: saved }, mallGrid, c()).state
     expect(s.list.map((r) => r.warehouse)).toEqual(['主仓', '未选'])
-    expect(gridInfo(s.list, mallGrid)).toEqual({ ok: false, message: '商品第2行仓库未选择' })
+    expect(gridInfo(s.list, mallGrid)).toEqual(refusal('商品第2行仓库未选择'))
   })
 })
 

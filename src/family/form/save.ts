@@ -22,8 +22,8 @@ export interface SaveBody {
 export type SaveStop =
   /** a field rule of the top form or the bottom form failed: messages at the fields */
   | { at: 'top' | 'bottom'; errors: Record<string, string> }
-  /** the grid check, the account check or a check of the type refused: a toast */
-  | { at: 'grid' | 'account' | 'check'; message: string }
+  /** the grid check, the account check or a check of the type refused: a toast (`index`: the row the grid check names) */
+  | { at: 'grid' | 'account' | 'check'; message: string; index?: number }
 
 export type SavePlan = { form: Header } & ({ ok: true; body: SaveBody } | { ok: false; stop: SaveStop })
 
@@ -68,7 +68,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   const top = fieldErrors(input.top, form)
   if (Object.keys(top).length) return stop({ at: 'top', errors: top })
   const grid = rowEngine(def.grid).check(input.list, form)
-  if (!grid.ok) return stop({ at: 'grid', message: grid.message })
+  if (!grid.ok) return stop({ at: 'grid', message: grid.message, ...(grid.index !== undefined ? { index: grid.index } : {}) })
   const bottom = fieldErrors(input.bottom, form)
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
   if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })

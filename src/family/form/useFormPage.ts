@@ -82,6 +82,8 @@ export interface FormPage {
   loadError: string
   /** the document opened by its id has loaded */
   loaded: boolean
+  /** the row a check last named, for the rows' block to bring into view (a new record each time) */
+  revealed: { index: number } | null
   readonly scope: FieldScope
   readonly topFields: FieldDef[]
   readonly bottomFields: FieldDef[]
@@ -138,6 +140,7 @@ export function useFormPage(def: FormDef): FormPage {
     opened,
     loadError: '',
     loaded: false,
+    revealed: null,
   }) as unknown as FormPage
 
   /**
@@ -171,6 +174,7 @@ export function useFormPage(def: FormDef): FormPage {
   function report(fault: FaultReport) {
     if (fault.index !== undefined) {
       toast((goods ? '商品第' : '明细第') + (fault.index + 1) + '行' + (ROW_LABELS[fault.field] ?? '数据') + '不正确')
+      page.revealed = { index: fault.index }
       return
     }
     const field = def.bottom.find((f) => f.key === fault.field)
@@ -352,7 +356,10 @@ export function useFormPage(def: FormDef): FormPage {
     if (!plan.ok) {
       const s = plan.stop
       if ('errors' in s) Object.assign(page.errors, s.errors)
-      else toast(s.message)
+      else {
+        toast(s.message)
+        if (s.at === 'grid' && s.index !== undefined) page.revealed = { index: s.index }
+      }
       return
     }
     page.load.save = true

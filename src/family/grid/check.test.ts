@@ -5,7 +5,7 @@ import { buyGrid } from '@/family/docs/buy/grid'
 import { emptyGrid, pushGrid } from './event'
 import { gridInfo } from './check'
 import { editorChange } from './editor'
-import { context, goods, specGoods } from '../../../tests/fixtures/grid'
+import { context, goods, refusal, specGoods } from '../../../tests/fixtures/grid'
 import type { GoodsRow, GridRow, GridType } from './types'
 
 const header = { supplier: 5, total: '0', discount: '0', actual: '0', money: '0', logic: 1 }
@@ -31,7 +31,7 @@ describe('gridInfo', () => {
     ['quantity 0 as a number', [{ ...complete(), nums: 0 }], '商品第1行数量不正确'],
     ['quantity empty', [{ ...complete(), nums: '' }], '商品第1行数量不正确'],
   ])('%s', (_, rows, message) => {
-    expect(gridInfo(rows, borGrid)).toEqual({ ok: false, message })
+    expect(gridInfo(rows, borGrid)).toEqual(refusal(message))
   })
 
   it.each([
@@ -39,7 +39,7 @@ describe('gridInfo', () => {
     ['batch never entered', buyGrid, goods({ batch: true }), {}, '商品第1行批次号未录入'],
     ['production date never chosen', breGrid, goods({ batch: true, pov: true, qgp: 3 }), { batch: 'B1' }, '商品第1行生产日期未选择'],
   ])('%s', (_, type, g, over, message) => {
-    expect(gridInfo([row(type, g, over)], type)).toEqual({ ok: false, message })
+    expect(gridInfo([row(type, g, over)], type)).toEqual(refusal(message))
   })
 
   it('asks no production date of goods with shelf life but without batches', () => {

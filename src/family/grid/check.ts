@@ -6,7 +6,8 @@ import { deepClone } from '@/config/data'
 import { isMarker } from './rows'
 import type { DocField, DocRow, GridRow, GridType } from './types'
 
-export type GridInfo = { ok: true; rows: DocRow[] } | { ok: false; message: string }
+/** The document rows, or the first failure's message (with the index of the row it names, when it names one). */
+export type GridInfo = { ok: true; rows: DocRow[] } | { ok: false; message: string; index?: number }
 
 /** The document row of a grid row (goods or fund row): the type's fields in order; a field's marker goes as the empty text. */
 export function docRow(row: Readonly<Record<string, unknown>>, type: { readonly docFields: readonly DocField[] }): DocRow {
@@ -23,7 +24,7 @@ export function gridInfo(list: readonly GridRow[], type: GridType): GridInfo {
   if (list.length === 0) return { ok: false, message: '商品数据不可为空' }
   for (let i = 0; i < list.length; i++) {
     for (const check of type.checks) {
-      if (check.fails(list[i], { index: i, list })) return { ok: false, message: (type.rowPrefix ?? '商品第') + (i + 1) + check.text }
+      if (check.fails(list[i], { index: i, list })) return { ok: false, message: (type.rowPrefix ?? '商品第') + (i + 1) + check.text, index: i }
     }
   }
   for (const check of type.gridChecks ?? []) if (check.fails(list)) return { ok: false, message: check.text }

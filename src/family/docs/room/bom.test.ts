@@ -5,7 +5,7 @@ import { splitRows } from '@/family/form/split'
 import { makeGrid } from '../make/grid'
 import { divideGrid } from '../divide/grid'
 import { transferGrid } from '../transfer/grid'
-import { context, goods, specGoods } from '../../../../tests/fixtures/grid'
+import { context, goods, refusal, specGoods } from '../../../../tests/fixtures/grid'
 
 const ctx = context()
 const row = (type: GridType, over: Partial<GridRow>, g = goods()): GridRow => ({ ...goodsRow(g, type, [], ctx), warehouseData: 1, ...over })
@@ -84,7 +84,7 @@ describe('bills of materials', () => {
     ['a row without a type', [1, null], '商品第2行组件类型未选择'],
   ])('refuses %s', (_, types, message) => {
     const list = (types as (0 | 1 | null)[]).map((t, i) => row(makeGrid, { uuid: 'r' + i, typeData: t }))
-    expect(gridInfo(list, makeGrid)).toEqual({ ok: false, message })
+    expect(gridInfo(list, makeGrid)).toEqual(refusal(message))
   })
 
   it('splits the cost: the assembly main row takes it all, the disassembly parts by amount', () => {
@@ -111,7 +111,7 @@ describe('transfer rows', () => {
     ['the same warehouse on both sides', [t({}), t({ uuid: 's', storeData: 1 })], '商品第2行调出仓库与调入仓库不可相同'],
     ['no sending warehouse (before the receiving one)', [t({ warehouseData: '', storeData: '' })], '商品第1行调出仓库未选择'],
   ])('refuses %s', (_, list, message) => {
-    expect(gridInfo(list, transferGrid)).toEqual({ ok: false, message })
+    expect(gridInfo(list, transferGrid)).toEqual(refusal(message))
   })
 
   it('sends both warehouses and no prices; a new row waits for its receiving warehouse', () => {

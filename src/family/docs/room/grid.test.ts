@@ -6,7 +6,7 @@ import { entryGrid } from '../entry/grid'
 import { extryGrid } from '../extry/grid'
 import { adjGrid } from '../adj/grid'
 import { takePrices } from './reread'
-import { context, goods, specGoods } from '../../../../tests/fixtures/grid'
+import { context, goods, refusal, specGoods } from '../../../../tests/fixtures/grid'
 
 const rowOf = (type: GridType, over: Partial<GridRow> = {}, g = goods()): GridRow => ({ ...goodsRow(g, type, [], context()), uuid: 'r', ...over })
 const money = (r: GridRow) => ({ price: r.price, total: r.total })
@@ -106,7 +106,7 @@ describe('cost adjustment check', () => {
     ['the price test comes before the duplicate test', [row({}), row({ uuid: 's', price: '0' })], '商品第2行单价不正确'],
     ['no warehouse', [row({ warehouseData: '' })], '商品第1行仓库未选择'],
   ])('refuses %s', (_, list, message) => {
-    expect(gridInfo(list, adjGrid)).toEqual({ ok: false, message })
+    expect(gridInfo(list, adjGrid)).toEqual(refusal(message))
   })
 
   it('accepts two specs of one goods and sends only what a cost adjustment row is', () => {
