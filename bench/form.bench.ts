@@ -1,12 +1,21 @@
 /**
- * Large-document benchmark: a purchase order of 200 rows against the same order
- * of 20, in Chromium with 4× CPU throttling (the browser-test build against the
- * demonstration server, whose `bor/info` reply is replaced by the order).
+ * Long-document benchmark: saved purchase orders of 20, 200, 500 and 5,000 rows,
+ * in Chromium with 4× CPU throttling on a phone's screen as the browser tests
+ * have it (the browser-test build against the demonstration server, whose
+ * `bor/info` reply is replaced by the order).
  *
- * A. Opening the form: from the navigation to the first frame with every card.
+ * A. Opening the form: from the navigation to the first frame that shows the
+ *    order (its first card, and the summary counting every row); of it, for
+ *    scale, reading the reply (parsing its text), which grows with its size
+ *    whatever the page does.
  * B. One row edit: 保存 in the row editor (a new quantity) to the first frame
  *    whose header total shows the new figure. Only the edited row's card and the
- *    totals are drawn again, so the ratio should stay near 1 (goal ≤ 1.5).
+ *    totals are drawn again.
+ * C. Scrolling through the 5,000 rows from the top to the last card, half a
+ *    screen a frame (quicker than a fling): the main-thread tasks over 50 ms
+ *    meanwhile (a `longtask` observer).
+ *
+ * The goals: A and B at 5,000 rows ÷ 500 ≤ 1.5, B at 200 ÷ 20 ≤ 1.5, no long task in C.
  *
  * Run: npm run bench form   (or npx tsx --import ./bench/vueStub.mjs bench/form.bench.ts); RUNS=n for more runs.
  */
@@ -20,6 +29,7 @@ import { serve, signIn } from './serve'
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 5)
 const EDITS = 7
+const SIZES = [20, 200, 500, 5000] as const
 const dist = join(root, 'bench/results/form-dist')
 
 /** An unapproved order of n rows as `bor/info` sends it, with goods records of the usual size. */
@@ -62,7 +72,8 @@ function order(n: number): string {
       tax: '0',
       tat: '0',
       tpt: total,
-      data: '',
+      // every seventh row with a remark, so that the cards are not all of one height
+      data: i % 7 === 3 ? '这一行的备注比较长，商品卡片的信息会折成两行显示' : '',
       field: { a: '', b: '', c: '', d: '', e: '' },
       relation: { state: false },
       quantity: '0',
@@ -74,17 +85,32 @@ function order(n: number): string {
 }
 
 const FORM = 'section.page[data-page="pages/fun/purchase/bor/form"]'
+const CARD = FORM + ' [data-test=grid-row]'
 
-/** One run: opens the order of n rows; the time to every card, and the median time of a row edit. */
-async function run(browser: Browser, app: string, demo: DemoServer, n: number, body: string): Promise<{ open: number; edit: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+/** A script that resolves on the first frame where the form shows the order of n rows. */
+const shownScript = (n: number) => `(() => {
+  const summary = document.querySelector(${JSON.stringify(FORM + ' [data-test=u-summary]')})
+  return !!document.querySelector(${JSON.stringify(CARD)}) && !!summary && summary.textContent.includes('总条数：${n}')
+})()`
+
+interface Run {
+  open: number
+  read: number
+  edit: number
+  /** C (the largest order only): the long tasks while scrolling, in ms, and whether the last card was reached */
+  scroll?: { tasks: number[]; last: boolean; frames: number }
+}
+
+/** One run: opens the order of n rows; the time to the order shown, and the median time of a row edit. */
+async function run(browser: Browser, app: string, demo: DemoServer, n: number, body: string, scroll: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   await page.route('**/api/bor/info**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
   await signIn(page, app, demo)
   // The form's and the editor's code once, before the timing.
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form?id=1'))
-  await page.locator(FORM + ' [data-test=grid-row]').nth(n - 1).waitFor()
-  await page.locator(FORM + ' [data-test=grid-row]').first().click()
+  await page.waitForFunction(shownScript(n))
+  await page.locator(CARD).first().click()
   await page.locator('section.page:visible [data-test=editor-save]').waitFor()
   await page.evaluate(() => window.__erp!.nav.navigateBack(2))
   const cdp = await context.newCDPSession(page)
@@ -94,14 +120,14 @@ async function run(browser: Browser, app: string, demo: DemoServer, n: number, b
     const t0 = performance.now()
     void window.__erp.nav.navigateTo('/pages/fun/purchase/bor/form?id=1')
     const look = () => {
-      if (document.querySelectorAll(${JSON.stringify(FORM + ' [data-test=grid-row]')}).length === ${n}) requestAnimationFrame(() => resolve(performance.now() - t0))
+      if (${shownScript(n)}) requestAnimationFrame(() => resolve(performance.now() - t0))
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   })`)) as number
   const times: number[] = []
   for (let i = 0; i < EDITS; i++) {
-    await page.locator(FORM + ' [data-test=grid-row]').nth(i).click()
+    await page.locator(CARD).nth(i).click()
     const nums = page.locator('section.page:visible [data-test=field-nums] input')
     await nums.fill(String(20 + i))
     await nums.blur()
@@ -119,8 +145,38 @@ async function run(browser: Browser, app: string, demo: DemoServer, n: number, b
       })`)) as number,
     )
   }
+  let scrolled: Run['scroll']
+  if (scroll) {
+    // The page's own scroller (the page body of the page stack), half a screen a frame to the end,
+    // until the last card is drawn there (or the end holds still for a second's frames without it).
+    scrolled = (await page.evaluate(`new Promise((resolve) => {
+      const scroller = document.querySelector(${JSON.stringify(FORM)}).closest('section.page').querySelector('.page-body')
+      const tasks = []
+      const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration) })
+      observer.observe({ type: 'longtask' })
+      let frames = 0
+      let still = 0
+      const lastName = '商品${n}'
+      const last = () => [...document.querySelectorAll(${JSON.stringify(CARD + ' [data-test=grid-name]')})].some((e) => e.textContent.includes(lastName))
+      const step = () => {
+        frames++
+        const before = scroller.scrollTop
+        scroller.scrollTop = before + scroller.clientHeight / 2
+        const atEnd = scroller.scrollTop === before
+        still = atEnd ? still + 1 : 0
+        if ((atEnd && last()) || still > 60) {
+          // one more frame, so that the observer hears of the last task
+          requestAnimationFrame(() => setTimeout(() => { observer.disconnect(); resolve({ tasks, last: last(), frames }) }, 0))
+        } else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })`)) as Run['scroll']
+  }
+  // For scale: reading the reply alone (its text parsed).
+  await page.evaluate((text) => ((window as unknown as { __reply: string }).__reply = text), body)
+  const read = (await page.evaluate(`(() => { const t0 = performance.now(); JSON.parse(window.__reply); return performance.now() - t0 })()`)) as number
   await context.close()
-  return { open, edit: median(times) }
+  return { open, read, edit: median(times), ...(scrolled ? { scroll: scrolled } : {}) }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -129,23 +185,36 @@ execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e',
 const app = await serve(dist)
 const demo = await createDemoServer({ quiet: true, control: true, origins: [app.url] })
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-const small = order(20)
-const large = order(200)
-const results = { small: [] as { open: number; edit: number }[], large: [] as { open: number; edit: number }[] }
-// Runs alternate between the two sizes, so that a busy machine weighs on both alike.
+const bodies = new Map(SIZES.map((n) => [n, order(n)]))
+const results = new Map<number, Run[]>(SIZES.map((n) => [n, []]))
+const largest = SIZES[SIZES.length - 1]
+// Runs go through every size in turn, so that a busy machine weighs on all alike.
 for (let i = 0; i < RUNS; i++) {
-  results.small.push(await run(browser, app.url, demo, 20, small))
-  results.large.push(await run(browser, app.url, demo, 200, large))
+  for (const n of SIZES) results.get(n)!.push(await run(browser, app.url, demo, n, bodies.get(n)!, n === largest))
 }
 await browser.close()
 app.server.close()
 await demo.close()
 
 const ms = (n: number) => n.toFixed(1) + ' ms'
-const of = (rs: { open: number; edit: number }[], k: 'open' | 'edit') => median(rs.map((r) => r[k]))
+const of = (n: number, k: 'open' | 'edit' | 'read') => median(results.get(n)!.map((r) => r[k]))
 console.log('\npurchase order form (browser-test build, 4× CPU throttling, median of ' + RUNS + ' runs; a row edit: median of ' + EDITS + ' per run)')
-for (const [label, key, goal] of [['form open', 'open', ''], ['one row edit', 'edit', ' (goal ≤ 1.5)']] as const) {
-  const a = of(results.small, key)
-  const b = of(results.large, key)
-  console.log(`${label.padEnd(14)} 20 rows ${ms(a).padStart(9)}   200 rows ${ms(b).padStart(9)}   ratio 200 ÷ 20 ${(b / a).toFixed(2)}${goal}`)
+const ratio = (label: string, k: 'open' | 'edit' | 'read', a: number, b: number, goal: number | null) => {
+  const r = of(b, k) / of(a, k)
+  const verdict = goal === null ? '' : ` (goal ≤ ${goal}): ${r <= goal ? 'met' : 'NOT met'}`
+  console.log(`${label.padEnd(24)} ${String(a).padStart(5)} rows ${ms(of(a, k)).padStart(10)}   ${String(b).padStart(5)} rows ${ms(of(b, k)).padStart(10)}   ratio ${r.toFixed(2)}${verdict}`)
 }
+ratio('form open', 'open', 500, 5000, 1.5)
+ratio('  of it: reading reply', 'read', 500, 5000, null)
+ratio('one row edit', 'edit', 500, 5000, 1.5)
+ratio('one row edit', 'edit', 20, 200, 1.5)
+ratio('form open', 'open', 20, 200, null)
+const scrolls = results.get(largest)!.map((r) => r.scroll!)
+const tasks = scrolls.flatMap((s) => s.tasks)
+const longest = tasks.length ? Math.max(...tasks) : 0
+console.log(
+  `scrolling ${largest} rows: ${tasks.length} task(s) over 50 ms in ${RUNS} runs (${median(scrolls.map((s) => s.frames))} frames a run)` +
+    (tasks.length ? `, the longest ${ms(longest)}` : '') +
+    ` (goal: none): ${tasks.length === 0 ? 'met' : 'NOT met'}` +
+    (scrolls.every((s) => s.last) ? '' : '; the last card was NOT reached in every run'),
+)
