@@ -203,16 +203,26 @@ const batchOf = (batch: ReturnType<typeof pickedGoods>) => () => pushRows({ list
   // (the header discount is left out: one by one, a discount above the first rows' total is cut to it)
   const rows = (list: GridRow[]) => list.map(({ uuid: _key, ...r }) => r)
   if (JSON.stringify([one.form.total, one.summary, rows(one.list)]) !== JSON.stringify([seq.form.total, seq.summary, rows(seq.list)])) throw new Error('a batch and one-by-one intake differ')
+  // For scale: what the machine gives for the same number of rows without the engine, each goods
+  // record copied into a new object with a key (as many objects kept as the intake keeps).
+  const copies = (batch: ReturnType<typeof pickedGoods>) => () => batch.map((a, i) => ({ ...a.goods, uuid: 'k' + i }))
+  const [copy500, copy5000] = [copies(pickedGoods(500)), copies(pickedGoods(5000))]
   let s500 = Infinity
   let s5000 = Infinity
-  for (let r = 0; r < 5; r++) {
+  let c500 = Infinity
+  let c5000 = Infinity
+  // The best of many short rounds: a busy machine leaves some of them undisturbed.
+  for (let r = 0; r < 11; r++) {
     s500 = Math.min(s500, measure(small, 1, 100))
     s5000 = Math.min(s5000, measure(large, 1, 300))
+    c500 = Math.min(c500, measure(copy500, 1, 100))
+    c5000 = Math.min(c5000, measure(copy5000, 1, 300))
   }
   const ratio = s5000 / s500
   console.log('D. pushRows "choice" batch of 500'.padEnd(44) + s500.toFixed(2).padStart(11))
   console.log('   pushRows "choice" batch of 5,000'.padEnd(44) + s5000.toFixed(2).padStart(11))
-  console.log(`   5,000 ÷ 500 intake ratio ${ratio.toFixed(2)} (goal ≤ 12): ${ratio <= 12 ? 'met' : 'NOT met'}`)
+  console.log(`   5,000 ÷ 500 intake ratio ${ratio.toFixed(2)} (goal ≤ 11): ${ratio <= 11 ? 'met' : 'NOT met'}`)
+  console.log(`   for scale, 5,000 ÷ 500 goods records copied into keyed objects: ${(c5000 / c500).toFixed(2)}`)
 }
 
 console.log(`\nworst ratio ${worst.toFixed(2)}× (goal ≤ 3×): ${worst <= 3 ? 'met' : 'NOT met'}`)
