@@ -17,8 +17,9 @@ import {
   type StorageContext,
 } from './explorer'
 import { createMemoryStorage, installStorage } from '@/platform/storage'
-import { installUploader } from '@/platform/upload'
+import { installUploader, nativeUploader } from '@/platform/upload'
 import { createFakeUploader, type FakeUploader } from '@/platform/fakes/upload'
+import { createFakeNativeHttp, type FakeNativeAnswer } from '@/platform/fakes/nativeHttp'
 
 const ctx = (s3 = false): StorageContext => ({ url: 'http://erp.test', token: 'T0K', sys: { api: { s3: { state: s3, url: 'bucket.example' } } } })
 
@@ -176,5 +177,21 @@ describe('upload', () => {
   ] as const)('a reply %j is a failure: %s', async (answer, message) => {
     fake.answers.push(answer as never)
     expect(await uploadToDisk('local', '/', file, ctx())).toEqual({ ok: false, message })
+  })
+})
+
+describe('upload on the phone, over the native client', () => {
+  const file = { name: 'a.png', blob: new Blob(['x'], { type: 'image/png' }) }
+  it.each([
+    [{ status: 200, data: '{"state":"success","info":"a_1.png"}' }, { ok: true, name: 'a_1.png' }],
+    [{ status: 200, data: { state: 'error', message: '文件过大' } }, { ok: false, message: '文件过大' }],
+    [{ fail: 'Failed to connect to erp.test' }, { ok: false, message: '上传失败，无法连接服务器' }],
+    [{ fail: 'timeout' }, { ok: false, message: '上传超时，服务器未响应' }],
+  ] as [FakeNativeAnswer, unknown][])('%j ends as the web upload would: %j', async (answer, outcome) => {
+    const client = createFakeNativeHttp()
+    installUploader(nativeUploader(async () => client))
+    client.answers.push(answer)
+    expect(await uploadToDisk('local', '/avatar/', file, ctx())).toEqual(outcome)
+    expect(client.requests[0].headers).toMatchObject({ Authorization: 'Bearer T0K' })
   })
 })
