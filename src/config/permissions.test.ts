@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { fitPermissionTree, isPermissionKey, newPermissionTree, permissionCatalogue } from './permissions'
+import { fitPermissionTree, isPermissionKey, newPermissionTree, outsideCatalogue, permissionCatalogue } from './permissions'
 import { MENU } from '@/pages/console/_menu'
 import { formDetailTable } from './fun'
 
@@ -51,15 +51,6 @@ describe('permission catalogue', () => {
   })
 })
 
-/**
- * Rights the pages test that the catalogue does not hold. The role form
- * neither shows nor sends them, so they read false for every role it saves.
- */
-const outsideCatalogue: Record<string, string> = {
-  'rre.price': 'retail returns: the catalogue has no price right; the prices stay hidden',
-  'ice.price': 'other income: no price right in the catalogue',
-  'oce.price': 'other expense: no price right in the catalogue',
-}
 
 const SRC = join(process.cwd(), 'src')
 function sources(dir: string): string[] {

@@ -129,6 +129,16 @@ const keys = new Set(permissionCatalogue.flatMap((m) => m.list.map((a) => m.key 
 /** Whether a permission key ("bor.see") is one the catalogue holds. */
 export const isPermissionKey = (key: string): boolean => keys.has(key)
 
+/**
+ * Rights the pages test that the catalogue does not hold. The role form
+ * neither shows nor sends them, so they read false for every role it saves.
+ */
+export const outsideCatalogue: Readonly<Record<string, string>> = {
+  'rre.price': 'retail returns: the catalogue has no price right; the prices stay hidden',
+  'ice.price': 'other income: no price right in the catalogue',
+  'oce.price': 'other expense: no price right in the catalogue',
+}
+
 /** A new role's tree: every action of the catalogue granted, in catalogue order. */
 export function newPermissionTree(): PermissionTree {
   const tree: PermissionTree = {}

@@ -75,7 +75,6 @@ export function fundGrid(d: FundGridDiff): FundGrid {
       { name: 'data', from: 'data' },
       ...(relation ? [{ name: 'relation', from: 'relationData' }] : []),
     ],
-    money: d.money ?? 'always',
   }
 }
 
@@ -152,7 +151,7 @@ export function fundForm(d: FundFormDiff): FormDef {
  * Other income and expense: 实际金额 is the total, and the amount paid or
  * received now follows it while the setting `money` is on, else 0.
  */
-export const otherHeader: readonly HeaderFormula[] = [totalOfRows, { field: 'actual', from: (_, f) => f.total ?? 0 }, headerFormulas.money]
+export const otherHeader: readonly HeaderFormula[] = [totalOfRows, { field: 'actual', from: (_, f) => f.total ?? 0 }, headerFormulas.moneyBySetting]
 
 /** The bottom form of other income and expense: 单据金额, 实际金额, the amount paid or received now, 资金账户. */
 export const otherAmounts = (moneyLabel: string): FieldDef[] => [

@@ -63,7 +63,6 @@ export const retailBase = {
   ...salesGrid,
   priceSource: 'retail',
   scan: { serial: 1 as 0 | 1, kinds: true, labels: true },
-  money: 'always' as const,
   header: retailHeader('cbc'),
   steps: pointSteps,
   own: pointsOwn,

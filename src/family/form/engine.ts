@@ -114,7 +114,7 @@ function fundEngine(type: FundGrid): RowEngine {
     replace: (state, index, row, ctx) => replaceFund(state, index, row as unknown as FundRow, type, ctx),
     remove: (state, index, ctx) => removeFund(state, index, type, ctx),
     check: (list, form) => fundInfo(list as unknown as FundRow[], form, type),
-    follows: (form, s) => (type.money === 'always' ? s.money : s.money && form.logic === 1),
+    follows: (form, s) => moneyFollows(form, type, s),
   }
   return engine
 }

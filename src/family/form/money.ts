@@ -34,13 +34,15 @@ const minus = (a: unknown, b: unknown): number => $math.done($math.evaluate(`${o
 type Formulas = readonly HeaderFormula[]
 const NO_SETTINGS = { digit: 2, etx: false, itx: false, money: false, price: 'default' } as GridSettings
 
-/** Runs the formulas of the given fields over the header; `follows` stands for the money rule. */
+/** Runs the formulas of the given fields over the header; `follows` is the money rule, already decided. */
 function run(formulas: Formulas, fields: readonly string[], form: Header, follows: boolean): Header {
-  // The money formula asks the type's rule; here the rule is already decided.
-  const type = { money: 'always' } as GridType
-  const s = { ...NO_SETTINGS, money: follows }
+  const type = {} as GridType
   let out: Header = { ...form }
-  for (const f of formulas) if (fields.includes(f.field)) out = { ...out, [f.field]: f.from([], out, s, type) }
+  for (const f of formulas) {
+    if (!fields.includes(f.field)) continue
+    // the money formula (the one with a rule) follows the actual amount as the rule was decided
+    out = { ...out, [f.field]: f.follows ? (follows ? (out.actual ?? 0) : 0) : f.from([], out, NO_SETTINGS, type) }
+  }
   return out
 }
 

@@ -92,7 +92,7 @@ export function fundEvent(state: GridState, event: string, type: FundGrid, ctx: 
   let next = state
   for (const step of type.events[event] ?? []) {
     if (step === 'summary') next = { ...next, summary: ['总条数：' + next.list.length] }
-    // The formulas read of the type its money rule only, which a fund grid has as a goods grid does.
+    // The formulas read nothing of the type but its header list, which a fund grid has as a goods grid does.
     else next = { ...next, form: runHeader(type.header, next.list, next.form, type as unknown as GridType, ctx.settings) }
   }
   return next

@@ -124,6 +124,4 @@ export interface FundGrid {
   tools?: Readonly<Record<string, FundTool>>
   /** how a row shows (default: the refs, the amount, 结算号 and 备注) */
   view?: FundView
-  /** the paid amount follows the actual amount by the setting (types with `actual` and `money`) */
-  money: 'always' | 'logic'
 }

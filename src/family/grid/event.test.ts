@@ -8,6 +8,7 @@ import { context, goods, specGoods } from '../../../tests/fixtures/grid'
 import type { GridContext, GridResult, GridRow, GridState, GridType } from './types'
 import type { PushArgs } from './intake'
 import { makeGrid } from '@/family/docs/make/grid'
+import { UnknownStep } from './steps'
 
 const header = (over = {}) => ({ supplier: 5, total: '0', discount: '0', actual: '0', money: '0', logic: 1, ...over })
 const picked = (ctx: GridContext, ...gs: ReturnType<typeof goods>[]): GridResult => {
@@ -44,6 +45,13 @@ describe('step tables', () => {
     [borGrid, { type: 'toString' }, []],
   ] as const)('%#: %o', (t, ev, steps) => {
     expect(stepsOf(t, ev)).toEqual(steps)
+  })
+
+  it('a step name the type does not know is a fault, on the form page and in the row editor, not a skip', () => {
+    const typo: GridType = { ...borGrid, events: { ...borGrid.events, remove: ['summary', 'calcTotl'] }, editorSteps: { ...borGrid.editorSteps, nums: ['calcAuto', 'getPrise'] } }
+    const r = picked(context(), goods())
+    expect(() => gridEvent(r.state, { type: 'remove' }, typo, context())).toThrow(UnknownStep)
+    expect(() => rowEvent(r.state.list[0], 'nums', header(), typo, context())).toThrow('bor: unknown grid step "getPrise"')
   })
 
   it('reads the settings from the business switches', () => {

@@ -8,7 +8,7 @@ import { MathError } from '@/config/math'
 import { uuid as randomKey } from '@/config/data'
 import { GridFault, positive, decimalText } from './num'
 import { intakeRow, type PushArgs } from './intake'
-import { calc, stepOf, summary } from './steps'
+import { calc, knownSteps, rowStep, summary } from './steps'
 import { applyLabel } from './labels'
 import { freshKey, sameId } from './rows'
 import { changedRow, joined } from './parts'
@@ -34,11 +34,11 @@ export function emptyGrid(form: GridHeader): GridState {
   return { list: [], form, summary: [], lookups: {} }
 }
 
-/** The steps of a form-page event: by type, and for "edit" by field. */
-export function stepsOf(type: GridType, ev: GridEvent): StepName[] {
+/** The steps of a form-page event: by type, and for "edit" by field; a step the type does not know is `UnknownStep`. */
+export function stepsOf(type: GridType, ev: GridEvent): readonly StepName[] {
   const table = ev.type === 'edit' ? type.edits : type.events
   const key = ev.type === 'edit' ? (ev.field ?? 'unknown') : ev.type
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : []
+  return knownSteps(type, Object.prototype.hasOwnProperty.call(table, key) ? table[key] : [])
 }
 
 let lastTicket = 0
@@ -115,10 +115,7 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
             requests.push(req)
             lookups = { ...lookups, [req.uuid]: req.ticket }
           }
-        } else {
-          const own = stepOf(type, step)
-          if (own) list = replaced(list, i, own.run(list[i], ctx.settings, type))
-        }
+        } else list = replaced(list, i, rowStep(type, step).run(list[i], ctx.settings, type))
       }
     } catch (e) {
       // The summary and the totals are independent: one that fails leaves the other to run.
@@ -218,10 +215,7 @@ export function pushRows(state: GridState, batch: readonly PushArgs[], type: Gri
             requests.push(req)
             lookups[req.uuid] = req.ticket
           }
-        } else {
-          const own = stepOf(type, step)
-          if (own) list[i] = own.run(list[i], ctx.settings, type)
-        }
+        } else list[i] = rowStep(type, step).run(list[i], ctx.settings, type)
       } catch (e) {
         fault ??= faultOf(e, step, uuid, list)
         break
@@ -296,7 +290,7 @@ export function applyPrice(state: GridState, req: PriceRequest, reply: Result | 
 /** The row editor's steps on its one row after a field changed (`doc` is the document header, only read). */
 export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: GridType, given: GridContext): RowResult {
   const ctx = typedContext(type, given)
-  const steps = Object.prototype.hasOwnProperty.call(type.editorSteps, field) ? type.editorSteps[field] : []
+  const steps = knownSteps(type, Object.prototype.hasOwnProperty.call(type.editorSteps, field) ? type.editorSteps[field] : [])
   let current = row
   const requests: PriceRequest[] = []
   for (const step of steps) {
@@ -305,10 +299,7 @@ export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: Gri
       if (step === 'getPrice') {
         const req = priceRequest(current, doc, type, ctx.settings)
         if (req) requests.push(req)
-      } else {
-        const own = stepOf(type, step)
-        if (own) current = own.run(current, ctx.settings, type)
-      }
+      } else current = rowStep(type, step).run(current, ctx.settings, type)
     } catch (e) {
       return { row: current, requests, fault: faultOf(e, step, row.uuid) }
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { borGrid } from '@/family/docs/bor/grid'
-import { goodsHeader, headerFormulas as h } from './header'
+import { breGrid } from '@/family/docs/bre/grid'
+import { goodsHeader, headerFormulas as h, moneyFollows } from './header'
 import { calc } from './steps'
 import { settings } from '../../../tests/fixtures/grid'
 import { moneyChange, clearWithoutLogic } from '@/family/form/money'
@@ -9,7 +10,7 @@ import type { GridRow, GridType } from './types'
 const rows = [{ uuid: 'a', tpt: 60 } as unknown as GridRow, { uuid: 'b', tpt: '40' } as unknown as GridRow]
 /** A type with customer-borne cost, and one without money. */
 const withCbc: GridType = { ...borGrid, header: goodsHeader('cbc') }
-const noMoney: GridType = { ...borGrid, money: 'always', header: [h.total, h.discount, h.actual('cbc')] }
+const noMoney: GridType = { ...borGrid, header: [h.total, h.discount, h.actual('cbc')] }
 
 describe('header formulas', () => {
   it.each([
@@ -22,6 +23,21 @@ describe('header formulas', () => {
 
   it('reports a customer-borne cost that is not a number by its field', () => {
     expect(() => calc(rows, { discount: '0', cbc: '5+3' }, withCbc, settings())).toThrow(expect.objectContaining({ field: 'cbc' }))
+  })
+})
+
+describe('the money rule, held by the money formula', () => {
+  it.each([
+    ['order: setting on, logic on', borGrid, true, 1, true],
+    ['order: setting on, logic off', borGrid, true, 0, false],
+    ['order: setting off', borGrid, false, 1, false],
+    ['purchase return: the setting alone, logic off', breGrid, true, 0, true],
+    ['purchase return: setting off', breGrid, false, 1, false],
+    ['no money formula: nothing follows', noMoney, true, 1, false],
+  ] as const)('%s', (_, type, money, logic, follows) => {
+    const form = { total: 0, discount: 0, actual: '80', logic }
+    expect(moneyFollows(form, type, settings({ money }))).toBe(follows)
+    if (type !== noMoney) expect(calc(rows, form, type, settings({ money })).money).toBe(follows ? 100 : 0)
   })
 })
 

@@ -8,9 +8,18 @@ import { exact, opOrZero, sumOf, compare } from './num'
 import { on } from './rows'
 import type { Dec, GridContext, GridHeader, GridRow, GridSettings, GridType, HeaderFormula } from './types'
 
-/** The rule of money for a header: true when the paid amount follows the actual amount. */
-export function moneyFollows(form: GridHeader, type: GridType, s: GridSettings): boolean {
-  return type.money === 'always' ? s.money : s.money && on(form.logic)
+/**
+ * The paid or received amount (`money`) follows the actual amount while `follows` holds, else it is 0.
+ * The rule is the formula's own: "logic" types follow the setting only while the header's `logic` is on,
+ * the others the setting alone.
+ */
+function moneyFormula(follows: (form: GridHeader, s: GridSettings) => boolean): HeaderFormula {
+  return { field: 'money', follows, from: (_, f, s) => (follows(f, s) ? (f.actual ?? 0) : 0) }
+}
+
+/** The money rule of a type: true when the paid amount follows the actual amount (false without a money formula). */
+export function moneyFollows(form: GridHeader, type: Pick<GridType, 'header'>, s: GridSettings): boolean {
+  return formulaOf(type, 'money')?.follows?.(form, s) ?? false
 }
 
 /** The header formulas by what they compute. */
@@ -30,12 +39,17 @@ export const headerFormulas = {
     field: 'actual',
     from: (_, f) => exact([`${opOrZero(f.total, 'total')}-${opOrZero(f.discount, 'discount')}`, ...plus.map((k) => opOrZero(f[k], k))].join('+')),
   }),
-  /** The paid or received amount follows the actual amount under the money rule, else 0. */
-  money: { field: 'money', from: (_, f, s, type) => (moneyFollows(f, type, s) ? (f.actual ?? 0) : 0) } as HeaderFormula,
+  /** The paid or received amount follows the actual amount under the setting while the header's `logic` is on, else 0. */
+  money: moneyFormula((f, s) => s.money && on(f.logic)),
+  /** The paid or received amount follows the actual amount under the setting alone, else 0. */
+  moneyBySetting: moneyFormula((_, s) => s.money),
 }
 
-/** The header of a goods document: total, discount, actual amount (with the `plus` fields) and money. */
+/** The header of a goods document: total, discount, actual amount (with the `plus` fields) and money (by `logic`). */
 export const goodsHeader = (...plus: string[]): readonly HeaderFormula[] => [headerFormulas.total, headerFormulas.discount, headerFormulas.actual(...plus), headerFormulas.money]
+
+/** The formulas with the money formula under the setting alone (types whose money does not follow `logic`). */
+export const moneyBySetting = (formulas: readonly HeaderFormula[]): readonly HeaderFormula[] => formulas.map((f) => (f.field === 'money' ? headerFormulas.moneyBySetting : f))
 
 /** Runs the formulas in order over the header. */
 export function runHeader(formulas: readonly HeaderFormula[], list: readonly GridRow[], form: GridHeader, type: GridType, s: GridSettings, ctx?: GridContext): GridHeader {

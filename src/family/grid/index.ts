@@ -40,7 +40,9 @@
  *   party), and whether the party's rate is the default tax rate of picked and scanned rows;
  * - `header`: the header arithmetic of `calc`, an ordered list of formulas
  *   (`goodsHeader()`, `goodsHeader('cbc')` with customer-borne cost, or the
- *   type's own list from `headerFormulas`; a type without money leaves it out);
+ *   type's own list from `headerFormulas`; a type without money leaves it out). The money
+ *   formula holds the money rule: `headerFormulas.money` follows the setting while the header's
+ *   `logic` is on, `headerFormulas.moneyBySetting` (`moneyBySetting(formulas)`) the setting alone;
  * - `pricing` {always, wins}: ask price suggestions whatever the setting, and the
  *   reply keys taken first when above 0 (sales: `ocog`, the customer's own price);
  * - `intake`: hooks over every new picked or scanned row (`gradeDiscount`: the
@@ -50,7 +52,6 @@
  * - `rowFields`: serial, batch and shelf-life fields (`stock`), `quantity`, `cost`;
  *   `dated`: which new stock rows start with the production date "未选" (default `shelfLifeBatch`;
  *   the warehouse, sales delivery and return, and retail documents `withShelfDays`);
- * - `money`: the money rule, "logic" (header `logic` and the setting) or "always" (the setting);
  * - `scenes`: build scenes by event name, "reprice" (priced afresh from the goods,
  *   warehouse from the payload or the default) or "keep" (the source's figures stand);
  * - `events`, `edits`, `editorSteps`: the step lists by event type, by edited field on
@@ -59,7 +60,11 @@
  * - `docFields`: the document row's fields in order (`goodsDocFields` or your own list).
  * Steps are named (`calcAuto`, `calcPrice`, `calcTpe`, `calcDsc`, `calcTotal`,
  * `calcTpt`, `calcMfg`, `readPrice`, `summary`, `calc`, `getPrice`); a new
- * type combines them in its tables instead of writing new arithmetic.
+ * type combines them in its tables instead of writing new arithmetic. A step name
+ * the type does not know is a fault (`UnknownStep`), never skipped; the
+ * conformance suite (family/docs/registry.test.ts) checks every registered
+ * type's names, that a step writing a row total is followed by `calc`, and
+ * that every field a step `reads` is on the type's rows.
  */
 export * from './types'
 export { GridFault } from './num'
@@ -67,8 +72,8 @@ export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on, shelfLifeBatch, with
 export { isMain, isPart, joined, changedRow } from './parts'
 export { decimalText, zeroOrEmpty, op, exact } from './num'
 export { normaliseSerials } from '@/core/serials'
-export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, rowSteps, stepOf, goodsSummary } from './steps'
-export { moneyFollows, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
+export { calcAuto, calcPrice, calcTpe, calcDsc, calcTotal, calcTpt, calcMfg, readPrice, pricesFrom, summary, calc, rowSteps, stepOf, knownStep, knownSteps, rowStep, UnknownStep, GRID_STEPS, goodsSummary } from './steps'
+export { moneyFollows, moneyBySetting, headerFormulas, goodsHeader, runHeader, formulaOf, followUp } from './header'
 export { amountSteps, amountHeader, countSummary, quantitySummary } from './amount'
 export { intakeRow, goodsRow, gradeDiscount, COMPONENT_TEXT, type PushArgs, type Intake } from './intake'
 export {

@@ -7,7 +7,7 @@
  */
 import { exact, op, R, decimalText, num } from './num'
 import { cellOf, sameId } from './rows'
-import { stepOf } from './steps'
+import { rowStep } from './steps'
 import type { GridRow, GridSettings, GridType } from './types'
 
 export const isMain = (r: GridRow) => r.typeData === 1
@@ -15,10 +15,9 @@ export const isPart = (r: GridRow) => r.typeData === 0
 
 const asPart = (r: GridRow): GridRow => ({ ...r, typeData: 0, type: '子件' })
 
-/** Runs a named step of the type on a row (a name neither knows leaves it). */
+/** Runs a named step of the type on a row (none named leaves it; a name neither knows is `UnknownStep`). */
 function runStep(row: GridRow, name: string | undefined, type: GridType, s: GridSettings): GridRow {
-  const step = name ? stepOf(type, name) : undefined
-  return step ? step.run(row, s, type) : row
+  return name ? rowStep(type, name).run(row, s, type) : row
 }
 
 /** The factor of the row's chosen unit as a decimal text above 0, or null (no unit chosen, or none usable). */

@@ -169,6 +169,35 @@ export function stepOf(type: GridType, name: string): RowStep | undefined {
   return Object.prototype.hasOwnProperty.call(rowSteps, name) ? rowSteps[name as RowStepName] : undefined
 }
 
+/** The steps over the whole grid (or the price lookup) that every type has. */
+export const GRID_STEPS: readonly string[] = ['summary', 'calc', 'getPrice']
+
+/** A step name that neither the type nor the kit knows: a fault of the type's definition, never skipped. */
+export class UnknownStep extends Error {
+  constructor(
+    readonly step: string,
+    readonly code: string,
+  ) {
+    super(code + ': unknown grid step "' + step + '"')
+  }
+}
+
+/** The name is a step of the type: a grid step, the type's own or the kit's row step. */
+export const knownStep = (type: GridType, name: string): boolean => GRID_STEPS.includes(name) || stepOf(type, name) !== undefined
+
+/** The steps as they are, once each name is known to the type (else `UnknownStep`). */
+export function knownSteps<S extends string>(type: GridType, steps: readonly S[]): readonly S[] {
+  for (const step of steps) if (!knownStep(type, step)) throw new UnknownStep(step, type.code)
+  return steps
+}
+
+/** The row step of the name (else `UnknownStep`). */
+export function rowStep(type: GridType, name: string): RowStep {
+  const step = stepOf(type, name)
+  if (!step) throw new UnknownStep(name, type.code)
+  return step
+}
+
 /** The summary of a goods grid that does not give its own: count and quantity, then discount and tax sums for holders of the price permission. */
 export const goodsSummary: readonly SummaryItem[] = [
   { label: '总条数：', of: 'count' },

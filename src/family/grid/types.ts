@@ -242,6 +242,8 @@ export type IntakeHook = (row: GridRow, goods: GoodsRow, form: GridHeader, ctx: 
 /** One formula of the header arithmetic: the field it sets, from the rows and the header as the formulas before it left it. */
 export interface HeaderFormula {
   field: string
+  /** the money formula's rule: the paid amount follows the actual amount (see `headerFormulas.money`) */
+  follows?: (form: GridHeader, s: GridSettings) => boolean
   /** `ctx` is there when the grid runs the formula for an event (the linked records); the money handlers give none */
   from(list: readonly GridRow[], form: GridHeader, s: GridSettings, type: GridType, ctx?: GridContext): Dec
 }
@@ -329,8 +331,6 @@ export interface GridType {
    * `withShelfDays` for rows of goods with shelf-life days
    */
   dated?: (row: GridRow) => boolean
-  /** money rule: "logic" follows the header's `logic` and the setting, "always" the setting alone */
-  money: 'logic' | 'always'
   /** the header arithmetic of step `calc`, in order (`goodsHeader()` or the type's own list) */
   header: readonly HeaderFormula[]
   /** the price suggestion policy (default: asked only while the setting is not "default", its key read) */

@@ -20,7 +20,6 @@ export const adjGrid: GridType = {
   editor: 'pages/fun/room/adj/info',
   scan: { kinds: false, repeat: 'keep' },
   rowFields: { stock: false, quantity: false, cost: false, tax: false },
-  money: 'always',
   // no quantities or amounts: nothing to total
   header: [],
   scenes: {},

@@ -42,7 +42,6 @@ export const materialsGrid: GridType = {
   editor: 'pages/fun/group/bom/info',
   scan: { kinds: false },
   rowFields: { stock: false, quantity: false, cost: false, tax: false, component: true },
-  money: 'always',
   header: [],
   intake: [untyped],
   scenes: {},

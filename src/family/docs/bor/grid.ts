@@ -9,7 +9,6 @@ export const borGrid: GridType = {
   editor: 'pages/fun/purchase/bor/info',
   scan: { kinds: false },
   rowFields: { stock: false, quantity: true, cost: false },
-  money: 'logic',
   scenes: {
     buildSorBor: { kind: 'reprice', warehouse: 'payload', relation: true },
     buildSorBalanceBor: { kind: 'reprice', warehouse: 'payload', relation: false },

@@ -1,5 +1,5 @@
 /** The purchase return's goods grid. */
-import { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEditorSteps, type GridType } from '@/family/grid'
+import { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEditorSteps, moneyBySetting, type GridType } from '@/family/grid'
 import { purchaseGrid } from '../purchaseGrid'
 
 export const breGrid: GridType = {
@@ -9,7 +9,8 @@ export const breGrid: GridType = {
   editor: 'pages/fun/purchase/bre/info',
   scan: { serial: 1, kinds: true },
   rowFields: { stock: true, quantity: false, cost: false },
-  money: 'always',
+  // the paid amount follows the setting alone, whatever `logic`
+  header: moneyBySetting(purchaseGrid.header),
   scenes: {
     buildBuyBre: { kind: 'keep', relation: true, batchFromPayload: true },
   },

@@ -9,7 +9,6 @@ export const buyGrid: GridType = {
   editor: 'pages/fun/purchase/buy/info',
   scan: { serial: 0, kinds: true },
   rowFields: { stock: true, quantity: true, cost: true },
-  money: 'logic',
   scenes: {
     buildBorBuy: { kind: 'keep', relation: true, batchFromPayload: false },
   },

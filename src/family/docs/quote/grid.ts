@@ -8,7 +8,6 @@ export const quoteGrid: GridType = {
   editor: 'pages/fun/sale/quote/info',
   scan: { kinds: false },
   rowFields: { stock: false, quantity: false, cost: false },
-  money: 'always',
   header: [h.total, h.discount, h.actual('cbc')],
   scenes: {},
   events: {

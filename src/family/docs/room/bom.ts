@@ -63,7 +63,6 @@ export function bomGrid(code: 'make' | 'divide', d: Pick<GridType, 'priceSource'
     rowFields: { stock: true, quantity: false, cost: true, tax: false, component: true },
     // A production date is due on rows of goods with shelf-life days.
     dated: withShelfDays,
-    money: 'always',
     header: [],
     scenes: { bom: { kind: 'bom' } },
     edits: { unknown: settle },

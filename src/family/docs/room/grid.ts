@@ -40,7 +40,6 @@ export function stockGrid(
     partyRate: false,
     priceAuth: code + '.price',
     editor: folder + '/' + code + '/info',
-    money: 'always',
     // A production date is due on rows of goods with shelf-life days.
     dated: withShelfDays,
     header: amountHeader,

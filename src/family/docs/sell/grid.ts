@@ -14,7 +14,6 @@ export const sellGrid: GridType = {
   rowFields: { stock: true, quantity: true, cost: false },
   // A production date is due on rows of goods with shelf-life days.
   dated: withShelfDays,
-  money: 'logic',
   scenes: {
     buildQuoteSell: fromOrder,
     buildSorSell: fromOrder,

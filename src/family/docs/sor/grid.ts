@@ -9,7 +9,6 @@ export const sorGrid: GridType = {
   editor: 'pages/fun/sale/sor/info',
   scan: { kinds: false },
   rowFields: { stock: false, quantity: true, cost: false },
-  money: 'logic',
   scenes: {
     // the quotation's prices, discounts and taxes stand; each row links to its quotation row
     buildQuoteSor: { kind: 'keep', relation: true },

@@ -1,5 +1,5 @@
 /** The sales return's goods grid: stock rows with a cost share each; no customer-borne cost. */
-import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, stockChecks, withShelfDays, type GridType } from '@/family/grid'
+import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, moneyBySetting, stockChecks, withShelfDays, type GridType } from '@/family/grid'
 import { salesGrid } from '../salesGrid'
 
 export const sreGrid: GridType = {
@@ -11,8 +11,8 @@ export const sreGrid: GridType = {
   rowFields: { stock: true, quantity: false, cost: true },
   // A production date is due on rows of goods with shelf-life days.
   dated: withShelfDays,
-  money: 'always',
-  header: goodsHeader(),
+  // no customer-borne cost; the paid amount follows the setting alone, whatever `logic`
+  header: moneyBySetting(goodsHeader()),
   scenes: {
     buildSellSre: { kind: 'keep', relation: true, batchFromPayload: true },
   },

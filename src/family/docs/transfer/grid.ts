@@ -26,7 +26,6 @@ export const transferGrid: GridType = {
   rowFields: { stock: true, quantity: false, cost: true, tax: false, store: true },
   // A production date is due on rows of goods with shelf-life days.
   dated: withShelfDays,
-  money: 'always',
   header: [],
   scenes: {},
   steps: amountSteps,
