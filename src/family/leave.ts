@@ -5,6 +5,7 @@
  * loaded, saved); otherwise it asks, stays on 取消 and leaves on 确定. Leaving
  * by the page's own doing (an answer handed back, a redirect) never asks.
  */
+import { toRaw } from 'vue'
 import { confirm } from '@/platform/feedback'
 import { navigateBack, onBackPress, topPage, usePage } from '@/platform/nav'
 
@@ -21,9 +22,20 @@ export interface LeaveGuard {
   hold(take: (unchanged: any, now: any) => void): void
 }
 
-/** Plain data as text, members in name order (the order members were added in does not count). */
+/**
+ * Plain data as text, members in name order (the order members were added in does not count).
+ * Read from the objects behind a page's reactive state: the text is the same, and a long
+ * document's rows are read several times faster than through the state's proxies.
+ */
 const textOf = (value: unknown) =>
-  JSON.stringify(value, (_key, v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, (v as Record<string, unknown>)[k]])) : v)) ?? ''
+  JSON.stringify(value, (_key, v: unknown) => {
+    if (!v || typeof v !== 'object') return v
+    const raw = toRaw(v) as Record<string, unknown>
+    if (Array.isArray(raw)) return raw
+    const sorted: Record<string, unknown> = {}
+    for (const k of Object.keys(raw).sort()) sorted[k] = raw[k]
+    return sorted
+  }) ?? ''
 
 /** Guards the page being set up; `state` gives what the user edits (plain data). */
 export function useLeaveGuard(state: () => unknown): LeaveGuard {
