@@ -56,13 +56,13 @@
  * - `refresh`: the events emitted with 0 after a save and an approval;
  * - `checks`: the type's extra save checks after the account check (`rowCostsMatch`).
  *
- * ## What the kit does (useFormPage.ts)
+ * ## What the kit does (useFormPage.ts, over the modules of page.ts)
  *
- * Opening: with the option `id` GET `<code>/info` (a failure is said on the
+ * Opening (opening.ts): with the option `id` GET `<code>/info` (a failure is said on the
  * page and 保存 is never offered); otherwise the defaults, `service/number`
  * (it fills the number only while neither the user nor a payload set one) and
- * the build listeners (`useBuildEvents`, on the page's own channel). Save, in
- * order (save.ts `planSave`): busy guard; `logic` 0 clearing; top rules; grid
+ * the build listeners (`useBuildEvents`, on the page's own channel). Save
+ * (approval.ts), in order (save.ts `planSave`): busy guard; `logic` 0 clearing; top rules; grid
  * check; bottom rules; "资金账户不可为空"; the type's checks; POST; on success the
  * id, the second state's reset, the refresh events, "保存成功", and only after
  * the request has completed the automatic approval (`store.sys.fun.examine` and

@@ -1,0 +1,86 @@
+/**
+ * The operations of the rows' block: 分摊 (the cost split), 扫码 (a goods code
+ * or a weighing-scale label), 选择 and 新增, the block's tools, a row opened in
+ * its editor (found again by its key when it comes back) and a row removed.
+ */
+import { call } from '@/config/request'
+import { openForChoice } from '@/config/choice'
+import { alert, confirm, toast } from '@/platform/feedback'
+import { scanner } from '@/platform/scan'
+import { pushGrid, scaleLabel, scanRequest, type GoodsRow, type GridRow, type PushArgs } from '@/family/grid'
+import { splitRows } from './split'
+import { rowEditorPage } from './editor'
+import type { FormState } from './page'
+
+export interface FormRows {
+  assign(): void
+  scan(): Promise<void>
+  choice(): void
+  tool(key: string): void
+  edit(index: number): void
+  delGrid(index: number): Promise<void>
+}
+
+export function formRows({ page, engine, goods, form, gridCtx, take }: FormState): FormRows {
+  const push = (args: PushArgs) => goods && take(pushGrid(page.grid, args, goods, gridCtx()))
+
+  function assign() {
+    if (!goods) return
+    const out = splitRows(form().cost, page.grid.list, goods.split)
+    if (!out.ok) return out.message ? toast(out.message) : undefined
+    page.grid.list = out.list
+    toast('操作成功', 'success')
+  }
+
+  async function scan(): Promise<void> {
+    if (!goods) return
+    const text = await scanner.scan()
+    if (text === null) return
+    const req = scanRequest(goods, text)
+    const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string; weight?: unknown; amount?: unknown }>(req.url, req.method, req.data, { quiet: true })
+    if (!out.ok) {
+      if (out.reply) await alert(out.message)
+      return
+    }
+    if (!out.info?.goods) return
+    const args: PushArgs = { scene: 'scan', goods: out.info.goods, price: out.info.price ?? {}, code: text, type: out.info.type }
+    if (goods.scan.labels && out.info.type === 'plu') {
+      const label = scaleLabel(out.info)
+      if (!label) return void (await alert('称重条码数据不正确'))
+      args.label = label
+    }
+    push(args)
+  }
+
+  function choice() {
+    engine.choice((step) => take(step(page.grid, gridCtx())), form())
+  }
+
+  /** A button of the rows' block that changes the whole grid (the settlement's 自动). */
+  function tool(key: string) {
+    const run = engine.tool(key)
+    if (!run) return
+    const { notice, ...state } = run(page.grid, gridCtx())
+    Object.assign(page.grid, state)
+    if (notice) toast(notice, 'success')
+  }
+
+  function edit(index: number) {
+    const row = page.grid.list[index]
+    if (!row) return
+    void openForChoice(rowEditorPage(engine.editor), { doc: form(), form: row }, (answer: GridRow) => {
+      // The row is found again by its key: the grid may have changed while the editor was open.
+      const at = page.grid.list.findIndex((r) => r.uuid === answer?.uuid)
+      if (at >= 0) take(engine.replace(page.grid, at, answer, gridCtx()))
+    })
+  }
+
+  async function delGrid(index: number): Promise<void> {
+    const row = page.grid.list[index]
+    if (!row || !(await confirm('确定要删除吗？'))) return
+    const at = page.grid.list.findIndex((r) => r.uuid === row.uuid)
+    if (at >= 0) take(engine.remove(page.grid, at, gridCtx()))
+  }
+
+  return { assign, scan, choice, tool, edit, delGrid }
+}
