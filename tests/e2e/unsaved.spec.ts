@@ -45,6 +45,8 @@ test.describe('leaving a form with unsaved changes', () => {
     await openForm(page, '/pages/fun/purchase/bor/form')
     await pickSupplier(page, '烟台栖霞红富士果园')
     await pickGoods(page, ['新春水果礼盒'])
+    // The first save's toast has gone, so the one below is this save's.
+    await expect(toast(page, '保存成功')).toHaveCount(0)
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     await arrow(page)
