@@ -19,6 +19,7 @@ import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell } from './platform/device'
+import { bindRoleKeys } from './platform/roleKeys'
 
 export async function start(selector = '#app') {
   fixViewportInShell()
@@ -56,6 +57,7 @@ export async function start(selector = '#app') {
   await entryPage
   app.mount(selector)
   bindBrowserHistory()
+  bindRoleKeys()
   void bindBackButton()
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()

@@ -343,7 +343,7 @@ describe('kinds and links a type adds', () => {
         setup: (p) => () => h('p', { 'data-test': 'note', onClick: () => p.host.page.set('data', 'noted') }, String(p.field.label)),
       }),
     )
-    defineLink('note-link' as 'goods', ({ row, current }) => void seen.push(String(row.key) + ' ' + String(current()?.data)))
+    defineLink('note-link' as 'goods', '另见', ({ row, current }) => void seen.push(String(row.key) + ' ' + String(current()?.data)))
     const grid = { ...borGrid, editor: path }
     const def = goodsEditor({ grid })
     const fields = [...def.fields, { kind: 'note', key: 'data', label: '说明' }, { kind: 'display', key: 'name', label: '另见', link: 'note-link' }] as unknown as typeof def.fields
@@ -352,6 +352,7 @@ describe('kinds and links a type adds', () => {
     await openEditor(rowOf(goods()), grid)
     expect(editor().find('[data-test=note]').text()).toBe('说明')
     await editor().find('[data-test=note]').trigger('click')
+    expect(editor().find('[data-test=link-note-link]').attributes()).toMatchObject({ role: 'button', 'aria-label': '另见' })
     await editor().find('[data-test=link-note-link]').trigger('click')
     await settle()
     expect(seen).toEqual(['7 noted'])

@@ -1,7 +1,7 @@
 /**
  * The links of the row editors: what the button beside a field does, by link
  * kind. The kit's kinds are defined here; a document type that needs another
- * adds it with `defineLink` and names it in its fields (extend `EditorLinks`
+ * adds it with `defineLink` (with the name its button is read by) and names it in its fields (extend `EditorLinks`
  * in types.ts by declaration merging to type the name).
  */
 import { formDetail, hasRelation } from '@/config/fun'
@@ -35,13 +35,16 @@ export interface LinkContext {
 
 export type LinkHandler = (c: LinkContext) => unknown
 
-const links: Partial<Record<string, LinkHandler>> = {}
+const links: Partial<Record<string, { name: string; handler: LinkHandler }>> = {}
 
-export function defineLink(kind: LinkKind, handler: LinkHandler): void {
-  links[kind] = handler
+/** A link kind: the name of its button (where it leads) and what a tap does. */
+export function defineLink(kind: LinkKind, name: string, handler: LinkHandler): void {
+  links[kind] = { name, handler }
 }
 
-export const linkOf = (kind: string): LinkHandler | undefined => links[kind]
+export const linkOf = (kind: string): LinkHandler | undefined => links[kind]?.handler
+export const linkName = (kind: string): string => links[kind]?.name ?? ''
+
 
 /** Opens the document the row was built from. */
 export function openRelation(row: GridRow | null | undefined): void {
@@ -50,10 +53,10 @@ export function openRelation(row: GridRow | null | undefined): void {
   formDetail(String(r.type), r.form)
 }
 
-defineLink('goods', async ({ row }) => {
+defineLink('goods', '商品详情', async ({ row }) => {
   await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(() => undefined)
 })
-defineLink('warehouse', async ({ row, set }) => {
+defineLink('warehouse', '库存', async ({ row, set }) => {
   const l = stockLookup(row)
   if (!l.ok) return toast(l.message)
   await openStock(l.options, (w) => {
@@ -62,18 +65,18 @@ defineLink('warehouse', async ({ row, set }) => {
   })
 })
 for (const kind of ['price', 'tpe'] as const) {
-  defineLink(kind, async ({ row, doc, def, set, change }) => {
+  defineLink(kind, '价格', async ({ row, doc, def, set, change }) => {
     await openPrice(priceLookup(row, doc, def, kind === 'tpe' ? 1 : 0), (value) => {
       set(kind, value)
       change(kind)
     })
   })
 }
-defineLink('batch-scan', async ({ set }) => {
+defineLink('batch-scan', '扫码', async ({ set }) => {
   const text = await scanner.scan()
   if (text !== null) set('batch', text)
 })
-defineLink('batch', async ({ row, current, replace, change }) => {
+defineLink('batch', '批次', async ({ row, current, replace, change }) => {
   const l = batchLookup(row)
   if (!l.ok) return toast(l.message)
   await openBatch(l.options, (b) => {
@@ -84,4 +87,4 @@ defineLink('batch', async ({ row, current, replace, change }) => {
     if (on(next.povType)) change('mfg')
   })
 })
-defineLink('relation', ({ row }) => openRelation(row))
+defineLink('relation', '关联单据', ({ row }) => openRelation(row))

@@ -13,7 +13,7 @@ declare module '@/family/editor/types' {
   }
 }
 
-defineLink('store', async ({ row, set }) => {
+defineLink('store', '库存', async ({ row, set }) => {
   const l = stockLookup(row)
   if (!l.ok) return toast(l.message)
   await openStock(l.options, (w) => {

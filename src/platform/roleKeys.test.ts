@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { bindRoleKeys } from './roleKeys'
+
+let unbind: (() => void) | undefined
+afterEach(() => {
+  unbind?.()
+  document.body.innerHTML = ''
+})
+
+/** An element from markup, in the page, with its taps counted. */
+function control(markup: string) {
+  document.body.innerHTML = markup
+  const el = document.body.firstElementChild as HTMLElement
+  const taps = { n: 0 }
+  el.addEventListener('click', () => taps.n++)
+  return { el, taps }
+}
+const press = (el: HTMLElement, key: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+
+describe('keys on role controls', () => {
+  it.each([
+    ['Enter on an icon button taps it', '<i role="button" tabindex="0"></i>', 'Enter', 1],
+    ['Space on a switch taps it', '<div role="switch" tabindex="0"></div>', ' ', 1],
+    ['a disabled one is not tapped', '<div role="checkbox" aria-disabled="true" tabindex="0"></div>', 'Enter', 0],
+    ['another key does nothing', '<i role="button" tabindex="0"></i>', 'a', 0],
+    ['an element without a control role is left alone', '<div tabindex="0"></div>', 'Enter', 0],
+    ['a native button keeps its own keys', '<button role="button"></button>', 'Enter', 0],
+  ])('%s', (_name, markup, key, taps) => {
+    unbind = bindRoleKeys()
+    const c = control(markup)
+    press(c.el, key)
+    expect(c.taps.n).toBe(taps)
+  })
+
+  it('a key on something inside the control (a text box) is its own', () => {
+    unbind = bindRoleKeys()
+    const c = control('<div role="button" tabindex="0"><input></div>')
+    press(c.el.querySelector('input')!, 'Enter')
+    expect(c.taps.n).toBe(0)
+  })
+
+  it('once unbound, keys tap nothing', () => {
+    bindRoleKeys()()
+    const c = control('<i role="button" tabindex="0"></i>')
+    press(c.el, 'Enter')
+    expect(c.taps.n).toBe(0)
+  })
+})
