@@ -1252,34 +1252,23 @@ function readNumber(t: string, start: number, n: number): Coef {
   let a = 0
   let k = 0
   let chunks = 0
+  // One pass over both parts: the first point only marks where the whole part ends.
+  let intEnd = -1
   let ch = t.charCodeAt(i)
-  while (ch >= C_0 && ch <= C_9) {
-    a = (a * 10 + (ch - C_0)) | 0
-    if (++k === LIMB_DIGITS) {
-      CHUNKS[chunks++] = a
-      a = 0
-      k = 0
-    }
-    ch = ++i < n ? t.charCodeAt(i) : -1
-  }
-  const intEnd = i
-  let fracStart = i
-  let fracEnd = i
-  if (ch === C_DOT) {
-    fracStart = ++i
-    ch = i < n ? t.charCodeAt(i) : -1
-    while (ch >= C_0 && ch <= C_9) {
+  for (;;) {
+    if (ch >= C_0 && ch <= C_9) {
       a = (a * 10 + (ch - C_0)) | 0
       if (++k === LIMB_DIGITS) {
         CHUNKS[chunks++] = a
         a = 0
         k = 0
       }
-      ch = ++i < n ? t.charCodeAt(i) : -1
-    }
-    fracEnd = i
+    } else if (ch === C_DOT && intEnd < 0) intEnd = i
+    else break
+    ch = ++i < n ? t.charCodeAt(i) : -1
   }
-  const fraction = fracEnd - fracStart
+  const fraction = intEnd < 0 ? 0 : i - intEnd - 1
+  if (intEnd < 0) intEnd = i
   const coef = chunks === 0 ? a : chunkCoef(chunks, a, k)
   // A second point, no digits, an exponent, or a letter right after: the rare
   // cases apart, so that this part stays small enough to be inlined.
