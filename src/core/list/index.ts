@@ -8,6 +8,7 @@
  */
 export { useListPage, refreshPage, PAGE_SIZE, type ListDef, type ListPage, type Paging } from './useListPage'
 export * from './filters'
+export * from './options'
 export { useTicks } from './ticks'
 export { default as ListPager } from './ListPager.vue'
 export * from './batch'

@@ -13,6 +13,7 @@ import { confirm, toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
 import { line, required, textField, textFilter, type MasterDef, type MasterListApi, type MasterRow, type MenuItem } from '@/family/master'
+import { indexedOptions, selectFilter } from '@/core/list'
 
 const FOLDER = 'pages/fun/customers/customer'
 
@@ -23,10 +24,7 @@ export const KINDS: FilterOption[] = [
   { value: 'mre', text: '商城退货单' },
   { value: 'manual', text: '手动调整' },
 ]
-const DIRECTIONS: FilterOption[] = [
-  { value: 0, text: '减少' },
-  { value: 1, text: '增加' },
-]
+const DIRECTIONS = indexedOptions('减少', '增加')
 
 /** The customer of the ledger: sent with every request, kept by "重置". */
 const customerFilter: FilterDef = { kind: 'hidden', key: 'customer' }
@@ -139,24 +137,8 @@ export const coupon: MasterDef = {
     filters: [
       customerFilter,
       textFilter('name', '券名称'),
-      {
-        kind: 'select',
-        key: 'type',
-        label: '券类型',
-        options: [
-          { value: 0, text: '满减' },
-          { value: 1, text: '满折' },
-        ],
-      },
-      {
-        kind: 'select',
-        key: 'state',
-        label: '使用状态',
-        options: [
-          { value: 0, text: '未使用' },
-          { value: 1, text: '已使用' },
-        ],
-      },
+      selectFilter('type', '券类型', indexedOptions('满减', '满折')),
+      selectFilter('state', '使用状态', indexedOptions('未使用', '已使用')),
       { kind: 'dates', key: 'time', labels: ['开始时间', '结束时间'] },
     ],
     presets,

@@ -5,7 +5,7 @@
 import type { PageOptions } from '@/platform/nav'
 import { useStore, type TreeNode } from '@/config/store'
 import { namedDocs } from '@/config/docNames'
-import { extensionFilters, type FilterDef, type FilterOption, type QueryData } from '@/family/list'
+import { extensionFilters, indexedOptions, selectFilter, type FilterDef, type FilterOption, type QueryData } from '@/family/list'
 
 /** A quantity column of the reply: the label and the member of each row that holds its quantity record. */
 export interface QueryColumn {
@@ -79,13 +79,7 @@ export const stockQuery: QueryDef = {
   code: 'stock',
   filters: [
     ...goodsFilters(),
-    typeFilter([
-      { value: 0, text: '常规库存' },
-      { value: 1, text: '可用库存' },
-      { value: 2, text: '非零库存' },
-      { value: 3, text: '零负库存' },
-      { value: 4, text: '预警库存' },
-    ]),
+    typeFilter(indexedOptions('常规库存', '可用库存', '非零库存', '零负库存', '预警库存')),
     ...closing(),
   ],
   presets(data, options) {
@@ -110,10 +104,7 @@ export const batchQuery: QueryDef = {
     { key: 'batch', kind: 'scan', label: '批次号码' },
     ...goodsFilters(),
     { key: 'mfg', kind: 'date', label: '生产日期' },
-    typeFilter([
-      { value: 0, text: '常规批次' },
-      { value: 1, text: '预警批次' },
-    ]),
+    typeFilter(indexedOptions('常规批次', '预警批次')),
     ...closing(),
   ],
   presets(data, options) {
@@ -134,15 +125,7 @@ export const serialQuery: QueryDef = {
   filters: [
     { key: 'serial', kind: 'scan', label: '序列号码' },
     ...goodsFilters(),
-    {
-      key: 'state',
-      kind: 'select',
-      label: '序列状态',
-      options: [
-        { value: 0, text: '出库' },
-        { value: 1, text: '在库' },
-      ],
-    },
+    selectFilter('state', '序列状态', indexedOptions('出库', '在库')),
     ...closing(),
   ],
   presets(data, options) {
@@ -172,14 +155,6 @@ export const movementFilters: readonly FilterDef[] = [
   { key: 'frame', kind: 'tree', label: '组织架构', tree: () => useStore().frame ?? [], selectParent: true },
   { key: 'user', kind: 'record', label: '制单用户', url: 'service/userElect', title: '用户列表' },
   { key: 'person', kind: 'record', label: '关联人员', url: 'service/personElect', title: '人员列表' },
-  {
-    key: 'direction',
-    kind: 'select',
-    label: '出入方向',
-    options: [
-      { value: 0, text: '出库' },
-      { value: 1, text: '入库' },
-    ],
-  },
+  selectFilter('direction', '出入方向', indexedOptions('出库', '入库')),
   { key: 'data', kind: 'text', label: '备注信息' },
 ]

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { call } from '@/config/request'
 import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
-import type { FilterDef } from '@/family/list'
+import { indexedOptions, selectFilter, type FilterDef } from '@/family/list'
 
 export interface NotificationRow {
   id: number
@@ -15,15 +15,7 @@ export interface NotificationRow {
 export const notificationFilters: FilterDef[] = [
   { key: 'data', kind: 'text', label: '消息内容' },
   { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },
-  {
-    key: 'read',
-    kind: 'select',
-    label: '消息状态',
-    options: [
-      { value: 0, text: '未读' },
-      { value: 1, text: '已读' },
-    ],
-  },
+  selectFilter('read', '消息状态', indexedOptions('未读', '已读')),
 ]
 
 /** "已读": marks the notifications read (the server decides which), reloads the page on show, then `base`; one request at a time. */

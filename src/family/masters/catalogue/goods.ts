@@ -33,6 +33,7 @@ import { isEmptyValue } from '@/family/form/rules'
 import { useBus } from '@/platform/bus'
 import type { SetLineField } from './line'
 import '../kinds'
+import { indexedOptions, selectFilter } from '@/core/list'
 
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 
@@ -57,34 +58,20 @@ export function goodsFilters(): FilterDef[] {
     textFilter('alias', '商城名称'),
     { kind: 'tree', key: 'category', label: '商品类别', tree: () => useStore().category },
     { kind: 'record', key: 'brand', label: '商品品牌', url: 'service/brandElect', title: '商品品牌' },
-    {
-      kind: 'select',
-      key: 'st',
-      label: '规格类型',
-      options: [
-        { value: 0, text: '规格型号' },
-        { value: 1, text: '多规格型号' },
-      ],
+    selectFilter('st', '规格类型', indexedOptions('规格型号', '多规格型号'), {
       change: (value, q) => {
         if (isZero(value)) q.spec = []
         return true
       },
-    },
+    }),
     { kind: 'record', key: 'spec', label: '多规格型号', url: 'service/specElect', title: '多规格型号', when: shows('st', 1) },
-    {
-      kind: 'select',
-      key: 'ut',
-      label: '计量单位',
-      options: [
-        { value: 0, text: '计量单位' },
-        { value: 1, text: '多计量单位' },
-      ],
+    selectFilter('ut', '计量单位', indexedOptions('计量单位', '多计量单位'), {
       change: (value, q) => {
         if (isZero(value)) q.cell = []
         else if (Number(value) === 1) q.unit = []
         return true
       },
-    },
+    }),
     { kind: 'record', key: 'unit', label: '计量单位', url: 'service/unitElect', title: '计量单位', when: shows('ut', 0) },
     { kind: 'record', key: 'cell', label: '多计量单位', url: 'service/cellElect', title: '多计量单位', when: shows('ut', 1) },
     { kind: 'record', key: 'warehouse', label: '默认仓库', url: 'service/warehouseElect', title: '仓库列表' },

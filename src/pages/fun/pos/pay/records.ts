@@ -4,7 +4,7 @@ import { pageUrl } from '@/config/choice'
 import { allowed } from '@/config/fun'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
-import type { FilterDef } from '@/family/list'
+import { indexedOptions, selectFilter, type FilterDef } from '@/family/list'
 import { PROVIDERS } from '../payment/collect'
 
 export interface PayRow {
@@ -48,15 +48,7 @@ export const payFilters: FilterDef[] = [
   { kind: 'tree', key: 'frame', label: '组织架构', tree: () => useStore().frame },
   { kind: 'record', key: 'user', label: '制单用户', url: 'service/userElect', title: '用户列表' },
   { kind: 'record', key: 'person', label: '关联人员', url: 'service/personElect', title: '人员列表' },
-  {
-    kind: 'select',
-    key: 'state',
-    label: '支付状态',
-    options: [
-      { value: 0, text: '未支付' },
-      { value: 1, text: '已支付' },
-    ],
-  },
+  selectFilter('state', '支付状态', indexedOptions('未支付', '已支付')),
   text('rmsg', '退款原因'),
 ]
 
