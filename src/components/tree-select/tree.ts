@@ -17,6 +17,18 @@ export interface IndexedNode {
   children: IndexedNode[]
 }
 
+/** How a tree picker looks and chooses: the field passes its own on to the popup. */
+export interface TreeLook {
+  themeColor?: string
+  labelKey?: string
+  childrenKey?: string
+  ifSearch?: boolean
+  selectParent?: boolean
+  checkStrictly?: boolean
+}
+
+export const TREE_LOOK = { themeColor: '#2979ff', labelKey: 'name', childrenKey: 'sub', ifSearch: false, selectParent: false, checkStrictly: false }
+
 export interface TreeOptions {
   labelKey: string
   childrenKey: string

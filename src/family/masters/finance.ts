@@ -1,17 +1,6 @@
 /** The finance masters: fund accounts, income and expense categories. Saves and deletes reload the start-up data. */
 import { useStore } from '@/config/store'
-import {
-  line,
-  nameStateNote,
-  required,
-  requiredText,
-  stateFilter,
-  stateNoteLines,
-  switchField,
-  textField,
-  textFilter,
-  type MasterDef,
-} from '@/family/master'
+import { line, nameStateNote, required, requiredText, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef } from '@/family/master'
 import { newRecord } from './common'
 
 export const account: MasterDef = {

@@ -2,18 +2,7 @@
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
 import { navigateTo } from '@/platform/nav'
-import {
-  line,
-  required,
-  requiredText,
-  stateFieldsNote,
-  stateFilter,
-  stateNoteLines,
-  switchField,
-  textField,
-  textFilter,
-  type MasterDef,
-} from '@/family/master'
+import { line, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef } from '@/family/master'
 import { newRecord, YES_NO } from './common'
 import { readyRule, type Tier } from './commRule'
 

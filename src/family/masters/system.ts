@@ -5,22 +5,7 @@
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
 import type { FilterDef } from '@/core/list/filters'
-import {
-  copyItem,
-  line,
-  parentTree,
-  required,
-  requiredText,
-  stateFieldsNote,
-  stateFilter,
-  stateNoteLines,
-  switchField,
-  textField,
-  textFilter,
-  type MasterDef,
-  type MenuItem,
-  type RecordField,
-} from '@/family/master'
+import { copyItem, line, parentTree, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MenuItem, type RecordField } from '@/family/master'
 import './kinds'
 import { fillScopes, loadedRole, newRole, type RoleRecord } from './role'
 import { userForm } from './user'

@@ -12,6 +12,9 @@ export interface NotificationRow {
   created_at?: string
 }
 
+/** A notification's card: the title, its state, the text and when it was sent. */
+export const notificationCard = (row: NotificationRow) => ({ title: row.data?.title, extra: row.str?.state, body: row.data?.details, foot: row.created_at })
+
 export const notificationFilters: FilterDef[] = [
   { key: 'data', kind: 'text', label: '消息内容' },
   { key: 'time', kind: 'dates', labels: ['开始时间', '结束时间'] },
