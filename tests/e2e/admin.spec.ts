@@ -45,7 +45,8 @@ test.describe('roles', () => {
     await visible(page).locator('[data-test=u-list-choose]').click()
     await expect(field(page, 'role')).toContainText('订单查看')
     await save(page)
-    await expect(toast(page, '保存成功')).toBeVisible()
+    // The role's own 保存成功 may still be fading out beside the user's.
+    await expect(toast(page, '保存成功').last()).toBeVisible()
     const sent = received(demo, 'user/save')[0].body as Record<string, unknown>
     expect(sent).toMatchObject({ id: 3, role: 9 })
     expect(sent).not.toHaveProperty('pwd')

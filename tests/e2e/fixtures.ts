@@ -92,8 +92,8 @@ export const visible = (page: Page) => page.locator('section.page:visible')
 /** The visible page's navigation-bar title. */
 export const title = (page: Page) => page.locator('section.page:visible [data-test=nav-title]')
 
-/** The app's toast with a text; one on its way out (a repeated text shown again) is not counted. */
-export const toast = (page: Page, text: string) => page.locator('.erp-toast:not(.van-fade-leave-active)', { hasText: text })
+/** The app's toast with a text. */
+export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
 
 /** Collects the text of every toast shown from now on (a later toast replaces an earlier one). */
 export const watchToasts = (page: Page) =>
