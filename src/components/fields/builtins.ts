@@ -14,10 +14,12 @@ import SeparatorKind from './SeparatorKind.vue'
 import ExtensionKind from './ExtensionKind.vue'
 import AttachmentKind from './AttachmentKind.vue'
 import MediaKind from './MediaKind.vue'
+import { denseSelect, denseText } from './dense'
 
-for (const text of ['text', 'textarea', 'password', 'number', 'amount']) defineKind(text, TextKind)
+for (const text of ['text', 'password', 'number', 'amount']) defineKind(text, TextKind, denseText)
+defineKind('textarea', TextKind)
 defineKind('display', DisplayKind)
-defineKind('select', SelectKind)
+defineKind('select', SelectKind, denseSelect)
 defineKind('switch', SwitchKind)
 defineKind('radio', RadioKind)
 defineKind('checks', ChecksKind)

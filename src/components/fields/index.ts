@@ -11,9 +11,9 @@
  */
 import './builtins'
 
-export { defineKind, kindOf, registeredKinds, resolved, placeholderOf, type FieldHost, type FieldOption, type KindField } from './kinds'
+export { defineKind, kindOf, denseOf, registeredKinds, resolved, placeholderOf, type FieldHost, type FieldOption, type KindField, type DenseKind } from './kinds'
 export type * from './shapes'
 export { cellKind } from './cell'
 export { useAddon } from './useAddon'
-export { default as FieldList } from './FieldList.vue'
+export { default as FieldList } from './FieldList'
 export { default as FieldCell } from './FieldCell.vue'

@@ -7,7 +7,7 @@
  * the field reads and writes, whether it is read-only or required, its
  * message, its data-test name, the kit's scope and page).
  */
-import type { Component } from 'vue'
+import type { Component, VNode } from 'vue'
 
 /** One option of a select, a radio group or a row of check boxes. */
 export interface FieldOption {
@@ -49,6 +49,8 @@ export interface FieldHost<P = unknown, F extends KindField = KindField> {
   rules?(field: F): { required: true; message: string }[] | undefined
   /** a control beside the field (a link, a scan or help icon), given {field, host}, or null */
   addon?(field: F): Component | null
+  /** the fields of a long list of rows: a kind with a dense form draws it, without a component of its own */
+  readonly dense?: boolean
   /** the data-test name of a field's control */
   test(key: string): string
   /** what a field's functions read (its `placeholder`, `options`, `tree`, `params`, `text`) */
@@ -59,15 +61,27 @@ export interface FieldHost<P = unknown, F extends KindField = KindField> {
   readonly page: P
 }
 
-const kinds = new Map<string, Component>()
+/** A kind's markup drawn inline by the list that holds it (for a dense host). */
+export type DenseKind = (field: never, host: FieldHost) => VNode
 
-/** Registers a kind by name; a definition whose field names it is drawn by `component`. */
-export function defineKind(name: string, component: Component): void {
+const kinds = new Map<string, Component>()
+const denseKinds = new Map<string, DenseKind>()
+
+/**
+ * Registers a kind by name; a definition whose field names it is drawn by
+ * `component`, or inside a dense host by `dense` when the kind has that form.
+ */
+export function defineKind(name: string, component: Component, dense?: DenseKind): void {
   kinds.set(name, component)
+  if (dense) denseKinds.set(name, dense)
+  else denseKinds.delete(name)
 }
 
 /** The component of a registered kind, or undefined for a name nothing registered. */
 export const kindOf = (name: string): Component | undefined => kinds.get(name)
+
+/** The dense form of a kind, if it has one. */
+export const denseOf = (name: string): DenseKind | undefined => denseKinds.get(name)
 
 /** Every registered kind's name. */
 export const registeredKinds = (): string[] => [...kinds.keys()]

@@ -19,6 +19,8 @@ export interface MasterHostSource {
   /** prefix of the fields' data-test names ("field-", "row-1-") */
   test(): string
   page?: MasterForm
+  /** the fields of a row of a row list (drawn dense) */
+  dense?: boolean
   set(key: string, value: unknown): void
 }
 
@@ -38,5 +40,6 @@ export function masterHost(src: MasterHostSource): MasterHost {
     },
     module: src.module,
     page: src.page,
+    dense: src.dense,
   }
 }

@@ -5,7 +5,7 @@
  * A form opened for a record whose load failed offers no 保存; a back with
  * unsaved changes asks first.
  */
-import { computed, onMounted, reactive } from 'vue'
+import { computed, onMounted, reactive, toRaw } from 'vue'
 import { addUuid, deepClone, delUuid, isRecord, uuid } from '@/config/data'
 import { noId, sameId } from '@/config/records'
 import { call, callForId } from '@/config/request'
@@ -118,7 +118,10 @@ export function useMasterForm(def: MasterDef): MasterForm {
     const base = { form: record ?? page.form, record: page.form, can, store, options, local: page.local }
     if (!record || !list) return base
     const rows = page.rows[list.key] ?? []
-    return { ...base, rows, index: rows.indexOf(record) }
+    // The row is found in the plain list (a search through the reactive one would track every row);
+    // the length is read so that a row added or removed before it moves it on.
+    void rows.length
+    return { ...base, rows, index: toRaw(rows).indexOf(toRaw(record)) }
   }
 
   function set(key: string, value: unknown) {
