@@ -1,6 +1,6 @@
 /** The cost adjustment row editor: spec, unit, warehouse and the new unit price. */
 import { goodsEditor, input } from '@/family/editor'
-import { roomEditorFields } from '../room/editor'
+import { roomEditorFields } from '../_room/editor'
 import { adjGrid } from './grid'
 
 export const adjEditor = goodsEditor({

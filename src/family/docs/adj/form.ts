@@ -2,7 +2,7 @@
 import { shown } from '@/config/data'
 import { without } from '@/family/doclist'
 import { remarkLine, warehouseLine } from '@/family/form/card'
-import { roomForm } from '../room/form'
+import { roomForm } from '../_room/form'
 import { adjGrid } from './grid'
 
 export const adjForm = roomForm({

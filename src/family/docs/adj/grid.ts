@@ -4,7 +4,7 @@
  * in one row only.
  */
 import { amountSteps, baseChecks, countSummary, decimalText, sameId, zeroOrEmpty, type GridType, type RowCheck } from '@/family/grid'
-import { priceDocFields } from '../room/grid'
+import { priceDocFields } from '../_room/grid'
 
 export const adjChecks: readonly RowCheck[] = [
   ...baseChecks.filter((c) => c.name !== 'nums'),

@@ -1,6 +1,6 @@
 /** The cost adjustment list (pages/fun/room/adj/record): no amounts, no summary, no printing or sharing. */
 import { docFilters as f, without } from '@/family/doclist'
-import { roomList } from '../room/list'
+import { roomList } from '../_room/list'
 
 export const adjList = roomList({
   type: 'adj',

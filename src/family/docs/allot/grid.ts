@@ -1,6 +1,6 @@
 /** The transfer's rows: from one fund account to another, amounts without sign. */
 import { sameRefs, unchosen, zeroMoney } from '@/family/fund/engine'
-import { accountRef, fundGrid } from '../fund'
+import { accountRef, fundGrid } from '../_fund/grid'
 
 export const allotGrid = fundGrid({
   code: 'allot',

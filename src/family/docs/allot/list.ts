@@ -1,6 +1,6 @@
 /** The account transfer list (pages/fun/fund/allot/record). */
 import { docFilters as f, line, makerLines, sums, without } from '@/family/doclist'
-import { accountFilter, examineFilter, fundList, makerFilters } from '../fund'
+import { accountFilter, examineFilter, fundList, makerFilters } from '../_fund/list'
 
 export const allotList = fundList({
   type: 'allot',

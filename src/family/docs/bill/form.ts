@@ -1,7 +1,7 @@
 /** The settlement's form (结算单详情): its type, the partners the type takes, the open documents it settles. */
 import { docNumber, docTime, partyField } from '@/family/form/fields'
 import type { FieldDef, HeaderHook } from '@/family/form/types'
-import { fundForm } from '../fund'
+import { fundForm } from '../_fund/form'
 import { balancedSides, billGrid } from './grid'
 import { billTypes, takesCustomer, takesSupplier } from './groups'
 

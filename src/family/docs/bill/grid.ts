@@ -14,7 +14,7 @@ import type { GridState } from '@/family/grid'
 import type { SaveCheck } from '@/family/form/types'
 import { zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRow, FundTool } from '@/family/fund/types'
-import { fundGrid } from '../fund'
+import { fundGrid } from '../_fund/grid'
 import { sideOf, takesCustomer, takesSupplier } from './groups'
 import { openBillPicker, type PickedDocument } from './picker'
 

@@ -1,7 +1,7 @@
 /** The settlement list (pages/fun/fund/bill/record). */
 import { docFilters as f, line, makerLines, only } from '@/family/doclist'
 import { billTypes } from './groups'
-import { examineFilter, fundList, makerFilters } from '../fund'
+import { examineFilter, fundList, makerFilters } from '../_fund/list'
 
 export const billList = fundList({
   type: 'bill',

@@ -3,7 +3,7 @@ import { textField } from '@/family/form/fields'
 import { remarkLine } from '@/family/form/card'
 import type { FormDef } from '@/family/form/types'
 import type { GridRow } from '@/family/grid'
-import { roomForm } from '../room/form'
+import { roomForm } from '../_room/form'
 import { materialsGrid } from './grid'
 import { bomBuild } from './build'
 

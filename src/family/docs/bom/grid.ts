@@ -6,7 +6,7 @@
  * scaled.
  */
 import { amountSteps, baseChecks, COMPONENT_TEXT, countSummary, isMain, sameId, type DocField, type GridRow, type GridType, type IntakeHook, type RowCheck, type StepName } from '@/family/grid'
-import { bomGridChecks } from '../room/bom'
+import { bomGridChecks } from '../_room/bom'
 
 /** A type not chosen yet reads "选择". */
 const UNTYPED = '选择'

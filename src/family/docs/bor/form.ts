@@ -1,7 +1,7 @@
 /** The purchase order's form (购货订单详情). */
 import { borGrid } from './grid'
 import { dateField, mentState } from '@/family/form/fields'
-import { purchaseForm } from '../purchaseForm'
+import { purchaseForm } from '../_purchase/form'
 import { borBuild } from './build'
 
 export const borForm = purchaseForm({

@@ -1,6 +1,6 @@
 /** The purchase order's goods grid. */
 import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, type GridType } from '@/family/grid'
-import { purchaseGrid } from '../purchaseGrid'
+import { purchaseGrid } from '../_purchase/grid'
 
 export const borGrid: GridType = {
   ...purchaseGrid,

@@ -1,6 +1,6 @@
 /** The purchase order list (pages/fun/purchase/bor/record). */
 import { openOrders, orderProgress, settleOptions, stateActions, sums } from '@/family/doclist'
-import { purchaseList } from '../purchase'
+import { purchaseList } from '../_purchase/list'
 import { borBuild } from './build'
 
 export const borList = purchaseList({

@@ -1,7 +1,7 @@
 /** The purchase return's form (购货退货单详情). */
 import { breGrid } from './grid'
 import { checkState } from '@/family/form/fields'
-import { purchaseForm } from '../purchaseForm'
+import { purchaseForm } from '../_purchase/form'
 import { breBuild } from './build'
 
 export const breForm = purchaseForm({

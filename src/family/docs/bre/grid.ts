@@ -1,6 +1,6 @@
 /** The purchase return's goods grid. */
 import { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEditorSteps, moneyBySetting, type GridType } from '@/family/grid'
-import { purchaseGrid } from '../purchaseGrid'
+import { purchaseGrid } from '../_purchase/grid'
 
 export const breGrid: GridType = {
   ...purchaseGrid,

@@ -1,6 +1,6 @@
 /** The purchase return list (pages/fun/purchase/bre/record). */
 import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
-import { purchaseList } from '../purchase'
+import { purchaseList } from '../_purchase/list'
 import { breBuild } from './build'
 
 export const breList = purchaseList({

@@ -3,7 +3,7 @@ import { buyGrid } from './grid'
 import { checkState, costField } from '@/family/form/fields'
 import { priceGate } from '@/family/form/trade'
 import { rowCostsMatch } from '@/family/form/save'
-import { purchaseForm } from '../purchaseForm'
+import { purchaseForm } from '../_purchase/form'
 import { buyBuild } from './build'
 
 export const buyForm = purchaseForm({

@@ -1,6 +1,6 @@
 /** The purchase receipt's goods grid. */
 import { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEditorSteps, type GridType } from '@/family/grid'
-import { purchaseGrid } from '../purchaseGrid'
+import { purchaseGrid } from '../_purchase/grid'
 
 export const buyGrid: GridType = {
   ...purchaseGrid,

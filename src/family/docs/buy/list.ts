@@ -1,6 +1,6 @@
 /** The purchase receipt list (pages/fun/purchase/buy/record). */
 import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
-import { purchaseList } from '../purchase'
+import { purchaseList } from '../_purchase/list'
 import { buyBuild } from './build'
 
 export const buyList = purchaseList({

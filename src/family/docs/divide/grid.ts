@@ -5,7 +5,7 @@
  */
 import { amountSteps, type StepName } from '@/family/grid'
 import { isMain, isPart } from '@/family/grid'
-import { bomGrid, mainZero, partPrice } from '../room/bom'
+import { bomGrid, mainZero, partPrice } from '../_room/bom'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary']
 

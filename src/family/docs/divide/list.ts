@@ -1,4 +1,4 @@
 /** The disassembly list (pages/fun/room/divide/record). */
-import { bomList } from '../room/list'
+import { bomList } from '../_room/list'
 
 export const divideList = bomList('divide')

@@ -1,7 +1,7 @@
 /** The other stock-in form (其他入库单详情): a supplier, the kind, rows with amount and cost, 分摊 by amount, the stock count's surplus. */
 import { moneyLine, priceTimesQuantity, remarkLine, warehouseLine } from '@/family/form/card'
 import { rowCostsMatch } from '@/family/form/save'
-import { roomForm } from '../room/form'
+import { roomForm } from '../_room/form'
 import { entryGrid } from './grid'
 import { entryKinds } from './list'
 

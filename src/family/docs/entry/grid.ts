@@ -1,6 +1,6 @@
 /** The other stock-in grid: rows priced at the purchase price, amount = price × quantity, the row cost split by amount. */
 import { amountSteps, type StepName } from '@/family/grid'
-import { amountEditorSteps, stockGrid } from '../room/grid'
+import { amountEditorSteps, stockGrid } from '../_room/grid'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
 

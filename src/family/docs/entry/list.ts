@@ -1,5 +1,5 @@
 /** The other stock-in list (pages/fun/room/entry/record). */
-import { kindList } from '../room/list'
+import { kindList } from '../_room/list'
 
 /** The kinds of a stock-in document. */
 export const entryKinds = [

@@ -1,6 +1,6 @@
 /** The other stock-out row editor: price and amount shown only (the server's); serials also picked from those in stock. */
 import { goodsEditor, pickSerials } from '@/family/editor'
-import { roomEditorFields, shownFigure } from '../room/editor'
+import { roomEditorFields, shownFigure } from '../_room/editor'
 import { extryGrid } from './grid'
 
 export const extryEditor = goodsEditor({

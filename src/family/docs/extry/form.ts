@@ -1,7 +1,7 @@
 /** The other stock-out form (其他出库单详情): a customer, the kind, rows whose prices are the server's, the stock count's shortage. */
 import { moneyLine, priceTimesQuantity, remarkLine, warehouseLine } from '@/family/form/card'
-import { roomForm } from '../room/form'
-import { rereadPrices } from '../room/reread'
+import { roomForm } from '../_room/form'
+import { rereadPrices } from '../_room/reread'
 import { extryGrid } from './grid'
 import { extryKinds } from './list'
 

@@ -4,7 +4,7 @@
  * approval); no row cost.
  */
 import { amountSteps, type RowStep, type StepName } from '@/family/grid'
-import { stockGrid } from '../room/grid'
+import { stockGrid } from '../_room/grid'
 
 /** A row not yet priced by the server shows the amount 0. */
 const unpriced: RowStep = { reads: ['total'], writes: ['total'], run: (r) => (r.total === '' || r.total === undefined ? { ...r, total: 0 } : r) }

@@ -1,5 +1,5 @@
 /** The other stock-out list (pages/fun/room/extry/record). */
-import { kindList } from '../room/list'
+import { kindList } from '../_room/list'
 
 /** The kinds of a stock-out document. */
 export const extryKinds = [

@@ -2,7 +2,7 @@
 import { priceTimesQuantity, remarkLine, warehouseLine, moneyLine } from '@/family/form/card'
 import { displayField } from '@/family/form/fields'
 import { priceGate } from '@/family/form/trade'
-import { roomForm } from '../room/form'
+import { roomForm } from '../_room/form'
 import { gitGrid } from './grid'
 
 const base = roomForm({

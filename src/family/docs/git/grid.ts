@@ -1,6 +1,6 @@
 /** The goods opening stock grid: rows at the purchase price, amount = price × quantity, batch and production date kept; no party, no cost. */
 import { amountSteps, type StepName } from '@/family/grid'
-import { amountEditorSteps, stockGrid } from '../room/grid'
+import { amountEditorSteps, stockGrid } from '../_room/grid'
 
 const AMOUNT: StepName[] = ['calcAmount', 'summary', 'calc']
 

@@ -1,6 +1,6 @@
 /** The goods opening stock list (pages/fun/group/git/record): no party, warehouse or cost filters; no 关联. */
 import { docFilters as f, line, priced, sums, without } from '@/family/doclist'
-import { roomList } from '../room/list'
+import { roomList } from '../_room/list'
 
 export const gitList = roomList({
   type: 'git',

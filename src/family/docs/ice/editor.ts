@@ -1,5 +1,5 @@
 /** The row editor of the other income (单据明细). */
-import { fundEditor } from '../fund'
+import { fundEditor } from '../_fund/editor'
 import { iceGrid } from './grid'
 
 export const iceEditor = fundEditor(iceGrid)

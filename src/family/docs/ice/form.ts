@@ -1,5 +1,5 @@
 /** The other income's form (其他收入单详情). */
-import { fundForm, otherAmounts, partyWhenOwed } from '../fund'
+import { fundForm, otherAmounts, partyWhenOwed } from '../_fund/form'
 import { iceGrid } from './grid'
 
 export const iceForm = fundForm({

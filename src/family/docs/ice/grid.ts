@@ -1,5 +1,5 @@
 /** The other income's rows: income categories with amounts; 实际金额 and 收款金额 follow the total. */
-import { fundGrid, otherHeader } from '../fund'
+import { fundGrid, otherHeader } from '../_fund/grid'
 
 export const iceGrid = fundGrid({
   code: 'ice',

@@ -1,5 +1,5 @@
 /** The receipt's form (收款单详情). */
-import { fundForm, takeHeader } from '../fund'
+import { fundForm, takeHeader } from '../_fund/form'
 import { imyGrid } from './grid'
 
 export const imyForm = fundForm({

@@ -1,6 +1,6 @@
 /** The receipt's fund rows: as the payment's, built from sales and shop documents. */
 import { oneSign } from '@/family/fund/engine'
-import { accountRef, fundGrid } from '../fund'
+import { accountRef, fundGrid } from '../_fund/grid'
 
 export const imyGrid = fundGrid({
   code: 'imy',

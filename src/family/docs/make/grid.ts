@@ -4,7 +4,7 @@
  * the document cost goes to the main row.
  */
 import { amountSteps, exact, isMain, op, type RowStep, type StepName } from '@/family/grid'
-import { bomGrid, partZero } from '../room/bom'
+import { bomGrid, partZero } from '../_room/bom'
 
 /** `total` = price × quantity, exact. */
 const calcNums: RowStep = { reads: ['price', 'nums'], writes: ['total'], run: (r) => ({ ...r, total: exact(`${op(r.price, 'price')}*${op(r.nums, 'nums')}`) }) }

@@ -1,4 +1,4 @@
 /** The assembly list (pages/fun/room/make/record). */
-import { bomList } from '../room/list'
+import { bomList } from '../_room/list'
 
 export const makeList = bomList('make')

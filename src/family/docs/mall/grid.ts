@@ -3,8 +3,8 @@
  * total falls below its threshold; a saved row without a warehouse shows "未选".
  */
 import { couponFormulas, headerFormulas, noId, UNCHOSEN, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
-import { pointsFormula } from '../retailGrid'
-import { shopBase } from '../shopGrid'
+import { pointsFormula } from '../_retail/grid'
+import { shopBase } from '../_shop/grid'
 
 function mallOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {
   const own = shopBase.own(row, goods, src)

@@ -6,7 +6,7 @@
 import { docFilters as f, keyLine, priced, type DocListDef } from '@/family/doclist'
 import { inStates } from '@/family/build'
 import type { FilterDef } from '@/family/list'
-import { shopList } from '../shopList'
+import { shopList } from '../_shop/list'
 import { mallBatch, mallStateOptions } from './states'
 import { mallBuild } from './build'
 

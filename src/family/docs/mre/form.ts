@@ -6,7 +6,7 @@
 import { costField } from '@/family/form/fields'
 import { rowCostsMatch } from '@/family/form/save'
 import { priceGate } from '@/family/form/trade'
-import { shopForm } from '../shopForm'
+import { shopForm } from '../_shop/form'
 import { mreGrid } from './grid'
 import { mreBuild } from './build'
 

@@ -4,8 +4,8 @@
  * over from a shop order as they stand (cost 0), and no customer-borne cost.
  */
 import { goodsDocFields, type GridType } from '@/family/grid'
-import { retailHeader } from '../retailGrid'
-import { shopBase } from '../shopGrid'
+import { retailHeader } from '../_retail/grid'
+import { shopBase } from '../_shop/grid'
 
 /** The document row: the goods row's fields with the row's points after 价税合计, then its cost share. */
 const docFields = (() => {

@@ -1,6 +1,6 @@
 /** The shop return list (pages/fun/shop/mre/record): approval in batches, 生成 收款单. */
 import { stateActions } from '@/family/doclist'
-import { shopList } from '../shopList'
+import { shopList } from '../_shop/list'
 import { mreBuild } from './build'
 
 export const mreList = shopList({

@@ -1,5 +1,5 @@
 /** The row editor of the other expense (单据明细). */
-import { fundEditor } from '../fund'
+import { fundEditor } from '../_fund/editor'
 import { oceGrid } from './grid'
 
 export const oceEditor = fundEditor(oceGrid)

@@ -1,5 +1,5 @@
 /** The other expense's form (其他支出单详情); document costs hand over into it. */
-import { fundForm, otherAmounts, partyWhenOwed, takeHeader } from '../fund'
+import { fundForm, otherAmounts, partyWhenOwed, takeHeader } from '../_fund/form'
 import { oceGrid } from './grid'
 
 export const oceForm = fundForm({

@@ -1,5 +1,5 @@
 /** The other expense's rows: expense categories with amounts, built from document costs; 实际金额 and 付款金额 follow the total. */
-import { fundGrid, otherHeader } from '../fund'
+import { fundGrid, otherHeader } from '../_fund/grid'
 
 export const oceGrid = fundGrid({
   code: 'oce',

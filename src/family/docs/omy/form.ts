@@ -1,5 +1,5 @@
 /** The payment's form (付款单详情). */
-import { fundForm, takeHeader } from '../fund'
+import { fundForm, takeHeader } from '../_fund/form'
 import { omyGrid } from './grid'
 
 export const omyForm = fundForm({

@@ -1,6 +1,6 @@
 /** The payment's fund rows: fund accounts, signed amounts of one sign, settlement numbers, relations. */
 import { oneSign } from '@/family/fund/engine'
-import { accountRef, fundGrid } from '../fund'
+import { accountRef, fundGrid } from '../_fund/grid'
 
 export const omyGrid = fundGrid({
   code: 'omy',

@@ -1,6 +1,6 @@
 /** The quotation's form (销货报价单详情): no received amount, account, delivery date or carrier. */
 import { dateField } from '@/family/form/fields'
-import { salesForm } from '../salesForm'
+import { salesForm } from '../_sales/form'
 import { quoteGrid } from './grid'
 import { quoteBuild } from './build'
 

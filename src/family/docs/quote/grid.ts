@@ -1,6 +1,6 @@
 /** The quotation's goods grid: no price right, no money, rows without a source. */
 import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, headerFormulas as h, type GridType } from '@/family/grid'
-import { salesGrid } from '../salesGrid'
+import { salesGrid } from '../_sales/grid'
 
 export const quoteGrid: GridType = {
   ...salesGrid,

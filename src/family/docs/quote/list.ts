@@ -1,6 +1,6 @@
 /** The quotation list (pages/fun/sale/quote/record): no price right, no settlement. */
 import { stateActions, sums } from '@/family/doclist'
-import { salesList } from '../salesList'
+import { salesList } from '../_sales/list'
 import { quoteBuild } from './build'
 
 export const quoteList = salesList({

@@ -1,6 +1,6 @@
 /** The retail receipt (零售单详情): customer-borne cost, 收款, 生成 零售退货单. */
 import { amountField } from '@/family/form/fields'
-import { posForm } from '../retailForm'
+import { posForm } from '../_retail/form'
 import { retailGrid } from './grid'
 import { retailBuild } from './build'
 import { collectButton } from './payment'

@@ -1,6 +1,6 @@
 /** The retail receipt's goods grid: the retail base with the quantity already returned on each row. */
 import { baseChecks, stockChecks, withShelfDays, type GridType } from '@/family/grid'
-import { retailBase, retailDocFields } from '../retailGrid'
+import { retailBase, retailDocFields } from '../_retail/grid'
 
 export const retailGrid: GridType = {
   ...retailBase,

@@ -10,7 +10,7 @@ import { useStore } from '@/config/store'
 import { openCollection } from '@/config/contracts/collection'
 import { toast } from '@/platform/feedback'
 import type { ExtraButton, Header } from '@/family/form/types'
-import { accountLines, operand } from '../retailForm'
+import { accountLines, operand } from '../_retail/form'
 
 /** A collection's answer as it arrives: checked field by field before it becomes a line. */
 type Collected = Record<string, unknown>

@@ -5,7 +5,7 @@
  */
 import { goodsEditor, pickSerials } from '@/family/editor/define'
 import { input } from '@/family/editor/fields'
-import { retailEditorFields } from '../retailEditor'
+import { retailEditorFields } from '../_retail/editor'
 import { rreGrid } from './grid'
 
 const cost = input('cost', '费用', '请输入费用', { change: 'cost', required: '请输入费用', when: (s) => s.can('rre.price') })

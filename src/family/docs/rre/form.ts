@@ -1,7 +1,7 @@
 /** The retail return (零售退货单详情): no customer-borne cost, 分摊 beside 单据费用, filled from receipts. */
 import { costField } from '@/family/form/fields'
 import { rowCostsMatch } from '@/family/form/save'
-import { posForm } from '../retailForm'
+import { posForm } from '../_retail/form'
 import { rreGrid } from './grid'
 
 export const rreForm = posForm({

@@ -1,6 +1,6 @@
 /** The retail return's goods grid: the retail base with a cost share and a receipt relation on each row. */
 import { baseChecks, stockChecks, withShelfDays, type GridType } from '@/family/grid'
-import { retailBase, retailDocFields, retailHeader } from '../retailGrid'
+import { retailBase, retailDocFields, retailHeader } from '../_retail/grid'
 
 export const rreGrid: GridType = {
   ...retailBase,

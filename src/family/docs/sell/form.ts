@@ -1,6 +1,6 @@
 /** The sales delivery's form (销货出库单详情). */
 import { checkState } from '@/family/form/fields'
-import { salesForm } from '../salesForm'
+import { salesForm } from '../_sales/form'
 import { sellGrid } from './grid'
 import { sellBuild } from './build'
 

@@ -1,6 +1,6 @@
 /** The sales delivery's goods grid: stock rows with serials, batches and shelf life; serial-aware scans. */
 import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, stockChecks, withShelfDays, type GridType } from '@/family/grid'
-import { salesGrid } from '../salesGrid'
+import { salesGrid } from '../_sales/grid'
 
 /** Rows built from a quotation or an order keep its figures; serials, batch and date are entered here. */
 const fromOrder = { kind: 'keep', relation: true, batchFromPayload: false } as const

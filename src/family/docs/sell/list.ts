@@ -1,6 +1,6 @@
 /** The sales delivery list (pages/fun/sale/sell/record). */
 import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
-import { salesList } from '../salesList'
+import { salesList } from '../_sales/list'
 import { sellBuild } from './build'
 
 export const sellList = salesList({

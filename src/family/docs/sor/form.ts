@@ -2,7 +2,7 @@
 import { dateField, mentState } from '@/family/form/fields'
 import { isSaved } from '@/family/form/bar'
 import { openBalance } from '@/config/contracts/balance'
-import { salesForm } from '../salesForm'
+import { salesForm } from '../_sales/form'
 import { sorGrid } from './grid'
 import { sorBuild } from './build'
 

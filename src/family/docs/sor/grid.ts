@@ -1,6 +1,6 @@
 /** The sales order's goods grid. */
 import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, type GridType } from '@/family/grid'
-import { salesGrid } from '../salesGrid'
+import { salesGrid } from '../_sales/grid'
 
 export const sorGrid: GridType = {
   ...salesGrid,

@@ -1,7 +1,7 @@
 /** The sales order list (pages/fun/sale/sor/record). */
 import { insertBefore, openOrders, orderProgress, settleOptions, stateActions, sums, type BarItem } from '@/family/doclist'
 import { openBalance } from '@/config/contracts/balance'
-import { salesList } from '../salesList'
+import { salesList } from '../_sales/list'
 import { sorBuild } from './build'
 
 export const sorList = salesList({

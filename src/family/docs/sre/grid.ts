@@ -1,6 +1,6 @@
 /** The sales return's goods grid: stock rows with a cost share each; no customer-borne cost. */
 import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, goodsHeader, moneyBySetting, stockChecks, withShelfDays, type GridType } from '@/family/grid'
-import { salesGrid } from '../salesGrid'
+import { salesGrid } from '../_sales/grid'
 
 export const sreGrid: GridType = {
   ...salesGrid,

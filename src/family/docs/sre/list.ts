@@ -1,6 +1,6 @@
 /** The sales return list (pages/fun/sale/sre/record). */
 import { checkProgress, settledSummary, settleOptions, stateActions } from '@/family/doclist'
-import { salesList } from '../salesList'
+import { salesList } from '../_sales/list'
 import { sreBuild } from './build'
 
 export const sreList = salesList({

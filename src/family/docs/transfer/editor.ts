@@ -3,7 +3,7 @@ import { select, goodsEditor, pickSerials, stockLookup, type EditorField } from 
 import { defineLink } from '@/family/editor/links'
 import { toast } from '@/platform/feedback'
 import { openStock } from '@/config/contracts/stock'
-import { roomEditorFields } from '../room/editor'
+import { roomEditorFields } from '../_room/editor'
 import { transferGrid } from './grid'
 
 declare module '@/family/editor/types' {

@@ -2,7 +2,7 @@
 import { shown } from '@/config/data'
 import { moneyLine, remarkLine } from '@/family/form/card'
 import { rowCostsMatch } from '@/family/form/save'
-import { roomForm } from '../room/form'
+import { roomForm } from '../_room/form'
 import { transferGrid } from './grid'
 
 export const transferForm = roomForm({

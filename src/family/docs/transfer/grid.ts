@@ -1,6 +1,6 @@
 /** The transfer grid: each row leaves one warehouse (`warehouse`) for another (`store`); quantities and costs, no prices. */
 import { amountSteps, baseChecks, noId, quantitySummary, sameId, stockChecks, withShelfDays, type GridRow, type GridType, type RowCheck } from '@/family/grid'
-import { stockDocFields } from '../room/grid'
+import { stockDocFields } from '../_room/grid'
 
 const check = (name: string): RowCheck => baseChecks.find((c) => c.name === name)!
 

@@ -1,6 +1,6 @@
 /** The stock transfer list (pages/fun/room/transfer/record): sending and receiving warehouses. */
 import { docFilters as f } from '@/family/doclist'
-import { costLine, costSummary, roomList } from '../room/list'
+import { costLine, costSummary, roomList } from '../_room/list'
 
 export const transferList = roomList({
   type: 'transfer',

@@ -10,7 +10,7 @@
 import { baseChecks, goodsEdits, shelfLifeBatch, stockChecks, withShelfDays, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
 import { moneyLine, goodsCard } from '@/family/form/card'
 import type { GoodsCard } from '@/family/form/types'
-import { pointsOwn, retailBase, retailDocFields } from './retailGrid'
+import { pointsOwn, retailBase, retailDocFields } from '../_retail/grid'
 
 /** The retail points fields, and the goods' shop name. */
 function shopOwn(row: GridRow, goods: GoodsRow, src: SourceRow | null): GridRow {

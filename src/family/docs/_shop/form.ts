@@ -11,8 +11,8 @@ import { $math } from '@/config/math'
 import { amountField, textField } from '@/family/form/fields'
 import { priceGate } from '@/family/form/trade'
 import type { FieldDef, FormDef, LogisticField, PartyHook, SaveCheck } from '@/family/form/types'
-import { accountsField, operand, posForm, type RetailFormDiff } from './retailForm'
-import { shopCard } from './shopGrid'
+import { accountsField, operand, posForm, type RetailFormDiff } from '../_retail/form'
+import { shopCard } from './grid'
 
 /** The account lines may cover part of the actual amount (or none of it), never more, by value. */
 export const accountsWithin: SaveCheck = ({ form }) =>

@@ -4,13 +4,13 @@ import { applyPrice, editorChange, emptyGrid, gridInfo, pushGrid, scaleLabel, ty
 import { planSave } from '@/family/form/save'
 import { shownFields } from '@/family/form/rules'
 import { splitRows } from '@/family/form/split'
-import { context, goods } from '../../../tests/fixtures/grid'
-import { retailGrid } from './retail/grid'
-import { retailForm } from './retail/form'
-import { openAmount, takeCollection } from './retail/payment'
-import { rreGrid } from './rre/grid'
-import { rreForm } from './rre/form'
-import { rowPoints } from './retailGrid'
+import { context, goods } from '../../../../tests/fixtures/grid'
+import { retailGrid } from '../retail/grid'
+import { retailForm } from '../retail/form'
+import { openAmount, takeCollection } from '../retail/payment'
+import { rreGrid } from '../rre/grid'
+import { rreForm } from '../rre/form'
+import { rowPoints } from './grid'
 
 const ok = (info: Record<string, unknown>) => ({ state: 'success', message: '', info })
 const header = (over: Record<string, unknown> = {}) => ({ customer: '', total: '0', discount: '0', cbc: '0', actual: '0', money: '0', integral: '0', accounts: [], ...over })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { summaryLines } from '@/family/doclist'
-import { quoteList } from './quote/list'
-import { sorList } from './sor/list'
-import { sreList } from './sre/list'
-import { balanceBuild } from './sor/balance'
+import { quoteList } from '../quote/list'
+import { sorList } from '../sor/list'
+import { sreList } from '../sre/list'
+import { balanceBuild } from '../sor/balance'
 
 describe('sales lists', () => {
   // the extension fields a–e stand between 仓库 and 备注信息

@@ -8,7 +8,7 @@
 import { validator } from '@/config/fun'
 import { AUTO, goodsDocFields, goodsEditorSteps, headerFormulas, rowSteps, type DocField, type Dec, type GoodsRow, type GridRow, type SourceRow, type GridType, type HeaderFormula, type RowStep } from '@/family/grid'
 import { exact, op, R, sumOf } from '@/family/grid/num'
-import { salesGrid } from './salesGrid'
+import { salesGrid } from '../_sales/grid'
 
 /** A row's points: its amount with tax times the goods' points per yuan, to 2 decimals. */
 export const rowPoints = (row: GridRow): number => R(`${op(row.tpt, 'tpt')}*${op(row.iro ?? 0, 'iro')}`, 2)

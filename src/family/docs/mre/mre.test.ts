@@ -5,11 +5,11 @@ import { planSave } from '@/family/form/save'
 import { shownFields } from '@/family/form/rules'
 import { splitRows } from '@/family/form/split'
 import { shownFields as editorFields } from '@/family/editor'
-import { context, goods } from '../../../tests/fixtures/grid'
-import { mreGrid } from './mre/grid'
-import { mreForm } from './mre/form'
-import { mreEditor } from './mre/editor'
-import { mreBuild } from './mre/build'
+import { context, goods } from '../../../../tests/fixtures/grid'
+import { mreGrid } from './grid'
+import { mreForm } from './form'
+import { mreEditor } from './editor'
+import { mreBuild } from './build'
 
 const header = (over: Record<string, unknown> = {}) => ({ id: 0, customer: 3, total: '0', discount: '0', actual: '0', money: '0', integral: '0', accounts: [], cost: 0, ...over })
 const c = (over: Record<string, unknown> = {}) => context({ s: { etx: true, itx: false, digit: 2, price: 'default', ...over } })

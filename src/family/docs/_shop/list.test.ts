@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mallList } from './mall/list'
-import { mreList } from './mre/list'
+import { mallList } from '../mall/list'
+import { mreList } from '../mre/list'
 
 const keys = (l: typeof mallList) => l.filters.map((f) => f.key).filter((k) => !['a', 'b', 'c', 'd', 'e'].includes(k))
 
