@@ -59,6 +59,9 @@ async function openList(signedIn: () => Promise<Page>, demo: DemoServer, opts: O
   const fun: Row = structuredClone(demo.db.roles[0].fun)
   for (const [module, actions] of Object.entries(opts.role ?? {})) fun[module] = { ...fun[module], ...actions }
   const sys = { ...demo.db.sys, fun: { ...demo.db.sys.fun, ...opts.fun } }
+  // The server answers the same rights, so a start-up reply that lands late changes nothing.
+  demo.db.roles[0].fun = fun
+  demo.db.sys = sys
   await page.evaluate(
     async ({ fun, sys, field, frame, url }) => {
       const store = window.__erp!.store as Row
