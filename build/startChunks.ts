@@ -1,3 +1,22 @@
+/**
+ * Start-up weight: what loads when. The entry chunk holds only the shell: Vue, Pinia, the page
+ * stack and page table, the store with its persistence, the request path, `$fun`, `$math`, `$date`.
+ * Everything else loads on first use: toasts and dialogs (preloaded right after the first page),
+ * the pull-down frame, `$report` and `$bluetooth` (thin stand-ins in `config/services.ts`), files,
+ * scanner, charts, every page. The login page and its imports are preloaded beside the entry
+ * (`build/preloadEntryPage.ts`). `bench/startup.bench.ts` measures what loads before the first page
+ * (its headline), the entry and the login page's first render (the demonstration server answering
+ * its requests) against a bare Vue + Vant page that draws the login page's screen with the same
+ * Vant components and none of the app's machinery. The settings table (config/sysTree.ts) loads
+ * with the system-parameters page; the store keeps at start only config/sysKeys.ts.
+ *
+ * Under `npm start` the development server bundles every dependency before it serves the first
+ * page, so that no page opened later makes it bundle again and reload the app: its scan reads every
+ * source file (`optimizeDeps.entries`), and the Vant modules and style entries that the component
+ * resolver injects while a template compiles are listed from the resolver itself (`vantModules`
+ * here). `DEV_CACHE_DIR` gives it a folder of its own (tests/e2e/start.spec.ts starts `npm start`
+ * afresh on free ports and loads every module without a reload).
+ */
 import { existsSync, readdirSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import type { ComponentResolver } from 'unplugin-vue-components'

@@ -3,6 +3,18 @@
  * WebSocket server speaking the helper's protocol. It fills the templates of
  * a job with their data and answers with a PDF, an XLSX, a PNG or printer
  * bytes; a wrong report key is refused with a message.
+ *
+ * ## In short
+ *
+ * `createReportHelper({port, key})`. It fills the templates (`{{a.b}}`, `{{#list}}…{{/list}}`) and
+ * answers a PDF (one page per document, CJK font embedded), an XLSX, a PNG or ESC/TSPL bytes; a
+ * wrong key is refused. `npm run demo` (and so `npm start`) starts it at port 3676 (`REPORT_PORT`)
+ * with the demo server's `soft.key`, and the settings tree's report addresses name that port;
+ * browser tests start their own (tests/e2e/report.spec.ts). The server's endpoints: `sheet/record`,
+ * `sheet/source`, `sheet/company`, `sheet/remote`, `share/info` (demo/routes/report.ts, templates
+ * in demo/data/sheets.json: one per document type, two for goods). `sheet/source` answers a record
+ * of a collection by id; a document comes as its detail reply's header (partner named) with its
+ * dressed rows under `info`, so a template names goods, units and warehouses.
  */
 import { WebSocketServer, type WebSocket } from 'ws'
 import { fill, renderEsc, renderPdf, renderPng, renderTspl, renderXlsx, type Filled } from './lib/report-render'

@@ -1,6 +1,37 @@
 /**
  * The local demonstration ERP server: a small, deterministic stand-in of the
  * real server for `npm start` and the browser tests.
+ *
+ * ## Its shape
+ *
+ * `createDemoServer({port})`; `npm run demo`. In-memory data seeded from `demo/data/*.json` (one
+ * collection per file), the envelope {`state`, `message`, `info`}, bearer tokens. Cross-origin
+ * requests are answered only from the app's origins (`origins`; `npm start` passes the development
+ * server's) and the server's own listening address (never the request's `Host`: a page on another
+ * name that resolves to this machine is refused), any other origin gets 403; bodies over
+ * `bodyLimit` (24 MiB) get 413 without being read. Endpoint modules in `demo/routes/*.ts`
+ * default-export `(router) => router.on('bor/record', handler)`; helpers `ok`, `fail`, `raw` in
+ * `demo/lib/core.ts`. Test control under `/__demo/`, served only with `control: true` (the tests;
+ * never by `npm start`): `log`, `reset`, `fault` ({match, status, delay, body, noReply, times}),
+ * `db`, `token` (sign a user in), `revoke`. Files under `/storage/` come from a temporary folder of
+ * its own. `roles` holds each role's permission tree `fun` (role 1 grants the whole catalogue);
+ * `app/base` reads the user's role afresh, so a test gives an account other permissions by changing
+ * `demo.db.roles[i].fun` or the user's `role`.
+ *
+ * The route files: system.ts administration (`frame/*` as a category tree with `frame/data`,
+ * `role/*` with `role/copy`, `user/record`/`user/destroy`, rows without passwords;
+ * `user/info`/`user/save` in account.ts create a user only with a password and keep the stored one
+ * unless a new one is sent; `api/info`/`api/handle`, a fresh key per switch-on); config.ts the
+ * `field/*` and `number/*` masters (`str.module`); records.ts notification clear/publish,
+ * `log/clear`, `backup/*`, `share/record|destroy`; tools.ts `tool/<kind>Init|Poll` (a page past the
+ * last is accepted and does nothing); sys.ts settings (`sys/record` and `app/base` answer the tree
+ * without its credentials; `sys/save` stores the body whole and keeps every credential the body
+ * leaves out); explorer.ts file storage (`explorer/*` over the storage folder, `s3/*` over its
+ * hidden `.s3` folder; every path is confined to its disk, a reset removes what these endpoints
+ * created; `/static/` serves the app's public pictures, the file manager's icons); carriers
+ * `logistic/store`, `service/logisticFind` (demo/data/carriers.json); documents.ts mounts
+ * demo/lib/documents.ts and doclist.ts; settlements.ts (`service/bill`); the masters' route files
+ * (see demo/lib/masters.ts); report.ts the report endpoints (see report-helper.ts).
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { readdirSync, readFileSync, mkdtempSync, existsSync, statSync, rmSync, cpSync } from 'node:fs'

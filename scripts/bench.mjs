@@ -1,6 +1,10 @@
 // npm run bench [name ...]: runs every bench/*.bench.ts (or those whose file
 // name contains one of the given names) with tsx, one after another, and
 // prints what each reports.
+//
+// bench/vueStub.mjs loads page components and style sheets as empty modules and gives
+// `import.meta.env` an empty record, so that the app's modules run in Node; the browser benchmarks
+// share `serve` and `signIn` (bench/serve.ts). Each bench file's doc comment says what it measures.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensurePackages } from './ensure.mjs'

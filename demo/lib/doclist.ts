@@ -3,6 +3,14 @@
  * demonstration can honour), `copy`, `destroy`, `exp` (a file under /storage)
  * and `build` (the payload of a follow-up document, from the build table at
  * the end). Mounted beside the actions of ./documents.ts for every type.
+ *
+ * ## In short
+ *
+ * `listActions`, mounted beside the document actions; `registerBuild(from, to, maker)` adds a
+ * build; `destroy` refuses approved ones; `exp` writes a CSV under /storage/exp; the keys of a
+ * type's `texts` are also list filters, one value or a list. Shop order states are in mallStates.ts
+ * (moves of `mall/confirm|close|send|revoke`, refusing the whole call for one order in a state the
+ * action does not take; the receipt and shop return builds, from shipped orders only).
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'

@@ -9,6 +9,22 @@
  * A stored document (`db[<code>]`) is its header record with its rows under
  * `info` and its cost lines under `costs`; rows keep reference ids and are
  * dressed on the way out.
+ *
+ * ## In short
+ *
+ * A table of types (`registerDocument({code, prefix, party, second})`) and of actions
+ * (`documentActions`: `info`, `save`, `examine`, `ment`, `check`). A stored document in
+ * `db[<code>]` is its header record with its rows under `info` (reference ids, dressed with
+ * `goods_data`, `str`, `warehouse_data` on the way out) and its cost lines under `costs`.
+ * `service/number` gives prefix + six digits; `supplier/info`, `customer/info`. Fund types
+ * (funds.ts) register with `rows: 'fund'` (rows dressed with `account_data`, `out_data`,
+ * `inc_data`, ...), no party or their own, `texts` for coded header fields (the settlement type);
+ * the account filters match rows too. A type may dress its rows itself (`dressRow`) and act after
+ * an approval flips (`examined`): the settlement's rows name other documents, and approving it
+ * moves their settled amounts (demo/routes/settlements.ts, which also answers `service/bill`, a
+ * partner's open documents of a kind, its opening balances among them: `ca`/`cb` the customer's
+ * prepaid and receivable amounts, `sa`/`sb` the supplier's). What approvals move: the table
+ * `documentMoves` here, applied by moves.ts.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'

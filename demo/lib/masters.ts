@@ -5,6 +5,20 @@
  * `<m>/save` and `<m>/destroy`. A module is a `MasterModule` mounted with
  * `mountMaster(router, module)` from a route file of its own (demo/routes/*.ts);
  * its records are the collection `db[<collection>]` (seed demo/data/<collection>.json).
+ *
+ * ## Modules and their route files
+ *
+ * A `MasterModule` ({code, collection, blank, text and value filters, tree, rows beside the record,
+ * refusals}) is mounted with `mountMaster(router, module)` from a route file of its own (the goods
+ * catalogue's in demo/routes/goodsMasters.ts). Partners in demo/routes/partnerMasters.ts (with
+ * `customer/exp`, `supplier/exp`), accounts and income/expense categories with `period/*` and the
+ * calibration stand-in `summary/*` in demo/routes/finance.ts, warehouses, locations
+ * (`alloc/detail`), staff, carriers and commission rules in demo/routes/infoMasters.ts, the
+ * customer ledgers `money/*`, `integral/*`, `customer/coupon/*` in demo/routes/ledgers.ts; exports
+ * through demo/lib/exportFile.ts. Goods, customer prices and barcodes (demo/routes/catalogue.ts):
+ * goods stored as the lookups read them (`price_data`, `level_data`, `spec_list`, `cell_list`),
+ * `goods/info` answering the form {form, price, level, gs, ga}; barcode pictures drawn by the zxing
+ * writer from its local binary.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import type { Router } from './router'

@@ -7,6 +7,26 @@
  *
  * Stock goes negative when more leaves than there is (the stock query lists
  * such lines as 零负库存); nothing is refused.
+ *
+ * ## The rules
+ *
+ * Approving a document applies its moves, its reversal takes them back. Stock: each row moves its
+ * quantity in the base unit (`nums` × the factor of its unit `cell`) into or out of its `warehouse`
+ * (a transfer out of `warehouse` into `store`; an assembly the main row, `type` 1, in and the parts
+ * out, a disassembly the other way), with its batch line (`batch`, new ones with the row's `mfg`)
+ * and serial numbers (in: 在库 at that warehouse, new ones created; out: 出库), and one movement per
+ * row and warehouse (`stock` the line's figure after it). In: `git`, `buy`, `sre`, `rre`, `mre`,
+ * `entry`; out: `bre`, `sell`, `retail`, `extry`; a shop order has no approval and leaves the stock
+ * when shipped (state 5–7; a revoke back to 4 returns it). Stock may go below zero; nothing is
+ * refused. Taking back drops the document's movements and the serial numbers, batch and stock lines
+ * it had brought in that are empty and named by no other movement; an approval first drops the
+ * document's own movements (seeded ones included). Balances: the partner's `balance` (a customer's
+ * receivable, a supplier's payable) moves by the part not paid at once (`actual` − `money`): up for
+ * `sell`, `buy`, `retail`, `ice`, `oce`, down for their returns `sre`, `bre`, `rre`; a receipt
+ * (`imy`) or payment (`omy`) takes its `total` off. Other stock-in/out, cost adjustments, shop
+ * orders and returns move no balance, settlements only their documents' settled amounts, and fund
+ * accounts keep their balances. The seeded movements each name a seeded document of their number
+ * (opening stock in demo/data/git.json).
  */
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'

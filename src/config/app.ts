@@ -1,4 +1,21 @@
-/** App-wide configuration: one place for the shell's fixed values. */
+/**
+ * App-wide configuration: one place for the shell's fixed values (name, version, time-outs, tab
+ * bar).
+ *
+ * The other config modules: settings.ts deployment settings (default server address, maker's texts;
+ * the demonstration accounts, config/demo.json shared with the demonstration server, only in builds
+ * with VITE_DEMO_HOST); fun.ts and data.ts `$fun` (data.ts the plain-data helpers: deepClone,
+ * equals, …; `downFile` runs on platform/files); date.ts the date facade `$date` {today,
+ * now('datetime'|'time'), daysBack, daysOn}; globals.d.ts the template typings of $fun, $math,
+ * $date; records.ts the server's record shapes every layer reads (`Id`, `Dec`, `Named`, goods
+ * rows), `noId`; docNames.ts the document types' names by code (every list of document types picks
+ * its codes from it); report.ts `$report.helper`, the report-helper client (one socket for the app;
+ * replies handled whatever page is open); base64.ts `$Base64`, `base64ToFile`; bluetooth.ts
+ * `$bluetooth.task(hex)`, the printer writer (tasks run one at a time); contracts/ the contracts of
+ * the shared lookup and service pages (goods, stock, price, batch, print, share, relation,
+ * operations, quick, collection, balance): the kit opens them from there, the pages under pages/
+ * implement them.
+ */
 export const appConfig = {
   displayName: 'QuorvaneERP进销存',
   entryPage: 'pages/alone/login',

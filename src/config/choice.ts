@@ -11,6 +11,17 @@
  *   copy of the input; `answer(value)` sends a deep copy on a 0 ms timer and
  *   starts going back in the same step; `refuse(message)` shows a failed check
  *   and keeps the page open. The system back action answers nothing.
+ *
+ * ## In short
+ *
+ * Each called page declares its contract `definePage<In, Out>(path)` once: a shared field's pages
+ * beside the field (e.g. `uListPage` in components/u-list/contract.ts), the shared lookup and
+ * service pages in `config/contracts/`; opener `openForChoice(contract, params, onAnswer,
+ * {options})`; called page `useCalledPage(contract, onParams)` → `params`, `options`,
+ * `answer(value)` (deep copy on a 0 ms timer, back at once, one answer per page), `refuse(message)`
+ * (toast, page stays). The address form (`openForChoice(url, …)`, `useCalledPage(onParams)`)
+ * remains for pages without a contract. `EventChannel.emitWhenHeard` holds an event until the first
+ * listener registers (build hand-over).
  */
 import { onUnmounted, ref, type Ref } from 'vue'
 import { navigateBack, navigateTo, usePage, type PageOptions } from '@/platform/nav'

@@ -3,6 +3,15 @@
  * under the server address + "/storage") and the S3 disk, folder paths,
  * file addresses, the icons of the file manager, the names users may give
  * folders and files, the device's disk and sort choices, and the upload.
+ *
+ * ## In short
+ *
+ * Disks (`disk`), sort order (`explort`), folder paths, file addresses, safe names, icons,
+ * `uploadToDisk`, `explorerPage`. The file manager `pages/fun/config/explorer` is the picker of
+ * `u-media`, `u-medias` and `u-attachment` (contract `explorerPage`, options from
+ * `pickerOptions(path, single)`); forms bind attachments with `attachmentFolder(code, number,
+ * dtc)`. Names users type pass `nameProblem` before anything is sent; path segments are
+ * percent-encoded.
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { uploader, UploadTimeoutError } from '@/platform/upload'

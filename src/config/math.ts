@@ -17,6 +17,14 @@
  * Numbers beyond (no BigInt: making one from a text, converting and printing
  * it cost more than the arithmetic). The reader is one loop straight over the
  * text: no token list, no recursion, no objects per value.
+ *
+ * ## In short
+ *
+ * `$math` {evaluate, round, done, int}: exact decimals on scaled integers (safe Number, 7-digit
+ * limbs beyond); a quotient exact when it terminates, else 20 places half up (the tests compare
+ * against big.js under that rule); `MathError` for malformed expressions; `evaluateNumber` /
+ * `evaluateRounded` (what the grid formulas use) give done(evaluate(e)) / round(evaluate(e), n)
+ * without printing and re-reading the text between.
  */
 
 // ---- errors ------------------------------------------------------------------

@@ -2,6 +2,12 @@
  * The page table: every page of the app with its address and title. Pages are
  * addressed by these paths (navigation adds a leading "/" and the options as
  * query text). The component of each page is loaded lazily (see pageLoader.ts).
+ *
+ * ## Beside it
+ *
+ * 212 pages (path, title, style). The business tab's menu (pages/console/_menu.ts) lists each group
+ * folder's `<module>/record` pages from it (label = the list page's title,
+ * `/static/img/fun/<m>.png`, right `<m>.see`).
  */
 export interface PageStyle {
   /** Tab index for the three tab pages. */

@@ -3,6 +3,14 @@
  * grant, in the order the role form shows and sends them. It is the one
  * vocabulary of permission keys (`<module>.<action>`) that `$fun.auth` and
  * `allowed` read; a new role's tree and a stored role's fitted tree come from it.
+ *
+ * ## In short
+ *
+ * The 123 modules and 557 actions in order (`permissionCatalogue`), `isPermissionKey`,
+ * `newPermissionTree()` (all granted) and `fitPermissionTree(stored)` (the catalogue's members
+ * only, missing ones false). permissions.test.ts scans the code, the menu and the document
+ * definitions for the keys they test and lists any the catalogue lacks (`outsideCatalogue` holds
+ * the deliberate few: `rre.price`, `ice.price`, `oce.price`).
  */
 
 export interface PermissionAction {

@@ -3,6 +3,13 @@
  * and the data; the path builds the address, the headers and the query text,
  * hands the reply body to the page as `result`, and reacts to 404 and 401 for
  * the whole app.
+ *
+ * ## In short
+ *
+ * `request({url, method, data}, {success, complete})` or `await call(url, method, data)` → `{ok,
+ * info}`; failures toast the server's message. GET data: top-level one-element `['']` lists
+ * dropped, nested-bracket encoding with keys unencoded and values percent-encoded. 404 → "服务器响应错误";
+ * 401 → "登录凭证失效" and, 3000 ms later, token emptied and restart at the login page.
  */
 import { appConfig } from './app'
 import { http, type HttpMethod } from '@/platform/http'

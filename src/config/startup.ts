@@ -3,6 +3,14 @@
  * addresses filled once, and the server's automatic backup and shop-order run
  * asked for when the settings say so. The home tab runs it when it opens after
  * a sign-in, on every `base` event and on pull-down.
+ *
+ * ## In short
+ *
+ * `loadBase()` copies `app/base` into the store (each field replaced whole, `key` into
+ * `store.soft.key`; payment and storage credentials of `sys` are not kept), fills storage `report`
+ * once, posts `service/backup` / `service/mallState` when `sys.fun.backup` / `sys.shop.msau` are
+ * set, and stops the pull-down indicator. The home tab runs it when it opens, on `base` and on
+ * pull-down. The empty-list picture is `appConfig.emptyImage`.
  */
 import { call } from './request'
 import { flag, isRecord } from './data'

@@ -2,6 +2,15 @@
  * `store`: the one application state, persisted whole (encrypted) under the
  * storage key "store", merged over its defaults at start and written back once
  * per burst of changes.
+ *
+ * ## In short
+ *
+ * Restored at start by merging the persisted copy over the defaults (records key by key, everything
+ * else replaces; prototype keys never merged), written back once per burst of changes (microtask,
+ * writes in order), encrypted with AES-256-GCM under a key from the key store (cipher.ts; Web
+ * Crypto, @noble/ciphers loads where it is missing). Unreadable copies are ignored; a run whose key
+ * store cannot be read writes nothing. `sysFun()` reads `store.sys.fun` over its defaults. The
+ * credential fields of `sys.pay` and `sys.api.s3` are never written to the persisted copy.
  */
 import { defineStore, type Pinia } from 'pinia'
 import { serverDefaults, makerBase, makerSysBase } from './settings'

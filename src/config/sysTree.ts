@@ -6,6 +6,17 @@
  * page. What the store needs from the start (the function parameters' defaults,
  * the credential fields it never keeps) sits in sysKeys.ts, held to this table
  * by its test.
+ *
+ * ## Where it is read
+ *
+ * `builtInTree()`, `defaultsOf(path)`. What the store needs from the start, the function
+ * parameters' defaults and the credential fields (`credentialPaths`, `withoutCredentials`), is in
+ * `config/sysKeys.ts`, which the table's test holds to the table. The system-parameters page
+ * (`pages/fun/system/sys/record`, logic in `_sys.ts`) draws the tree from this description;
+ * credentials there are masked and write-only: dropped from the `sys/record` reply, typed into a
+ * separate record, and put into the `sys/save` body only when typed. A credential left out of the
+ * body is kept by the server unchanged (the demonstration server does so); 保存 shows only after the
+ * tree has loaded.
  */
 import { makerReportHost } from './maker'
 import { recordAt } from './sysKeys'

@@ -4,6 +4,13 @@
  * as the event `build<From><To>`, 513 ms after that page has mounted. The
  * payload travels on the event channel of that navigation, so it reaches the
  * page that was opened for it and no other; it is held until the page listens.
+ *
+ * ## Build tables
+ *
+ * `family/docs/<type>/build.ts` holds one `BuildTarget` per 生成 item in offer order ({item, to,
+ * page, event, payload, grant, onList, onForm, checks}); `listTargets`/`formTargets` pick the
+ * offered items, `failedCheck` runs the list's checks (`buildChecks`), `runBuild(from, target,
+ * ids)` sends `<from>/build` and hands the payload over on the opened page's channel.
  */
 import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'

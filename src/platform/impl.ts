@@ -1,6 +1,35 @@
 /**
  * Every platform module exposes one small interface through a swappable
  * implementation: the web (or phone) one at run time, a fake in tests.
+ *
+ * ## The modules
+ *
+ * - nav.ts the page stack and the page-side API; channel.ts the event channel between a page and
+ *   its opener; pageLoader.ts page path → lazily loaded component; history.ts browser history and
+ *   the Android back key → the page stack.
+ * - bus.ts the global event bus (mitt; `useBus()` listens while mounted); feedback.ts toast, modal
+ *   (with text input), action sheet, loading.
+ * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
+ *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
+ * - device.ts platform detection (android / ios / web), exit, `windowSize()`;
+ *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
+ *   build zoom).
+ * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
+ *   library's clickable cells, switches, checkboxes, tabs; the app's icon buttons).
+ * - images.ts choose pictures (camera or album on the phone, a file input on the web) and the
+ *   full-screen image preview; upload.ts multipart upload (XMLHttpRequest with progress on the web,
+ *   the native HTTP client on the phone, no progress).
+ * - scan.ts camera scanning (ML Kit on the phone; on the web scanScreen.ts with the zxing decoder,
+ *   loaded only when a scan starts, its wasm served from public/static/wasm).
+ * - external.ts the system browser and the phone's dialler; miniprogram.ts the mini-program host's
+ *   interface (absent in this build); socket.ts WebSocket client (connect with a time-out, send
+ *   text, open/message/error/close).
+ * - files.ts download an address (no token) to a temporary file, keep it, open it with the system
+ *   viewer; `writeBase64File(data, ext)` → path, `openDocument(path, 'pdf'|'xlsx')`. Phone: native
+ *   HTTP + filesystem + file-opener; web: object addresses handed to the browser.
+ * - ble.ts Bluetooth LE central over the bluetooth-le plugin; in a browser it speaks Web Bluetooth,
+ *   where the browser's chooser finds and picks the device (`chooser`).
+ * - systemBars.ts the status bar's content colour (phone), set for the top page's navigation bar.
  */
 export interface Swappable<T extends object> {
   /** The facade that callers use; always forwards to the current implementation. */

@@ -3,6 +3,35 @@
  * page pushes it and keeps the pages below alive (state and listeners), going
  * back pops it, a redirect replaces the top, a restart closes everything and
  * opens one page, and a tab switch closes the stacked pages and shows the tab.
+ *
+ * ## What it offers
+ *
+ * `navState` holds the tab pages created so far and the stack (root first). Every page is rendered
+ * by `PageHost` inside `App.vue`; pages below the top stay mounted (`v-show`), so their state and
+ * listeners live on.
+ *
+ * - `navigateTo(url, {events})` resolves with the `EventChannel` once the page has mounted (its
+ *   setup ran, its listeners are registered). A second push while one is loading is refused (a
+ *   double tap opens one page).
+ * - `navigateBack(delta)`, `redirectTo(url)`, `reLaunch(url)` (closes everything), `switchTab(url)`
+ *   (closes stacked pages; tab pages stay alive while the tab layer is the root). A restart
+ *   supersedes navigations still loading.
+ * - Options arrive as texts, percent-decoded.
+ * - Page side: `usePage()` → `{path, options, opener, setTitle}`; hooks `onPageShow`, `onPageHide`,
+ *   `onPullDownRefresh` (+ `stopPullDownRefresh`), `onBackPress` (return true to stay).
+ * - The system back action (`backAction()`) pops; on the root it leaves the app. The browser's
+ *   history mirrors the stack (history.ts: each entry carries its depth, the address bar shows the
+ *   top page; the Android back key comes here too); a reload starts at the login page.
+ * - A form with unsaved changes asks before the system back action throws them away
+ *   (`family/leave.ts`, `useLeaveGuard(state)`, used once by each of the form, master and
+ *   row-editor kits): the state is compared with the one marked unchanged (opened, loaded, saved);
+ *   values the server fills in (numbers, prices, a build) leave an unchanged form unchanged, fields
+ *   an action carried to the server (`StateButton.holds`, the state it answered) count as saved. 取消
+ *   stays, 确定 leaves. The stock count guards its counts the same way, marked unchanged by each load
+ *   and each hand-over to 盘盈单 or 盘亏单 (`family/count/useCountPage.ts`).
+ * - A page path without a file opens `PlaceholderPage` ("此页面尚未提供", with its options listed); a
+ *   chunk that fails to load opens `LoadErrorPage` with "返回" (pageLoader.ts: page path → lazily
+ *   loaded component).
  */
 import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findPage, type PageDef } from '@/config/pages'

@@ -3,6 +3,17 @@
  * the table: lists with their data, forms new and opened for a listed record, row
  * editors opened from their forms, the shared pickers opened from the fields that
  * use them. A critical or serious violation fails; colour contrast is only reported.
+ *
+ * ## What it holds
+ *
+ * Each row editor opens from its form's first row (a row picked through the form's 选择 when it has
+ * none). A critical or serious violation fails; colour contrast is printed, not failed. Pages open
+ * through `window.__erp.nav` and are checked once no request is in flight. The markup's
+ * conventions: an icon-only control is a button named by its action (`role="button" tabindex="0"
+ * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
+ * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
+ * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
+ * around it); tabs hold their panels; a scrolling region takes focus.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Response } from '@playwright/test'

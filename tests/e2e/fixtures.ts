@@ -1,6 +1,16 @@
 /**
  * Browser-test fixtures: a demonstration server per worker (reset before each
  * test) and helpers to open the app against it.
+ *
+ * ## What they give
+ *
+ * The browser-test build (`vite build --mode e2e`: `VITE_TEST_HOOKS=1`) exposes `window.__erp` with
+ * the store, the page stack and the platform fakes: `scan.answer(text)` / `scan.cancel()` for the
+ * camera, `external.opened` / `external.dialled` for the system browser and dialler, `ble` (the
+ * Bluetooth LE fake: `found`, `calls`, `bytesTo(id)`), `viewer.opened` (documents handed to the
+ * document viewer, with their bytes). Each worker runs its own demonstration server in-process; the
+ * fixtures give `demo`, `openApp()` and `signedIn()`, and the helpers `visible`, `title`, `toast`,
+ * `received`, `fault`; tests/e2e/docforms.ts holds the steps on document forms.
  */
 import { test as base, expect, type Page } from '@playwright/test'
 import { createDemoServer, type DemoServer } from '../../demo/server'

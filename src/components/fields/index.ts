@@ -8,6 +8,29 @@
  * A kit or a page adds a kind with `defineKind(name, component)` (props
  * {field, host}); `cellKind(control)` makes one of a control bound to the
  * field's value inside the field's cell.
+ *
+ * ## The kinds
+ *
+ * Every control the document forms, the master forms, the row editors and the settings page draw is
+ * a kind registered by name (`defineKind(name, component)`; `kindOf(name)`, `registeredKinds()`),
+ * and a definition only names it (`kind: 'select'`). Built-in (builtins.ts): text, textarea,
+ * password, number, amount, display, select, switch, radio, checks, stepper, date, record, tree,
+ * separator, extension, attachment, media, medias. A kit's own kinds register the same way: the
+ * form kit's cost, logistic, accounts (family/form/kinds.ts), the editor's serial and batch
+ * (family/editor/kinds.ts), the master kit's rows (family/master/kinds.ts), the modules' aliases,
+ * number-rule, permissions, scopes, detail, set-line, count (family/masters/kinds.ts), the settings
+ * page's credential (pages/fun/system/sys/_kinds.ts).
+ *
+ * Each kit's renderer (FormFields.vue, MasterFields.vue and RowListBlock.vue, RowEditorPage.vue,
+ * _SettingField.vue) is one `FieldList` (or `kindOf`) over its host (`FieldHost`: `get`, `set`,
+ * `typed`, `commit`, `readonly`, `required`, `error`, `clearable`, `options`, `rules`, `addon` (an
+ * icon beside the field: editor links, the master's scan, the settings help), `test`, `scope`,
+ * `module`, `page`, `dense`); a kit keeps its own field types, builders and rules. A kind may have
+ * a dense form (`defineKind(name, component, dense)`: its markup drawn inline by `FieldList`,
+ * without a component per control; text and select have one, dense.ts): a dense host (the master
+ * kit's row lists, RowListBlock.vue) draws it, so that a list of many rows draws fast
+ * (bench/goodsform.bench.ts). A switch, checkbox or stepper is named by its field's label (the
+ * library's stepper through NamedStepper.vue).
  */
 import './builtins'
 

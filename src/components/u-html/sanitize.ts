@@ -9,6 +9,12 @@
  * The sanitiser's answer is checked once more before it is used: a DOM on which
  * the sanitiser misbehaves while it reports itself supported (it has been seen to
  * hand hostile markup back untouched) gets the text shown as text.
+ *
+ * ## In short
+ *
+ * Server HTML (goods details, articles) is shown only through `components/u-html` (DOMPurify).
+ * Where the sanitiser cannot run, or its answer still holds markup that may run (`holdsScript`),
+ * the text shows as plain text.
  */
 import DOMPurify from 'dompurify'
 

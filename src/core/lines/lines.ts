@@ -4,6 +4,18 @@
  * named in a message, the checks in order, the amount it adds, how a checked
  * line leaves the page); these functions number, key, add, remove, check and
  * sum the lines. Lines carry a 4-character `uuid` only while on the page.
+ *
+ * ## Where it is used
+ *
+ * The line editor under `u-cost`, `u-accounts` and the fund grid: `LineKit`, `checkLines`,
+ * `LineList.vue`, `useLinesPage`, `useLinesField`; the field's face `LinesValue.vue`, the page
+ * frame with 保存 `LinesEditor.vue`. The other shared fields are `components/u-<name>/index.vue` (tags
+ * `<u-list>` etc.): the elect table `components/u-list/elect.ts` (`elect.supplier.url/title`,
+ * `partnerLink()`), the tree-select popup `components/tree-select/`, `components/notice-box/` the
+ * box of explanatory lines. Multiple choices across pages keep their ticks with `useTicks()`
+ * (core/list/ticks.ts: goods and serial pickers). core/ also holds serials.ts, extension.ts (the
+ * extension fields a to e of a module) and BottomBar.vue, the bar of a page's confirming buttons
+ * that stays in view at the bottom (pickers' 选择, the forms' 保存 and actions).
  */
 import { addUuid, deepClone, delUuid, uuid } from '@/config/data'
 import { $math } from '@/config/math'

@@ -7,6 +7,17 @@
  * goes back; a step without a reply (time-out, lost connection) ends the run
  * like a refusal, so the lock is always released. A run whose page is gone
  * (`alive` false) sends nothing more and leaves its state alone.
+ *
+ * ## The engine
+ *
+ * `runCalibration(kind, state, deps)` over a `RunKind` {init, poll, finish?, notes, head, done,
+ * least?}: ceil(count / size) pages (at least `least`), the ring never going back, a step without a
+ * reply ends the run and frees the lock, a run whose page has gone (`alive` false) sends nothing
+ * more. `CalibrationRun.vue` draws one run (ring, 开始校准, page size, log) and stops it when
+ * unmounted. Kinds: data calibration (`pages/fun/finance/summary/_run.ts`) and the five
+ * recalculation tools (`pages/fun/config/tool/_tools.ts`; the tab page keys the one shown tool, so
+ * switching discards the other with its run). Period closing (`pages/fun/finance/period/record`)
+ * and the data calibration page (`pages/fun/finance/summary/record`) are list-kit pages.
  */
 import { evaluate, round } from '@/config/math'
 import type { Result } from '@/config/request'

@@ -32,6 +32,17 @@
  * 记录 / 分享 (<type>.share); batch bar 删除 / 打印 / 批量 / 生成 / 导出 / 取消 with their gates;
  * every list load leaves batch mode; a batch action sends only the ids in the state it changes,
  * in tick order; a failed action changes nothing on the list and shows the server's message.
+ *
+ * ## The kit's modules
+ *
+ * The trade documents build on `tradeList` (trade.ts): by party, source, progress and settlement,
+ * with filters and card lines changed by key (`filterEdits`, `lineEdits`: `KeyEdit`s of
+ * family/edits.ts, the shape of the form's `edits`) and own state tags. `useDocList` owns the
+ * opening presets, the summary (`summaryLines`, exact) and the cards, and assembles the modules
+ * over one `DocListState` (types.ts: definition, rights, paged list, batch mode): the row menu with
+ * delete, copy, print and share (actions.ts, `family/openers.ts`) and the batch actions with their
+ * bar, 批量, 生成 and export (batch.ts). The shared option lists of the state filters
+ * (`examineOptions`, `settleOptions`, `nucleusOptions`, …) are in states.ts.
  */
 export { default as DocListPage } from './DocListPage.vue'
 export { useDocList, type DocListDef, type DocList, type DocRow } from './useDocList'

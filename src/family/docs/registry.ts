@@ -3,6 +3,18 @@
  * definitions (the form holds its grid) under its code. What is said of a type
  * in one place is read from here (which side a type's party is on, say), and
  * the conformance suite (registry.test.ts) checks every entry.
+ *
+ * ## What it holds and checks
+ *
+ * `documentTypes`: each type's list, form (with its grid) and row editor by code; `partySide(code)`
+ * reads a type's party from its form (the cost and invoice lists group their kind filter by it).
+ * The master modules are registered in `family/masters/registry.ts` (`masterModules`). The
+ * conformance suite walks both: each registry holds every definition of its folder; every step name
+ * resolves (an unknown one is `UnknownStep` in the engine, never skipped); a form step writing a
+ * row total (`tpt`, `total`) is followed by `calc`; every field a step `reads` is on the type's
+ * rows; build targets and list pages are in the page table; the rights the definitions name are in
+ * the permission catalogue (`outsideCatalogue` the deliberate few); every field kind is registered
+ * (`registeredKinds`).
  */
 import type { DocListDef } from '@/family/doclist'
 import type { FormDef } from '@/family/form/types'

@@ -36,7 +36,7 @@
  *
  * ## What the kit does (useRowEditor.ts; the pure parts in row.ts)
  *
- * - Opening: `params` {doc, form} (contract `rowEditorPage(path)`, contract.ts)
+ * - Opening: `params` {doc, form} (contract `rowEditorPage(path)`, family/form/editor.ts)
  *   arrive as copies; the grid's markers "未录" (batch) and "未选" (production
  *   date) are cleared (`openRow`); nothing is recomputed.
  * - A committed value runs `change(field)`: the value is normalised (a value not

@@ -76,6 +76,28 @@
  * `rowEditorPage(path)` (editor.ts): params {doc: the header, form: the row};
  * the answer is the edited row with the same `uuid`, which replaces the row
  * (`replaceRow`). An editor page: `useCalledPage(rowEditorPage(borGrid.editor), ...)`.
+ *
+ * ## The engine's modules
+ *
+ * `useFormPage` assembles the engine's modules, each a function of the definition and the page
+ * state (`FormState`, page.ts: the page object, its fields and bar, the grid context, `take` of a
+ * grid step's result with its price lookups, the unsaved-changes guard): the party and linked
+ * records (party.ts), what the user types into the header (input.ts), opening: load, number, build
+ * hand-over (opening.ts), save (`planSave`), approval and the second state (approval.ts), state
+ * actions (states.ts) and the rows' block: 分摊 (`splitCost`), 扫码, editor, removal (rows.ts);
+ * `formBar` decides the buttons. Extra bar buttons (`buttons`, e.g. the sales order's 存余),
+ * header-change hooks returning a grid patch (`onHeader`) and `afterExamine` are data of the
+ * definition. 生成 (`onBuild`, onward.ts) offers `formTargets` of the type's build table
+ * (`def.onward`) and runs `runBuild` for the one document; 打印 and 分享 go through
+ * `family/openers.ts`.
+ *
+ * A document with its own states in place of the approval (the shop order: `approval: false` and
+ * `states`, `DocStates`: the state field, the states 保存 is offered in, the actions {key, text,
+ * grant, states, ask?, url, body, done} in bar order, refresh events): no 审核, 生成 by its targets'
+ * `onForm` alone, one busy flag per action (`load.states[key]`, held also while its question is
+ * open), and the reply's `info` (a whole number) becomes the shown state at once.
+ *
+ * The goods block (GoodsBlock.vue, slices.ts) draws its rows by slices of ten; see slices.ts.
  */
 export * from './types'
 export { useFormPage, type FormPage as FormPageApi } from './useFormPage'

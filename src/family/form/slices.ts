@@ -5,6 +5,18 @@
  * scroller tells which slices come near the screen and which go away; the
  * slices that came near are drawn one a frame, so that a quick scroll never
  * draws many cards in one go.
+ *
+ * ## How it is drawn
+ *
+ * The slices are `GoodsSlice`s of ten rows; the observer is an `IntersectionObserver` over the
+ * page's own scroller (the page body of the page stack) and tells which slices are within a screen
+ * of the view; those are drawn, one a frame, with one `GoodsCard` per row. Only drawn slices read
+ * the rows, so a row edit draws that card and the totals again and nothing else; the summary counts
+ * every row. A check that names a row (`page.revealed`) brings its card into view; browser tests
+ * reach a card far down the same way (`card(page, i)` in tests/e2e/docforms.ts sends the block a
+ * `reveal-row` event). bench/form.bench.ts times saved purchase orders of 5,000 rows against 500
+ * and 200 against 20 (form open, one row edit: ratios) and the long tasks while scrolling through
+ * 5,000.
  */
 import { shallowRef, type InjectionKey } from 'vue'
 import type { GridRow } from '@/family/grid'

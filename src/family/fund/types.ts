@@ -2,6 +2,30 @@
  * The shapes of the fund-row grid: the rows of documents that move money
  * without goods (payments, receipts, transfers, other income and expense),
  * and the per-type description that tells one fund grid from another.
+ *
+ * ## The kit
+ *
+ * The second row engine, for documents whose rows are a fund account or a category and a signed
+ * amount (明细). `FormDef.grid` and `EditorDef.grid` take a goods grid or a `FundGrid` (refs booked
+ * to, settle, relation, amount rule, build scenes, steps, header formulas, row and grid checks,
+ * document fields); `family/form/engine.ts` `rowEngine(grid)` gives the form one interface over
+ * both (push, 选择/新增, replace, remove, the save check), and the row editor takes its option lists
+ * and `change` from the fund grid. `FundBlock.vue` is the 明细 block. The fund types are data in
+ * `family/docs/<type>/` over `docs/fund.ts` (`fundGrid`, `fundForm`, `fundEditor`, `fundList`; the
+ * checks `unchosen`, `zeroMoney` (0 by value), `sameRefs`, `oneSign`).
+ *
+ * A type may bring its own rows and block (data on the `FundGrid`): `make(scene, item, uuid)`
+ * builds its rows, `pick(form, add)` replaces 新增 with a picker, `actions`/`tools` put grid-wide
+ * buttons in the block's title line, `view` says how a row shows, `amount.within` bounds the
+ * editor's amount by a row field, and a row check sees the rows above it (`fails(row, earlier)`).
+ * The settlement (`docs/bill/`) is built so: its side map (`groups.ts`, shared with the demo),
+ * picked or stored rows, 自动 (`autoAllocate`), the duplicate and zero checks, the balance as a save
+ * check (`balancedSides`), the type change as an `onHeader` hook; the open-document picker is
+ * `pages/fun/fund/bill/list` (contract `billPickerPage` in docs/bill/picker.ts, ticks by
+ * `useTicks`, kinds in ListView's `head` slot). Other income and expense add `otherHeader` (实际金额 =
+ * total, the amount now by the setting) and the party check `partyWhenOwed`. The reductions (`crn`,
+ * `srn`) are master-kit modules (family/masters/reductions.ts; demo/routes/reductions.ts over the
+ * master store).
  */
 import type { AppStore } from '@/config/store'
 import type { Dec, DocField, FieldValues, GridContext, GridHeader, GridState, HeaderFormula, Id, Relation } from '@/family/grid'

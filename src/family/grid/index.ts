@@ -65,6 +65,16 @@
  * conformance suite (family/docs/registry.test.ts) checks every registered
  * type's names, that a step writing a row total is followed by `calc`, and
  * that every field a step `reads` is on the type's rows.
+ *
+ * ## In short
+ *
+ * A type's `GridType` is data in `family/docs/<type>/grid.ts` over the shared pieces of
+ * `grid/goods.ts` (row tests, document fields, step tables); its header arithmetic is an ordered
+ * `HeaderFormula` list (`grid/header.ts`), and `moneyFollows` reads the money rule from the money
+ * formula. bench/grid.bench.ts times the engine against direct big.js calls and a batch intake of
+ * 5,000 picked goods against 500 (`pushRows`: one summary and header recalculation per batch);
+ * bench/math.bench.ts compares `$math.evaluate` with mathjs per pattern (the lowest named) and a
+ * grid recalculation with direct big.js calls.
  */
 export * from './types'
 export { GridFault } from './num'

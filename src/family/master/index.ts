@@ -46,9 +46,10 @@
  * - Fields (`MasterField`): text, textarea, password, number, switch, select,
  *   radio, checks, tree (`parentTree(root, nodes, form.id)` for a parent picker,
  *   tree.ts), record (`u-list`), media, medias, date, display, extension,
- *   divider ({title}), attachment (`u-attachment` in the module's folder), rows
+ *   separator ({title}), attachment (`u-attachment` in the module's folder), rows
  *   (a row list among the fields, shown and checked while its `when` holds),
- *   custom (a component of the module's own); passwords are never prefilled and
+ *   or a kind the module registers itself (`OwnField`, named in `MasterFieldKinds`,
+ *   family/masters/kinds.ts); passwords are never prefilled and
  *   go out only when typed; each with `rules`
  *   (required / `$fun.validator` pattern), `required` (the mark alone, for a
  *   value a form check asks for), `when`, `readonly`.
@@ -70,6 +71,16 @@
  * on the page and 保存 is never offered); 保存 by right; save: busy guard, rules,
  * row checks, checks, POST, the reply's id (a positive integer) kept, `base`,
  * the module's events, `<m>Refresh` with 0, "保存成功".
+ *
+ * ## More of the kit
+ *
+ * A row-list form (`rowListForm`: attributes, spec and unit sets) keeps its rows beside the record;
+ * quick generation of spec names (family/masters/quick.ts) runs on `pages/fun/group/spec/quick`
+ * over the contract `quickPage`. All tabs are drawn at once (a component's state on a hidden tab
+ * lives from the start) unless the form sets `lazyTabs` (the goods form): then a tab is drawn when
+ * first shown and kept; the rules and row checks of every shown tab run on the record either way.
+ * Parent pickers never offer the record itself or anything beneath it. The modules are listed in
+ * family/masters/registry.ts; the modules' own kinds in family/masters/kinds.ts.
  */
 export * from './types'
 export * from './builders'

@@ -3,6 +3,14 @@
  * each module, with alias and state) and numbering rules (continuous or time
  * rule per module). Both are held in the start-up data: saves and deletes emit
  * `base`.
+ *
+ * ## Beside them
+ *
+ * Module tables in `masters/modules.ts`; the kinds `aliases` and `number-rule` over
+ * `masters/fields/FieldAliases.vue`, `masters/fields/NumberRule.vue`. The other administration
+ * records are list-kit pages: notifications (`pages/fun/system/notification`, sharing filters and
+ * 已读 with the my tab's page through `pages/my/_notification.ts`), the operation log (filters shared
+ * with `pages/my/_log.ts`), backups and shared documents (`pages/fun/system/_records.ts`: 清空).
  */
 import { flag } from '@/config/data'
 import { EXTENSION_KEYS } from '@/core/extension'

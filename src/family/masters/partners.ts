@@ -1,6 +1,15 @@
 /**
  * The partner masters: customers and suppliers with their contacts, their
  * category trees, and their opening balances.
+ *
+ * ## Partners, finance and staff
+ *
+ * With ledgers.ts, finance.ts and info.ts; shared openings in `common.ts`: `newRecord(module,
+ * fill)` = store defaults, then `service/number`. Customers and suppliers with contacts,
+ * categories, opening balances (the two amounts compared by value), the customer's balance, points
+ * and coupon ledgers (the adjustment forms post once), accounts, income and expense categories,
+ * warehouses with locations, staff, carriers, commission rules (`commRule.ts`: the ladder checks,
+ * run before the field rules).
  */
 import { allowed, hasRelation } from '@/config/fun'
 import { today } from '@/config/date'

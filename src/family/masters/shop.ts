@@ -3,6 +3,14 @@
  * images, grid modules and articles. Cases come from the shop and are only
  * looked up, edited, closed and deleted here; article bodies are written in the
  * web client and only shown (sanitised) here, sent back as they were loaded.
+ *
+ * ## The modules
+ *
+ * Pages under `pages/fun/shop/<m>/`: after-sales cases (no 新增, 保存 with `aftsale.edit`), coupons
+ * (the type choice empties both amounts through `form.changes`), comments, carousel images and grid
+ * modules (one `decoration` builder), articles (the body shown, sent back as loaded). Date-time
+ * fields are `{kind: 'date', time: true}`. Demo: demo/routes/shop.ts over the master store
+ * (`couponDescribe` also words the customer coupon ledger).
  */
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'

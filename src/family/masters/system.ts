@@ -1,6 +1,20 @@
 /**
  * The administration masters: the organisation tree, roles with their
  * permissions and data scopes, and users.
+ *
+ * ## The modules
+ *
+ * - `frame`: tree list; parent picker over `store.frame` without the unit's branch; base on save
+ *   and delete.
+ * - `role`: tabs 基础数据, 功能权限 = `masters/fields/RolePermissions.vue` over the catalogue, one
+ *   `RolePermissionModule.vue` per module that reads only its own record (a tick redraws one
+ *   section), 数据权限 = `RoleScopes.vue`, eight `u-tree` scopes over `frame/data` with the conflict
+ *   check of `masters/role.ts`; the stored tree fitted on load; empty scopes but `file` filled with
+ *   [-3] before a save; base on save only. bench/roleForm.bench.ts times the role form against a
+ *   plain page of 557 Vant check boxes (tests/e2e/pages/checks.vue).
+ * - `user`: API item while `sys.fun.api` and `user.edit`; password never prefilled, sent only when
+ *   typed, required for a new user. The API page `pages/fun/system/user/api` locks its switch until
+ *   `api/handle` answers and returns to the server's state on a refusal.
  */
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'

@@ -16,6 +16,12 @@
  * `type`, `scene`), whether the reply carries quantity columns, the title and
  * the value on the right of a row, and the row's own lines after 商品编号 and
  * 规格型号. The movement side: whether movements show their quantities.
+ *
+ * ## Beside it
+ *
+ * The six pages live under `pages/fun/room/{stock,batch,serial}/{record,detail}`; the movement
+ * page's `detail` record goes out as `ListDef.overrides`. Exports by query go through the list
+ * kit's `useExport` (busy flag, `openExport`).
  */
 export { stockQuery, batchQuery, serialQuery, movementFilters, DOCUMENT_KINDS, type QueryDef, type QueryRow, type QueryColumn } from './queries'
 export { movementPage, openMovements } from './contract'

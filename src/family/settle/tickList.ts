@@ -13,6 +13,19 @@
  *     export: { url: 'cost/exp', grant: 'cost.export', data: (id) => ({ id }) },
  *     menu: (kit) => [...kit, record],
  *   })
+ *
+ * ## The cost and invoice lists
+ *
+ * The tick lists `pages/fun/fund/cost/{record,detail}` and `pages/fun/fund/invoice/{record,detail}`
+ * are `<TickListPage :list>` over `useTickList(def)`: the card, batch choice in the order of
+ * choosing (kept when batch mode opens: a row's amount prompt ticks it), forgotten by every load;
+ * an optional `amount` typed per chosen row and checked by `amountCheck` (amounts.ts) before the
+ * rows go on; menu and bar from the kit's presets by key: the amount's action, `destroy`, `export`.
+ * Party pickers fill the kind filter (`fillKinds`, a record filter's `change`; the kinds of each
+ * party by `partyGroups`, from the type definitions). Costs settle through `runBuild('cost',
+ * costTarget, rows)`: a `BuildTarget.request` gives `cost/build` its own request shape. Invoices go
+ * to `pages/fun/fund/invoice/form` (InvoiceForm.vue) as issue params over the choice channel; the
+ * form posts `invoice/push` once (busy while it runs, locked after success).
  */
 import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'

@@ -4,6 +4,14 @@
  * `integral` is R(`tpt` × `iro`, 2), renewed by every money step, and the
  * header's 单据积分 is their sum. The paid amount is what the account lines add
  * up to, so no header formula sets `money`.
+ *
+ * ## The retail family
+ *
+ * Types `retail` and `rre` (family/docs/retail*, retail/, rre/): points as `pointSteps` wrapping
+ * the money steps as the type's own `steps`; `GridType.own` gives every row its `iro`; no money
+ * formula (the header kind `accounts` sets `money` from `u-accounts` lines); weighing-scale labels
+ * (`scan.labels`, grid/labels.ts) and 收款 (`retail/payment.ts`); an optional customer
+ * (`party.optional`).
  */
 import { validator } from '@/config/fun'
 import { AUTO, goodsDocFields, goodsEditorSteps, headerFormulas, rowSteps, type DocField, type Dec, type GoodsRow, type GridRow, type SourceRow, type GridType, type HeaderFormula, type RowStep } from '@/family/grid'

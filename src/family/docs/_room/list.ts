@@ -2,6 +2,22 @@
  * The warehouse document lists (transfer, assembly, disassembly, other
  * stock-in and stock-out, cost adjustment) over the document list kit; each
  * type's own list (./<type>/list.ts) gives where it differs.
+ *
+ * ## The warehouse family
+ *
+ * Pages under `pages/fun/room/{transfer,make,divide,entry,extry,adj}`: lists over `roomList` (here;
+ * `kindList` for stock-in/out, `bomList` for assembly/disassembly; the cost adjustment drops 打印/分享
+ * by key with `without`), forms over `roomForm` (form.ts: optional partner, 单据类型 as the registered
+ * `select` kind, 单据金额/单据费用 by `money`, cards and bar by key), editors over `roomEditorFields`
+ * (editor.ts) and `bomEditor`. Their grids are data (`docs/<type>/grid.ts`): amount rows
+ * (`grid/amount.ts`: `calcAmount`, `amountPrice`, Σ`total` header), the stock count's rows (scene
+ * kind `count`), two warehouses per row (`rowFields.store`), a production date due on rows of goods
+ * with shelf-life days (`dated: withShelfDays`, as on the sales delivery and return and the retail
+ * documents; the purchasing types keep the default, batch goods with a shelf life),
+ * bill-of-materials rows (`grid/parts.ts`: component types, demotion, parts scaled with the main
+ * row; 关联BOM fills the grid through the `onHeader` hook `fillFromBom`), whole-grid checks, the cost
+ * split by a weight field over target rows (`GridType.split`, `splitRows`), and prices read back
+ * after approval (`rereadPrices`, taken only while the stored rows are the grid's).
  */
 import { formDetailTable } from '@/config/fun'
 import type { FilterDef, FilterOption } from '@/family/list'

@@ -6,6 +6,19 @@
  * every row, and points per row (the retail points steps: `integral` =
  * R(`tpt` × `iro`, 2) after every money step, 单据积分 their sum). The paid
  * amount is what the account lines add up to, so no header formula sets `money`.
+ *
+ * ## The shop family
+ *
+ * `GridType.fixed: { itx: true }` are settings a type fixes over `store.sys.fun`, under which every
+ * engine entry runs (`typedContext`); the goods' shop name `alias` is on each row, and a production
+ * date is due only where the shelf life has days (`dated`). The shop order form (docs/mall/) adds a
+ * linked record (`FormDef.linked`: the applied coupon, read by `service/coupon` into the grid
+ * context's `linked`, whose header formulas `couponFormulas` drop it below its threshold; saving
+ * waits until it is at hand), a party hook (`onParty`: the customer's first contact, the coupon
+ * dropped), dotted header keys (`contact.name`) and no approval (`approval: false`). The shop
+ * return (docs/mre/, pages `pages/fun/shop/mre/{record,form,info}`) has this base with a cost share
+ * and an order relation per row; rows taken over from a shop order (`buildMallMre`, scene kind
+ * `keep`) stand as sent with cost 0.
  */
 import { baseChecks, goodsEdits, shelfLifeBatch, stockChecks, withShelfDays, type GoodsRow, type GridRow, type GridType, type SourceRow } from '@/family/grid'
 import { moneyLine, goodsCard } from '@/family/form/card'

@@ -4,6 +4,15 @@
  * money. A new row is a part once a main row exists; making a row the main
  * row turns the other main or untyped rows into parts; quantities are never
  * scaled.
+ *
+ * ## The type
+ *
+ * Pages `pages/fun/group/bom/{record,form,info}`: the grid is data over `grid/parts.ts` with
+ * `parts.scale: false` (demotion without scaling), its own row tests (main quantity exactly 1,
+ * repeated goods) under `rowPrefix` "表格第", the form over `roomForm` with BOM名称 on top, the list a
+ * plain `DocListDef` titled by name; 生成 is the build table `bomBuild` (→ the purchase order's
+ * `buildBomBor`). Demo: type `bom` kept in collection `boms` (the assembly forms' `bom/info` and
+ * `service/bomElect` read the same records).
  */
 import { amountSteps, baseChecks, COMPONENT_TEXT, countSummary, isMain, sameId, type DocField, type GridRow, type GridType, type IntakeHook, type RowCheck, type StepName } from '@/family/grid'
 import { bomGridChecks } from '../_room/bom'

@@ -3,6 +3,12 @@
  * form of seven tabs with its four row lists beside the record (price rows per spec
  * and unit, grade discounts, suppliers, storage locations), sent as
  * {form, price, level, gs, ga} to `goods/save`.
+ *
+ * ## Beside it
+ *
+ * A `readonly` option makes the form a look-up without 保存. Customer prices (`ocog`) and barcodes
+ * (`code`, pictures from `code/img`) are in prices.ts. The detail block with 仅查看 and 无数据 is
+ * DetailView.vue, the kind `detail`, whose notice names its label (图文详情, 文章详情).
  */
 import { call } from '@/config/request'
 import { sysFun, useStore } from '@/config/store'

@@ -2,6 +2,18 @@
  * What the print page and the share page share: the report templates of a
  * print key, the gathering of their data per record, and the hand-over of a
  * job to the report helper.
+ *
+ * ## The shared pages of pages/fun/com/
+ *
+ * Printing: openers use the contracts `printPage` ({key, sources}, config/contracts/print.ts) and
+ * `sharePage` ({type, id, sources}, config/contracts/share.ts). Lookups (contracts in
+ * `config/contracts/`: goods, stock, price, batch, operations, relation): the goods picker
+ * (`openGoodsPicker(onRows)`, rows typed `GoodsRow`), `openStock`, `openPrice` (answers a number;
+ * rows cannot be tapped before the reply), `openBatch`, `recordPage` ({record}), `openRelation`;
+ * `goodsFormUrl({id, readonly})` opens the goods form. `u-serial` (`components/u-serial/`,
+ * contracts `serialPage`, `serialListPage`); serial normalisation and generation live in
+ * `core/serials.ts`, shared with the goods grid. The lookup pages share `_LookupList.vue` (paged
+ * cells), `_InfoCards.vue` (cards of a whole list) and `_RefreshBar.vue`.
  */
 import { reactive, ref } from 'vue'
 import { call, isSuccess, request, resultOf, failureMessage } from '@/config/request'

@@ -7,6 +7,17 @@
  * page being left or the time limit ends it, and replies or waiting polls of an
  * ended collection start nothing more (a query reply already under way is still
  * read for its outcome).
+ *
+ * ## The payment pages
+ *
+ * The collection page `payment/record` runs over `useCollection`: providers and their code patterns
+ * `PROVIDERS`, one collection object at a time that a cancel, leaving the page or the polling limit
+ * `POLL_LIMIT` ends; a charge under way is cancelled only after a question. Openers use
+ * `openCollection(input, onPaid)` (config/contracts/collection.ts, answer event `final`): every
+ * paid record is handed over, and the collection page is closed only while it is on top. Pay
+ * records `pay/record` (list kit; filters and card lines in pay/records.ts) and the refund page
+ * `pay/form` (one refund per tap, the figures read again after each refund). Demo:
+ * demo/routes/pay.ts (codes ending 4444 fail, 8888 never turn paid; paid on the third query).
  */
 import { onUnmounted, reactive } from 'vue'
 import { call } from '@/config/request'
