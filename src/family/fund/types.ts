@@ -11,7 +11,7 @@
  * document fields); `family/form/engine.ts` `rowEngine(grid)` gives the form one interface over
  * both (push, 选择/新增, replace, remove, the save check), and the row editor takes its option lists
  * and `change` from the fund grid. `FundBlock.vue` is the 明细 block. The fund types are data in
- * `family/docs/<type>/` over `docs/fund.ts` (`fundGrid`, `fundForm`, `fundEditor`, `fundList`; the
+ * `family/docs/<type>/` over `docs/_fund/` (`fundGrid`, `fundForm`, `fundEditor`, `fundList`; the
  * checks `unchosen`, `zeroMoney` (0 by value), `sameRefs`, `oneSign`).
  *
  * A type may bring its own rows and block (data on the `FundGrid`): `make(scene, item, uuid)`

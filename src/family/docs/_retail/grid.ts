@@ -7,7 +7,7 @@
  *
  * ## The retail family
  *
- * Types `retail` and `rre` (family/docs/retail*, retail/, rre/): points as `pointSteps` wrapping
+ * Types `retail` and `rre` (family/docs/_retail/, retail/, rre/): points as `pointSteps` wrapping
  * the money steps as the type's own `steps`; `GridType.own` gives every row its `iro`; no money
  * formula (the header kind `accounts` sets `money` from `u-accounts` lines); weighing-scale labels
  * (`scan.labels`, grid/labels.ts) and 收款 (`retail/payment.ts`); an optional customer

@@ -10,7 +10,7 @@
  *
  * `shopForm`: customer, account lines that may pay less than the actual amount but not more
  * (`accountsWithin`), 单据积分, the shop card; the shop return adds 分摊 over `splitRows` and 生成 收款单
- * (`buildMreImy`). The list is `shopList` (shopList.ts, a `tradeList` changed by key: delivery,
+ * (`buildMreImy`). The list is `shopList` (_shop/list.ts, a `tradeList` changed by key: delivery,
  * contact, flow-number and payment-kind filters; the payment, delivery and contact texts on the
  * card); the shop order's (`docs/mall/list.ts`) adds its state, coupon and after-sale filters, the
  * state tag, 批量 确认/关闭/撤销 (`mallBatch`, docs/mall/states.ts) and 生成 (`mallBuild`: 收款单 from states 4
