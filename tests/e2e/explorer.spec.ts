@@ -160,6 +160,8 @@ test.describe('file manager', () => {
     const before = received(demo, 'explorer/record').length
     await page.reload()
     await page.waitForFunction(() => !!window.__erp?.store)
+    // The login page takes the held token and goes on to 首页 by itself: only then open the page again.
+    await expect(title(page)).toHaveText('首页')
     await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/config/explorer'))
     await expect(title(page)).toHaveText('文件管理')
     await expect.poll(() => received(demo, 'explorer/record').length).toBe(before + 1)
