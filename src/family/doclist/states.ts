@@ -3,36 +3,24 @@
  * filters and the batch state actions (approve, reverse, check, uncheck, and
  * the order actions other types add).
  */
+import { indexedOptions } from '@/core/list/options'
 import type { FilterOption } from '@/family/list'
 import { inStates } from '@/family/build'
 
-export const examineOptions: FilterOption[] = [
-  { value: 0, text: '未审核' },
-  { value: 1, text: '已审核' },
-]
+export const examineOptions: FilterOption[] = indexedOptions('未审核', '已审核')
 
-export const checkOptions: FilterOption[] = [
-  { value: 0, text: '未核对' },
-  { value: 1, text: '已核对' },
-]
+export const checkOptions: FilterOption[] = indexedOptions('未核对', '已核对')
 
 /** Settlement (`nucleus`) and cost settlement (`cse`). */
-export const settleOptions: FilterOption[] = [
-  { value: 0, text: '未结算' },
-  { value: 1, text: '部分结算' },
-  { value: 2, text: '已结算' },
-  { value: 3, text: '无需结算' },
-]
+export const settleOptions: FilterOption[] = indexedOptions('未结算', '部分结算', '已结算', '无需结算')
 
 /** 结算状态 of documents never "无需结算" (fund and shop documents, reductions, opening balances). */
 export const nucleusOptions: FilterOption[] = settleOptions.slice(0, 3)
 
-export const invoiceOptions: FilterOption[] = [
-  { value: 0, text: '未开票' },
-  { value: 1, text: '部分开票' },
-  { value: 2, text: '已开票' },
-  { value: 3, text: '无需开具' },
-]
+/** The invoice kinds (发票类型) of partners and invoices. */
+export const invoiceKinds: FilterOption[] = indexedOptions('收据', '普票', '专票')
+
+export const invoiceOptions: FilterOption[] = indexedOptions('未开票', '部分开票', '已开票', '无需开具')
 
 /**
  * A batch state action: the server endpoint toggles the state, so the list

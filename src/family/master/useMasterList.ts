@@ -27,6 +27,8 @@ export interface MasterList<Row extends MasterRow = MasterRow> extends MasterLis
   barItems(): ShownBarItem[]
   /** The cards: a tap opens the form (or `list.open`; ticks in batch mode). */
   card: CardHost<Row>
+  /** The single lines of a tree reply: the title alone, never ticked. */
+  treeCard: CardHost<Row>
   titleOf(row: Row): unknown
   tagsOf(row: Row): CardTagShown[]
   linesOf(row: Row): ShownLine[]
@@ -147,6 +149,17 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       open: (row) => list.edit(row),
       menu: (row) => list.menu(row),
     }),
+    treeCard: {
+      keyOf: (row: Row) => row.id,
+      titleOf: (row: Row) => list.titleOf(row),
+      tagsOf: () => [],
+      linesOf: () => [],
+      batch: { state: false },
+      ticked: () => false,
+      open: (row: Row) => list.edit(row),
+      menu: (row: Row) => list.menu(row),
+      tick: () => undefined,
+    },
     add: () => void navigateTo(formUrl()).catch(() => undefined),
     edit: (row: Row) => {
       if (batch.mode.state) return batch.toggle(row.id)

@@ -3,6 +3,7 @@
  * builders: the next number of a new record, the signed-in user's defaults of a
  * new record, the yes/no and invoice-type options.
  */
+import { indexedOptions } from '@/core/list/options'
 import { call } from '@/config/request'
 import { useStore, type AppStore } from '@/config/store'
 import type { FilterOption } from '@/core/list/filters'
@@ -11,12 +12,6 @@ import type { MasterFormApi, MasterRecord } from '@/family/master'
 export const YES_NO: FilterOption[] = [
   { value: 1, text: '是' },
   { value: 0, text: '否' },
-]
-
-export const INVOICE_TYPES: FilterOption[] = [
-  { value: 0, text: '收据' },
-  { value: 1, text: '普票' },
-  { value: 2, text: '专票' },
 ]
 
 /** The form was opened for a saved record (the option `id`, whatever its value). */

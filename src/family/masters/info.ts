@@ -1,4 +1,5 @@
 /** The masters of the 资料 group: warehouses, staff, carriers. */
+import { indexedOptions } from '@/core/list/options'
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
 import { navigateTo } from '@/platform/nav'
@@ -153,10 +154,7 @@ export const alloc: MasterDef = {
   },
 }
 
-const RULE_TYPES = [
-  { value: 0, text: '固定比例' },
-  { value: 1, text: '阶梯比例' },
-]
+const RULE_TYPES = indexedOptions('固定比例', '阶梯比例')
 
 /** Commission rules: a fixed percentage or a ladder of amount bands, checked before the field rules. */
 export const comm: MasterDef = {

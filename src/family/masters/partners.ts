@@ -11,6 +11,7 @@
  * warehouses with locations, staff, carriers, commission rules (`commRule.ts`: the ladder checks,
  * run before the field rules).
  */
+import { indexedOptions } from '@/core/list/options'
 import { allowed, hasRelation } from '@/config/fun'
 import { today } from '@/config/date'
 import { sysFun } from '@/config/store'
@@ -18,7 +19,7 @@ import { evaluate } from '@/config/math'
 import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { nucleusOptions } from '@/family/doclist/states'
+import { invoiceKinds, nucleusOptions } from '@/family/doclist/states'
 import { dateRangePreset } from '@/family/list'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
 import {
@@ -38,17 +39,11 @@ import {
   type MenuItem,
   type RowList,
 } from '@/family/master'
-import { INVOICE_TYPES, newRecord, userDefaults } from './common'
+import { newRecord, userDefaults } from './common'
 import { useStore } from '@/config/store'
 
-const SOURCES: FilterOption[] = [
-  { value: 0, text: '系统客户' },
-  { value: 1, text: '商城客户' },
-]
-const EXAMINE: FilterOption[] = [
-  { value: 0, text: '未审核' },
-  { value: 1, text: '已审核' },
-]
+const SOURCES: FilterOption[] = indexedOptions('系统客户', '商城客户')
+const EXAMINE: FilterOption[] = indexedOptions('未审核', '已审核')
 
 const store = () => useStore()
 const record = (key: string, label: string, url: string, title: string): FilterDef => ({ kind: 'record', key, label, url: 'service/' + url, title })
@@ -133,7 +128,7 @@ export const customer: MasterDef = {
       record('supplier', '关联供应商', 'supplierElect', '供应商列表'),
       record('person', '关联人员', 'personElect', '人员列表'),
       { kind: 'select', key: 'source', label: '客户来源', options: SOURCES },
-      { kind: 'multi', key: 'type', label: '发票类型', options: INVOICE_TYPES },
+      { kind: 'multi', key: 'type', label: '发票类型', options: invoiceKinds },
       { kind: 'select', key: 'examine', label: '审核状态', options: EXAMINE },
       ...stateFieldsNote('customer'),
     ],
@@ -177,7 +172,7 @@ export const customer: MasterDef = {
           { kind: 'radio', key: 'source', label: '客户来源', options: SOURCES },
           { kind: 'separator', title: '财务信息' },
           ...invoiceFields(),
-          { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },
+          { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: invoiceKinds },
           { kind: 'extension' },
           switchField('state', '启停状态'),
           textField('data', '备注信息'),
@@ -237,7 +232,7 @@ export const supplier: MasterDef = {
       { ...record('user', '所属用户', 'userElect', '用户列表'), initial: '' },
       { ...record('customer', '关联客户', 'customerElect', '客户列表'), initial: '' },
       { ...record('person', '关联人员', 'personElect', '人员列表'), initial: '' },
-      { kind: 'select', key: 'type', label: '发票类型', options: INVOICE_TYPES, send: 'option' },
+      { kind: 'select', key: 'type', label: '发票类型', options: invoiceKinds, send: 'option' },
       ...stateFieldsNote('supplier'),
     ],
     lines: [
@@ -275,7 +270,7 @@ export const supplier: MasterDef = {
           { kind: 'separator', title: '财务信息' },
           ...invoiceFields(),
           textField('rate', '税率', { rules: [required('请输入税率'), { pattern: 'rate', message: '税率不正确' }], when: (s) => sysFun(s.store).etx }),
-          { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: INVOICE_TYPES },
+          { kind: 'select', key: 'type', label: '发票类型', placeholder: '发票类型', options: invoiceKinds },
           { kind: 'extension' },
           switchField('state', '启停状态'),
           textField('data', '备注信息'),

@@ -12,6 +12,7 @@
  * fields are `{kind: 'date', time: true}`. Demo: demo/routes/shop.ts over the master store
  * (`couponDescribe` also words the customer coupon ledger).
  */
+import { indexedOptions } from '@/core/list/options'
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
 import type { DatesFilter, FilterOption } from '@/core/list/filters'
@@ -31,16 +32,8 @@ const customerPicker = (label: string): MasterField => ({
 })
 const dateTime = (key: string, label: string): MasterField => ({ kind: 'date', time: true, key, label, placeholder: '请选择' + label, rules: [required('请选择' + label)] })
 
-export const AFTSALE_TYPES: FilterOption[] = [
-  { value: 0, text: '退款' },
-  { value: 1, text: '退货退款' },
-  { value: 2, text: '换货' },
-  { value: 3, text: '其他' },
-]
-export const AFTSALE_STATES: FilterOption[] = [
-  { value: 0, text: '售后中' },
-  { value: 1, text: '完成' },
-]
+export const AFTSALE_TYPES: FilterOption[] = indexedOptions('退款', '退货退款', '换货', '其他')
+export const AFTSALE_STATES: FilterOption[] = indexedOptions('售后中', '完成')
 
 /** After-sales cases: no 新增 (they arise in the shop), batch deletes; 保存 with `aftsale.edit` alone. */
 export const aftsale: MasterDef = {
@@ -87,10 +80,7 @@ export const aftsale: MasterDef = {
   },
 }
 
-export const COUPON_TYPES: FilterOption[] = [
-  { value: 0, text: '满减' },
-  { value: 1, text: '满折' },
-]
+export const COUPON_TYPES: FilterOption[] = indexedOptions('满减', '满折')
 
 /** An amount text field: required, then the `amount` pattern (digits, up to 4 decimals). */
 const amountField = (key: string, label: string, when?: MasterField['when']): MasterField =>

@@ -3,6 +3,7 @@
  * into the invoice form with the issue params), marked as needing no invoice
  * or needing one again (批量), and the invoices recorded against a document.
  */
+import { indexedOptions } from '@/core/list/options'
 import { formDetail } from '@/config/fun'
 import { call } from '@/config/request'
 import { definePage, openForChoice } from '@/config/choice'
@@ -12,18 +13,12 @@ import { navigateTo } from '@/platform/nav'
 import { insertBefore, line, type BarItem } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
 import { sums } from '@/family/doclist/summary'
+import { invoiceKinds } from '@/family/doclist/states'
 import { KIND_TEXTS, partyKindFilters } from './kinds'
 import type { RowCheck } from './amounts'
 import type { TickCard, TickList, TickListDef } from './tickList'
 
 type Row = Record<string, any>
-
-/** The invoice kinds. */
-export const INVOICE_MOLDS = [
-  { value: 0, text: '收据' },
-  { value: 1, text: '普票' },
-  { value: 2, text: '专票' },
-]
 
 export interface IssueParams {
   data: { type: string; id: number | string; money: string; ti: unknown }[]
@@ -92,12 +87,7 @@ export const invoiceList: TickListDef = {
     Object.keys(KIND_TEXTS).slice(0, 10),
     [
       {
-        ...docFilters.multi('invoice', '发票状态', [
-          { value: 0, text: '未开票' },
-          { value: 1, text: '部分开票' },
-          { value: 2, text: '已开票' },
-          { value: 3, text: '无需开票' },
-        ]),
+        ...docFilters.multi('invoice', '发票状态', indexedOptions('未开票', '部分开票', '已开票', '无需开票')),
         initial: () => [0, 1],
       },
     ],
@@ -155,7 +145,7 @@ export function invoiceDetail(type: string, form: string, attachments: (row: Row
       docFilters.text('title', '发票抬头'),
       docFilters.text('number', '发票号码'),
       docFilters.time(),
-      docFilters.multi('mold', '发票类型', INVOICE_MOLDS),
+      docFilters.multi('mold', '发票类型', invoiceKinds),
       docFilters.pick('user', 'user', '操作用户'),
       docFilters.data(),
     ],

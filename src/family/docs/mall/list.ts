@@ -3,6 +3,7 @@
  * state in place of the approval, the coupon and after-sale filters, the state
  * actions in 批量 and the receipt and shop return in 生成.
  */
+import { indexedOptions } from '@/core/list/options'
 import { docFilters as f, keyLine, priced, type DocListDef } from '@/family/doclist'
 import { inStates } from '@/family/build'
 import type { FilterDef } from '@/family/list'
@@ -10,11 +11,7 @@ import { shopList } from '../_shop/list'
 import { mallBatch, mallStateOptions } from './states'
 import { mallBuild } from './build'
 
-export const aftsaleOptions = [
-  { value: 0, text: '未售后' },
-  { value: 1, text: '售后中' },
-  { value: 2, text: '完成' },
-]
+export const aftsaleOptions = indexedOptions('未售后', '售后中', '完成')
 
 export const mallList: DocListDef = shopList({
   type: 'mall',

@@ -44,11 +44,7 @@ import { indexedOptions, selectFilter } from '@/core/list'
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 
 const ENABLED = (key: string, label: string, when?: (data?: QueryData) => boolean): FilterDef => ({ kind: 'select', key, label, options: STATE_OPTIONS, when })
-const PROMO: FilterOption[] = [
-  { value: 0, text: '热卖商品' },
-  { value: 1, text: '限时特惠' },
-  { value: 2, text: '新品推荐' },
-]
+const PROMO: FilterOption[] = indexedOptions('热卖商品', '限时特惠', '新品推荐')
 const isZero = (v: unknown) => v === '' || v === null || v === undefined || Number(v) === 0
 
 // ---- the list --------------------------------------------------------------------------------

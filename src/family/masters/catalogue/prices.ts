@@ -2,6 +2,7 @@
  * Customer-specific prices (一客一价) and barcode labels (条码管理): two master
  * modules with batch mode.
  */
+import { indexedOptions } from '@/core/list/options'
 import { call } from '@/config/request'
 import { base64ToFile } from '@/config/base64'
 import { useStore } from '@/config/store'
@@ -12,11 +13,7 @@ import { line, required, stateFilter, switchField, textField, textFilter, type M
 import { isEmptyValue } from '@/family/form/rules'
 import type { FilterOption } from '@/core/list/filters'
 
-const OCOG_TYPES: FilterOption[] = [
-  { value: 0, text: '客户+商品' },
-  { value: 1, text: '客户类别+商品' },
-  { value: 2, text: '价格等级+商品' },
-]
+const OCOG_TYPES: FilterOption[] = indexedOptions('客户+商品', '客户类别+商品', '价格等级+商品')
 const PARTIES = ['customer', 'assort', 'grade'] as const
 const PARTY_MESSAGES = ['请选择客户', '请选择客户类别', '请选择价格等级']
 const isType = (form: MasterRecord, n: number) => String(form.type) === String(n)
@@ -125,10 +122,7 @@ export const ocog: MasterDef = {
 /** The printable characters of Code 128 set B (space to tilde) without the double quote. */
 export const validC128B = (text: string) => /^[\x20\x21\x23-\x7e]*$/.test(text)
 
-const CODE_TYPES: FilterOption[] = [
-  { value: 0, text: '条形码' },
-  { value: 1, text: '二维码' },
-]
+const CODE_TYPES: FilterOption[] = indexedOptions('条形码', '二维码')
 
 /** 图像: the rendered picture from `code/img`, kept as a local file and previewed. */
 async function showPicture(id: unknown) {
