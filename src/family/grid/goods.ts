@@ -86,3 +86,37 @@ export function goodsEditorSteps(stock: boolean): Record<string, StepName[]> {
   return steps
 }
 
+
+/** What a family's goods grids share: the price source and the party, the edit steps, the header. */
+export type GoodsGridBase = Pick<GridType, 'partyRate' | 'edits' | 'header'> & Partial<GridType>
+
+/** What tells one goods document's grid from the others of its family. */
+export type GoodsGridOwn = Partial<GridType> &
+  Pick<GridType, 'code' | 'editor' | 'scenes'> & {
+    /** `stock`: serials, batches, production dates and their tests; `relation` as in `goodsDocFields`. */
+    rows: { stock: boolean; quantity: boolean; cost: boolean; relation?: boolean }
+    /** Sent with a scan of a stock grid: 1 where the stock goes out (its serials are chosen), 0 where it comes in. */
+    serial?: 0 | 1
+    /** The steps of the build scenes, by event name. */
+    builds?: Record<string, StepName[]>
+  }
+
+/**
+ * A goods document's grid over its family's `base`: the price right `<code>.price`, the usual scan,
+ * picking, reading and removing steps, the editor steps, tests and document row of its kind of rows;
+ * the rest of `own` (a price right of its own or none, a header, dated rows) wins over all of these.
+ */
+export function goodsGrid(base: GoodsGridBase, { rows, serial = 0, builds = {}, ...own }: GoodsGridOwn): GridType {
+  const { stock, quantity, cost, relation } = rows
+  return {
+    ...base,
+    priceAuth: own.code + '.price',
+    scan: stock ? { serial, kinds: true } : { kinds: false },
+    rowFields: { stock, quantity, cost },
+    events: { choice: AUTO, scan: AUTO, info: stock ? ['calcMfg', 'summary'] : ['summary'], remove: ['summary', 'calc'], ...builds },
+    editorSteps: goodsEditorSteps(stock),
+    checks: stock ? [...baseChecks, ...stockChecks] : baseChecks,
+    docFields: goodsDocFields(relation === undefined ? { stock, cost } : { stock, cost, relation }),
+    ...own,
+  }
+}

@@ -1,17 +1,15 @@
 /** The sales delivery's goods grid: stock rows with serials, batches and shelf life; serial-aware scans. */
-import { AUTO, baseChecks, goodsDocFields, goodsEditorSteps, stockChecks, withShelfDays, type GridType } from '@/family/grid'
+import { AUTO, goodsGrid, withShelfDays, type GridType } from '@/family/grid'
 import { salesGrid } from '../_sales/grid'
 
 /** Rows built from a quotation or an order keep its figures; serials, batch and date are entered here. */
 const fromOrder = { kind: 'keep', relation: true, batchFromPayload: false } as const
 
-export const sellGrid: GridType = {
-  ...salesGrid,
+export const sellGrid: GridType = goodsGrid(salesGrid, {
   code: 'sell',
-  priceAuth: 'sell.price',
   editor: 'pages/fun/sale/sell/info',
-  scan: { serial: 1, kinds: true },
-  rowFields: { stock: true, quantity: true, cost: false },
+  rows: { stock: true, quantity: true, cost: false },
+  serial: 1,
   // A production date is due on rows of goods with shelf-life days.
   dated: withShelfDays,
   scenes: {
@@ -20,16 +18,9 @@ export const sellGrid: GridType = {
     // a receipt's rows keep their serials, batch and discount and are priced afresh at the sale price
     buildBuySell: { kind: 'keep', relation: true, batchFromPayload: true, reprice: true },
   },
-  events: {
-    choice: AUTO,
-    scan: AUTO,
-    info: ['calcMfg', 'summary'],
-    remove: ['summary', 'calc'],
+  builds: {
     buildQuoteSell: ['summary', 'calc'],
     buildSorSell: ['summary', 'calc'],
     buildBuySell: ['calcMfg', ...AUTO],
   },
-  editorSteps: goodsEditorSteps(true),
-  checks: [...baseChecks, ...stockChecks],
-  docFields: goodsDocFields({ stock: true, cost: false }),
-}
+})
