@@ -25,7 +25,8 @@ export const stockChecks: readonly RowCheck[] = [
   { name: 'mfg', text: '行生产日期未选择', fails: (r) => shelfLifeBatch(r) && r.mfg === UNCHOSEN },
 ]
 
-const fields = (...names: (string | [string, string])[]): DocField[] =>
+/** Members of a document row: a name read from the grid row's member of that name, or [name, member]. */
+export const docFieldsFrom = (...names: (string | [string, string])[]): DocField[] =>
   names.map((n) => (typeof n === 'string' ? { name: n, from: n } : { name: n[0], from: n[1] }))
 
 /**
@@ -33,7 +34,7 @@ const fields = (...names: (string | [string, string])[]): DocField[] =>
  * `relation` (default on) the link to the source row.
  */
 export function goodsDocFields(opts: { stock: boolean; cost: boolean; relation?: boolean }): DocField[] {
-  return fields(
+  return docFieldsFrom(
     ['goods', 'key'],
     ['spec', 'specData'],
     ['cell', 'cellData'],

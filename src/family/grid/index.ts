@@ -106,6 +106,6 @@ export {
 export { gridInfo, docRow, type GridInfo } from './check'
 export { editorChange } from './editor'
 export { gridContext, pricesShown, typeSettings } from './context'
-export { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps, goodsGrid, type GoodsGridBase, type GoodsGridOwn } from './goods'
+export { AUTO, baseChecks, stockChecks, goodsDocFields, goodsEdits, goodsEditorSteps, goodsGrid, docFieldsFrom, type GoodsGridBase, type GoodsGridOwn } from './goods'
 export { scaleLabel, applyLabel, type ScaleLabel } from './labels'
 export { couponTerms, couponReached, couponDiscount, couponApplied, couponFormulas, type CouponTerms } from './coupon'

@@ -16,7 +16,7 @@ import { indexedOptions } from '@/core/list/options'
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
 import type { DatesFilter, FilterOption } from '@/core/list/filters'
-import { line, required, requiredText, stateFilter, switchField, textField, textFilter, type MasterDef, type MasterField } from '@/family/master'
+import { line, required, requiredText, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField } from '@/family/master'
 import './kinds'
 
 const folder = 'pages/fun/shop'
@@ -101,7 +101,7 @@ export const coupon: MasterDef = {
       stateFilter(1),
       textFilter('data', '备注信息'),
     ],
-    lines: [line('券描述：', (r) => r.str?.describe), line('有效期至：', (r) => r.time), line('启停状态：', (r) => r.str?.state), line('备注信息：', (r) => r.data)],
+    lines: [line('券描述：', (r) => r.str?.describe), line('有效期至：', (r) => r.time), ...stateNoteLines()],
   },
   form: {
     blank: () => ({ id: 0, name: '', money: '', type: 0, reduce: '', discount: '', time: '', state: true, data: '' }),

@@ -1,5 +1,5 @@
 /** What the user's own notification page and the notification list of administration share: the row, the filters and "已读". */
-import { ref } from 'vue'
+import { oneAtATime } from '@/core/oneAtATime'
 import { call } from '@/config/request'
 import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
@@ -23,19 +23,12 @@ export const notificationFilters: FilterDef[] = [
 
 /** "已读": marks the notifications read (the server decides which), reloads the page on show, then `base`; one request at a time. */
 export function useReadAll(reload: () => unknown) {
-  const reading = ref(false)
-  async function read() {
-    if (reading.value) return
-    reading.value = true
-    try {
-      const out = await call('notification/read', 'post')
-      if (!out.ok) return
-      void reload()
-      bus.emit('base')
-      toast('已读消息成功', 'success')
-    } finally {
-      reading.value = false
-    }
-  }
+  const { busy: reading, run: read } = oneAtATime(async () => {
+    const out = await call('notification/read', 'post')
+    if (!out.ok) return
+    void reload()
+    bus.emit('base')
+    toast('已读消息成功', 'success')
+  })
   return { reading, read }
 }

@@ -10,7 +10,7 @@ import { toast } from '@/platform/feedback'
 import { emptyFields, sameId } from '@/family/grid/rows'
 import { decimalText } from '@/family/grid/num'
 import { exactSum } from '@/core/lines/lines'
-import type { GridState } from '@/family/grid'
+import { docFieldsFrom, type GridState } from '@/family/grid'
 import type { SaveCheck } from '@/family/form/types'
 import { zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRow, FundTool } from '@/family/fund/types'
@@ -125,14 +125,7 @@ export const billGrid: FundGrid = {
       { name: 'zeroMoney', text: '结算金额不正确', fails: (row, earlier) => zeroMoney.fails(row, earlier) },
       { name: 'sameDocument', text: '单据信息重复', fails: (row, earlier) => earlier.some((r) => r.typeData === row.typeData && sameId(r.form, row.form)) },
     ],
-    docFields: [
-      { name: 'mold', from: 'moldData' },
-      { name: 'type', from: 'typeData' },
-      { name: 'form', from: 'form' },
-      { name: 'money', from: 'money' },
-      { name: 'field', from: 'field' },
-      { name: 'data', from: 'data' },
-    ],
+    docFields: docFieldsFrom(['mold', 'moldData'], ['type', 'typeData'], 'form', 'money', 'field', 'data'),
   }),
   // A settlement holds no amount of its own: every change only counts the rows.
   events: { choice: summary, info: summary, edit: summary, remove: summary, type: summary },

@@ -14,7 +14,7 @@
  * `buildBomBor`). Demo: type `bom` kept in collection `boms` (the assembly forms' `bom/info` and
  * `service/bomElect` read the same records).
  */
-import { amountSteps, baseChecks, COMPONENT_TEXT, countSummary, isMain, sameId, type DocField, type GridRow, type GridType, type IntakeHook, type RowCheck, type StepName } from '@/family/grid'
+import { amountSteps, baseChecks, COMPONENT_TEXT, countSummary, docFieldsFrom, isMain, sameId, type GridRow, type GridType, type IntakeHook, type RowCheck, type StepName } from '@/family/grid'
 import { bomGridChecks } from '../_room/bom'
 
 /** A type not chosen yet reads "选择". */
@@ -33,15 +33,7 @@ export const materialsChecks: readonly RowCheck[] = [
   { name: 'repeat', text: '行主子件商品重复', fails: (r, { index, list }) => list.slice(0, index).some((o) => sameGoods(o, r)) },
 ]
 
-const docFields: DocField[] = [
-  { name: 'goods', from: 'key' },
-  { name: 'type', from: 'typeData' },
-  { name: 'spec', from: 'specData' },
-  { name: 'cell', from: 'cellData' },
-  { name: 'nums', from: 'nums' },
-  { name: 'field', from: 'field' },
-  { name: 'data', from: 'data' },
-]
+const docFields = docFieldsFrom(['goods', 'key'], ['type', 'typeData'], ['spec', 'specData'], ['cell', 'cellData'], 'nums', 'field', 'data')
 
 const SUMMARY: StepName[] = ['summary']
 

@@ -23,6 +23,7 @@ import {
   required,
   STATE_OPTIONS,
   stateFieldsNote,
+  stateNoteLines,
   switchField,
   textField,
   textFilter,
@@ -356,8 +357,7 @@ export const goods: MasterDef = {
       line('规格型号：', (r) => (on(r.st) ? (r.spec_data?.name ?? '') + '(多)' : r.mdl)),
       line('计量单位：', (r) => (on(r.ut) ? (r.cell_data?.name ?? '') + '(多)' : isEmptyValue(r.unit) ? '' : r.unit_data?.name)),
       line('商品条码：', (r) => r.code),
-      line('启停状态：', (r) => r.str?.state),
-      line('备注信息：', (r) => r.data),
+      ...stateNoteLines(),
     ],
     picture: (r) => r.img,
     menu: (kit) => [

@@ -9,7 +9,7 @@ import { useStore } from '@/config/store'
 import { alert } from '@/platform/feedback'
 import { images } from '@/platform/images'
 import { openPrint } from '@/family/openers'
-import { line, required, stateFilter, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
+import { line, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
 import { isEmptyValue } from '@/family/form/rules'
 import type { FilterOption } from '@/core/list/filters'
 
@@ -70,8 +70,7 @@ export const ocog: MasterDef = {
       line('销货价格：', (r) => r.sell),
       line('零售价格：', (r) => r.retail),
       line('商城价格：', (r) => r.mall),
-      line('启停状态：', (r) => r.str?.state),
-      line('备注信息：', (r) => r.data),
+      ...stateNoteLines(),
     ],
     batch: { export: true },
   },
