@@ -59,6 +59,23 @@ const closing = (): FilterDef[] => [...goodsFields(), { key: 'data', kind: 'text
 
 const typeFilter = (options: FilterOption[]): FilterDef => ({ key: 'type', kind: 'select', label: '查询类型', options, initial: 0, clearable: false })
 
+/**
+ * The query type select over `texts` (valued by position, the last one the warning type) and its
+ * opening presets: the `type` option, or the warning type for the `warning` scene of the to-do.
+ */
+function queryType(...texts: string[]) {
+  const filter = typeFilter(indexedOptions(...texts))
+  const preset = (data: QueryData, options: PageOptions) => {
+    const type = numberOption(options.type)
+    if (type !== undefined) data.type = type
+    if (options.scene === 'warning') data.type = texts.length - 1
+  }
+  return { filter, preset }
+}
+
+const stockType = queryType('常规库存', '可用库存', '非零库存', '零负库存', '预警库存')
+const batchType = queryType('常规批次', '预警批次')
+
 /** A number text of a page option, or undefined ("" and "abc" are none). */
 function numberOption(text: unknown): number | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined
@@ -75,27 +92,30 @@ const goodsLines = (row: QueryRow): QueryLine[] => [
   { label: '规格型号：', value: specText(row) },
 ]
 
+/** The cards of the stock and batch queries: the goods lines, the quantity, the per-warehouse columns. */
+const goodsQuantities = {
+  columns: true,
+  summary: (row: QueryRow) => row.summary?.nums,
+  lines: goodsLines,
+  quantities: true,
+} satisfies Partial<QueryDef>
+
 export const stockQuery: QueryDef = {
   code: 'stock',
   filters: [
     ...goodsFilters(),
-    typeFilter(indexedOptions('常规库存', '可用库存', '非零库存', '零负库存', '预警库存')),
+    stockType.filter,
     ...closing(),
   ],
   presets(data, options) {
-    const type = numberOption(options.type)
-    if (type !== undefined) data.type = type
+    stockType.preset(data, options)
     if (options.scene === 'search') {
       data.name = text(options.name)
       data.code = text(options.code)
     }
-    if (options.scene === 'warning') data.type = 4
   },
-  columns: true,
+  ...goodsQuantities,
   title: (row) => String(row.name ?? ''),
-  summary: (row) => row.summary?.nums,
-  lines: goodsLines,
-  quantities: true,
 }
 
 export const batchQuery: QueryDef = {
@@ -104,20 +124,15 @@ export const batchQuery: QueryDef = {
     { key: 'batch', kind: 'scan', label: '批次号码' },
     ...goodsFilters(),
     { key: 'mfg', kind: 'date', label: '生产日期' },
-    typeFilter(indexedOptions('常规批次', '预警批次')),
+    batchType.filter,
     ...closing(),
   ],
   presets(data, options) {
-    const type = numberOption(options.type)
-    if (type !== undefined) data.type = type
+    batchType.preset(data, options)
     if (options.scene === 'search') data.batch = text(options.batch)
-    if (options.scene === 'warning') data.type = 1
   },
-  columns: true,
+  ...goodsQuantities,
   title: (row) => String(row.name ?? '') + (row.start ? '(' + row.start + ' - ' + (row.end ?? '') + ')' : ''),
-  summary: (row) => row.summary?.nums,
-  lines: goodsLines,
-  quantities: true,
 }
 
 export const serialQuery: QueryDef = {
