@@ -25,19 +25,22 @@ function idOf(host: FieldHost, field: object): string {
 
 const icon = (name: string, extra: Record<string, unknown> = {}) => h('i', { ...extra, class: ['van-badge__wrapper van-icon van-icon-' + name, extra.class] })
 
-/** The label cell, the value cell with the control and what follows it, the message: a field's frame. */
+/**
+ * The label cell, the value cell with the control and what follows it, the message: a field's frame.
+ * Classes are whole strings and absent attributes are left out: a row list draws many of these.
+ */
 function frame(field: InputKindField, host: FieldHost, id: string, control: VNode, after: (VNode | null)[], root: Record<string, unknown>, arrow = false): VNode {
   const error = host.error(field)
   const addon: Component | null = host.addon?.(field) ?? null
-  return h('div', { ...root, class: ['van-cell', root.class, 'van-field'], 'data-test': host.test(field.key) }, [
-    h('div', { class: ['van-cell__title', 'van-field__label', host.required(field) ? 'van-field__label--required' : null] }, [
+  return h('div', { ...root, class: 'van-cell van-field', 'data-test': host.test(field.key) }, [
+    h('div', { class: host.required(field) ? 'van-cell__title van-field__label van-field__label--required' : 'van-cell__title van-field__label' }, [
       h('label', { id: id + '-label', for: id + '-input' }, field.label),
     ]),
     h('div', { class: 'van-cell__value van-field__value' }, [
       h('div', { class: 'van-field__body' }, [control, ...after, addon ? h('div', { class: 'van-field__button' }, [h(addon, { field, host })]) : null]),
       error ? h('div', { class: 'van-field__error-message' }, error) : null,
     ]),
-    arrow ? icon('arrow', { class: 'van-cell__right-icon' }) : null,
+    arrow ? h('i', { class: 'van-badge__wrapper van-icon van-icon-arrow van-cell__right-icon' }) : null,
   ])
 }
 
@@ -48,30 +51,33 @@ export function denseText(field: InputKindField, host: FieldHost): VNode {
   const id = idOf(host, field)
   const kind = field.kind
   const text = () => shown(host.get(field.key))
+  const props: Record<string, unknown> = {
+    id: id + '-input',
+    type: kind === 'password' ? 'password' : 'text',
+    class: 'van-field__control',
+    'aria-labelledby': id + '-label',
+    'onUpdate:modelValue': (value: string) => {
+      host.set(field.key, value)
+      host.typed?.(field)
+    },
+    onFocus: (e: Event) => e.target && entered.set(e.target, text()),
+    onBlur: (e: Event) => {
+      const before = e.target ? entered.get(e.target) : undefined
+      if (e.target) entered.delete(e.target)
+      if (before !== text()) host.commit?.(field, text())
+    },
+  }
+  if (kind === 'number') props.inputmode = 'decimal'
+  if (kind === 'password') props.autocomplete = 'new-password'
+  if (host.readonly(field)) props.readonly = true
+  const placeholder = placeholderOf(field, host)
+  if (placeholder !== undefined) props.placeholder = placeholder
+  if (host.commit)
+    props.onKeyup = (e: KeyboardEvent) => {
+      if (e.key === 'Enter') leaveOnEnter(e)
+    }
   const input = withDirectives(
-    h('input', {
-      id: id + '-input',
-      type: kind === 'password' ? 'password' : 'text',
-      inputmode: kind === 'number' ? 'decimal' : undefined,
-      autocomplete: kind === 'password' ? 'new-password' : undefined,
-      class: 'van-field__control',
-      readonly: host.readonly(field) || undefined,
-      placeholder: placeholderOf(field, host),
-      'aria-labelledby': id + '-label',
-      'onUpdate:modelValue': (value: string) => {
-        host.set(field.key, value)
-        host.typed?.(field)
-      },
-      onFocus: (e: Event) => e.target && entered.set(e.target, text()),
-      onBlur: (e: Event) => {
-        const before = e.target ? entered.get(e.target) : undefined
-        if (e.target) entered.delete(e.target)
-        if (before !== text()) host.commit?.(field, text())
-      },
-      onKeyup: (e: KeyboardEvent) => {
-        if (e.key === 'Enter' && host.commit) leaveOnEnter(e)
-      },
-    }),
+    h('input', props),
     [[vModelText, text()]],
   )
   return frame(field, host, id, input, [], {})

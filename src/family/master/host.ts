@@ -3,7 +3,7 @@
  * set through the form, its fields' conditions decided from their scope.
  */
 import type { FieldHost } from '@/components/fields'
-import ScanAddon from './ScanAddon.vue'
+import { ScanAddon } from './scanAddon'
 import type { MasterForm } from './useMasterForm'
 import type { FieldScope, MasterField } from './types'
 

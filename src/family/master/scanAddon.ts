@@ -1,0 +1,25 @@
+/**
+ * A scan icon beside a text field: the scanned text becomes the field's value. A plain icon
+ * element drawn without a component instance, as it sits in every row of a row list.
+ */
+import { h, withModifiers, type FunctionalComponent } from 'vue'
+import { scan } from '@/platform/scan'
+import type { FieldHost, KindField } from '@/components/fields'
+
+type Props = { field: KindField & { key: string }; host: FieldHost }
+
+async function scanInto({ field, host }: Props) {
+  const text = await scan()
+  if (typeof text === 'string') host.set(field.key, text)
+}
+
+export const ScanAddon: FunctionalComponent<Props> = (props) =>
+  h('i', {
+    class: 'van-badge__wrapper van-icon van-icon-scan',
+    role: 'button',
+    tabindex: 0,
+    'aria-label': '扫码',
+    'data-test': props.host.test(props.field.key) + '-scan',
+    onClick: withModifiers(() => void scanInto(props), ['stop']),
+  })
+ScanAddon.props = ['field', 'host']
