@@ -10,6 +10,7 @@
  * (`code`, pictures from `code/img`) are in prices.ts. The detail block with 仅查看 and 无数据 is
  * DetailView.vue, the kind `detail`, whose notice names its label (图文详情, 文章详情).
  */
+import { markRaw } from 'vue'
 import { call } from '@/config/request'
 import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
@@ -93,8 +94,12 @@ export function goodsFilters(): FilterDef[] {
 
 // ---- the form --------------------------------------------------------------------------------
 
+/**
+ * Option lists are replaced whole, never changed in place: they are kept plain (every price row's
+ * select searches them as it draws, and a reactive list would wrap each option it reads).
+ */
 const options = (rows: unknown): FilterOption[] =>
-  Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r: MasterRecord) => ({ value: r.id, text: String(r.name ?? '') })) : []
+  markRaw(Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object').map((r: MasterRecord) => ({ value: r.id, text: String(r.name ?? '') })) : [])
 
 /** The latest request of each option list wins: a reply to a superseded one is dropped. */
 const latest = new WeakMap<object, Record<string, number>>()
@@ -131,9 +136,9 @@ export function getAllocDetail(api: MasterFormApi, state: boolean) {
   }
   void call<unknown>('alloc/detail', 'get', {}).then((out) => {
     if (!out.ok || !current() || !api.form.alloc) return
-    api.local.alloc = Array.isArray(out.info)
-      ? out.info.filter((w) => w && typeof w === 'object').map((w: MasterRecord) => ({ value: w.id, text: String(w.name ?? ''), row: w }))
-      : []
+    api.local.alloc = markRaw(
+      Array.isArray(out.info) ? out.info.filter((w) => w && typeof w === 'object').map((w: MasterRecord) => ({ value: w.id, text: String(w.name ?? ''), row: w })) : [],
+    )
   })
 }
 
