@@ -33,7 +33,8 @@
  * ## A new document type
  *
  * A type is a `GridType` description in family/docs/<type>/grid.ts (e.g. `borGrid`), over
- * the shared pieces of goods.ts:
+ * the shared pieces of goods.ts; a goods type's grid is `goodsGrid(base, own)` over its
+ * family's base (`GoodsGridBase`), where `own` wins over what the base gives:
  * - `code`, `priceAuth`, `editor`: lookup type, price permission (none: prices always shown), row editor page;
  * - `priceSource`: the goods and price-row field that prices a new row (`buy`, `sell`, ...);
  * - `party`, `partyRate`: the header field sent as `com` (none for types without a
