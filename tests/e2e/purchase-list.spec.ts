@@ -55,13 +55,13 @@ interface Open {
 /** Signs in with the full catalogue (changed as asked) and the demonstration settings, then opens the order list. */
 async function openList(signedIn: () => Promise<Page>, demo: DemoServer, opts: Open = {}): Promise<Page> {
   if (opts.rows) demo.db.bor = opts.rows
-  const page = await signedIn()
   const fun: Row = structuredClone(demo.db.roles[0].fun)
   for (const [module, actions] of Object.entries(opts.role ?? {})) fun[module] = { ...fun[module], ...actions }
   const sys = { ...demo.db.sys, fun: { ...demo.db.sys.fun, ...opts.fun } }
-  // The server answers the same rights, so a start-up reply that lands late changes nothing.
+  // The server answers the same rights from the sign-in on, so a start-up reply that lands late changes nothing.
   demo.db.roles[0].fun = fun
   demo.db.sys = sys
+  const page = await signedIn()
   await page.evaluate(
     async ({ fun, sys, field, frame, url }) => {
       const store = window.__erp!.store as Row
