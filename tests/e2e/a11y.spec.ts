@@ -218,3 +218,33 @@ for (const [group, paths] of groups) {
     audit.verdict(paths)
   })
 }
+
+/** Panels, pickers, sheets and batch modes: the page, what to tap, what then shows. */
+const states = (db: Row): [string, string, string][] => [
+  ['/pages/fun/purchase/bor/record', '[data-test=list-search]', '[data-test=query-panel]'],
+  ['/pages/fun/purchase/bor/record', '[data-test=doc-batch]', '[data-test=doc-check]'],
+  ['/pages/fun/purchase/bor/record', '[data-test=doc-menu]', '.van-action-sheet'],
+  ['/pages/fun/customers/customer/record', '[data-test=master-batch]', '.van-checkbox'],
+  ['/pages/fun/config/explorer', '[data-test=batch]', '[data-test=check]'],
+  [unapprovedOrder(db), '[data-test=field-time]', '.van-picker'],
+  ['/pages/fun/room/entry/form', '[data-test=field-type]', '.van-action-sheet'],
+  [unapprovedOrder(db), '[data-test=field-frame] [data-test=u-tree]', '[data-test=tree-row]'],
+]
+
+test('axe: panels, pickers, sheets and batch modes', async ({ signedIn, page, demo }) => {
+  test.setTimeout(240_000)
+  await countRequests(page)
+  await signedIn()
+  const audit = new Audit(page)
+  for (const [url, tap, shows] of states(demo.db)) {
+    await audit.open(url)
+    await visible(page).locator(tap).first().click()
+    await expect(page.locator(shows).locator('visible=true').first()).toBeVisible()
+    await audit.check(`${url.slice(1)} → ${tap}`)
+    // a sheet belongs to the app, not the page: close what is open by its overlay (a corner clear of panels and sheets)
+    const overlay = page.locator('.van-overlay').locator('visible=true')
+    if (await overlay.count()) await overlay.last().click({ position: { x: 380, y: 10 } })
+    await expect(overlay).toHaveCount(0)
+  }
+  audit.verdict([])
+})
