@@ -13,7 +13,12 @@
  * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
  * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
  * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
- * around it); tabs hold their panels; a scrolling region takes focus.
+ * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
+ * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a
+ * picker carries `v-picker-roles` (components/app/pickerRoles.ts: its option lists are no lists).
+ * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts). A last test
+ * checks the query panel, batch modes, the row menu, a date picker, a select's sheet and the tree
+ * picker open.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Response } from '@playwright/test'
