@@ -1,9 +1,11 @@
 /**
  * Fields drawn in order, each by its registered kind with the kit's host
- * (inside a dense host, by the kind's dense form where it has one).
+ * (inside a dense host, by the kind's dense form where it has one, all in
+ * one element that takes their events).
  */
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, h, type PropType, type VNode } from 'vue'
 import './builtins'
+import { denseFields } from './dense'
 import { denseOf, kindOf, type FieldHost, type KindField } from './kinds'
 
 export default defineComponent({
@@ -14,17 +16,24 @@ export default defineComponent({
     host: { type: Object as PropType<FieldHost<any, any>>, required: true },
   },
   setup(props) {
-    return () =>
-      props.fields.map((field, i) => {
-        const key = field.key ?? field.kind + i
-        const dense = props.host.dense ? denseOf(field.kind) : undefined
-        if (dense) {
-          const vnode = dense(field as never, props.host)
-          vnode.key = key
-          return vnode
-        }
-        const kind = kindOf(field.kind)
-        return kind ? h(kind, { key, field, host: props.host }) : null
-      })
+    return () => (props.host.dense ? denseFields(props.fields, props.host, nodes(props.fields, props.host)) : nodes(props.fields, props.host))
   },
 })
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function nodes(fields: readonly KindField[], host: FieldHost<any, any>): VNode[] {
+  const out: VNode[] = []
+  fields.forEach((field, i) => {
+    const key = field.key ?? field.kind + i
+    const dense = host.dense ? denseOf(field.kind) : undefined
+    if (dense) {
+      const vnode = dense(field as never, host)
+      vnode.key = key
+      out.push(vnode)
+      return
+    }
+    const kind = kindOf(field.kind)
+    if (kind) out.push(h(kind, { key, field, host }))
+  })
+  return out
+}

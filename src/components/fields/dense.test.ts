@@ -32,19 +32,29 @@ function draw(fields: KindField[], dense: boolean, over: Partial<FieldHost> = {}
   return { record, seen, wrapper }
 }
 
-/** The markup as the user meets it: elements, their classes and the attributes that matter, in order. */
+/**
+ * Each field as the user meets it, whatever its markup: its label (and whether it names the
+ * control), required mark, control with the attributes that matter, message, icons and addon.
+ */
 function outline(root: Element): string[] {
-  const out: string[] = []
-  const walk = (el: Element, depth: number) => {
-    const attrs = ['type', 'readonly', 'placeholder', 'data-test', 'role', 'tabindex', 'aria-label', 'inputmode']
-      .filter((a) => el.hasAttribute(a))
-      .map((a) => a + '=' + el.getAttribute(a))
-    const cls = [...el.classList].filter((c) => c.startsWith('van-') || c === 'addon').sort()
-    out.push('  '.repeat(depth) + el.tagName.toLowerCase() + (cls.length ? '.' + cls.join('.') : '') + (attrs.length ? ' ' + attrs.join(' ') : '') + (el.children.length ? '' : ' "' + (el.textContent ?? '') + '"'))
-    for (const child of el.children) walk(child, depth + 1)
-  }
-  for (const child of root.children) walk(child, 0)
-  return out
+  return [...root.querySelectorAll('[data-test^="row-1-"]:not([data-test$="-clear"])')].map((frame) => {
+    const label = frame.querySelector('label')!
+    const input = frame.querySelector('input')!
+    const named = label.htmlFor === input.id || input.getAttribute('aria-labelledby') === label.id
+    const attrs = [input.readOnly ? 'readonly' : '', ...['placeholder', 'inputmode'].filter((a) => input.getAttribute(a)).map((a) => a + '=' + input.getAttribute(a))]
+    const clear = frame.querySelector('[data-test$="-clear"]')
+    return [
+      frame.getAttribute('data-test'),
+      label.textContent + (named ? '' : ' (not naming the input)'),
+      /required/.test(label.className + ' ' + label.parentElement!.className + ' ' + frame.className) ? 'required' : '',
+      'value=' + input.value,
+      ...attrs,
+      frame.querySelector('[class*="error"]')?.textContent ?? '',
+      clear ? [clear.getAttribute('role'), clear.getAttribute('tabindex'), clear.getAttribute('aria-label')].join(' ') : '',
+      frame.querySelector('.van-icon-arrow') ? 'arrow' : '',
+      frame.querySelector('.addon') ? 'addon' : '',
+    ].join(' | ')
+  })
 }
 
 const fields: KindField[] = [
@@ -54,7 +64,7 @@ const fields: KindField[] = [
 ]
 
 describe('the dense forms of the text and select kinds', () => {
-  it('draw the markup their components draw: label, required mark, input, message, clear icon, arrow, addon', async () => {
+  it('show what their components show: label naming the control, required mark, value, message, clear icon, arrow, addon', async () => {
     draw(fields, false)
     await nextTick()
     const drawn = outline(wrapper!.element.parentElement!)
@@ -62,21 +72,37 @@ describe('the dense forms of the text and select kinds', () => {
     draw(fields, true)
     await nextTick()
     expect(outline(wrapper!.element.parentElement!)).toEqual(drawn)
+    expect(drawn).toHaveLength(3)
   })
 
-  it('a typed text sets the value and commits once it is left changed; a clear empties the select', async () => {
+  it('a typed text sets the value (not while composing) and commits once it is left changed, Enter leaves; a clear empties the select', async () => {
     const { record, seen } = draw(fields, true)
-    const input = wrapper!.find('[data-test=row-1-name] input')
-    await input.trigger('focus')
-    await input.setValue('乙')
+    const input = wrapper!.find('[data-test=row-1-name] input').element as HTMLInputElement
+    input.focus()
+    input.value = '乙丙'
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, isComposing: true }))
+    expect(record.name).toBe('甲')
+    input.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }))
+    expect(record.name).toBe('乙丙')
+    input.value = '乙'
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }))
     expect(record.name).toBe('乙')
-    await input.trigger('blur')
-    await input.trigger('focus')
-    await input.trigger('blur')
+    input.blur()
+    input.focus()
+    input.blur()
     expect(seen).toEqual(['name=乙'])
+    input.focus()
+    input.value = '丁'
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }))
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+    expect(document.activeElement).not.toBe(input)
+    expect(seen).toEqual(['name=乙', 'name=丁'])
+    await nextTick()
     expect((wrapper!.find('[data-test=row-1-spec] input').element as HTMLInputElement).value).toBe('蓝')
     await wrapper!.find('[data-test=row-1-spec-clear]').trigger('click')
     expect(record.spec).toBe('')
-    expect(seen).toEqual(['name=乙', 'spec='])
+    expect(seen).toEqual(['name=乙', 'name=丁', 'spec='])
+    await nextTick()
+    expect(wrapper!.find('[data-test=row-1-spec-clear]').exists()).toBe(false)
   })
 })

@@ -1,16 +1,20 @@
 /**
- * The dense forms of the text and select kinds: the same markup as their
- * components, drawn by the list that holds them without a component per
- * control (a row list of many rows draws fast). A kind without a dense form is
- * drawn by its component. The styles come with the kinds' components, which
- * load together with these forms.
+ * The dense forms of the text and select kinds, for a list of many rows: each
+ * field one line of plain elements (its label, the control, the icons after
+ * it, the message below) drawn by the list that holds it, without a component
+ * per control, and the fields' events taken by the element that holds them
+ * (`denseFields`), not by a listener on each control. They do what the
+ * kinds' components do: a text input sets its value on each keystroke (not
+ * while a composition is open) and commits when left changed, Enter leaves it;
+ * a select offers its options on a tap and its clear icon empties it.
  */
-import { h, vModelText, withDirectives, withModifiers, type Component, type VNode } from 'vue'
+import { h, type Component, type VNode } from 'vue'
 import { shown } from '@/config/data'
 import { leaveOnEnter } from './entry'
-import { placeholderOf, type FieldHost } from './kinds'
+import { denseOf, placeholderOf, type FieldHost, type KindField } from './kinds'
 import { chooseOption, pickOption, selectText } from './select'
 import type { InputKindField, SelectKindField } from './shapes'
+import './dense.css'
 
 let next = 0
 const ids = new WeakMap<FieldHost, WeakMap<object, string>>()
@@ -23,83 +27,115 @@ function idOf(host: FieldHost, field: object): string {
   return id
 }
 
-const icon = (name: string, extra: Record<string, unknown> = {}) => h('i', { ...extra, class: ['van-badge__wrapper van-icon van-icon-' + name, extra.class] })
-
 /**
- * The label cell, the value cell with the control and what follows it, the message: a field's frame.
- * Classes are whole strings and absent attributes are left out: a row list draws many of these.
+ * A field's frame: the label, the control and what follows it, the message. Classes are whole strings
+ * and absent attributes are left out: a row list draws many of these.
  */
-function frame(field: InputKindField, host: FieldHost, id: string, control: VNode, after: (VNode | null)[], root: Record<string, unknown>, arrow = false): VNode {
-  const error = host.error(field)
+function frame(field: InputKindField, host: FieldHost, id: string, control: VNode, clear: VNode | null, arrow = false): VNode {
+  const children = [h('label', { for: id }, field.label), control]
+  if (clear) children.push(clear)
   const addon: Component | null = host.addon?.(field) ?? null
-  return h('div', { ...root, class: 'van-cell van-field', 'data-test': host.test(field.key) }, [
-    h('div', { class: host.required(field) ? 'van-cell__title van-field__label van-field__label--required' : 'van-cell__title van-field__label' }, [
-      h('label', { id: id + '-label', for: id + '-input' }, field.label),
-    ]),
-    h('div', { class: 'van-cell__value van-field__value' }, [
-      h('div', { class: 'van-field__body' }, [control, ...after, addon ? h('div', { class: 'van-field__button' }, [h(addon, { field, host })]) : null]),
-      error ? h('div', { class: 'van-field__error-message' }, error) : null,
-    ]),
-    arrow ? h('i', { class: 'van-badge__wrapper van-icon van-icon-arrow van-cell__right-icon' }) : null,
-  ])
+  if (addon) children.push(h(addon, { field, host, class: 'dense-field__addon' }))
+  if (arrow) children.push(h('i', { class: 'van-badge__wrapper van-icon van-icon-arrow van-cell__right-icon' }))
+  const error = host.error(field)
+  if (error) children.push(h('div', { class: 'dense-field__error' }, error))
+  return h('div', { class: host.required(field) ? 'dense-field dense-field--required' : 'dense-field', 'data-test': host.test(field.key) }, children)
 }
 
-const entered = new WeakMap<EventTarget, string>()
-
-/** A text input (text, number, password, amount): set on each keystroke, committed when left changed. */
+/** A text input (text, number, password, amount). */
 export function denseText(field: InputKindField, host: FieldHost): VNode {
   const id = idOf(host, field)
   const kind = field.kind
-  const text = () => shown(host.get(field.key))
-  const props: Record<string, unknown> = {
-    id: id + '-input',
-    type: kind === 'password' ? 'password' : 'text',
-    class: 'van-field__control',
-    'aria-labelledby': id + '-label',
-    'onUpdate:modelValue': (value: string) => {
-      host.set(field.key, value)
-      host.typed?.(field)
-    },
-    onFocus: (e: Event) => e.target && entered.set(e.target, text()),
-    onBlur: (e: Event) => {
-      const before = e.target ? entered.get(e.target) : undefined
-      if (e.target) entered.delete(e.target)
-      if (before !== text()) host.commit?.(field, text())
-    },
-  }
+  const props: Record<string, unknown> = { id, class: 'van-field__control', value: shown(host.get(field.key)) }
   if (kind === 'number') props.inputmode = 'decimal'
-  if (kind === 'password') props.autocomplete = 'new-password'
+  if (kind === 'password') {
+    props.type = 'password'
+    props.autocomplete = 'new-password'
+  }
   if (host.readonly(field)) props.readonly = true
   const placeholder = placeholderOf(field, host)
-  if (placeholder !== undefined) props.placeholder = placeholder
-  if (host.commit)
-    props.onKeyup = (e: KeyboardEvent) => {
-      if (e.key === 'Enter') leaveOnEnter(e)
-    }
-  const input = withDirectives(
-    h('input', props),
-    [[vModelText, text()]],
-  )
-  return frame(field, host, id, input, [], {})
+  if (placeholder) props.placeholder = placeholder
+  return frame(field, host, id, h('input', props), null)
 }
 
 /** A select: a tap offers the options; the clear icon empties it while clearable. */
 export function denseSelect(field: SelectKindField, host: FieldHost): VNode {
   const id = idOf(host, field)
   const text = selectText(field, host)
-  const control = h('input', { id: id + '-input', type: 'text', class: 'van-field__control', readonly: true, value: text, placeholder: placeholderOf(field, host), 'aria-labelledby': id + '-label' })
+  const placeholder = placeholderOf(field, host)
+  const control = h('input', placeholder ? { id, class: 'van-field__control', readonly: true, value: text, placeholder } : { id, class: 'van-field__control', readonly: true, value: text })
   const clear =
     host.clearable(field) && text
-      ? h('div', { class: 'van-field__right-icon' }, [
-          icon('clear', {
-            style: 'color: #c8c9cc',
-            role: 'button',
-            tabindex: 0,
-            'aria-label': '清除',
-            'data-test': host.test(field.key) + '-clear',
-            onClick: withModifiers(() => pickOption(field, host, ''), ['stop']),
-          }),
-        ])
+      ? h('i', {
+          class: 'van-badge__wrapper van-icon van-icon-clear dense-field__clear',
+          role: 'button',
+          tabindex: 0,
+          'aria-label': '清除',
+          'data-test': host.test(field.key) + '-clear',
+        })
       : null
-  return frame(field, host, id, control, [clear], { onClick: () => void chooseOption(field, host) }, true)
+  return frame(field, host, id, control, clear, true)
 }
+
+/** The text input's text when entered, so that leaving it unchanged commits nothing. */
+const entered = new WeakMap<EventTarget, string>()
+
+/**
+ * The listeners of the element that holds a host's dense fields: an event is the field's whose frame
+ * it happened in (named by the host's data-test name of the field); the other fields take their own.
+ */
+function listeners(fields: readonly KindField[], host: FieldHost) {
+  const prefix = host.test('')
+  /** The dense field an event happened in, with its frame. */
+  const at = (e: Event): { field: InputKindField; frame: Element } | null => {
+    const frame = e.target instanceof Element ? e.target.closest('.dense-field') : null
+    const key = frame?.getAttribute('data-test')?.slice(prefix.length)
+    const field = key === undefined ? undefined : fields.find((f) => f.key === key)
+    return frame && field && denseOf(field.kind) ? { field: field as InputKindField, frame } : null
+  }
+  /** The dense text input an event happened in. */
+  const input = (e: Event): { field: InputKindField; input: HTMLInputElement } | null => {
+    const hit = e.target instanceof HTMLInputElement && !e.target.readOnly ? at(e) : null
+    return hit ? { field: hit.field, input: e.target as HTMLInputElement } : null
+  }
+  const text = (field: InputKindField) => shown(host.get(field.key))
+  const typed = (field: InputKindField, value: string) => {
+    host.set(field.key, value)
+    host.typed?.(field)
+  }
+  return {
+    onFocusin(e: FocusEvent) {
+      const hit = input(e)
+      if (hit) entered.set(hit.input, text(hit.field))
+    },
+    onFocusout(e: FocusEvent) {
+      const hit = input(e)
+      if (!hit) return
+      const before = entered.get(hit.input)
+      entered.delete(hit.input)
+      if (before !== text(hit.field)) host.commit?.(hit.field, text(hit.field))
+    },
+    onInput(e: Event) {
+      const hit = input(e)
+      if (hit && !(e as InputEvent).isComposing) typed(hit.field, hit.input.value)
+    },
+    onCompositionend(e: CompositionEvent) {
+      const hit = input(e)
+      if (hit) typed(hit.field, hit.input.value)
+    },
+    onKeyup(e: KeyboardEvent) {
+      if (e.key === 'Enter' && host.commit && input(e)) leaveOnEnter(e)
+    },
+    /** A tap on a select offers its options, on its clear icon empties it. */
+    onClick(e: MouseEvent) {
+      const hit = at(e)
+      if (!hit || denseOf(hit.field.kind) !== denseSelect) return
+      const field = hit.field as SelectKindField
+      if (e.target instanceof Element && e.target.closest('.dense-field__clear')) pickOption(field, host, '')
+      else void chooseOption(field, host)
+    },
+  }
+}
+
+/** The element that holds a host's fields drawn dense (`nodes`, drawn from `fields`) and takes their events. */
+export const denseFields = (fields: readonly KindField[], host: FieldHost, nodes: VNode[]): VNode => h('div', { class: 'dense-fields', ...listeners(fields, host) }, nodes)
