@@ -93,6 +93,32 @@ test.describe('goods form', () => {
     await expect(toast(page, '价格策略')).toHaveCount(0)
   })
 
+  test('a saved goods with many price rows: the rows further down show their fields as they come into view; every row is checked and sent', async ({ signedIn, demo }) => {
+    // Twelve rows over the two specs and two units: the fifth repeats the first pair.
+    const goods = demo.db.goods.find((g: { id: number }) => g.id === 3)
+    goods.price_data = Array.from({ length: 12 }, (_, i) => ({ spec: 301 + (i % 2), cell: 11 + (Math.floor(i / 2) % 2), code: 'B' + i, buy: String(i), sell: '2', retail: '2', mall: '2' }))
+    const page = await start(signedIn, demo)
+    await page.evaluate((url) => window.__erp!.nav.navigateTo(url), GOODS_FORM + '?id=3')
+    await tab(page, '价格策略').click()
+    await expect(visible(page).locator('[data-rows=price] [data-test=row-number]')).toHaveText(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')))
+    await expect(priceRow(page, 0).locator('[data-test=row-1-code] input')).toHaveValue('B0')
+    await priceRow(page, 11).scrollIntoViewIfNeeded()
+    await expect(priceRow(page, 11).locator('[data-test=row-12-code] input')).toHaveValue('B11')
+    await expect(priceRow(page, 11).locator('[data-test=row-12-cell] input')).toHaveValue('箱')
+
+    await visible(page).locator('[data-test=master-save]').click()
+    await expect(toast(page, '价格策略第5行规格型号与计量单位重复')).toBeVisible()
+    expect(received(demo, 'goods/save')).toHaveLength(0)
+    for (let n = 12; n > 4; n--) {
+      await priceRow(page, 4).locator('[data-test=row-delete]').click()
+      await expect(visible(page).locator('[data-rows=price] [data-test=master-row]')).toHaveCount(n - 1)
+    }
+    await visible(page).locator('[data-test=master-save]').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    const sent = received(demo, 'goods/save')[0].body as { price: { code: string; buy: string }[] }
+    expect(sent.price.map((r) => r.code + '=' + r.buy)).toEqual(['B0=0', 'B1=1', 'B2=2', 'B3=3'])
+  })
+
   test('the goods link of a purchase row opens the goods read-only, every tab and no 保存', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await openForm(page, '/pages/fun/purchase/bor/form')
