@@ -27,8 +27,9 @@
  * icon beside the field: editor links, the master's scan, the settings help), `test`, `scope`,
  * `module`, `page`, `dense`); a kit keeps its own field types, builders and rules. A kind may have
  * a dense form (`defineKind(name, component, dense)`: its markup drawn inline by `FieldList`,
- * without a component per control; text and select have one, dense.ts): a dense host (the master
- * kit's row lists, RowListBlock.vue) draws it, so that a list of many rows draws fast
+ * without a component per control: a line of label, input and icons, the events of a host's dense
+ * fields taken by the one element that holds them; text and select have one, dense.ts): a dense host
+ * (the master kit's row lists, RowListBlock.vue) draws it, so that a list of many rows draws fast
  * (bench/goodsform.bench.ts). A switch, checkbox or stepper is named by its field's label (the
  * library's stepper through NamedStepper.vue).
  */

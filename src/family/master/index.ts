@@ -59,6 +59,10 @@
  *   `prepare(rows)` before sending, `buttons` before 新增. A list hidden by its
  *   switch (its tab's or its field's `when`) is neither checked nor sent: it goes
  *   out empty, and the page keeps its rows for when the switch comes back on.
+ *   The rows are drawn dense (RowListBlock.vue): the text and select fields as
+ *   plain elements; rows that arrive together (a loaded record's) beyond the
+ *   first screen draw their fields as they come near the view, a row added alone
+ *   at once (bench/goodsform.bench.ts: the goods form's 价格策略 with 20 rows).
  *
  * ## What the kit does
  *
