@@ -1,6 +1,6 @@
 /** The question before a back throws away what was typed, on each kit's form: master record, document, row editor. */
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../tests/helpers'
 import { goods } from '../../tests/fixtures/grid'
 import { backAction, navigateTo, navState, reLaunch } from '@/platform/nav'
@@ -10,7 +10,7 @@ import { emptyGrid, pushGrid, type GridRow } from '@/family/grid'
 import { borGrid } from '@/family/docs/bor/grid'
 import { rowEditorPage } from '@/family/form/editor'
 import { context } from '../../tests/fixtures/grid'
-import { DISCARD_QUESTION } from './leave'
+import { DISCARD_QUESTION, useLeaveGuard } from './leave'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 
@@ -111,5 +111,40 @@ describe('a back from a form', () => {
     await back()
     expect(depth()).toBe(1)
     expect(asked()).toEqual([])
+  })
+})
+
+describe('a back from a page whose rows are held apart', () => {
+  type Rows = { form: { number: string }; list: { uuid: string; nums: string }[] }
+  let rows!: Rows
+  let guard!: ReturnType<typeof useLeaveGuard>
+  registerPage(
+    'pages/alone/web',
+    defineComponent({
+      setup() {
+        rows = reactive({ form: { number: 'A1' }, list: [{ uuid: 'k1', nums: '1' }, { uuid: 'k2', nums: '2' }] })
+        guard = useLeaveGuard(() => ({ form: rows.form }), () => rows.list)
+        return () => h('div', 'rows')
+      },
+    }),
+  )
+  const changes: [string, boolean, () => void][] = [
+    ['the same rows in a new list', false, () => (rows.list = rows.list.slice())],
+    ['a row replaced by one of the same values', false, () => (rows.list = rows.list.map((r, i) => (i === 1 ? { ...r } : r)))],
+    ['a row replaced by one of another quantity', true, () => (rows.list = rows.list.map((r, i) => (i === 1 ? { ...r, nums: '3' } : r)))],
+    ['a row added', true, () => (rows.list = [...rows.list, { uuid: 'k3', nums: '1' }])],
+    ['a row removed', true, () => (rows.list = rows.list.slice(1))],
+    ['the header changed', true, () => (rows.form.number = 'A2')],
+    ['a row changed, then marked unchanged (saved)', false, () => ((rows.list = [{ uuid: 'k9', nums: '9' }]), guard.mark())],
+  ]
+  it.each(changes)('%s (asks: %s)', async (_, asks, change) => {
+    await start()
+    await navigateTo('/pages/alone/web')
+    await until(() => depth() === 2)
+    change()
+    app.feedback.modalAnswers.push({ cancel: true })
+    await back()
+    expect(asked().length > 0).toBe(asks)
+    expect(depth()).toBe(asks ? 2 : 1)
   })
 })

@@ -37,16 +37,53 @@ const textOf = (value: unknown) =>
     return sorted
   }) ?? ''
 
-/** Guards the page being set up; `state` gives what the user edits (plain data). */
-export function useLeaveGuard(state: () => unknown): LeaveGuard {
+/**
+ * The texts of rows, by the row: a row of a document's rows is never changed in place (a change
+ * gives the list a new row), so its text, once read, holds as long as the row does.
+ */
+const rowTexts = new WeakMap<object, string>()
+function rowText(row: unknown): string {
+  if (!row || typeof row !== 'object') return textOf(row)
+  const raw = toRaw(row) as object
+  let t = rowTexts.get(raw)
+  if (t === undefined) rowTexts.set(raw, (t = textOf(raw)))
+  return t
+}
+
+/** The rows behind a list (which may hold rows and their reactive proxies alike). */
+const rawRows = (list: readonly unknown[]): unknown[] => (toRaw(list) as readonly unknown[]).map((r) => toRaw(r))
+
+/** Whether the rows of a list differ from rows held before: row by row, the same row or one of the same text. */
+function rowsDiffer(list: readonly unknown[], then: readonly unknown[]): boolean {
+  const now = toRaw(list) as readonly unknown[]
+  if (now.length !== then.length) return true
+  for (let i = 0; i < now.length; i++) {
+    const row = toRaw(now[i])
+    if (row !== then[i] && rowText(row) !== rowText(then[i])) return true
+  }
+  return false
+}
+
+/**
+ * Guards the page being set up; `state` gives what the user edits (plain data). A long list of
+ * rows that are never changed in place (each change puts a new row in the list: the document
+ * forms' rows) is given apart as `rows`: it is compared row by row, each row read once, so that
+ * marking a long document unchanged costs next to nothing.
+ */
+export function useLeaveGuard(state: () => unknown, rows?: () => readonly unknown[]): LeaveGuard {
   const entry = usePage().entry
   const text = () => textOf(state())
+  const rowsNow = (): readonly unknown[] => (rows ? rawRows(rows()) : [])
   let unchanged = text()
+  let unchangedRows = rowsNow()
   let asking = false
 
   const guard: LeaveGuard = {
-    mark: () => void (unchanged = text()),
-    changed: () => text() !== unchanged,
+    mark: () => {
+      unchanged = text()
+      unchangedRows = rowsNow()
+    },
+    changed: () => text() !== unchanged || (!!rows && rowsDiffer(rows(), unchangedRows)),
     follow(apply) {
       const clean = !guard.changed()
       apply()

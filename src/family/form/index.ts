@@ -97,7 +97,7 @@
  * `onForm` alone, one busy flag per action (`load.states[key]`, held also while its question is
  * open), and the reply's `info` (a whole number) becomes the shown state at once.
  *
- * The goods block (GoodsBlock.vue, slices.ts) draws its rows by slices of ten; see slices.ts.
+ * The goods block (GoodsBlock.vue) draws the cards of the rows near the screen only; see rowWindow.ts.
  */
 export * from './types'
 export { useFormPage, type FormPage as FormPageApi } from './useFormPage'

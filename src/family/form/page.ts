@@ -115,7 +115,10 @@ export function formState(def: FormDef): FormState {
    * What the user edits: a back with changes to it asks first. Replies and hand-overs that fill the
    * document (prices, the party's staff member, the number, a build) leave an unchanged form unchanged.
    */
-  const leave = useLeaveGuard(() => ({ form: page.grid.form, list: page.grid.list, cost: page.cost }))
+  const leave = useLeaveGuard(
+    () => ({ form: page.grid.form, cost: page.cost }),
+    () => page.grid.list,
+  )
   onMounted(() => leave.mark())
   const held = (keys: readonly string[]) =>
     leave.hold((unchanged, now) => {
