@@ -6,8 +6,9 @@
  *
  * A. Opening the form: from the navigation to the first frame that shows the
  *    order (its first card, and the summary counting every row); of it, for
- *    scale, reading the reply (parsing its text), which grows with its size
- *    whatever the page does.
+ *    scale, reading the reply as the page does (the request, its body's text and
+ *    parsing it, by itself in the page), which grows with its size whatever the
+ *    page does with it.
  * B. One row edit: 保存 in the row editor (a new quantity) to the first frame
  *    whose header total shows the new figure. Only the edited row's card and the
  *    totals are drawn again.
@@ -172,9 +173,13 @@ async function run(browser: Browser, app: string, demo: DemoServer, n: number, b
       requestAnimationFrame(step)
     })`)) as Run['scroll']
   }
-  // For scale: reading the reply alone (its text parsed).
-  await page.evaluate((text) => ((window as unknown as { __reply: string }).__reply = text), body)
-  const read = (await page.evaluate(`(() => { const t0 = performance.now(); JSON.parse(window.__reply); return performance.now() - t0 })()`)) as number
+  // For scale: reading the reply alone, as the app's requests read it (the same route answers).
+  const read = (await page.evaluate(`(async () => {
+    const t0 = performance.now()
+    const res = await fetch(${JSON.stringify(demo.url + '/api/bor/info?id=1')})
+    JSON.parse(await res.text())
+    return performance.now() - t0
+  })()`)) as number
   await context.close()
   return { open, read, edit: median(times), ...(scrolled ? { scroll: scrolled } : {}) }
 }
@@ -206,6 +211,8 @@ const ratio = (label: string, k: 'open' | 'edit' | 'read', a: number, b: number,
 }
 ratio('form open', 'open', 500, 5000, 1.5)
 ratio('  of it: reading reply', 'read', 500, 5000, null)
+const rest = (n: number) => of(n, 'open') - of(n, 'read')
+console.log(`${'  the rest'.padEnd(24)} ${String(500).padStart(5)} rows ${ms(rest(500)).padStart(10)}   ${String(5000).padStart(5)} rows ${ms(rest(5000)).padStart(10)}   ratio ${(rest(5000) / rest(500)).toFixed(2)}`)
 ratio('one row edit', 'edit', 500, 5000, 1.5)
 ratio('one row edit', 'edit', 20, 200, 1.5)
 ratio('form open', 'open', 20, 200, null)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CARD_HEIGHT, CardHeights, FIRST_ROWS, STEP_ROWS, nextWindow, roomOf, rowsWithin, windowAt, type RowRange } from './rowWindow'
+import { CARD_HEIGHT, CardHeights, CardKeys, FIRST_ROWS, STEP_ROWS, nextWindow, roomOf, rowsWithin, windowAt, type RowRange } from './rowWindow'
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => 'k' + i)
 const r = (from: number, to: number): RowRange => ({ from, to })
@@ -67,5 +67,21 @@ describe('the card heights', () => {
     h.follow(keys(5))
     expect(h.take([{ index: 1, key: 'k4', height: 200 }])).toBe(false)
     expect(roomOf(h.tops, 0, 5)).toBe(5 * CARD_HEIGHT)
+  })
+})
+
+describe('the keys of the cards drawn', () => {
+  it('keeps a row its key while it stays, and gives a row that comes in the key of one that left', () => {
+    const k = new CardKeys()
+    expect(k.of(['a', 'b', 'c'])).toEqual([0, 1, 2])
+    // scrolled down by one: a leaves, d comes in with its key
+    expect(k.of(['b', 'c', 'd'])).toEqual([1, 2, 0])
+    // the window grows: new keys; it shrinks: the others stay
+    expect(k.of(['b', 'c', 'd', 'e'])).toEqual([1, 2, 0, 3])
+    expect(k.of(['c', 'd'])).toEqual([2, 0])
+    // a jump far away: the cards held are filled anew, one more is made; no key twice
+    const far = k.of(['x1', 'x2', 'x3'])
+    expect(new Set(far).size).toBe(3)
+    expect(far.filter((n) => n === 0 || n === 2)).toHaveLength(2)
   })
 })

@@ -159,3 +159,32 @@ export class CardHeights {
     return true
   }
 }
+
+/**
+ * The keys the cards of the window are drawn under: a row keeps its card's key while it stays in
+ * the window, and a row that comes in takes the key of one that left, so that the card that left
+ * is filled anew rather than one card built and another thrown away each frame of a scroll.
+ */
+export class CardKeys {
+  private held = new Map<string, number>()
+  private next = 0
+
+  /** The keys of the cards of `rows` (their row keys), in order. */
+  of(rows: readonly string[]): number[] {
+    const kept = new Map<string, number>()
+    for (const r of rows) {
+      const k = this.held.get(r)
+      if (k !== undefined) kept.set(r, k)
+    }
+    const taken = new Set(kept.values())
+    const free: number[] = []
+    for (const k of this.held.values()) if (!taken.has(k)) free.push(k)
+    const out = rows.map((r) => {
+      let k = kept.get(r)
+      if (k === undefined) kept.set(r, (k = free.pop() ?? this.next++))
+      return k
+    })
+    this.held = kept
+    return out
+  }
+}
