@@ -131,6 +131,8 @@ test.describe('a long purchase order', () => {
     await expect(title(page)).toHaveText('单据明细')
     await typeIn(page, 'nums', '1000')
     await visible(page).locator('[data-test=editor-save]').click()
+    // back on the form, it is where it was
+    await expect(visible(page).locator('[data-test=grid-row][data-row="110"]')).toBeInViewport()
     await expect(visible(page).locator('[data-test=grid-row][data-row="110"] [data-test=grid-qty]')).toContainText('×1000')
     await expect(visible(page).locator('[data-test=u-summary]')).toContainText('总条数：120')
   })
