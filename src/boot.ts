@@ -19,7 +19,6 @@ import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell } from './platform/device'
-import { bindRoleKeys } from './platform/roleKeys'
 
 export async function start(selector = '#app') {
   fixViewportInShell()
@@ -57,7 +56,6 @@ export async function start(selector = '#app') {
   await entryPage
   app.mount(selector)
   bindBrowserHistory()
-  bindRoleKeys()
   void bindBackButton()
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()
@@ -66,6 +64,8 @@ export async function start(selector = '#app') {
     preloadFeedback()
     void loadMath()
     void loadPageFiles().catch(() => undefined)
+    // Enter and Space on the controls that are one by their role
+    void import('./platform/roleKeys').then((m) => m.bindRoleKeys())
   })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }

@@ -25,6 +25,10 @@ describe('keys on role controls', () => {
     ['another key does nothing', '<i role="button" tabindex="0"></i>', 'a', 0],
     ['an element without a control role is left alone', '<div tabindex="0"></div>', 'Enter', 0],
     ['a native button keeps its own keys', '<button role="button"></button>', 'Enter', 0],
+    ['Enter on a read-only text box (a chosen value) taps it', '<input readonly>', 'Enter', 1],
+    ['Space on a read-only text box does not', '<input readonly>', ' ', 0],
+    ['a text box being typed in keeps Enter', '<input>', 'Enter', 0],
+    ['a disabled read-only text box is not tapped', '<input readonly disabled>', 'Enter', 0],
   ])('%s', (_name, markup, key, taps) => {
     unbind = bindRoleKeys()
     const c = control(markup)

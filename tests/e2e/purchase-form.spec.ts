@@ -49,6 +49,14 @@ test.describe('purchase order form', () => {
     await expect(title(page)).toHaveText('单据明细')
   })
 
+  test('the keyboard alone opens the supplier list', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await visible(page).locator('[data-test=field-supplier]').getByRole('button', { name: '请选择供应商' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(title(page)).toHaveText('供应商列表')
+  })
+
   test('the money handlers keep the header consistent', async ({ signedIn, demo }) => {
     const giftBox = demo.db.goods.find((g: { id: number }) => g.id === 10)
     giftBox.buy = '100.00'
