@@ -50,3 +50,25 @@ describe('keys on role controls', () => {
     expect(c.taps.n).toBe(0)
   })
 })
+
+describe('focus on a read-only text box', () => {
+  /** A read-only text box whose own focus listener lets go of the focus, as the UI library's does. */
+  function letsGo() {
+    document.body.innerHTML = '<input id="before"><div class="field"><input readonly></div>'
+    const box = document.querySelector<HTMLInputElement>('input[readonly]')!
+    box.addEventListener('focus', () => box.blur())
+    return box
+  }
+
+  it.each([
+    ['reached from the keyboard, it keeps the focus', 'key', true],
+    ['after a tap, its own listener has its way', 'tap', false],
+  ])('%s', (_name, last, kept) => {
+    unbind = bindRoleKeys()
+    const box = letsGo()
+    if (last === 'tap') document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    else press(document.getElementById('before')!, 'Tab')
+    box.focus()
+    expect(document.activeElement === box).toBe(kept)
+  })
+})

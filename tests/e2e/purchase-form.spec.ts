@@ -49,10 +49,20 @@ test.describe('purchase order form', () => {
     await expect(title(page)).toHaveText('单据明细')
   })
 
-  test('the keyboard alone opens the supplier list', async ({ signedIn, demo }) => {
+  test('the keyboard alone opens the supplier list and the date picker', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await openForm(page, '/pages/fun/purchase/bor/form')
-    await visible(page).locator('[data-test=field-supplier]').getByRole('button', { name: '请选择供应商' }).focus()
+    const supplier = visible(page).locator('[data-test=field-supplier]').getByRole('button', { name: '请选择供应商' })
+    await supplier.focus()
+    // Tab stops at the date (a chosen value, not typed) and Enter offers the picker
+    await page.keyboard.press('Tab')
+    await expect(visible(page).locator('[data-test=field-time] input')).toBeFocused()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+    await expect(picker).toBeVisible()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(picker).toBeHidden()
+    await supplier.focus()
     await page.keyboard.press('Enter')
     await expect(title(page)).toHaveText('供应商列表')
   })
