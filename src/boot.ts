@@ -65,7 +65,7 @@ export async function start(selector = '#app') {
     void loadMath()
     void loadPageFiles().catch(() => undefined)
     // Enter and Space on the controls that are one by their role
-    void import('./platform/roleKeys').then((m) => m.bindRoleKeys())
+    void import('./platform/roleKeys').then((m) => m.bindRoleKeys()).catch(() => undefined)
   })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { FieldList, type FieldHost, type KindField } from '@/components/fields'
+import { bindRoleKeys } from '@/platform/roleKeys'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -104,5 +105,31 @@ describe('the dense forms of the text and select kinds', () => {
     expect(seen).toEqual(['name=乙', 'name=丁', 'spec='])
     await nextTick()
     expect(wrapper!.find('[data-test=row-1-spec-clear]').exists()).toBe(false)
+  })
+})
+
+describe('a read-only text box reached from the keyboard', () => {
+  it.each([
+    ['left with Tab', 'Tab'],
+    ['left with Enter', 'Enter'],
+  ])('commits nothing when %s (the component form)', async (_name, key) => {
+    const unbind = bindRoleKeys()
+    try {
+      const { seen } = draw(fields, false)
+      await nextTick()
+      const input = wrapper!.find('[data-test=row-1-code] input').element as HTMLInputElement
+      expect(input.readOnly).toBe(true)
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
+      input.focus()
+      expect(document.activeElement).toBe(input)
+      if (key === 'Enter') {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+        input.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }))
+      }
+      input.blur()
+      expect(seen).toEqual([])
+    } finally {
+      unbind()
+    }
   })
 })
