@@ -128,6 +128,20 @@ describe('u-list field', () => {
     expect(navState.stack).toHaveLength(1) // the clear mark does not open the page
   })
 
+  it('its names are a control named by the field; cleared from the keyboard, the focus stays in the field', async () => {
+    await open(3, { label: '供应商' })
+    await until(() => field().text().includes('供应商3'))
+    const names = field().find('[data-test=u-list-text]')
+    expect([names.attributes('role'), names.attributes('tabindex'), names.attributes('aria-label')]).toEqual(['button', '0', '供应商：供应商3'])
+    const mark = field().find('[data-test=u-list-clear]').element as HTMLElement
+    mark.focus()
+    mark.click()
+    await settle()
+    const left = field().find('[role=button]').element
+    expect(left.textContent).toBe('请选择')
+    expect(document.activeElement).toBe(left)
+  })
+
   it('a disabled field neither opens nor clears', async () => {
     await open(3, { disabled: true })
     await field().trigger('click')
