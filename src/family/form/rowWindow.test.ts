@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CARD_HEIGHT, CardHeights, CardKeys, FIRST_ROWS, nextWindow, roomOf, rowsWithin, windowAt, type RowRange } from './rowWindow'
+import { CARD_HEIGHT, CardHeights, CardKeys, FIRST_ROWS, STEP_ROWS, nextWindow, roomOf, rowsWithin, windowAt, type RowRange } from './rowWindow'
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => 'k' + i)
 const r = (from: number, to: number): RowRange => ({ from, to })
@@ -18,15 +18,15 @@ describe('the rows of a long document near the screen', () => {
   })
 
   it.each([
-    // now, wanted, view → next (a step of 6 rows)
-    ['grows toward the view by a step', r(0, 12), r(0, 40), r(10, 22), r(0, 12 + 6)],
-    ['drops rows out of reach at once', r(0, 30), r(10, 40), r(20, 30), r(10, 30 + 6)],
-    ['draws the rows on the screen before those below it', r(20, 30), r(14, 44), r(16, 26), r(16, 30 + 6 - 4)],
+    // now, wanted, view → next
+    ['grows toward the view by a step a frame', r(0, 12), r(0, 40), r(10, 22), r(0, 12 + STEP_ROWS)],
+    ['drops rows out of reach at once', r(0, 30), r(10, 40), r(20, 30), r(10, 30 + STEP_ROWS)],
+    ['draws the rows on the screen before those below it', r(20, 30), r(14, 44), r(16, 26), r(16, 30 + STEP_ROWS - 4)],
     ['stops once the reach is drawn', r(10, 40), r(10, 40), r(20, 30), r(10, 40)],
-    ['starts again at the view after a jump', r(0, 30), r(900, 940), r(910, 920), r(910, 910 + 6)],
+    ['starts again at the view after a jump', r(0, 30), r(900, 940), r(910, 920), r(910, 910 + STEP_ROWS)],
     ['holds nothing for no rows', r(0, 12), r(0, 0), r(0, 0), r(0, 0)],
   ])('%s', (_, now, want, view, next) => {
-    expect(nextWindow(now, want, view, 6)).toEqual(next)
+    expect(nextWindow(now, want, view)).toEqual(next)
   })
 
   it('puts a row brought into view in the middle of a first screen', () => {

@@ -5,9 +5,9 @@
  * so that the page scrolls through the whole document as if every card were
  * there. The summary, totals and checks cover every row whatever is drawn.
  *
- * The window follows the page's scroller in steps: the rows within a screen
+ * Each frame the window follows the page's scroller: the rows within a screen
  * above and below the view are wanted; rows gone out of that reach leave at
- * once, and at most `STEP_ROWS` new rows a step are drawn, those at the view
+ * once, and at most `STEP_ROWS` new rows a frame are drawn, those at the view
  * first, so that a quick scroll never draws many cards in one go. A row
  * brought into view (`page.revealed`, a check naming a row; a `reveal-row`
  * event on the block) moves the window to it at once. While nothing is laid out
@@ -18,8 +18,8 @@
  * through 5,000.
  */
 
-/** New rows drawn a step at most (a quarter of a screen), so that a step stays short. */
-export const STEP_ROWS = 3
+/** New rows drawn a frame at most (about what half a screen holds). */
+export const STEP_ROWS = 6
 /** Rows drawn when the block first shows (a screen's worth), before the view is known. */
 export const FIRST_ROWS = 12
 /** The height of a card until drawn cards tell (two text lines and the picture). */
@@ -62,7 +62,7 @@ export function rowsWithin(tops: RowTops, top: number, bottom: number): RowRange
 }
 
 /**
- * The window of the next step: from `now` toward `want` (the rows within reach of the view),
+ * The window of the next frame: from `now` toward `want` (the rows within reach of the view),
  * `view` being the rows on the screen. Rows out of reach leave at once; of the rows wanted,
  * at most `step` are added, the view's first. A window that shares no row with the view starts
  * again at the view.
