@@ -9,6 +9,8 @@
  *    its size whatever the page does.
  * B. One typed count (input and change), to the frame that shows its surplus.
  *
+ * The goal: a typed count at 5,000 lines under 100 ms.
+ *
  * The page holds the whole list but draws one page of 10, and a count
  * recomputes its own line only, so both ratios should stay near 1 (A grows
  * with the reply's size only by reading it; B not at all).
@@ -156,3 +158,5 @@ for (const [label, key] of [['reply to first cards', 'first'], ['  of it: readin
     console.log(`${'  the page itself'.padEnd(22)} 50 lines ${ms(x).padStart(9)}   5,000 lines ${ms(y).padStart(9)}   ratio ${(y / x).toFixed(2)}`)
   }
 }
+const typed = of(results.large, 'count')
+console.log(`one typed count at 5,000 lines ${ms(typed)} (goal under 100 ms): ${typed < 100 ? 'met' : 'NOT met'}`)

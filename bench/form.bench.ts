@@ -4,11 +4,15 @@
  * have it (the browser-test build against the demonstration server, whose
  * `bor/info` reply is replaced by the order).
  *
- * A. Opening the form: from the navigation to the first frame that shows the
- *    order (its first card, and the summary counting every row); of it, for
- *    scale, reading the reply as the page does (the request, its body's text and
- *    parsing it, by itself in the page), which grows with its size whatever the
- *    page does with it.
+ * A. Opening the form: from the navigation to the first frame that shows its
+ *    first card, and to the first frame that shows the order (its first card,
+ *    and the summary counting every row). Right before each timed open, in the
+ *    same page and at the same throttling, the bare read of the same reply is
+ *    timed (the request, its body's text and parsing it, nothing else), which
+ *    grows with the reply whatever the page does with it; the goals are on the
+ *    app's own cost above it. The page the form was first opened from settles
+ *    (the stack back to the home page, the main thread idle) before each of the
+ *    two timings.
  * B. One row edit: 保存 in the row editor (a new quantity) to the first frame
  *    whose header total shows the new figure. Only the edited row's card and the
  *    totals are drawn again.
@@ -16,7 +20,9 @@
  *    screen a frame (quicker than a fling): the main-thread tasks over 50 ms
  *    meanwhile (a `longtask` observer).
  *
- * The goals: A and B at 5,000 rows ÷ 500 ≤ 1.5, B at 200 ÷ 20 ≤ 1.5, no long task in C.
+ * The goals: A's open above the bare read at 5,000 rows ÷ 500 ≤ 1.5, A's first card above the
+ * bare read at 5,000 rows ≤ 1.2× the same at 500, B at 5,000 rows ÷ 500 ≤ 1.5 and at 200 ÷ 20 ≤ 1.5,
+ * no long task in C. The whole open and the bare read are printed beside them.
  *
  * Run: npm run bench form   (or npx tsx --import ./bench/vueStub.mjs bench/form.bench.ts); RUNS=n for more runs.
  */
@@ -95,14 +101,17 @@ const shownScript = (n: number) => `(() => {
 })()`
 
 interface Run {
+  /** to the first frame showing the order, and to the first frame showing its first card */
   open: number
+  first: number
+  /** the bare read of the reply, right before the open */
   read: number
   edit: number
   /** C (the largest order only): the long tasks while scrolling, in ms, and whether the last card was reached */
   scroll?: { tasks: number[]; last: boolean; frames: number }
 }
 
-/** One run: opens the order of n rows; the time to the order shown, and the median time of a row edit. */
+/** One run: opens the order of n rows; the bare read, the times to its first card and to the order shown, and the median time of a row edit. */
 async function run(browser: Browser, app: string, demo: DemoServer, n: number, body: string, scroll: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
@@ -116,16 +125,33 @@ async function run(browser: Browser, app: string, demo: DemoServer, n: number, b
   await page.evaluate(() => window.__erp!.nav.navigateBack(2))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  // Timed in the page. (Script texts: the runner's transpiler would wrap a function in helpers the page lacks.)
-  const open = (await page.evaluate(`new Promise((resolve) => {
+  // The bare read of the same reply, in the same page at the same throttling, right before the open;
+  // the previous page's teardown is over before each of the two.
+  await settle(page)
+  const read = (await page.evaluate(`(async () => {
     const t0 = performance.now()
+    const res = await fetch(${JSON.stringify(demo.url + '/api/bor/info?id=1')})
+    JSON.parse(await res.text())
+    return performance.now() - t0
+  })()`)) as number
+  await settle(page)
+  // Timed in the page. (Script texts: the runner's transpiler would wrap a function in helpers the page lacks.)
+  const { first, open } = (await page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    let first = 0
+    let carded = false
     void window.__erp.nav.navigateTo('/pages/fun/purchase/bor/form?id=1')
+    // Each figure is taken at the frame after the one whose check saw it, as the goods block paints then.
     const look = () => {
-      if (${shownScript(n)}) requestAnimationFrame(() => resolve(performance.now() - t0))
+      if (!carded && document.querySelector(${JSON.stringify(CARD)})) {
+        carded = true
+        requestAnimationFrame(() => (first = performance.now() - t0))
+      }
+      if (${shownScript(n)}) requestAnimationFrame(() => resolve({ first, open: performance.now() - t0 }))
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
-  })`)) as number
+  })`)) as { first: number; open: number }
   const times: number[] = []
   for (let i = 0; i < EDITS; i++) {
     await page.locator(CARD).nth(i).click()
@@ -173,18 +199,17 @@ async function run(browser: Browser, app: string, demo: DemoServer, n: number, b
       requestAnimationFrame(step)
     })`)) as Run['scroll']
   }
-  // For scale: reading the reply alone, as the app's requests read it (the same route answers).
-  const read = (await page.evaluate(`(async () => {
-    const t0 = performance.now()
-    const res = await fetch(${JSON.stringify(demo.url + '/api/bor/info?id=1')})
-    JSON.parse(await res.text())
-    return performance.now() - t0
-  })()`)) as number
   await context.close()
-  return { open, read, edit: median(times), ...(scrolled ? { scroll: scrolled } : {}) }
+  return { open, first, read, edit: median(times), ...(scrolled ? { scroll: scrolled } : {}) }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Until the page stack is back to one page and the main thread has been idle twice in a row. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction('window.__erp.nav.navState.stack.length === 1')
+  await page.evaluate(`new Promise((done) => requestIdleCallback(() => requestAnimationFrame(() => requestIdleCallback(() => done()))))`)
+}
 
 execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
 const app = await serve(dist)
@@ -202,17 +227,28 @@ app.server.close()
 await demo.close()
 
 const ms = (n: number) => n.toFixed(1) + ' ms'
-const of = (n: number, k: 'open' | 'edit' | 'read') => median(results.get(n)!.map((r) => r[k]))
+type Figure = (r: Run) => number
+const figures: Record<string, Figure> = {
+  open: (r) => r.open,
+  first: (r) => r.first,
+  read: (r) => r.read,
+  edit: (r) => r.edit,
+  // the app's own cost: each open less the bare read taken right before it
+  'open above read': (r) => r.open - r.read,
+  'first above read': (r) => r.first - r.read,
+}
+const of = (n: number, k: string) => median(results.get(n)!.map(figures[k]))
 console.log('\npurchase order form (browser-test build, 4× CPU throttling, median of ' + RUNS + ' runs; a row edit: median of ' + EDITS + ' per run)')
-const ratio = (label: string, k: 'open' | 'edit' | 'read', a: number, b: number, goal: number | null) => {
+const ratio = (label: string, k: string, a: number, b: number, goal: number | null) => {
   const r = of(b, k) / of(a, k)
   const verdict = goal === null ? '' : ` (goal ≤ ${goal}): ${r <= goal ? 'met' : 'NOT met'}`
-  console.log(`${label.padEnd(24)} ${String(a).padStart(5)} rows ${ms(of(a, k)).padStart(10)}   ${String(b).padStart(5)} rows ${ms(of(b, k)).padStart(10)}   ratio ${r.toFixed(2)}${verdict}`)
+  console.log(`${label.padEnd(30)} ${String(a).padStart(5)} rows ${ms(of(a, k)).padStart(10)}   ${String(b).padStart(5)} rows ${ms(of(b, k)).padStart(10)}   ratio ${r.toFixed(2)}${verdict}`)
 }
-ratio('form open', 'open', 500, 5000, 1.5)
-ratio('  of it: reading reply', 'read', 500, 5000, null)
-const rest = (n: number) => of(n, 'open') - of(n, 'read')
-console.log(`${'  the rest'.padEnd(24)} ${String(500).padStart(5)} rows ${ms(rest(500)).padStart(10)}   ${String(5000).padStart(5)} rows ${ms(rest(5000)).padStart(10)}   ratio ${(rest(5000) / rest(500)).toFixed(2)}`)
+ratio('bare read of the reply', 'read', 500, 5000, null)
+ratio('form open', 'open', 500, 5000, null)
+ratio('  the app above the read', 'open above read', 500, 5000, 1.5)
+ratio('first card', 'first', 500, 5000, null)
+ratio('  the app above the read', 'first above read', 500, 5000, 1.2)
 ratio('one row edit', 'edit', 500, 5000, 1.5)
 ratio('one row edit', 'edit', 20, 200, 1.5)
 ratio('form open', 'open', 20, 200, null)

@@ -2,7 +2,8 @@
  * The goods form's first render with 20 price rows beside the purchase order form's
  * (both opened for a saved record), in Chromium with 4× CPU throttling: from the
  * navigation until the form and its rows are drawn, the median of RUNS each, runs
- * alternating. Run: npx tsx bench/goodsform.bench.ts
+ * alternating. The goals: the goods form, and the goods form with its 价格策略 tab's 20 rows shown,
+ * each ≤ 1.5× the purchase order form. Run: npm run bench goodsform
  */
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
@@ -80,5 +81,10 @@ await demo.close()
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 console.log('\nfirst render of a saved record, 4× CPU throttling, median of ' + RUNS)
 const bor = median(borTimes)
-console.log(`goods form (20 price rows) ${median(goodsTimes).toFixed(0)} ms   purchase order form ${bor.toFixed(0)} ms   ratio ${(median(goodsTimes) / bor).toFixed(2)}`)
-console.log(`goods form, then its 20 price rows drawn on 价格策略 ${median(priceTimes).toFixed(0)} ms   ratio ${(median(priceTimes) / bor).toFixed(2)}`)
+const GOAL = 1.5
+const line = (label: string, times: number[]) => {
+  const r = median(times) / bor
+  console.log(`${label} ${median(times).toFixed(0)} ms   purchase order form ${bor.toFixed(0)} ms   ratio ${r.toFixed(2)} (goal ≤ ${GOAL}): ${r <= GOAL ? 'met' : 'NOT met'}`)
+}
+line('goods form (20 price rows)', goodsTimes)
+line('goods form, then its 20 price rows drawn on 价格策略', priceTimes)

@@ -222,7 +222,10 @@ const batchOf = (batch: ReturnType<typeof pickedGoods>) => () => pushRows({ list
   console.log('D. pushRows "choice" batch of 500'.padEnd(44) + s500.toFixed(2).padStart(11))
   console.log('   pushRows "choice" batch of 5,000'.padEnd(44) + s5000.toFixed(2).padStart(11))
   console.log(`   5,000 ÷ 500 intake ratio ${ratio.toFixed(2)} (goal ≤ 11): ${ratio <= 11 ? 'met' : 'NOT met'}`)
-  console.log(`   for scale, 5,000 ÷ 500 goods records copied into keyed objects: ${(c5000 / c500).toFixed(2)}`)
+  console.log(`   for scale, 5,000 ÷ 500 goods records copied into keyed objects: ${(c5000 / c500).toFixed(2)} (the floor the machine gives)`)
+  // What the engine adds above that copy, at both sizes: the part of the intake that is the app's own.
+  const [above500, above5000] = [s500 - c500, s5000 - c5000]
+  console.log(`   the engine above the copy: 500 ${above500.toFixed(2)} ms, 5,000 ${above5000.toFixed(2)} ms, ratio ${(above5000 / above500).toFixed(2)}`)
 }
 
 console.log(`\nworst ratio ${worst.toFixed(2)}× (goal ≤ 3×): ${worst <= 3 ? 'met' : 'NOT met'}`)

@@ -204,7 +204,7 @@ const allOurs = cases.length / sumOurs
 const allTheirs = cases.length / sumTheirs
 console.log(
   pad('all 23 (mixed)', 22) + padL(fmt(allOurs), 11) + padL(fmt(allTheirs), 11) + padL((allOurs / allTheirs).toFixed(1) + '×', 8) +
-    `   (lowest pattern ${cases[ratios.indexOf(Math.min(...ratios))].name} at ${Math.min(...ratios).toFixed(1)}×; goal ≥ 20× on every pattern)`,
+    `   (lowest pattern ${cases[ratios.indexOf(Math.min(...ratios))].name} at ${Math.min(...ratios).toFixed(1)}×; goal ≥ 20× on every pattern): ${Math.min(...ratios) >= 20 ? 'met' : 'NOT met'}`,
 )
 
 // ---- 2. grid recalculation ---------------------------------------------------
@@ -322,4 +322,4 @@ const ev = measure(() => recalcEvaluate(gridA), 1, 1000)
 const floor = measure(() => recalcBig(gridB), 1, 1000)
 console.log(`   through evaluate   ${ev.toFixed(1)} recalculations/s (${(1000 / ev).toFixed(2)} ms each)`)
 console.log(`   direct big.js      ${floor.toFixed(1)} recalculations/s (${(1000 / floor).toFixed(2)} ms each)`)
-console.log(`   ratio              ${(floor / ev).toFixed(2)}× the floor (goal ≤ 3×)`)
+console.log(`   ratio              ${(floor / ev).toFixed(2)}× the floor (goal ≤ 3×): ${floor / ev <= 3 ? 'met' : 'NOT met'}`)
