@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hexToBuffers, installBluetooth, task, writer } from './bluetooth'
 import type { AppStore, BluetoothSettings } from './store'
-import { installBle } from '@/platform/ble'
+import { installBle, locationOffMessage } from '@/platform/ble'
 import { installFeedback } from '@/platform/feedback'
 import { setPlatform } from '@/platform/device'
 import { createFakeBle, fakePrinter, type FakeBle } from '@/platform/fakes/ble'
@@ -154,6 +154,15 @@ describe('$bluetooth.task', () => {
     if (op === 'devices') expect(ble.calls).toContain('stopDiscovery')
     if (op === 'write') expect(ble.writes).toHaveLength(1)
     expect(ble.connected.size).toBe(op === 'disconnect' ? 1 : 0)
+  })
+
+  it('the location off where a scan needs it: the modal says to switch it on, and nothing is searched', async () => {
+    setPlatform('android')
+    ble.locationOff = true
+    await print('1B40')
+    expect(feedback.modals).toEqual([{ title: '错误', content: locationOffMessage, showCancel: false }])
+    expect(ble.calls).toEqual(['open'])
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('a device without a writable characteristic: "设备不可写入", and the link is closed', async () => {

@@ -6,7 +6,7 @@
  * prints).
  */
 import { getActivePinia } from 'pinia'
-import { ble, type BleDevice, type BleService } from '@/platform/ble'
+import { ble, BleNotReady, type BleDevice, type BleService } from '@/platform/ble'
 import { feedback } from '@/platform/feedback'
 import { platform } from '@/platform/device'
 import { bluetoothDefaults, useStore, type AppStore, type BluetoothSettings } from './store'
@@ -76,11 +76,12 @@ const fail = (message: string): never => {
   throw new StepFailure(message)
 }
 
+/** Runs a step; its failure shows `message`, or the platform's own word on what the user must change. */
 async function attempt<T>(work: () => Promise<T>, message: string): Promise<T> {
   try {
     return await work()
-  } catch {
-    return fail(message)
+  } catch (err) {
+    return fail(err instanceof BleNotReady ? err.message : message)
   }
 }
 

@@ -8,7 +8,7 @@
  * browser's own chooser finds the devices and the user picks one there
  * (`chooser` is true and `choose` stands in for discovery and choice).
  */
-import { inNativeShell } from './device'
+import { inNativeShell, platform } from './device'
 import { swappable } from './impl'
 
 export interface BleDevice {
@@ -30,10 +30,32 @@ export interface BleCharacteristic {
   writeWithoutResponse: boolean
 }
 
+/** The adapter cannot scan until the user changes a setting; the message says which, for the user. */
+export class BleNotReady extends Error {}
+
+/** Android 11 and earlier find no device while the phone's location is off. */
+export const locationOffMessage = '请开启手机的位置信息（定位）：Android 11 及更早的系统开启后才能搜索到蓝牙打印机'
+
+/** The Android release a web view's user agent names ("Android 11" → 11), or null. */
+export function androidRelease(userAgent: string): number | null {
+  const m = /\bAndroid (\d+)/.exec(userAgent)
+  return m ? Number(m[1]) : null
+}
+
+/** True on Android 11 and earlier, where a scan needs the location on (an unknown release: false). */
+function scanNeedsLocation(): boolean {
+  if (platform() !== 'android') return false
+  const release = androidRelease(globalThis.navigator?.userAgent ?? '')
+  return release !== null && release <= 11
+}
+
 export interface Ble {
   /** True where the platform's chooser finds and picks the device. */
   readonly chooser: boolean
-  /** Opens the adapter (asks for the permissions); rejects when Bluetooth is off or refused. */
+  /**
+   * Opens the adapter (asks for the permissions); rejects when Bluetooth is off or refused, and
+   * with `BleNotReady` when a scan would find nothing (the location off on Android 11 and earlier).
+   */
   open(): Promise<void>
   startDiscovery(): Promise<void>
   stopDiscovery(): Promise<void>
@@ -72,7 +94,7 @@ type Plugin = typeof import('@capacitor-community/bluetooth-le')
 type PluginService = import('@capacitor-community/bluetooth-le').BleService
 
 /** The plugin-backed central (phone: native plugin; browser: Web Bluetooth). */
-export function createPluginBle(chooser: boolean): Ble {
+export function createPluginBle(chooser: boolean, needsLocation: () => boolean = scanNeedsLocation): Ble {
   let plugin: Plugin | null = null
   const load = async () => (plugin ??= await import('@capacitor-community/bluetooth-le'))
   const found = new Map<string, BleDevice>()
@@ -93,6 +115,8 @@ export function createPluginBle(chooser: boolean): Ble {
       // Android 12 and later: scanning asks for no location (the app declares its scans never locate).
       await BleClient.initialize({ androidNeverForLocation: true })
       if (!(await BleClient.isEnabled())) throw new Error('Bluetooth is off')
+      // Android 11 and earlier report no device at all while the location is off.
+      if (!chooser && needsLocation() && !(await BleClient.isLocationEnabled())) throw new BleNotReady(locationOffMessage)
     },
     async startDiscovery() {
       found.clear()

@@ -1,4 +1,4 @@
-import type { Ble, BleCharacteristic, BleDevice, BleService } from '../ble'
+import { BleNotReady, locationOffMessage, type Ble, type BleCharacteristic, type BleDevice, type BleService } from '../ble'
 
 export interface FakeBleDevice extends BleDevice {
   services?: (BleService & { characteristics: BleCharacteristic[] })[]
@@ -30,6 +30,8 @@ export interface FakeBle extends Ble {
   writes: { deviceId: string; serviceId: string; characteristicId: string; bytes: Uint8Array; at: number }[]
   /** Make an operation fail: always, or only its n-th call (1-based). */
   failures: Partial<Record<FakeBleOp, true | number>>
+  /** The phone's location is off where a scan needs it: `open` rejects as the plugin central does. */
+  locationOff: boolean
   /** Resolve writes only after this many ms (a slow link). */
   writeDelay: number
   /** Devices currently connected. */
@@ -63,6 +65,7 @@ export function createFakeBle(found: FakeBleDevice[] = []): FakeBle {
     calls: [],
     writes: [],
     failures: {},
+    locationOff: false,
     writeDelay: 0,
     connected: new Set(),
     bytesTo(deviceId) {
@@ -77,6 +80,7 @@ export function createFakeBle(found: FakeBleDevice[] = []): FakeBle {
     },
     async open() {
       step('open')
+      if (fake.locationOff) throw new BleNotReady(locationOffMessage)
     },
     async startDiscovery() {
       step('startDiscovery')
