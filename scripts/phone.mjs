@@ -6,8 +6,9 @@
 // The Capacitor shells are kept in the repository; a sync writes the web assets and
 // `capacitor.config.ts`, the plugins' registration (Gradle settings, the Podfile; the generated
 // files each template ignores are not committed), and the version of package.json
-// (versionName/versionCode, MARKETING_VERSION/CURRENT_PROJECT_VERSION; the code is the version's
-// digits, as `$fun.versionToNumber` counts). The Capacitor CLI needs Node 22, so it is no package
+// (versionName/versionCode, MARKETING_VERSION/CURRENT_PROJECT_VERSION; the code by
+// scripts/versionCode.mjs, which refuses a version whose code would not be higher than the one the
+// projects hold). The Capacitor CLI needs Node 22, so it is no package
 // of the project: scripts/cap.mjs runs it with npx under a Node 22 from the npm registry, at the
 // version of the installed `@capacitor/core`. iOS uses CocoaPods (the ML Kit scanner has no Swift
 // package); a sync without CocoaPods or Xcode writes the Podfile and skips `pod install`.
@@ -25,17 +26,30 @@ import { join } from 'node:path'
 import { ensurePackages } from './ensure.mjs'
 import { run, root } from './run.mjs'
 import { cap } from './cap.mjs'
+import { nextVersionCode } from './versionCode.mjs'
 
-/** The version code of a version name: its digits ("1.3.5" → 135), as the app itself counts. */
-function versionCode(name) {
-  if (!/^\d+(\.\d+)*$/.test(name)) throw new Error(`version ${name}: digits and dots only`)
-  return Number(name.replace(/\./g, ''))
+/** The version the Android build holds now (the last sync's). */
+function stampedVersion() {
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8')
+  const code = /versionCode (\d+)/.exec(gradle)
+  const name = /versionName "([^"]*)"/.exec(gradle)
+  if (!code || !name) throw new Error('android/app/build.gradle: versionCode or versionName not found')
+  return { name: name[1], code: Number(code[1]) }
+}
+
+/** The version of package.json and its code; exits with the reason when it has none. */
+function plannedVersion() {
+  const name = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version
+  try {
+    return { name, code: nextVersionCode(stampedVersion(), name) }
+  } catch (err) {
+    console.error(err.message)
+    process.exit(1)
+  }
 }
 
 /** Writes the version into the Android build and the iOS project. */
-function stampVersion() {
-  const name = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version
-  const code = versionCode(name)
+function stampVersion({ name, code }) {
   const edit = (file, pairs) => {
     const path = join(root, file)
     let text = readFileSync(path, 'utf8')
@@ -57,9 +71,10 @@ function stampVersion() {
 }
 
 ensurePackages()
+const version = plannedVersion()
 if (!process.argv.includes('--no-build')) {
   const code = await run('vite', ['build', '--logLevel', 'warn'])
   if (code !== 0) process.exit(code)
 }
-stampVersion()
+stampVersion(version)
 process.exit(await cap(['sync']))
