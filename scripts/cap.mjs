@@ -1,8 +1,11 @@
 // Runs the Capacitor CLI (node scripts/cap.mjs <args>, or npm run cap -- <args>).
 // The CLI needs Node 22 while the project runs on Node 20, so it is not one of
-// the project's packages: npx fetches a Node 22 from the npm registry and, under
-// it, the CLI at the version of the installed @capacitor/core (the two are
-// released together), so the lock file pins both.
+// the project's packages: npx fetches the Node 22 named below from the npm
+// registry and, under it, the CLI at exactly the version of the installed
+// @capacitor/core (the two are released together; the lock file pins the core,
+// so it fixes the CLI's version too). The lock file does not reach the CLI's own
+// dependencies: npx resolves them within the CLI's ranges on the first run and
+// reuses its cache after that.
 import { readFileSync } from 'node:fs'
 import { spawn } from 'node:child_process'
 import { join, dirname } from 'node:path'
