@@ -13,10 +13,10 @@ const config = {
   plugins: {
     // Server requests call the native HTTP client explicitly (src/platform/http.ts).
     CapacitorHttp: { enabled: false },
-    // Dark status bar content: every page's bar is light unless the page says otherwise
-    // (platform/systemBars.ts switches it per page); no dark mode.
+    // Dark content on both bars: every page's bar is light unless the page says otherwise
+    // (platform/systemBars.ts switches the status bar per page); no dark mode. On Android 8.0
+    // this is what darkens the navigation bar's buttons (its theme can from 8.1).
     SystemBars: { style: 'LIGHT' },
-    SplashScreen: { launchAutoHide: true },
   },
 }
 export default config

@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.quorvane.erp;
 
 import static org.junit.Assert.*;
 
