@@ -1,59 +1,40 @@
 /**
  * The phone projects as synced (npm run phone): every plugin the app uses has
  * the permissions and usage texts it needs, the plain-http settings reach any
- * server address, the store stays out of backups, and name, id and version
- * agree with the app.
+ * server address, the store stays out of backups, name, id and version agree
+ * with the app, and the rules of tests/phone/shells.ts hold, each shown to
+ * catch its fault on a copy of the projects with one breaking edit.
  */
-import { describe, expect, test } from 'vitest'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { afterAll, describe, expect, test } from 'vitest'
+import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import capacitorConfig from '../../capacitor.config'
 import { appConfig } from '@/config/app'
+import { versionCode } from '../../scripts/versionCode.mjs'
+import { ANDROID, TOOLS, attr, childElements, descendants, textOf, type PlistValue, type XmlElement } from './xml'
+import { androidMain, inspect, openProject, pluginsOf, rules } from './shells'
 
 const root = join(__dirname, '../..')
-const read = (path: string) => readFileSync(join(root, path), 'utf8')
-function xml(path: string) {
-  // The test DOM's parser reads only double-quoted declarations; the declaration says nothing needed here.
-  const doc = new DOMParser().parseFromString(read(path).replace(/^<\?xml[^>]*\?>/, ''), 'application/xml')
-  if (doc.getElementsByTagName('parsererror').length) throw new Error(`${path}: not well-formed`)
-  return doc
-}
+const project = openProject(root)
+const read = project.read
+const xml = project.xml
 const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>
+const a = (el: XmlElement, local: string) => attr(el, ANDROID, local)
 
-const androidMain = 'android/app/src/main'
 const manifest = xml(`${androidMain}/AndroidManifest.xml`)
-const app = manifest.getElementsByTagName('application')[0]!
-
-type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue }
-function plistValue(el: Element): PlistValue {
-  switch (el.tagName) {
-    case 'dict': {
-      const out: Record<string, PlistValue> = {}
-      const children = [...el.children]
-      for (let i = 0; i < children.length; i += 2) out[children[i]!.textContent!] = plistValue(children[i + 1]!)
-      return out
-    }
-    case 'array':
-      return [...el.children].map(plistValue)
-    case 'true':
-      return true
-    case 'false':
-      return false
-    case 'integer':
-      return Number(el.textContent)
-    default:
-      return el.textContent ?? ''
-  }
-}
-const infoPlist = plistValue(xml('ios/App/App/Info.plist').documentElement.children[0]!) as Record<string, PlistValue>
+const app = childElements(manifest, 'application')[0]!
+const infoPlist = project.plist('ios/App/App/Info.plist')
 
 const P = (name: string) => `android.permission.${name}`
 
 /**
  * What each plugin of the app needs from the projects: Android permissions and
  * iOS usage texts (the other plugins need neither; the file opener brings its
- * own provider, checked below).
+ * own provider, checked below). The app itself reaches servers on the local
+ * network, which iOS asks the user about.
  */
+const appNeeds = { ios: ['NSLocalNetworkUsageDescription'] }
 const pluginNeeds: Record<string, { android?: string[]; ios?: string[] }> = {
   '@aparajita/capacitor-secure-storage': {},
   '@capacitor-community/bluetooth-le': {
@@ -72,18 +53,16 @@ const pluginNeeds: Record<string, { android?: string[]; ios?: string[] }> = {
   '@capacitor/filesystem': {},
 }
 
-/** The app's dependencies that are Capacitor plugins (their package.json names their native parts). */
-const plugins = Object.keys((json('package.json').dependencies ?? {}) as Record<string, string>).filter(
-  (name) => (json(`node_modules/${name}/package.json`) as { capacitor?: unknown }).capacitor !== undefined,
-)
+const plugins = pluginsOf(project)
 
-/** The uses-permission elements of a manifest: name → attributes. */
-function permissions(doc: Document) {
+/** The uses-permission elements of a manifest: name → attributes, as "android:…" and "tools:…" whatever the prefixes. */
+function permissions(doc: XmlElement) {
+  const prefixes = new Map([[ANDROID, 'android'], [TOOLS, 'tools']])
   const out = new Map<string, Record<string, string>>()
-  for (const el of doc.getElementsByTagName('uses-permission')) {
+  for (const el of childElements(doc, 'uses-permission')) {
     const attrs: Record<string, string> = {}
-    for (const a of el.attributes) attrs[a.name] = a.value
-    out.set(el.getAttribute('android:name')!, attrs)
+    for (const at of el.attrs) attrs[at.ns ? `${prefixes.get(at.ns) ?? at.ns}:${at.local}` : at.local] = at.value
+    out.set(a(el, 'name')!, attrs)
   }
   return out
 }
@@ -133,19 +112,19 @@ describe('Android', () => {
   })
 
   test('camera and Bluetooth LE are optional features, and the scanner module comes with the app', () => {
-    const features = [...manifest.getElementsByTagName('uses-feature')].map((f) => [f.getAttribute('android:name'), f.getAttribute('android:required')])
+    const features = childElements(manifest, 'uses-feature').map((f) => [a(f, 'name'), a(f, 'required')])
     expect(features).toEqual(expect.arrayContaining([['android.hardware.camera', 'false'], ['android.hardware.bluetooth_le', 'false']]))
-    const meta = [...app.getElementsByTagName('meta-data')].find((m) => m.getAttribute('android:name') === 'com.google.mlkit.vision.DEPENDENCIES')
-    expect(meta?.getAttribute('android:value')).toBe('barcode_ui')
+    const meta = childElements(app, 'meta-data').find((m) => a(m, 'name') === 'com.google.mlkit.vision.DEPENDENCIES')
+    expect(meta && a(meta, 'value')).toBe('barcode_ui')
   })
 
   test('clear-text requests reach any host; the web view may load http pictures and sockets', () => {
-    expect(app.getAttribute('android:networkSecurityConfig')).toBe('@xml/network_security_config')
+    expect(a(app, 'networkSecurityConfig')).toBe('@xml/network_security_config')
     const config = xml(`${androidMain}/res/xml/network_security_config.xml`)
-    const base = config.getElementsByTagName('base-config')[0]
-    expect(base?.getAttribute('cleartextTrafficPermitted')).toBe('true')
+    const base = descendants(config, 'base-config')[0]
+    expect(base && attr(base, null, 'cleartextTrafficPermitted')).toBe('true')
     // No user-installed authorities for https servers.
-    expect([...config.getElementsByTagName('certificates')].map((c) => c.getAttribute('src'))).toEqual(['system'])
+    expect(descendants(config, 'certificates').map((c) => attr(c, null, 'src'))).toEqual(['system'])
     expect(capacitorConfig.android.allowMixedContent).toBe(true)
     for (const synced of [`${androidMain}/assets/capacitor.config.json`, 'ios/App/App/capacitor.config.json']) {
       expect(JSON.parse(read(synced))).toMatchObject(JSON.parse(JSON.stringify(capacitorConfig)))
@@ -160,18 +139,18 @@ describe('Android', () => {
       ['domain="root" path="app_webview"', 'the web view storage (the sealed store)'],
       [`domain="sharedpref" path="${prefs}.xml"`, 'the secure storage'],
     ]
-    const rules = {
+    const backupRules = {
       fullBackupContent: ['full-backup-content'],
       dataExtractionRules: ['cloud-backup', 'device-transfer'],
     }
-    for (const [attr, sections] of Object.entries(rules)) {
-      const ref = app.getAttribute(`android:${attr}`)!
-      expect(ref, attr).toMatch(/^@xml\//)
+    for (const [key, sections] of Object.entries(backupRules)) {
+      const ref = a(app, key)!
+      expect(ref, key).toMatch(/^@xml\//)
       const doc = xml(`${androidMain}/res/xml/${ref.slice(5)}.xml`)
       for (const section of sections) {
-        const el = doc.getElementsByTagName(section)[0]
+        const el = doc.local === section ? doc : descendants(doc, section)[0]
         expect(el, `${ref} ${section}`).toBeDefined()
-        const excludes = [...el!.getElementsByTagName('exclude')].map((e) => `domain="${e.getAttribute('domain')}" path="${e.getAttribute('path')}"`)
+        const excludes = descendants(el!, 'exclude').map((e) => `domain="${attr(e, null, 'domain')}" path="${attr(e, null, 'path')}"`)
         for (const [rule, what] of excluded) expect(excludes, `${ref} ${section}: ${what}`).toContain(rule)
       }
     }
@@ -179,19 +158,22 @@ describe('Android', () => {
 
   test("files opened with the system viewer lie where the file opener's provider shares them", () => {
     const opener = xml('node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml')
-    const provider = opener.getElementsByTagName('provider')[0]!
-    const paths = provider.getElementsByTagName('meta-data')[0]!.getAttribute('android:resource')!.replace('@xml/', '')
+    const provider = descendants(opener, 'provider')[0]!
+    const paths = a(childElements(provider, 'meta-data')[0]!, 'resource')!.replace('@xml/', '')
     const shared = xml(`node_modules/@capacitor-community/file-opener/android/src/main/res/xml/${paths}.xml`)
     // Files are downloaded to the cache folder and kept in the data folder (platform/files.ts).
-    for (const tag of ['files-path', 'cache-path']) expect(shared.getElementsByTagName(tag)[0]?.getAttribute('path')).toBe('.')
+    for (const tag of ['files-path', 'cache-path']) {
+      const el = descendants(shared, tag)[0]
+      expect(el && attr(el, null, 'path'), tag).toBe('.')
+    }
   })
 })
 
 describe('iOS', () => {
   const usageKeys = Object.keys(infoPlist).filter((k) => k.endsWith('UsageDescription'))
 
-  test('every usage text a plugin needs is there, in Chinese; none besides', () => {
-    const needed = new Set(Object.values(pluginNeeds).flatMap((n) => n.ios ?? []))
+  test('every usage text the app and its plugins need is there, in Chinese; none besides', () => {
+    const needed = new Set([...appNeeds.ios, ...Object.values(pluginNeeds).flatMap((n) => n.ios ?? [])])
     expect(usageKeys.sort()).toEqual([...needed].sort())
     for (const key of usageKeys) expect(infoPlist[key], key).toMatch(/^[\u4e00-\u9fff，、]{10,}$/)
   })
@@ -224,7 +206,10 @@ describe('name, id, version and pictures', () => {
     expect(capacitorConfig.appName).toBe(appConfig.displayName)
     expect(infoPlist.CFBundleDisplayName).toBe(appConfig.displayName)
     const strings = xml(`${androidMain}/res/values/strings.xml`)
-    const string = (name: string) => [...strings.getElementsByTagName('string')].find((s) => s.getAttribute('name') === name)?.textContent
+    const string = (name: string) => {
+      const el = childElements(strings, 'string').find((s) => attr(s, null, 'name') === name)
+      return el && textOf(el)
+    }
     expect(string('app_name')).toBe(appConfig.displayName)
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`)
     expect(settings(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(new Set([capacitorConfig.appId]))
@@ -232,6 +217,7 @@ describe('name, id, version and pictures', () => {
 
   test('the version of package.json is the app\'s, on both platforms', () => {
     expect(pkg.version).toBe(appConfig.version)
+    expect(versionCode(pkg.version)).toBe(appConfig.versionCode)
     expect(gradle).toMatch(new RegExp(`versionName "${pkg.version.replace(/\./g, '\\.')}"`))
     expect(gradle).toMatch(new RegExp(`versionCode ${appConfig.versionCode}\\b`))
     expect(settings(/MARKETING_VERSION = ([^;]+);/g)).toEqual(new Set([pkg.version]))
@@ -261,7 +247,10 @@ describe('name, id, version and pictures', () => {
 
   test('the start screens and bars show the page background and the bar colours', () => {
     const colors = xml(`${androidMain}/res/values/colors.xml`)
-    const color = (name: string) => [...colors.getElementsByTagName('color')].find((c) => c.getAttribute('name') === name)?.textContent
+    const color = (name: string) => {
+      const el = childElements(colors, 'color').find((c) => attr(c, null, 'name') === name)
+      return el && textOf(el)
+    }
     expect(color('page_background')).toBe(appConfig.background)
     expect(color('navigation_bar')).toBe(appConfig.navigationBar.background)
     expect(color('tab_bar')?.toLowerCase()).toBe(appConfig.tabBar.background)
@@ -270,5 +259,106 @@ describe('name, id, version and pictures', () => {
     const launch = read('ios/App/App/Base.lproj/LaunchScreen.storyboard')
     const bg = /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(launch)
     expect(bg?.slice(1).map((v) => Number(v).toFixed(4))).toEqual(rgb)
+  })
+})
+
+describe('the rules of a sound project', () => {
+  const found = inspect(project)
+  test.each(rules.map((r) => [r.name]))('%s', (name) => {
+    expect(found.get(name)).toEqual([])
+  })
+})
+
+/** A copy of the projects (without the synced web assets), its packages those of the repository. */
+const scratch = mkdtempSync(join(tmpdir(), 'phone-projects-'))
+afterAll(() => rmSync(scratch, { recursive: true, force: true }))
+let copies = 0
+function copyProjects(): string {
+  const dir = join(scratch, String(copies++))
+  const skip = /[/\\](public|build|Pods|\.gradle|capacitor-cordova-(android|ios)-plugins)$/
+  for (const top of ['android', 'ios']) cpSync(join(root, top), join(dir, top), { recursive: true, filter: (src) => !skip.test(src) })
+  cpSync(join(root, 'package.json'), join(dir, 'package.json'))
+  return dir
+}
+
+type Edit = (dir: string) => void
+/** Replaces a text in a file of the copy; the text must be there, so the edit cannot miss. */
+const replace =
+  (path: string, from: string | RegExp, to: string): Edit =>
+  (dir) => {
+    const file = join(dir, path)
+    const text = readFileSync(file, 'utf8')
+    const next = text.replace(from, to)
+    if (next === text) throw new Error(`${path}: ${from} not found`)
+    writeFileSync(file, next)
+  }
+const remove =
+  (path: string): Edit =>
+  (dir) => {
+    if (!existsSync(join(dir, path))) throw new Error(`${path}: not there`)
+    rmSync(join(dir, path), { recursive: true })
+  }
+const move =
+  (from: string, to: string): Edit =>
+  (dir) => {
+    mkdirSync(dirname(join(dir, to)), { recursive: true })
+    renameSync(join(dir, from), join(dir, to))
+  }
+const both =
+  (...edits: Edit[]): Edit =>
+  (dir) => edits.forEach((e) => e(dir))
+
+const manifestPath = `${androidMain}/AndroidManifest.xml`
+const stylesPath = `${androidMain}/res/values/styles.xml`
+const plistPath = 'ios/App/App/Info.plist'
+const pbxPath = 'ios/App/App.xcodeproj/project.pbxproj'
+const activityPath = `${androidMain}/java/com/quorvane/erp/MainActivity.java`
+const ruleNamed = (start: string) => {
+  const rule = rules.find((r) => r.name.startsWith(start))
+  if (!rule) throw new Error(`no rule "${start}…"`)
+  return rule.name
+}
+
+describe('each breaking edit is caught by its rule', () => {
+  test.each<[string, Edit, string]>([
+    ['target and compile SDK 30', both(replace('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30'), replace('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 30')), 'the SDK levels'],
+    ['minSdk 21', replace('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 21'), 'the SDK levels'],
+    ['a literal SDK level in the app build', replace('android/app/build.gradle', 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33'), 'the SDK levels'],
+    ['the launcher not exported', replace(manifestPath, 'android:launchMode="singleTask"\n            android:exported="true"', 'android:launchMode="singleTask"\n            android:exported="false"'), 'only the launcher'],
+    ['the file provider exported', replace(manifestPath, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions'), 'only the launcher'],
+    ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher'],
+    ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher'],
+    ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher'],
+    ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file'],
+    ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher'],
+    ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file'],
+    ['a required bluetooth feature', replace(manifestPath, '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />', '<uses-feature android:name="android.hardware.bluetooth" />'), 'every hardware feature'],
+    ['the location feature left implied', replace(manifestPath, '<uses-feature android:name="android.hardware.location" android:required="false" />', ''), 'every hardware feature'],
+    ['the file-provider paths missing', remove(`${androidMain}/res/xml/file_paths.xml`), 'every resource'],
+    ['a colour the theme names missing', replace(`${androidMain}/res/values/colors.xml`, /\s*<color name="navigation_bar_dark">[^<]*<\/color>/, ''), 'every resource'],
+    ['the round icon\'s adaptive version missing', remove(`${androidMain}/res/mipmap-anydpi-v26/ic_launcher_round.xml`), 'the launcher icons'],
+    ['a density of the icon missing', remove(`${androidMain}/res/mipmap-xxhdpi/ic_launcher.png`), 'the launcher icons'],
+    ['the icon naming another picture', replace(manifestPath, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_app"'), 'every resource'],
+    ['the post-splash theme removed', replace(stylesPath, /\s*<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), 'the start screen'],
+    ['the launch theme not a start screen', replace(stylesPath, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light.NoActionBar"'), 'the start screen'],
+    ['a light navigation bar where its buttons stay light', remove(`${androidMain}/res/values/styles.xml`.replace('values/', 'values-v26/')), 'the start screen'],
+    ['a hard-coded other bundle id', replace(plistPath, '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>', '<string>com.example.other</string>'), 'the iOS bundle'],
+    ['a hard-coded build number', replace(plistPath, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>135</string>'), 'the iOS bundle'],
+    ['the launch storyboard missing', remove('ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'the storyboards'],
+    ['no launch storyboard named', replace(plistPath, /\s*<key>UILaunchStoryboardName<\/key>\s*<string>[^<]*<\/string>/, ''), 'the storyboards'],
+    ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards'],
+    ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest'],
+    ['the file timestamp reason missing', replace('ios/App/App/PrivacyInfo.xcprivacy', 'C617.1', '3B52.1'), 'the privacy manifest'],
+    ['no privacy manifest', remove('ios/App/App/PrivacyInfo.xcprivacy'), 'the privacy manifest'],
+    ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares'],
+    ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares'],
+    ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares'],
+    ['the digits as the version code', replace('android/app/build.gradle', /versionCode \d+/, 'versionCode 1305'), 'both projects carry'],
+    ['another iOS build number', replace(pbxPath, /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 134;'), 'both projects carry'],
+  ])('%s', (_name, edit, rule) => {
+    const dir = copyProjects()
+    edit(dir)
+    const found = inspect(openProject(dir, join(root, 'node_modules')))
+    expect(found.get(ruleNamed(rule)), rule).not.toEqual([])
   })
 })
