@@ -19,8 +19,11 @@
 // web view (server addresses are typed by the user), backup rules that leave out the web view's
 // storage and the secure storage, light system bars in the navigation and tab bar colours
 // (`platform/systemBars.ts` sets the status bar's content per top page; the navigation bar reaches
-// under the status bar through `env(safe-area-inset-top)`), and icons and start screens rendered
-// from art/oem/app.svg by scripts/render-phone-art.mjs. tests/phone/projects.test.ts checks them.
+// under the status bar through `env(safe-area-inset-top)`; below Android 8.0, whose navigation
+// buttons cannot be darkened, a dark navigation bar), the hardware the permissions imply declared
+// optional, on iOS the privacy manifest, the local-network text, the export answer and the Chinese
+// development region, and icons and start screens rendered from art/oem/app.svg by
+// scripts/render-phone-art.mjs. tests/phone/projects.test.ts checks them.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensurePackages } from './ensure.mjs'
