@@ -82,6 +82,12 @@ describe('plugins', () => {
     expect([...declared.keys()].sort()).toEqual([...needed].sort())
   })
 
+  test('the shell configures only plugins the app has: its plugins and those built into the core', () => {
+    const registered = (file: string) => [...read(file).matchAll(/registerPlugin\(['"](\w+)['"]/g)].map((m) => m[1])
+    const known = new Set([...registered('node_modules/@capacitor/core/dist/index.js'), ...plugins.flatMap((name) => registered(`node_modules/${name}/dist/esm/index.js`))])
+    for (const name of Object.keys(capacitorConfig.plugins)) expect(known, name).toContain(name)
+  })
+
   test('every permission a plugin merges in is declared by the app, so its limits hold', () => {
     for (const name of plugins) {
       const path = `node_modules/${name}/android/src/main/AndroidManifest.xml`
