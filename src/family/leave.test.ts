@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../tests/helpers'
 import { goods } from '../../tests/fixtures/grid'
-import { backAction, navigateTo, navState, reLaunch } from '@/platform/nav'
+import { backAction, closeAsking, holdsUnsaved, navigateTo, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { openForChoice } from '@/config/choice'
 import { emptyGrid, pushGrid, type GridRow } from '@/family/grid'
@@ -146,5 +146,56 @@ describe('a back from a page whose rows are held apart', () => {
     await back()
     expect(asked().length > 0).toBe(asks)
     expect(depth()).toBe(asks ? 2 : 1)
+  })
+})
+
+describe('a back over several pages at once (the browser\'s history list)', () => {
+  // Pages of one guarded form each; `edited` says which of them hold a change.
+  const forms: { edited: boolean }[] = []
+  registerPage(
+    'pages/alone/down',
+    defineComponent({
+      setup() {
+        const form = reactive({ edited: false })
+        forms.push(form)
+        useLeaveGuard(() => form)
+        return () => h('div', 'form')
+      },
+    }),
+  )
+  /** The start page and three forms over it: the first and the third changed, the second untouched. */
+  async function threeDeep() {
+    forms.length = 0
+    await start()
+    for (let i = 0; i < 3; i++) await navigateTo('/pages/alone/down?n=' + i)
+    await until(() => depth() === 4)
+    forms[0].edited = true
+    forms[2].edited = true
+  }
+  // Answers in the order asked, the pages left and how many questions came. The top page is asked
+  // first: a 取消 there keeps all three forms.
+  const cases: [string, Partial<{ confirm: boolean; cancel: boolean }>[], number, number][] = [
+    ['确定 on both changed pages closes all three', [{ confirm: true }, { confirm: true }], 1, 2],
+    ['取消 on the top page keeps every page', [{ cancel: true }], 4, 1],
+    ['确定 on the top, 取消 on the first keeps the first (the untouched one between closes)', [{ confirm: true }, { cancel: true }], 2, 2],
+  ]
+  it.each(cases)('%s', async (_, answers, left, questions) => {
+    await threeDeep()
+    expect(holdsUnsaved()).toBe(true)
+    app.feedback.modalAnswers.push(...answers)
+    await closeAsking(1)
+    await settle()
+    expect(depth()).toBe(left)
+    expect(asked()).toHaveLength(questions)
+  })
+
+  it('untouched pages close at once, and hold nothing against a reload', async () => {
+    await threeDeep()
+    forms[0].edited = false
+    forms[2].edited = false
+    expect(holdsUnsaved()).toBe(false)
+    await closeAsking(1)
+    expect(depth()).toBe(1)
+    expect(asked()).toEqual([])
   })
 })

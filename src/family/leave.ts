@@ -1,13 +1,15 @@
 /**
  * The question before the system back action (the back arrow, the Android back
- * key, the browser's back) throws away what was typed on a form page. The page
- * leaves at once while its state is as it was last marked unchanged (opened,
- * loaded, saved); otherwise it asks, stays on 取消 and leaves on 确定. Leaving
- * by the page's own doing (an answer handed back, a redirect) never asks.
+ * key, the browser's back, one step or several) throws away what was typed on a
+ * form page. The page leaves at once while its state is as it was last marked
+ * unchanged (opened, loaded, saved); otherwise it asks, stays on 取消 and leaves
+ * on 确定. Leaving by the page's own doing (an answer handed back, a redirect)
+ * never asks. While it holds changes, a reload or closing the browser tab brings
+ * the browser's own leave-page prompt (platform/history.ts).
  */
 import { toRaw } from 'vue'
 import { confirm } from '@/platform/feedback'
-import { navigateBack, onBackPress, topPage, usePage } from '@/platform/nav'
+import { onLeave } from '@/platform/nav'
 
 export const DISCARD_QUESTION = '当前内容尚未保存，确定放弃编辑？'
 
@@ -71,12 +73,10 @@ function rowsDiffer(list: readonly unknown[], then: readonly unknown[]): boolean
  * marking a long document unchanged costs next to nothing.
  */
 export function useLeaveGuard(state: () => unknown, rows?: () => readonly unknown[]): LeaveGuard {
-  const entry = usePage().entry
   const text = () => textOf(state())
   const rowsNow = (): readonly unknown[] => (rows ? rawRows(rows()) : [])
   let unchanged = text()
   let unchangedRows = rowsNow()
-  let asking = false
 
   const guard: LeaveGuard = {
     mark: () => {
@@ -96,15 +96,6 @@ export function useLeaveGuard(state: () => unknown, rows?: () => readonly unknow
     },
   }
 
-  onBackPress(() => {
-    if (asking) return true
-    if (!guard.changed()) return false
-    asking = true
-    void confirm(DISCARD_QUESTION).then((leave) => {
-      asking = false
-      if (leave && topPage() === entry) void navigateBack(1)
-    })
-    return true
-  })
+  onLeave({ unsaved: guard.changed, ask: () => confirm(DISCARD_QUESTION) })
   return guard
 }

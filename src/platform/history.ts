@@ -1,10 +1,14 @@
 /**
  * Binds the page stack to the browser's history: the address bar shows the top
  * page (hash history), and the browser's back action pops the stack. Every
- * history entry of the app carries its stack depth.
+ * history entry of the app carries its stack depth. A step back over several
+ * entries (the browser's list of pages) is the back action over each page it
+ * would close, top first: pages holding unsaved work ask, and the first one kept
+ * stays with those below it. While a page holds unsaved work, a reload or
+ * closing the tab brings the browser's own leave-page prompt.
  */
 import { inNativeShell } from './device'
-import { backAction, navState, onStackChange, popTo, topPage } from './nav'
+import { backAction, closeAsking, closesQuietly, holdsUnsaved, navState, onStackChange, popTo, topPage, type PageEntry } from './nav'
 
 interface HistState {
   erpDepth: number
@@ -15,11 +19,11 @@ export function bindBrowserHistory(win: Window = window): () => void {
   let waiting: (() => void) | null = null
   let chain: Promise<void> = Promise.resolve()
 
-  const hashOf = () => {
-    const top = topPage()
-    if (!top) return '#/'
-    return '#' + (top.def.style?.privateOptions ? '/' + top.path : top.url)
+  const hashAt = (page: PageEntry | undefined) => {
+    if (!page) return '#/'
+    return '#' + (page.def.style?.privateOptions ? '/' + page.path : page.url)
   }
+  const hashOf = () => hashAt(topPage())
   const state = (d: number): HistState => ({ erpDepth: d })
 
   win.history.replaceState(state(0), '', hashOf())
@@ -60,29 +64,37 @@ export function bindBrowserHistory(win: Window = window): () => void {
     const d = (e.state as HistState | null)?.erpDepth ?? 0
     const have = navState.stack.length - 1
     if (d < have) {
-      // The user went back: give the top page its say, then pop.
+      // The user went back over the pages above depth d.
       depth = d
-      if (d === have - 1) {
-        const top = topPage()
-        const kept = top?.hooks.backPress.some((h) => h() === true)
-        if (kept) {
-          depth++
-          win.history.pushState(state(depth), '', hashOf())
-          return
-        }
+      if (closesQuietly(d + 1)) {
+        void popTo(d + 1, true)
+        win.history.replaceState(state(depth), '', hashOf())
+        return
       }
-      void popTo(d + 1, true)
-      win.history.replaceState(state(depth), '', hashOf())
+      // Some page has its say first: the browser returns to the top page, and the pages that do
+      // close are closed by the stack (which brings the browser back to match).
+      while (depth < have) {
+        depth++
+        win.history.pushState(state(depth), '', hashAt(navState.stack[depth]))
+      }
+      void closeAsking(d + 1)
     } else if (d > have) {
       // Forward into pages that are closed: return to the current one.
       depth = d
       sync()
     }
   }
+  const onUnload = (e: BeforeUnloadEvent) => {
+    if (!holdsUnsaved()) return
+    e.preventDefault()
+    e.returnValue = ''
+  }
   win.addEventListener('popstate', onPop)
+  win.addEventListener('beforeunload', onUnload)
   return () => {
     off()
     win.removeEventListener('popstate', onPop)
+    win.removeEventListener('beforeunload', onUnload)
   }
 }
 

@@ -59,9 +59,18 @@ export interface PageEntry {
     hide: (() => void)[]
     pullDown: (() => void)[]
     backPress: (() => boolean | void)[]
+    leave: LeaveCheck[]
   }
   mounted: Promise<void>
   markMounted: () => void
+}
+
+/** What a page holding unsaved work says before the system back action closes it (family/leave.ts). */
+export interface LeaveCheck {
+  /** whether closing the page now would throw work away */
+  unsaved(): boolean
+  /** asks the user; resolves true when the page may close */
+  ask(): Promise<boolean>
 }
 
 export class NavError extends Error {}
@@ -141,7 +150,7 @@ async function createEntry(url: string, channel = new EventChannel()): Promise<P
     title: def.title,
     channel: markRaw(channel),
     refreshing: false,
-    hooks: markRaw({ show: [], hide: [], pullDown: [], backPress: [] }),
+    hooks: markRaw({ show: [], hide: [], pullDown: [], backPress: [], leave: [] }),
     mounted,
     markMounted,
   }) as PageEntry
@@ -282,11 +291,58 @@ export function currentTab(): number | undefined {
  * the action leaves the app (login page, tab pages, a single page).
  */
 export function backAction(): boolean {
-  const top = topPage()
-  if (!top || navState.stack.length <= 1) return false
-  for (const hook of [...top.hooks.backPress]) if (hook() === true) return true
-  void navigateBack(1)
+  if (!topPage() || navState.stack.length <= 1) return false
+  void closeAsking(navState.stack.length - 1)
   return true
+}
+
+let asking = false
+
+/** Whether the pages above the first `keep` close without a word: none keeps itself or holds unsaved work, no question is open. */
+export function closesQuietly(keep: number): boolean {
+  if (asking) return false
+  return navState.stack.slice(Math.max(1, keep)).every((e) => !e.hooks.backPress.length && !e.hooks.leave.some((c) => c.unsaved()))
+}
+
+/** Whether a page of the stack holds unsaved work (a reload or closing the tab would throw it away). */
+export const holdsUnsaved = (): boolean => navState.stack.some((e) => e.hooks.leave.some((c) => c.unsaved()))
+
+/**
+ * The system back action over one or more pages (the browser's history can step back several):
+ * keeps the first `keep` pages and closes those above, asking first each one that holds unsaved
+ * work, top first. The first page that keeps itself (its `onBackPress` or the user's 取消) stays
+ * with the pages below it; those above it close. While a question is open a further back does
+ * nothing, and a stack changed meanwhile by other means closes nothing.
+ */
+export async function closeAsking(keep: number): Promise<void> {
+  if (asking) return
+  const before = navState.stack
+  let stay = Math.max(1, keep)
+  asking = true
+  try {
+    for (let i = before.length - 1; i >= stay; i--) {
+      const entry = before[i]
+      if ([...entry.hooks.backPress].some((h) => h() === true)) {
+        stay = i + 1
+        break
+      }
+      let kept = false
+      for (const check of [...entry.hooks.leave]) {
+        if (check.unsaved() && !(await check.ask())) {
+          kept = true
+          break
+        }
+      }
+      if (navState.stack !== before) return
+      if (kept) {
+        stay = i + 1
+        break
+      }
+    }
+  } finally {
+    asking = false
+  }
+  await popTo(stay)
 }
 
 /** Ends the pull-down indicator of every refreshing page. */
@@ -299,6 +355,7 @@ export function resetNav(): void {
   navState.tabs = []
   navState.stack = []
   busy = false
+  asking = false
   generation++
 }
 
@@ -330,10 +387,10 @@ export function usePage(): PageContext {
   }
 }
 
-function pageHook(kind: keyof PageEntry['hooks'], fn: () => unknown) {
+function pageHook(kind: keyof PageEntry['hooks'], fn: unknown) {
   const entry = inject(PAGE_KEY, null)
   if (!entry) return
-  const list = entry.hooks[kind] as (() => unknown)[]
+  const list = entry.hooks[kind] as unknown[]
   list.push(fn)
   onUnmounted(() => {
     const i = list.indexOf(fn)
@@ -349,3 +406,5 @@ export const onPageHide = (fn: () => void) => pageHook('hide', fn)
 export const onPullDownRefresh = (fn: () => void) => pageHook('pullDown', fn)
 /** The system back action on this page; return true to keep the page open. */
 export const onBackPress = (fn: () => boolean | void) => pageHook('backPress', fn)
+/** Unsaved work of this page: asked before the system back action closes the page; a reload or closing the tab is held while it is unsaved. */
+export const onLeave = (check: LeaveCheck) => pageHook('leave', check)
