@@ -1,0 +1,82 @@
+/** Links inside server HTML (an article's body, a goods' detail): a tap never navigates the app nor closes a page. */
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, visible } from './fixtures'
+import type { DemoServer } from '../../demo/server'
+
+const OUTSIDE = 'https://shop.example.com/sale?from=app'
+const BODY =
+  '<p>开头</p>' +
+  `<p><a href="${OUTSIDE}">活动页面</a></p>` +
+  '<p><a href="//cdn.example.com/guide.html">使用指南</a></p>' +
+  '<p><a href="?x=1">带参数</a></p>' +
+  '<p><a href="#sec2">跳到第二节</a></p>' +
+  '<p><a href="#/pages/console/my">我的页面</a></p>' +
+  '<p><a href="javascript:location.reload()">脚本链接</a></p>' +
+  '<div style="height: 3000px">占位</div>' +
+  '<h3 id="sec2">第二节</h3>'
+
+/** Each kind of link, tapped once (the browser-test build is served over http, which "//host" takes): what the system browser is then asked to open (in order, all taps so far). */
+const links: [string, string[]][] = [
+  ['活动页面', [OUTSIDE]],
+  ['使用指南', [OUTSIDE, 'http://cdn.example.com/guide.html']],
+  ['带参数', [OUTSIDE, 'http://cdn.example.com/guide.html']],
+  ['我的页面', [OUTSIDE, 'http://cdn.example.com/guide.html']],
+  ['脚本链接', [OUTSIDE, 'http://cdn.example.com/guide.html']],
+  ['跳到第二节', [OUTSIDE, 'http://cdn.example.com/guide.html']],
+]
+
+const where = (page: Page) =>
+  page.evaluate(() => ({ href: location.href, stack: window.__erp!.nav.navState.stack.map((e) => e.path), kept: (window as { __kept?: number }).__kept }))
+
+/** Taps every link of the viewer once; the app's window stays where it is, with every page, and only outside addresses leave. */
+async function tapEach(page: Page, viewer: Locator) {
+  await page.evaluate(() => ((window as { __kept?: number }).__kept = 1))
+  const before = await where(page)
+  expect(before.kept).toBe(1)
+  const second = viewer.locator('#sec2')
+  await expect(second).not.toBeInViewport()
+  for (const [text, opened] of links) {
+    await viewer.locator('a', { hasText: text }).click()
+    await expect.poll(() => page.evaluate(() => window.__erp!.external.opened)).toEqual(opened)
+    expect(await where(page), text).toEqual(before)
+  }
+  // The anchor scrolled its heading into view, inside the page.
+  await expect(second).toBeInViewport()
+  expect(await viewer.locator('a', { hasText: '脚本链接' }).getAttribute('href')).toBeNull()
+}
+
+const setDetail = (demo: DemoServer, collection: 'articles' | 'goods', id: number) => {
+  const record = demo.db[collection].find((r: { id: number }) => r.id === id)
+  record.detail = BODY
+}
+
+test.describe('links in server HTML', () => {
+  test('in an article, three pages deep: outside addresses open in the system browser, an anchor scrolls, nothing else moves', async ({ signedIn, demo }) => {
+    setDetail(demo, 'articles', 3)
+    const page = await signedIn()
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/shop/article/record'))
+    await visible(page).locator('[data-test=doc-card]', { hasText: '新店开业' }).click()
+    await expect.poll(() => where(page).then((w) => w.stack)).toEqual(['pages/console/home', 'pages/fun/shop/article/record', 'pages/fun/shop/article/form'])
+    await tapEach(page, visible(page).locator('[data-test=u-html]'))
+  })
+
+  test('in a goods detail the same', async ({ signedIn, demo }) => {
+    setDetail(demo, 'goods', 1)
+    const page = await signedIn()
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/group/goods/form?id=1'))
+    await visible(page).locator('[data-test=master-tab]', { hasText: '图文资料' }).click()
+    const viewer = visible(page).locator('[data-test=u-html]')
+    await expect(viewer).toContainText('开头')
+    await tapEach(page, viewer)
+  })
+
+  test('an outside address the system browser refuses says so, and the app stays', async ({ signedIn, demo }) => {
+    setDetail(demo, 'articles', 3)
+    const page = await signedIn({ path: '/pages/fun/shop/article/form?id=3' })
+    await page.evaluate(() => (window.__erp!.external.refuse = true))
+    const before = await where(page)
+    await visible(page).locator('[data-test=u-html] a', { hasText: '活动页面' }).click()
+    await expect(page.locator('.van-toast:visible', { hasText: '链接打开失败' })).toBeVisible()
+    expect(await where(page)).toEqual(before)
+  })
+})
