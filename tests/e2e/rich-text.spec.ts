@@ -80,3 +80,27 @@ test.describe('links in server HTML', () => {
     expect(await where(page)).toEqual(before)
   })
 })
+
+test('a huge glyph or border leaves the viewer its width, scrolling inside it; a computed negative margin and autoplay are dropped', async ({ signedIn, demo }) => {
+  demo.db.articles.find((a: { id: number }) => a.id === 3).detail =
+    '<p>开头</p><p><span style="font-size: 4000px">宽</span></p><div style="border: 3000px solid #f00">边</div>' +
+    '<p id="pulled" style="margin-left: calc(1000px * log(0.001)); color: rgb(0, 0, 255)">拉</p>' +
+    '<video src="/static/none.mp4" autoplay muted controls></video><audio src="/static/none.mp3" autoplay controls></audio>'
+  const page = await signedIn()
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/shop/article/form?id=3'))
+  const viewer = visible(page).locator('[data-test=u-html]')
+  await expect(viewer).toContainText('开头')
+  const box = await viewer.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    el.scrollLeft = 1000
+    return { inside: r.left >= 0 && r.right <= innerWidth, page: document.documentElement.scrollWidth <= innerWidth, scrolled: el.scrollLeft > 0 }
+  })
+  expect(box).toEqual({ inside: true, page: true, scrolled: true })
+  expect(await viewer.locator('#pulled').evaluate((p) => [getComputedStyle(p).marginLeft, getComputedStyle(p).color])).toEqual(['0px', 'rgb(0, 0, 255)'])
+  const media = viewer.locator('video, audio')
+  await expect(media).toHaveCount(2)
+  expect(await media.evaluateAll((els) => els.map((m) => [m.localName, m.hasAttribute('autoplay'), (m as HTMLMediaElement).paused]))).toEqual([
+    ['video', false, true],
+    ['audio', false, true],
+  ])
+})

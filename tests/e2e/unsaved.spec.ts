@@ -1,6 +1,6 @@
 /** A back from a form with unsaved changes asks before the typed work is thrown away. */
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, type Fixtures } from './fixtures'
 import { input, openForm, pickGoods, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
 
 const question = (page: Page) => page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
@@ -68,5 +68,69 @@ test.describe('leaving a form with unsaved changes', () => {
     await expect.poll(() => top(page)).toBe('pages/fun/group/unit/record')
     await expect(visible(page).locator('[data-test=doc-card]', { hasText: '千克' })).toBeVisible()
     expect(received(demo, 'unit/save')).toHaveLength(0)
+  })
+})
+
+test.describe('leaving a changed form other than by one back', () => {
+  const paths = (page: Page) => page.evaluate(() => window.__erp!.nav.navState.stack.map((e) => e.path))
+  const ARTICLE = ['pages/console/home', 'pages/fun/shop/article/record', 'pages/fun/shop/article/form']
+
+  /** 首页 › 资讯文章 › 文章详情, the article's title edited. */
+  async function editedArticle(signedIn: Fixtures['signedIn']) {
+    const page = await signedIn()
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/shop/article/record'))
+    await visible(page).locator('[data-test=doc-card]', { hasText: '新店开业' }).click()
+    const name = visible(page).locator('[data-test=field-title] input')
+    await expect(name).toHaveValue('新店开业')
+    await name.fill('新店开业酬宾')
+    expect(await paths(page)).toEqual(ARTICLE)
+    return { page, name }
+  }
+
+  test('a step back over two pages asks before anything closes: 取消 keeps every page, 确定 closes both', async ({ signedIn, demo }) => {
+    const { page, name } = await editedArticle(signedIn)
+    const address = await page.evaluate(() => location.hash)
+    await page.evaluate(() => history.go(-2))
+    await expect(question(page)).toBeVisible()
+    expect(await paths(page)).toEqual(ARTICLE)
+    await question(page).locator('.van-dialog__cancel').click()
+    await expect(question(page)).toHaveCount(0)
+    await expect(name).toHaveValue('新店开业酬宾')
+    expect(await paths(page)).toEqual(ARTICLE)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(address)
+
+    // The browser's back stays on the page as the address bar says: one back asks again.
+    await page.goBack()
+    await expect(question(page)).toBeVisible()
+    await question(page).locator('.van-dialog__cancel').click()
+    expect(await paths(page)).toEqual(ARTICLE)
+
+    await page.evaluate(() => history.go(-2))
+    await question(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => paths(page)).toEqual(['pages/console/home'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/console/home')
+    expect(received(demo, 'article/save')).toHaveLength(0)
+  })
+
+  test('a reload with a changed form brings the browser\'s leave-page prompt; unchanged, it reloads at once onto 首页', async ({ signedIn }) => {
+    const { page, name } = await editedArticle(signedIn)
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.type())
+      void d.dismiss()
+    })
+    await page.evaluate(() => ((window as { __kept?: number }).__kept = 1))
+    // Dismissed, the reload does not happen and the typing is still there.
+    await page.evaluate(() => location.reload())
+    await expect.poll(() => dialogs).toEqual(['beforeunload'])
+    await expect(name).toHaveValue('新店开业酬宾')
+    expect(await page.evaluate(() => (window as { __kept?: number }).__kept)).toBe(1)
+
+    // Typed back to what was loaded, the form holds nothing: the reload goes ahead without a word.
+    await name.fill('新店开业')
+    await page.reload()
+    await page.waitForFunction(() => window.__erp?.nav.navState.stack[0]?.path === 'pages/console/home')
+    expect(await paths(page)).toEqual(['pages/console/home'])
+    expect(dialogs).toEqual(['beforeunload'])
   })
 })

@@ -52,6 +52,14 @@ describe('the HTML viewer', () => {
       'background-color: #fff'],
     ['moves and transforms', 'position:absolute;transform:translateY(-100px);translate:0 -80px;clip-path:none;filter:blur(0);color:red', 'color: red'],
     ['negative margins and indents', 'margin-top: -200px; margin: 0 -10px; text-indent: -9999px; margin-left: 2em', 'margin-left: 2em'],
+    ['spacing computed to a negative without a minus sign',
+      'margin-left: calc(1000px * log(0.001)); text-indent: calc(9999px * cos(180deg)); letter-spacing: calc(5px*-1); ' +
+        'margin-top: calc(100px * sign(0.5)); padding: mod(7px, 5px); word-spacing: max(0px, 1px); margin-right: +4px',
+      'margin-right: +4px'],
+    ['plain non-negative spacing', 'margin: 0 auto; padding: .5em 8PX; text-indent: 2em; letter-spacing: normal; margin-top: 1e1px',
+      'margin: 0 auto; padding: .5em 8PX; text-indent: 2em; letter-spacing: normal; margin-top: 1e1px'],
+    ['sizes far wider than the screen (the viewer keeps its width; what is wider scrolls inside it)',
+      'font-size: 4000px; border: 3000px solid #ccc; width: 5000px', 'font-size: 4000px; border: 3000px solid #ccc; width: 5000px'],
     ['addresses and expressions', 'background-color: url(x.png); width: expression(alert(1)); color: var(--van-primary-color); height: calc(10px + 2px)',
       'height: calc(10px + 2px)'],
     ['escapes and comments hiding a property', 'posi\\74ion: fixed; po/**/sition: fixed; color: /* c */ blue; font-family: "a\\"; z-index: 9',
@@ -74,6 +82,9 @@ describe('the HTML viewer', () => {
     ['a kept style', '<div style="color: red; text-align: center">a</div>', false],
     ['an editable block', '<div contenteditable="true">a</div>', true],
     ['a class of the app\'s own styles', '<div class="van-overlay">a</div>', true],
+    ['a video that starts by itself', '<video src="/a.mp4" autoplay muted controls></video>', true],
+    ['a sound that starts by itself', '<audio src="/a.mp3" autoplay></audio>', true],
+    ['a video and a sound the user starts', '<video src="/a.mp4" controls></video><audio src="/a.mp3" controls></audio>', false],
   ])('finds what may run: %s', (_, markup, found) => {
     expect(holdsScript(markup)).toBe(found)
   })

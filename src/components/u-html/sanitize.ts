@@ -3,9 +3,11 @@
  * sanitiser: no scripts, no event handlers, no `javascript:` (or other
  * script-carrying) addresses, no frames, forms or form controls; inline styles
  * keep only text and box formatting (colours, fonts, alignment, spacing, sizes,
- * borders), never positioning, layering or transforms. What is left is inert
- * markup that draws only inside the viewer's box (which also contains its own
- * painting, see index.vue).
+ * borders), never positioning, layering or transforms; spacing that could be
+ * negative only as plain non-negative lengths (a computed one may turn out
+ * negative). Audio and video stay, but never start by themselves. What is left is
+ * inert markup that draws only inside the viewer's box (which also contains its
+ * own painting and keeps its width, see index.vue).
  * The sanitiser's answer is checked once more before it is used: a DOM on which
  * the sanitiser misbehaves while it reports itself supported (it has been seen to
  * hand hostile markup back untouched) gets the text shown as text.
@@ -24,8 +26,8 @@ const CONTROLS = ['input', 'button', 'select', 'textarea', 'option', 'optgroup',
 const LIVE_TAGS = ['script', 'style', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'meta', 'link', ...CONTROLS].join(', ')
 const ADDRESS = /^(href|src|action|formaction|xlink:href|srcdoc|data)$/i
 const SCRIPTED = /^\s*(javascript|vbscript)\s*:/i
-/** Attributes that would make text editable, raise it above the page or match the app's own styles. */
-const FORBID_ATTR = ['class', 'contenteditable', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'autofocus']
+/** Attributes that would make text editable, raise it above the page, match the app's own styles or start playing. */
+const FORBID_ATTR = ['class', 'contenteditable', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'autofocus', 'autoplay']
 
 /** The inline style properties an article may set: formatting of its text and boxes, nothing that moves a box out of the flow. */
 const STYLE_PROPS = new Set([
@@ -42,9 +44,10 @@ const STYLE_PROPS = new Set([
 ])
 /** Values that load, compute or escape: addresses, expressions, variables, escapes and anything that ends the declaration. */
 const UNSAFE_VALUE = /[\\<>{}@;]|url\s*\(|expression|var\s*\(|env\s*\(|attr\s*\(|image|element\s*\(/i
-/** Properties whose negative values pull a box over its neighbours. */
+/** Properties whose negative values pull a box over its neighbours: written only as plain non-negative lengths and
+ * keywords, never as a sign or a function (calc, min, max, clamp, sign, mod, log, … can come out negative). */
 const NO_NEGATIVE = /^(margin|padding|text-indent|letter-spacing|word-spacing)/
-const NEGATIVE = /(^|[\s,(])-/
+const PLAIN_LENGTH = /^(\+?(\d+\.?\d*|\.\d+)(e\+?\d+)?([a-z]+|%)?|auto|normal)$/i
 const DISPLAY = /^(inline|block|inline-block|list-item|table|table-row|table-cell|none)$/
 
 /** An inline style cut down to the declarations an article may set (in their order); '' when none is left. */
@@ -56,7 +59,7 @@ export function safeStyle(style: string): string {
     const name = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
     if (!STYLE_PROPS.has(name) || !value || UNSAFE_VALUE.test(value)) continue
-    if (NO_NEGATIVE.test(name) && NEGATIVE.test(value)) continue
+    if (NO_NEGATIVE.test(name) && !value.split(/\s+/).every((part) => PLAIN_LENGTH.test(part))) continue
     if (name === 'display' && !DISPLAY.test(value.toLowerCase())) continue
     if ((value.match(/"/g)?.length ?? 0) % 2 || (value.match(/'/g)?.length ?? 0) % 2) continue
     kept.push(name + ': ' + value)
