@@ -21,7 +21,12 @@
  *   `onPullDownRefresh` (+ `stopPullDownRefresh`), `onBackPress` (return true to stay).
  * - The system back action (`backAction()`) pops; on the root it leaves the app. The browser's
  *   history mirrors the stack (history.ts: each entry carries its depth, the address bar shows the
- *   top page; the Android back key comes here too); a reload starts at the login page.
+ *   top page; the Android back key comes here too); a step back over several entries is the back
+ *   action over each page it closes (`closeAsking(keep)`: top first, the first page kept stays with
+ *   those below); a reload starts at the login page.
+ * - A page's unsaved work (`onLeave({unsaved, ask})`) is asked about before the system back action
+ *   closes the page, and holds a reload or closing the browser tab with the browser's own prompt
+ *   (`holdsUnsaved()`, history.ts).
  * - A form with unsaved changes asks before the system back action throws them away
  *   (`family/leave.ts`, `useLeaveGuard(state)`, used once by each of the form, master and
  *   row-editor kits): the state is compared with the one marked unchanged (opened, loaded, saved);
