@@ -1,6 +1,8 @@
 /**
  * The start sequence. Each service joins at its step; the order matters:
- * everything installed after the store finds the restored store.
+ * everything installed after the store finds the restored store, and nothing
+ * is sent before the first page opens (on Android's first run, before its
+ * privacy prompt has been agreed to).
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -19,6 +21,8 @@ import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell } from './platform/device'
+import { getStorage } from './platform/storage'
+import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/agreements'
 
 export async function start(selector = '#app') {
   fixViewportInShell()
@@ -57,6 +61,11 @@ export async function start(selector = '#app') {
   app.mount(selector)
   bindBrowserHistory()
   void bindBackButton()
+  // 12. Android's first run: the privacy prompt, before the first page and before anything is sent
+  if (firstRunAsks(consentHost(), !!getStorage(AFR_KEY))) {
+    const { takeFirstRunConsent } = await import('./components/u-protocol/firstRun')
+    await takeFirstRunConsent(store)
+  }
   await reLaunch('/' + appConfig.entryPage)
   document.getElementById('splash')?.remove()
   // What the next steps need, once the first page is on the screen.

@@ -3,7 +3,8 @@
  * platform that a browser cannot (platform kind, camera scan, Bluetooth, ...)
  * through window.__erp. Never part of a production build.
  */
-import { setPlatform, type Platform } from './platform/device'
+import { installExit, setPlatform, type Platform } from './platform/device'
+import { createFakeExit, type FakeExit } from './platform/fakes/exit'
 import { bus } from './platform/bus'
 import * as nav from './platform/nav'
 import { serverDefaults } from './config/settings'
@@ -31,6 +32,8 @@ export interface TestHooks {
   external: FakeExternal
   /** Bluetooth LE: devices to find (`found`), calls made, bytes written (`bytesTo(id)`). */
   ble: FakeBle
+  /** Leaving the app: how many times it was asked (the page stays). */
+  exit: FakeExit
   /** Documents handed to the document viewer, with their bytes as Base64 (the browser is not asked). */
   viewer: { opened: { path: string; type: string; data: string }[] }
   /** The store's persisted copy, decrypted (null when none). */
@@ -59,6 +62,8 @@ export function installTestHooks(): void {
   installExternal(external)
   const ble = createFakeBle()
   installBle(ble)
+  const exit = createFakeExit()
+  installExit(exit)
   const viewer: TestHooks['viewer'] = { opened: [] }
   installFiles({
     ...webFilesImpl,
@@ -73,7 +78,7 @@ export function installTestHooks(): void {
     const key = await keyStore.getKey('store').catch(() => null)
     return key ? readPersisted({ key }) : null
   }
-  const hooks: TestHooks = { setPlatform, bus, nav, scan, external, ble, viewer, persisted }
+  const hooks: TestHooks = { setPlatform, bus, nav, scan, external, ble, exit, viewer, persisted }
   const search = new URLSearchParams(location.search)
   // A test's own demonstration server (each test worker runs one).
   const server = search.get('server')

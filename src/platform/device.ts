@@ -3,6 +3,8 @@
  * the browser build is "web". The WeChat mini-program host is a platform of
  * the pages' design that this build does not produce: `isMiniProgram` is false.
  */
+import { swappable } from './impl'
+
 /** The native shell's bridge: present only inside the phone app (and once the shell's core library has loaded). */
 interface Bridge {
   getPlatform?: () => string
@@ -52,12 +54,24 @@ export function fixViewportInShell(doc: Document = document): void {
   if (meta && !/user-scalable/.test(meta.content)) meta.content += ', maximum-scale=1.0, user-scalable=no'
 }
 
-/** Leaves the app (Android); the web build has no such action. */
-export async function exitApp(): Promise<void> {
-  if (!inNativeShell()) return
-  const { App } = await import('@capacitor/app')
-  await App.exitApp()
+export interface AppExit {
+  /** Leaves the app (Android); the web build has no such action and stays. */
+  exit(): Promise<void>
 }
+
+const nativeExit: AppExit = {
+  async exit() {
+    if (!inNativeShell()) return
+    const { App } = await import('@capacitor/app')
+    await App.exitApp()
+  },
+}
+
+const exitSlot = swappable<AppExit>(nativeExit)
+export const installExit = exitSlot.install
+
+/** Leaves the app (Android); the web build has no such action. */
+export const exitApp = (): Promise<void> => exitSlot.api.exit()
 
 /** The window's width and height in px (0 where there is no window). */
 export function windowSize(): { width: number; height: number } {

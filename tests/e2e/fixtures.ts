@@ -8,7 +8,7 @@
  * the store, the page stack and the platform fakes: `scan.answer(text)` / `scan.cancel()` for the
  * camera, `external.opened` / `external.dialled` for the system browser and dialler, `ble` (the
  * Bluetooth LE fake: `found`, `calls`, `bytesTo(id)`), `viewer.opened` (documents handed to the
- * document viewer, with their bytes). Each worker runs its own demonstration server in-process; the
+ * document viewer, with their bytes), `exit.calls` (times the app was told to leave; the page stays). Each worker runs its own demonstration server in-process; the
  * fixtures give `demo`, `openApp()` and `signedIn()`, and the helpers `visible`, `title`, `toast`,
  * `received`, `fault`; tests/e2e/docforms.ts holds the steps on document forms.
  */

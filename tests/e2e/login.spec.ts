@@ -8,6 +8,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const store = <T = unknown>(page: Page, key: string) => page.evaluate((k) => (window.__erp!.store as Record<string, unknown>)[k], key) as Promise<T>
 const fieldErrors = (page: Page) => login(page).locator('.van-field__error-message')
 const popup = (page: Page) => page.locator('[data-test=protocol-popup]')
+const firstRun = (page: Page) => page.locator('[data-test=first-run]')
 const captchaSrc = (page: Page) => login(page).locator('[data-test=captcha]').getAttribute('src')
 
 async function fill(page: Page, user: string, pwd: string, code: string) {
@@ -226,12 +227,69 @@ test.describe('consent', () => {
     await expect(title(page)).toHaveText('用户协议')
   })
 
-  test('Android first run: consent is taken by the system prompt, afr is set and no popup opens', async ({ openApp }) => {
-    const page = await openApp({ platform: 'android' })
+  test('Android first run: the prompt comes before anything; its names open the agreements; 同意 records consent and the login page opens; a later run asks nothing', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
+    const outside: string[] = []
+    page.on('request', (r) => void (new URL(r.url()).origin !== new URL(baseURL!).origin && outside.push(r.url())))
+    await page.goto('/?' + new URLSearchParams({ server: demo.url, platform: 'android' }).toString())
+    const prompt = firstRun(page)
+    await expect(prompt).toBeVisible()
+    await expect(prompt).toHaveAttribute('aria-modal', 'true')
+    await expect(prompt).toContainText('《用户协议》')
+    await expect(prompt).toContainText('《隐私政策》')
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-test=first-run]'))).toBe(true)
+    for (const [link, heading] of [
+      ['first-run-ua', '用户协议'],
+      ['first-run-pa', '隐私政策'],
+    ]) {
+      await prompt.locator(`[data-test=${link}]`).click()
+      const reading = page.locator('[data-test=first-run-reading]')
+      await expect(reading.locator('[data-test=nav-title]')).toHaveText(heading)
+      await expect(reading.locator('[data-test=article-title]')).toBeVisible()
+      await reading.getByRole('button', { name: '返回' }).click()
+      await expect(reading).toBeHidden()
+      await expect(prompt.locator(`[data-test=${link}]`)).toBeFocused()
+    }
+    // Nothing has gone out, and no page is open under the prompt.
+    expect(demo.log).toEqual([])
+    expect(outside).toEqual([])
+    await expect(page.locator('[data-test=login]')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(prompt).toBeHidden()
     await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
     expect(await store(page, 'protocol')).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('afr'))).toBe('true')
+    await expect.poll(() => received(demo, 'login/base').length).toBeGreaterThan(0)
     await expect(popup(page)).toBeHidden()
+
+    await restart(page)
+    await expect(login(page)).toBeVisible()
+    await expect(firstRun(page)).toHaveCount(0)
+    expect(await store(page, 'protocol')).toBe(true)
+    await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
+  })
+
+  test('Android first run refused: 不同意 asks once more, then the app leaves with nothing recorded or sent; asked again, 同意 goes on', async ({ page, demo }) => {
+    await page.goto('/?' + new URLSearchParams({ server: demo.url, platform: 'android' }).toString())
+    const prompt = firstRun(page)
+    await prompt.getByRole('button', { name: '不同意', exact: true }).click()
+    await expect(prompt).toContainText('温馨提示')
+    await expect(prompt).toContainText('《隐私政策》')
+    expect(await page.evaluate(() => window.__erp!.exit.calls)).toBe(0)
+    await prompt.getByRole('button', { name: '不同意并退出' }).click()
+    await expect.poll(() => page.evaluate(() => window.__erp!.exit.calls)).toBe(1)
+    // A shell that stayed asks from the start again.
+    await expect(prompt.getByRole('button', { name: '不同意', exact: true })).toBeVisible()
+    expect(await page.evaluate(() => [localStorage.getItem('afr'), window.__erp!.store ?? null])).toEqual([null, null])
+    expect(demo.log).toEqual([])
+    await expect(page.locator('[data-test=login]')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(login(page)).toBeVisible()
+    await page.waitForFunction(() => !!window.__erp?.store)
+    expect(await store(page, 'protocol')).toBe(true)
   })
 
   test('Android later runs: withdrawn consent brings the popup, and 安全登录 sends nothing', async ({ page, openApp, demo }) => {

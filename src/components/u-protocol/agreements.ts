@@ -1,12 +1,12 @@
 /**
- * The consent rules shared by the consent popup and the login page: where the
- * agreement links lead, and whether the popup opens on this host.
+ * The consent rules shared by the consent popup, the login page and Android's
+ * first-run prompt: where the agreement links lead and when the prompt asks.
  */
 import { navigateTo } from '@/platform/nav'
 import { isMiniProgram, platform, type Platform } from '@/platform/device'
 import { miniProgramHost } from '@/platform/miniprogram'
 
-/** Storage key: the Android first run has recorded consent. */
+/** Storage key: consent was given at Android's first-run prompt (it is not asked again). */
 export const AFR_KEY = 'afr'
 
 export type AgreementKind = 'ua' | 'pa'
@@ -26,21 +26,9 @@ export type ConsentHost = Platform | 'mp'
 
 export const consentHost = (): ConsentHost => (isMiniProgram ? 'mp' : platform())
 
-export interface Opening {
-  /** The popup opens. */
-  show: boolean
-  /** Consent is recorded as given (Android's first run: the system prompt took it). */
-  grant: boolean
-}
+/**
+ * Android asks for consent in its first-run prompt, before the first page and before anything is
+ * sent, until the prompt has been agreed to once (`afr`).
+ */
+export const firstRunAsks = (host: ConsentHost, afrSet: boolean): boolean => host === 'android' && !afrSet
 
-/** Run each time the popup is created. */
-export function openingRule(host: ConsentHost, afrSet: boolean, consented: boolean): Opening {
-  switch (host) {
-    case 'android':
-      return afrSet ? { show: !consented, grant: false } : { show: false, grant: true }
-    default:
-      // iOS, the mini-program host and the browser: asked until consent is given. (Left closed in
-      // the browser, a sign-in without the ticked box would do nothing and say nothing.)
-      return { show: !consented, grant: false }
-  }
-}

@@ -9,7 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { installExternal } from '@/platform/external'
 import { createFakeExternal, type FakeExternal } from '@/platform/fakes/external'
 import { BLANK_PICTURE, drawAccount, footerLine } from './_login'
-import { openingRule } from '@/components/u-protocol/agreements'
+import { firstRunAsks } from '@/components/u-protocol/agreements'
 import UProtocol from '@/components/u-protocol/u-protocol.vue'
 
 vi.mock('@/config/settings', async (original) => ({
@@ -252,16 +252,13 @@ describe('login page: sign-in', () => {
 
 describe('consent', () => {
   it.each([
-    ['android', false, false, { show: false, grant: true }],
-    ['android', true, false, { show: true, grant: false }],
-    ['android', true, true, { show: false, grant: false }],
-    ['ios', false, false, { show: true, grant: false }],
-    ['ios', false, true, { show: false, grant: false }],
-    ['mp', false, false, { show: true, grant: false }],
-    ['web', false, false, { show: true, grant: false }],
-    ['web', false, true, { show: false, grant: false }],
-  ] as const)('on %s (afr %s, consent %s) the popup opening is %j', (host, afr, consented, expected) => {
-    expect(openingRule(host, afr, consented)).toEqual(expected)
+    ['android', false, true],
+    ['android', true, false],
+    ['ios', false, false],
+    ['mp', false, false],
+    ['web', false, false],
+  ] as const)('on %s (afr %s) the first-run prompt asks: %s', (host, afr, asks) => {
+    expect(firstRunAsks(host, afr)).toBe(asks)
   })
 
   const popupShown = () => t.wrapper.find('[data-test=protocol-popup]').exists() && t.wrapper.find('[data-test=protocol-popup]').isVisible()
@@ -271,11 +268,10 @@ describe('consent', () => {
     await until(() => t.wrapper.findComponent(UProtocol).exists())
   }
 
-  it('android first run: consent is recorded, afr set and no popup', async () => {
-    await openShown({ platform: 'android', protocol: false })
-    expect([t.store.protocol, getStorage('afr'), popupShown()]).toEqual([true, true, false])
-    expect(($('[data-test=consent-box]').classes())).toContain('van-checkbox')
-    expect($('[data-test=consent-box] .van-checkbox__icon--checked').exists()).toBe(true)
+  it.each([false, true])('android (afr %s): the page never records consent by itself; without it the popup opens', async (afr) => {
+    await openShown({ platform: 'android', protocol: false, prepare: () => void (afr && setStorage('afr', true)) })
+    expect([t.store.protocol, getStorage('afr') ?? false, popupShown()]).toEqual([false, afr, true])
+    expect($('[data-test=consent-box] .van-checkbox__icon--checked').exists()).toBe(false)
   })
 
   it.each(['ios', 'web'] as const)('%s without consent: the popup opens; 暂不同意 keeps it withheld and 安全登录 brings the popup back', async (platform) => {
