@@ -11,7 +11,7 @@
  *   (with text input), action sheet, loading.
  * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
- * - device.ts platform detection (android / ios / web), exit, `windowSize()`;
+ * - device.ts platform detection (android / ios / web), leaving the app (`exitApp`, swappable), `windowSize()`;
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
  *   build zoom).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
@@ -19,8 +19,9 @@
  * - images.ts choose pictures (camera or album on the phone, a file input on the web) and the
  *   full-screen image preview; upload.ts multipart upload (XMLHttpRequest with progress on the web,
  *   the native HTTP client on the phone, no progress).
- * - scan.ts camera scanning (ML Kit on the phone; on the web scanScreen.ts with the zxing decoder,
- *   loaded only when a scan starts, its wasm served from public/static/wasm).
+ * - scan.ts camera scanning (ML Kit on the phone; on the web, and on an Android phone where Google's
+ *   code scanner is absent or not installed in time, scanScreen.ts with the zxing decoder, loaded only
+ *   when a scan starts, its wasm served from public/static/wasm).
  * - external.ts the system browser and the phone's dialler; miniprogram.ts the mini-program host's
  *   interface (absent in this build); socket.ts WebSocket client (connect with a time-out, send
  *   text, open/message/error/close).

@@ -1,9 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill'
-import { webScanner } from './scan'
+import { createNativeScanner, webScanner } from './scan'
+import { installFeedback } from './feedback'
+import { createFakeFeedback, type FakeFeedback } from './fakes/feedback'
 import { navState, popTo, type PageEntry } from './nav'
 
 const fetched: string[] = []
@@ -47,5 +49,136 @@ describe('web scanner', () => {
     expect(await result).toBeNull()
     expect(screen()).toBeNull()
     navState.stack = []
+  })
+})
+
+type InstallOutcome = 'completes' | 'fails' | 'rejects' | 'hangs'
+
+/** The ML Kit plugin as Play services would answer it: Google's scanner there or not, its install's outcome. */
+function fakePlugin(opts: { available: boolean | 'rejects' | 'hangs'; install?: InstallOutcome; scanned?: string | Error }) {
+  const calls = { checks: 0, installs: 0, scans: 0, listeners: 0 }
+  let progress: ((e: { state: number }) => void) | null = null
+  const plugin = {
+    async isGoogleBarcodeScannerModuleAvailable() {
+      calls.checks++
+      if (opts.available === 'hangs') return new Promise<never>(() => undefined)
+      if (opts.available === 'rejects') throw new Error('Google Play services are missing')
+      return { available: opts.available }
+    },
+    async addListener(_name: string, fn: (e: { state: number }) => void) {
+      calls.listeners++
+      progress = fn
+      return { remove: async () => undefined }
+    },
+    async removeAllListeners() {
+      calls.listeners = 0
+      progress = null
+    },
+    async installGoogleBarcodeScannerModule() {
+      calls.installs++
+      const outcome = opts.install ?? 'hangs'
+      if (outcome === 'rejects') throw new Error('Google Play services are missing')
+      if (outcome === 'completes') setTimeout(() => progress?.({ state: STATE.COMPLETED }), 100)
+      if (outcome === 'fails') setTimeout(() => progress?.({ state: STATE.FAILED }), 100)
+    },
+    async scan() {
+      calls.scans++
+      if (opts.scanned instanceof Error) throw opts.scanned
+      return { barcodes: [{ rawValue: opts.scanned ?? '6901234567892', displayValue: '' }] }
+    },
+  }
+  return { plugin, calls, finishInstall: () => progress?.({ state: STATE.COMPLETED }) }
+}
+const STATE = { COMPLETED: 4, FAILED: 5, CANCELED: 3 }
+const LIMITS = { checkMs: 3000, installMs: 15000 }
+
+function phoneScanner(fake: ReturnType<typeof fakePlugin>, platform = 'android') {
+  const screen = { opened: 0 }
+  const scanner = createNativeScanner({
+    plugin: async () => ({ plugin: fake.plugin as never, State: STATE }),
+    platform: () => platform,
+    screen: async () => (screen.opened++, '6920000000000'),
+    limits: LIMITS,
+  })
+  return { scanner, screen }
+}
+
+describe('phone scanner: the path a scan takes', () => {
+  let fb: FakeFeedback
+  beforeEach(() => {
+    vi.useFakeTimers()
+    fb = createFakeFeedback()
+    installFeedback(fb)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ["Android with Google's scanner: Google's", 'android', { available: true }, 'google', 0],
+    ['Android installing it on first use: Google’s once installed', 'android', { available: false, install: 'completes' }, 'google', 1],
+    ['Android whose install fails: the on-phone decoder', 'android', { available: false, install: 'fails' }, 'decoder', 1],
+    ['Android without Play services: the on-phone decoder', 'android', { available: 'rejects', install: 'rejects' }, 'decoder', 1],
+    ['iOS: ML Kit’s own, never asking for Google’s', 'ios', { available: false }, 'google', 0],
+  ] as const)('%s', async (_name, platform, opts, path, installs) => {
+    const fake = fakePlugin(opts)
+    const { scanner, screen } = phoneScanner(fake, platform)
+    const result = scanner.scan()
+    await vi.runAllTimersAsync()
+    expect(await result).toBe(path === 'google' ? '6901234567892' : '6920000000000')
+    expect([fake.calls.scans, screen.opened, fake.calls.installs]).toEqual(path === 'google' ? [1, 0, installs] : [0, 1, installs])
+    expect(fake.calls.checks).toBe(platform === 'ios' ? 0 : 1)
+    // An overlay shown for the install is gone, and so are its listeners.
+    expect([fb.loadings.length, fb.loadingShown, fake.calls.listeners]).toEqual([installs, false, 0])
+    expect(fb.toasts).toEqual([])
+  })
+
+  it('an install that does not finish in time: the overlay stays until the limit, then the decoder reads; later scans go straight to it', async () => {
+    const fake = fakePlugin({ available: false, install: 'hangs' })
+    const { scanner, screen } = phoneScanner(fake)
+    let result: string | null | undefined
+    void scanner.scan().then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(LIMITS.installMs - 1)
+    expect([fb.loadingShown, screen.opened, result]).toEqual([true, 0, undefined])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([fb.loadingShown, screen.opened, result, fake.calls.listeners]).toEqual([false, 1, '6920000000000', 0])
+
+    const next = scanner.scan()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await next).toBe('6920000000000')
+    expect([fake.calls.installs, fb.loadings.length, screen.opened]).toEqual([1, 1, 2])
+  })
+
+  it('Play services that do not answer the check in time: the decoder reads, with no install and no overlay', async () => {
+    const fake = fakePlugin({ available: 'hangs' })
+    const { scanner, screen } = phoneScanner(fake)
+    let result: string | null | undefined
+    void scanner.scan().then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(LIMITS.checkMs - 1)
+    expect([screen.opened, result]).toEqual([0, undefined])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([screen.opened, result, fake.calls.installs, fb.loadings]).toEqual([1, '6920000000000', 0, []])
+  })
+
+  it("Google's scanner installed late, in the background: the next scan uses it", async () => {
+    const fake = fakePlugin({ available: false, install: 'hangs' })
+    const { scanner, screen } = phoneScanner(fake)
+    const first = scanner.scan()
+    await vi.advanceTimersByTimeAsync(LIMITS.installMs)
+    expect(await first).toBe('6920000000000')
+    fake.plugin.isGoogleBarcodeScannerModuleAvailable = async () => ({ available: true })
+    const next = scanner.scan()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await next).toBe('6901234567892')
+    expect([fake.calls.scans, screen.opened]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['a cancelled scan gives null and says nothing', new Error('scan canceled.'), []],
+    ['a camera that cannot be used gives null and says so', new Error('camera unavailable'), ['无法使用摄像头扫码']],
+  ])("Google's scanner: %s", async (_name, error, toasts) => {
+    const { scanner } = phoneScanner(fakePlugin({ available: true, scanned: error }))
+    const result = scanner.scan()
+    await vi.runAllTimersAsync()
+    expect(await result).toBeNull()
+    expect(fb.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

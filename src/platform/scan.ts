@@ -1,6 +1,7 @@
 /**
  * Camera scanning of barcodes and QR codes. Phone: the ML Kit barcode scanner
- * (Google's code scanner on Android). Web: the browser camera with a
+ * (Google's code scanner on Android; where Play services cannot give it in
+ * time, the camera scan screen below). Web: the browser camera with a
  * WebAssembly decoder, loaded only when a scan starts (see scanScreen.ts).
  */
 import { inNativeShell, shellPlatform } from './device'
@@ -25,46 +26,106 @@ export const webScanner: Scanner = {
 
 const CANCELLED = /cancel/i
 
-export const nativeScanner: Scanner = {
-  async scan() {
-    const { BarcodeScanner, GoogleBarcodeScannerModuleInstallState: State } = await import('@capacitor-mlkit/barcode-scanning')
-    try {
-      if (shellPlatform() === 'android') {
-        const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
-        if (!available) await installScannerModule(BarcodeScanner, State)
-      }
-      const { barcodes } = await BarcodeScanner.scan()
-      const first = barcodes[0]
-      return first ? (first.rawValue ?? first.displayValue) : null
-    } catch (err) {
-      if (err instanceof Error && CANCELLED.test(err.message)) return null
-      feedback.toast('无法使用摄像头扫码', { icon: 'none' })
-      return null
-    }
-  },
+/**
+ * Android: how long a scan waits for Google's code scanner before it reads the code with the
+ * on-phone decoder instead: for Play services to say whether they have it (a question on the phone),
+ * and for its install from Google on first use (under a loading overlay).
+ */
+export const GOOGLE_SCANNER_LIMITS = { checkMs: 3_000, installMs: 15_000 }
+
+type Plugin = Pick<
+  typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner,
+  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'addListener' | 'removeAllListeners'
+>
+type States = Pick<typeof import('@capacitor-mlkit/barcode-scanning').GoogleBarcodeScannerModuleInstallState, 'COMPLETED' | 'FAILED' | 'CANCELED'>
+
+export interface NativeScanParts {
+  /** The ML Kit plugin and its install states (loaded on the first scan). */
+  plugin(): Promise<{ plugin: Plugin; State: States }>
+  /** The shell's platform name. */
+  platform(): string
+  /** The decoder that runs on the phone: the camera scan screen (scanScreen.ts). */
+  screen(): Promise<string | null>
+  /** The time limits for Google's scanner. */
+  limits: typeof GOOGLE_SCANNER_LIMITS
 }
 
-type Plugin = typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner
-type States = typeof import('@capacitor-mlkit/barcode-scanning').GoogleBarcodeScannerModuleInstallState
+/**
+ * The phone's scanner. iOS: ML Kit's own scan screen. Android: Google's code scanner where Play
+ * services have it (installing it on first use, within its time limit, under a loading overlay);
+ * where they do not, or it is not there in time, the camera scan screen with the on-phone decoder.
+ * After one install that failed or ran out of time, later scans of the run do not try it again.
+ */
+export function createNativeScanner(parts: NativeScanParts): Scanner {
+  let installGivenUp = false
 
-/** Android: Google's scanner module is fetched on first use. */
-async function installScannerModule(plugin: Plugin, State: States): Promise<void> {
-  feedback.showLoading('正在准备扫码...')
-  try {
-    await new Promise<void>((resolve, reject) => {
-      void plugin
-        .addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
-          if (event.state === State.COMPLETED) resolve()
-          else if (event.state === State.FAILED || event.state === State.CANCELED) reject(new Error('scanner module not installed'))
-        })
-        .then(() => plugin.installGoogleBarcodeScannerModule())
-        .catch(reject)
-    })
-  } finally {
-    await plugin.removeAllListeners().catch(() => undefined)
-    feedback.hideLoading()
+  async function googleReady(plugin: Plugin, State: States): Promise<boolean> {
+    const available = await within(
+      plugin.isGoogleBarcodeScannerModuleAvailable().then((r) => (r.available ? 'yes' : 'no'), () => 'no' as const),
+      parts.limits.checkMs,
+      'late' as const,
+    )
+    if (available === 'yes') return true
+    // Play services that cannot say in time will not install it in time either.
+    if (available === 'late') installGivenUp = true
+    if (installGivenUp) return false
+    feedback.showLoading('正在准备扫码...')
+    try {
+      const installed = await within(installScannerModule(plugin, State), parts.limits.installMs, false)
+      if (!installed) installGivenUp = true
+      return installed
+    } finally {
+      await plugin.removeAllListeners().catch(() => undefined)
+      feedback.hideLoading()
+    }
+  }
+
+  return {
+    async scan() {
+      try {
+        const { plugin, State } = await parts.plugin()
+        if (parts.platform() === 'android' && !(await googleReady(plugin, State))) return await parts.screen()
+        const { barcodes } = await plugin.scan()
+        const first = barcodes[0]
+        return first ? (first.rawValue ?? first.displayValue) : null
+      } catch (err) {
+        if (err instanceof Error && CANCELLED.test(err.message)) return null
+        feedback.toast('无法使用摄像头扫码', { icon: 'none' })
+        return null
+      }
+    },
   }
 }
+
+/** Android: Google's scanner module fetched by Play services; true once installed, false when that failed. */
+function installScannerModule(plugin: Plugin, State: States): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void plugin
+      .addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
+        if (event.state === State.COMPLETED) resolve(true)
+        else if (event.state === State.FAILED || event.state === State.CANCELED) resolve(false)
+      })
+      .then(() => plugin.installGoogleBarcodeScannerModule())
+      .catch(() => resolve(false))
+  })
+}
+
+/** The promise's value, or `late` once `ms` have passed without one. */
+function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(late), ms)))
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
+}
+
+export const nativeScanner: Scanner = createNativeScanner({
+  async plugin() {
+    const m = await import('@capacitor-mlkit/barcode-scanning')
+    return { plugin: m.BarcodeScanner, State: m.GoogleBarcodeScannerModuleInstallState }
+  },
+  platform: shellPlatform,
+  screen: () => webScanner.scan(),
+  limits: GOOGLE_SCANNER_LIMITS,
+})
 
 const slot = swappable<Scanner>(inNativeShell() ? nativeScanner : webScanner)
 export const scanner = slot.api
