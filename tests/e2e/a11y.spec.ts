@@ -195,6 +195,13 @@ for (const [group, paths] of groups) {
     await countRequests(page)
     const audit = new Audit(page)
     if (paths.includes('pages/alone/login')) {
+      // Android's first run: its privacy prompt comes before the login page, and opens the agreements over itself.
+      await page.goto('/?' + new URLSearchParams({ server: demo.url, platform: 'android' }).toString())
+      await expect(page.locator('[data-test=first-run]')).toBeVisible()
+      await audit.check('first-run prompt')
+      await page.locator('[data-test=first-run-pa]').click()
+      await expect(page.locator('[data-test=first-run-reading] [data-test=article-title]')).toBeVisible()
+      await audit.check('first-run prompt → 隐私政策')
       await openApp()
       await audit.check('pages/alone/login')
     }
