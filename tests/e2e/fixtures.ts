@@ -16,7 +16,11 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { createDemoServer, type DemoServer } from '../../demo/server'
 
 export interface AppOptions {
-  /** "android" | "ios" | "web" as the platform layer should report. */
+  /**
+   * "android" | "ios" | "web" as the platform layer should report. Android's first run stops at its
+   * privacy prompt, before the app has started (which `openApp` waits for): a test of a later run
+   * sets `afr` first (`page.addInitScript(() => localStorage.setItem('afr', 'true'))`).
+   */
   platform?: 'android' | 'ios' | 'web'
 }
 
