@@ -22,7 +22,7 @@ import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell } from './platform/device'
 import { getStorage } from './platform/storage'
-import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/agreements'
+import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
 export async function start(selector = '#app') {
   fixViewportInShell()

@@ -10,7 +10,6 @@ import { navigateTo } from '@/platform/nav'
 import { alert, feedback } from '@/platform/feedback'
 import { bus } from '@/platform/bus'
 import type { DownloadResult } from '@/platform/files'
-import { clipboard } from '@/platform/clipboard'
 
 let storeRef: AppStore | null = null
 
@@ -210,6 +209,8 @@ export async function downFile(address: string): Promise<void> {
   } catch {
     let copied = true
     try {
+      // loaded here: a file that cannot be opened is rare, and the start carries no clipboard
+      const { clipboard } = await import('@/platform/clipboard')
       await clipboard.setText(address)
     } catch {
       copied = false
