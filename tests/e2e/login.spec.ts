@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received, fault } from './fixtures'
+import { test, expect, title, received, fault, watchToasts, toastsSeen } from './fixtures'
 import type { DemoServer } from '../../demo/server'
 import { BLANK_PICTURE } from '../../src/pages/alone/_login'
 
@@ -181,6 +181,52 @@ test.describe('login page', () => {
     await expect(img).toHaveAttribute('src', BLANK_PICTURE)
     expect(await img.evaluate((el: HTMLImageElement) => [el.complete, el.naturalWidth, el.naturalHeight])).toEqual([true, 120, 30])
   })
+
+  test("after a new server address the page shows no captcha of the old server, also when the new one does not answer", async ({ page, openApp }) => {
+    await openApp()
+    await expect(login(page).locator('[data-test=captcha]')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+    await popup(page).getByRole('button', { name: '暂不同意' }).click()
+    await login(page).locator('[data-test=login-code] input').fill('OLD1')
+    await page.route('https://gone.example/**', (route) => route.abort('connectionrefused'))
+    await login(page).locator('[data-test=login-config]').click()
+    await expect(title(page)).toHaveText('配置')
+    await page.locator('section.page:visible [data-test=config-url] input').fill('https://gone.example')
+    await watchToasts(page)
+    await page.locator('section.page:visible').getByRole('button', { name: '保存' }).click()
+    await expect(title(page)).toHaveText('登录')
+    await expect.poll(() => toastsSeen(page)).toContain('无法连接服务器，请检查网络或服务器地址')
+    await expect(login(page).locator('[data-test=captcha]')).toHaveAttribute('src', BLANK_PICTURE)
+    await expect(login(page).locator('[data-test=login-code] input')).toHaveValue('')
+    // the branding stays until a reply replaces it
+    await expect(login(page).locator('[data-test=login-title]')).toHaveText('演示商贸进销存')
+  })
+
+  for (const [what, info] of [
+    ['no token', undefined],
+    ['a record for a token', { token: 'abc' }],
+  ] as const) {
+    test(`a sign-in success with ${what} is a malformed reply: the page stays as typed`, async ({ page, openApp, demo }) => {
+      await openApp()
+      await agree(page)
+      await fault(demo, { match: 'login/check', body: JSON.stringify({ state: 'success', message: '', info }) })
+      await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+      await watchToasts(page)
+      await login(page).getByRole('button', { name: '安全登录' }).click()
+      await expect(toast(page)).toHaveText('服务器响应异常')
+      await expect(login(page).getByRole('button', { name: '安全登录' })).not.toHaveClass(/van-button--loading/)
+      await expect(title(page)).toHaveText('登录')
+      await expect(login(page).locator('[data-test=login-user] input')).toHaveValue('admin')
+      await expect(login(page).locator('[data-test=login-pwd] input')).toHaveValue('admin888')
+      await expect(login(page).locator('[data-test=login-code] input')).not.toHaveValue('')
+      expect(await store(page, 'token')).toBe('')
+      await expect(toast(page)).toBeHidden()
+      expect(await toastsSeen(page)).toEqual(['服务器响应异常'])
+      // the next sign-in with a right reply goes on as usual
+      await fill(page, 'admin', 'admin888', await shownCode(page, demo))
+      await login(page).getByRole('button', { name: '安全登录' }).click()
+      await expect(title(page)).toHaveText('首页')
+    })
+  }
 
   test('the demonstration accounts sign in with the fixed captcha after the single sign-in notice', async ({ openApp, demo }) => {
     const page = await openApp()

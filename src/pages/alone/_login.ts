@@ -17,3 +17,8 @@ export function footerLine(soft: { product?: unknown; edition?: unknown }, versi
 export function drawAccount<T>(list: readonly T[], random: () => number = Math.random): T {
   return list[Math.min(list.length - 1, Math.floor(random() * list.length))]
 }
+
+/** A sign-in reply's token: a text of printable characters without spaces (it goes into a header as it is). */
+export function isToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value)
+}

@@ -161,6 +161,23 @@ describe('login page: opening', () => {
     expect($('[data-test=login-title]').text()).toBe('新')
     expect($('[data-test=captcha]').attributes('src')).toBe('data:image/png;base64,cap2')
   })
+  it.each([
+    ['gets no reply', () => 'no-reply' as const],
+    ['refuses', () => ({ state: 'error', message: '维护中' })],
+  ])("drops the old server's captcha on init when the new server %s", async (_case, route) => {
+    await openLogin()
+    await fill('admin', 'secret', 'AB12')
+    t.http.on('login/captcha', route as never)
+    t.store.url = 'https://other.example'
+    bus.emit('init')
+    await settle()
+    expect($('[data-test=captcha]').attributes('src')).toBe(BLANK_PICTURE)
+    expect([input('user').element, input('pwd').element, input('code').element].map((e) => (e as HTMLInputElement).value)).toEqual(['admin', 'secret', ''])
+    t.http.on('login/check', () => ({ state: 'error', message: '验证码错误' }))
+    await fill('admin', 'secret', 'CD34')
+    await submit()
+    expect(t.http.sent('login/check')[0].json).toMatchObject({ code: 'CD34', key: '' })
+  })
 })
 
 describe('login page: update dialog', () => {
@@ -233,6 +250,24 @@ describe('login page: sign-in', () => {
     expect(t.feedback.lastToast()).toBe('无法连接服务器，请检查网络或服务器地址')
     await submit()
     expect(t.http.sent('login/check')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no info', { state: 'success' }],
+    ['an empty text', { state: 'success', info: '' }],
+    ['a record', { state: 'success', info: { token: 'tok-1' } }],
+    ['a number', { state: 'success', info: 12345 }],
+    ['a text with spaces', { state: 'success', info: '<html> error </html>' }],
+  ])('takes a sign-in success with %s as a malformed reply and keeps the form as typed', async (_case, body) => {
+    await openLogin()
+    t.http.on('login/check', () => body)
+    await fill('admin', 'secret', 'AB12')
+    await submit()
+    expect(t.feedback.toasts).toEqual([{ title: '服务器响应异常', icon: 'none' }])
+    expect(t.store.token).toBe('')
+    expect(top()).toBe('pages/alone/login')
+    expect([input('user').element, input('pwd').element, input('code').element].map((e) => (e as HTMLInputElement).value)).toEqual(['admin', 'secret', 'AB12'])
+    expect($('[data-test=login-submit]').classes()).not.toContain('van-button--loading')
   })
 
   it('drops a sign-in reply of a server the app has left meanwhile', async () => {
