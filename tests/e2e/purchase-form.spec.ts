@@ -114,6 +114,17 @@ test.describe('purchase order form', () => {
     await expect(input(page, 'number')).toHaveValue('GHDD000001')
     await expect(bar(page)).toHaveText(['反审核', '关闭', '生成', '打印', '分享'])
   })
+
+  test('an order whose rows come in another shape than a list is a malformed reply: no 保存', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    const reply = (await (await fetch(demo.url + '/api/bor/info?id=2', { headers: { authorization: 'Bearer ' + (await page.evaluate(() => (window.__erp!.store as { token: string }).token)) } })).json()) as Record<string, unknown>
+    await fault(demo, { match: 'bor/info', body: JSON.stringify({ ...reply, info: { rows: reply.info } }) })
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form?id=2'))
+    await expect(toast(page, '服务器响应异常')).toBeVisible()
+    await expect(visible(page).locator('[data-test=form-load-error]')).toContainText('服务器响应异常')
+    await expect(visible(page).locator('[data-test=bar-save]')).toHaveCount(0)
+    await expect(input(page, 'number')).toHaveValue('')
+  })
 })
 
 test.describe('a long purchase order', () => {

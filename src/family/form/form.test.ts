@@ -220,6 +220,21 @@ describe('a saved purchase order', () => {
     expect(toasts()).toEqual(['单据不存在'])
   })
 
+  it.each([
+    ['no rows', undefined],
+    ['rows as a record', { 0: payloadRow() }],
+    ['rows as a text', 'none'],
+  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
+    await start()
+    app.http.on('bor/info', () => ({ ...doc(), info }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await loaded()
+    expect(bar()).toEqual([])
+    expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：服务器响应异常')
+    expect(toasts()).toEqual(['服务器响应异常'])
+    expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
+  })
+
   it('a load refused with a huge message shows it cut short in the toast and the notice', async () => {
     await start()
     app.http.on('bor/info', () => ({ state: 'error', message: '错'.repeat(2_000_000) }))

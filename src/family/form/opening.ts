@@ -1,6 +1,6 @@
 /**
- * Opening a form: a document opened by its id is loaded (a failure is said on
- * the page, which then offers no 保存); a new one asks for its number and
+ * Opening a form: a document opened by its id is loaded (a failure, a reply without
+ * its header or its list of rows among them, is said on the page, which then offers no 保存); a new one asks for its number and
  * hears the build hand-overs of its type (`def.builds`).
  */
 import { call } from '@/config/request'
@@ -31,6 +31,12 @@ export function openForm({ def, page, options, leave, form, pushSourceRows }: Fo
     const result = out.result as Record<string, unknown>
     if (!result.form || typeof result.form !== 'object') {
       page.loadError = '单据加载失败：单据数据不正确'
+      return
+    }
+    // Rows in another shape are a malformed reply, not a document without rows.
+    if (!Array.isArray(result.info)) {
+      page.loadError = '单据加载失败：服务器响应异常'
+      toast('服务器响应异常')
       return
     }
     page.grid.form = completeHeader(result.form as Record<string, any>)
