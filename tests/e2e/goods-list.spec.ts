@@ -7,6 +7,21 @@ const panel = (page: Page) => page.locator('[data-test=query-panel]:visible')
 const lastQuery = (demo: Parameters<typeof received>[0], endpoint: string) => decodeURIComponent(received(demo, endpoint).at(-1)?.query ?? '')
 
 test.describe('goods list', () => {
+  test("a card's picture is a small thumbnail sized by the card; a goods without one has none", async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/group/goods/record'))
+    const apple = card(page, '红富士苹果').locator('[data-test=u-img]')
+    await expect.poll(() => apple.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const box = await apple.boundingBox()
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([64, 64])
+    await expect(card(page, '洛川苹果').locator('[data-test=u-img]')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('goods-list.png') })
+    // a tap on the thumbnail previews the picture and opens no form
+    await apple.click()
+    await expect(page.locator('.van-image-preview:visible img')).toBeVisible()
+    await expect(title(page)).toHaveText('商品管理')
+  })
+
   test('the type selects clear their hidden pickers and reload at once; batch 打印 keeps the selection order', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/group/goods/record'))

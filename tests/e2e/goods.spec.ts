@@ -119,6 +119,33 @@ test.describe('goods form', () => {
     expect(sent.price.map((r) => r.code + '=' + r.buy)).toEqual(['B0=0', 'B1=1', 'B2=2', 'B3=3'])
   })
 
+  for (const [which, url, count] of [
+    ['a new goods', GOODS_FORM, 5],
+    ['a saved goods with every tab', GOODS_FORM + '?id=1', 7],
+  ] as const) {
+    test(`${which}: each tab label sits on one line, and the tabs scroll within the screen's width`, async ({ signedIn, demo }) => {
+      const page = await start(signedIn, demo)
+      await page.evaluate((u) => window.__erp!.nav.navigateTo(u), url)
+      const tabs = visible(page).locator('[data-test=master-tab]')
+      await expect(tabs).toHaveCount(count)
+      await expect(tabs.first()).toHaveText('基础资料')
+      const lines = await tabs.evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        }),
+      )
+      expect(lines).toEqual(Array(count).fill(1))
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+      await page.screenshot({ path: test.info().outputPath('tabs.png') })
+      // the last tab is reached by scrolling the bar and opens its fields
+      await tabs.last().click()
+      await expect(tabs.last()).toHaveClass(/\bon\b/)
+      await expect(tabs.last()).toBeInViewport()
+    })
+  }
+
   test('the goods link of a purchase row opens the goods read-only, every tab and no 保存', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await openForm(page, '/pages/fun/purchase/bor/form')
