@@ -13,7 +13,8 @@
  * default-export `(router) => router.on('bor/record', handler)`; helpers `ok`, `fail`, `raw` in
  * `demo/lib/core.ts`. Test control under `/__demo/`, served only with `control: true` (the tests;
  * never by `npm start`): `log`, `reset`, `fault` ({match, status, delay, body, noReply, times}),
- * `db`, `token` (sign a user in), `revoke`. Files under `/storage/` come from a temporary folder of
+ * `db`, `token` (sign a user in), `revoke`. `/share/<uuid>` is a shared document's public page
+ * (demo/lib/share.ts). Files under `/storage/` come from a temporary folder of
  * its own. `roles` holds each role's permission tree `fun` (role 1 grants the whole catalogue);
  * `app/base` reads the user's role afresh, so a test gives an account other permissions by changing
  * `demo.db.roles[i].fun` or the user's `role`.
@@ -42,6 +43,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import qs from 'qs'
 import { fail, matches, type Ctx, type Db, type DemoUser, type Envelope, type Fault, type LogEntry, type RawReply, type TokenBook } from './lib/core'
 import { Router, type RouteModule } from './lib/router'
+import { sharePage } from './lib/share'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const staticDir = resolve(here, '..', 'public', 'static')
@@ -281,6 +283,12 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
         const file = resolve(staticDir, normalize(rel))
         if (!file.startsWith(staticDir + sep) || !existsSync(file) || !statSync(file).isFile()) return send(res, 404, 'text/plain', 'not found')
         return send(res, 200, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', readFileSync(file))
+      }
+
+      // The public page of a shared document, as a share link opens it in a browser.
+      if (url.pathname.startsWith('/share/')) {
+        const page = sharePage(db, decodeURIComponent(url.pathname.slice('/share/'.length)))
+        return send(res, page.status, 'text/html; charset=utf-8', page.html, { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" })
       }
 
       if (!url.pathname.startsWith('/api/')) return send(res, 404, 'text/plain', 'not found')

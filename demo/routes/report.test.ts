@@ -4,7 +4,8 @@ import { useDemoServer } from '../lib/testClient'
 import { documentTypes } from '../lib/documents'
 import { fill } from '../lib/report-render'
 
-const { get } = useDemoServer()
+const client = useDemoServer()
+const { get } = client
 
 /** A template filled for one record as the print page gathers it: each data source's query with the record's id. */
 async function printed(key: string, id: number): Promise<string[]> {
@@ -31,5 +32,44 @@ describe('report templates', () => {
     ['imy', 1, ['收款单', '单据编号：SKD000001', '单据日期：2026-12-23', '客户：联华超市杭州庆春店', '工商银行基本户 2680.00', '单据金额：2680.00', '备注信息：货款', '演示商贸有限公司']],
   ])('a %s document prints with its partner, its rows and their goods by name', async (key, id, lines) => {
     expect(await printed(key, id)).toEqual(lines)
+  })
+})
+
+describe('the share page', () => {
+  /** The page behind a document's share link, fetched as a browser opens it (no sign-in). */
+  async function shared(type: string, id: number) {
+    const reply = await get('share/info', { type, id })
+    expect(reply.state).toBe('success')
+    const res = await fetch(reply.url + '/share/' + reply.info.uuid)
+    return { status: res.status, type: res.headers.get('content-type'), html: await res.text() }
+  }
+  const paragraphs = (html: string) => [...html.matchAll(/<(h1|p)>(.*?)<\/\1>/g)].map((m) => m[2])
+
+  it.each([
+    ['sell', 1],
+    ['transfer', 1],
+    ['imy', 1],
+  ])('shows a %s document as its print template fills it', async (type, id) => {
+    const page = await shared(type, id)
+    expect(page.status).toBe(200)
+    expect(page.type).toBe('text/html; charset=utf-8')
+    const [template] = (await get('sheet/record', { key: type })).info
+    expect(paragraphs(page.html)).toEqual([template.name, ...(await printed(type, id))])
+  })
+
+  it("escapes the document's texts", async () => {
+    const { demo } = client
+    demo.db.sell[0].data = '<script>alert(1)</script> & "引号"'
+    const page = await shared('sell', demo.db.sell[0].id)
+    expect(page.html).not.toContain('<script>')
+    expect(paragraphs(page.html)).toContain('备注信息：&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;引号&quot;')
+  })
+
+  it('a type without a template shows the number and date; an unknown document or link is not found', async () => {
+    const bom = await shared('bom', 1)
+    expect(bom.status).toBe(200)
+    expect(paragraphs(bom.html)).toEqual(['单据分享', '单据编号：' + client.demo.db.boms[0].number, '单据日期：' + client.demo.db.boms[0].time])
+    expect((await shared('sell', 999)).status).toBe(404)
+    expect((await fetch(client.demo.url + '/share/nothing')).status).toBe(404)
   })
 })
