@@ -29,6 +29,7 @@
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
 import { applyMoves, type Moves } from './moves'
+import { nextMasterNumber } from './masters'
 
 type Row = Record<string, any>
 
@@ -237,9 +238,14 @@ function bomRow(db: Db, row: Row): Row {
   return { ...dressed, str: { ...dressed.str, type: COMPONENT_TEXT[String(row.type)] ?? '' } }
 }
 
-/** The next document number of a module: its prefix and the next of six digits. */
+/**
+ * The next number of a module: a document type's prefix and the next of six digits; a master's
+ * continues the pattern of its records (masters.ts); any other module its upper-cased name and six digits.
+ */
 export function nextNumber(db: Db, module: string): string {
   const type = documentTypes[module]
+  const master = type ? null : nextMasterNumber(db, module)
+  if (master) return master
   const prefix = type?.prefix ?? module.toUpperCase()
   let top = 0
   // records of a module that is not a document type (a reduction) are numbered the same way

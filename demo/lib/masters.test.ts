@@ -64,3 +64,30 @@ describe('spec and unit sets', () => {
     expect((await api.send('POST', 'spec/copy', { id: 99 })).message).toBe('数据不存在')
   })
 })
+
+describe('numbers of new master records', () => {
+  it.each([
+    ['customer', 'KH0031'],
+    ['supplier', 'GYS0037'],
+    ['goods', 'SP0037'],
+    ['code', '6900000000037'],
+    ['person', 'RY009'],
+    ['account', 'ZH005'],
+    ['warehouse', 'CK004'],
+    ['alloc', 'HW0004'],
+    ['cit', 'KHQC000003'],
+    ['sit', 'GYSQC000003'],
+    ['srn', 'SRN000002'],
+  ])('%s continues the pattern of its records: %s', async (module, next) => {
+    expect((await api.get('service/number', { module })).info).toBe(next)
+  })
+
+  it('counts on from the highest number of the prefix most records share, and without numbered records falls back', async () => {
+    const { demo } = api
+    const [first] = demo.db.customers
+    demo.db.customers.push({ ...first, id: 901, number: 'KH0099' }, { ...first, id: 902, number: 'VIP7' })
+    expect((await api.get('service/number', { module: 'customer' })).info).toBe('KH0100')
+    demo.db.customers = [{ ...first, number: '' }]
+    expect((await api.get('service/number', { module: 'customer' })).info).toBe('CUSTOMER000001')
+  })
+})

@@ -171,6 +171,37 @@ export const masterActions = { record, info, save, destroy }
 /** Mounts `<code>/record|info|save|destroy` of a module. */
 export function mountMaster(router: Router, mod: MasterModule): void {
   for (const [name, action] of Object.entries(masterActions)) router.on(mod.code + '/' + name, (ctx) => action(ctx, mod))
+  numbered(mod.code, mod.collection)
+}
+
+/** Where the numbers of a numbering module are kept: a collection and its field. */
+const numberings = new Map<string, { collection: string; field: string }>()
+
+/** A numbering module whose numbers are `field` of the records of `collection` (a master's: its `number`). */
+export function numbered(module: string, collection: string, field = 'number'): void {
+  numberings.set(module, { collection, field })
+}
+
+/**
+ * The next number of a master's numbering module, continuing its records' pattern: the prefix most
+ * of them share, then the next of their digits, as wide as theirs ("KH0006" → "KH0007"). Null for
+ * a module of no master, or whose records have no number of that form.
+ */
+export function nextMasterNumber(db: Db, module: string): string | null {
+  const place = numberings.get(module)
+  if (!place) return null
+  const found = new Map<string, { count: number; top: number; width: number }>()
+  for (const r of recordsOf(db, place.collection)) {
+    const m = /^(.*?)(\d+)$/.exec(String(r[place.field] ?? ''))
+    if (!m) continue
+    const seen = found.get(m[1]) ?? { count: 0, top: 0, width: 0 }
+    found.set(m[1], { count: seen.count + 1, top: Math.max(seen.top, Number(m[2])), width: Math.max(seen.width, m[2].length) })
+  }
+  let best: [string, { count: number; top: number; width: number }] | null = null
+  for (const entry of found) if (!best || entry[1].count > best[1].count) best = entry
+  if (!best) return null
+  const [prefix, { top, width }] = best
+  return prefix + String(top + 1).padStart(width, '0')
 }
 
 /**

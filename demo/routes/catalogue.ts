@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
-import { copyRecord, masterActions, mountMaster, recordsOf, textOf, type MasterModule } from '../lib/masters'
+import { copyRecord, masterActions, mountMaster, numbered, recordsOf, textOf, type MasterModule } from '../lib/masters'
 import type { Router } from '../lib/router'
 import { dressGoods, goodsList, listOf, page } from './lookup'
 import { mountExport } from './partnerMasters'
@@ -235,6 +235,9 @@ export default function (r: Router) {
   mountExport(r, 'ocog', 'ocogs', ['价格类型', '销货价格', '零售价格', '商城价格'], (o) => [OCOG_TYPES[Number(o.type)] ?? '', o.sell, o.retail, o.mall])
 
   mountMaster(r, codeModule)
+  // A new goods takes the next goods number and the next barcode (the goods' `code`), not a barcode record's.
+  numbered('goods', 'goods')
+  numbered('code', 'goods', 'code')
   r.on('code/img', async (ctx) => {
     const hit = recordsOf(ctx.db, 'codes').find((c) => same(c.id, ctx.input.id))
     if (!hit) return fail('数据不存在')

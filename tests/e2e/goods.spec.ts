@@ -26,7 +26,7 @@ test.describe('goods form', () => {
   test('a goods with a spec set and a unit set is saved with its price rows; a repeated pair is refused first', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await page.evaluate((url) => window.__erp!.nav.navigateTo(url), GOODS_FORM)
-    await expect(field(page, 'number').locator('input')).toHaveValue(/^GOODS/)
+    await expect(field(page, 'number').locator('input')).toHaveValue('SP0037')
     await expect(tab(page, '价格策略')).toHaveCount(0)
     await expect(tab(page, '仓库货位')).toHaveCount(0)
 

@@ -39,7 +39,8 @@ test.describe('customers', () => {
     const page = await signedIn({ path: '/' + CUSTOMERS })
     await on(page, CUSTOMERS).locator('[data-test=master-add]').click()
     const form = on(page, CUSTOMER_FORM)
-    await expect(form.locator('[data-test=field-number] input')).toHaveValue(/\S/)
+    // the next number in the pattern of the customers' numbers
+    await expect(form.locator('[data-test=field-number] input')).toHaveValue('KH0031')
     await form.locator('[data-test=field-name] input').fill('城北果品批发部')
 
     // Three contacts, the second removed: two blocks numbered 01 and 02.
@@ -101,7 +102,7 @@ test('an opening balance needs two amounts different in value', async ({ signedI
   const FORM = 'pages/fun/customers/cit/form'
   const page = await signedIn({ path: '/' + FORM })
   const form = on(page, FORM)
-  await expect(form.locator('[data-test=field-number] input')).toHaveValue(/\S/)
+  await expect(form.locator('[data-test=field-number] input')).toHaveValue('KHQC000003')
   await expect(form.locator('[data-test=field-time] input')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
   await expect(form.locator('[data-test=field-dr] input')).toHaveValue('0')
   await form.locator('[data-test=field-customer]').getByText('请选择客户').click()
