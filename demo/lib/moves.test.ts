@@ -221,6 +221,35 @@ describe('what approvals move', () => {
 })
 
 describe('the seeded movements', () => {
+  /** A place's movements, oldest first: the document's approval, the direction, the quantity and the figure after it. */
+  async function movementsAt(goods: number, spec: number | '', warehouse: number) {
+    const rows = ((await get('stock/detail', { page: 1, size: 500, goods, spec })).info.data as any[]).filter((m) => m.warehouse_data?.id === warehouse)
+    return Promise.all(
+      rows.reverse().map(async (m) => ({ examine: (await get(m.link.type + '/info', { id: m.link.id })).form?.examine, into: m.str.direction === '入库', nums: Number(m.nums), stock: Number(m.stock) })),
+    )
+  }
+
+  it.each([
+    ['the grape in 杭州主仓', 5, '' as const, 1],
+    ['the tangerine in 杭州主仓', 4, '' as const, 1],
+  ])('%s: every movement is of an approved document, each figure counts on from the one before and the last is the stock line', async (_place, goods, spec, warehouse) => {
+    const moves = await movementsAt(goods, spec, warehouse)
+    expect(moves.length).toBeGreaterThan(0)
+    expect(moves.filter((m) => m.examine !== 1)).toEqual([])
+    let figure = 0
+    for (const m of moves) expect(m.stock).toBe((figure += m.into ? m.nums : -m.nums))
+    expect(await stock(goods, spec, warehouse).read()).toBe(String(figure))
+  })
+
+  it('the seeded stock-in not yet approved moves nothing until approved, then its movement counts on', async () => {
+    expect((await get('buy/info', { id: 2 })).form.examine).toBe(0)
+    expect((await movementsAt(5, '', 1)).map((m) => m.stock)).toEqual([50])
+    expect((await post('buy/examine', { id: [2] })).state).toBe('success')
+    expect((await movementsAt(5, '', 1)).map((m) => [m.into, m.nums, m.stock])).toEqual([[true, 50, 50], [true, 80, 130]])
+    expect(await stock(5, '', 1).read()).toBe('130')
+    expect(await batch(5, 'P20261215', 1).read()).toBe('80')
+  })
+
   it('each links a document of its number', async () => {
     const rows = (await get('stock/detail', { page: 1, size: 500 })).info.data as any[]
     expect(rows.length).toBeGreaterThan(10)

@@ -72,7 +72,7 @@ describe('stock queries', () => {
     for (const [endpoint, query, text] of [
       ['stock/exp', { name: ['红富士'] }, '红富士苹果'],
       ['serial/exp', { serial: ['LH20240001'] }, 'LH20240001'],
-      ['batch/exps', { goods: 5 }, 'ZZD000002'],
+      ['batch/exps', { goods: 5 }, 'SPQC000006'],
     ] as const) {
       const r = await get(endpoint, query)
       expect(r.state).toBe('success')
