@@ -1,7 +1,8 @@
 /**
  * What the report-helper stand-in produces from filled templates: a PDF with
  * one page per document (Chinese text in an embedded CJK font), a small XLSX,
- * a PNG, and ESC or TSPL printer bytes that name the document.
+ * a PNG with the same text drawn in that font, and ESC or TSPL printer bytes
+ * that name the document.
  *
  * A template is lines of text; "{{a.b}}" takes a value from the document's
  * data, and a line holding "{{#a.list}}...{{/a.list}}" repeats that part for
@@ -11,6 +12,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
 import { PDFDocument, rgb } from 'pdf-lib'
 import fontkit from '@pdf-lib/fontkit'
+import { canvas, drawText, fillRect, textWidth, type Face } from './glyphs'
 
 export interface Filled {
   /** The report template's name. */
@@ -171,33 +173,44 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-/** A picture of the documents: one card per document with a bar per line. */
+let face: Face | null = null
+/** The CJK font's face for drawing into pictures. */
+export function cjkFace(): Face {
+  face ??= collectionFontkit.create(cjkFont()) as unknown as Face
+  return face
+}
+
+// Drawn at twice the size a phone shows it at, so that it stays sharp on its screen.
+const PNG_SCALE = 2
+const PNG_PAD = 16 * PNG_SCALE
+const PNG_TITLE = 18 * PNG_SCALE
+const PNG_TEXT = 15 * PNG_SCALE
+const PNG_LINE = 26 * PNG_SCALE
+const PNG_ASCENT = 19 * PNG_SCALE
+const PNG_MIN_WIDTH = 240 * PNG_SCALE
+const PNG_MAX_WIDTH = 720 * PNG_SCALE
+const INK: [number, number, number] = [0x22, 0x22, 0x22]
+const TITLE_INK: [number, number, number] = [0x33, 0x40, 0x99]
+const RULE: [number, number, number] = [0xdd, 0xdd, 0xdd]
+
+/** A picture of the documents, as the PDF shows them: per document its name, then its lines; a rule between documents. */
 export function renderPng(docs: Filled[]): Buffer {
-  const width = 240
-  const card = 24 + 12 * Math.max(1, ...docs.map((d) => d.lines.length))
-  const height = Math.max(1, docs.length) * card
-  const raw = Buffer.alloc((width * 3 + 1) * height, 0xff)
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0
-    const doc = docs[Math.floor(y / card)]
-    const inner = y % card
-    for (let x = 0; x < width; x++) {
-      const at = y * (width * 3 + 1) + 1 + x * 3
-      let ink = false
-      if (inner < 16) ink = x >= 12 && x < 12 + Math.min(216, (doc?.name.length ?? 0) * 12) && inner >= 4 && inner < 12
-      else {
-        const row = Math.floor((inner - 20) / 12)
-        const text = doc?.lines[row]
-        ink = text !== undefined && (inner - 20) % 12 < 6 && x >= 12 && x < 12 + Math.min(216, text.length * 6)
-      }
-      if (inner === card - 1) raw.fill(0xdd, at, at + 3)
-      else if (ink) {
-        raw[at] = 0x5d
-        raw[at + 1] = 0x6d
-        raw[at + 2] = 0xf3
-      }
-    }
-  }
+  const font = cjkFace()
+  const texts = docs.flatMap((d) => [textWidth(font, d.name, PNG_TITLE), ...d.lines.map((l) => textWidth(font, l, PNG_TEXT))])
+  const width = Math.min(PNG_MAX_WIDTH, Math.max(PNG_MIN_WIDTH, Math.ceil(Math.max(0, ...texts)) + 2 * PNG_PAD))
+  const heightOf = (d: Filled) => 2 * PNG_PAD + PNG_LINE * (1 + d.lines.length)
+  const height = Math.max(1, docs.reduce((sum, d) => sum + heightOf(d), 0))
+  const picture = canvas(width, height)
+  let top = 0
+  docs.forEach((doc, i) => {
+    if (i > 0) fillRect(picture, 0, top, width, PNG_SCALE, RULE)
+    let baseline = top + PNG_PAD + PNG_ASCENT
+    drawText(picture, font, doc.name, PNG_PAD, baseline, PNG_TITLE, TITLE_INK)
+    for (const line of doc.lines) drawText(picture, font, line, PNG_PAD, (baseline += PNG_LINE), PNG_TEXT, INK)
+    top += heightOf(doc)
+  })
+  const raw = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) picture.rgb.copy(raw, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3)
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
