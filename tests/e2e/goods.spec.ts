@@ -139,10 +139,13 @@ test.describe('goods form', () => {
       expect(lines).toEqual(Array(count).fill(1))
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
       await page.screenshot({ path: test.info().outputPath('tabs.png') })
-      // the last tab is reached by scrolling the bar and opens its fields
-      await tabs.last().click()
-      await expect(tabs.last()).toHaveClass(/\bon\b/)
+      // the last tab is reached by scrolling the bar, from the keyboard as by a tap
+      await tabs.last().focus()
+      await page.keyboard.press('Enter')
+      await expect(tabs.last()).toHaveAttribute('aria-selected', 'true')
       await expect(tabs.last()).toBeInViewport()
+      await tabs.first().click()
+      await expect(tabs.first()).toHaveClass(/\bon\b/)
     })
   }
 
