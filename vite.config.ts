@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { chunkRules } from './build/chunkRules.ts'
 import { startChunks, vantComponents, vantModules } from './build/startChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -14,7 +15,7 @@ const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vu
 // Vant components (and their styles) are imported where a template uses them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage)],
+  plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage), chunkRules()],
   // No page or library component uses the Options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
