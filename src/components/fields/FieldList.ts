@@ -1,12 +1,13 @@
 /**
  * Fields drawn in order, each by its registered kind with the kit's host
  * (inside a dense host, by the kind's dense form where it has one, all in
- * one element that takes their events).
+ * one element that takes their events). A kind nothing registered is
+ * `UnknownKind`, never left out.
  */
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import './builtins'
 import { denseFields } from './dense'
-import { denseOf, kindOf, type FieldHost, type KindField } from './kinds'
+import { denseOf, kindNamed, type FieldHost, type KindField } from './kinds'
 
 export default defineComponent({
   name: 'FieldList',
@@ -32,8 +33,7 @@ function nodes(fields: readonly KindField[], host: FieldHost<any, any>): VNode[]
       out.push(vnode)
       return
     }
-    const kind = kindOf(field.kind)
-    if (kind) out.push(h(kind, { key, field, host }))
+    out.push(h(kindNamed(field), { key, field, host }))
   })
   return out
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { FieldList, type FieldHost, type KindField } from '@/components/fields'
+import { FieldList, UnknownKind, type FieldHost, type KindField } from '@/components/fields'
 import { bindRoleKeys } from '@/platform/roleKeys'
 
 let wrapper: VueWrapper | undefined
@@ -131,5 +131,17 @@ describe('a read-only text box reached from the keyboard', () => {
     } finally {
       unbind()
     }
+  })
+})
+
+describe('a field whose kind nothing registered', () => {
+  it.each([
+    ['the component form', false],
+    ['a dense host', true],
+  ])('is a fault naming the kind and the field, never left out (%s)', (_name, dense) => {
+    expect(() => draw([{ kind: 'text', key: 'name', label: '名称' }, { kind: 'no-such-kind', key: 'spec', label: '规格' }], dense)).toThrow(
+      new UnknownKind('no-such-kind', 'spec'),
+    )
+    expect(new UnknownKind('no-such-kind', 'spec').message).toBe('unknown field kind "no-such-kind" (field spec): nothing loaded registers it')
   })
 })

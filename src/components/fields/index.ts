@@ -13,7 +13,11 @@
  *
  * Every control the document forms, the master forms, the row editors and the settings page draw is
  * a kind registered by name (`defineKind(name, component)`; `kindOf(name)`, `registeredKinds()`),
- * and a definition only names it (`kind: 'select'`). Built-in (builtins.ts): text, textarea,
+ * and a definition only names it (`kind: 'select'`). A field whose kind nothing registered is a
+ * fault, never skipped (`UnknownKind`, from `FieldList` and `kindNamed`). The built-in kinds and a
+ * kit's own load with the kit's renderer; a kind of the definitions' own layer (the master modules'
+ * kinds) is named by the value `defineKind` gives back, imported from the module that registers
+ * it, so that the kind loads with the definition (`kind: detailKind`). Built-in (builtins.ts): text, textarea,
  * password, number, amount, display, select, switch, radio, checks, stepper, date, record, tree,
  * separator, extension, attachment, media, medias. A kit's own kinds register the same way: the
  * form kit's cost, logistic, accounts (family/form/kinds.ts), the editor's serial and batch
@@ -35,7 +39,7 @@
  */
 import './builtins'
 
-export { defineKind, kindOf, denseOf, registeredKinds, resolved, placeholderOf, type FieldHost, type FieldOption, type KindField, type DenseKind } from './kinds'
+export { defineKind, kindOf, kindNamed, UnknownKind, denseOf, registeredKinds, resolved, placeholderOf, type FieldHost, type FieldOption, type KindField, type DenseKind } from './kinds'
 export type * from './shapes'
 export { cellKind } from './cell'
 export { useAddon } from './useAddon'

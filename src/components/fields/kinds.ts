@@ -70,15 +70,39 @@ const denseKinds = new Map<string, DenseKind>()
 /**
  * Registers a kind by name; a definition whose field names it is drawn by
  * `component`, or inside a dense host by `dense` when the kind has that form.
+ * Gives the name back, for a definition to name the kind by the value of the
+ * module that registers it (so that the kind loads with the definition).
  */
-export function defineKind(name: string, component: Component, dense?: DenseKind): void {
+export function defineKind<N extends string>(name: N, component: Component, dense?: DenseKind): N {
   kinds.set(name, component)
   if (dense) denseKinds.set(name, dense)
   else denseKinds.delete(name)
+  return name
 }
 
 /** The component of a registered kind, or undefined for a name nothing registered. */
 export const kindOf = (name: string): Component | undefined => kinds.get(name)
+
+/**
+ * A field names a kind nothing registered: a fault of its definition (or of
+ * a page that draws it without loading the module that registers it), never
+ * skipped.
+ */
+export class UnknownKind extends Error {
+  constructor(
+    readonly kind: string,
+    readonly key: string | undefined,
+  ) {
+    super('unknown field kind "' + kind + '"' + (key ? ' (field ' + key + ')' : '') + ': nothing loaded registers it')
+  }
+}
+
+/** The component of the field's kind (else `UnknownKind`). */
+export function kindNamed(field: Pick<KindField, 'kind' | 'key'>): Component {
+  const kind = kinds.get(field.kind)
+  if (!kind) throw new UnknownKind(field.kind, field.key)
+  return kind
+}
 
 /** The dense form of a kind, if it has one. */
 export const denseOf = (name: string): DenseKind | undefined => denseKinds.get(name)

@@ -15,7 +15,7 @@
 import { flag } from '@/config/data'
 import { EXTENSION_KEYS } from '@/core/extension'
 import { required, textField, textFilter, type MasterDef, type MasterRecord } from '@/family/master'
-import './kinds'
+import { aliasesKind, numberRuleKind } from './kinds'
 import { EXTENSION_MODULES, NUMBER_MODULES } from './modules'
 
 const FOLDER = 'pages/fun/config'
@@ -46,7 +46,7 @@ export const field: MasterDef = {
   list: moduleList,
   form: {
     blank: () => ({ id: 0, module: '', config: Object.fromEntries(EXTENSION_KEYS.map((k) => [k, { alias: '', state: true }])), data: '' }),
-    fields: [moduleField(EXTENSION_MODULES), { kind: 'aliases', key: 'config', label: '' }, textField('data', '备注信息')],
+    fields: [moduleField(EXTENSION_MODULES), { kind: aliasesKind, key: 'config', label: '' }, textField('data', '备注信息')],
     checks: [missingAlias],
   },
 }
@@ -74,6 +74,6 @@ export const number: MasterDef = {
       const timed = flag(time.state) && !flag(held.list?.state)
       api.form.config = { list: { ...list, state: !timed }, time: { ...time, state: timed } }
     },
-    fields: [moduleField(NUMBER_MODULES), { kind: 'number-rule', key: 'config', label: '' }, textField('data', '备注信息')],
+    fields: [moduleField(NUMBER_MODULES), { kind: numberRuleKind, key: 'config', label: '' }, textField('data', '备注信息')],
   },
 }

@@ -2,7 +2,9 @@
  * The field kinds of the master modules' own controls, each a control bound
  * to its field's value inside the field's cell: the extension-field aliases,
  * the numbering rules, a role's permissions and data scopes, the rich-text
- * detail, the spec and unit lines of a goods, the shop's sales count.
+ * detail, the spec and unit lines of a goods, the shop's sales count. A
+ * definition names each by the value exported here (`kind: detailKind`), so
+ * that its kinds load with it.
  */
 import { cellKind, defineKind } from '@/components/fields'
 import type { OwnField } from '@/family/master'
@@ -33,10 +35,10 @@ declare module '@/family/master/types' {
   }
 }
 
-defineKind('aliases', cellKind(FieldAliases))
-defineKind('number-rule', cellKind(NumberRule))
-defineKind('permissions', cellKind(RolePermissions))
-defineKind('scopes', cellKind(RoleScopes))
-defineKind('detail', cellKind(DetailView))
-defineKind('set-line', cellKind(SetLine))
-defineKind('count', cellKind(CountBox))
+export const aliasesKind = defineKind('aliases', cellKind(FieldAliases))
+export const numberRuleKind = defineKind('number-rule', cellKind(NumberRule))
+export const permissionsKind = defineKind('permissions', cellKind(RolePermissions))
+export const scopesKind = defineKind('scopes', cellKind(RoleScopes))
+export const detailKind = defineKind('detail', cellKind(DetailView))
+export const setLineKind = defineKind('set-line', cellKind(SetLine))
+export const countKind = defineKind('count', cellKind(CountBox))

@@ -17,7 +17,7 @@ import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
 import type { DatesFilter, FilterOption } from '@/core/list/filters'
 import { line, required, requiredText, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField } from '@/family/master'
-import './kinds'
+import { detailKind } from './kinds'
 
 const folder = 'pages/fun/shop'
 const dates = (): DatesFilter => ({ kind: 'dates', key: 'time', labels: ['开始时间', '结束时间'] })
@@ -203,7 +203,7 @@ export const article: MasterDef = {
       { kind: 'media', key: 'img', label: '文章图像', path: '/article', rules: [required('请选择文章图像')] },
       requiredText('description', '文章描述'),
       // The body is written in the web client: shown (sanitised), never changed, sent back as loaded.
-      { kind: 'detail', key: 'detail', label: '文章详情' },
+      { kind: detailKind, key: 'detail', label: '文章详情' },
       textField('data', '备注信息'),
     ],
   },

@@ -20,7 +20,7 @@ import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
 import type { FilterDef } from '@/core/list/filters'
 import { copyItem, line, parentTree, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MenuItem, type RecordField } from '@/family/master'
-import './kinds'
+import { permissionsKind, scopesKind } from './kinds'
 import { fillScopes, loadedRole, newRole, type RoleRecord } from './role'
 import { userForm } from './user'
 
@@ -68,8 +68,8 @@ export const role: MasterDef = {
     invalid: '表单验证未通过',
     tabs: [
       { title: '基础数据', fields: [requiredText('name', '角色名称'), switchField('state', '启停状态'), textField('data', '备注信息')] },
-      { title: '功能权限', fields: [{ kind: 'permissions', key: 'fun', label: '' }] },
-      { title: '数据权限', fields: [{ kind: 'scopes', key: 'auth', label: '' }] },
+      { title: '功能权限', fields: [{ kind: permissionsKind, key: 'fun', label: '' }] },
+      { title: '数据权限', fields: [{ kind: scopesKind, key: 'auth', label: '' }] },
     ],
     // A stored role is edited over the catalogue: its tree fitted, the members it lacks at a new role's values.
     loaded: (api) => {

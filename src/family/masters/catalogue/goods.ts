@@ -40,7 +40,7 @@ import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
 import { isEmptyValue } from '@/family/form/rules'
 import { useBus } from '@/platform/bus'
 import type { SetLineField } from './line'
-import '../kinds'
+import { countKind, detailKind, setLineKind } from '../kinds'
 import { indexedOptions, selectFilter } from '@/core/list'
 
 const on = (v: unknown) => v === true || v === 1 || v === '1'
@@ -156,7 +156,7 @@ const separator = (title: string): MasterField => ({ kind: 'separator', title })
 /** A price of a row: shown with its right, no rules (the rows are checked as a whole). */
 const rowMoney = (key: string, label: string): TextField => textField(key, label, { when: (s) => s.can(key) })
 
-const setLine = (key: string, label: string, lineDef: SetLineField['line']): SetLineField => ({ kind: 'set-line', key, label, line: lineDef })
+const setLine = (key: string, label: string, lineDef: SetLineField['line']): SetLineField => ({ kind: setLineKind, key, label, line: lineDef })
 
 const record = (key: string, label: string, url: string, title: string, placeholder = '请选择' + label): MasterField => ({ kind: 'record', key, label, url, title, placeholder })
 
@@ -286,14 +286,14 @@ const attrFields: MasterField[] = [
 const pictureFields: MasterField[] = [
   { kind: 'media', key: 'img', label: '商品图像', path: '/goods' },
   { kind: 'medias', key: 'imgs', label: '轮播图像', path: '/goods' },
-  { kind: 'detail', key: 'detail', label: '图文详情' },
+  { kind: detailKind, key: 'detail', label: '图文详情' },
   { kind: 'attachment', key: 'file', label: '文件附件' },
 ]
 
 const shopFields: MasterField[] = [
   textField('alias', '商城名称'),
   { kind: 'checks', key: 'promo', label: '促销类目', options: PROMO },
-  { kind: 'count', key: 'volume', label: '商城销量', min: 0, max: 999999 },
+  { kind: countKind, key: 'volume', label: '商城销量', min: 0, max: 999999 },
   switchField('active', '上架状态'),
 ]
 
