@@ -65,7 +65,7 @@ describe('the document type registry', () => {
       const grid = goodsGrid(t.form.grid)
       const fundEvents: Record<string, readonly string[]> = t.form.grid.events
       if (!grid) return Object.entries(fundEvents).flatMap(([k, steps]) => steps.filter((s) => s !== 'summary' && s !== 'calc').map((s) => 'events.' + k + ': ' + s))
-      const parts = grid.parts ? [grid.parts.amount, grid.parts.demoted].filter((s): s is string => !!s) : []
+      const parts = grid.parts ? [grid.parts.amount, grid.parts.demoted].filter((s) => s !== undefined) : []
       return [...stepLists(grid).flatMap(([where, steps]) => steps.filter((s) => !knownStep(grid, s)).map((s) => where + ': ' + s)), ...parts.filter((s) => !knownStep(grid, s)).map((s) => 'parts: ' + s)]
     })
     expect(unknown).toEqual([])

@@ -34,6 +34,15 @@ export const amountSteps = {
   },
 } satisfies Record<string, RowStep>
 
+declare module './types' {
+  interface OwnStepNames {
+    calcAmount: true
+    amountPrice: true
+    zeroMoney: true
+    readCode: true
+  }
+}
+
 export const countSummary: SummaryItem = { label: '总条数：', of: 'count' }
 /** Row count and total quantity. */
 export const quantitySummary: readonly SummaryItem[] = [countSummary, { label: '总数量：', of: 'nums' }]

@@ -48,6 +48,8 @@ describe('step tables', () => {
   })
 
   it('a step name the type does not know is a fault, on the form page and in the row editor, not a skip', () => {
+    // A typo fails the type check (the names are closed over the declared steps); a table built past it still fails here.
+    // @ts-expect-error calcTotl and getPrise name no step
     const typo: GridType = { ...borGrid, events: { ...borGrid.events, remove: ['summary', 'calcTotl'] }, editorSteps: { ...borGrid.editorSteps, nums: ['calcAuto', 'getPrise'] } }
     const r = picked(context(), goods())
     expect(() => gridEvent(r.state, { type: 'remove' }, typo, context())).toThrow(UnknownStep)

@@ -61,11 +61,13 @@
  * - `docFields`: the document row's fields in order (`goodsDocFields` or your own list).
  * Steps are named (`calcAuto`, `calcPrice`, `calcTpe`, `calcDsc`, `calcTotal`,
  * `calcTpt`, `calcMfg`, `readPrice`, `summary`, `calc`, `getPrice`); a new
- * type combines them in its tables instead of writing new arithmetic. A step name
- * the type does not know is a fault (`UnknownStep`), never skipped; the
- * conformance suite (family/docs/registry.test.ts) checks every registered
- * type's names, that a step writing a row total is followed by `calc`, and
- * that every field a step `reads` is on the type's rows.
+ * type combines them in its tables instead of writing new arithmetic. `StepName` is closed
+ * over the kit's steps and the types' own, each declared in `OwnStepNames` by the module
+ * that defines it (a typo fails the type check). A step name the type does not know is a
+ * fault (`UnknownStep`), never skipped; the conformance suite (family/docs/registry.test.ts)
+ * checks every registered type's names, that a step writing a row total is followed by
+ * `calc`, and that every field a step `reads` is on the type's rows; grid/writes.test.ts
+ * that a step changes only the fields it `writes`.
  *
  * ## In short
  *

@@ -164,7 +164,7 @@ export const rowSteps: Record<RowStepName, RowStep> = {
 
 /** The row step of a name: the type's own first, then the kit's; undefined for a name neither knows. */
 export function stepOf(type: GridType, name: string): RowStep | undefined {
-  const own = type.steps
+  const own: Readonly<Record<string, RowStep | undefined>> | undefined = type.steps
   if (own && Object.prototype.hasOwnProperty.call(own, name)) return own[name]
   return Object.prototype.hasOwnProperty.call(rowSteps, name) ? rowSteps[name as RowStepName] : undefined
 }

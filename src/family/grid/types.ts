@@ -179,8 +179,21 @@ export interface GridContext {
 
 /** The kit's row steps. Row steps work on the row of the event's `uuid`; summary and calc on the whole grid. */
 export type RowStepName = 'calcAuto' | 'calcPrice' | 'calcTpe' | 'calcDsc' | 'calcTotal' | 'calcTpt' | 'calcMfg' | 'readPrice'
+/** The kit's steps over the whole grid (or the price lookup). */
+export type GridStepName = 'summary' | 'calc' | 'getPrice'
+/**
+ * The names of the types' own row steps. The module that defines a step
+ * declares its name here, so that a table naming a step nothing declares
+ * fails the type check:
+ *
+ *   declare module '@/family/grid/types' { interface OwnStepNames { calcNums: true } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OwnStepNames {}
+/** A row step's name: the kit's, or one of the types' own. */
+export type RowStepOf = RowStepName | keyof OwnStepNames
 /** A step of the tables: a kit step, or a row step of the type's own `steps`. */
-export type StepName = RowStepName | 'summary' | 'calc' | 'getPrice' | (string & {})
+export type StepName = RowStepOf | GridStepName
 
 /** A row step: the row fields it reads and writes, and its formula (it returns a new row). */
 export interface RowStep {
@@ -200,9 +213,9 @@ export interface SummaryItem {
 /** Bill-of-materials rows (component types): the steps of a scaled part row and of a row demoted to a part. */
 export interface PartRules {
   /** the amount step of a part row whose quantity was scaled */
-  amount: string
+  amount: RowStepOf
   /** the step of a row demoted to a part row (none: it keeps its figures) */
-  demoted?: string
+  demoted?: RowStepOf
   /** false: the parts keep their quantities when the main row's unit or quantity changes (default true) */
   scale?: false
 }
@@ -352,8 +365,8 @@ export interface GridType {
   editorSteps: Record<string, StepName[]>
   /** the row editor's own normalisers by changed field (the value already in the row), before its steps run */
   changes?: Readonly<Record<string, (row: GridRow, ctx: GridContext) => GridRow>>
-  /** the type's own row steps, found before the kit's by name */
-  steps?: Readonly<Record<string, RowStep>>
+  /** the type's own row steps (or its own forms of the kit's), found before the kit's by name */
+  steps?: Readonly<Partial<Record<RowStepOf, RowStep>>>
   /** the summary lines (default: count, quantity, and with the price right discount and tax sums) */
   summary?: readonly SummaryItem[]
   /** the cost split (default: by `tpt` over every row) */

@@ -14,7 +14,7 @@
  * (`party.optional`).
  */
 import { validator } from '@/config/fun'
-import { AUTO, goodsDocFields, goodsEditorSteps, headerFormulas, rowSteps, type DocField, type Dec, type GoodsRow, type GridRow, type SourceRow, type GridType, type HeaderFormula, type RowStep } from '@/family/grid'
+import { AUTO, goodsDocFields, goodsEditorSteps, headerFormulas, rowSteps, type DocField, type Dec, type GoodsRow, type GridRow, type SourceRow, type GridType, type HeaderFormula, type RowStep, type StepName } from '@/family/grid'
 import { exact, op, R, sumOf } from '@/family/grid/num'
 import { salesGrid } from '../_sales/grid'
 
@@ -58,7 +58,7 @@ export function retailDocFields(opts: { cost: boolean }): DocField[] {
 /** Typed points: digits with at most 2 decimals, else "0"; they stand until the next money step. */
 export const typedPoints = (row: GridRow): GridRow => ({ ...row, integral: validator('ratio', row.integral) ? row.integral : '0' })
 
-const EDITS = {
+const EDITS: Record<string, StepName[]> = {
   unknown: ['summary', 'calc'],
   nums: ['calcAuto', 'summary', 'calc'],
   price: ['calcPrice', 'summary', 'calc'],

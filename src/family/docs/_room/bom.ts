@@ -35,6 +35,14 @@ export const bomDocFields: DocField[] = [
 
 const noFigures = (r: GridRow): GridRow => ({ ...r, price: 0, total: 0, cost: 0 })
 /** A row that is now a main row carries no price, amount or cost (disassembly). */
+declare module '@/family/grid/types' {
+  interface OwnStepNames {
+    mainZero: true
+    partZero: true
+    partPrice: true
+  }
+}
+
 export const mainZero: RowStep = { reads: ['typeData'], writes: ['price', 'total', 'cost'], run: (r) => (isMain(r) ? noFigures(r) : r) }
 /** A row that is now a part row carries no price, amount or cost (assembly). */
 export const partZero: RowStep = { reads: ['typeData'], writes: ['price', 'total', 'cost'], run: (r) => (isPart(r) ? noFigures(r) : r) }
@@ -52,7 +60,7 @@ export const partPrice: RowStep = {
 }
 
 /** The grid of a bill-of-materials document, less what differs. */
-export function bomGrid(code: 'make' | 'divide', d: Pick<GridType, 'priceSource' | 'steps' | 'events' | 'editorSteps' | 'split' | 'parts'> & { typeStep: string }): GridType {
+export function bomGrid(code: 'make' | 'divide', d: Pick<GridType, 'priceSource' | 'steps' | 'events' | 'editorSteps' | 'split' | 'parts'> & { typeStep: StepName }): GridType {
   const settle: StepName[] = ['summary']
   return {
     code,

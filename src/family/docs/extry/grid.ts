@@ -7,6 +7,12 @@ import { amountSteps, type RowStep, type StepName } from '@/family/grid'
 import { stockGrid } from '../_room/grid'
 
 /** A row not yet priced by the server shows the amount 0. */
+declare module '@/family/grid/types' {
+  interface OwnStepNames {
+    unpriced: true
+  }
+}
+
 const unpriced: RowStep = { reads: ['total'], writes: ['total'], run: (r) => (r.total === '' || r.total === undefined ? { ...r, total: 0 } : r) }
 const NEW: StepName[] = ['unpriced', 'summary', 'calc']
 

@@ -6,6 +6,12 @@
 import { amountSteps, exact, isMain, op, type RowStep, type StepName } from '@/family/grid'
 import { bomGrid, partZero } from '../_room/bom'
 
+declare module '@/family/grid/types' {
+  interface OwnStepNames {
+    calcNums: true
+  }
+}
+
 /** `total` = price × quantity, exact. */
 const calcNums: RowStep = { reads: ['price', 'nums'], writes: ['total'], run: (r) => ({ ...r, total: exact(`${op(r.price, 'price')}*${op(r.nums, 'nums')}`) }) }
 const NUMS: StepName[] = ['calcNums', 'summary']
