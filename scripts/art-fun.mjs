@@ -1,14 +1,16 @@
 // Writes the business-menu icons art/fun/<module>.svg: one rounded square per
 // module in its group's colour with a white character. Render them with
-// `node scripts/render-art.mjs fun` afterwards.
+// `node scripts/render-art.mjs fun` afterwards. Every menu entry has its pair
+// in `groups` (tests/unit/modules.test.ts names a module missing here).
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..')
 const out = join(root, 'art/fun')
 
 /** [top colour, bottom colour, [module, character] pairs] per menu group. */
-const groups = [
+export const groups = [
   ['#7b87f7', '#5363ee', [['bor', '订'], ['buy', '入'], ['bre', '退']]],
   ['#ffb44d', '#f5901f', [['quote', '报'], ['sor', '订'], ['sell', '出'], ['sre', '退']]],
   ['#ff8a80', '#ec5b56', [['retail', '零'], ['rre', '退'], ['payment', '付'], ['pay', '记']]],
@@ -32,12 +34,15 @@ const icon = (module, top, bottom, ch) => `<svg xmlns="http://www.w3.org/2000/sv
 </svg>
 `
 
-mkdirSync(out, { recursive: true })
-let n = 0
-for (const [top, bottom, entries] of groups) {
-  for (const [module, ch] of entries) {
-    writeFileSync(join(out, module + '.svg'), icon(module, top, bottom, ch))
-    n++
+// Run as a script (imported, it only gives its table).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  mkdirSync(out, { recursive: true })
+  let n = 0
+  for (const [top, bottom, entries] of groups) {
+    for (const [module, ch] of entries) {
+      writeFileSync(join(out, module + '.svg'), icon(module, top, bottom, ch))
+      n++
+    }
   }
+  console.log('wrote', n, 'icons')
 }
-console.log('wrote', n, 'icons')

@@ -32,5 +32,34 @@ export const DOC_NAMES = {
 
 export type DocCode = keyof typeof DOC_NAMES
 
+/**
+ * The party side of each type that has a party: the header field of its
+ * party, as its form names it (`form.party.field`; the conformance suite,
+ * family/docs/registry.test.ts, holds the two together). The cost and invoice
+ * lists group their kind filter by it without loading the definitions.
+ */
+export const DOC_PARTIES: Readonly<Partial<Record<DocCode, 'supplier' | 'customer'>>> = {
+  bor: 'supplier',
+  buy: 'supplier',
+  bre: 'supplier',
+  quote: 'customer',
+  sor: 'customer',
+  sell: 'customer',
+  sre: 'customer',
+  retail: 'customer',
+  rre: 'customer',
+  mall: 'customer',
+  mre: 'customer',
+  entry: 'supplier',
+  extry: 'customer',
+  omy: 'supplier',
+  imy: 'customer',
+  ice: 'customer',
+  oce: 'supplier',
+}
+
+/** The party side of a type ("supplier", "customer"), or null. */
+export const partyOf = (code: string): string | null => (Object.prototype.hasOwnProperty.call(DOC_PARTIES, code) ? DOC_PARTIES[code as DocCode]! : null)
+
 /** The codes with their names, in the order given. */
 export const namedDocs = (codes: readonly DocCode[]): [code: string, name: string][] => codes.map((c) => [c, DOC_NAMES[c]])

@@ -15,6 +15,8 @@ import {
   flatten,
   formDetail,
   formDetailTable,
+  formPageOf,
+  NoFormRow,
   formValidateSync,
   getHostName,
   objToParm,
@@ -140,6 +142,12 @@ describe('formDetail', () => {
     await settle()
     expect(navState.stack.length).toBe(1)
     expect(t.feedback.toasts).toEqual([])
+  })
+
+  it('gives a type its form page, and names the table for a code it has no row for', () => {
+    expect(formPageOf('bor')).toBe('pages/fun/purchase/bor/form')
+    for (const code of ['nope', 'constructor']) expect(() => formPageOf(code)).toThrow(new NoFormRow(code))
+    expect(new NoFormRow('nope').message).toContain('formDetailTable (config/fun.ts)')
   })
 
   it('knows the 33 codes of its 29 rows', () => {

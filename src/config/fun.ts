@@ -109,7 +109,12 @@ export function objToParm(record: Record<string, unknown>): string {
   return pairs.join('&')
 }
 
-/** Document code → its form page and the permission that opens it. */
+/**
+ * Document code → its form page and the permission that opens it: every
+ * document type has its row here (its definitions read their form page with
+ * `formPageOf`), and so does each code a server link may name (the opening
+ * balances by their kinds, the reductions).
+ */
 export const formDetailTable: Record<string, { page: string; auth: string }> = (() => {
   const rows: [string[], string, string][] = [
     [['bor'], 'pages/fun/purchase/bor/form', 'bor.see'],
@@ -146,6 +151,19 @@ export const formDetailTable: Record<string, { page: string; auth: string }> = (
   for (const [codes, page, key] of rows) for (const code of codes) table[code] = { page, auth: key }
   return table
 })()
+
+/** A document code the form table (`formDetailTable`, config/fun.ts) has no row for. */
+export class NoFormRow extends Error {
+  constructor(readonly code: string) {
+    super('document type "' + code + '" has no row in formDetailTable (config/fun.ts): add its form page and right there')
+  }
+}
+
+/** The form page of a document type (else `NoFormRow`, naming the table). */
+export function formPageOf(code: string): string {
+  if (!Object.prototype.hasOwnProperty.call(formDetailTable, code)) throw new NoFormRow(code)
+  return formDetailTable[code].page
+}
 
 /** Opens a document's form by its code and id when the user may see it; otherwise nothing. */
 export function formDetail(code: string, id: number | string): void {

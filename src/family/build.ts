@@ -16,7 +16,7 @@ import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
 import { feedback } from '@/platform/feedback'
-import { formDetailTable } from '@/config/fun'
+import { formPageOf } from '@/config/fun'
 import { sysFun } from '@/config/store'
 
 /** The delay between the target page being mounted and the hand-over. */
@@ -156,8 +156,7 @@ export function buildTarget(
   item: string,
   rest: Omit<BuildTarget, 'item' | 'to' | 'page' | 'event' | 'payload'> & { payload?: readonly PayloadMember[] },
 ): BuildTarget {
-  const page = formDetailTable[to]?.page
-  if (!page) throw new Error('no form page for document code ' + to)
+  const page = formPageOf(to)
   return { item, to, page, event: buildEvent(from, to), payload: ['form', 'info'], ...rest }
 }
 

@@ -1,19 +1,23 @@
 /**
  * The tables a module is written into hold together: the page table, the
  * permission catalogue, the business menu (read from the page table), the
- * menu's icon art, the master and document definitions and the demonstration
- * server's endpoints. The walk names every gap as one line; the few gaps kept
- * on purpose are listed below with their reason.
+ * menu's icon art and its table (scripts/art-fun.mjs), the master and
+ * document registries with each type's page shells and its row in the form
+ * table (`formDetailTable`, config/fun.ts), and the demonstration server's
+ * endpoints. The walk names every gap as one line, with the table to write
+ * it into; the few gaps kept on purpose are listed below with their reason.
  */
 import { describe, expect, it } from 'vitest'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { pageTable } from '@/config/pages'
 import { permissionCatalogue } from '@/config/permissions'
+import { formDetailTable } from '@/config/fun'
 import { MENU } from '@/pages/console/_menu'
+import { documentTypes } from '@/family/docs/registry'
+import { masterModules, masterPage } from '@/family/masters/registry'
 import { Router, type RouteModule } from '../../demo/lib/router'
-
-type Def = Record<string, unknown>
+import { groups as iconTable } from '../../scripts/art-fun.mjs'
 
 const ROOT = process.cwd()
 const has = (path: string) => existsSync(join(ROOT, path))
@@ -29,26 +33,11 @@ function files(dir: string, ext: string): string[] {
 const endpoints = new Router()
 for (const mod of Object.values(import.meta.glob<{ default?: RouteModule }>(['/demo/routes/*.ts', '!**/*.test.ts'], { eager: true }))) mod.default?.(endpoints)
 
-/** The exported definitions of one shape, with the file each comes from. */
-function definitions(modules: Record<string, Record<string, unknown>>, shape: (d: Def) => boolean): [string, Def][] {
-  const seen = new Set<unknown>()
-  const out: [string, Def][] = []
-  for (const [file, mod] of Object.entries(modules)) {
-    for (const value of Object.values(mod)) {
-      if (typeof value !== 'object' || value === null || seen.has(value) || !shape(value as Def)) continue
-      seen.add(value)
-      out.push([file.slice(1), value as Def])
-    }
-  }
-  return out
-}
-const masterDefs = definitions(
-  import.meta.glob(['/src/family/masters/**/*.ts', '!**/*.test.ts'], { eager: true }),
-  (d) => typeof d.code === 'string' && typeof d.folder === 'string' && 'list' in d && 'form' in d,
-)
-const documentDefs = import.meta.glob<Record<string, unknown>>(['/src/family/docs/**/*.ts', '!**/*.test.ts'], { eager: true })
-const listDefs = definitions(documentDefs, (d) => typeof d.type === 'string' && typeof d.form === 'string' && 'filters' in d)
-const formDefs = definitions(documentDefs, (d) => typeof d.code === 'string' && 'grid' in d && 'logic' in d)
+/** The menu's icon table: module → its character (scripts/art-fun.mjs). */
+const iconChars = new Map(iconTable.flatMap(([, , entries]) => entries))
+
+/** A document type's page shells: role → the kit's page component and the definition module it draws. */
+const SHELLS = { record: ['DocListPage', 'list'], form: ['FormPage', 'form'], info: ['RowEditorPage', 'editor'] } as const
 
 /** Catalogue modules with no entry in the menu: their pages are opened from elsewhere, or not by this app. */
 const REPORTS = 'bta btb blt bsy bbt bot sta stb slt ssy sbt sot spta sptb rlt rsy rot rpta rptb mlt msy mbt mot mpta mptb wbs wds wss cbf crs cps cct cst cpt cos cds cpc'
@@ -101,51 +90,57 @@ function gaps(): string[] {
   if (inMenu.size !== entries.length) out.push('menu: a module listed twice')
   for (const e of entries) {
     module('menu ' + e.module, e.module)
-    if (!has('art/fun/' + e.module + '.svg')) out.push(`menu ${e.module}: no icon art/fun/${e.module}.svg`)
+    if (!iconChars.has(e.module)) out.push(`menu ${e.module}: no [module, character] pair in the icon table (scripts/art-fun.mjs groups)`)
+    if (!has('art/fun/' + e.module + '.svg')) out.push(`menu ${e.module}: no icon art/fun/${e.module}.svg (node scripts/art-fun.mjs)`)
     if (!has('public' + e.icon)) out.push(`menu ${e.module}: no rendered icon public${e.icon} (node scripts/render-art.mjs fun)`)
   }
   for (const file of files('art/fun', '.svg')) {
     const name = file.slice('art/fun/'.length, -'.svg'.length)
     if (!inMenu.has(name)) out.push(`icon ${file}: no menu entry`)
   }
+  for (const name of iconChars.keys()) if (!inMenu.has(name)) out.push(`icon table (scripts/art-fun.mjs) ${name}: no menu entry`)
   // The catalogue: every module is in the menu, or opened from elsewhere.
   for (const { key } of permissionCatalogue) if (!inMenu.has(key) && !(key in notInMenu)) out.push(`permission module ${key}: no menu entry`)
 
-  // Master modules: both pages, the catalogue's module and the demo's endpoints.
-  for (const [, def] of masterDefs) {
-    const code = def.code as string
+  // Master modules (the registry, family/masters/registry.ts): both pages, the catalogue's module and the demo's endpoints.
+  for (const def of masterModules) {
+    const code = def.code
     const what = 'master ' + code
-    page(what, `${def.folder}/${code}/record`)
-    page(what, `${def.folder}/${code}/form`)
+    page(what, masterPage(def, 'record'))
+    page(what, masterPage(def, 'form'))
     module(what, code)
-    endpoint(what, (def.list as { url?: string }).url ?? code + '/record')
+    endpoint(what, def.list.url ?? code + '/record')
     endpoint(what, code + '/info')
     endpoint(what, code + '/save')
   }
-  // Document types: the list's form page and endpoints, the form's endpoints, the catalogue's module.
-  for (const [, def] of listDefs) {
-    const what = 'document list ' + def.type
-    page(what, def.form as string)
-    module(what, def.type as string)
-    endpoint(what, def.type + '/record')
-  }
-  for (const [, def] of formDefs) {
-    const what = 'document form ' + def.code
-    module(what, def.code as string)
-    endpoint(what, def.code + '/info')
-    endpoint(what, def.code + '/save')
-    if (def.approval !== false) endpoint(what, def.code + '/examine')
+  // Document types (the registry, family/docs/registry.ts): the form table's row, the three page shells over
+  // the kit drawing the type's own definition, the catalogue's module, the list's and the form's endpoints.
+  for (const t of Object.values(documentTypes)) {
+    const what = 'document type ' + t.code
+    const row = Object.prototype.hasOwnProperty.call(formDetailTable, t.code) ? formDetailTable[t.code] : undefined
+    if (!row) out.push(`${what}: no row in the form table (formDetailTable, config/fun.ts)`)
+    else if (row.page !== t.list.form) out.push(`${what}: the form table's page ${row.page} is not the list's form page ${t.list.form}`)
+    for (const [role, [kit, file]] of Object.entries(SHELLS)) {
+      const path = t.list.form.replace(/\/form$/, '/' + role)
+      page(what, path)
+      const text = has('src/' + path + '.vue') ? readFileSync(join(ROOT, 'src/' + path + '.vue'), 'utf8') : ''
+      if (text && !(text.includes('<' + kit + ' :def=') && text.includes(`'@/family/docs/${t.code}/${file}'`))) out.push(`${what}: the shell src/${path}.vue is not <${kit} :def> over @/family/docs/${t.code}/${file}`)
+    }
+    module(what, t.code)
+    endpoint(what, t.code + '/record')
+    endpoint(what, t.code + '/info')
+    endpoint(what, t.code + '/save')
+    if (t.form.approval !== false) endpoint(what, t.code + '/examine')
   }
   return out
 }
 
 describe('the tables of the modules', () => {
   it('find the definitions they walk', () => {
-    const codes = (defs: [string, Def][], key: string) => defs.map(([, d]) => d[key])
-    expect(codes(masterDefs, 'code')).toEqual(expect.arrayContaining(['unit', 'customer', 'role', 'coupon', 'goods']))
-    expect(codes(listDefs, 'type')).toEqual(expect.arrayContaining(['bor', 'mall', 'bill', 'bom']))
-    expect(codes(formDefs, 'code')).toEqual(expect.arrayContaining(['bor', 'mall', 'bill', 'bom']))
+    expect(masterModules.map((d) => d.code)).toEqual(expect.arrayContaining(['unit', 'customer', 'role', 'coupon', 'goods']))
+    expect(Object.keys(documentTypes)).toEqual(expect.arrayContaining(['bor', 'mall', 'bill', 'bom']))
     expect(MENU.find((g) => g.folder === 'config')!.entries.map((e) => e.module)).toContain('explorer')
+    expect(iconChars.get('goods')).toBe('商')
   })
 
   it('hold together: a module in one table is in the others', () => {

@@ -11,7 +11,7 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { deepClone } from '@/config/data'
-import { allowed, formDetailTable } from '@/config/fun'
+import { allowed, formPageOf } from '@/config/fun'
 import { call } from '@/config/request'
 import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'
@@ -158,7 +158,7 @@ export function useCountPage() {
       return false
     }
     const payload: CountPayload = { form: { type: 1 }, info: deepClone(info) }
-    const sent = await handOver(formDetailTable[target.to].page, buildEvent('check', target.to), payload as never)
+    const sent = await handOver(formPageOf(target.to), buildEvent('check', target.to), payload as never)
     if (sent) leave.mark()
     return sent
   }

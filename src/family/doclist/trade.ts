@@ -4,7 +4,7 @@
  * definition (family/docs/<type>/list.ts) gives where it differs: its party,
  * the source-number filter, its progress state, its settlement states.
  */
-import { formDetailTable } from '@/config/fun'
+import { formPageOf } from '@/config/fun'
 import type { ElectKind } from '@/components/u-list/elect'
 import type { BuildTarget } from '@/family/build'
 import { keyLine, line, priced, type CardLine, type CardTag, type FilterDef, type FilterOption, type QueryData } from '@/family/list'
@@ -137,7 +137,7 @@ export function tradeList(d: TradeListDiff): DocListDef {
   const approval = filters.some((x) => x.key === 'examine')
   return {
     type: d.type,
-    form: formDetailTable[d.type].page,
+    form: formPageOf(d.type),
     filters,
     scenes: { ...(approval ? { unaudited: (data: QueryData) => void (data.examine = 0) } : {}), ...d.scenes },
     title: (r) => r[d.party.key + '_data']?.name,

@@ -20,7 +20,8 @@ import type { MasterDef, MasterListApi } from '@/family/master'
 import { masterModules, masterPage } from '@/family/masters/registry'
 import { rightsOf } from '@/family/master/useMasterList'
 import { context, goods } from '../../../tests/fixtures/grid'
-import { documentTypes, type DocumentType } from './registry'
+import { DOC_PARTIES } from '@/config/docNames'
+import { documentTypes, partySide, type DocumentType } from './registry'
 
 setActivePinia(createPinia())
 installFun(useStore())
@@ -98,6 +99,12 @@ describe('the document type registry', () => {
       return [...names].flatMap((s) => (stepOf(grid, s)?.reads ?? []).filter((f) => !(f in row)).map((f) => s + ' reads ' + f))
     })
     expect(missing).toEqual([])
+  })
+
+  it('has its party side in the party table (DOC_PARTIES, config/docNames.ts) as its form names it', () => {
+    const table: Readonly<Record<string, string | undefined>> = DOC_PARTIES
+    expect(broken((t) => ((table[t.code] ?? null) === partySide(t.code) ? [] : [`party ${partySide(t.code)} in its form, ${table[t.code] ?? 'none'} in DOC_PARTIES (config/docNames.ts)`]))).toEqual([])
+    expect(Object.keys(table).filter((code) => !(code in documentTypes))).toEqual([])
   })
 
   it("builds only into pages of the page table", () => {

@@ -7,7 +7,8 @@
  * ## What it holds and checks
  *
  * `documentTypes`: each type's list, form (with its grid) and row editor by code; `partySide(code)`
- * reads a type's party from its form (the cost and invoice lists group their kind filter by it).
+ * reads a type's party from its form (held to the party table `DOC_PARTIES` of config/docNames.ts,
+ * by which the cost and invoice lists group their kind filter without loading the definitions).
  * The master modules are registered in `family/masters/registry.ts` (`masterModules`). The
  * conformance suite walks both: each registry holds every definition of its folder; every step name
  * resolves (an unknown one is `UnknownStep` in the engine, never skipped); a form step writing a

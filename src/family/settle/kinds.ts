@@ -1,7 +1,7 @@
 /** The document kinds the cost and invoice lists filter by, and the filters both lists share. */
 import { docFilters } from '@/family/doclist/filters'
 import type { FilterDef, FilterOption, QueryData } from '@/family/list'
-import { partySide } from '@/family/docs/registry'
+import { partyOf } from '@/config/docNames'
 import { fillKinds, type KindGroup } from './amounts'
 import { KIND_TEXTS } from './kindTexts'
 
@@ -9,8 +9,8 @@ export { KIND_TEXTS }
 
 export const kindOptions = (codes: readonly string[]): FilterOption[] => codes.map((value) => ({ value, text: KIND_TEXTS[value] }))
 
-/** The kinds of each party filter, in the order given: the types whose party is a supplier, a customer (from their definitions). */
-export const partyGroups = (kinds: readonly string[]): KindGroup[] => ['supplier', 'customer'].map((party) => ({ party, kinds: kinds.filter((k) => partySide(k) === party) }))
+/** The kinds of each party filter, in the order given: the types whose party is a supplier, a customer (`DOC_PARTIES`, config/docNames.ts). */
+export const partyGroups = (kinds: readonly string[]): KindGroup[] => ['supplier', 'customer'].map((party) => ({ party, kinds: kinds.filter((k) => partyOf(k) === party) }))
 
 /**
  * The filters of a list whose party pickers fill its kind filter `kindKey`

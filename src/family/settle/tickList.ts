@@ -22,7 +22,7 @@
  * an optional `amount` typed per chosen row and checked by `amountCheck` (amounts.ts) before the
  * rows go on; menu and bar from the kit's presets by key: the amount's action, `destroy`, `export`.
  * Party pickers fill the kind filter (`fillKinds`, a record filter's `change`; the kinds of each
- * party by `partyGroups`, from the type definitions). Costs settle through `runBuild('cost',
+ * party by `partyGroups`, from the party table of config/docNames.ts). Costs settle through `runBuild('cost',
  * costTarget, rows)`: a `BuildTarget.request` gives `cost/build` its own request shape. Invoices go
  * to `pages/fun/fund/invoice/form` (InvoiceForm.vue) as issue params over the choice channel; the
  * form posts `invoice/push` once (busy while it runs, locked after success).

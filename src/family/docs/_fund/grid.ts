@@ -3,7 +3,7 @@
  * expense, settlement) share: the fund-row grid. Each type's own files (../<type>/) give
  * where it differs.
  */
-import { formDetailTable } from '@/config/fun'
+import { formPageOf } from '@/config/fun'
 import { sumOfMoney, unchosen, zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRef, FundRow, FundScene, FundStep } from '@/family/fund/types'
 import { headerFormulas, type GridRow, type HeaderFormula } from '@/family/grid'
@@ -44,7 +44,7 @@ export function fundGrid(d: FundGridDiff): FundGrid {
   return {
     kind: 'fund',
     code: d.code,
-    editor: formDetailTable[d.code].page.replace(/\/form$/, '/info'),
+    editor: formPageOf(d.code).replace(/\/form$/, '/info'),
     refs: d.refs,
     settle,
     relation,

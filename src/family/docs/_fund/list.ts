@@ -3,7 +3,7 @@
  * expense, settlement) share: their list page. Each type's own files (../<type>/) give
  * where it differs.
  */
-import { formDetailTable } from '@/config/fun'
+import { formPageOf } from '@/config/fun'
 import { accountListShortTitle, elect } from '@/components/u-list/elect'
 import { docFilters as f, examineOptions, line, makerLines, nucleusOptions, priced, stateActions, sums, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
 import type { FilterDef } from '@/family/list'
@@ -27,7 +27,7 @@ export interface FundListDiff {
 export function fundList(d: FundListDiff): DocListDef {
   return {
     type: d.type,
-    form: formDetailTable[d.type].page,
+    form: formPageOf(d.type),
     filters: [f.number(), ...d.filters, ...f.fields(d.type), f.data()],
     scenes: { unaudited: (data) => (data.examine = 0) },
     title: d.title,

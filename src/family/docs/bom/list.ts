@@ -1,11 +1,11 @@
 /** The bill-of-materials list (pages/fun/group/bom/record): titled by name, no money; 生成 makes one purchase order. */
-import { formDetailTable } from '@/config/fun'
+import { formPageOf } from '@/config/fun'
 import { docFilters as f, examineOptions, line, makerLines, stateActions, without, type DocListDef } from '@/family/doclist'
 import { bomBuild } from './build'
 
 export const materialsList: DocListDef = {
   type: 'bom',
-  form: formDetailTable.bom.page,
+  form: formPageOf('bom'),
   filters: [
     f.text('name', 'BOM名称'),
     f.number(),
