@@ -33,8 +33,10 @@
  *   kit's `MenuItem` {key, text, when(row, list), run(row, list)};
  *   `copyItem(when)` is 复制 over `<m>/copy`. `list.add` false drops 新增;
  *   `list.actions`: further buttons of the bar (loading while their run is
- *   pending); `list.batch`: batch mode (deletes then send {id: [ids]}, otherwise
- *   {id}; `{export: true}` adds 导出 over `<m>/exp`); `list.open(row, list)`: a tap
+ *   pending); `list.bar`: batch mode, its bar from the kit's items by key as a
+ *   document list's (删除 `destroy`, 打印 `print`, 导出 `export` over `<m>/exp`,
+ *   取消 `cancel`: `without('print')`, `only('destroy', 'cancel')`); deletes then
+ *   send {id: [ids]}, otherwise {id}; `list.open(row, list)`: a tap
  *   does this instead of opening the form; `list.formOptions(options)`: page
  *   options carried into the form's address. `event` overrides `<m>Refresh`.
  * - `form.blank()`: a new record; `form.fields` (one screen) or `form.tabs`

@@ -6,6 +6,7 @@ import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import { MasterForm, MasterList, nameStateNote, requiredText, stateNoteLines, textField, type MasterDef, type MasterRecord } from '@/family/master'
+import { insertBefore, only, without, type BarItem } from '@/family/list'
 
 let app: Harness
 afterEach(() => app?.unmount())
@@ -20,7 +21,7 @@ const def: MasterDef = {
   list: {
     filters: nameStateNote('名称'),
     lines: stateNoteLines(),
-    batch: { export: true },
+    bar: without('print'),
     formOptions: (options) => ({ warehouse: options.warehouse }),
     actions: [{ key: 'slow', text: '导出', run: () => new Promise<void>((r) => (running = r)) }],
   },
@@ -34,14 +35,16 @@ const def: MasterDef = {
     fields: [requiredText('name', '名称'), { kind: 'password', key: 'pwd', label: '密码' }, { kind: 'rows', rows: tiers, when: (s) => s.form.type === 1 }],
   },
 }
-const openDef: MasterDef = { ...def, code: 'other', list: { ...def.list, batch: false, open: (row) => opened.push(row.id) } }
+const openDef: MasterDef = { ...def, code: 'other', list: { ...def.list, bar: undefined, open: (row) => opened.push(row.id) } }
 
-async function open(url: string, routes: Record<string, (req: any) => unknown>, rights: Record<string, boolean> = { see: true, add: true, edit: true, destroy: true, export: true }) {
+const ownTaps: unknown[] = []
+
+async function open(url: string, routes: Record<string, (req: any) => unknown>, rights: Record<string, boolean> = { see: true, add: true, edit: true, destroy: true, export: true }, other = openDef) {
   app = mountShell((store) => {
     store.role = { fun: { thing: rights, other: rights } }
   })
   registerPage('pages/fun/customers/customer/record', defineComponent(() => () => h(MasterList, { def })))
-  registerPage('pages/fun/customers/assort/record', defineComponent(() => () => h(MasterList, { def: openDef })))
+  registerPage('pages/fun/customers/assort/record', defineComponent(() => () => h(MasterList, { def: other })))
   registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def })))
   for (const [endpoint, route] of Object.entries(routes)) app.http.on(endpoint, route as never)
   await reLaunch(url)
@@ -82,6 +85,27 @@ describe('master list options', () => {
     await settle()
     expect(app.http.sent('thing/destroy').map((r) => r.json)).toEqual([{ id: [4, 3] }])
     expect(page().find('[data-test=batch-bar]').exists()).toBe(false)
+  })
+
+  it.each<[string, MasterDef['list']['bar'], string[] | null]>([
+    ['without 打印', without('print'), ['destroy', 'export', 'cancel']],
+    ['only 删除 and 取消', only('destroy', 'cancel'), ['destroy', 'cancel']],
+    ['every item of the kit', (presets) => presets, ['destroy', 'print', 'export', 'cancel']],
+    ['an item of its own before 取消', (presets, ticked) => insertBefore<BarItem>('cancel', { key: 'mine', text: '自有', icon: 'star-o', run: () => void ownTaps.push(ticked()) })(presets), ['destroy', 'print', 'export', 'mine', 'cancel']],
+    ['no bar: no batch mode', undefined, null],
+  ])('the batch bar from the kit’s items by key: %s', async (_case, bar, keys) => {
+    ownTaps.length = 0
+    await open('/pages/fun/customers/assort/record', { 'other/record': () => rows }, undefined, { ...openDef, list: { ...openDef.list, bar } })
+    const toggle = page().find('[data-test=master-batch]')
+    expect(toggle.exists()).toBe(keys !== null)
+    if (!keys) return
+    await toggle.trigger('click')
+    expect(page().findAll('[data-test^=batch-]:not([data-test=batch-bar])').map((b) => b.attributes('data-test')!.slice('batch-'.length))).toEqual(keys)
+    if (!keys.includes('mine')) return
+    for (const id of [4, 3]) await page().find(`[data-test=doc-card][data-id="${id}"]`).trigger('click')
+    await page().find('[data-test=batch-mine]').trigger('click')
+    await settle()
+    expect(ownTaps).toEqual([[4, 3]])
   })
 
   it('a bar action shows as loading and takes no second tap while it runs', async () => {

@@ -5,7 +5,7 @@
 import type { AppStore, TreeNode } from '@/config/store'
 import type { PageOptions } from '@/platform/nav'
 import type { FilterDef, FilterOption, QueryData } from '@/core/list/filters'
-import type { CardLine, CardTag, MenuItem as ListMenuItem } from '@/core/list'
+import type { BarItem, CardLine, CardTag, MenuItem as ListMenuItem } from '@/core/list'
 import type { Rule } from '@/family/form/types'
 
 export type MasterId = number | string
@@ -45,16 +45,6 @@ export interface BarAction<Row extends MasterRow = MasterRow> {
   run: (list: MasterListApi<Row>) => unknown
 }
 
-/**
- * Batch mode's bar beyond 删除 and 取消: 打印 (the print page with one {<print>: {id}} per selected record,
- * in selection order; batch mode stays) and 导出 (`<m>.export`, GET `<m>/exp` {id: [ids]}, the file downloaded).
- */
-export interface BatchDef {
-  export?: boolean
-  /** the print key of 打印 ("goods", "code") */
-  print?: string
-}
-
 export interface MasterListDef<Row extends MasterRow = MasterRow> {
   /** the list endpoint when it is not `<m>/record` ("customer/coupon/record") */
   url?: string
@@ -76,8 +66,16 @@ export interface MasterListDef<Row extends MasterRow = MasterRow> {
   menu?: (presets: MenuItem<Row>[]) => MenuItem<Row>[]
   /** "新增" is offered (with `<m>.add`); default true. */
   add?: boolean
-  /** Batch mode: the batch icon, check boxes, the bar with 删除 (and 导出) and 取消; deletes send {id: [ids]}. */
-  batch?: boolean | BatchDef
+  /**
+   * Batch mode (the batch icon, check boxes and the bar; a delete then sends {id: [ids]}), its bar
+   * from the kit's items by key: 删除 (`destroy`, with `<m>.destroy`), 打印 (`print`: the print page
+   * with one {<m>: {id}} per ticked record, in tick order; batch mode stays), 导出 (`export`, with
+   * `<m>.export`: GET `<m>/exp` {id: [ids]}, the file downloaded), 取消 (`cancel`), changed as a
+   * document list's bar is (`without('print')`, `only('destroy', 'cancel')`, `insertBefore`);
+   * `ticked()` gives an item of the module's own the ticked ids, in tick order. Without it, no
+   * batch mode.
+   */
+  bar?: (presets: BarItem[], ticked: () => MasterId[]) => BarItem[]
   /** Buttons of the action bar after "新增". */
   actions?: readonly BarAction<Row>[]
   /** What a tap on a card does outside batch mode, in place of opening the form. */

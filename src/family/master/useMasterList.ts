@@ -73,7 +73,6 @@ export function copyItem<Row extends MasterRow>(when?: MenuItem<Row>['when']): M
 export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<Row>): MasterList<Row> {
   const can = rightsOf(def.code)
   const spec = def.list
-  const batchDef = typeof spec.batch === 'object' ? spec.batch : {}
   const pageOptions = usePage().options
   const formUrl = (extra: Record<string, unknown> = {}) => pageUrl(formPath(def), { ...(spec.formOptions?.(pageOptions) ?? {}), ...extra })
   const batch = useBatch<MasterId>()
@@ -94,7 +93,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
   async function destroy(ids: readonly MasterId[]) {
     if (!(await confirm('确定要删除吗？'))) return
     // Lists with batch mode send a list of ids, the others the one id itself.
-    const out = await call(def.code + '/destroy', 'delete', { id: spec.batch ? [...ids] : ids[0] })
+    const out = await call(def.code + '/destroy', 'delete', { id: spec.bar ? [...ids] : ids[0] })
     if (!out.ok) return
     void view.record(0)
     if (def.base) bus.emit('base')
@@ -106,12 +105,13 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
 
   const batchExp = batchExport(batch, def.code + '/exp', (ids) => ({ id: ids }))
 
-  const bar: BarItem[] = [
+  const barPresets: BarItem[] = [
     { key: 'destroy', text: '删除', icon: 'delete-o', when: () => can('destroy'), run: () => list.batchDestroy() },
-    { key: 'print', text: '打印', icon: 'printer', when: () => !!batchDef.print, run: () => list.batchPrint() },
-    { key: 'export', text: '导出', icon: 'down', when: () => !!batchDef.export && can('export'), run: () => list.batchExp() },
+    { key: 'print', text: '打印', icon: 'printer', run: () => list.batchPrint() },
+    { key: 'export', text: '导出', icon: 'down', when: () => can('export'), run: () => list.batchExp() },
     batch.cancel,
   ]
+  const bar = spec.bar ? spec.bar(barPresets, () => [...batch.mode.select]) : []
 
   const busy = ref<string[]>([])
   async function act(action: BarAction<Row>) {
@@ -174,7 +174,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     batchChange: batch.toggle,
     batchDestroy: () => batch.run(destroy),
     batchExp,
-    batchPrint: () => batch.run(async (ids) => void (batchDef.print && (await openPrint(batchDef.print, ids)))),
+    batchPrint: () => batch.run(async (ids) => void (await openPrint(def.code, ids))),
   }) as unknown as MasterList<Row>
   return list
 }

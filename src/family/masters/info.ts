@@ -1,4 +1,5 @@
 /** The masters of the 资料 group: warehouses, staff, carriers. */
+import { without } from '@/family/list'
 import { indexedOptions } from '@/core/list/options'
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
@@ -89,7 +90,7 @@ export const person: MasterDef = {
       line('联系电话：', (r) => r.tel),
       ...stateNoteLines(),
     ],
-    batch: { export: true },
+    bar: without('print'),
   },
   form: {
     blank: () => ({ id: 0, name: '', number: '', frame: '', comm: '', sex: 1, tel: '', field: { a: '', b: '', c: '', d: '', e: '' }, state: true, data: '' }),
@@ -140,7 +141,7 @@ export const alloc: MasterDef = {
     formOptions: (options) => ({ warehouse: options.warehouse ?? '' }),
     title: (r) => r.warehouse_data?.name,
     lines: [line('货位名称：', (r) => r.name), line('货位编号：', (r) => r.number), ...stateNoteLines()],
-    batch: { export: true },
+    bar: without('print'),
   },
   form: {
     blank: () => ({ id: 0, warehouse: '', name: '', number: '', state: true, data: '' }),

@@ -20,7 +20,7 @@ import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { invoiceKinds, nucleusOptions } from '@/family/doclist/states'
-import { dateRangePreset } from '@/family/list'
+import { dateRangePreset, without } from '@/family/list'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
 import {
   categoryMaster,
@@ -148,7 +148,7 @@ export const customer: MasterDef = {
       ...stateNoteLines(),
     ],
     menu: (kit) => [ledgerItem('余额明细', 'money.see', 'money'), ledgerItem('积分明细', 'integral.see', 'integral'), ledgerItem('优惠券明细', 'coupon.see', 'coupon'), ...kit],
-    batch: { export: true },
+    bar: without('print'),
   },
   form: {
     blank: customerBlank,
@@ -243,7 +243,7 @@ export const supplier: MasterDef = {
       line('应付款余额：', (r) => r.balance),
       ...stateNoteLines(),
     ],
-    batch: { export: true },
+    bar: without('print'),
   },
   form: {
     blank: supplierBlank,

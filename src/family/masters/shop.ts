@@ -12,6 +12,7 @@
  * fields are `{kind: 'date', time: true}`. Demo: demo/routes/shop.ts over the master store
  * (`couponDescribe` also words the customer coupon ledger).
  */
+import { only } from '@/family/list'
 import { indexedOptions } from '@/core/list/options'
 import { now } from '@/config/date'
 import { elect } from '@/components/u-list/elect'
@@ -61,7 +62,7 @@ export const aftsale: MasterDef = {
       line('备注信息：', (r) => r.data),
     ],
     add: false,
-    batch: true,
+    bar: only('destroy', 'cancel'),
   },
   form: {
     // `mall` is neither shown nor changed: a loaded case sends it back as it came.
@@ -145,7 +146,7 @@ export const comment: MasterDef = {
       line('评分数值：', (r) => (r.score === undefined || r.score === null || r.score === '' ? '' : r.score + '星')),
       line('评分详情：', (r) => r.detail),
     ],
-    batch: true,
+    bar: only('destroy', 'cancel'),
   },
   form: {
     blank: () => ({ id: 0, time: now(), customer: '', goods: '', score: 5, detail: '', imgs: [] }),

@@ -371,7 +371,7 @@ export const goods: MasterDef = {
       copyItem((_r, list) => list.can('add')),
       ...kit,
     ],
-    batch: { print: 'goods', export: true },
+    bar: (presets) => presets,
   },
   form: {
     blank: goodsBlank,

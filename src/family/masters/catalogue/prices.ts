@@ -2,6 +2,7 @@
  * Customer-specific prices (一客一价) and barcode labels (条码管理): two master
  * modules with batch mode.
  */
+import { without } from '@/family/list'
 import { indexedOptions } from '@/core/list/options'
 import { call } from '@/config/request'
 import { base64ToFile } from '@/config/base64'
@@ -72,7 +73,7 @@ export const ocog: MasterDef = {
       line('商城价格：', (r) => r.mall),
       ...stateNoteLines(),
     ],
-    batch: { export: true },
+    bar: without('print'),
   },
   form: {
     blank: () => ({ id: 0, type: 0, customer: '', assort: '', grade: '', goods: '', spec: '', cell: '', sell: '', retail: '', mall: '', state: true, data: '' }),
@@ -148,7 +149,7 @@ export const code: MasterDef = {
     tags: [{ text: (r) => r.str?.type, on: () => true }],
     lines: [line('条码内容：', (r) => r.text), line('备注信息：', (r) => r.data)],
     menu: (kit) => [{ key: 'picture', text: '图像', run: (r) => showPicture(r.id) }, { key: 'print', text: '打印', run: (r) => void openPrint('code', [r.id]) }, ...kit],
-    batch: { print: 'code', export: true },
+    bar: (presets) => presets,
   },
   form: {
     blank: () => ({ id: 0, name: '', text: '', type: 0, data: '' }),
