@@ -15,8 +15,6 @@ import {
   flatten,
   formDetail,
   formDetailTable,
-  formPageOf,
-  NoFormRow,
   formValidateSync,
   getHostName,
   objToParm,
@@ -29,6 +27,7 @@ import {
   type ValidatorKind,
 } from './fun'
 import { navState, reLaunch } from '@/platform/nav'
+import { formPageOf } from './formPage'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import { installFiles } from '@/platform/files'
@@ -146,8 +145,7 @@ describe('formDetail', () => {
 
   it('gives a type its form page, and names the table for a code it has no row for', () => {
     expect(formPageOf('bor')).toBe('pages/fun/purchase/bor/form')
-    for (const code of ['nope', 'constructor']) expect(() => formPageOf(code)).toThrow(new NoFormRow(code))
-    expect(new NoFormRow('nope').message).toContain('formDetailTable (config/fun.ts)')
+    for (const code of ['nope', 'constructor']) expect(() => formPageOf(code)).toThrow(`document type "${code}" has no row in formDetailTable (config/fun.ts)`)
   })
 
   it('knows the 33 codes of its 29 rows', () => {

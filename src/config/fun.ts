@@ -112,7 +112,7 @@ export function objToParm(record: Record<string, unknown>): string {
 /**
  * Document code → its form page and the permission that opens it: every
  * document type has its row here (its definitions read their form page with
- * `formPageOf`), and so does each code a server link may name (the opening
+ * `formPageOf`, config/formPage.ts), and so does each code a server link may name (the opening
  * balances by their kinds, the reductions).
  */
 export const formDetailTable: Record<string, { page: string; auth: string }> = (() => {
@@ -152,22 +152,12 @@ export const formDetailTable: Record<string, { page: string; auth: string }> = (
   return table
 })()
 
-/** A document code the form table (`formDetailTable`, config/fun.ts) has no row for. */
-export class NoFormRow extends Error {
-  constructor(readonly code: string) {
-    super('document type "' + code + '" has no row in formDetailTable (config/fun.ts): add its form page and right there')
-  }
-}
-
-/** The form page of a document type (else `NoFormRow`, naming the table). */
-export function formPageOf(code: string): string {
-  if (!Object.prototype.hasOwnProperty.call(formDetailTable, code)) throw new NoFormRow(code)
-  return formDetailTable[code].page
-}
+/** The row of a code in the form table, if it has one. */
+export const formRow = (code: string): { page: string; auth: string } | undefined => (Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined)
 
 /** Opens a document's form by its code and id when the user may see it; otherwise nothing. */
 export function formDetail(code: string, id: number | string): void {
-  const row = Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined
+  const row = formRow(code)
   if (!row || !allowed(row.auth)) return
   void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
 }

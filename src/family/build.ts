@@ -16,7 +16,7 @@ import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
 import { feedback } from '@/platform/feedback'
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import { sysFun } from '@/config/store'
 
 /** The delay between the target page being mounted and the hand-over. */

@@ -11,7 +11,8 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { deepClone } from '@/config/data'
-import { allowed, formPageOf } from '@/config/fun'
+import { allowed } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import { call } from '@/config/request'
 import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'

@@ -4,7 +4,7 @@
  * definition (family/docs/<type>/list.ts) gives where it differs: its party,
  * the source-number filter, its progress state, its settlement states.
  */
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import type { ElectKind } from '@/components/u-list/elect'
 import type { BuildTarget } from '@/family/build'
 import { keyLine, line, priced, type CardLine, type CardTag, type FilterDef, type FilterOption, type QueryData } from '@/family/list'

@@ -3,7 +3,7 @@
  * expense, settlement) share: the fund-row grid. Each type's own files (../<type>/) give
  * where it differs.
  */
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import { sumOfMoney, unchosen, zeroMoney } from '@/family/fund/engine'
 import type { FundGrid, FundRef, FundRow, FundScene, FundStep } from '@/family/fund/types'
 import { headerFormulas, type GridRow, type HeaderFormula } from '@/family/grid'

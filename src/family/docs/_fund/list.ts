@@ -3,7 +3,7 @@
  * expense, settlement) share: their list page. Each type's own files (../<type>/) give
  * where it differs.
  */
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import { accountListShortTitle, elect } from '@/components/u-list/elect'
 import { docFilters as f, examineOptions, line, makerLines, nucleusOptions, priced, stateActions, sums, type CardLine, type DocListDef, type SumField } from '@/family/doclist'
 import type { FilterDef } from '@/family/list'

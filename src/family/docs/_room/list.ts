@@ -19,7 +19,7 @@
  * split by a weight field over target rows (`GridType.split`, `splitRows`), and prices read back
  * after approval (`rereadPrices`, taken only while the stored rows are the grid's).
  */
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import type { FilterDef, FilterOption } from '@/family/list'
 import { docFilters as f, examineOptions, line, makerLines, priced, settleOptions, stateActions, sums, type CardLine, type DocListDef } from '@/family/doclist'
 

@@ -1,5 +1,5 @@
 /** The bill-of-materials list (pages/fun/group/bom/record): titled by name, no money; 生成 makes one purchase order. */
-import { formPageOf } from '@/config/fun'
+import { formPageOf } from '@/config/formPage'
 import { docFilters as f, examineOptions, line, makerLines, stateActions, without, type DocListDef } from '@/family/doclist'
 import { bomBuild } from './build'
 

@@ -1,0 +1,14 @@
+/**
+ * The form page of a document type, as its definitions read it: from the
+ * form table (`formDetailTable`, config/fun.ts), and a type without its row
+ * there is an error naming the table, never an undefined page. (Apart from
+ * config/fun.ts, which the entry chunk holds: only the definitions read it.)
+ */
+import { formRow } from './fun'
+
+/** The form page of a document type (else an error naming the table). */
+export function formPageOf(code: string): string {
+  const row = formRow(code)
+  if (!row) throw new Error('document type "' + code + '" has no row in formDetailTable (config/fun.ts)')
+  return row.page
+}
