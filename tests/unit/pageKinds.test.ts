@@ -1,5 +1,6 @@
 /**
- * Every page that draws fields draws each of them when it is the only page
+ * Every page that draws fields (a form's, a row editor's, the settings', a
+ * list's query panel) draws each of them when it is the only page
  * loaded: each page module is imported into a module graph of its own (as
  * the app loads a page on its first visit), and every field kind its
  * definitions name must then be registered. The suites that load every
@@ -12,6 +13,8 @@ import { masterModules, masterPage } from '@/family/masters/registry'
 import { sysTree } from '@/config/sysTree'
 import { pageTable } from '@/config/pages'
 import type { MasterDef } from '@/family/master'
+import type { FilterDef } from '@/core/list/filters'
+import { filterKindName } from '@/family/list/filterKinds'
 
 type Listed = { kind?: unknown; key?: unknown; rows?: { fields?: readonly Listed[] } }
 
@@ -25,8 +28,13 @@ const masterKinds = (def: MasterDef<any>) => [
   ...(def.form.tabs ?? []).flatMap((tab) => [...kindsOf(tab.fields as readonly Listed[] | undefined), ...kindsOf((tab as { rows?: { fields?: readonly Listed[] } }).rows?.fields)]),
 ]
 
+/** The kinds of a list's query panel (its hidden filters are not drawn). */
+const filterKinds = (filters: readonly FilterDef[]) => filters.filter((f) => f.kind !== 'hidden').map((f) => filterKindName(f) + ' (' + f.key + ')')
+
 /** Page → the kinds its definition names. */
 const drawn: [page: string, kinds: string[]][] = [
+  ...masterModules.map((def): [string, string[]] => [masterPage(def, 'record'), filterKinds(def.list.filters)]),
+  ...Object.values(documentTypes).map((t): [string, string[]] => [t.list.form.replace(/\/form$/, '/record'), filterKinds(t.list.filters)]),
   // (a list-only module has no form page: the modules test holds it to its reason)
   ...masterModules.filter((def) => pageTable.some((p) => p.path === masterPage(def, 'form'))).map((def): [string, string[]] => [masterPage(def, 'form'), masterKinds(def)]),
   ...Object.values(documentTypes).flatMap((t): [string, string[]][] => [
@@ -41,7 +49,7 @@ const pages = import.meta.glob<unknown>(['/src/pages/**/*.vue'])
 describe('a page loaded alone', () => {
   it('finds the pages it loads', () => {
     expect(drawn.filter(([page]) => !pages['/src/' + page + '.vue']).map(([page]) => page)).toEqual([])
-    expect(drawn.map(([page]) => page)).toEqual(expect.arrayContaining(['pages/fun/group/goods/form', 'pages/fun/purchase/bor/form', 'pages/fun/purchase/bor/info', 'pages/fun/system/sys/record']))
+    expect(drawn.map(([page]) => page)).toEqual(expect.arrayContaining(['pages/fun/group/goods/form', 'pages/fun/group/goods/record', 'pages/fun/purchase/bor/form', 'pages/fun/purchase/bor/info', 'pages/fun/purchase/bor/record', 'pages/fun/system/sys/record']))
   })
 
   it.each(drawn)('%s registers every kind it draws', async (page, kinds) => {

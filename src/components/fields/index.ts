@@ -23,7 +23,9 @@
  * form kit's cost, logistic, accounts (family/form/kinds.ts), the editor's serial and batch
  * (family/editor/kinds.ts), the master kit's rows (family/master/kinds.ts), the modules' aliases,
  * number-rule, permissions, scopes, detail, set-line, count (family/masters/kinds.ts), the settings
- * page's credential (pages/fun/system/sys/_kinds.ts).
+ * page's credential (pages/fun/system/sys/_kinds.ts), the query panel's filter-text, filter-scan,
+ * filter-record, filter-tree, filter-date, filter-dates, filter-select, filter-multi
+ * (family/list/filterKinds.ts, one per filter kind).
  *
  * Each kit's renderer (FormFields.vue, MasterFields.vue and RowListBlock.vue, RowEditorPage.vue,
  * _SettingField.vue) is one `FieldList` (or `kindOf`) over its host (`FieldHost`: `get`, `set`,

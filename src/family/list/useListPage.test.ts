@@ -264,6 +264,27 @@ describe('list kit: the query panel', () => {
     expect(view.panel).toBe(false)
   })
 
+  it.each([
+    ['a choice whose change asks for page 1 loads it at once, the panel staying open', 1, 2],
+    ['a choice whose change asks nothing loads nothing', 0, 1],
+  ])('runs a select’s change once its value is set: %s', async (_case, choice, loads) => {
+    const seen: unknown[] = []
+    const own: FilterDef[] = [
+      { key: 'type', kind: 'select', label: '类型', options: [{ value: 0, text: '甲' }, { value: 1, text: '乙' }], change: (v, data) => (seen.push([v, data.type]), (data.note = ['由' + v]), v === 1) },
+      { key: 'note', kind: 'text', label: '备注' },
+    ]
+    await open('/' + ROUTE, { filters: own })
+    view.openPanel()
+    await settle()
+    app.feedback.sheetAnswers.push(choice)
+    inPanel('type', '[data-test=filter-select]').click()
+    await settle()
+    expect(seen).toEqual([[choice, choice]])
+    expect((inPanel('note', 'input') as HTMLInputElement).value).toBe('由' + choice)
+    expect(app.http.sent('demo/record')).toHaveLength(loads)
+    expect(view.panel).toBe(true)
+  })
+
   it('clears a chosen state back to "any" and closes from its header', async () => {
     await open()
     view.openPanel()
