@@ -36,6 +36,14 @@ for (const mod of Object.values(import.meta.glob<{ default?: RouteModule }>(['/d
 /** The menu's icon table: module → its character (scripts/art-fun.mjs). */
 const iconChars = new Map(iconTable.flatMap(([, , entries]) => entries))
 
+/** Where each master module's definition is exported: its module (as a page imports it) and its name. */
+const masterExports = new Map<unknown, [module: string, name: string]>()
+for (const [file, mod] of Object.entries(import.meta.glob<Record<string, unknown>>(['/src/family/masters/**/*.ts', '!**/*.test.ts'], { eager: true })))
+  for (const [name, value] of Object.entries(mod)) if (!masterExports.has(value)) masterExports.set(value, ['@/family/masters/' + file.slice('/src/family/masters/'.length, -'.ts'.length), name])
+
+/** The text of a page's file ('' without one). */
+const shellText = (path: string) => (has('src/' + path + '.vue') ? readFileSync(join(ROOT, 'src/' + path + '.vue'), 'utf8') : '')
+
 /** A document type's page shells: role → the kit's page component and the definition module it draws. */
 const SHELLS = { record: ['DocListPage', 'list'], form: ['FormPage', 'form'], info: ['RowEditorPage', 'editor'] } as const
 
@@ -106,8 +114,13 @@ function gaps(): string[] {
   for (const def of masterModules) {
     const code = def.code
     const what = 'master ' + code
-    page(what, masterPage(def, 'record'))
-    page(what, masterPage(def, 'form'))
+    const [from, name] = masterExports.get(def) ?? ['', '']
+    for (const [role, kit] of [['record', 'MasterList'], ['form', 'MasterForm']] as const) {
+      const path = masterPage(def, role)
+      page(what, path)
+      const text = shellText(path)
+      if (text && !(text.includes(`<${kit} :def="${name}"`) && text.includes(`from '${from}'`))) out.push(`${what}: the shell src/${path}.vue is not <${kit} :def="${name}"> over ${from}`)
+    }
     module(what, code)
     endpoint(what, def.list.url ?? code + '/record')
     endpoint(what, code + '/info')
@@ -123,7 +136,7 @@ function gaps(): string[] {
     for (const [role, [kit, file]] of Object.entries(SHELLS)) {
       const path = t.list.form.replace(/\/form$/, '/' + role)
       page(what, path)
-      const text = has('src/' + path + '.vue') ? readFileSync(join(ROOT, 'src/' + path + '.vue'), 'utf8') : ''
+      const text = shellText(path)
       if (text && !(text.includes('<' + kit + ' :def=') && text.includes(`'@/family/docs/${t.code}/${file}'`))) out.push(`${what}: the shell src/${path}.vue is not <${kit} :def> over @/family/docs/${t.code}/${file}`)
     }
     module(what, t.code)
