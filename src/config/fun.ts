@@ -112,8 +112,8 @@ export function objToParm(record: Record<string, unknown>): string {
 /**
  * Document code → its form page and the permission that opens it: every
  * document type has its row here (its definitions read their form page with
- * `formPageOf`, config/formPage.ts), and so does each code a server link may name (the opening
- * balances by their kinds, the reductions).
+ * `formPageOf`, config/formPage.ts), and so does each code a server link may
+ * name (the opening balances by their kinds, the reductions).
  */
 export const formDetailTable: Record<string, { page: string; auth: string }> = (() => {
   const rows: [string[], string, string][] = [
@@ -152,12 +152,9 @@ export const formDetailTable: Record<string, { page: string; auth: string }> = (
   return table
 })()
 
-/** The row of a code in the form table, if it has one. */
-export const formRow = (code: string): { page: string; auth: string } | undefined => (Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined)
-
 /** Opens a document's form by its code and id when the user may see it; otherwise nothing. */
 export function formDetail(code: string, id: number | string): void {
-  const row = formRow(code)
+  const row = Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined
   if (!row || !allowed(row.auth)) return
   void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
 }
