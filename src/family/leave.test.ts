@@ -172,21 +172,29 @@ describe('a back over several pages at once (the browser\'s history list)', () =
     forms[0].edited = true
     forms[2].edited = true
   }
-  // Answers in the order asked, the pages left and how many questions came. The top page is asked
-  // first: a 取消 there keeps all three forms.
-  const cases: [string, Partial<{ confirm: boolean; cancel: boolean }>[], number, number][] = [
-    ['确定 on both changed pages closes all three', [{ confirm: true }, { confirm: true }], 1, 2],
-    ['取消 on the top page keeps every page', [{ cancel: true }], 4, 1],
-    ['确定 on the top, 取消 on the first keeps the first (the untouched one between closes)', [{ confirm: true }, { cancel: true }], 2, 2],
+  // Answers in the order asked, the pages left, how many questions came and the page on view at each
+  // (its `n`). The top page is asked first: a 取消 there keeps all three forms. A page is asked about
+  // while it is the page shown: those above it that may close have closed.
+  const cases: [string, Partial<{ confirm: boolean; cancel: boolean }>[], number, number, string[]][] = [
+    ['确定 on both changed pages closes all three', [{ confirm: true }, { confirm: true }], 1, 2, ['2', '0']],
+    ['取消 on the top page keeps every page', [{ cancel: true }], 4, 1, ['2']],
+    ['确定 on the top, 取消 on the first keeps the first (the untouched one between closes)', [{ confirm: true }, { cancel: true }], 2, 2, ['2', '0']],
   ]
-  it.each(cases)('%s', async (_, answers, left, questions) => {
+  it.each(cases)('%s', async (_, answers, left, questions, onView) => {
     await threeDeep()
     expect(holdsUnsaved()).toBe(true)
     app.feedback.modalAnswers.push(...answers)
+    const shown: string[] = []
+    const modal = app.feedback.modal
+    app.feedback.modal = (opts) => {
+      shown.push(navState.stack.at(-1)!.options.n!)
+      return modal(opts)
+    }
     await closeAsking(1)
     await settle()
     expect(depth()).toBe(left)
     expect(asked()).toHaveLength(questions)
+    expect(shown).toEqual(onView)
   })
 
   it('untouched pages close at once, and hold nothing against a reload', async () => {

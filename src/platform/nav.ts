@@ -22,8 +22,8 @@
  * - The system back action (`backAction()`) pops; on the root it leaves the app. The browser's
  *   history mirrors the stack (history.ts: each entry carries its depth, the address bar shows the
  *   top page; the Android back key comes here too); a step back over several entries is the back
- *   action over each page it closes (`closeAsking(keep)`: top first, the first page kept stays with
- *   those below); a reload starts at the login page.
+ *   action over each page it closes (`closeAsking(keep)`: top first, each asked while it is the page shown,
+ *   the first page kept stays with those below); a reload starts at the login page.
  * - A page's unsaved work (`onLeave({unsaved, ask})`) is asked about before the system back action
  *   closes the page, and holds a reload or closing the browser tab with the browser's own prompt
  *   (`holdsUnsaved()`, history.ts).
@@ -315,18 +315,24 @@ export const holdsUnsaved = (): boolean => navState.stack.some((e) => e.hooks.le
 /**
  * The system back action over one or more pages (the browser's history can step back several):
  * keeps the first `keep` pages and closes those above, asking first each one that holds unsaved
- * work, top first. The first page that keeps itself (its `onBackPress` or the user's 取消) stays
- * with the pages below it; those above it close. While a question is open a further back does
- * nothing, and a stack changed meanwhile by other means closes nothing.
+ * work, top first. Each page has its say while it is the page shown: the pages above it, which
+ * may close, close first. The first page that keeps itself (its `onBackPress` or the user's 取消)
+ * stays with the pages below it. While a question is open a further back does nothing, and a
+ * stack changed meanwhile by other means closes nothing more.
  */
 export async function closeAsking(keep: number): Promise<void> {
   if (asking) return
-  const before = navState.stack
+  let stack = navState.stack
   let stay = Math.max(1, keep)
   asking = true
   try {
-    for (let i = before.length - 1; i >= stay; i--) {
-      const entry = before[i]
+    for (let i = stack.length - 1; i >= stay; i--) {
+      const entry = stack[i]
+      if (!entry.hooks.backPress.length && !entry.hooks.leave.some((c) => c.unsaved())) continue
+      if (stack.length > i + 1) {
+        await popTo(i + 1)
+        stack = navState.stack
+      }
       if ([...entry.hooks.backPress].some((h) => h() === true)) {
         stay = i + 1
         break
@@ -338,7 +344,7 @@ export async function closeAsking(keep: number): Promise<void> {
           break
         }
       }
-      if (navState.stack !== before) return
+      if (navState.stack !== stack) return
       if (kept) {
         stay = i + 1
         break

@@ -1,7 +1,7 @@
 /** A back from a form with unsaved changes asks before the typed work is thrown away. */
 import type { Page } from '@playwright/test'
 import { test, expect, title, received, type Fixtures } from './fixtures'
-import { input, openForm, pickGoods, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
+import { editRow, input, openForm, pickGoods, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
 
 const question = (page: Page) => page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
 const arrow = (page: Page) => visible(page).locator('[data-test=nav-back]').click()
@@ -110,6 +110,34 @@ test.describe('leaving a changed form other than by one back', () => {
     await expect.poll(() => paths(page)).toEqual(['pages/console/home'])
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/console/home')
     expect(received(demo, 'article/save')).toHaveLength(0)
+  })
+
+  test('a step back over two changed pages asks about each while it is shown, and the address bar follows', async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await pickGoods(page, ['新春水果礼盒'])
+    await editRow(page, 0)
+    await typeIn(page, 'nums', '3')
+    const formAddress = '#/pages/fun/purchase/bor/form'
+    await page.evaluate(() => history.go(-2))
+    await expect(question(page)).toBeVisible()
+    await expect(title(page)).toHaveText('单据明细')
+    // 确定 lets the row editor go: the form is shown when it is asked about.
+    await question(page).locator('.van-dialog__confirm').click()
+    await expect(title(page)).toHaveText('购货订单详情')
+    await expect(question(page)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(formAddress)
+    await question(page).locator('.van-dialog__cancel').click()
+    await expect(question(page)).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(1)
+    expect(await paths(page)).toEqual(['pages/console/home', 'pages/fun/purchase/bor/form'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(formAddress)
+    // One more back asks about the form once, and then leaves it.
+    await page.goBack()
+    await question(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => paths(page)).toEqual(['pages/console/home'])
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/console/home')
+    expect(received(demo, 'bor/save')).toHaveLength(0)
   })
 
   test('a reload with a changed form brings the browser\'s leave-page prompt; unchanged, it reloads at once onto 首页', async ({ signedIn }) => {
