@@ -70,6 +70,43 @@ test.describe('links in server HTML', () => {
     await tapEach(page, viewer)
   })
 
+  test('a link of any shape takes the same way: opening a new window, around a picture or other elements, an image-map area, Enter on it', async ({ signedIn, demo }) => {
+    // A picture that loads (an image map takes taps only on a loaded picture).
+    const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    demo.db.articles.find((a: { id: number }) => a.id === 3).detail =
+      `<p><a href="${OUTSIDE}&k=blank" target="_blank">新窗口</a></p>` +
+      '<p><a href="#/pages/console/my" target="_blank">新窗口页面</a></p>' +
+      `<p><a href="${OUTSIDE}&k=img"><img alt="图片链接" src="${dot}" style="width: 40px; height: 40px"></a></p>` +
+      `<p><a href="${OUTSIDE}&k=nested"><b>嵌<i>套</i></b></a></p>` +
+      `<p><img alt="热区" usemap="#m" src="${dot}" style="display: block; width: 80px; height: 80px"><map name="m"><area shape="rect" coords="0,0,80,80" href="${OUTSIDE}&k=area" alt="热区链接"></map></p>` +
+      `<p><a href="${OUTSIDE}&k=key">按键</a></p>`
+    const page = await signedIn()
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/shop/article/form?id=3'))
+    const viewer = visible(page).locator('[data-test=u-html]')
+    await expect(viewer).toContainText('新窗口')
+    await page.evaluate(() => ((window as { __kept?: number }).__kept = 1))
+    const before = await where(page)
+    const taps: [string, () => Promise<void>, string | null][] = [
+      ['target=_blank', () => viewer.locator('a', { hasText: '新窗口' }).first().click(), `${OUTSIDE}&k=blank`],
+      ['target=_blank on an app page', () => viewer.locator('a', { hasText: '新窗口页面' }).click(), null],
+      ['a picture', () => viewer.locator('img[alt=图片链接]').click(), `${OUTSIDE}&k=img`],
+      ['nested elements', () => viewer.locator('i', { hasText: '套' }).click(), `${OUTSIDE}&k=nested`],
+      ['an area', () => viewer.locator('img[alt=热区]').click({ position: { x: 10, y: 10 } }), `${OUTSIDE}&k=area`],
+      ['Enter', async () => {
+        await viewer.locator('a', { hasText: '按键' }).focus()
+        await page.keyboard.press('Enter')
+      }, `${OUTSIDE}&k=key`],
+    ]
+    const opened: string[] = []
+    for (const [what, tap, url] of taps) {
+      await tap()
+      if (url) opened.push(url)
+      await expect.poll(() => page.evaluate(() => window.__erp!.external.opened), what).toEqual(opened)
+      expect(await where(page), what).toEqual(before)
+    }
+    expect(page.context().pages()).toHaveLength(1)
+  })
+
   test('an outside address the system browser refuses says so, and the app stays', async ({ signedIn, demo }) => {
     setDetail(demo, 'articles', 3)
     const page = await signedIn({ path: '/pages/fun/shop/article/form?id=3' })
