@@ -67,7 +67,9 @@ export function bindBrowserHistory(win: Window = window): () => void {
       // The user went back over the pages above depth d.
       depth = d
       if (closesQuietly(d + 1)) {
-        void popTo(d + 1, true)
+        // The stack's change is heard as any other (a scan screen over a closed page ends); the
+        // browser is already where the stack now is.
+        void popTo(d + 1)
         win.history.replaceState(state(depth), '', hashOf())
         return
       }

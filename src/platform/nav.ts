@@ -216,13 +216,13 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /** Keeps the first `count` pages of the stack (at least the root). */
-export async function popTo(count: number, fromHistory = false): Promise<void> {
+export async function popTo(count: number): Promise<void> {
   const keep = Math.max(1, count)
   if (navState.stack.length <= keep) return
   const removed = navState.stack.slice(keep)
   navState.stack = navState.stack.slice(0, keep)
   for (const entry of removed.reverse()) runHooks(entry, 'hide')
-  if (!fromHistory) notify('pop')
+  notify('pop')
   runHooks(topPage(), 'show')
 }
 

@@ -7,6 +7,7 @@ import { createNativeScanner, webScanner } from './scan'
 import { installFeedback } from './feedback'
 import { createFakeFeedback, type FakeFeedback } from './fakes/feedback'
 import { navState, popTo, type PageEntry } from './nav'
+import { bindBrowserHistory } from './history'
 
 const fetched: string[] = []
 beforeAll(() => {
@@ -48,6 +49,27 @@ describe('web scanner', () => {
     await popTo(1)
     expect(await result).toBeNull()
     expect(screen()).toBeNull()
+    navState.stack = []
+  })
+
+  it("is cancelled when the browser's back leaves the page under it", async () => {
+    const page = (path: string) => ({ ...entry(), hooks: { ...entry().hooks, leave: [] }, path, url: '/' + path, def: {} }) as unknown as PageEntry
+    // A window whose history only takes note, and whose back the test gives as the browser would.
+    const popped: ((e: PopStateEvent) => void)[] = []
+    const win = {
+      history: { replaceState: () => undefined, pushState: () => undefined, go: () => undefined },
+      addEventListener: (type: string, listener: (e: PopStateEvent) => void) => type === 'popstate' && popped.push(listener),
+      removeEventListener: () => undefined,
+    } as unknown as Window
+    navState.stack = [page('pages/console/home'), page('pages/fun/purchase/bor/form')]
+    const unbind = bindBrowserHistory(win)
+    const result = webScanner.scan()
+    await expect.poll(screen).not.toBeNull()
+    for (const listener of popped) listener({ state: { erpDepth: 0 } } as PopStateEvent)
+    expect(navState.stack).toHaveLength(1)
+    expect(screen()).toBeNull()
+    expect(await result).toBeNull()
+    unbind()
     navState.stack = []
   })
 })
