@@ -75,6 +75,8 @@ export async function start(selector = '#app') {
     void loadPageFiles().catch(() => undefined)
     // Enter and Space on the controls that are one by their role
     void import('./platform/roleKeys').then((m) => m.bindRoleKeys()).catch(() => undefined)
+    // Dialogs take, hold and give back the focus (one already open by then takes it at once)
+    void import('./platform/dialogFocus').then((m) => m.bindDialogFocus()).catch(() => undefined)
   })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }
