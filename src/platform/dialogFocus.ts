@@ -1,8 +1,8 @@
 /**
- * Dialogs hold the focus. Every popup of the UI library (questions, action
- * sheets, pickers, drawers, the consent popup, the image preview; not its
- * toasts), and any other element marked `role="dialog" aria-modal="true"`, is
- * a dialog while it is shown:
+ * Dialogs hold the focus. Every popup of the UI library that is a dialog
+ * (questions, action sheets, pickers, drawers, the consent popup, the image
+ * preview; not its toasts, nor a drop-down menu's list), and any other element
+ * marked `role="dialog" aria-modal="true"`, is a dialog while it is shown:
  *
  * - when it opens it takes the focus (its own box, which names it), unless the
  *   focus is inside it already;
@@ -22,7 +22,7 @@
  * needs to take part: `bindDialogFocus()` once, early; a dialog already open
  * then is taken as opened without an opener.
  */
-const DIALOGS = '.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]'
+const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon']
 const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'

@@ -192,6 +192,35 @@ test.describe('dialogs hold the focus', () => {
     await expect(picker).toBeHidden()
     await expect(field).toBeFocused()
   })
+
+  test('a picker over a drawer: each holds the focus in turn, Escape closes the top one and the focus goes back a step', async ({ signedIn }) => {
+    const page = await signedIn({ path: '/pages/fun/purchase/bor/record' })
+    const search = visible(page).locator('[data-test=list-search]')
+    await search.focus()
+    await page.keyboard.press('Enter')
+    const drawer = page.locator('[data-test=query-panel]')
+    await expect(drawer).toBeFocused()
+    const date = drawer.locator('[data-test=filter-date] input').first()
+    await tabTo(page, date)
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+    await expect(picker).toBeFocused()
+    expect(await inert(date)).toBe(true)
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusInside(picker)).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+    await expect(date).toBeFocused()
+    await expect(drawer).toBeVisible()
+    expect(await inert(search)).toBe(true)
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusInside(drawer)).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await expect(drawer).toBeHidden()
+    await expect(search).toBeFocused()
+  })
 })
 
 /** Samples, once a frame from the tap on `answer` until `dialog` has gone, the texts `dialog` shows. */

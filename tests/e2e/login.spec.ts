@@ -117,6 +117,8 @@ test.describe('login page', () => {
     await expect(dialog).toBeHidden()
     await expect(title(page)).toHaveText('登录')
     expect(received(demo, 'login/verify')).toHaveLength(verified)
+    // the consent popup below the question holds the page until it is answered
+    await popup(page).getByRole('button', { name: '暂不同意' }).click()
     await login(page).locator('[data-test=login-user] input').fill('still usable')
   })
 
