@@ -41,6 +41,8 @@ const leaving = (el: HTMLElement) => /-leave-(from|active|to)\b/.test(el.classNa
 /** A toast, its overlay or its host stays out of the dialogs' way: it is shown above them. */
 const isToast = (el: Element): boolean =>
   el.matches('.van-toast') || !!el.querySelector('.van-toast') || (el.classList.contains('van-overlay') && !!el.nextElementSibling?.matches('.van-toast'))
+const isDialog = (node: Node) =>
+  node instanceof Element && (node.classList.contains('van-popup') || node.getAttribute('role') === 'dialog') && node.matches(DIALOGS)
 const zOf = (el: Element) => Number(getComputedStyle(el).zIndex) || 0
 
 function tabbables(root: Element): HTMLElement[] {
@@ -157,9 +159,9 @@ export function bindDialogFocus(doc: Document = document): () => void {
 
   const observer = new MutationObserver((records) => {
     const tracked = [...held.keys()]
-    const relevant = records.some(
-      (r) => r.type === 'childList' || (r.target instanceof Element && (r.target.matches(DIALOGS) || tracked.some((d) => r.target.contains(d)))),
-    )
+    // Style changes come by the thousand while a long list scrolls: only a dialog's own, or those of
+    // what holds a dialog (its page shown or hidden), count.
+    const relevant = records.some((r) => r.type === 'childList' || isDialog(r.target) || tracked.some((d) => r.target.contains(d)))
     if (relevant) sync()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })

@@ -16,6 +16,8 @@
  *   build zoom).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
  *   library's clickable cells, switches, checkboxes, tabs; the app's icon buttons).
+ * - dialogFocus.ts: dialogs (the UI library's popups) take the focus, keep Tab inside, leave the
+ *   rest inert, close on Escape by their cancel and give the focus back when they close.
  * - images.ts choose pictures (camera or album on the phone, a file input on the web) and the
  *   full-screen image preview; upload.ts multipart upload (XMLHttpRequest with progress on the web,
  *   the native HTTP client on the phone, no progress).

@@ -25,6 +25,20 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 20 } = 
   await expect(target).toBeFocused()
 }
 
+/** Enter on the focused opener: `dialog` opens with the focus, and `behind` (the opener or its page) is out of reach. */
+async function enterOpens(page: Page, dialog: Locator, behind: Locator) {
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeFocused()
+  expect(await inert(behind)).toBe(true)
+}
+
+/** Escape closes `dialog` (its cancel) and the focus is back on `opener`. */
+async function escapeBackTo(page: Page, dialog: Locator, opener: Locator) {
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(opener).toBeFocused()
+}
+
 /** Tab (and then Shift+Tab) goes through `ring` in order and comes round to its first again. */
 async function goesRound(page: Page, ring: Locator[]) {
   await expect(ring[0]).toBeFocused()
@@ -99,9 +113,7 @@ test.describe('dialogs hold the focus', () => {
     expect(await inert(name)).toBe(true)
     await goesRound(page, [question, question.getByRole('button', { name: '取消' }), question.getByRole('button', { name: '确定' })])
 
-    await page.keyboard.press('Escape')
-    await expect(question).toBeHidden()
-    await expect(arrow).toBeFocused()
+    await escapeBackTo(page, question, arrow)
     await expect(name).toHaveValue('千克包')
 
     await page.keyboard.press('Enter')
@@ -139,16 +151,12 @@ test.describe('dialogs hold the focus', () => {
     const field = visible(page).locator('[data-test=field-type] input')
     const before = await field.inputValue()
     await field.focus()
-    await page.keyboard.press('Enter')
     const sheet = page.locator('[data-test=action-sheet]')
-    await expect(sheet).toBeFocused()
-    expect(await inert(field)).toBe(true)
+    await enterOpens(page, sheet, field)
     const items = await sheet.locator('.van-action-sheet__item').all()
     expect(items.length).toBeGreaterThan(1)
     await goesRound(page, [sheet, ...items, sheet.getByRole('button', { name: '取消' })])
-    await page.keyboard.press('Escape')
-    await expect(sheet).toBeHidden()
-    await expect(field).toBeFocused()
+    await escapeBackTo(page, sheet, field)
     await expect(field).toHaveValue(before)
 
     await page.keyboard.press('Enter')
@@ -168,10 +176,8 @@ test.describe('dialogs hold the focus', () => {
     const field = visible(page).locator('[data-test=field-time] input')
     const before = await field.inputValue()
     await field.focus()
-    await page.keyboard.press('Enter')
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
-    await expect(picker).toBeFocused()
-    expect(await inert(field)).toBe(true)
+    await enterOpens(page, picker, field)
     // Backwards from the box to its last option, and from there round to the box and its toolbar.
     await page.keyboard.press('Shift+Tab')
     await expect(picker.locator('.van-picker-column__item').last()).toBeFocused()
@@ -179,9 +185,7 @@ test.describe('dialogs hold the focus', () => {
     await expect(picker).toBeFocused()
     await page.keyboard.press('Tab')
     await expect(picker.getByRole('button', { name: '取消' })).toBeFocused()
-    await page.keyboard.press('Escape')
-    await expect(picker).toBeHidden()
-    await expect(field).toBeFocused()
+    await escapeBackTo(page, picker, field)
     await expect(field).toHaveValue(before)
 
     // 确认 by keys: the picker closes and the focus is back on the field.
@@ -197,29 +201,22 @@ test.describe('dialogs hold the focus', () => {
     const page = await signedIn({ path: '/pages/fun/purchase/bor/record' })
     const search = visible(page).locator('[data-test=list-search]')
     await search.focus()
-    await page.keyboard.press('Enter')
     const drawer = page.locator('[data-test=query-panel]')
-    await expect(drawer).toBeFocused()
+    await enterOpens(page, drawer, search)
     const date = drawer.locator('[data-test=filter-date] input').first()
     await tabTo(page, date)
-    await page.keyboard.press('Enter')
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
-    await expect(picker).toBeFocused()
-    expect(await inert(date)).toBe(true)
+    await enterOpens(page, picker, date)
     await page.keyboard.press('Shift+Tab')
     expect(await focusInside(picker)).toBe(true)
 
-    await page.keyboard.press('Escape')
-    await expect(picker).toBeHidden()
-    await expect(date).toBeFocused()
+    await escapeBackTo(page, picker, date)
     await expect(drawer).toBeVisible()
     expect(await inert(search)).toBe(true)
     await page.keyboard.press('Shift+Tab')
     expect(await focusInside(drawer)).toBe(true)
 
-    await page.keyboard.press('Escape')
-    await expect(drawer).toBeHidden()
-    await expect(search).toBeFocused()
+    await escapeBackTo(page, drawer, search)
   })
 })
 
