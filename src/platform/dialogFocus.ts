@@ -15,8 +15,9 @@
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
- *   is gone, to the first control of what is left. A dialog that only went out of sight
- *   with its page (a page opened above it) keeps its opener for when it is back.
+ *   is gone, to the first control of what is left. A dialog that only went out
+ *   of sight with its page (a page opened above it) keeps its opener for when
+ *   it is back.
  *
  * The dialogs are found in the document as they show and hide, so no popup
  * needs to take part: `bindDialogFocus()` once, early; a dialog already open
@@ -87,7 +88,8 @@ export function bindDialogFocus(doc: Document = document): () => void {
   }
 
   function sync() {
-    const present = (Array.from(doc.querySelectorAll(DIALOGS)) as HTMLElement[]).filter(drawn)
+    // One on its way out that went out of sight with its page (its answer opened another page) has gone.
+    const present = (Array.from(doc.querySelectorAll(DIALOGS)) as HTMLElement[]).filter((el) => drawn(el) && !(leaving(el) && !shown(el)))
     const closed: [HTMLElement, Held][] = []
     for (const [el, h] of held) if (!present.includes(el)) closed.push([el, h])
     for (const [el] of closed) held.delete(el)
