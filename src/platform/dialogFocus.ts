@@ -9,9 +9,10 @@
  * - while it is the top one (the library stacks each newly opened popup above
  *   the others), everything around it is inert, and Tab and Shift+Tab go round
  *   its controls;
- * - Escape taps its cancel: a control marked `data-dialog-cancel`, else the
- *   library's own cancel or close control, else its overlay when a tap on the
- *   overlay closes it; a dialog without any of these stays;
+ * - Escape taps its cancel: a control marked `data-dialog-cancel` or a back
+ *   arrow shown in it, else the library's own cancel or close control, else its
+ *   overlay when a tap on the overlay closes it; a dialog without any of these
+ *   stays;
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
@@ -20,12 +21,13 @@
  *   it is back.
  *
  * The dialogs are found in the document as they show and hide, so no popup
- * needs to take part: `bindDialogFocus()` once, early; a dialog already open
- * then is taken as opened without an opener.
+ * needs to take part: `bindDialogFocus()` early (before Android's first-run
+ * prompt, else once the first page shows); a dialog already open then is taken
+ * as opened without an opener.
  */
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
-const CANCELS = ['[data-dialog-cancel]', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon']
+const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon']
 const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 const CONTROL_TAGS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 
@@ -54,7 +56,14 @@ function tabbables(root: Element): HTMLElement[] {
 /** A place the focus can go back to. */
 const usable = (el: HTMLElement | null): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]') && shown(el) && el.tabIndex >= 0
 
+const bound = new WeakMap<Document, () => void>()
+
+/** Binds the mechanism to `doc` (once: a second call gives the first one's unbind). */
 export function bindDialogFocus(doc: Document = document): () => void {
+  return bound.get(doc) ?? bind(doc)
+}
+
+function bind(doc: Document): () => void {
   const held = new Map<HTMLElement, Held>()
   /** Elements made inert around the top dialog (and only those are given back). */
   const inerted = new Set<Element>()
@@ -170,7 +179,8 @@ export function bindDialogFocus(doc: Document = document): () => void {
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('focusin', onFocusIn, true)
   sync()
-  return () => {
+  const unbind = () => {
+    bound.delete(doc)
     observer.disconnect()
     doc.removeEventListener('keydown', onKey, true)
     doc.removeEventListener('focusin', onFocusIn, true)
@@ -178,4 +188,6 @@ export function bindDialogFocus(doc: Document = document): () => void {
     held.clear()
     top = null
   }
+  bound.set(doc, unbind)
+  return unbind
 }

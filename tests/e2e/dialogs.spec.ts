@@ -96,6 +96,33 @@ test.describe('dialogs hold the focus', () => {
     await expect(signIn).toBeFocused()
   })
 
+  test("Android's first-run prompt: goes round before any page is open; an agreement read inside it holds the keys, Escape is its back arrow", async ({ page, demo }) => {
+    await page.goto('/?' + new URLSearchParams({ server: demo.url, platform: 'android' }).toString())
+    const prompt = page.locator('[data-test=first-run]')
+    await expect(prompt).toBeFocused()
+    const ua = prompt.locator('[data-test=first-run-ua]')
+    await goesRound(page, [
+      prompt,
+      ua,
+      prompt.locator('[data-test=first-run-pa]'),
+      prompt.getByRole('button', { name: '不同意', exact: true }),
+      prompt.getByRole('button', { name: '同意', exact: true }),
+    ])
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    const reading = page.locator('[data-test=first-run-reading]')
+    await expect(reading.locator('[data-test=nav-title]')).toHaveText('用户协议')
+    expect(await inert(ua)).toBe(true)
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(reading)).toBe(true)
+    }
+    await escapeBackTo(page, reading, ua)
+    // Escape has no cancel to tap on the prompt itself: it stays until answered.
+    await page.keyboard.press('Escape')
+    await expect(prompt).toBeVisible()
+  })
+
   test('a question: goes round its answers, Escape is 取消 and the focus is back on the arrow; 确定 leaves and the list has the focus', async ({ signedIn }) => {
     const page = await signedIn({ path: '/pages/fun/group/unit/record' })
     await visible(page).locator('[data-test=doc-card]', { hasText: '千克' }).click()
@@ -124,10 +151,12 @@ test.describe('dialogs hold the focus', () => {
     await expect.poll(() => visible(page).evaluate((p) => p.contains(document.activeElement))).toBe(true)
   })
 
-  test('questions in a row: the next one takes the focus once the first has gone; one without a cancel stays on Escape', async ({ openApp, demo }) => {
+  test('questions in a row over the consent popup: each takes the focus in turn, one without a cancel stays on Escape, the popup has it back', async ({ page, openApp, demo }) => {
     demo.db.soft = { ...demo.db.soft, app: '1.4.0' }
-    // Android's later run with consent given: no consent popup, only the update question.
-    const page = await openApp({ platform: 'android' })
+    // Android past its first run, with consent withdrawn: the update question over the consent popup.
+    await page.addInitScript(() => localStorage.setItem('afr', 'true'))
+    await openApp({ platform: 'android' })
+    await expect(popup(page)).toBeVisible()
     const update = modal(page).filter({ hasText: '检测到新版本' })
     await expect(update).toBeFocused()
     await goesRound(page, [update, update.getByRole('button', { name: '暂不更新' }), update.getByRole('button', { name: '立即更新' })])
@@ -142,7 +171,7 @@ test.describe('dialogs hold the focus', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => page.evaluate(() => window.__erp!.external.opened)).toEqual([demo.url + '/portal'])
     await expect(notice).toBeHidden()
-    await expect(login(page).locator('[data-test=login-user] input')).toBeFocused()
+    await expect(popup(page)).toBeFocused()
   })
 
   test('an action sheet: opened by Enter on its field, goes round, Escape is 取消; a choice by Enter fills the field and gives it the focus back', async ({ signedIn, demo }) => {
