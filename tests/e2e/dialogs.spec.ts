@@ -199,6 +199,24 @@ test.describe('dialogs hold the focus', () => {
     await expect(field).toBeFocused()
   })
 
+  test("a row menu's choice by keys opens the image preview: it takes the focus and Escape closes it, leaving the focus on the list", async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/group/code/record'))
+    // (the menu opens by a tap on the card's end)
+    await visible(page).locator('[data-test=doc-card]', { hasText: '苹果货架标签' }).locator('[data-test=doc-menu]').click()
+    const sheet = page.locator('[data-test=action-sheet]')
+    await expect(sheet).toBeFocused()
+    await tabTo(page, sheet.locator('.van-action-sheet__item', { hasText: '图像' }))
+    await page.keyboard.press('Enter')
+    const preview = page.locator('.van-image-preview')
+    await expect(preview.locator('img')).toBeVisible()
+    await expect.poll(() => focusInside(preview)).toBe(true)
+    expect(await inert(visible(page))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(preview.locator('img')).toHaveCount(0)
+    await expect.poll(() => visible(page).evaluate((p) => p.contains(document.activeElement))).toBe(true)
+  })
+
   test('a picker: opened by Enter on its field, goes round inside, Escape is 取消 and the field has the focus again', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
     await openForm(page, '/pages/fun/purchase/bor/form')
