@@ -24,10 +24,6 @@ import { fixViewportInShell } from './platform/device'
 import { getStorage } from './platform/storage'
 import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
-/** Dialogs take, hold and give back the focus (bound once; a dialog already open takes it at once). */
-const holdDialogFocus = () =>
-  import('./platform/dialogFocus').then((m) => void m.bindDialogFocus()).catch(() => undefined)
-
 export async function start(selector = '#app') {
   fixViewportInShell()
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
@@ -68,7 +64,7 @@ export async function start(selector = '#app') {
   // 12. Android's first run: the privacy prompt, before the first page and before anything is sent
   // (dialogs hold the focus from then on, the prompt's first)
   if (firstRunAsks(consentHost(), !!getStorage(AFR_KEY))) {
-    const [{ takeFirstRunConsent }] = await Promise.all([import('./components/u-protocol/firstRun'), holdDialogFocus()])
+    const { takeFirstRunConsent } = await import('./components/u-protocol/firstRun')
     await takeFirstRunConsent(store)
   }
   await reLaunch('/' + appConfig.entryPage)
@@ -81,7 +77,7 @@ export async function start(selector = '#app') {
     // Enter and Space on the controls that are one by their role
     void import('./platform/roleKeys').then((m) => m.bindRoleKeys()).catch(() => undefined)
     // Dialogs take, hold and give back the focus (one already open by then takes it at once)
-    void holdDialogFocus()
+    void import('./platform/dialogFocus').then((m) => void m.bindDialogFocus()).catch(() => undefined)
   })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }

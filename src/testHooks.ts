@@ -3,7 +3,8 @@
  * platform that a browser cannot (platform kind, camera scan, Bluetooth, ...)
  * through window.__erp. Never part of a production build.
  */
-import { installExit, setPlatform, type Platform } from './platform/device'
+import { setPlatform, type Platform } from './platform/device'
+import { installExit } from './platform/exit'
 import { createFakeExit, type FakeExit } from './platform/fakes/exit'
 import { bus } from './platform/bus'
 import * as nav from './platform/nav'

@@ -3,8 +3,6 @@
  * the browser build is "web". The WeChat mini-program host is a platform of
  * the pages' design that this build does not produce: `isMiniProgram` is false.
  */
-import { swappable } from './impl'
-
 /** The native shell's bridge: present only inside the phone app (and once the shell's core library has loaded). */
 interface Bridge {
   getPlatform?: () => string
@@ -53,25 +51,6 @@ export function fixViewportInShell(doc: Document = document): void {
   const meta = doc.querySelector<HTMLMetaElement>('meta[name=viewport]')
   if (meta && !/user-scalable/.test(meta.content)) meta.content += ', maximum-scale=1.0, user-scalable=no'
 }
-
-export interface AppExit {
-  /** Leaves the app (Android); the web build has no such action and stays. */
-  exit(): Promise<void>
-}
-
-const nativeExit: AppExit = {
-  async exit() {
-    if (!inNativeShell()) return
-    const { App } = await import('@capacitor/app')
-    await App.exitApp()
-  },
-}
-
-const exitSlot = swappable<AppExit>(nativeExit)
-export const installExit = exitSlot.install
-
-/** Leaves the app (Android); the web build has no such action. */
-export const exitApp = (): Promise<void> => exitSlot.api.exit()
 
 /** The window's width and height in px (0 where there is no window). */
 export function windowSize(): { width: number; height: number } {

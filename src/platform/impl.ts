@@ -11,7 +11,7 @@
  *   (with text input), action sheet, loading.
  * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
- * - device.ts platform detection (android / ios / web), leaving the app (`exitApp`, swappable), `windowSize()`;
+ * - device.ts platform detection (android / ios / web), `windowSize()`; exit.ts leaving the app (`exitApp`, swappable);
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
  *   build zoom).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI

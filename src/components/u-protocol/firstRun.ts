@@ -5,7 +5,8 @@
  */
 import { createApp } from 'vue'
 import type { AppStore } from '@/config/store'
-import { exitApp } from '@/platform/device'
+import { exitApp } from '@/platform/exit'
+import { bindDialogFocus } from '@/platform/dialogFocus'
 import { setStorage } from '@/platform/storage'
 import { AFR_KEY } from './agreements'
 import FirstRunPrompt from './FirstRunPrompt.vue'
@@ -14,6 +15,8 @@ export type FirstRunAnswer = 'agree' | 'refuse'
 
 /** Shows the prompt on its own until it is answered. */
 export function showFirstRunPrompt(): Promise<FirstRunAnswer> {
+  // dialogs hold the focus from the prompt on (bound once; the first page keeps the binding)
+  bindDialogFocus()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,4 +1,4 @@
-import type { AppExit } from '../device'
+import type { AppExit } from '../exit'
 
 export interface FakeExit extends AppExit {
   /** How many times the app was told to leave. */
