@@ -116,39 +116,27 @@ export function objToParm(record: Record<string, unknown>): string {
  * name (the opening balances by their kinds, the reductions).
  */
 export const formDetailTable: Record<string, { page: string; auth: string }> = (() => {
-  const rows: [string[], string, string][] = [
-    [['bor'], 'pages/fun/purchase/bor/form', 'bor.see'],
-    [['buy'], 'pages/fun/purchase/buy/form', 'buy.see'],
-    [['bre'], 'pages/fun/purchase/bre/form', 'bre.see'],
-    [['quote'], 'pages/fun/sale/quote/form', 'quote.see'],
-    [['sor'], 'pages/fun/sale/sor/form', 'sor.see'],
-    [['sell'], 'pages/fun/sale/sell/form', 'sell.see'],
-    [['sre'], 'pages/fun/sale/sre/form', 'sre.see'],
-    [['retail'], 'pages/fun/pos/retail/form', 'retail.see'],
-    [['rre'], 'pages/fun/pos/rre/form', 'rre.see'],
-    [['mall'], 'pages/fun/shop/mall/form', 'mall.see'],
-    [['mre'], 'pages/fun/shop/mre/form', 'mre.see'],
-    [['transfer'], 'pages/fun/room/transfer/form', 'transfer.see'],
-    [['make'], 'pages/fun/room/make/form', 'make.see'],
-    [['divide'], 'pages/fun/room/divide/form', 'divide.see'],
-    [['entry'], 'pages/fun/room/entry/form', 'entry.see'],
-    [['extry'], 'pages/fun/room/extry/form', 'extry.see'],
-    [['adj'], 'pages/fun/room/adj/form', 'adj.see'],
-    [['omy'], 'pages/fun/fund/omy/form', 'omy.see'],
-    [['imy'], 'pages/fun/fund/imy/form', 'imy.see'],
-    [['allot'], 'pages/fun/fund/allot/form', 'allot.see'],
-    [['bill'], 'pages/fun/fund/bill/form', 'bill.see'],
-    [['ice'], 'pages/fun/fund/ice/form', 'ice.see'],
-    [['oce'], 'pages/fun/fund/oce/form', 'oce.see'],
-    [['ca', 'cb', 'cit'], 'pages/fun/customers/cit/form', 'cit.see'],
-    [['sa', 'sb', 'sit'], 'pages/fun/suppliers/sit/form', 'sit.see'],
-    [['bom'], 'pages/fun/group/bom/form', 'bom.see'],
-    [['git'], 'pages/fun/group/git/form', 'git.see'],
-    [['crn'], 'pages/fun/fund/crn/form', 'crn.see'],
-    [['srn'], 'pages/fun/fund/srn/form', 'srn.see'],
+  // Each folder of pages/fun with the types whose form is `<folder>/<type>/form` and whose right is
+  // `<type>.see`; codes joined by "+" are opened by the last one's form (the opening balances).
+  const folders: [string, string][] = [
+    ['purchase', 'bor buy bre'],
+    ['sale', 'quote sor sell sre'],
+    ['pos', 'retail rre'],
+    ['shop', 'mall mre'],
+    ['room', 'transfer make divide entry extry adj'],
+    ['fund', 'omy imy allot bill ice oce crn srn'],
+    ['customers', 'ca+cb+cit'],
+    ['suppliers', 'sa+sb+sit'],
+    ['group', 'bom git'],
   ]
   const table: Record<string, { page: string; auth: string }> = {}
-  for (const [codes, page, key] of rows) for (const code of codes) table[code] = { page, auth: key }
+  for (const [folder, types] of folders) {
+    for (const codes of types.split(' ')) {
+      const names = codes.split('+')
+      const type = names[names.length - 1]
+      for (const code of names) table[code] = { page: `pages/fun/${folder}/${type}/form`, auth: type + '.see' }
+    }
+  }
   return table
 })()
 
