@@ -95,7 +95,7 @@ describe('document list endpoints', () => {
     const r = await get('sor/balance', { id: [1] })
     expect(r.info.map((l: any) => [l.info.goods_data.name, l.order, l.send, l.diff, l.room, l.nums])).toEqual([
       ['红富士苹果', '50', '20', '30', '260', ''],
-      ['库尔勒香梨', '100', '0', '100', '0', '100'],
+      ['库尔勒香梨', '100', '0', '100', '5', '95'],
     ])
     expect((await get('sor/balance', {})).info).toEqual([])
     expect(await get('sor/balance', { id: [99] })).toMatchObject({ state: 'error' })

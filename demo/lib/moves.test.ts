@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
+import { applyMoves } from './moves'
+import { collectionOf, documentMoves } from './documents'
 
-const { get, send } = useDemoServer()
+const server = useDemoServer()
+const { get, send } = server
 const post = (endpoint: string, body: unknown) => send('POST', endpoint, body)
 
 type Probe = { name: string; read: () => Promise<unknown> }
@@ -82,19 +85,19 @@ const cases: Case[] = [
     info: [
       // two cases of 20
       goodsRow(2, 1, '2', { cell: 12 }),
-      goodsRow(4, 2, '10', { batch: 'B20270101' }),
+      goodsRow(4, 3, '10', { batch: 'B20270101' }),
       goodsRow(10, 2, '1', { serial: ['LH20270001'] }),
     ],
     probes: [
       [stock(2, '', 1), '340', '380'],
-      [batch(4, 'B20270101', 2), 'none', '10'],
-      [stock(4, '', 2), '0', '10'],
+      [batch(4, 'B20270101', 3), 'none', '10'],
+      [stock(4, '', 3), '0', '10'],
       [serial('LH20270001'), 'none', '在库@上海前置仓'],
       [balance('supplier', 1), 1250, 1330],
     ],
     moved: [
       ['购货入库单', '入库', '杭州主仓', '40', '380'],
-      ['购货入库单', '入库', '上海前置仓', '10', '10'],
+      ['购货入库单', '入库', '广州中转仓', '10', '10'],
       ['购货入库单', '入库', '上海前置仓', '1', '1'],
     ],
   },
@@ -225,20 +228,33 @@ describe('the seeded movements', () => {
   async function movementsAt(goods: number, spec: number | '', warehouse: number) {
     const rows = ((await get('stock/detail', { page: 1, size: 500, goods, spec })).info.data as any[]).filter((m) => m.warehouse_data?.id === warehouse)
     return Promise.all(
-      rows.reverse().map(async (m) => ({ examine: (await get(m.link.type + '/info', { id: m.link.id })).form?.examine, into: m.str.direction === '入库', nums: Number(m.nums), stock: Number(m.stock) })),
+      rows.reverse().map(async (m) => ({ number: m.form_data.number, moved: await moved(m.link), into: m.str.direction === '入库', nums: Number(m.nums), stock: Number(m.stock) })),
     )
   }
 
-  it.each([
-    ['the grape in 杭州主仓', 5, '' as const, 1],
-    ['the tangerine in 杭州主仓', 4, '' as const, 1],
-  ])('%s: every movement is of an approved document, each figure counts on from the one before and the last is the stock line', async (_place, goods, spec, warehouse) => {
-    const moves = await movementsAt(goods, spec, warehouse)
-    expect(moves.length).toBeGreaterThan(0)
-    expect(moves.filter((m) => m.examine !== 1)).toEqual([])
-    let figure = 0
-    for (const m of moves) expect(m.stock).toBe((figure += m.into ? m.nums : -m.nums))
-    expect(await stock(goods, spec, warehouse).read()).toBe(String(figure))
+  /** Whether a movement's document has moved stock: approved, or a shop order shipped. */
+  async function moved(link: { type: string; id: number }) {
+    const form = (await get(link.type + '/info', { id: link.id })).form
+    return link.type === 'mall' ? [5, 6, 7].includes(Number(form?.state)) : form?.examine === 1
+  }
+
+  it('at every goods and warehouse of the stock query: every movement is of a document that has moved stock, each figure counts on from the one before and the last is the figure shown', async () => {
+    const rows = (await get('stock/record', { page: 1, size: 100 })).info as { column: { id: number; key: string }[]; data: any[] }
+    const places = rows.data.flatMap((row) =>
+      (row.attr?.length ? row.attr.map((a: any) => ({ line: a, spec: Number(a.key.split('-')[1]) })) : [{ line: row, spec: '' as const }]).flatMap(({ line, spec }: any) =>
+        rows.column.map((c) => ({ goods: Number(row.key), spec, warehouse: c.id, shown: Number(line[c.key].nums) })),
+      ),
+    )
+    expect(places.length).toBeGreaterThan(30)
+    const wrong: unknown[] = []
+    for (const { goods, spec, warehouse, shown } of places) {
+      const moves = await movementsAt(goods, spec, warehouse)
+      let figure = 0
+      const counted = moves.map((m) => (figure += m.into ? m.nums : -m.nums))
+      const unmoved = moves.filter((m) => !m.moved).map((m) => m.number)
+      if (unmoved.length || counted.join() !== moves.map((m) => m.stock).join() || figure !== shown) wrong.push({ goods, spec, warehouse, shown, figure, unmoved })
+    }
+    expect(wrong).toEqual([])
   })
 
   it('the seeded stock-in not yet approved moves nothing until approved, then its movement counts on', async () => {
@@ -255,5 +271,39 @@ describe('the seeded movements', () => {
     expect(rows.length).toBeGreaterThan(10)
     const linked = await Promise.all(rows.map(async (m) => [m.link, (await get(m.link.type + '/info', { id: m.link.id })).form?.number]))
     expect(linked).toEqual(rows.map((m) => [m.link, m.form_data.number]))
+  })
+})
+
+describe('the seed', () => {
+  type Row = Record<string, any>
+  const shipped = (state: unknown) => Number(state) >= 5 && Number(state) <= 7
+  const place = (r: Row) => [r.goods, r.spec, r.warehouse].map(String).join('|')
+
+  /** The documents that have moved stock (approved; a shop order shipped), in the order of their seeded movements. */
+  function movedDocuments(db: Row) {
+    const first = (code: string, doc: Row) => Math.min(...db.movements.filter((m: Row) => m.type === code && m.form === doc.id).map((m: Row) => m.id))
+    return Object.keys(documentMoves)
+      .filter((code) => documentMoves[code].stock)
+      .flatMap((code) => ((db[collectionOf(code)] ?? []) as Row[]).filter((doc) => (code === 'mall' ? shipped(doc.state) : doc.examine === 1)).map((doc) => ({ code, doc, first: first(code, doc) })))
+      .sort((a, b) => (a.doc.time < b.doc.time ? -1 : a.doc.time > b.doc.time ? 1 : a.first - b.first))
+  }
+
+  /** The lines that hold something, by place (and batch): zero lines are left as they come. */
+  const held = (lines: Row[], key: (r: Row) => string, value: (r: Row) => unknown) => Object.fromEntries(lines.filter((l) => Number(l.nums) !== 0).map((l) => [key(l), value(l)]))
+
+  it('is what approving its documents in turn leaves from an empty stock: the same movements, stock lines, batches and serial numbers', () => {
+    const seed = structuredClone(server.demo.db) as Row
+    const replay: Row = { ...structuredClone(seed), stock: [], batches: [], serials: [], movements: [] }
+    for (const { code, doc } of movedDocuments(seed)) applyMoves(replay, { code, moves: { stock: documentMoves[code].stock }, doc: structuredClone(doc) }, 1)
+
+    const movement = ({ id: _id, ...m }: Row) => m
+    const seeded = [...seed.movements].sort((a: Row, b: Row) => a.id - b.id)
+    expect(replay.movements.map(movement)).toEqual(seeded.map(movement))
+    expect(new Set(seeded.map((m: Row) => m.id)).size).toBe(seeded.length)
+    expect(held(replay.stock, place, (l) => l.nums)).toEqual(held(seed.stock, place, (l) => l.nums))
+    const batch = (b: Row) => place(b) + '|' + b.batch
+    expect(held(replay.batches, batch, (b) => [b.nums, b.mfg])).toEqual(held(seed.batches, batch, (b) => [b.nums, b.mfg]))
+    const serials = (list: Row[]) => Object.fromEntries(list.map((s) => [s.number, place(s) + '|' + s.state]))
+    expect(serials(replay.serials)).toEqual(serials(seed.serials))
   })
 })

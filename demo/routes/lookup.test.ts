@@ -74,7 +74,7 @@ describe('row lookups', () => {
     const p1 = await get('serialList', { ...q, page: '1' })
     expect(p1.info.total).toBe(35)
     expect((await get('serialList', { ...q, page: '2' })).info.data).toHaveLength(5)
-    expect((await get('serialList', { ...q, page: '1', state: '0' })).info.total).toBe(5)
+    expect((await get('serialList', { ...q, page: '1', state: '0' })).info.total).toBe(3)
     expect((await get('serialList', { ...q, page: '1', number: '0012' })).info.data.map((s: { number: string }) => s.number)).toEqual(['LH20240012'])
   })
 

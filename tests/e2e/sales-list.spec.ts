@@ -66,8 +66,8 @@ test.describe('sales lists', () => {
     expect(queries(demo, 'sor/balance')).toEqual(['id[0]=1'])
     await expect(lines.first()).toContainText('红富士苹果(80#)')
     await expect(lines.first()).toContainText('库存数量：260')
-    // the server proposes what the stock does not cover
-    await expect(lines.nth(1).locator('input')).toHaveValue('100')
+    // the server proposes what the stock does not cover: 100 ordered, 5 in stock
+    await expect(lines.nth(1).locator('input')).toHaveValue('95')
     await lines.nth(1).locator('input').fill('1.23456')
     await visible(page).locator('[data-test=balance-build]').click()
     await expect(toast(page)).toHaveText('第2行数量不正确')

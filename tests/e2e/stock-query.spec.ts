@@ -53,10 +53,13 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
 
   await expect(title(page)).toHaveText('库存详情')
   const moves = visible(page).locator('[data-test=movement]')
-  await expect(moves.locator('[data-test=movement-number]')).toHaveText(['单据编号：SCDD000011', '单据编号：DBD000003', '单据编号：GHTH000001', '单据编号：GHRK000001', '单据编号：SPQC000001'])
+  await expect(moves.locator('[data-test=movement-number]')).toHaveText([
+    '单据编号：SCDD000011', '单据编号：CXD000001', '单据编号：XSCK000001', '单据编号：GHRK000001', '单据编号：ZZD000001',
+    '单据编号：QTRKD000001', '单据编号：DBD000001', '单据编号：DBD000001', '单据编号：SPQC000007', '单据编号：SPQC000001',
+  ])
   expect(queries(demo, 'stock/detail')).toEqual(['page=1&size=30&time[0]=&time[1]=&direction=&goods=1&spec=102'])
   await expect(moves.nth(3)).toContainText('购货入库单')
-  await expect(moves.nth(3)).toContainText('库存数量：270')
+  await expect(moves.nth(3)).toContainText('库存数量：281')
 
   // The movements export: the row's parameters go with it, and the file arrives.
   await visible(page).locator('[data-test=query-export]').click()
@@ -71,8 +74,8 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   await page.goBack()
   await expect(title(page)).toHaveText('库存详情')
   // A transfer opens its form with the document's id.
-  await moves.nth(1).click()
-  await expect.poll(() => top(page)).toBe('/pages/fun/room/transfer/form?id=3')
+  await moves.nth(6).click()
+  await expect.poll(() => top(page)).toBe('/pages/fun/room/transfer/form?id=1')
   await expect(title(page)).toHaveText('调拨单详情')
   await page.goBack()
   await expect(title(page)).toHaveText('库存详情')
