@@ -50,6 +50,13 @@ describe('text drawn into a picture', () => {
     expect(() => drawText(small, face, '口口口', -30, 30, 40, [0, 0, 0])).not.toThrow()
   })
 
+  it('draws a line far longer than the picture (a long note), cut at its edge', () => {
+    const c = canvas(200, 60)
+    drawText(c, face, '备注信息：鑫'.repeat(200), 10, 45, 30, [0, 0, 0])
+    const box = inkBox(c)!
+    expect([box.left < 20, box.right >= 190]).toEqual([true, true])
+  })
+
   it("renderPng writes each document's name and lines, one band each, as wide as their texts", () => {
     const lines = ['单据编号：XSCK000001', '短', '红富士苹果 80# 20斤 × 8.80 = 167.20']
     // drawn at twice the phone's size: 32 px margins, 52 px a line, text of 30 px

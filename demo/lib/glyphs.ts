@@ -82,8 +82,15 @@ function edgesOf(face: Face, text: string, x: number, y: number, size: number): 
 export function drawText(target: Canvas, face: Face, text: string, x: number, y: number, size: number, color: [number, number, number]): void {
   const edges = edgesOf(face, text, x, y, size)
   if (!edges.length) return
-  const top = Math.max(0, Math.floor(Math.min(...edges.map((e) => Math.min(e[1], e[3])))))
-  const bottom = Math.min(target.height - 1, Math.ceil(Math.max(...edges.map((e) => Math.max(e[1], e[3])))))
+  // A loop, not a spread: a long line has more edges than a call takes arguments.
+  let low = Infinity
+  let high = -Infinity
+  for (const e of edges) {
+    low = Math.min(low, e[1], e[3])
+    high = Math.max(high, e[1], e[3])
+  }
+  const top = Math.max(0, Math.floor(low))
+  const bottom = Math.min(target.height - 1, Math.ceil(high))
   const cover = new Float32Array(target.width + 1)
   for (let row = top; row <= bottom; row++) {
     cover.fill(0)
