@@ -77,9 +77,10 @@ describe('web scanner', () => {
 type InstallOutcome = 'completes' | 'fails' | 'rejects' | 'hangs'
 
 /** The ML Kit plugin as Play services would answer it: Google's scanner there or not, its install's outcome. */
-function fakePlugin(opts: { available: boolean | 'rejects' | 'hangs'; install?: InstallOutcome; scanned?: string | Error }) {
+function fakePlugin(opts: { available: boolean | 'rejects' | 'hangs'; install?: InstallOutcome; scanned?: string | Error; listenerMs?: number }) {
   const calls = { checks: 0, installs: 0, scans: 0, listeners: 0 }
   let progress: ((e: { state: number }) => void) | null = null
+  // Each listener goes by its own handle; a plugin-wide removal would take the app's other listeners with it.
   const plugin = {
     async isGoogleBarcodeScannerModuleAvailable() {
       calls.checks++
@@ -88,13 +89,18 @@ function fakePlugin(opts: { available: boolean | 'rejects' | 'hangs'; install?: 
       return { available: opts.available }
     },
     async addListener(_name: string, fn: (e: { state: number }) => void) {
+      if (opts.listenerMs) await new Promise((r) => setTimeout(r, opts.listenerMs))
       calls.listeners++
       progress = fn
-      return { remove: async () => undefined }
-    },
-    async removeAllListeners() {
-      calls.listeners = 0
-      progress = null
+      let removed = false
+      return {
+        remove: async () => {
+          if (removed) return
+          removed = true
+          calls.listeners--
+          if (progress === fn) progress = null
+        },
+      }
     },
     async installGoogleBarcodeScannerModule() {
       calls.installs++
@@ -167,6 +173,17 @@ describe('phone scanner: the path a scan takes', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(await next).toBe('6920000000000')
     expect([fake.calls.installs, fb.loadings.length, screen.opened]).toEqual([1, 1, 2])
+  })
+
+  it("a bridge that hands out the install's listener only after the limit: the listener goes at once and no install starts", async () => {
+    const fake = fakePlugin({ available: false, install: 'completes', listenerMs: LIMITS.installMs + 1000 })
+    const { scanner, screen } = phoneScanner(fake)
+    let result: string | null | undefined
+    void scanner.scan().then((r) => (result = r))
+    await vi.advanceTimersByTimeAsync(LIMITS.installMs)
+    expect([fb.loadingShown, screen.opened, result]).toEqual([false, 1, '6920000000000'])
+    await vi.runAllTimersAsync()
+    expect([fake.calls.listeners, fake.calls.installs]).toEqual([0, 0])
   })
 
   it('Play services that do not answer the check in time: the decoder reads, with no install and no overlay', async () => {

@@ -35,7 +35,7 @@ export const GOOGLE_SCANNER_LIMITS = { checkMs: 3_000, installMs: 15_000 }
 
 type Plugin = Pick<
   typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner,
-  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'addListener' | 'removeAllListeners'
+  'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule' | 'addListener'
 >
 type States = Pick<typeof import('@capacitor-mlkit/barcode-scanning').GoogleBarcodeScannerModuleInstallState, 'COMPLETED' | 'FAILED' | 'CANCELED'>
 
@@ -71,11 +71,10 @@ export function createNativeScanner(parts: NativeScanParts): Scanner {
     if (installGivenUp) return false
     feedback.showLoading('正在准备扫码...')
     try {
-      const installed = await within(installScannerModule(plugin, State), parts.limits.installMs, false)
+      const installed = await installScannerModule(plugin, State, parts.limits.installMs)
       if (!installed) installGivenUp = true
       return installed
     } finally {
-      await plugin.removeAllListeners().catch(() => undefined)
       feedback.hideLoading()
     }
   }
@@ -97,16 +96,35 @@ export function createNativeScanner(parts: NativeScanParts): Scanner {
   }
 }
 
-/** Android: Google's scanner module fetched by Play services; true once installed, false when that failed. */
-function installScannerModule(plugin: Plugin, State: States): Promise<boolean> {
+/**
+ * Android: Google's scanner module fetched by Play services; true once installed, false when that
+ * failed or `ms` passed first. Its progress listener goes by its own handle when the wait ends, also
+ * when the handle comes only after that (the install is then not started).
+ */
+function installScannerModule(plugin: Plugin, State: States, ms: number): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    void plugin
+    let ended = false
+    let handle: { remove(): Promise<void> } | null = null
+    const drop = (h: { remove(): Promise<void> }) => void h.remove().catch(() => undefined)
+    const end = (installed: boolean) => {
+      if (ended) return
+      ended = true
+      clearTimeout(timer)
+      if (handle) drop(handle)
+      resolve(installed)
+    }
+    const timer = setTimeout(() => end(false), ms)
+    plugin
       .addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
-        if (event.state === State.COMPLETED) resolve(true)
-        else if (event.state === State.FAILED || event.state === State.CANCELED) resolve(false)
+        if (event.state === State.COMPLETED) end(true)
+        else if (event.state === State.FAILED || event.state === State.CANCELED) end(false)
       })
-      .then(() => plugin.installGoogleBarcodeScannerModule())
-      .catch(() => resolve(false))
+      .then((h) => {
+        if (ended) return drop(h)
+        handle = h
+        return plugin.installGoogleBarcodeScannerModule()
+      })
+      .catch(() => end(false))
   })
 }
 
