@@ -21,6 +21,7 @@ describe('keys on role controls', () => {
   it.each([
     ['Enter on an icon button taps it', '<i role="button" tabindex="0"></i>', 'Enter', 1],
     ['Space on a switch taps it', '<div role="switch" tabindex="0"></div>', ' ', 1],
+    ['Space on a link made of text taps it', '<span role="link" tabindex="0"></span>', ' ', 1],
     ['a disabled one is not tapped', '<div role="checkbox" aria-disabled="true" tabindex="0"></div>', 'Enter', 0],
     ['another key does nothing', '<i role="button" tabindex="0"></i>', 'a', 0],
     ['an element without a control role is left alone', '<div tabindex="0"></div>', 'Enter', 0],
@@ -48,6 +49,31 @@ describe('keys on role controls', () => {
     const c = control('<i role="button" tabindex="0"></i>')
     press(c.el, 'Enter')
     expect(c.taps.n).toBe(0)
+  })
+})
+
+describe('arrows in a tab list', () => {
+  /** Three tabs, the second disabled; taps counted per tab. */
+  function tabs() {
+    document.body.innerHTML =
+      '<div role="tablist"><div role="tab" tabindex="0">a</div><div role="tab" aria-disabled="true" tabindex="-1">b</div><div role="tab" tabindex="-1">c</div></div>'
+    const all = Array.from(document.querySelectorAll<HTMLElement>('[role=tab]'))
+    const taps = all.map(() => 0)
+    all.forEach((t, i) => t.addEventListener('click', () => taps[i]++))
+    return { all, taps }
+  }
+
+  it.each([
+    ['right moves past a disabled tab and selects the next', 0, 'ArrowRight', [0, 0, 1], 2],
+    ['left moves back', 2, 'ArrowLeft', [1, 0, 0], 0],
+    ['at an end nothing moves', 2, 'ArrowRight', [0, 0, 0], 2],
+  ])('%s', (_name, from, key, taps, focused) => {
+    unbind = bindRoleKeys()
+    const t = tabs()
+    t.all[from].focus()
+    press(t.all[from], key as string)
+    expect(t.taps).toEqual(taps)
+    expect(document.activeElement).toBe(t.all[focused as number])
   })
 })
 

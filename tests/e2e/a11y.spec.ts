@@ -23,6 +23,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Response } from '@playwright/test'
 import { pageTable } from '../../src/config/pages'
+import { CONTROL_ROLES } from '../../src/platform/roleKeys'
+import { clickOnly, watchTaps } from './clickOnly'
 import { test, expect, visible, drawn } from './fixtures'
 
 type Row = Record<string, any>
@@ -82,6 +84,8 @@ interface Finding {
 
 class Audit {
   findings: Finding[] = []
+  /** Elements acting on a tap without being a control (tests/e2e/clickOnly.ts), by page. */
+  clickOnly: string[] = []
   checked = new Set<string>()
   constructor(readonly page: Page) {}
 
@@ -93,6 +97,7 @@ class Audit {
     for (const v of result.violations) {
       this.findings.push({ page: label, rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) })
     }
+    for (const el of await clickOnly(this.page, CONTROL_ROLES)) this.clickOnly.push(`${label}: ${el}`)
   }
 
   /** Opens a page as the only one on the stack and checks it. */
@@ -122,6 +127,7 @@ class Audit {
     }
     const failing = this.findings.filter((f) => !REPORTED.has(f.rule) && FAILING.has(f.impact))
     expect(failing, JSON.stringify(failing, null, 1)).toEqual([])
+    expect(this.clickOnly, 'click-only elements').toEqual([])
     expect(expected.filter((p) => !this.checked.has(p))).toEqual([])
   }
 }
@@ -193,6 +199,7 @@ for (const [group, paths] of groups) {
   test(`axe: ${group}`, async ({ openApp, signedIn, page, demo }) => {
     test.setTimeout(60_000 + paths.length * 20_000)
     await countRequests(page)
+    await watchTaps(page)
     const audit = new Audit(page)
     if (paths.includes('pages/alone/login')) {
       // Android's first run: its privacy prompt comes before the login page, and opens the agreements over itself.
@@ -246,6 +253,7 @@ const states = (db: Row): [string, string, string][] => [
 test('axe: panels, pickers, sheets and batch modes', async ({ signedIn, page, demo }) => {
   test.setTimeout(240_000)
   await countRequests(page)
+  await watchTaps(page)
   await signedIn()
   const audit = new Audit(page)
   for (const [url, tap, shows] of states(demo.db)) {

@@ -49,7 +49,7 @@
  */
 export * from '@/core/list'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from '@/core/extension'
-export { longPress, cardGestures } from './longPress'
+export { longPress, cardGestures, inertTap } from './longPress'
 export { useExport, openExport, batchExport, type Exporter } from './export'
 export { default as ListView } from './ListView.vue'
 export { default as ListTopBar } from './ListTopBar.vue'

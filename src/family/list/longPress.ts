@@ -58,3 +58,11 @@ export function cardGestures(open: () => void, menu: () => void) {
     cancel: () => press.cancel(),
   }
 }
+
+/**
+ * True when a tap on a card lands on a part of it that does not act (marked `data-inert`: a
+ * figure or a state shown on the card), so that the card leaves it alone.
+ *
+ *   <div @click="(e) => inertTap(e) || open(row)"> … <span data-inert>…</span></div>
+ */
+export const inertTap = (e: Event): boolean => e.target instanceof Element && !!e.target.closest('[data-inert]')
