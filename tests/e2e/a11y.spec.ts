@@ -2,7 +2,8 @@
  * Every page of the page table through axe (WCAG 2 A and AA), one test per folder of
  * the table: lists with their data, forms new and opened for a listed record, row
  * editors opened from their forms, the shared pickers opened from the fields that
- * use them. A critical or serious violation fails; colour contrast is only reported.
+ * use them. A critical or serious violation fails, and so does an element acting on a tap that is
+ * no control; colour contrast is only reported.
  *
  * ## What it holds
  *
@@ -16,9 +17,11 @@
  * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
  * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a
  * picker carries `v-picker-roles` (components/app/pickerRoles.ts: its option lists are no lists).
- * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts). A last test
- * checks the query panel, batch modes, the row menu, a date picker, a select's sheet and the tree
- * picker open.
+ * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts); an element that
+ * acts on a tap is such a control (`v-control`, components/app/control.ts), and each check also
+ * fails on an element on the screen that acts on a tap without being a control the keyboard reaches
+ * (tests/e2e/clickOnly.ts says what counts). A last test checks the query panel, batch modes, the
+ * row menu, a date picker, a select's sheet and the tree picker open.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Response } from '@playwright/test'
