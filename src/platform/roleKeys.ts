@@ -1,7 +1,8 @@
 /**
  * Enter and Space on a control that is one by its role only (the UI library's
  * clickable cells, switches, checkboxes, radios and tabs; the app's icon
- * buttons): they act as a tap, as they do on a native button. Enter on a
+ * buttons and what `v-control` makes a control): they act as a tap, as they
+ * do on a native button. Enter on a
  * read-only text box (a field whose value is chosen, not typed: a select, a
  * date) taps it too, which offers its choices as a tap does. In a tab list the
  * left and right arrows move to the tab beside and select it (the library
