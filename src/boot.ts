@@ -78,6 +78,8 @@ export async function start(selector = '#app') {
     void import('./platform/roleKeys').then((m) => m.bindRoleKeys()).catch(() => undefined)
     // Dialogs take, hold and give back the focus (one already open by then takes it at once)
     void import('./platform/dialogFocus').then((m) => void m.bindDialogFocus()).catch(() => undefined)
+    // whether the focus moved by key, for the focus ring on text boxes
+    void import('./platform/focusSource').then((m) => m.bindFocusSource()).catch(() => undefined)
   })
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }

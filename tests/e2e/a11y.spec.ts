@@ -2,13 +2,18 @@
  * Every page of the page table through axe (WCAG 2 A and AA), one test per folder of
  * the table: lists with their data, forms new and opened for a listed record, row
  * editors opened from their forms, the shared pickers opened from the fields that
- * use them. A critical or serious violation fails, and so does an element acting on a tap that is
- * no control; colour contrast is only reported.
+ * use them. A critical or serious violation fails, colour contrast among them, and so does an
+ * element acting on a tap that is no control.
  *
  * ## What it holds
  *
  * Each row editor opens from its form's first row (a row picked through the form's 选择 when it has
- * none). A critical or serious violation fails; colour contrast is printed, not failed. Pages open
+ * none). A critical or serious violation fails. Colour contrast fails too, except on the elements
+ * drawn in the colours the app keeps by name whatever their contrast (`KEPT` below): the theme
+ * colour, the tab bar's texts and the tree picker's controls. Such an element is known by the
+ * colours axe measured for it: its text is in one of them, or it sits on a control filled with the
+ * theme colour or the tree picker's colour. Any other pair below WCAG AA fails; the count of the
+ * elements left out is printed. Pages open
  * through `window.__erp.nav` and are checked once no request is in flight. The markup's
  * conventions: an icon-only control is a button named by its action (`role="button" tabindex="0"
  * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
@@ -32,8 +37,22 @@ import { test, expect, visible, drawn } from './fixtures'
 
 type Row = Record<string, any>
 
-const REPORTED = new Set(['color-contrast'])
 const FAILING = new Set(['critical', 'serious'])
+
+/** Colours kept by name whatever their contrast: as text, or (`fill`) as the fill the text sits on. */
+const KEPT: Record<string, { what: string; fill?: true }> = {
+  '#5d6df3': { what: 'theme colour (the home and 我的 bars, buttons, links, ticks)', fill: true },
+  '#2979ff': { what: "tree picker's controls", fill: true },
+  '#999999': { what: 'tab bar text' },
+  '#007aff': { what: 'tab bar text, selected' },
+}
+
+/** The colours axe measured for an element it found below the contrast asked. */
+function measured(node: { any: { data?: unknown }[] }) {
+  const data = (node.any.find((c) => c.data)?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number }
+  return { fg: data.fgColor?.toLowerCase() ?? '', bg: data.bgColor?.toLowerCase() ?? '', ratio: data.contrastRatio ?? 0 }
+}
+const inKeptColours = ({ fg, bg }: { fg: string; bg: string }) => fg in KEPT || !!KEPT[bg]?.fill
 
 /** The folder of the page table a page belongs to. */
 const groupOf = (path: string) => path.split('/').slice(0, path.startsWith('pages/fun/') ? 3 : path.startsWith('pages/') ? 2 : 1).join('/')
@@ -71,6 +90,8 @@ async function settled(page: Page) {
     undefined,
     { polling: 'raf' },
   )
+  // a toast or a sheet fading in is measured once it has come in
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { polling: 'raf' })
   await drawn(page)
 }
 
@@ -90,6 +111,8 @@ class Audit {
   /** Elements acting on a tap without being a control (tests/e2e/clickOnly.ts), by page. */
   clickOnly: string[] = []
   checked = new Set<string>()
+  /** Elements below the contrast asked that are drawn in a kept colour, per page. */
+  kept: { page: string; count: number }[] = []
   constructor(readonly page: Page) {}
 
   /** Runs axe over what the page shows now. */
@@ -98,7 +121,18 @@ class Audit {
     this.checked.add(label.replace(/\?.*$/, ''))
     const result = await new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
     for (const v of result.violations) {
-      this.findings.push({ page: label, rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) })
+      let nodes = v.nodes
+      if (v.id === 'color-contrast') {
+        nodes = nodes.filter((n) => !inKeptColours(measured(n)))
+        if (nodes.length < v.nodes.length) this.kept.push({ page: label, count: v.nodes.length - nodes.length })
+        if (!nodes.length) continue
+      }
+      const targets = nodes.map((n) => {
+        if (v.id !== 'color-contrast') return n.target.join(' ')
+        const { fg, bg, ratio } = measured(n)
+        return `${n.target.join(' ')} (${fg} on ${bg}, ${ratio})`
+      })
+      this.findings.push({ page: label, rule: v.id, impact: v.impact ?? '', help: v.help, targets })
     }
     for (const el of await clickOnly(this.page, CONTROL_ROLES)) this.clickOnly.push(`${label}: ${el}`)
   }
@@ -122,13 +156,11 @@ class Audit {
     await expect.poll(() => top(this.page)).not.toBe(path)
   }
 
-  /** Fails on what must not be there; prints what is only reported. */
+  /** Fails on what must not be there; prints how many elements were left out as drawn in kept colours. */
   verdict(expected: string[]) {
-    for (const rule of REPORTED) {
-      const pages = this.findings.filter((f) => f.rule === rule).map((f) => `${f.page} (${f.targets.length})`)
-      if (pages.length) console.log(`${rule}, reported on ${pages.length} page(s): ${pages.join(', ')}`)
-    }
-    const failing = this.findings.filter((f) => !REPORTED.has(f.rule) && FAILING.has(f.impact))
+    const kept = this.kept.reduce((n, k) => n + k.count, 0)
+    if (kept) console.log(`contrast below AA in kept colours, left out: ${kept} element(s) on ${this.kept.length} page(s)`)
+    const failing = this.findings.filter((f) => FAILING.has(f.impact))
     expect(failing, JSON.stringify(failing, null, 1)).toEqual([])
     expect(this.clickOnly, 'click-only elements').toEqual([])
     expect(expected.filter((p) => !this.checked.has(p))).toEqual([])
