@@ -5,6 +5,9 @@ import type { AreaData, PieEntry } from './_home'
 /** Axis labels visible at a time; the rest scroll sideways. */
 export const VISIBLE_LABELS = 15
 
+/** Axis texts: the app's secondary text colour (drawn on a canvas, so not read from the style sheet). */
+const AXIS_TEXT = '#646566'
+
 const PALETTE = ['#5d6df3', '#3ba272', '#fac858', '#ee6666', '#73c0de', '#fc8452', '#9a60b4', '#ea7ccc', '#91cc75', '#27727b', '#e098c7', '#7289ab']
 
 export function areaOption(data: AreaData): EChartsCoreOption {
@@ -19,10 +22,10 @@ export function areaOption(data: AreaData): EChartsCoreOption {
       type: 'category',
       boundaryGap: false,
       data: data.days,
-      axisLabel: { interval: 0, rotate: 45, fontSize: 10, color: '#888' },
+      axisLabel: { interval: 0, rotate: 45, fontSize: 10, color: AXIS_TEXT },
       axisLine: { lineStyle: { color: '#ddd' } },
     },
-    yAxis: { type: 'value', axisLabel: { fontSize: 10, color: '#888' }, splitLine: { lineStyle: { color: '#f0f0f0' } } },
+    yAxis: { type: 'value', axisLabel: { fontSize: 10, color: AXIS_TEXT }, splitLine: { lineStyle: { color: '#f0f0f0' } } },
     dataZoom: [
       {
         type: 'inside',
