@@ -90,7 +90,9 @@ async function settled(page: Page) {
     undefined,
     { polling: 'raf' },
   )
-  // a toast or a sheet fading in is measured once it has come in
+  // a toast fades while axe reads the page: the page is read once the toast has gone (a toast's
+  // colours are the library's, set in the style sheet); a sheet or a popup once it has come in
+  await expect(page.locator('.van-toast').locator('visible=true')).toHaveCount(0)
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { polling: 'raf' })
   await drawn(page)
 }
