@@ -93,7 +93,7 @@ test('focus ring: the login page, reached by key, left and tapped', async ({ ope
   for (const c of signedOut) await check(page, c)
 })
 
-test('focus ring: cells, tabs, switches, a card\'s menu, steppers and picker options', async ({ signedIn, page }) => {
+test("focus ring: cells, tabs, switches, a card's menu, steppers and picker options", async ({ signedIn, page }) => {
   test.setTimeout(120_000)
   await signedIn()
   for (const c of signedInCases) {
