@@ -13,8 +13,8 @@
  * colour, the tab bar's texts and the tree picker's controls. Such an element is known by the
  * colours axe measured for it: its text is in one of them, or it sits on a control filled with the
  * theme colour or the tree picker's colour. Any other pair below WCAG AA fails; the count of the
- * elements left out is printed. Pages open
- * through `window.__erp.nav` and are checked once no request is in flight. The markup's
+ * elements left out is printed. Pages open through `window.__erp.nav` and are checked once no
+ * request is in flight, no toast shows and what slides or fades in has come in. The markup's
  * conventions: an icon-only control is a button named by its action (`role="button" tabindex="0"
  * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
  * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
