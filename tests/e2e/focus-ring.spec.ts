@@ -49,6 +49,7 @@ interface Case {
 const signedOut: Case[] = [
   { what: 'button', control: '[data-test=login-submit]', tap: true },
   { what: 'checkbox', control: '[data-test=consent-box]', tap: true },
+  { what: 'link in a line of text', control: '[data-test=consent-ua]' },
   { what: 'text box (its field)', control: '[data-test=login-user] input', ringed: '[data-test=login-user]', tap: true },
 ]
 const signedInCases: Case[] = [
@@ -56,6 +57,7 @@ const signedInCases: Case[] = [
   // the tabs take one tab stop, on the chosen tab; the arrows move along them
   { what: 'tab', url: '/pages/fun/system/sys/record', control: '[data-test=sys-tabs] [role=tab][aria-selected=true]', tap: true },
   { what: 'switch', url: '/pages/fun/info/warehouse/form', control: '[role=switch][aria-label=允许负库存]', tap: true },
+  { what: 'card (its title opens it)', url: '/pages/fun/purchase/bor/record', control: '[data-test=doc-card] [data-test=doc-title]' },
   { what: 'icon button on a card', url: '/pages/fun/purchase/bor/record', control: '[data-test=doc-card] .doc-more' },
   { what: 'stepper button', url: '/pages/fun/config/number/form', control: '[data-test=list-digit] .van-stepper__plus', tap: true },
   { what: 'picker option', url: '/pages/fun/purchase/bor/form', show: '[data-test=field-time] input', control: '.van-picker-column__item', tapOn: '.van-picker-column__item--selected + .van-picker-column__item', tap: true },
@@ -93,7 +95,7 @@ test('focus ring: the login page, reached by key, left and tapped', async ({ ope
   for (const c of signedOut) await check(page, c)
 })
 
-test("focus ring: cells, tabs, switches, a card's menu, steppers and picker options", async ({ signedIn, page }) => {
+test('focus ring: cells, tabs, switches, cards, steppers and picker options', async ({ signedIn, page }) => {
   test.setTimeout(120_000)
   await signedIn()
   for (const c of signedInCases) {
