@@ -36,7 +36,7 @@ function movable(db: Db, ids: unknown[], move: Move): StoredDocument[] | Envelop
 }
 
 /** Shipped orders (待收货, 待评论, 完成): their goods have left the stock. */
-const shipped = (state: unknown) => Number(state) >= 5 && Number(state) <= 7
+export const shipped = (state: unknown): boolean => Number(state) >= 5 && Number(state) <= 7
 
 const moveAll = (db: Db, docs: StoredDocument[], move: Move): Envelope => {
   for (const d of docs) {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { shipped } from './mallStates'
 import { useDemoServer } from './testClient'
 import { applyMoves } from './moves'
 import { collectionOf, documentMoves } from './documents'
@@ -235,7 +236,7 @@ describe('the seeded movements', () => {
   /** Whether a movement's document has moved stock: approved, or a shop order shipped. */
   async function moved(link: { type: string; id: number }) {
     const form = (await get(link.type + '/info', { id: link.id })).form
-    return link.type === 'mall' ? [5, 6, 7].includes(Number(form?.state)) : form?.examine === 1
+    return link.type === 'mall' ? shipped(form?.state) : form?.examine === 1
   }
 
   it('at every goods and warehouse of the stock query: every movement is of a document that has moved stock, each figure counts on from the one before and the last is the figure shown', async () => {
@@ -276,7 +277,6 @@ describe('the seeded movements', () => {
 
 describe('the seed', () => {
   type Row = Record<string, any>
-  const shipped = (state: unknown) => Number(state) >= 5 && Number(state) <= 7
   const place = (r: Row) => [r.goods, r.spec, r.warehouse].map(String).join('|')
 
   /** The documents that have moved stock (approved; a shop order shipped), in the order of their seeded movements. */

@@ -141,7 +141,10 @@ function zip(files: { name: string; data: Buffer }[]): Buffer {
   return Buffer.concat([...locals, dir, end])
 }
 
-const xml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+/** A text made safe inside markup (XML or HTML), quotes of either kind included. */
+export const escapeMarkup = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+const xml = escapeMarkup
 
 /** A one-sheet XLSX: each document's name, then its lines, one a row. */
 export function renderXlsx(docs: Filled[]): Buffer {

@@ -14,7 +14,7 @@
 import { createHash } from 'node:crypto'
 import { fail, ok, type Db, type Envelope } from './core'
 import { documentTypes, documentsOf, dressedDocument } from './documents'
-import { fill } from './report-render'
+import { escapeMarkup, fill } from './report-render'
 
 type Row = Record<string, any>
 
@@ -70,7 +70,7 @@ function filled(db: Db, code: string, doc: Row): { name: string; lines: string[]
   return { name: String(template.name ?? ''), lines: fill(String(template.template ?? ''), data) }
 }
 
-const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+const escapeHtml = escapeMarkup
 
 const page = (title: string, body: string) =>
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +

@@ -172,7 +172,15 @@ function bind(doc: Document): () => void {
     const tracked = [...held.keys()]
     // Style changes come by the thousand while a long list scrolls: only a dialog's own, or those of
     // what holds a dialog (its page shown or hidden), count.
-    const relevant = records.some((r) => r.type === 'childList' || isDialog(r.target) || tracked.some((d) => r.target.contains(d)))
+    // Likewise nodes added or taken away count only where they bring a dialog, take one away, or
+    // change what lies around the top one (new neighbours must go inert).
+    const touches = (r: MutationRecord) =>
+      r.type === 'childList'
+        ? (!!top && r.target.contains(top)) ||
+          Array.from(r.addedNodes).some((n) => n instanceof Element && (isDialog(n) || !!n.querySelector(DIALOGS))) ||
+          tracked.some((d) => !d.isConnected)
+        : isDialog(r.target) || tracked.some((d) => r.target.contains(d))
+    const relevant = records.some(touches)
     if (relevant) sync()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })

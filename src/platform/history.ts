@@ -7,6 +7,7 @@
  * stays with those below it. While a page holds unsaved work, a reload or
  * closing the tab brings the browser's own leave-page prompt.
  */
+import { exitApp } from './exit'
 import { inNativeShell } from './device'
 import { backAction, closeAsking, closesQuietly, holdsUnsaved, navState, onStackChange, popTo, topPage, type PageEntry } from './nav'
 
@@ -105,6 +106,6 @@ export async function bindBackButton(): Promise<void> {
   if (!inNativeShell()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
-    if (!backAction()) void App.exitApp()
+    if (!backAction()) void exitApp()
   })
 }

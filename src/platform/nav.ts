@@ -303,14 +303,19 @@ export function backAction(): boolean {
 
 let asking = false
 
+/** The page holds unsaved work. */
+const unsaved = (e: PageEntry): boolean => e.hooks.leave.some((c) => c.unsaved())
+/** The page may stay on a back: it keeps itself (`onBackPress`) or holds unsaved work. */
+const mayStay = (e: PageEntry): boolean => e.hooks.backPress.length > 0 || unsaved(e)
+
 /** Whether the pages above the first `keep` close without a word: none keeps itself or holds unsaved work, no question is open. */
 export function closesQuietly(keep: number): boolean {
   if (asking) return false
-  return navState.stack.slice(Math.max(1, keep)).every((e) => !e.hooks.backPress.length && !e.hooks.leave.some((c) => c.unsaved()))
+  return !navState.stack.slice(Math.max(1, keep)).some(mayStay)
 }
 
 /** Whether a page of the stack holds unsaved work (a reload or closing the tab would throw it away). */
-export const holdsUnsaved = (): boolean => navState.stack.some((e) => e.hooks.leave.some((c) => c.unsaved()))
+export const holdsUnsaved = (): boolean => navState.stack.some(unsaved)
 
 /**
  * The system back action over one or more pages (the browser's history can step back several):
@@ -328,7 +333,7 @@ export async function closeAsking(keep: number): Promise<void> {
   try {
     for (let i = stack.length - 1; i >= stay; i--) {
       const entry = stack[i]
-      if (!entry.hooks.backPress.length && !entry.hooks.leave.some((c) => c.unsaved())) continue
+      if (!mayStay(entry)) continue
       if (stack.length > i + 1) {
         await popTo(i + 1)
         stack = navState.stack

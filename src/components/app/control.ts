@@ -22,6 +22,7 @@ function apply(el: HTMLElement, role: string, value: ControlValue) {
   if (off) el.setAttribute('aria-disabled', 'true')
   else el.removeAttribute('aria-disabled')
   if (name) el.setAttribute('aria-label', name)
+  else el.removeAttribute('aria-label')
 }
 
 export const vControl: Directive<HTMLElement, ControlValue> = {

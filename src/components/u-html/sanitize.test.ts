@@ -58,6 +58,8 @@ describe('the HTML viewer', () => {
       'margin-right: +4px'],
     ['plain non-negative spacing', 'margin: 0 auto; padding: .5em 8PX; text-indent: 2em; letter-spacing: normal; margin-top: 1e1px',
       'margin: 0 auto; padding: .5em 8PX; text-indent: 2em; letter-spacing: normal; margin-top: 1e1px'],
+    ['spacing marked important or taken from the parent', 'margin: 0 !important; padding: 4px 8px !IMPORTANT; margin-left: -4px !important; text-indent: inherit; margin-top: initial',
+      'margin: 0 !important; padding: 4px 8px !IMPORTANT; text-indent: inherit; margin-top: initial'],
     ['sizes far wider than the screen (the viewer keeps its width; what is wider scrolls inside it)',
       'font-size: 4000px; border: 3000px solid #ccc; width: 5000px', 'font-size: 4000px; border: 3000px solid #ccc; width: 5000px'],
     ['addresses and expressions', 'background-color: url(x.png); width: expression(alert(1)); color: var(--van-primary-color); height: calc(10px + 2px)',

@@ -47,7 +47,7 @@ const UNSAFE_VALUE = /[\\<>{}@;]|url\s*\(|expression|var\s*\(|env\s*\(|attr\s*\(
 /** Properties whose negative values pull a box over its neighbours: written only as plain non-negative lengths and
  * keywords, never as a sign or a function (calc, min, max, clamp, sign, mod, log, … can come out negative). */
 const NO_NEGATIVE = /^(margin|padding|text-indent|letter-spacing|word-spacing)/
-const PLAIN_LENGTH = /^(\+?(\d+\.?\d*|\.\d+)(e\+?\d+)?([a-z]+|%)?|auto|normal)$/i
+const PLAIN_LENGTH = /^(\+?(\d+\.?\d*|\.\d+)(e\+?\d+)?([a-z]+|%)?|auto|normal|inherit|initial)$/i
 const DISPLAY = /^(inline|block|inline-block|list-item|table|table-row|table-cell|none)$/
 
 /** An inline style cut down to the declarations an article may set (in their order); '' when none is left. */
@@ -59,7 +59,7 @@ export function safeStyle(style: string): string {
     const name = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
     if (!STYLE_PROPS.has(name) || !value || UNSAFE_VALUE.test(value)) continue
-    if (NO_NEGATIVE.test(name) && !value.split(/\s+/).every((part) => PLAIN_LENGTH.test(part))) continue
+    if (NO_NEGATIVE.test(name) && !value.replace(/\s*!important$/i, '').split(/\s+/).every((part) => PLAIN_LENGTH.test(part))) continue
     if (name === 'display' && !DISPLAY.test(value.toLowerCase())) continue
     if ((value.match(/"/g)?.length ?? 0) % 2 || (value.match(/'/g)?.length ?? 0) % 2) continue
     kept.push(name + ': ' + value)

@@ -8,7 +8,7 @@ import type { AppStore } from '@/config/store'
 import { exitApp } from '@/platform/exit'
 import { bindDialogFocus } from '@/platform/dialogFocus'
 import { setStorage } from '@/platform/storage'
-import { AFR_KEY } from './agreements'
+import { AFR_KEY } from './firstRunRule'
 import FirstRunPrompt from './FirstRunPrompt.vue'
 
 export type FirstRunAnswer = 'agree' | 'refuse'
