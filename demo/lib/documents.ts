@@ -28,7 +28,7 @@
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
-import { applyMoves, type Moves } from './moves'
+import { applyMoves, shortage, type FundMove, type MovedDocument, type Moves } from './moves'
 import { nextMasterNumber } from './masters'
 
 type Row = Record<string, any>
@@ -141,38 +141,63 @@ registerDocument({
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
 
 /**
- * What the approval of each type moves (its reversal takes it back): the stock of its rows and its
- * partner's balance. A shop order has no approval: its stock leaves when it is shipped (./mallStates.ts).
- * Other stock-in and stock-out documents, cost adjustments and settlements move no partner's balance.
+ * What the approval of each type moves (its reversal takes it back): the stock of its rows, its
+ * partner's balance and the fund accounts it is paid through. A shop order has no approval: its
+ * stock and its settlement lines move when it is shipped (./mallStates.ts). Orders, other stock-in
+ * and stock-out documents, cost adjustments and settlements move no partner's balance and no fund
+ * account.
  */
 const owed = { amount: 'unpaid', sign: 1 } as const
 const returned = { amount: 'unpaid', sign: -1 } as const
 const paid = { amount: 'total', sign: -1 } as const
+/** The fund account of the header, of each row or of each settlement line, by its `money`: in (1) or out (-1). */
+const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]
 export const documentMoves: Record<string, Moves> = {
   git: { stock: 'in' },
-  buy: { stock: 'in', balance: owed },
-  bre: { stock: 'out', balance: returned },
-  sell: { stock: 'out', balance: owed },
-  sre: { stock: 'in', balance: returned },
-  retail: { stock: 'out', balance: owed },
-  rre: { stock: 'in', balance: returned },
-  mall: { stock: 'out' },
-  mre: { stock: 'in' },
+  buy: { stock: 'in', balance: owed, funds: fund('header', -1) },
+  bre: { stock: 'out', balance: returned, funds: fund('header', 1) },
+  sell: { stock: 'out', balance: owed, funds: fund('header', 1) },
+  sre: { stock: 'in', balance: returned, funds: fund('header', -1) },
+  retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
+  rre: { stock: 'in', balance: returned, funds: fund('lines', -1) },
+  mall: { stock: 'out', funds: fund('lines', 1) },
+  mre: { stock: 'in', funds: fund('lines', -1) },
   transfer: { stock: 'transfer' },
   entry: { stock: 'in' },
   extry: { stock: 'out' },
   make: { stock: 'assemble' },
   divide: { stock: 'disassemble' },
-  imy: { balance: paid },
-  omy: { balance: paid },
-  ice: { balance: owed },
-  oce: { balance: owed },
+  imy: { balance: paid, funds: fund('rows', 1) },
+  omy: { balance: paid, funds: fund('rows', -1) },
+  allot: { funds: [...fund('rows', -1, 'out'), ...fund('rows', 1, 'in')] },
+  ice: { balance: owed, funds: fund('header', 1) },
+  oce: { balance: owed, funds: fund('header', -1) },
+}
+
+/** A document of a type as its moves read it. */
+const movedOf = (type: DocumentType, doc: StoredDocument): MovedDocument | null => {
+  const moves = documentMoves[type.code]
+  return moves ? { code: type.code, party: type.party, moves, doc } : null
 }
 
 /** Applies the moves of a document of a type (1: approved or shipped) or takes them back (-1). */
 export function moveDocument(db: Db, type: DocumentType, doc: StoredDocument, direction: 1 | -1): void {
-  const moves = documentMoves[type.code]
-  if (moves) applyMoves(db, { code: type.code, party: type.party, moves, doc }, direction)
+  const moved = movedOf(type, doc)
+  if (moved) applyMoves(db, moved, direction)
+}
+
+/**
+ * Why the documents of a type cannot move, in turn, each its way (1: approved or shipped, -1: taken
+ * back): a goods they would take below zero in a warehouse that does not allow it; null when they can.
+ */
+export function refusedMoves(db: Db, type: DocumentType, docs: { doc: StoredDocument; direction: 1 | -1 }[]): string | null {
+  return shortage(
+    db,
+    docs.flatMap(({ doc, direction }) => {
+      const moved = movedOf(type, doc)
+      return moved ? [{ moved, direction }] : []
+    }),
+  )
 }
 
 export interface DocumentAction {
@@ -321,10 +346,16 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   return ok(id)
 }
 
-/** Approve the unapproved ones and reverse the approved ones. */
+/** Approve the unapproved ones and reverse the approved ones; none of them when one would take a goods below zero where that is not allowed. */
 function examine(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
+  const refused = refusedMoves(
+    ctx.db,
+    type,
+    docs.map((d) => ({ doc: d!, direction: isOn(d!.examine) ? -1 : 1 })),
+  )
+  if (refused) return fail(refused)
   for (const d of docs) {
     d!.examine = isOn(d!.examine) ? 0 : 1
     moveDocument(ctx.db, type, d!, isOn(d!.examine) ? 1 : -1)

@@ -2,10 +2,11 @@
  * The states of the demonstration shop orders: what each action takes an order
  * from and to, and what an order is built into (a receipt, a shop return) once
  * shipped. The server refuses an action for an order whose state does not
- * allow it, and then moves none of the orders named.
+ * allow it, or a shipment that would take a goods below zero in a warehouse
+ * that does not allow negative stock, and then moves none of the orders named.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
-import { documentTypes, findDocument, moveDocument, type StoredDocument } from './documents'
+import { documentTypes, findDocument, moveDocument, refusedMoves, type StoredDocument } from './documents'
 import { carried, oneCustomer, payment, registerBuild, returnedRow, type Maker } from './doclist'
 
 type Row = Record<string, any>
@@ -38,6 +39,16 @@ function movable(db: Db, ids: unknown[], move: Move): StoredDocument[] | Envelop
 /** Shipped orders (待收货, 待评论, 完成): their goods have left the stock. */
 export const shipped = (state: unknown): boolean => Number(state) >= 5 && Number(state) <= 7
 
+/** Why the orders cannot take the action: their goods, shipped or back in stock in turn, would go below zero where that is not allowed. */
+function refusedShipment(db: Db, docs: StoredDocument[], move: Move): string | null {
+  const turning = docs.filter((d) => shipped(d.state) !== shipped(mallMoves[move].to(Number(d.state))))
+  return refusedMoves(
+    db,
+    documentTypes.mall,
+    turning.map((d) => ({ doc: d, direction: shipped(d.state) ? -1 : 1 })),
+  )
+}
+
 const moveAll = (db: Db, docs: StoredDocument[], move: Move): Envelope => {
   for (const d of docs) {
     const was = shipped(d.state)
@@ -55,7 +66,9 @@ export const mallAction =
   (move: Exclude<Move, 'send'>) =>
   (ctx: Ctx): Envelope => {
     const docs = movable(ctx.db, idsOf(ctx.body?.id), move)
-    return Array.isArray(docs) ? moveAll(ctx.db, docs, move) : docs
+    if (!Array.isArray(docs)) return docs
+    const refused = refusedShipment(ctx.db, docs, move)
+    return refused ? fail(refused) : moveAll(ctx.db, docs, move)
   }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : null)
@@ -72,6 +85,8 @@ export function mallSend(ctx: Ctx): Envelope {
     'send',
   )
   if (!Array.isArray(docs)) return docs
+  const refused = refusedShipment(ctx.db, docs, 'send')
+  if (refused) return fail(refused)
   docs.forEach((d, i) => (d.logistic = logistics[i]))
   return moveAll(ctx.db, docs, 'send')
 }

@@ -41,6 +41,12 @@ const serial = (number: string): Probe => ({
   },
 })
 
+/** Every fund account's balance as the account list shows it, by name. */
+async function accounts(): Promise<Record<string, number>> {
+  const rows = (await get('account/record', { page: 1, size: 30 })).info.data as { name: string; balance: number }[]
+  return Object.fromEntries(rows.map((a) => [a.name, a.balance]))
+}
+
 /** A partner's balance (receivable of a customer, payable of a supplier) as its record gives it. */
 const balance = (party: 'customer' | 'supplier', id: number): Probe => ({
   name: `${party} ${id} balance`,
@@ -146,15 +152,15 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'another stock-out of more than there is: the stock goes below zero',
+    name: 'another stock-out of more than there is, where the warehouse allows it: the stock goes below zero',
     code: 'extry',
     form: { customer: 1, time: '2027-01-02', type: 0, total: '0' },
-    info: [goodsRow(11, 2, '10')],
+    info: [goodsRow(2, 3, '70')],
     probes: [
-      [stock(11, '', 2), '5', '-5'],
+      [stock(2, '', 3), '60', '-10'],
       [balance('customer', 1), 0, 0],
     ],
-    moved: [['其他出库单', '出库', '上海前置仓', '10', '-5']],
+    moved: [['其他出库单', '出库', '广州中转仓', '70', '-10']],
   },
   {
     name: 'a receipt: the receivable down by its total',
@@ -209,18 +215,128 @@ describe('what approvals move', () => {
     expect((await get('sell/info', { id: row.link.id })).form.number).toBe(row.form_data.number)
   })
 
-  it('a shop order leaves the stock when shipped and comes back when the shipment is revoked', async () => {
-    const figure = stock(12, '', 1)
-    const before = await figure.read()
-    expect((await post('mall/send', { data: [{ id: 10, logistic: { key: 'sf', number: 'SF1' } }] })).state).toBe('success')
-    expect(await figure.read()).toBe(String(Number(before) - 10))
-    expect(await movementsOf('SCDD000010')).toEqual([['商城订单', '出库', '杭州主仓', '10', String(Number(before) - 10)]])
+  it('a shop order leaves the stock and pays into its accounts when shipped; both come back when the shipment is revoked', async () => {
+    const figure = stock(7, '', 1)
+    const before = { stock: await figure.read(), accounts: await accounts() }
+    expect(before.stock).toBe('66')
+    // SCDD000005: two 阳光玫瑰, 39.60 paid in cash
+    expect((await post('mall/send', { data: [{ id: 5, logistic: { key: 'sf', number: 'SF1' } }] })).state).toBe('success')
+    expect(await figure.read()).toBe('64')
+    expect(await accounts()).toEqual({ ...before.accounts, 现金: 18690.1 })
+    expect(await movementsOf('SCDD000005')).toEqual([['商城订单', '出库', '杭州主仓', '2', '64']])
     // a step back within the shipped states moves nothing
     expect((await post('mall/revoke', { id: [7] })).state).toBe('success')
-    expect(await figure.read()).toBe(String(Number(before) - 10))
-    expect((await post('mall/revoke', { id: [10] })).state).toBe('success')
-    expect(await figure.read()).toBe(before)
-    expect(await movementsOf('SCDD000010')).toEqual([])
+    expect(await figure.read()).toBe('64')
+    expect((await post('mall/revoke', { id: [5] })).state).toBe('success')
+    expect(await figure.read()).toBe('66')
+    expect(await accounts()).toEqual(before.accounts)
+    expect(await movementsOf('SCDD000005')).toEqual([])
+  })
+})
+
+describe('fund accounts', () => {
+  const START = { 现金: 18650.5, 工商银行基本户: 386420.8, 微信收款: 26318.2, 支付宝收款: 15902 }
+  const fundRow = (account: number, money: string) => ({ account, money, settle: '', data: '' })
+  const line = (type: string, money: number, account?: number) => ({ type, money, number: '', ...(account ? { account } : {}) })
+  const goods = [goodsRow(7, 1, '1')]
+
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>[], Partial<typeof START>]>([
+    ['收款单: each row into its account', 'imy', { customer: 1, total: '180.5' }, [fundRow(1, '150'), fundRow(3, '30.5')], { 现金: 18800.5, 微信收款: 26348.7 }],
+    ['付款单: each row out of its account', 'omy', { supplier: 1, total: '250' }, [fundRow(2, '250')], { 工商银行基本户: 386170.8 }],
+    ['转账单: out of one account into the other, row by row', 'allot', { total: '1200' }, [{ out: 2, in: 1, money: '1000' }, { out: 1, in: 4, money: '200' }], { 现金: 19450.5, 工商银行基本户: 385420.8, 支付宝收款: 16102 }],
+    ['其他收入单: what is received into its account', 'ice', { customer: '', account: 1, actual: '120', money: '120' }, [{ inc: 3, money: '120', data: '' }], { 现金: 18770.5 }],
+    ['其他支出单: what is paid out of its account', 'oce', { supplier: 2, account: 2, actual: '86.4', money: '86.4' }, [{ exp: 2, money: '86.4', data: '' }], { 工商银行基本户: 386334.4 }],
+    ['销货出库单: the part received at once', 'sell', { customer: 1, account: 3, actual: '500', money: '200' }, goods, { 微信收款: 26518.2 }],
+    ['销货退货单: the part paid back at once', 'sre', { customer: 1, account: 1, actual: '50', money: '50' }, goods, { 现金: 18600.5 }],
+    ['购货入库单: the part paid at once', 'buy', { supplier: 1, account: 2, actual: '80', money: '80' }, goods, { 工商银行基本户: 386340.8 }],
+    ['购货退货单: the part refunded at once', 'bre', { supplier: 1, account: 2, actual: '30', money: '30' }, goods, { 工商银行基本户: 386450.8 }],
+    [
+      '零售单: each settlement line into its account, the customer-balance line into none',
+      'retail',
+      { customer: 1, actual: '60', money: '60', accounts: [line('cash', 30, 1), line('wechat', 20, 3), line('money', 10)] },
+      goods,
+      { 现金: 18680.5, 微信收款: 26338.2 },
+    ],
+    ['零售退货单: each settlement line out of its account', 'rre', { customer: 1, actual: '15', money: '15', accounts: [line('alipay', 15, 4)] }, goods, { 支付宝收款: 15887 }],
+    ['商城退货单: each settlement line out of its account', 'mre', { customer: 3, actual: '12', money: '12', accounts: [line('cash', 12, 1)] }, goods, { 现金: 18638.5 }],
+  ])('%s; saving moves nothing, the reversal takes it back', async (_name, code, form, info, after) => {
+    const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })
+    expect(saved.state).toBe('success')
+    expect(await accounts()).toEqual(START)
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect(await accounts()).toEqual({ ...START, ...after })
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect(await accounts()).toEqual(START)
+  })
+
+  it("an account's balance is the server's: a new opening balance moves it by the change, a balance sent is not taken; the home's fund balance is their sum", async () => {
+    const assets = async () => (await get('home/assets', {})).info
+    expect(await assets()).toMatchObject({ account: 447291.5, all: 1286450.3 })
+    const cash = (await get('account/info', { id: 1 })).info
+    expect((await post('account/save', { ...cash, money: '18299.9', balance: 1 })).state).toBe('success')
+    expect((await accounts()).现金).toBe(18750.5)
+    const added = await post('account/save', { id: 0, name: '建设银行一般户', number: 'ZH005', time: '2027-01-01', money: '2000.5', frame: 1, state: true, data: '', balance: 99 })
+    expect((await get('account/info', { id: added.info })).info.balance).toBe(2000.5)
+    expect(await assets()).toMatchObject({ account: 449392, all: 1288550.8 })
+  })
+})
+
+describe('negative stock', () => {
+  const REFUSED = (goods: string, warehouse: string) => '商品[' + goods + ']在仓库[' + warehouse + ']库存不足，该仓库不允许负库存'
+  const save = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[]) =>
+    (await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })).info as number
+  /** What an approval could move: the figures of the places named, every account, the customer's balance and the document's movements. */
+  const state = async (places: Probe[], number?: string) => ({
+    figures: await Promise.all(places.map((p) => p.read())),
+    accounts: await accounts(),
+    receivable: await balance('customer', 1).read(),
+    moved: number ? await movementsOf(number) : [],
+  })
+
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>[], Probe[], string]>([
+    ['a delivery of 345 over the 340 of 杭州主仓', 'sell', { customer: 1, account: 1, actual: '10', money: '10' }, [goodsRow(2, 1, '345')], [stock(2, '', 1)], REFUSED('洛川苹果', '杭州主仓')],
+    ['a goods with specs, named with its spec', 'extry', { customer: 1, type: 0 }, [goodsRow(6, 2, '1'), goodsRow(1, 2, '81', { spec: 102 })], [stock(6, '', 2), stock(1, 102, 2)], REFUSED('红富士苹果 80#', '上海前置仓')],
+    ['a quantity in a larger unit: 6 cases of 20 over 100', 'extry', { customer: 1, type: 0 }, [goodsRow(2, 2, '6', { cell: 12 })], [stock(2, '', 2)], REFUSED('洛川苹果', '上海前置仓')],
+    ['a transfer out of more than there is, into the other warehouse', 'transfer', {}, [goodsRow(11, 2, '6', { store: 1 })], [stock(11, '', 2), stock(11, '', 1)], REFUSED('水果提货卡', '上海前置仓')],
+  ])('%s is refused with the message, and nothing moves', async (_name, code, form, info, places, message) => {
+    const id = await save(code, form, info)
+    const number = (await get(code + '/info', { id })).form.number
+    const before = await state(places, number)
+    expect(await post(code + '/examine', { id: [id] })).toMatchObject({ state: 'error', message })
+    expect((await get(code + '/info', { id })).form.examine).toBe(0)
+    expect(await state(places, number)).toEqual(before)
+  })
+
+  it('the same delivery is approved once the warehouse allows negative stock', async () => {
+    const id = await save('sell', { customer: 1, actual: '0', money: '0' }, [goodsRow(2, 1, '345')])
+    expect((await post('sell/examine', { id: [id] })).state).toBe('error')
+    const store = (await get('warehouse/info', { id: 1 })).info
+    expect((await post('warehouse/save', { ...store, burden: true })).state).toBe('success')
+    expect((await post('sell/examine', { id: [id] })).state).toBe('success')
+    expect(await stock(2, '', 1).read()).toBe('-5')
+  })
+
+  it('a batch approval with one document refused approves none; the reversal of a stock-in whose goods have left is refused', async () => {
+    // 库尔勒香梨: 5 in 杭州主仓
+    const buy = await save('buy', { supplier: 1, actual: '0', money: '0' }, [goodsRow(12, 1, '10')])
+    const first = await save('sell', { customer: 1, actual: '0', money: '0' }, [goodsRow(12, 1, '5')])
+    const second = await save('sell', { customer: 1, actual: '0', money: '0' }, [goodsRow(12, 1, '1')])
+    expect(await post('sell/examine', { id: [first, second] })).toMatchObject({ state: 'error', message: REFUSED('库尔勒香梨', '杭州主仓') })
+    expect([(await get('sell/info', { id: first })).form.examine, await stock(12, '', 1).read()]).toEqual([0, '5'])
+
+    expect((await post('buy/examine', { id: [buy] })).state).toBe('success')
+    expect((await post('sell/examine', { id: [first, second] })).state).toBe('success')
+    expect(await stock(12, '', 1).read()).toBe('9')
+    expect(await post('buy/examine', { id: [buy] })).toMatchObject({ state: 'error', message: REFUSED('库尔勒香梨', '杭州主仓') })
+    expect([(await get('buy/info', { id: buy })).form.examine, await stock(12, '', 1).read()]).toEqual([1, '9'])
+  })
+
+  it('shipping a shop order over the stock is refused, the order keeps its state and its money stays out of the accounts', async () => {
+    const before = await accounts()
+    // SCDD000010: ten 库尔勒香梨 against five in 杭州主仓
+    expect(await post('mall/send', { data: [{ id: 10, logistic: { key: 'sf', number: 'SF2' } }] })).toMatchObject({ state: 'error', message: REFUSED('库尔勒香梨', '杭州主仓') })
+    expect((await get('mall/info', { id: 10 })).form).toMatchObject({ state: 4, logistic: { key: 'auto', number: '' } })
+    expect([await stock(12, '', 1).read(), await accounts()]).toEqual(['5', before])
   })
 })
 
@@ -305,5 +421,18 @@ describe('the seed', () => {
     expect(held(replay.batches, batch, (b) => [b.nums, b.mfg])).toEqual(held(seed.batches, batch, (b) => [b.nums, b.mfg]))
     const serials = (list: Row[]) => Object.fromEntries(list.map((s) => [s.number, place(s) + '|' + s.state]))
     expect(serials(replay.serials)).toEqual(serials(seed.serials))
+  })
+
+  it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped)", () => {
+    const seed = structuredClone(server.demo.db) as Row
+    const replay: Row = { ...structuredClone(seed), account: seed.account.map((a: Row) => ({ ...a, balance: Number(a.money) })) }
+    const moved = Object.keys(documentMoves)
+      .filter((code) => documentMoves[code].funds)
+      .flatMap((code) => ((seed[collectionOf(code)] ?? []) as Row[]).filter((doc) => (code === 'mall' ? shipped(doc.state) : doc.examine === 1)).map((doc) => ({ code, doc })))
+    // the seeded documents have moved the accounts: the balances are not their openings
+    expect(seed.account.filter((a: Row) => a.balance !== Number(a.money)).length).toBeGreaterThan(1)
+    for (const { code, doc } of moved) applyMoves(replay, { code, moves: { funds: documentMoves[code].funds }, doc: structuredClone(doc) }, 1)
+    const balances = (db: Row) => db.account.map((a: Row) => [a.name, a.balance])
+    expect(balances(replay)).toEqual(balances(seed))
   })
 })

@@ -1,12 +1,15 @@
 /**
  * What an approved document moves: the stock of its rows (stock lines,
- * batches, serial numbers, with one movement per row and warehouse) and its
- * partner's balance (a customer's receivable, a supplier's payable). The
- * approval applies a document's moves, its reversal takes them back; which
- * document type moves what is the table `documentMoves` (demo/lib/documents.ts).
+ * batches, serial numbers, with one movement per row and warehouse), its
+ * partner's balance (a customer's receivable, a supplier's payable) and the
+ * balances of the fund accounts it is paid through. The approval applies a
+ * document's moves, its reversal takes them back; which document type moves
+ * what is the table `documentMoves` (demo/lib/documents.ts).
  *
- * Stock goes negative when more leaves than there is (the stock query lists
- * such lines as 零负库存); nothing is refused.
+ * A warehouse whose 允许负库存 (`burden`) is off refuses what would take a goods below zero there:
+ * `shortage` names the first such goods before anything moves, and the approval (or its reversal,
+ * or the shipping of a shop order) is refused with that message. A warehouse with it on lets the
+ * stock go below zero (the stock query lists such lines as 零负库存).
  *
  * ## The rules
  *
@@ -17,16 +20,21 @@
  * and serial numbers (in: 在库 at that warehouse, new ones created; out: 出库), and one movement per
  * row and warehouse (`stock` the line's figure after it). In: `git`, `buy`, `sre`, `rre`, `mre`,
  * `entry`; out: `bre`, `sell`, `retail`, `extry`; a shop order has no approval and leaves the stock
- * when shipped (state 5–7; a revoke back to 4 returns it). Stock may go below zero; nothing is
- * refused. Taking back drops the document's movements and the serial numbers, batch and stock lines
- * it had brought in that are empty and named by no other movement; an approval first drops the
- * document's own movements (seeded ones included). Balances: the partner's `balance` (a customer's
- * receivable, a supplier's payable) moves by the part not paid at once (`actual` − `money`): up for
- * `sell`, `buy`, `retail`, `ice`, `oce`, down for their returns `sre`, `bre`, `rre`; a receipt
- * (`imy`) or payment (`omy`) takes its `total` off. Other stock-in/out, cost adjustments, shop
- * orders and returns move no balance, settlements only their documents' settled amounts, and fund
- * accounts keep their balances. The seeded movements each name a seeded document of their number
- * (opening stock in demo/data/git.json).
+ * when shipped (state 5–7; a revoke back to 4 returns it). Taking back drops the document's
+ * movements and the serial numbers, batch and stock lines it had brought in that are empty and
+ * named by no other movement; an approval first drops the document's own movements (seeded ones
+ * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
+ * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
+ * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
+ * its `total` off. Fund accounts: the `balance` of each account a document names moves by the
+ * `money` paid through it: the header's `account` (`sell`, `bre`, `ice` in; `buy`, `sre`, `oce`
+ * out), each row's `account` (`imy` in, `omy` out), a transfer row's `out` and `in`, and each
+ * settlement line of `accounts` that names an account (`retail`, a shipped `mall` in; `rre`, `mre`
+ * out; lines paid from the customer's balance or points name none). Orders, other stock-in/out,
+ * cost adjustments, shop orders and returns move no partner's balance, settlements only their
+ * documents' settled amounts. The seeded movements each name a seeded document of their number
+ * (opening stock in demo/data/git.json); the seeded account balances are their opening balances
+ * (`money`) moved by the seeded documents that have moved.
  */
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'
@@ -46,6 +54,19 @@ export interface Moves {
    * a purchase (1) and down for their returns (-1); or down by the whole `total` (a receipt or a payment).
    */
   balance?: { amount: 'unpaid' | 'total'; sign: 1 | -1 }
+  /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
+  funds?: FundMove[]
+}
+
+/**
+ * One way a document moves fund accounts: the account id in the field `account` of its header, of
+ * each of its rows or of each of its settlement lines (`accounts`), moved by that record's `money`,
+ * in (1) or out (-1).
+ */
+export interface FundMove {
+  from: 'header' | 'rows' | 'lines'
+  account: string
+  sign: 1 | -1
 }
 
 /** The document as the moves read it: its code, partner field and collection, header and rows. */
@@ -163,6 +184,57 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
   partner.balance = done(calc('(' + (text(partner.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + amount + ')'))
 }
 
+/** The records of a document that name its fund accounts, for one way it moves them. */
+function fundRecords(doc: MovedDocument['doc'], from: FundMove['from']): Row[] {
+  const list = from === 'header' ? [doc] : from === 'rows' ? doc.info : doc.accounts
+  return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object') : []
+}
+
+/** The fund accounts moved by the document (`direction` 1 on approval, -1 on its reversal). */
+function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
+  const accounts = rowsOf(db, 'account')
+  for (const rule of moved.moves.funds ?? []) {
+    for (const record of fundRecords(moved.doc, rule.from)) {
+      const account = accounts.find((a) => same(a.id, record[rule.account]))
+      if (!account) continue
+      account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + (text(record.money) || '0') + ')'))
+    }
+  }
+}
+
+/** A goods by name, with its spec's name for a goods with specs. */
+function goodsName(leg: Leg): string {
+  const spec = on(leg.goods?.st) ? (leg.goods?.spec_list ?? []).find((s: Row) => same(s.id, leg.spec)) : undefined
+  return [text(leg.goods?.name) || text(leg.row.goods), text(spec?.name)].filter(Boolean).join(' ')
+}
+
+/**
+ * Why these moves cannot be made, taken in order (a document `direction` 1 approved or shipped, -1
+ * reversed or taken back): the first goods they would take below zero in a warehouse whose
+ * 允许负库存 (`burden`) is off; null when they can. Nothing is moved.
+ */
+export function shortage(db: Db, moves: { moved: MovedDocument; direction: 1 | -1 }[]): string | null {
+  const figures = new Map<string, string>()
+  const place = (leg: Leg) => [leg.row.goods, leg.spec, leg.warehouse].map(text).join('|')
+  const lines = rowsOf(db, 'stock')
+  for (const { moved, direction } of moves) {
+    if (!moved.moves.stock) continue
+    const legs = legsOf(db, moved.moves.stock, Array.isArray(moved.doc.info) ? moved.doc.info : [])
+    for (const leg of direction > 0 ? legs : [...legs].reverse()) {
+      const key = place(leg)
+      const line = lines.find((s) => same(s.goods, leg.row.goods) && same(s.spec, leg.spec) && same(s.warehouse, leg.warehouse))
+      const before = figures.get(key) ?? (text(line?.nums) || '0')
+      const sign = leg.sign * direction
+      const after = calc('(' + before + ')+(' + sign + ')*(' + leg.nums + ')')
+      figures.set(key, after)
+      if (sign > 0 || Number(after) >= 0) continue
+      const warehouse = rowsOf(db, 'warehouse').find((w) => same(w.id, leg.warehouse))
+      if (warehouse && !on(warehouse.burden)) return '商品[' + goodsName(leg) + ']在仓库[' + text(warehouse.name) + ']库存不足，该仓库不允许负库存'
+    }
+  }
+  return null
+}
+
 /**
  * Applies a document's moves (`direction` 1: it has just been approved) or takes them back (-1: just
  * reversed). Taking back drops the document's movements and moves every leg the other way, last first.
@@ -203,4 +275,5 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
     }
   }
   moveBalance(db, moved, direction)
+  moveFunds(db, moved, direction)
 }

@@ -1,5 +1,6 @@
 /**
- * Fund accounts, income and expense categories (over the master store), period
+ * Fund accounts (their balances moved by the documents paid through them,
+ * demo/lib/moves.ts), income and expense categories (over the master store), period
  * closing (`period/*`) and the data calibration stand-in (`summary/*`): a run
  * answers its slices strictly in page order and finishes only once every slice
  * of the count has been polled.
@@ -7,6 +8,7 @@
 import { fail, ok, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { mountMaster, recordsOf, type MasterModule } from '../lib/masters'
+import { done, evaluate } from '../../src/config/math'
 
 const AMOUNT = /^[0-9]+(\.[0-9]{1,4})?$/
 const named = (db: Db, collection: string, id: unknown) => {
@@ -25,8 +27,10 @@ export const financeMasters: MasterModule[] = [
     refuseSave: (r, db) => {
       if (!/^\d{4}-\d{2}-\d{2}$/.test(String(r.time ?? ''))) return '请选择余额日期'
       if (!AMOUNT.test(String(r.money ?? ''))) return '期初余额不正确'
-      // A new account's current balance is its opening balance (the demo keeps no ledger of accounts).
-      if (!recordsOf(db, 'account').some((x) => x.id === r.id)) r.balance = Number(r.money)
+      // The current balance is the server's: the opening balance moved by the approved documents, so a
+      // changed opening balance moves it by the change, and a balance sent with the account is not taken.
+      const stored = recordsOf(db, 'account').find((x) => x.id === r.id)
+      r.balance = done(stored ? evaluate(`(${Number(stored.balance) || 0})+(${r.money})-(${stored.money || 0})`) : r.money)
       return null
     },
   },

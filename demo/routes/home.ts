@@ -1,12 +1,14 @@
 /**
  * The home dashboard: sums and the document chart of a period (`time`: d the
  * last 30 days, m the last 12 months, y the last 5 years), assets, to-do list
- * and best sellers. Figures come from demo/data/home.json; the chart's values
- * follow from each type's weight and the position, so they are the same on
- * every run.
+ * and best sellers. Figures come from demo/data/home.json, but for the fund
+ * balance, which is the fund accounts' (and the total assets: fund balance +
+ * stock cost + receivables − payables); the chart's values follow from each
+ * type's weight and the position, so they are the same on every run.
  */
 import { ok, fail, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
+import { done, evaluate } from '../../src/config/math'
 
 type Period = 'd' | 'm' | 'y'
 
@@ -61,7 +63,14 @@ export default function (r: Router) {
     return ok({ form: { day, data }, room: structuredClone(home(ctx).room ?? []) })
   })
 
-  r.on('home/assets', (ctx) => ok(structuredClone(home(ctx).assets ?? {})))
+  // The fund balance is the fund accounts' balances as the documents have moved them; the total follows it.
+  r.on('home/assets', (ctx) => {
+    const fixed = (home(ctx).assets ?? {}) as Record<string, number>
+    const accounts: { balance?: unknown }[] = Array.isArray(ctx.db.account) ? ctx.db.account : []
+    const account = done(accounts.reduce((sum, a) => evaluate(`(${sum})+(${Number(a.balance) || 0})`), '0'))
+    const all = done(evaluate(`(${account})+(${Number(fixed.rsy) || 0})+(${Number(fixed.cas) || 0})-(${Number(fixed.sas) || 0})`))
+    return ok({ ...structuredClone(fixed), all, account })
+  })
   r.on('home/todo', (ctx) => ok(structuredClone(home(ctx).todo ?? [])))
   r.on('home/hot', (ctx) => ok(structuredClone(home(ctx).hot ?? [])))
 }
