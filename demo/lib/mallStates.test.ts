@@ -51,7 +51,7 @@ describe('shop order list and builds', () => {
     expect(await numbers({ state: [2, 3] })).toEqual(['SCDD000004', 'SCDD000003'])
     expect(await numbers({ state: [4] })).toEqual(['SCDD000010', 'SCDD000005'])
     expect(await numbers({ coupon: ['8'] })).toEqual(['SCDD000002'])
-    expect(await numbers({ aftsale: '1' })).toEqual([])
+    expect(await numbers({ aftsale: '1' })).toEqual(['SCDD000011', 'SCDD000010'])
     expect((await get('mall/record', { page: 1, size: 30, state: [5] })).info.data[0].str).toMatchObject({ state: '待收货', aftsale: '未售后' })
   })
 
@@ -68,5 +68,25 @@ describe('shop order list and builds', () => {
     for (const key of ['price', 'tpe', 'nums', 'batch', 'mfg', 'discount', 'dsc', 'total', 'tax', 'tat', 'tpt', 'integral', 'field', 'data']) expect(mre.info[0]).toHaveProperty(key)
     expect(await get('mall/build', { id: [5, 4], type: 'imy' })).toMatchObject({ state: 'error', message: '单据[SCDD000004]当前状态不可生成' })
     expect(await get('mall/build', { id: [6, 7], type: 'mre' })).toMatchObject({ state: 'error', message: '所选单据客户不一致' })
+  })
+})
+
+describe('the seeded after-sales cases', () => {
+  /** The order states a case of each type may name: a refund once paid, a return or an exchange once shipped, any other request of an order not closed. */
+  const allowed: Record<number, number[]> = { 0: [3, 4, 5, 6, 7], 1: [5, 6, 7], 2: [5, 6, 7], 3: [1, 2, 3, 4, 5, 6, 7] }
+
+  it("each names an order of its customer in a state its type allows, marked 售后中 while the case is open and 完成 once done, and dated after it", async () => {
+    const cases = (await server.get('aftsale/record', { page: 1, size: 30 })).info.data as Record<string, any>[]
+    expect(cases.length).toBeGreaterThan(2)
+    const seen = await Promise.all(
+      cases.map(async (c) => {
+        const order = (await server.get('mall/info', { id: c.mall })).form
+        return [c.number, order.customer === c.customer, allowed[c.type].includes(order.state), order.aftsale === (c.state === 1 ? 2 : 1), c.time > order.time]
+      }),
+    )
+    expect(seen).toEqual(cases.map((c) => [c.number, true, true, true, true]))
+    // and only the orders a case names are marked
+    const marked = (server.demo.db.mall as { id: number; aftsale: number }[]).filter((o) => o.aftsale !== 0).map((o) => o.id)
+    expect(marked.sort()).toEqual(cases.map((c) => c.mall).sort())
   })
 })
