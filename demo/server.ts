@@ -287,7 +287,13 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
 
       // The public page of a shared document, as a share link opens it in a browser.
       if (url.pathname.startsWith('/share/')) {
-        const page = sharePage(db, decodeURIComponent(url.pathname.slice('/share/'.length)))
+        let uuid = ''
+        try {
+          uuid = decodeURIComponent(url.pathname.slice('/share/'.length))
+        } catch {
+          // a malformed address names no share
+        }
+        const page = sharePage(db, uuid)
         return send(res, page.status, 'text/html; charset=utf-8', page.html, { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" })
       }
 

@@ -20,6 +20,7 @@ import { calcAuto, gridSettings } from '../../src/family/grid/steps'
 import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { collectionOf, documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
+import { dropShares } from './share'
 
 type Row = Record<string, any>
 
@@ -182,7 +183,7 @@ function copy(ctx: Ctx, type: DocumentType): Envelope {
   return ok(id)
 }
 
-/** Deletes unapproved documents; one approved document refuses the whole call. */
+/** Deletes unapproved documents and their shares; one approved document refuses the whole call. */
 function destroy(ctx: Ctx, type: DocumentType): Envelope {
   const docs = chosen(ctx, type)
   if (!docs) return fail('单据不存在')
@@ -190,6 +191,8 @@ function destroy(ctx: Ctx, type: DocumentType): Envelope {
   if (approved) return fail('单据[' + approved.number + ']已审核，不可删除')
   const gone = new Set(docs)
   ctx.db[collectionOf(type.code)] = documentsOf(ctx.db, type.code).filter((d) => !gone.has(d))
+  // their share links go with them
+  dropShares(ctx.db, type.code, docs.map((d) => d.id))
   return ok()
 }
 

@@ -1,29 +1,57 @@
 /**
- * Shared documents: the link `share/info` hands out (the server's address, "/share/" and the
- * share's uuid) and the public page behind it. A share's uuid is derived from the document's type
- * and id, so a document keeps one link and a link names one document.
+ * Shared documents: the share records (`db.shares`: {id, type, form, form_data {time, number},
+ * time, uuid}; listed by `share/record`, withdrawn by `share/destroy`, demo/routes/records.ts),
+ * the link `share/info` hands out (the server's address, "/share/" and the share's uuid) and the
+ * public page behind it.
  *
- * The page (`sharePage`) shows the document read-only as its PDF shows it: the first report
- * template of its type filled with the data the print page gathers (the template's sources, the
- * document's id in the source of its own key), one paragraph a line, every text escaped. A type
- * without a template shows its number and date. An unknown uuid gets 404.
+ * The first time a document is shared, `issueShare` makes its share record; a record without a
+ * uuid yet (the seeded ones) gets one when its link is first asked for. A uuid is 128 random bits
+ * from the system's cryptographic source, so a link can neither be derived from the document nor
+ * guessed; the document keeps its link while its share record exists. Withdrawing the record (or
+ * deleting the document, `dropShares`) takes the link with it; sharing the document again issues a
+ * new one.
+ *
+ * The page (`sharePage`) serves a document only by the uuid of a share record that exists, while
+ * its document exists; anything else gets 404. It shows the document read-only as its PDF shows it:
+ * the first report template of its type filled with the data the print page gathers (the
+ * template's sources, the document's id in the source of its own key), one paragraph a line, every
+ * text escaped. A type without a template shows its number and date.
  *
  * The template sources (`sheetSources`) are the data endpoints the templates name; demo/routes/report.ts
  * mounts them.
  */
-import { createHash } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { fail, ok, type Db, type Envelope } from './core'
-import { documentTypes, documentsOf, dressedDocument } from './documents'
+import { documentTypes, dressedDocument, findDocument } from './documents'
 import { escapeMarkup, fill } from './report-render'
 
 type Row = Record<string, any>
 
-/** The uuid of a document's share. */
-export function shareUuid(type: string, id: unknown): string {
-  return createHash('sha256')
-    .update(type + ':' + String(id))
-    .digest('hex')
-    .slice(0, 16)
+const sharesOf = (db: Db): Row[] => (Array.isArray(db.shares) ? db.shares : (db.shares = []))
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const issued = (share: Row) => typeof share.uuid === 'string' && share.uuid !== ''
+
+/**
+ * The share record of a document, made the first time it is shared, with its uuid issued; null when
+ * there is no such document.
+ */
+export function issueShare(db: Db, type: string, id: unknown): Row | null {
+  const doc = documentTypes[type] ? findDocument(db, type, id) : undefined
+  if (!doc) return null
+  const shares = sharesOf(db)
+  let share = shares.find((s) => s.type === type && String(s.form) === String(doc.id))
+  if (!share) {
+    const next = shares.reduce((top, s) => Math.max(top, Number(s.id) || 0), 0) + 1
+    shares.push((share = { id: next, type, form: doc.id, form_data: { time: doc.time ?? '', number: doc.number ?? '' }, time: stamp() }))
+  }
+  if (!issued(share)) share.uuid = randomBytes(16).toString('hex')
+  return share
+}
+
+/** Withdraws the shares of documents of a type that are gone. */
+export function dropShares(db: Db, type: string, ids: unknown[]): void {
+  const gone = new Set(ids.map(String))
+  db.shares = sharesOf(db).filter((s) => !(s.type === type && gone.has(String(s.form))))
 }
 
 /** A template's data sources by their endpoint: one record of a collection by id (a document dressed), the company. */
@@ -42,13 +70,11 @@ export const sheetSources: Record<string, (db: Db, input: Row) => Envelope> = {
   'sheet/company': (db) => ok({ name: db.sys?.base?.company ?? '演示商贸有限公司' }),
 }
 
-/** The document a share's uuid names, or null. */
+/** The document a share's uuid names while the share and the document exist, or null. */
 export function sharedDocument(db: Db, uuid: string): { code: string; doc: Row } | null {
-  for (const code of Object.keys(documentTypes)) {
-    const doc = documentsOf(db, code).find((d) => shareUuid(code, d.id) === uuid)
-    if (doc) return { code, doc }
-  }
-  return null
+  const share = uuid ? sharesOf(db).find((s) => issued(s) && s.uuid === uuid) : undefined
+  const doc = share && documentTypes[share.type] ? findDocument(db, share.type, share.form) : undefined
+  return share && doc ? { code: share.type, doc } : null
 }
 
 /** A document filled into the first template of its type: the template's name and the lines. */

@@ -65,11 +65,50 @@ describe('the share page', () => {
     expect(paragraphs(page.html)).toContain('备注信息：&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;引号&quot;')
   })
 
-  it('a type without a template shows the number and date; an unknown document or link is not found', async () => {
+  it('a type without a template shows the number and date; a document that is not there gets no link', async () => {
     const bom = await shared('bom', 1)
     expect(bom.status).toBe(200)
     expect(paragraphs(bom.html)).toEqual(['单据分享', '单据编号：' + client.demo.db.boms[0].number, '单据日期：' + client.demo.db.boms[0].time])
-    expect((await shared('sell', 999)).status).toBe(404)
-    expect((await fetch(client.demo.url + '/share/nothing')).status).toBe(404)
+    expect(await get('share/info', { type: 'sell', id: 999 })).toMatchObject({ state: 'error', message: '单据不存在' })
+  })
+})
+
+describe('share links', () => {
+  const page = async (uuid: string) => (await fetch(client.demo.url + '/share/' + uuid)).status
+  const shares = async () => (await get('share/record', { page: 1, size: 100 })).info.data as { id: number; type: string; form: number }[]
+
+  it('a link never issued is not found: one derived from the document, a guess, a malformed one', async () => {
+    const { createHash } = await import('node:crypto')
+    const derived = createHash('sha256').update('sell:1').digest('hex').slice(0, 16)
+    for (const uuid of [derived, '0'.repeat(32), 'nothing', '%E0%A4%A', '']) expect(await page(uuid)).toBe(404)
+  })
+
+  it('the first share issues a random link and a share record; the link answers 200 until the record is withdrawn, then 404; sharing again issues a new one', async () => {
+    const before = await shares()
+    const first = await get('share/info', { type: 'sell', id: 2 })
+    expect(first.info.uuid).toMatch(/^[0-9a-f]{32}$/)
+    expect((await get('share/info', { type: 'sell', id: 2 })).info.uuid).toBe(first.info.uuid)
+    const record = (await shares()).find((s) => s.type === 'sell' && s.form === 2)!
+    expect(record).toMatchObject({ form_data: { number: 'XSCK000002' } })
+    expect((await shares()).length).toBe(before.length + 1)
+    expect(await page(first.info.uuid)).toBe(200)
+    // another document's link is another random one
+    expect((await get('share/info', { type: 'sell', id: 1 })).info.uuid).not.toBe(first.info.uuid)
+
+    expect((await client.send('DELETE', 'share/destroy', { id: [record.id] })).state).toBe('success')
+    expect(await page(first.info.uuid)).toBe(404)
+    const again = await get('share/info', { type: 'sell', id: 2 })
+    expect(again.info.uuid).not.toBe(first.info.uuid)
+    expect([await page(again.info.uuid), await page(first.info.uuid)]).toEqual([200, 404])
+  })
+
+  it('a seeded share gets its link when first asked, and a deleted document takes its link and share with it', async () => {
+    const seeded = (await shares()).find((s) => s.type === 'buy' && s.form === 2)!
+    const link = (await get('share/info', { type: 'buy', id: 2 })).info.uuid
+    expect((await shares()).filter((s) => s.type === 'buy' && s.form === 2).map((s) => s.id)).toEqual([seeded.id])
+    expect(await page(link)).toBe(200)
+    expect((await client.send('DELETE', 'buy/destroy', { id: [2] })).state).toBe('success')
+    expect(await page(link)).toBe(404)
+    expect((await shares()).some((s) => s.type === 'buy' && s.form === 2)).toBe(false)
   })
 })

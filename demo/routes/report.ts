@@ -1,6 +1,6 @@
 import { fail, ok } from '../lib/core'
 import type { Router } from '../lib/router'
-import { shareUuid, sheetSources } from '../lib/share'
+import { issueShare, sheetSources } from '../lib/share'
 
 /**
  * Printing and sharing: the report templates of a print key, the data
@@ -28,11 +28,14 @@ export default function (r: Router) {
     return ok()
   })
 
-  // The share record of a document: its public link is url + "/share/" + uuid (demo/lib/share.ts serves it).
+  // The share record of a document, made and given its uuid the first time: its public link is
+  // url + "/share/" + uuid (demo/lib/share.ts serves it).
   r.on('share/info', (ctx) => {
     const type = String(ctx.input.type ?? '')
     const id = String(ctx.input.id ?? '')
     if (!type || !id) return fail('单据参数不正确')
-    return ok({ type, id, uuid: shareUuid(type, id) }, { url: ctx.origin })
+    const share = issueShare(ctx.db, type, id)
+    if (!share) return fail('单据不存在')
+    return ok({ type, id, uuid: share.uuid }, { url: ctx.origin })
   })
 }
