@@ -102,6 +102,12 @@ describe('share links', () => {
     expect([await page(again.info.uuid), await page(first.info.uuid)]).toEqual([200, 404])
   })
 
+  it('each seeded share names a document of its number and date', async () => {
+    const rows = (await get('share/record', { page: 1, size: 100 })).info.data as { type: string; form: number; form_data: { number: string; time: string } }[]
+    const named = await Promise.all(rows.map(async (s) => (await get(s.type + '/info', { id: s.form })).form))
+    expect(named.map((d) => d && { number: d.number, time: d.time })).toEqual(rows.map((s) => s.form_data))
+  })
+
   it('a seeded share gets its link when first asked, and a deleted document takes its link and share with it', async () => {
     const seeded = (await shares()).find((s) => s.type === 'buy' && s.form === 2)!
     const link = (await get('share/info', { type: 'buy', id: 2 })).info.uuid

@@ -135,7 +135,7 @@ test('shared documents: a tap in batch mode opens the share page; only the box t
   await cards.nth(2).click()
   await expect(title(page)).toHaveText('单据分享')
   await expect.poll(() => received(demo, 'share/info').length).toBe(1)
-  expect(received(demo, 'share/info')[0].query).toBe('type=bom&id=5')
+  expect(received(demo, 'share/info')[0].query).toBe('type=bom&id=2')
   await page.goBack()
   await expect(cards).toHaveCount(7)
   await visible(page).locator('[data-test=batch-destroy]').click()
