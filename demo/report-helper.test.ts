@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import WebSocket from 'ws'
 import { createReportHelper, type ReportHelperServer } from './report-helper'
-import { fill } from './lib/report-render'
+import { fill, renderPdf, wrapLine } from './lib/report-render'
 import { pdfPageTexts } from '../tests/pdfText'
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64')
@@ -19,6 +19,37 @@ describe('template filling', () => {
     ['{{#none}}x{{/none}}\nend', {}, ['end']],
   ])('%j', (template, data, lines) => {
     expect(fill(template, data)).toEqual(lines)
+  })
+})
+
+describe('long lines', () => {
+  const one = () => 1
+  it.each<[string, string, number, (c: string) => number, string[]]>([
+    ['between characters when there is no space', 'abcdefghij', 4, one, ['abcd', 'efgh', 'ij']],
+    ['at the last space of a row', 'ab cd efgh', 5, one, ['ab ', 'cd ', 'efgh']],
+    ['beside any Chinese character, a space before it notwithstanding', 'ab 中文中文', 5, one, ['ab 中文', '中文']],
+    ['a line break in the text starts a row', '甲\n乙丙', 5, one, ['甲', '乙丙']],
+    ['an empty line stays a row', '', 5, one, ['']],
+    ['a character wider than the row gets a row of its own', '宽宽', 5, () => 9, ['宽', '宽']],
+  ])('wrap %s', (_name, text, width, advance, rows) => {
+    expect(wrapLine(text, width, advance)).toEqual(rows)
+  })
+
+  it('the PDF wraps a long line and goes on to further pages instead of dropping lines; each document starts a page', async () => {
+    const note = '备注信息：' + '很长的备注'.repeat(60)
+    const lines = [note, ...Array.from({ length: 80 }, (_, i) => '第' + (i + 1) + '行')]
+    const pages = (await pdfPageTexts(await renderPdf([{ name: '销货出库单', lines }, { name: '收款单', lines: ['单据编号：SKD000001'] }]))).map((p) => p.split('\n'))
+    expect(pages.length).toBeGreaterThanOrEqual(4)
+    const second = pages.findIndex((p) => p[0] === '收款单')
+    expect(pages.slice(second)).toEqual([['收款单', '单据编号：SKD000001']])
+    const rows = pages.slice(0, second).flat()
+    expect(rows[0]).toBe('销货出库单')
+    // the note's rows, then every line in order
+    const noteRows = rows.indexOf('第1行') - 1
+    expect(noteRows).toBeGreaterThan(5)
+    expect(rows.slice(1, 1 + noteRows).join('')).toBe(note)
+    expect(rows.slice(1 + noteRows)).toEqual(lines.slice(1))
+    expect(Math.max(...rows.map((r) => [...r].length))).toBeLessThan(40)
   })
 })
 

@@ -7,8 +7,9 @@
  * ## In short
  *
  * `createReportHelper({port, key})`. It fills the templates (`{{a.b}}`, `{{#list}}…{{/list}}`) and
- * answers a PDF (one page per document, CJK font embedded), an XLSX, a PNG or ESC/TSPL bytes; a
- * wrong key is refused. `npm run demo` (and so `npm start`) starts it at port 3676 (`REPORT_PORT`)
+ * answers a PDF (each document from a new page, long lines wrapped, as many pages as the lines
+ * take, CJK font embedded), an XLSX, a PNG (long lines wrapped; cut at its tallest, with a last line
+ * saying how many lines were left out) or ESC/TSPL bytes; a wrong key is refused. `npm run demo` (and so `npm start`) starts it at port 3676 (`REPORT_PORT`)
  * with the demo server's `soft.key`, and the settings tree's report addresses name that port;
  * browser tests start their own (tests/e2e/report.spec.ts). The server's endpoints: `sheet/record`,
  * `sheet/source`, `sheet/company`, `sheet/remote`, `share/info` (demo/routes/report.ts, templates

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { canvas, drawText, textWidth, type Canvas } from './glyphs'
-import { cjkFace, renderPng } from './report-render'
+import { PNG_MAX_HEIGHT, cjkFace, cutNote, pictureRows, renderPng } from './report-render'
 
 const dark = (c: Canvas, x: number, y: number) => c.rgb[(y * c.width + x) * 3] < 128
 
@@ -68,5 +68,36 @@ describe('text drawn into a picture', () => {
     const advances = lines.map((l) => textWidth(face, l, 30))
     inked.forEach((w, i) => expect(w / advances[i]).toBeGreaterThan(0.6))
     inked.forEach((w, i) => expect(w).toBeLessThanOrEqual(Math.ceil(advances[i]) + 1))
+  })
+
+  it('wraps a long line into rows within the picture, each of its own band', () => {
+    const note = '备注信息：' + '鑫'.repeat(120)
+    const picture = decode(renderPng([{ name: '销货出库单', lines: [note] }]))
+    // 1440 px wide at most: 32 px margins leave 1376 px, rows of 45 characters of 30 px
+    expect(picture.width).toBeLessThanOrEqual(1440)
+    const rows = (picture.height - 2 * 32) / 52 - 1
+    expect(rows).toBe(Math.ceil(textWidth(face, note, 30) / 1376))
+    for (let i = 1; i <= rows; i++) {
+      const band = inkBox(picture, [32 + i * 52, 32 + (i + 1) * 52])!
+      expect(band.right).toBeLessThan(Math.min(picture.width, 1440 - 32 + 2))
+    }
+  })
+
+  it('cuts a document too long to draw, its last row saying how many lines were left out; the documents after it count too', () => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => '红富士苹果 80# 20斤 × 8.80 = 167.20 第' + (i + 1) + '行')
+    const [block, ...rest] = pictureRows([
+      { name: '销货出库单', lines: lines(5000) },
+      { name: '收款单', lines: lines(3) },
+    ])
+    expect(rest).toEqual([])
+    const drawn = block.filter((r) => r.kind === 'line').length
+    expect(drawn).toBeGreaterThan(100)
+    expect(block.at(-1)).toEqual({ text: cutNote(5000 - drawn + 3), kind: 'note' })
+    expect(block.slice(1, -1).map((r) => r.text)).toEqual(lines(drawn))
+    const picture = decode(renderPng([{ name: '销货出库单', lines: lines(5000) }]))
+    expect(picture.height).toBe(2 * 32 + 52 * block.length)
+    expect(picture.height).toBeLessThanOrEqual(PNG_MAX_HEIGHT)
+    // the note is drawn, in the last band
+    expect(inkBox(picture, [picture.height - 32 - 52, picture.height - 32])).not.toBeNull()
   })
 })

@@ -1,8 +1,10 @@
 /**
  * What the report-helper stand-in produces from filled templates: a PDF with
- * one page per document (Chinese text in an embedded CJK font), a small XLSX,
- * a PNG with the same text drawn in that font, and ESC or TSPL printer bytes
- * that name the document.
+ * each document from a new page (Chinese text in an embedded CJK font, long
+ * lines wrapped, as many further pages as its lines take), a small XLSX, a PNG
+ * with the same text drawn in that font (long lines wrapped; a picture taller
+ * than `PNG_MAX_HEIGHT` is cut, and its last line says how many lines were left
+ * out), and ESC or TSPL printer bytes that name the document.
  *
  * A template is lines of text; "{{a.b}}" takes a value from the document's
  * data, and a line holding "{{#a.list}}...{{/a.list}}" repeats that part for
@@ -80,21 +82,88 @@ const collectionFontkit = {
   },
 }
 
-/** A PDF, one A5 page per document. */
+/** Characters a line may break before or after (Chinese, Japanese and Korean script, full-width forms). */
+const ANYWHERE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/u
+
+/**
+ * A line broken into rows no wider than `width`, by the characters' advances: beside a Chinese
+ * character anywhere, in other text at the last space of the row when it has one, else between
+ * characters; a line break in the text starts a new row. An empty line stays one empty row; a
+ * character wider than the width gets a row of its own.
+ */
+export function wrapLine(text: string, width: number, advance: (char: string) => number): string[] {
+  const rows: string[] = []
+  for (const part of text.split(/\r?\n/)) {
+    let row = ''
+    let last = ''
+    let used = 0
+    // where the row may break in other text: just after its last space, and the width up to there
+    let space = -1
+    let upToSpace = 0
+    for (const char of part) {
+      const w = advance(char)
+      if (row !== '' && used + w > width) {
+        const at = space > 0 && !ANYWHERE.test(char) && !ANYWHERE.test(last) ? space : row.length
+        rows.push(row.slice(0, at))
+        row = row.slice(at)
+        used = space > 0 ? used - upToSpace : 0
+        space = -1
+      }
+      row += char
+      last = char
+      used += w
+      if (char === ' ') [space, upToSpace] = [row.length, used]
+    }
+    rows.push(row)
+  }
+  return rows
+}
+
+/** A measure of characters that asks the font once a character. */
+function advances(measure: (char: string) => number): (char: string) => number {
+  const known = new Map<string, number>()
+  return (char) => {
+    let w = known.get(char)
+    if (w === undefined) known.set(char, (w = measure(char)))
+    return w
+  }
+}
+
+// An A5 page: 36 pt margins, the name at 16 pt, lines at 11 pt 18 pt apart down to 40 pt above the bottom.
+const PDF_PAGE: [number, number] = [420, 595]
+const PDF_MARGIN = 36
+const PDF_TOP = 550
+const PDF_BOTTOM = 40
+const PDF_TITLE = 16
+const PDF_TEXT = 11
+const PDF_LINE = 18
+
+/** A PDF: each document from a new A5 page, its lines wrapped to the page, on as many pages as they take. */
 export async function renderPdf(docs: Filled[]): Promise<Uint8Array> {
   const pdf = await PDFDocument.create()
   pdf.registerFontkit(collectionFontkit as unknown as Parameters<typeof pdf.registerFontkit>[0])
   const font = await pdf.embedFont(cjkFont(), { subset: true })
   pdf.setTitle(docs[0]?.name ?? '报表')
+  const width = PDF_PAGE[0] - 2 * PDF_MARGIN
+  const title = advances((c) => font.widthOfTextAtSize(c, PDF_TITLE))
+  const text = advances((c) => font.widthOfTextAtSize(c, PDF_TEXT))
   for (const doc of docs) {
-    const page = pdf.addPage([420, 595])
-    let y = 550
-    page.drawText(doc.name, { x: 36, y, size: 16, font, color: rgb(0.2, 0.25, 0.6) })
-    y -= 32
+    let page = pdf.addPage(PDF_PAGE)
+    let y = PDF_TOP
+    for (const row of wrapLine(doc.name, width, title)) {
+      page.drawText(row, { x: PDF_MARGIN, y, size: PDF_TITLE, font, color: rgb(0.2, 0.25, 0.6) })
+      y -= PDF_LINE + 4
+    }
+    y -= 10
     for (const line of doc.lines) {
-      if (y < 40) break
-      page.drawText(line, { x: 36, y, size: 11, font })
-      y -= 18
+      for (const row of wrapLine(line, width, text)) {
+        if (y < PDF_BOTTOM) {
+          page = pdf.addPage(PDF_PAGE)
+          y = PDF_TOP
+        }
+        page.drawText(row, { x: PDF_MARGIN, y, size: PDF_TEXT, font })
+        y -= PDF_LINE
+      }
     }
   }
   return pdf.save()
@@ -192,25 +261,81 @@ const PNG_LINE = 26 * PNG_SCALE
 const PNG_ASCENT = 19 * PNG_SCALE
 const PNG_MIN_WIDTH = 240 * PNG_SCALE
 const PNG_MAX_WIDTH = 720 * PNG_SCALE
+/** The tallest picture drawn (a long picture at a phone's width); what does not fit is left out, and its last line says so. */
+export const PNG_MAX_HEIGHT = 4096 * PNG_SCALE
 const INK: [number, number, number] = [0x22, 0x22, 0x22]
 const TITLE_INK: [number, number, number] = [0x33, 0x40, 0x99]
+const NOTE_INK: [number, number, number] = [0x66, 0x66, 0x66]
 const RULE: [number, number, number] = [0xdd, 0xdd, 0xdd]
+
+/** The note that ends a picture cut short. */
+export const cutNote = (left: number) => '……其余 ' + left + ' 行未绘出，完整内容请生成PDF'
+
+/** A row of a picture: its text, at the size and in the ink of a name, a line or the note. */
+export interface PictureRow {
+  text: string
+  kind: 'name' | 'line' | 'note'
+}
+
+const ROW_STYLE = { name: [PNG_TITLE, TITLE_INK], line: [PNG_TEXT, INK], note: [PNG_TEXT, NOTE_INK] } as const
+
+/**
+ * The rows of a picture of the documents, one block a document: its name, then its lines, each
+ * wrapped to the picture's widest; the blocks as far as they fit within `PNG_MAX_HEIGHT`. When they
+ * do not all fit, the last block drawn ends with the note naming how many lines (of that document
+ * and the ones after it) were not drawn whole, and the documents after it are left out.
+ */
+export function pictureRows(docs: Filled[]): PictureRow[][] {
+  const font = cjkFace()
+  const width = PNG_MAX_WIDTH - 2 * PNG_PAD
+  const wrap = (text: string, kind: PictureRow['kind']) => wrapLine(text, width, (c) => textWidth(font, c, ROW_STYLE[kind][0])).map((t) => ({ text: t, kind }))
+  const blocks: PictureRow[][] = []
+  const linesFrom = (d: number) => docs.slice(d).reduce((n, doc) => n + doc.lines.length, 0)
+  let height = 0
+  for (let d = 0; d < docs.length; d++) {
+    // the rows this document's block has room for, one kept back for the note
+    const room = Math.floor((PNG_MAX_HEIGHT - height - 2 * PNG_PAD) / PNG_LINE) - 1
+    if (room < 1) {
+      // not even its name fits: the block before, which kept its row, ends with the note
+      blocks.at(-1)?.push({ text: cutNote(linesFrom(d)), kind: 'note' })
+      break
+    }
+    const rows = wrap(docs[d].name, 'name').slice(0, room)
+    const lines = docs[d].lines
+    let whole = 0
+    for (; whole < lines.length; whole++) {
+      const wrapped = wrap(lines[whole], 'line')
+      if (rows.length + wrapped.length > room) {
+        // as much of this line as fits
+        rows.push(...wrapped.slice(0, room - rows.length))
+        break
+      }
+      rows.push(...wrapped)
+    }
+    blocks.push(rows)
+    if (whole < lines.length) {
+      rows.push({ text: cutNote(lines.length - whole + linesFrom(d + 1)), kind: 'note' })
+      break
+    }
+    height += 2 * PNG_PAD + PNG_LINE * rows.length
+  }
+  return blocks
+}
 
 /** A picture of the documents, as the PDF shows them: per document its name, then its lines; a rule between documents. */
 export function renderPng(docs: Filled[]): Buffer {
   const font = cjkFace()
-  const texts = docs.flatMap((d) => [textWidth(font, d.name, PNG_TITLE), ...d.lines.map((l) => textWidth(font, l, PNG_TEXT))])
+  const blocks = pictureRows(docs)
+  const texts = blocks.flat().map((r) => textWidth(font, r.text, ROW_STYLE[r.kind][0]))
   const width = Math.min(PNG_MAX_WIDTH, Math.max(PNG_MIN_WIDTH, Math.ceil(Math.max(0, ...texts)) + 2 * PNG_PAD))
-  const heightOf = (d: Filled) => 2 * PNG_PAD + PNG_LINE * (1 + d.lines.length)
-  const height = Math.max(1, docs.reduce((sum, d) => sum + heightOf(d), 0))
+  const heightOf = (rows: PictureRow[]) => 2 * PNG_PAD + PNG_LINE * rows.length
+  const height = Math.max(1, blocks.reduce((sum, rows) => sum + heightOf(rows), 0))
   const picture = canvas(width, height)
   let top = 0
-  docs.forEach((doc, i) => {
+  blocks.forEach((rows, i) => {
     if (i > 0) fillRect(picture, 0, top, width, PNG_SCALE, RULE)
-    let baseline = top + PNG_PAD + PNG_ASCENT
-    drawText(picture, font, doc.name, PNG_PAD, baseline, PNG_TITLE, TITLE_INK)
-    for (const line of doc.lines) drawText(picture, font, line, PNG_PAD, (baseline += PNG_LINE), PNG_TEXT, INK)
-    top += heightOf(doc)
+    rows.forEach((row, k) => drawText(picture, font, row.text, PNG_PAD, top + PNG_PAD + PNG_ASCENT + k * PNG_LINE, ROW_STYLE[row.kind][0], [...ROW_STYLE[row.kind][1]]))
+    top += heightOf(rows)
   })
   const raw = Buffer.alloc((width * 3 + 1) * height)
   for (let y = 0; y < height; y++) picture.rgb.copy(raw, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3)
