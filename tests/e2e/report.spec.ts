@@ -28,8 +28,8 @@ const goods = [
 
 const modal = (page: Page) => page.locator('[data-test=modal-content]:visible')
 
-/** Signs in, points the app at the helper on `port` and opens the print page for the goods `ids`. */
-async function openPrint(page: Page, opts: { port: number; ids: string; target?: 'print' | 'share'; key?: string }) {
+/** Signs in, points the app at the helper on `port` and opens the print page for the goods `ids` (or the records of `of`, whose template is `template`). */
+async function openPrint(page: Page, opts: { port: number; ids: string; target?: 'print' | 'share'; key?: string; of?: string; template?: string }) {
   await page.evaluate(
     ({ port, key }) => {
       const erp = window.__erp!
@@ -38,11 +38,11 @@ async function openPrint(page: Page, opts: { port: number; ids: string; target?:
     },
     { port: opts.port, key: opts.key ?? KEY },
   )
-  const q = new URLSearchParams({ key: 'goods', ids: opts.ids, target: opts.target ?? 'print' })
+  const q = new URLSearchParams({ key: opts.of ?? 'goods', ids: opts.ids, target: opts.target ?? 'print' })
   await page.evaluate((url) => window.__erp!.nav.reLaunch(url), '/pages/test/print-host?' + q.toString())
   await page.locator('[data-test=open-print]').click()
   await expect(title(page)).toHaveText(opts.target === 'share' ? '单据分享' : '报表')
-  await expect(page.locator('section.page:visible [data-test=template-select] input')).toHaveValue('商品标签')
+  await expect(page.locator('section.page:visible [data-test=template-select] input')).toHaveValue(opts.template ?? '商品标签')
 }
 
 test.beforeEach(async ({ demo }) => {
@@ -161,7 +161,8 @@ test.describe('print page', () => {
 test.describe('share page', () => {
   test('shows the share link, copies it, and 生成图像 previews the picture', async ({ signedIn, helper, demo }) => {
     const page = await signedIn()
-    await openPrint(page, { port: helper.port, ids: '2', target: 'share' })
+    // a document is shared (a goods record is not)
+    await openPrint(page, { port: helper.port, ids: '2', target: 'share', of: 'sell', template: '销货出库单' })
     const link = page.locator('section.page:visible [data-test=share-link] input')
     await expect(link).toHaveValue(new RegExp('^' + demo.url.replace(/[.:/]/g, '\\$&') + '/share/[0-9a-f]{32}$'))
     await page.locator('[data-test=share-copy]').click()
@@ -169,8 +170,8 @@ test.describe('share page', () => {
     await page.locator('.erp-modal .van-dialog__confirm').click()
     await page.locator('[data-test=share-img]').click()
     await expect(page.locator('.van-image-preview img')).toBeVisible()
-    expect(helper.jobs[0]).toMatchObject({ instruct: 'img', name: '商品标签' })
-    expect(helper.jobs[0].data).toEqual([{ goods: goods[1], company: { name: '演示商贸有限公司' } }])
+    expect(helper.jobs[0]).toMatchObject({ instruct: 'img', name: '销货出库单' })
+    expect(helper.jobs[0].data).toMatchObject([{ sell: { id: 2, number: 'XSCK000002' }, company: { name: '演示商贸有限公司' } }])
   })
 
   test("a document's copied link opens its read-only page on the server", async ({ signedIn, demo, context }) => {

@@ -24,7 +24,9 @@ async function tick(page: Page, code: string, ids: number[]) {
 
 test.describe('sales lists', () => {
   test('batch approval over mixed states posts the unapproved deliveries in tick order', async ({ signedIn, demo }) => {
+    // a copy of the second delivery for 20 of its 巨峰葡萄: together they take 50, what 杭州主仓 holds
     const third: Row = { ...structuredClone(demo.db.sell[1]), id: 3, number: 'XSCK000003', examine: 0 }
+    third.info[0].nums = '20'
     demo.db.sell.push(third)
     const page = await openList(signedIn, demo, 'sell')
     await expect(listOf(page, 'sell').locator('[data-test=doc-card]')).toHaveCount(3)
