@@ -209,6 +209,24 @@ test.describe('account transfers, other income, reductions', () => {
     expect(body.info).toEqual([{ out: 1, in: 2, money: '500.5', settle: 'ZZ-9', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
     expect(body.form).toMatchObject({ total: 500.5 })
     expect(body.form).not.toHaveProperty('supplier')
+
+    // approved, the transfer shows in both accounts' balances; reversed, it is gone from them
+    const shows = (figure: string) => new RegExp('账户余额：' + figure.replace('.', '\\.') + '(?![\\d.])')
+    const balances = async (cash: string, bank: string) => {
+      await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/finance/account/record'))
+      await expect(title(page)).toHaveText('资金账户')
+      await expect(visible(page).locator('[data-test=doc-card]', { hasText: '现金' })).toContainText(shows(cash))
+      await expect(visible(page).locator('[data-test=doc-card]', { hasText: '工商银行基本户' })).toContainText(shows(bank))
+      await page.goBack()
+      await expect(title(page)).toHaveText('转账单详情')
+    }
+    await balances('18650.5', '386420.8')
+    await visible(page).locator('[data-test=bar-examine]').click()
+    await expect(visible(page).locator('[data-test=bar-reverse]')).toBeVisible()
+    await balances('18150', '386921.3')
+    await visible(page).locator('[data-test=bar-reverse]').click()
+    await expect(visible(page).locator('[data-test=bar-examine]')).toBeVisible()
+    await balances('18650.5', '386420.8')
   })
 
   test('other income: two category rows give the total; with less received than due a customer is needed', async ({ signedIn, demo }) => {
