@@ -7,7 +7,7 @@
  * may have several; every rule has at least one).
  */
 import { afterAll, describe, expect, test } from 'vitest'
-import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import capacitorConfig from '../../capacitor.config'
@@ -51,7 +51,9 @@ const pluginNeeds: Record<string, { android?: string[]; ios?: string[] }> = {
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor/clipboard': {},
+  '@capacitor/device': {},
   '@capacitor/filesystem': {},
+  '@capacitor/text-zoom': {},
 }
 
 const plugins = pluginsOf(project)
@@ -87,6 +89,13 @@ describe('plugins', () => {
     const registered = (file: string) => [...read(file).matchAll(/registerPlugin\(['"](\w+)['"]/g)].map((m) => m[1])
     const known = new Set([...registered('node_modules/@capacitor/core/dist/index.js'), ...plugins.flatMap((name) => registered(`node_modules/${name}/dist/esm/index.js`))])
     for (const name of Object.keys(capacitorConfig.plugins)) expect(known, name).toContain(name)
+  })
+
+  test("the text-zoom plugin, whose setter the check lets pass, is only read: the app never sets the zoom", () => {
+    const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    const setters = sources.filter((f) => /\bTextZoom\s*\.\s*set\b/.test(read(`src/${f}`)))
+    expect(setters).toEqual([])
+    expect(read('src/platform/textSize.ts')).toMatch(/TextZoom\.getPreferred\(\)/)
   })
 
   test('every permission a plugin merges in is declared by the app, so its limits hold', () => {
