@@ -496,7 +496,7 @@ export const androidRules: Rule[] = [
         const name = launcher.key.slice('activity#'.length)
         const source = classIndex(p).get(name)
         if (!source || source.project !== ':app') out.push(`the launcher ${name} is not a class of the app's own sources`)
-        else if (!new RegExp(`\\bclass\\s+${name.slice(name.lastIndexOf('.') + 1)}\\b[^{]*\\b(?:extends|:)\\s*BridgeActivity\\b`).test(source.text)) out.push(`${source.file}: ${name} is no BridgeActivity`)
+        else if (!new RegExp(`\\bclass\\s+${name.slice(name.lastIndexOf('.') + 1)}\\b[^{]*(?:\\bextends|:)\\s*BridgeActivity\\b`).test(source.text)) out.push(`${source.file}: ${name} is no BridgeActivity`)
       }
       return out
     },

@@ -383,6 +383,7 @@ const breakingEdits: [string, Edit, string][] = [
   ['an exported alias', inApplicationBody('<activity-alias android:name=".Start" android:targetActivity=".MainActivity" android:exported="true" />'), 'only the launcher'],
   ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher'],
   ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher'],
+  ['MainActivity no BridgeActivity', replace(activityPath, 'extends BridgeActivity', 'extends android.app.Activity'), 'only the launcher'],
   ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher'],
   ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher'],
   // Names that point at nothing
@@ -458,6 +459,18 @@ const breakingEdits: [string, Edit, string][] = [
   ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares'],
   ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares'],
 ]
+
+describe('sound variants of the projects pass every rule', () => {
+  test.each<[string, Edit]>([
+    ['the launcher written in Kotlin', both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))],
+    ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
+  ])('%s', (_name, edit) => {
+    const dir = copyProjects()
+    edit(dir)
+    const found = inspect(openProject(dir, join(root, 'node_modules')))
+    expect([...found].filter(([, problems]) => problems.length)).toEqual([])
+  })
+})
 
 describe('each breaking edit is caught by its rule', () => {
   test('every rule has a breaking edit', () => {
