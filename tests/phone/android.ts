@@ -114,8 +114,8 @@ function settingsTexts(p: Project): { file: string; text: string }[] {
 }
 
 /** The projects the settings include, by name, with their folders; `strays`: folders set for projects never included (Gradle stops there). */
-export function includedProjects(p: Project): Map<string, string> & { strays?: string[] } {
-  const out: Map<string, string> & { strays?: string[] } = new Map()
+export function includedProjects(p: Project): { projects: Map<string, string>; strays: string[] } {
+  const out = new Map<string, string>()
   const dirs = new Map<string, string>()
   for (const { text } of settingsTexts(p)) {
     for (const m of text.matchAll(/\binclude\s+((?:['"]:[\w-]+['"]\s*,?\s*)+)/g)) {
@@ -126,8 +126,7 @@ export function includedProjects(p: Project): Map<string, string> & { strays?: s
     }
   }
   for (const [name, dir] of dirs) if (out.has(name)) out.set(name, dir)
-  out.strays = [...dirs.keys()].filter((name) => !out.has(name))
-  return out
+  return { projects: out, strays: [...dirs.keys()].filter((name) => !out.has(name)) }
 }
 
 /** The build files of the app: its build.gradle and those it applies. */
@@ -162,7 +161,7 @@ function projectAt(p: Project, name: string, dir: string): AndroidProject {
 
 /** The app and the library projects it builds with; names the settings do not resolve are `missing`. */
 export function androidProjects(p: Project) {
-  const included = includedProjects(p)
+  const { projects: included, strays } = includedProjects(p)
   const app = projectAt(p, ':app', included.get(':app') ?? 'android/app')
   const missing: string[] = []
   const libraries: AndroidProject[] = []
@@ -171,7 +170,7 @@ export function androidProjects(p: Project) {
     if (!dir || !p.exists(`${dir}/build.gradle`)) missing.push(name)
     else libraries.push(projectAt(p, name, dir))
   }
-  return { app, libraries, missing, included }
+  return { app, libraries, missing, included, strays }
 }
 
 /** The defaults the libraries build with: the app must meet them. */
@@ -417,9 +416,9 @@ export const androidRules: Rule[] = [
   {
     name: 'Gradle includes Capacitor\'s settings and every project the app builds with',
     check(p) {
-      const { missing, included } = androidProjects(p)
+      const { missing, included, strays } = androidProjects(p)
       const out = missing.map((name) => `the app builds with ${name}, which the settings do not include (or whose folder is missing)`)
-      for (const name of included.strays ?? []) out.push(`the settings set the folder of ${name}, a project they never include`)
+      for (const name of strays) out.push(`the settings set the folder of ${name}, a project they never include`)
       if (!settingsTexts(p).some((s) => s.file === 'android/capacitor.settings.gradle')) out.push('settings.gradle does not apply capacitor.settings.gradle')
       if (!included.has(':capacitor-android')) out.push('the settings do not include :capacitor-android')
       return out

@@ -134,9 +134,9 @@ function podModules(p: Project): Map<string, string[]> {
   for (const [pod, dir] of podPaths(p)) {
     const specPath = `${dir}/${pod}.podspec`
     if (!p.exists(specPath)) continue
-    const spec = p.read(specPath).replace(/#\{[^}]*\}/g, '').replace(/#.*$/gm, '')
-    const module = /\.module_name\s*=\s*['"](\w+)['"]/.exec(spec)?.[1] ?? /\.name\s*=\s*['"](\w+)['"]/.exec(spec)?.[1] ?? pod
-    const patterns = [...(/\.source_files\s*=\s*([^\n]+)/.exec(spec)?.[1] ?? '').matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]!)
+    const podspec = p.read(specPath).replace(/#\{[^}]*\}/g, '').replace(/#.*$/gm, '')
+    const module = /\.module_name\s*=\s*['"](\w+)['"]/.exec(podspec)?.[1] ?? /\.name\s*=\s*['"](\w+)['"]/.exec(podspec)?.[1] ?? pod
+    const patterns = [...(/\.source_files\s*=\s*([^\n]+)/.exec(podspec)?.[1] ?? '').matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]!)
     // A pattern's folder before its first wildcard, searched for sources.
     const files = patterns.flatMap((pat) => filesUnder(p, posix.normalize(`${dir}/${pat.split(/[*{]/)[0]!.replace(/\/[^/]*$/, '') || '.'}`)))
     out.set(module, files.filter((f) => /\.(swift|h|m|mm)$/.test(f)))
