@@ -21,9 +21,11 @@
 // (`platform/systemBars.ts` sets the status bar's content per top page; the navigation bar reaches
 // under the status bar through `env(safe-area-inset-top)`; below Android 8.0, whose navigation
 // buttons cannot be darkened, a dark navigation bar), the hardware the permissions imply declared
-// optional, on iOS the privacy manifest, the local-network text, the export answer and the Chinese
-// development region, and icons and start screens rendered from art/oem/app.svg by
-// scripts/render-phone-art.mjs. tests/phone/projects.test.ts checks them.
+// optional, no file provider of the app's own (the template's shared the whole external storage; a
+// sync never writes it back) and the file opener's paths narrowed to the folders the app writes, on
+// iOS the privacy manifest, the local-network text, the export answer and the Chinese development
+// region, and icons and start screens rendered from art/oem/app.svg by scripts/render-phone-art.mjs.
+// tests/phone/projects.test.ts checks them.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ensurePackages } from './ensure.mjs'

@@ -21,11 +21,14 @@ import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell } from './platform/device'
+import { followTextSize } from './platform/textSize'
 import { getStorage } from './platform/storage'
 import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
 export async function start(selector = '#app') {
   fixViewportInShell()
+  // The phone's text size (iOS; Android's web view follows it by itself)
+  followTextSize()
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
   // module only defines the page); the map of every other page loads after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))

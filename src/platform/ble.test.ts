@@ -7,8 +7,10 @@ const plugin = vi.hoisted(() => ({
 }))
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: plugin }))
 
-import { androidRelease, BleNotReady, createPluginBle, locationOffMessage } from './ble'
+import { BleNotReady, createPluginBle, locationOffMessage } from './ble'
 import { setPlatform } from './device'
+import { installOsRelease, type OsRelease } from './osRelease'
+import { createFakeOsRelease } from './fakes/osRelease'
 
 describe('plugin central: opening the adapter', () => {
   beforeEach(() => {
@@ -17,9 +19,11 @@ describe('plugin central: opening the adapter', () => {
     plugin.isEnabled.mockResolvedValue(true)
     plugin.isLocationEnabled.mockResolvedValue(true)
   })
+  let releaseBefore: OsRelease | null = null
   afterEach(() => {
     setPlatform(null)
-    vi.unstubAllGlobals()
+    if (releaseBefore) installOsRelease(releaseBefore)
+    releaseBefore = null
   })
 
   // The Android manifest declares the scan as never used for a location and grants location to
@@ -34,18 +38,20 @@ describe('plugin central: opening the adapter', () => {
     await expect(createPluginBle(false).open()).rejects.toThrow('Bluetooth is off')
   })
 
-  // Android 11 and earlier scan only with the location on; later ones and iOS never need it, and
-  // a release the web view does not name is not held up.
+  // Android 11 (API 30) and earlier scan only with the location on; later ones and iOS never need
+  // it, and a release the platform does not report is not held up. The level comes from the
+  // platform, whatever the web view's user agent says.
   test.each([
-    ['android', 'Mozilla/5.0 (Linux; Android 7.0; SM-G930F) AppleWebKit/537.36', false, 'location'],
-    ['android', 'Mozilla/5.0 (Linux; Android 11; Pixel 3) AppleWebKit/537.36', false, 'location'],
-    ['android', 'Mozilla/5.0 (Linux; Android 11; Pixel 3) AppleWebKit/537.36', true, 'open'],
-    ['android', 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36', false, 'open'],
-    ['android', 'Mozilla/5.0 (Linux; U; wv) AppleWebKit/537.36', false, 'open'],
-    ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', false, 'open'],
-  ] as const)('%s, %s, location on: %s → %s', async (os, userAgent, locationOn, outcome) => {
+    ['android', 24, false, 'location'],
+    ['android', 30, false, 'location'],
+    ['android', 30, true, 'open'],
+    ['android', 31, false, 'open'],
+    ['android', null, false, 'open'],
+    ['ios', null, false, 'open'],
+  ] as const)('%s, API level %s, location on: %s → %s', async (os, level, locationOn, outcome) => {
     setPlatform(os)
-    vi.stubGlobal('navigator', { userAgent })
+    const release = createFakeOsRelease(level)
+    releaseBefore = installOsRelease(release)
     plugin.isLocationEnabled.mockResolvedValue(locationOn)
     const opened = createPluginBle(false).open()
     if (outcome === 'open') await expect(opened).resolves.toBeUndefined()
@@ -53,20 +59,12 @@ describe('plugin central: opening the adapter', () => {
       await expect(opened).rejects.toBeInstanceOf(BleNotReady)
       await expect(opened).rejects.toThrow(locationOffMessage)
     }
+    expect(release.calls).toBe(os === 'android' ? 1 : 0)
   })
 
   test("the browser's chooser finds devices without a scan: no location check", async () => {
     plugin.isLocationEnabled.mockResolvedValue(false)
     await createPluginBle(true, () => true).open()
     expect(plugin.isLocationEnabled).not.toHaveBeenCalled()
-  })
-
-  test.each([
-    ['Mozilla/5.0 (Linux; Android 8.1.0; vivo Y85) AppleWebKit/537.36', 8],
-    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36', 10],
-    ['Mozilla/5.0 (Linux; Android 14; 23049RAD8C Build/UKQ1) AppleWebKit/537.36', 14],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', null],
-  ])('the release named by %s is %s', (ua, release) => {
-    expect(androidRelease(ua)).toBe(release)
   })
 })

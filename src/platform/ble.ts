@@ -10,6 +10,7 @@
  */
 import { inNativeShell, platform } from './device'
 import { swappable } from './impl'
+import { osRelease } from './osRelease'
 
 export interface BleDevice {
   deviceId: string
@@ -36,17 +37,11 @@ export class BleNotReady extends Error {}
 /** Android 11 and earlier find no device while the phone's location is off. */
 export const locationOffMessage = '请开启手机的位置信息（定位）：Android 11 及更早的系统开启后才能搜索到蓝牙打印机'
 
-/** The Android release a web view's user agent names ("Android 11" → 11), or null. */
-export function androidRelease(userAgent: string): number | null {
-  const m = /\bAndroid (\d+)/.exec(userAgent)
-  return m ? Number(m[1]) : null
-}
-
-/** True on Android 11 and earlier, where a scan needs the location on (an unknown release: false). */
-function scanNeedsLocation(): boolean {
+/** True on Android 11 (API 30) and earlier, where a scan needs the location on (an unknown release: false). */
+async function scanNeedsLocation(): Promise<boolean> {
   if (platform() !== 'android') return false
-  const release = androidRelease(globalThis.navigator?.userAgent ?? '')
-  return release !== null && release <= 11
+  const level = await osRelease.androidApiLevel()
+  return level !== null && level <= 30
 }
 
 export interface Ble {
@@ -94,7 +89,7 @@ type Plugin = typeof import('@capacitor-community/bluetooth-le')
 type PluginService = import('@capacitor-community/bluetooth-le').BleService
 
 /** The plugin-backed central (phone: native plugin; browser: Web Bluetooth). */
-export function createPluginBle(chooser: boolean, needsLocation: () => boolean = scanNeedsLocation): Ble {
+export function createPluginBle(chooser: boolean, needsLocation: () => boolean | Promise<boolean> = scanNeedsLocation): Ble {
   let plugin: Plugin | null = null
   const load = async () => (plugin ??= await import('@capacitor-community/bluetooth-le'))
   const found = new Map<string, BleDevice>()
@@ -116,7 +111,7 @@ export function createPluginBle(chooser: boolean, needsLocation: () => boolean =
       await BleClient.initialize({ androidNeverForLocation: true })
       if (!(await BleClient.isEnabled())) throw new Error('Bluetooth is off')
       // Android 11 and earlier report no device at all while the location is off.
-      if (!chooser && needsLocation() && !(await BleClient.isLocationEnabled())) throw new BleNotReady(locationOffMessage)
+      if (!chooser && (await needsLocation()) && !(await BleClient.isLocationEnabled())) throw new BleNotReady(locationOffMessage)
     },
     async startDiscovery() {
       found.clear()

@@ -13,7 +13,9 @@
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
  * - device.ts platform detection (android / ios / web), `windowSize()`; exit.ts leaving the app (`exitApp`, swappable);
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
- *   build zoom).
+ *   build zoom). osRelease.ts the phone's Android API level, from the platform (the device plugin);
+ *   textSize.ts the phone's text size followed on iOS as Android's web view follows it
+ *   (`followTextSize()` at start).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
  *   library's clickable cells, switches, checkboxes, tabs; the app's icon buttons).
  * - dialogFocus.ts: dialogs (the UI library's popups) take the focus, keep Tab inside, leave the

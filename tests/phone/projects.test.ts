@@ -3,16 +3,17 @@
  * the permissions and usage texts it needs, the plain-http settings reach any
  * server address, the store stays out of backups, name, id and version agree
  * with the app, and the rules of tests/phone/shells.ts hold, each shown to
- * catch its fault on a copy of the projects with one breaking edit.
+ * catch its fault on a copy of the projects with one breaking edit (a rule
+ * may have several; every rule has at least one).
  */
 import { afterAll, describe, expect, test } from 'vitest'
-import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import capacitorConfig from '../../capacitor.config'
 import { appConfig } from '@/config/app'
 import { versionCode } from '../../scripts/versionCode.mjs'
-import { ANDROID, TOOLS, attr, childElements, descendants, textOf, type PlistValue, type XmlElement } from './xml'
+import { ANDROID, TOOLS, attr, childElements, descendants, isDict, textOf, type XmlElement } from './xml'
 import { androidMain, inspect, openProject, pluginsOf, rules } from './shells'
 
 const root = join(__dirname, '../..')
@@ -31,7 +32,7 @@ const P = (name: string) => `android.permission.${name}`
 /**
  * What each plugin of the app needs from the projects: Android permissions and
  * iOS usage texts (the other plugins need neither; the file opener brings its
- * own provider, checked below). The app itself reaches servers on the local
+ * own provider, whose paths the app narrows, checked below). The app itself reaches servers on the local
  * network, which iOS asks the user about.
  */
 const appNeeds = { ios: ['NSLocalNetworkUsageDescription'] }
@@ -50,7 +51,9 @@ const pluginNeeds: Record<string, { android?: string[]; ios?: string[] }> = {
     ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
   '@capacitor/clipboard': {},
+  '@capacitor/device': {},
   '@capacitor/filesystem': {},
+  '@capacitor/text-zoom': {},
 }
 
 const plugins = pluginsOf(project)
@@ -86,6 +89,13 @@ describe('plugins', () => {
     const registered = (file: string) => [...read(file).matchAll(/registerPlugin\(['"](\w+)['"]/g)].map((m) => m[1])
     const known = new Set([...registered('node_modules/@capacitor/core/dist/index.js'), ...plugins.flatMap((name) => registered(`node_modules/${name}/dist/esm/index.js`))])
     for (const name of Object.keys(capacitorConfig.plugins)) expect(known, name).toContain(name)
+  })
+
+  test("the text-zoom plugin, whose setter the check lets pass, is only read: the app never sets the zoom", () => {
+    const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    const setters = sources.filter((f) => /\bTextZoom\s*\.\s*set\b/.test(read(`src/${f}`)))
+    expect(setters).toEqual([])
+    expect(read('src/platform/textSize.ts')).toMatch(/TextZoom\.getPreferred\(\)/)
   })
 
   test('every permission a plugin merges in is declared by the app, so its limits hold', () => {
@@ -162,16 +172,17 @@ describe('Android', () => {
     }
   })
 
-  test("files opened with the system viewer lie where the file opener's provider shares them", () => {
+  test("files opened with the system viewer lie where the file opener's provider shares them, and nowhere else", () => {
     const opener = xml('node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml')
     const provider = descendants(opener, 'provider')[0]!
     const paths = a(childElements(provider, 'meta-data')[0]!, 'resource')!.replace('@xml/', '')
-    const shared = xml(`node_modules/@capacitor-community/file-opener/android/src/main/res/xml/${paths}.xml`)
-    // Files are downloaded to the cache folder and kept in the data folder (platform/files.ts).
-    for (const tag of ['files-path', 'cache-path']) {
-      const el = descendants(shared, tag)[0]
-      expect(el && attr(el, null, 'path'), tag).toBe('.')
-    }
+    // The app's resource of the same name replaces the plugin's (which shares the external storage root).
+    const shared = xml(`${androidMain}/res/xml/${paths}.xml`)
+    const entries = childElements(shared).map((e) => [e.local, attr(e, null, 'path')])
+    // Downloads and reports are written to the cache folder, kept files to the data folder (platform/files.ts).
+    expect(entries.sort()).toEqual([['cache-path', 'download/'], ['cache-path', 'report/'], ['files-path', 'files/']])
+    const files = read('src/platform/files.ts')
+    for (const [tag, path] of entries) expect(files, `${tag} ${path}`).toMatch(new RegExp(`path: \`${path}|to = \`${path}`))
   })
 })
 
@@ -185,8 +196,8 @@ describe('iOS', () => {
   })
 
   test('plain-http servers: arbitrary loads, with none of the keys that would switch them off', () => {
-    const ats = infoPlist.NSAppTransportSecurity as Record<string, PlistValue>
-    expect(ats).toEqual({ NSAllowsArbitraryLoads: true })
+    const ats = infoPlist.NSAppTransportSecurity
+    expect(isDict(ats) && ats).toEqual({ NSAllowsArbitraryLoads: true })
   })
 
   test('the scanner needs iOS 15.5; the project and the pods agree', () => {
@@ -275,14 +286,24 @@ describe('the rules of a sound project', () => {
   })
 })
 
-/** A copy of the projects (without the synced web assets), its packages those of the repository. */
+/** A copy of the projects (the synced web assets left as empty folders), its packages those of the repository. */
 const scratch = mkdtempSync(join(tmpdir(), 'phone-projects-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 let copies = 0
 function copyProjects(): string {
   const dir = join(scratch, String(copies++))
-  const skip = /[/\\](public|build|Pods|\.gradle|capacitor-cordova-(android|ios)-plugins)$/
-  for (const top of ['android', 'ios']) cpSync(join(root, top), join(dir, top), { recursive: true, filter: (src) => !skip.test(src) })
+  const skip = /[/\\](build|Pods|\.gradle)$/
+  const assets = /[/\\](android[/\\]app[/\\]src[/\\]main[/\\]assets|ios[/\\]App[/\\]App)[/\\]public$/
+  for (const top of ['android', 'ios']) {
+    cpSync(join(root, top), join(dir, top), {
+      recursive: true,
+      filter: (src) => {
+        if (skip.test(src)) return false
+        if (assets.test(src)) mkdirSync(join(dir, src.slice(root.length + 1)), { recursive: true })
+        return !assets.test(src)
+      },
+    })
+  }
   cpSync(join(root, 'package.json'), join(dir, 'package.json'))
   return dir
 }
@@ -310,6 +331,12 @@ const move =
     mkdirSync(dirname(join(dir, to)), { recursive: true })
     renameSync(join(dir, from), join(dir, to))
   }
+const write =
+  (path: string, text: string): Edit =>
+  (dir) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true })
+    writeFileSync(join(dir, path), text)
+  }
 const both =
   (...edits: Edit[]): Edit =>
   (dir) => edits.forEach((e) => e(dir))
@@ -317,51 +344,141 @@ const both =
 const manifestPath = `${androidMain}/AndroidManifest.xml`
 const stylesPath = `${androidMain}/res/values/styles.xml`
 const plistPath = 'ios/App/App/Info.plist'
+const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy'
 const pbxPath = 'ios/App/App.xcodeproj/project.pbxproj'
+const appBuild = 'android/app/build.gradle'
 const activityPath = `${androidMain}/java/com/quorvane/erp/MainActivity.java`
+const syncedConfigs = [`${androidMain}/assets/capacitor.config.json`, 'ios/App/App/capacitor.config.json']
+/** Adds settings to the synced Capacitor configuration of both shells. */
+const configure = (paths: string[], extra: Record<string, unknown>): Edit =>
+  both(
+    ...paths.map((path) => (dir: string) => {
+      const file = join(dir, path)
+      writeFileSync(file, JSON.stringify({ ...(JSON.parse(readFileSync(file, 'utf8')) as object), ...extra }, null, 2))
+    }),
+  )
+const inApplication = (xml: string) => replace(manifestPath, '<application\n', `<application\n        ${xml}\n`)
+const inApplicationBody = (xml: string) => replace(manifestPath, '\n    </application>', `\n        ${xml}\n    </application>`)
+const inReleaseBuild = (line: string) => replace(appBuild, 'release {\n', `release {\n            ${line}\n`)
 const ruleNamed = (start: string) => {
-  const rule = rules.find((r) => r.name.startsWith(start))
-  if (!rule) throw new Error(`no rule "${start}…"`)
-  return rule.name
+  const hits = rules.filter((r) => r.name.startsWith(start))
+  if (hits.length !== 1) throw new Error(`${hits.length} rules "${start}…"`)
+  return hits[0]!.name
 }
 
+const breakingEdits: [string, Edit, string][] = [
+  // SDK levels
+  ['target and compile SDK 30', both(replace('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30'), replace('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 30')), 'the SDK levels'],
+  ['minSdk 21', replace('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 21'), 'the SDK levels'],
+  ['a literal SDK level in the app build', replace(appBuild, 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33'), 'the SDK levels'],
+  // Permissions, read from the merged manifest
+  ['the camera capped at Android 9', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28" />'), 'every feature of the app has its permissions'],
+  ['the camera removed by a merge rule', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />'), 'every feature of the app has its permissions'],
+  ['the plugin\'s Bluetooth connect removed by a merge rule', replace(manifestPath, /(android:name="android.permission.BLUETOOTH_CONNECT"\s*)tools:targetApi="s"/, '$1tools:node="remove"'), 'every feature of the app has its permissions'],
+  ['the fine location capped at Android 9', replace(manifestPath, /(ACCESS_FINE_LOCATION"\s*android:maxSdkVersion=)"30"/, '$1"28"'), 'every feature of the app has its permissions'],
+  ['the scan no longer declared as never locating', replace(manifestPath, 'android:usesPermissionFlags="neverForLocation"', ''), 'every feature of the app has its permissions'],
+  ['a Bluetooth limit other than the plugin\'s, with no merge rule', replace(manifestPath, /(android.permission.BLUETOOTH"\s*android:maxSdkVersion=)"30"/, '$1"31"'), 'the manifests merge without a conflict'],
+  // Exported components and the launcher
+  ['the launcher not exported', replace(manifestPath, 'android:launchMode="singleTask"\n            android:exported="true"', 'android:launchMode="singleTask"\n            android:exported="false"'), 'only the launcher'],
+  ['an exported alias', inApplicationBody('<activity-alias android:name=".Start" android:targetActivity=".MainActivity" android:exported="true" />'), 'only the launcher'],
+  ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher'],
+  ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher'],
+  ['MainActivity no BridgeActivity', replace(activityPath, 'extends BridgeActivity', 'extends android.app.Activity'), 'only the launcher'],
+  ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher'],
+  ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher'],
+  // Names that point at nothing
+  ['an application class that does not exist', inApplication('android:name=".ErpApplication"'), 'every class the merged manifest names'],
+  ['an activity class that does not exist', inApplicationBody('<activity android:name=".SettingsActivity" android:exported="false" />'), 'every class the merged manifest names'],
+  ['the scene delegate misnamed', replace(plistPath, '$(PRODUCT_MODULE_NAME).SceneDelegate', '$(PRODUCT_MODULE_NAME).AppSceneDelegate'), 'every class a storyboard'],
+  ['the storyboard\'s view controller misnamed', replace('ios/App/App/Base.lproj/Main.storyboard', 'customClass="CAPBridgeViewController"', 'customClass="CAPBridgeController"'), 'every class a storyboard'],
+  ['the storyboard\'s view controller from a module that is no pod', replace('ios/App/App/Base.lproj/Main.storyboard', 'customModule="Capacitor"', 'customModule="CapacitorBridge"'), 'every class a storyboard'],
+  ['a project entry\'s file missing', replace(pbxPath, 'path = SceneDelegate.swift;', 'path = AppSceneDelegate.swift;'), 'every file the Xcode project names'],
+  ['the Info.plist the project names missing', replace(pbxPath, /INFOPLIST_FILE = App\/Info\.plist;/, 'INFOPLIST_FILE = App/App-Info.plist;'), 'every file the Xcode project names'],
+  ['an app-icon entry naming a missing picture', replace('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', '"AppIcon-512@2x.png"', '"AppIcon-1024.png"'), 'the app icon set'],
+  // One identity, one version
+  ['a release build with an id suffix', inReleaseBuild('applicationIdSuffix ".release"'), 'one identity'],
+  ['another Android id', replace(appBuild, 'applicationId "com.quorvane.erp"', 'applicationId "com.quorvane.erp.app"'), 'one identity'],
+  ['another iOS bundle id in Release', replace(pbxPath, /(MARKETING_VERSION = [^;]+;\n\s*)PRODUCT_BUNDLE_IDENTIFIER = com\.quorvane\.erp;(\n\s*PRODUCT_NAME = "\$\(TARGET_NAME\)";\n\s*SWIFT_ACTIVE_COMPILATION_CONDITIONS = "";)/, '$1PRODUCT_BUNDLE_IDENTIFIER = com.quorvane.erp.release;$2'), 'one identity'],
+  ['another app id in the Capacitor config', configure([syncedConfigs[0]!], { appId: 'com.quorvane.erp.shell' }), 'one identity'],
+  ['a release build with a version suffix', inReleaseBuild('versionNameSuffix "-release"'), 'one version'],
+  ['the digits as the version code', replace(appBuild, /versionCode \d+/, 'versionCode 1305'), 'one version'],
+  ['another iOS build number', replace(pbxPath, /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 134;'), 'one version'],
+  // Build prerequisites
+  ['AndroidX switched off', replace('android/gradle.properties', 'android.useAndroidX=true', 'android.useAndroidX=false'), 'AndroidX is on'],
+  ['a Gradle wrapper older than the Android Gradle plugin needs', replace('android/gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-all\.zip/, 'gradle-8.9-all.zip'), 'the Gradle wrapper'],
+  ['an Android Gradle plugin the table does not know', replace('android/build.gradle', /com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:12.0.0'), 'the Gradle wrapper'],
+  ['settings no longer applying Capacitor\'s own', replace('android/settings.gradle', "apply from: 'capacitor.settings.gradle'", ''), 'Gradle includes'],
+  ['a plugin project the settings leave out', replace('android/capacitor.settings.gradle', "include ':capacitor-camera'", ''), 'Gradle includes'],
+  ['a Podfile without frameworks', replace('ios/App/Podfile', /^use_frameworks!$/m, ''), 'the Podfile'],
+  ['the app delegate without its entry point', replace('ios/App/App/AppDelegate.swift', '@UIApplicationMain\n', ''), 'the app delegate'],
+  // The web view's origin
+  ['a plain-http scheme on Android', configure([syncedConfigs[0]!], { server: { androidScheme: 'http' } }), 'the web view\'s origin'],
+  ['another host', configure(syncedConfigs, { server: { hostname: 'erp.local' } }), 'the web view\'s origin'],
+  ['another scheme on iOS', configure([syncedConfigs[1]!], { server: { iosScheme: 'ionic' } }), 'the web view\'s origin'],
+  // A rotation that reloads
+  ['configChanges without orientation and screen size', replace(manifestPath, 'android:configChanges="orientation|keyboardHidden|keyboard|screenSize|', 'android:configChanges="keyboardHidden|keyboard|'), 'the activity handles'],
+  // Store formats
+  ['the reasons given as a string', replace(privacyPath, /<array>\s*<string>C617\.1<\/string>\s*<\/array>/, '<string>C617.1</string>'), 'the privacy manifest follows'],
+  ['a reason code of another category', replace(privacyPath, 'C617.1', 'CA92.1'), 'the privacy manifest follows'],
+  ['the collected data as a dictionary', replace(privacyPath, /(<key>NSPrivacyCollectedDataTypes<\/key>\s*)<array\/>/, '$1<dict/>'), 'the privacy manifest follows'],
+  ['an API category that does not exist', replace(privacyPath, 'NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryFileDates'), 'the privacy manifest follows'],
+  ['tracking given as a string', replace(privacyPath, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<string>NO</string>'), 'the privacy manifest follows'],
+  ['iPad without upside down', replace(plistPath, /(<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)\s*<string>UIInterfaceOrientationPortraitUpsideDown<\/string>/, '$1'), 'a universal app'],
+  // File providers
+  ['the app\'s own provider back, sharing the storage root', both(
+    inApplicationBody('<provider android:name="androidx.core.content.FileProvider" android:authorities="${applicationId}.fileprovider" android:exported="false" android:grantUriPermissions="true"><meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_paths" /></provider>'),
+    write(`${androidMain}/res/xml/file_paths.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<paths>\n    <external-path name="my_images" path="." />\n    <cache-path name="my_cache_images" path="." />\n</paths>\n'),
+  ), 'no file provider'],
+  ['the file opener\'s paths no longer narrowed', remove(`${androidMain}/res/xml/file_opener_paths.xml`), 'no file provider'],
+  // The phone's text size
+  ['the web view\'s text zoom pinned at 100 %', replace(activityPath, 'public class MainActivity extends BridgeActivity {}', 'public class MainActivity extends BridgeActivity {\n    @Override\n    public void onStart() {\n        super.onStart();\n        getBridge().getWebView().getSettings().setTextZoom(100);\n    }\n}'), 'nothing pins'],
+  // Well-formed documents, resources, icons, themes, features
+  ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file'],
+  ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file'],
+  ['stray text in a property list\'s dictionary', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', 'LSRequiresIPhoneOS<key>LSRequiresIPhoneOS</key>'), 'every XML file'],
+  ['a required bluetooth feature', replace(manifestPath, '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />', '<uses-feature android:name="android.hardware.bluetooth" />'), 'every hardware feature'],
+  ['the location feature left implied', replace(manifestPath, '<uses-feature android:name="android.hardware.location" android:required="false" />', ''), 'every hardware feature'],
+  ['the network security config missing', remove(`${androidMain}/res/xml/network_security_config.xml`), 'every resource'],
+  ['a colour the theme names missing', replace(`${androidMain}/res/values/colors.xml`, /\s*<color name="navigation_bar_dark">[^<]*<\/color>/, ''), 'every resource'],
+  ['the round icon\'s adaptive version missing', remove(`${androidMain}/res/mipmap-anydpi-v26/ic_launcher_round.xml`), 'the launcher icons'],
+  ['a density of the icon missing', remove(`${androidMain}/res/mipmap-xxhdpi/ic_launcher.png`), 'the launcher icons'],
+  ['the icon naming another picture', replace(manifestPath, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_app"'), 'every resource'],
+  ['the post-splash theme removed', replace(stylesPath, /\s*<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), 'the start screen'],
+  ['the launch theme not a start screen', replace(stylesPath, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light.NoActionBar"'), 'the start screen'],
+  ['a light navigation bar where its buttons stay light', remove(`${androidMain}/res/values-v26/styles.xml`), 'the start screen'],
+  // iOS declarations, storyboards, privacy
+  ['a hard-coded other bundle id', replace(plistPath, '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>', '<string>com.example.other</string>'), 'the iOS bundle'],
+  ['a hard-coded build number', replace(plistPath, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>135</string>'), 'the iOS bundle'],
+  ['the launch storyboard missing', remove('ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'the storyboards'],
+  ['no launch storyboard named', replace(plistPath, /\s*<key>UILaunchStoryboardName<\/key>\s*<string>[^<]*<\/string>/, ''), 'the storyboards'],
+  ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards'],
+  ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest is bundled'],
+  ['the file timestamp reason missing', replace(privacyPath, 'C617.1', '3B52.1'), 'the privacy manifest is bundled'],
+  ['no privacy manifest', remove(privacyPath), 'the privacy manifest is bundled'],
+  ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares'],
+  ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares'],
+  ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares'],
+]
+
+describe('sound variants of the projects pass every rule', () => {
+  test.each<[string, Edit]>([
+    ['the launcher written in Kotlin', both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))],
+    ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
+  ])('%s', (_name, edit) => {
+    const dir = copyProjects()
+    edit(dir)
+    const found = inspect(openProject(dir, join(root, 'node_modules')))
+    expect([...found].filter(([, problems]) => problems.length)).toEqual([])
+  })
+})
+
 describe('each breaking edit is caught by its rule', () => {
-  test.each<[string, Edit, string]>([
-    ['target and compile SDK 30', both(replace('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30'), replace('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 30')), 'the SDK levels'],
-    ['minSdk 21', replace('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 21'), 'the SDK levels'],
-    ['a literal SDK level in the app build', replace('android/app/build.gradle', 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33'), 'the SDK levels'],
-    ['the launcher not exported', replace(manifestPath, 'android:launchMode="singleTask"\n            android:exported="true"', 'android:launchMode="singleTask"\n            android:exported="false"'), 'only the launcher'],
-    ['the file provider exported', replace(manifestPath, 'android:exported="false"\n            android:grantUriPermissions', 'android:exported="true"\n            android:grantUriPermissions'), 'only the launcher'],
-    ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher'],
-    ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher'],
-    ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher'],
-    ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file'],
-    ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher'],
-    ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file'],
-    ['a required bluetooth feature', replace(manifestPath, '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />', '<uses-feature android:name="android.hardware.bluetooth" />'), 'every hardware feature'],
-    ['the location feature left implied', replace(manifestPath, '<uses-feature android:name="android.hardware.location" android:required="false" />', ''), 'every hardware feature'],
-    ['the file-provider paths missing', remove(`${androidMain}/res/xml/file_paths.xml`), 'every resource'],
-    ['a colour the theme names missing', replace(`${androidMain}/res/values/colors.xml`, /\s*<color name="navigation_bar_dark">[^<]*<\/color>/, ''), 'every resource'],
-    ['the round icon\'s adaptive version missing', remove(`${androidMain}/res/mipmap-anydpi-v26/ic_launcher_round.xml`), 'the launcher icons'],
-    ['a density of the icon missing', remove(`${androidMain}/res/mipmap-xxhdpi/ic_launcher.png`), 'the launcher icons'],
-    ['the icon naming another picture', replace(manifestPath, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_app"'), 'every resource'],
-    ['the post-splash theme removed', replace(stylesPath, /\s*<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), 'the start screen'],
-    ['the launch theme not a start screen', replace(stylesPath, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light.NoActionBar"'), 'the start screen'],
-    ['a light navigation bar where its buttons stay light', remove(`${androidMain}/res/values/styles.xml`.replace('values/', 'values-v26/')), 'the start screen'],
-    ['a hard-coded other bundle id', replace(plistPath, '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>', '<string>com.example.other</string>'), 'the iOS bundle'],
-    ['a hard-coded build number', replace(plistPath, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>135</string>'), 'the iOS bundle'],
-    ['the launch storyboard missing', remove('ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'the storyboards'],
-    ['no launch storyboard named', replace(plistPath, /\s*<key>UILaunchStoryboardName<\/key>\s*<string>[^<]*<\/string>/, ''), 'the storyboards'],
-    ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards'],
-    ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest'],
-    ['the file timestamp reason missing', replace('ios/App/App/PrivacyInfo.xcprivacy', 'C617.1', '3B52.1'), 'the privacy manifest'],
-    ['no privacy manifest', remove('ios/App/App/PrivacyInfo.xcprivacy'), 'the privacy manifest'],
-    ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares'],
-    ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares'],
-    ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares'],
-    ['the digits as the version code', replace('android/app/build.gradle', /versionCode \d+/, 'versionCode 1305'), 'both projects carry'],
-    ['another iOS build number', replace(pbxPath, /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 134;'), 'both projects carry'],
-  ])('%s', (_name, edit, rule) => {
+  test('every rule has a breaking edit', () => {
+    const covered = new Set(breakingEdits.map(([, , rule]) => ruleNamed(rule)))
+    expect(rules.map((r) => r.name).filter((name) => !covered.has(name))).toEqual([])
+  })
+
+  test.each(breakingEdits)('%s', (_name, edit, rule) => {
     const dir = copyProjects()
     edit(dir)
     const found = inspect(openProject(dir, join(root, 'node_modules')))

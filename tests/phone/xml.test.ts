@@ -1,19 +1,22 @@
-/** The projects' XML reader refuses what the platforms' tools refuse and matches names by namespace. */
+/** The projects' document reader accepts what the platforms' tools accept and refuses what they refuse. */
 import { describe, expect, test } from 'vitest'
-import { ANDROID, attr, childElements, parseXml, plistValue, textOf, XmlError } from './xml'
+import { ANDROID, attr, childElements, parseOpenStep, parsePlist, parseXml, textOf, XmlError } from './xml'
 
 const M = `xmlns:android="${ANDROID}"`
+const plist = (body: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n<plist version="1.0">${body}</plist>`
 
-describe('XML reader', () => {
-  test('names by namespace, whatever the prefix; entities, CDATA, comments and a DOCTYPE', () => {
+describe('XML', () => {
+  test('names by namespace, whatever the prefix; entities, character references, CDATA, comments and a DOCTYPE', () => {
     const doc = parseXml(
-      `<?xml version='1.0' encoding='utf-8'?>\n<!DOCTYPE x [ <!ENTITY e "x"> ]>\n<!-- c -->\n<manifest xmlns:a="${ANDROID}"><a:x a:name='one &amp; two' name="plain"/><t>&lt;&#x4e2d;&#25991;<![CDATA[<raw>]]></t></manifest>`,
+      `<?xml version='1.0' encoding='utf-8'?>\n<!DOCTYPE x [ <!ENTITY e "x"> ]>\n<!-- c -->\n<manifest xmlns:a="${ANDROID}"><a:x a:name='one &amp; two' name="plain"/><t>&lt;&#x4e2d;&#25991;&e;<![CDATA[<raw>]]></t></manifest>`,
     )
     const [x, t] = childElements(doc)
-    expect(x!.ns).toBe(ANDROID)
+    expect([x!.ns, x!.local, x!.name]).toEqual([ANDROID, 'x', 'a:x'])
     expect(attr(x!, ANDROID, 'name')).toBe('one & two')
     expect(attr(x!, null, 'name')).toBe('plain')
-    expect(textOf(t!)).toBe('<中文<raw>')
+    expect(textOf(t!)).toBe('<中文x<raw>')
+    expect(t!.line).toBe(4)
   })
 
   test('a default namespace applies to elements, never to attributes', () => {
@@ -23,29 +26,94 @@ describe('XML reader', () => {
   })
 
   test.each([
-    ['an unbound attribute prefix', `<manifest ${M}><uses-permission tools:targetApi="s"/></manifest>`, /prefix "tools"/],
-    ['an unbound element prefix', `<r><x:a/></r>`, /prefix "x"/],
-    ['a prefix bound only in a sibling', `<r><a xmlns:p="urn:p"/><p:b/></r>`, /prefix "p"/],
-    ['the same attribute twice', `<r a="1" a="2"/>`, /given twice/],
-    ['the same attribute through two prefixes', `<r xmlns:p="urn:x" xmlns:q="urn:x" p:a="1" q:a="2"/>`, /repeats/],
-    ['a mismatched end tag', `<r><a></b></r>`, /closes <a>/],
-    ['an unclosed element', `<r><a>`, /not closed/],
-    ['a second root', `<r/><s/>`, /second root/],
-    ['text after the root', `<r/>x`, /outside the root/],
-    ['an unquoted value', `<r a=1/>`, /quoted value/],
-    ['an unknown entity', `<r>&nbsp;</r>`, /unknown entity/],
-    ['a bare ampersand', `<r>a & b</r>`, /not part of an entity/],
-    ['no root', `<!-- only -->`, /no root/],
-  ])('refuses %s', (_name, text, message) => {
-    expect(() => parseXml(text)).toThrow(XmlError)
-    expect(() => parseXml(text)).toThrow(message)
+    ['an unbound attribute prefix', `<manifest ${M}><uses-permission tools:targetApi="s"/></manifest>`],
+    ['an unbound element prefix', `<r><x:a/></r>`],
+    ['a prefix bound only in a sibling', `<r><a xmlns:p="urn:p"/><p:b/></r>`],
+    ['the same attribute twice', `<r a="1" a="2"/>`],
+    ['the same attribute through two prefixes', `<r xmlns:p="urn:x" xmlns:q="urn:x" p:a="1" q:a="2"/>`],
+    ['a mismatched end tag', `<r><a></b></r>`],
+    ['an unclosed element', `<r><a>`],
+    ['a second root', `<r/><s/>`],
+    ['text after the root', `<r/>x`],
+    ['an unquoted value', `<r a=1/>`],
+    ['"<" in a value', `<r a="<"/>`],
+    ['an unknown entity', `<r>&nbsp;</r>`],
+    ['a bare ampersand', `<r>a & b</r>`],
+    ['a NUL character reference', `<r>&#0;</r>`],
+    ['a control character', `<r>\u0001</r>`],
+    ['"]]>" in text', `<r>a ]]> b</r>`],
+    ['"--" inside a comment', `<r><!-- a -- b --></r>`],
+    ['an XML declaration after the start', ` <?xml version="1.0"?><r/>`],
+    ['no root', `<!-- only -->`],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseXml(text, 'doc.xml')).toThrow(XmlError)
+    expect(() => parseXml(text, 'doc.xml')).toThrow(/^doc\.xml:\d+: /)
+  })
+})
+
+describe('property lists', () => {
+  test('every value type', () => {
+    const value = parsePlist(
+      plist(
+        `<dict><key>s</key><string>x &amp; y</string><key>e</key><string/><key>i</key><integer>-3</integer>` +
+          `<key>r</key><real>1.5</real><key>x</key><real>-2e3</real><key>t</key><true/><key>f</key><false/>` +
+          `<key>d</key><data>\n\tAAEC\n\t/w==\n</data><key>dt</key><date>2024-01-02T03:04:05Z</date>` +
+          `<key>a</key><array><string>a</string><dict/><array/></array></dict>`,
+      ),
+    )
+    expect(value).toEqual({
+      s: 'x & y',
+      e: '',
+      i: -3,
+      r: 1.5,
+      x: -2000,
+      t: true,
+      f: false,
+      d: new Uint8Array([0, 1, 2, 255]),
+      dt: new Date('2024-01-02T03:04:05Z'),
+      a: ['a', {}, []],
+    })
   })
 
-  test('property lists: values by kind; a dictionary must pair keys and values', () => {
-    const plist = parseXml(`<plist version="1.0"><dict><key>a</key><true/><key>b</key><array><string>x</string><integer>3</integer></array></dict></plist>`)
-    expect(plistValue(plist)).toEqual({ a: true, b: ['x', 3] })
-    for (const bad of ['<dict><key>a</key></dict>', '<dict><key>a</key><key>b</key><true/></dict>', '<dict><key>a</key><true/><key>a</key><false/></dict>', '<integer>x</integer>']) {
-      expect(() => plistValue(parseXml(bad)), bad).toThrow(XmlError)
-    }
+  test.each([
+    ['stray text inside a dictionary', '<dict>oops<key>a</key><true/></dict>'],
+    ['a key without its value', '<dict><key>a</key></dict>'],
+    ['two keys in a row', '<dict><key>a</key><key>b</key><true/></dict>'],
+    ['a value before its key', '<dict><true/><key>a</key></dict>'],
+    ['a key given twice', '<dict><key>a</key><true/><key>a</key><false/></dict>'],
+    ['a value inside <true/>', '<true>x</true>'],
+    ['an element inside a string', '<string><b>x</b></string>'],
+    ['two values', '<true/><false/>'],
+    ['no value', ''],
+    ['an element that is no value', '<foo/>'],
+    ['an integer that is none', '<integer>x</integer>'],
+    ['a real that is none', '<real>abc</real>'],
+    ['a date that is none', '<date>yesterday</date>'],
+    ['data that is not base 64', '<data>!!!</data>'],
+    ['a NUL character reference', '<string>&#0;</string>'],
+    ['"]]>" in a string', '<string>a ]]> b</string>'],
+  ])('refuses %s', (_name, body) => {
+    expect(() => parsePlist(plist(body), 'Info.plist')).toThrow(XmlError)
+  })
+
+  test('refuses a document whose root is no property list', () => {
+    expect(() => parsePlist('<dict><key>a</key><true/></dict>')).toThrow(XmlError)
+  })
+})
+
+describe('Xcode project files', () => {
+  test('objects by identifier, quoted and bare strings; comments are only comments', () => {
+    const value = parseOpenStep(`// !$*UTF8*$!\n{\n\tobjects = {\n\t\tA1 /* a.swift */ = {isa = PBXFileReference; path = "a b.swift"; sourceTree = "<group>"; };\n\t};\n\tlist = (x, "y z", );\n}\n`)
+    expect(value).toEqual({ objects: { A1: { isa: 'PBXFileReference', path: 'a b.swift', sourceTree: '<group>' } }, list: ['x', 'y z'] })
+  })
+
+  test.each([
+    ['an unclosed dictionary', '{ a = b; '],
+    ['a key without a value', '{ a = ; }'],
+    ['an unclosed array', '{ a = (1, 2; }'],
+    ['an unclosed string', '{ a = "x; }'],
+    ['text after the end', '{ a = b; } junk'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseOpenStep(text)).toThrow(XmlError)
   })
 })

@@ -1,0 +1,132 @@
+/**
+ * What the platforms publish and the check holds the projects to, kept here as tables so that a new
+ * release means a new row, not new code.
+ */
+
+const P = (name: string) => `android.permission.${name}`
+
+/**
+ * What each feature of the app needs granted on the levels where it runs (Android API levels,
+ * bounds inclusive; the app's own minSdk..targetSdk narrow them). `flags`: what the declaration
+ * must say besides (the Bluetooth plugin is initialised with `androidNeverForLocation`, so its
+ * scans must be declared as never locating, or Android 12 and later filter their results).
+ */
+export const featurePermissions: { feature: string; permission: string; from?: number; to?: number; flags?: string }[] = [
+  { feature: 'server requests', permission: P('INTERNET') },
+  { feature: 'the camera (the app’s own scan screen, photos)', permission: P('CAMERA') },
+  { feature: 'Bluetooth printing, Android 12 and later', permission: P('BLUETOOTH_SCAN'), from: 31, flags: 'neverForLocation' },
+  { feature: 'Bluetooth printing, Android 12 and later', permission: P('BLUETOOTH_CONNECT'), from: 31 },
+  { feature: 'Bluetooth printing, Android 11 and earlier', permission: P('BLUETOOTH'), to: 30 },
+  { feature: 'Bluetooth printing, Android 11 and earlier', permission: P('BLUETOOTH_ADMIN'), to: 30 },
+  // A Bluetooth LE scan finds nothing without the fine location on Android 10 and 11 (coarse did up to 9).
+  { feature: 'Bluetooth printing, Android 11 and earlier', permission: P('ACCESS_FINE_LOCATION'), to: 30 },
+]
+
+/** Permissions that make the store take a hardware feature as required unless it is declared optional. */
+export const impliedFeatures: Record<string, string[]> = {
+  [P('BLUETOOTH')]: ['android.hardware.bluetooth'],
+  [P('BLUETOOTH_ADMIN')]: ['android.hardware.bluetooth'],
+  [P('ACCESS_COARSE_LOCATION')]: ['android.hardware.location', 'android.hardware.location.network'],
+  [P('ACCESS_FINE_LOCATION')]: ['android.hardware.location', 'android.hardware.location.gps'],
+  [P('CAMERA')]: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+}
+
+/**
+ * Names a manifest or a resource may take from a Maven library, which cannot be read here (Google's
+ * Maven is out of reach): each with the library that must be a dependency of the app or of one of
+ * its Android projects. A class or style from a library that is not in this list is "not found".
+ */
+export const mavenNames: { kind: 'class' | 'style'; name: string; library: string }[] = [
+  { kind: 'style', name: 'Theme.AppCompat', library: 'androidx.appcompat:appcompat' },
+  { kind: 'style', name: 'Theme.SplashScreen', library: 'androidx.core:core-splashscreen' },
+]
+
+/**
+ * The configuration changes Capacitor's activity template handles itself: without them Android
+ * recreates the activity (and with it the web view, its page stack and unsaved forms) when the
+ * phone is turned or the keyboard, the screen size or the display mode changes.
+ */
+export const templateConfigChanges = ['orientation', 'keyboardHidden', 'keyboard', 'screenSize', 'locale', 'smallestScreenSize', 'screenLayout', 'uiMode', 'navigation', 'density']
+
+/** Google's published table: the Gradle version each Android Gradle plugin (major.minor) needs at least. */
+export const agpMinimumGradle: Record<string, string> = {
+  '9.4': '9.6.0',
+  '9.3': '9.5.0',
+  '9.2': '9.4.1',
+  '9.1': '9.3.1',
+  '9.0': '9.1.0',
+  '8.13': '8.13',
+  '8.12': '8.13',
+  '8.11': '8.13',
+  '8.10': '8.11.1',
+  '8.9': '8.11.1',
+  '8.8': '8.10.2',
+  '8.7': '8.9',
+  '8.6': '8.7',
+  '8.5': '8.7',
+  '8.4': '8.6',
+  '8.3': '8.4',
+  '8.2': '8.2',
+  '8.1': '8.0',
+  '8.0': '8.0',
+  '7.4': '7.5',
+  '7.3': '7.4',
+  '7.2': '7.3.3',
+  '7.1': '7.2',
+  '7.0': '7.0',
+}
+
+/**
+ * Apple's privacy manifest format: the keys of the top dictionary with their types, and the values
+ * each list may hold.
+ */
+export const privacyKeys = {
+  NSPrivacyTracking: 'a boolean',
+  NSPrivacyTrackingDomains: 'an array of strings',
+  NSPrivacyCollectedDataTypes: 'an array of dictionaries',
+  NSPrivacyAccessedAPITypes: 'an array of dictionaries',
+} as const
+
+/** The required-reason API categories and the reason codes Apple publishes for each. */
+export const privacyReasons: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ['3EC4.1', '54BD.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+}
+
+/** The collected data types (NSPrivacyCollectedDataType…) and purposes (NSPrivacyCollectedDataTypePurpose…). */
+export const privacyDataTypes = (
+  'Name EmailAddress PhoneNumber PhysicalAddress OtherUserContactInfo Health Fitness PaymentInfo CreditInfo ' +
+  'OtherFinancialInfo PreciseLocation CoarseLocation SensitiveInfo Contacts EmailsOrTextMessages PhotosorVideos ' +
+  'AudioData GameplayContent CustomerSupport OtherUserContent BrowsingHistory SearchHistory UserID DeviceID ' +
+  'PurchaseHistory ProductInteraction AdvertisingData OtherUsageData CrashData PerformanceData OtherDiagnosticData ' +
+  'EnvironmentScanning Hands Head OtherDataTypes'
+)
+  .split(' ')
+  .map((t) => `NSPrivacyCollectedDataType${t}`)
+export const privacyPurposes = 'ThirdPartyAdvertising DeveloperAdvertising Analytics ProductPersonalization AppFunctionality Other'
+  .split(' ')
+  .map((t) => `NSPrivacyCollectedDataTypePurpose${t}`)
+
+/** Required-reason API categories and the calls in native sources that fall under them. */
+export const requiredReasonCalls: Record<string, RegExp> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp:
+    /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist|fgetattrlist|lstat|fstat|fstatat)\b/,
+  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace: /\b(volumeAvailableCapacity\w*|volumeTotalCapacity\w*|NSFileSystemFreeSize|NSFileSystemSize|statfs|statvfs|systemFreeSize|systemSize)\b/,
+  NSPrivacyAccessedAPICategoryUserDefaults: /\b(UserDefaults|NSUserDefaults)\b/,
+  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
+}
+
+/** The four orientations; a universal app that does not require full screen must allow all of them on iPad. */
+export const allOrientations = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']
+
+/**
+ * Android projects whose sources may set the web view's text zoom, each only when the app asks it
+ * to (the app never does on Android: the web view keeps the zoom it takes from the phone's text size).
+ */
+export const textZoomSetters: Record<string, string> = {
+  '@capacitor/text-zoom': 'sets the zoom only through its set() call; the app reads the preferred size with it on iOS alone',
+}
