@@ -66,8 +66,9 @@
  * that defines it (a typo fails the type check). A step name the type does not know is a
  * fault (`UnknownStep`), never skipped; the conformance suite (family/docs/registry.test.ts)
  * checks every registered type's names, that a step writing a row total is followed by
- * `calc`, and that every field a step `reads` is on the type's rows; grid/writes.test.ts
- * that a step changes only the fields it `writes`.
+ * `calc`, and that every field a step `reads` is on the type's rows; grid/declared.test.ts
+ * runs every row step over a table of rows: it gets only the fields it `reads`, gets each of
+ * them for some row, and changes only the fields it `writes`.
  *
  * ## In short
  *
