@@ -27,8 +27,10 @@
  *   whose spec or unit changed, or whose later lookup superseded it);
  * - `gridInfo` returns the document rows or the first failing row's message;
  * - the row editor: `editorChange` (normalise, then `rowEvent`), `applyRowPrice`.
- * Nothing throws for a value that is not a number: the step leaves its row as
- * it was and the result carries a `fault` naming the field.
+ * Nothing throws for a value that is not a number (`valueFault`: a `GridFault`, or an
+ * expression without a value): the step leaves its row as it was and the result carries a
+ * `fault` naming the field. A fault of a step's or formula's own code is raised, as an
+ * unknown step is.
  *
  * ## A new document type
  *
@@ -81,7 +83,7 @@
  * grid recalculation with direct big.js calls.
  */
 export * from './types'
-export { GridFault } from './num'
+export { GridFault, valueFault } from './num'
 export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on, shelfLifeBatch, withShelfDays } from './rows'
 export { isMain, isPart, joined, changedRow } from './parts'
 export { decimalText, zeroOrEmpty, op, exact } from './num'
