@@ -151,6 +151,18 @@ describe('document list actions', () => {
     expect(app.feedback.lastToast()).toBe('复制成功')
   })
 
+  it('a reply whose rows are not records keeps the cards and the money summary on screen, and says so', async () => {
+    const doc = await open()
+    const summary = [...doc.summary]
+    expect(summary.length).toBeGreaterThan(0)
+    app.http.on('bor/record', () => ({ state: 'success', info: { data: [null, 5, 'x'], total: 3 } }))
+    expect(await doc.view.record(1)).toBe(false)
+    await settle()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(app.wrapper.findAll('[data-test=doc-card]')).toHaveLength(2)
+    expect(doc.summary).toEqual(summary)
+  })
+
   it('the bar and the menu follow the permissions', async () => {
     const doc = (await open({ bor: { see: true, examine: true } }))
     expect(doc.barItems().map((i) => i.text)).toEqual(['打印', '批量', '取消'])
