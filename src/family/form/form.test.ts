@@ -239,6 +239,7 @@ describe('a saved purchase order', () => {
     ['no rows', undefined],
     ['rows as a record', { 0: payloadRow() }],
     ['rows as a text', 'none'],
+    ['rows that are not records', [payloadRow(), null, 5, 'x']],
   ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
     await start()
     app.http.on('bor/info', () => ({ ...doc(), info }))
