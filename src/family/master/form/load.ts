@@ -1,14 +1,14 @@
 /**
  * The load of the record a master form was opened for (GET `<m>/info`): the
  * record asked for, with its rows and the reply beside it, the passwords
- * emptied; a refusal, or a reply without that record, is said on the page,
- * which then offers no 保存.
+ * emptied; a refusal, or a reply without that record or with rows that are not
+ * records, is said on the page, which then offers no 保存.
  */
 import { isRecord } from '@/config/data'
 import { noId, sameId } from '@/config/records'
 import { call } from '@/config/request'
 import { toast } from '@/platform/feedback'
-import type { MasterRecord } from '../types'
+import type { MasterRecord, RowList } from '../types'
 import { loadedRows } from './rows'
 import type { MasterState } from './types'
 
@@ -21,6 +21,14 @@ export function loadedRecord(result: Record<string, unknown>, beside: boolean, i
   return isRecord(record) && !noId(record.id) && sameId(record.id, id) ? (record as MasterRecord) : null
 }
 
+/** A row list of the reply that is not a list of records (none at all is an empty one): a save would drop the rows it could not read. */
+export function unreadRows(lists: readonly RowList[], record: MasterRecord, result: Record<string, unknown>): boolean {
+  return lists.some((l) => {
+    const held = l.in === 'form' ? record[l.key] : result[l.key]
+    return held !== undefined && held !== null && !(Array.isArray(held) && held.every(isRecord))
+  })
+}
+
 export function masterLoad({ def, page, lists, secrets, beside, leave }: MasterState): { loadRecord(): Promise<void> } {
   async function loadRecord() {
     const out = await call(def.code + '/info', 'get', { id: page.options.id }, { quiet: true })
@@ -31,7 +39,7 @@ export function masterLoad({ def, page, lists, secrets, beside, leave }: MasterS
     }
     const result = out.result as Record<string, unknown>
     const record = loadedRecord(result, beside, page.options.id)
-    if (!record) {
+    if (!record || unreadRows(lists, record, result)) {
       page.loadError = '数据加载失败：数据不正确'
       return
     }
