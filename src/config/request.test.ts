@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import qs from 'qs'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
-import { call, encodeQuery, replyId, request, type Reply } from './request'
+import { call, callForRows, encodeQuery, pagedRows, replyId, request, type Reply } from './request'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { NoReplyError, webHttp } from '@/platform/http'
@@ -294,6 +294,38 @@ describe('replyId', () => {
     [undefined, null],
   ])('%j → %j', (value, want) => {
     expect(replyId(value)).toBe(want)
+  })
+})
+
+describe('rows of a reply', () => {
+  it.each<[string, unknown]>([
+    ['rows that are not records', { data: [null, 5, 'x'], total: 3 }],
+    ['a list among the records', { data: [{ id: 1 }, [2]], total: 2 }],
+    ['rows as a text', { data: 'none' }],
+    ['no rows', { total: 0 }],
+    ['no list at all', 'none'],
+  ])('%s make a malformed reply: "服务器响应异常" in a toast, no rows', async (_, info) => {
+    t.http.on('bor/record', () => ({ state: 'success', info }))
+    expect(await callForRows('bor/record', 'get', {}, { at: pagedRows })).toMatchObject({ ok: false, reply: { status: 200 }, message: '服务器响应异常' })
+    expect(t.feedback.toasts).toEqual([{ title: '服务器响应异常', icon: 'none' }])
+    expect(await callForRows('bor/record', 'get', {}, { at: pagedRows, quiet: true })).toMatchObject({ ok: false, message: '服务器响应异常' })
+    expect(t.feedback.toasts).toHaveLength(1)
+  })
+
+  it('takes rows that are records, an empty list among them, from where the reply keeps them', async () => {
+    t.http.on('bor/record', () => ({ state: 'success', info: { data: [{ id: 1 }, { id: 2 }], total: 2 } }))
+    t.http.on('sor/balance', () => ({ state: 'success', info: [] }))
+    t.http.on('service/relationList', () => ({ state: 'success', list: [{ id: 3 }] }))
+    expect(await callForRows('bor/record', 'get', {}, { at: pagedRows })).toMatchObject({ ok: true, rows: [{ id: 1 }, { id: 2 }], info: { total: 2 } })
+    expect(await callForRows('sor/balance', 'get')).toMatchObject({ ok: true, rows: [] })
+    expect(await callForRows('service/relationList', 'get', {}, { at: (r) => r.list })).toMatchObject({ ok: true, rows: [{ id: 3 }] })
+    expect(t.feedback.toasts).toEqual([])
+  })
+
+  it('a refusal stays a refusal with the server message', async () => {
+    t.http.on('bor/record', () => ({ state: 'error', message: '无权限' }))
+    expect(await callForRows('bor/record', 'get', {}, { at: pagedRows })).toMatchObject({ ok: false, message: '无权限' })
+    expect(t.feedback.toasts).toEqual([{ title: '无权限', icon: 'none' }])
   })
 })
 

@@ -7,7 +7,9 @@
  * ## In short
  *
  * `request({url, method, data}, {success, complete})` or `await call(url, method, data)` → `{ok,
- * info}`; failures toast the server's message. GET data: top-level one-element `['']` lists
+ * info}`; failures toast the server's message. A reply that names a record: `callForId`; one that
+ * carries rows: `callForRows` (every list and picker takes its rows so: only records, else
+ * "服务器响应异常"). GET data: top-level one-element `['']` lists
  * dropped, nested-bracket encoding with keys unencoded and values percent-encoded. 404 → "服务器响应错误";
  * 401 → "登录凭证失效" and, 3000 ms later, token emptied and restart at the login page.
  */
@@ -16,7 +18,7 @@ import { http, type HttpMethod } from '@/platform/http'
 import { feedback, shortText } from '@/platform/feedback'
 import { currentPages, reLaunch } from '@/platform/nav'
 import type { AppStore } from './store'
-import { queryHandle } from './data'
+import { isRecord, queryHandle } from './data'
 
 export type Method = 'get' | 'post' | 'delete'
 
@@ -194,7 +196,10 @@ export async function call<T = any>(
   data?: Record<string, unknown>,
   opts: { quiet?: boolean } = {},
 ): Promise<CallOutcome<T>> {
-  const reply = await request<T>({ url, method, data })
+  return outcomeOf(await request<T>({ url, method, data }), opts)
+}
+
+function outcomeOf<T>(reply: Reply<T> | null, opts: { quiet?: boolean }): CallOutcome<T> {
   if (isSuccess(reply)) {
     const result = resultOf(reply)
     return { ok: true, info: result.info as T, result }
@@ -225,4 +230,31 @@ export async function callForId(url: string, method: Method, data?: Record<strin
   const message = '服务器响应异常'
   if (!opts.quiet) feedback.toast(message, { icon: 'none' })
   return { ok: false, message }
+}
+
+/** Where a paged list reply keeps its rows: `info.data` (`info` is {data, total}). */
+export const pagedRows = (r: Result): unknown => (isRecord(r.info) ? r.info.data : undefined)
+
+export type RowsOutcome<R> = { ok: true; rows: R[]; info: unknown; result: Result } | { ok: false; reply: Reply | null; message: string }
+
+/**
+ * A call whose success reply carries rows (`at` takes them from the envelope; default its `info`):
+ * the rows, each a record. A success reply whose rows are not a list of records (`[null, 5, "x"]`,
+ * a text, none at all) is a malformed reply: "服务器响应异常" in a toast without icon (unless
+ * `quiet`), as for any other refusal, and nothing of it is taken.
+ */
+export async function callForRows<R = Record<string, unknown>>(
+  url: string,
+  method: Method,
+  data?: Record<string, unknown>,
+  opts: { quiet?: boolean; at?: (result: Result) => unknown } = {},
+): Promise<RowsOutcome<R>> {
+  const reply = await request({ url, method, data })
+  const out = outcomeOf(reply, opts)
+  if (!out.ok) return out
+  const rows = (opts.at ?? ((r: Result) => r.info))(out.result)
+  if (Array.isArray(rows) && rows.every(isRecord)) return { ok: true, rows: rows as R[], info: out.info, result: out.result }
+  const message = '服务器响应异常'
+  if (!opts.quiet) feedback.toast(message, { icon: 'none' })
+  return { ok: false, reply, message }
 }

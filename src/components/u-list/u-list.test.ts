@@ -219,7 +219,7 @@ describe('u-list page', () => {
     ])
   })
 
-  it('drops the reply of a superseded page and keeps the rows when a load fails', async () => {
+  it('drops the reply of a superseded page and keeps the rows when a load fails or brings rows that are not records', async () => {
     await open([], { single: false })
     await field().trigger('click')
     await opened()
@@ -238,6 +238,11 @@ describe('u-list page', () => {
     bus.emit('uListRefresh', 0)
     await settle()
     expect(app.feedback.lastToast()).toBe('查询失败')
+    expect(listPage().findAll('[data-test=u-list-row]')).toHaveLength(30)
+    app.http.on('service/supplierElect', () => ({ state: 'success', info: { data: [null, 5, 'x'], total: 3 } }))
+    bus.emit('uListRefresh', 0)
+    await settle()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
     expect(listPage().findAll('[data-test=u-list-row]')).toHaveLength(30)
   })
 

@@ -18,7 +18,7 @@
  * that stays in view at the bottom (pickers' 选择, the forms' 保存 and actions).
  */
 import { addUuid, deepClone, delUuid, uuid } from '@/config/data'
-import { $math } from '@/config/math'
+import { $math, MathError } from '@/config/math'
 
 export type Keyed<L> = L & { uuid: string }
 
@@ -104,7 +104,8 @@ export function checkLines<L extends object, Out extends object = L>(kit: LineKi
   let sum: number
   try {
     sum = exactSum(amounts)
-  } catch {
+  } catch (e) {
+    if (!(e instanceof MathError)) throw e
     // Amounts the row checks let through are well formed; this is a kit without an amount check.
     return { ok: false, message: '金额不正确' }
   }

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { deepClone } from '@/config/data'
-import { call } from '@/config/request'
+import { callForRows, pagedRows } from '@/config/request'
 import { feedback } from '@/platform/feedback'
 import { useBus } from '@/platform/bus'
 import { redirectTo, usePage, type PageOptions } from '@/platform/nav'
@@ -14,7 +14,7 @@ import { initialQuery, listRequest, type FilterDef, type QueryData } from './fil
 export const PAGE_SIZE = 30
 
 export interface ListDef<Row> {
-  /** The list endpoint, called with GET {page, size, ...filters}; the reply's `info` is {data, total}. */
+  /** The list endpoint, called with GET {page, size, ...filters}; the reply's `info` is {data, total}, `data` a list of records. */
   url: string
   /** The filters in panel order. */
   filters: readonly FilterDef[]
@@ -74,12 +74,6 @@ export interface ListPage<Row> {
   closePanel(): void
 }
 
-interface ListInfo<Row> {
-  data?: Row[]
-  total?: number | string
-  [key: string]: unknown
-}
-
 /** A refresh event's payload as a page number (anything but a positive whole number reads as 0). */
 export function refreshPage(payload: unknown): number {
   const n = Number(payload)
@@ -116,7 +110,8 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
     const target = n > 0 ? Math.floor(n) : state.page.page
     def.onLoadStart?.()
     state.loading = true
-    const out = await call<ListInfo<Row>>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters, def.overrides?.()), { quiet: true })
+    // Rows that are not records make the reply malformed: the rows on screen stay.
+    const out = await callForRows<Row>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters, def.overrides?.()), { quiet: true, at: pagedRows })
     if (mine !== seq) return false
     state.loading = false
     try {
@@ -124,8 +119,8 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
         if (out.reply) feedback.toast(out.message, { icon: 'none' })
         return false
       }
-      const info = out.info ?? {}
-      const rows = Array.isArray(info.data) ? info.data : []
+      const info = out.info as Record<string, unknown>
+      const rows = out.rows
       const total = Number(info.total) || 0
       // A page past the end (rows gone since, say after "已读" under the 未读 filter)
       // moves to the last page instead of stranding the user on an empty one.

@@ -3,7 +3,7 @@
  * surplus or shortage of a counted line, the line a scanned code counts on and
  * by how much, and the rows handed to the stock-in or stock-out form.
  */
-import { evaluate } from '@/config/math'
+import { evaluate, MathError } from '@/config/math'
 
 /** What a count line says of its goods, and what a hand-over row carries on: the ids of spec, unit and warehouse, and their texts. */
 interface CountGoods {
@@ -68,7 +68,8 @@ export function checkChange(line: CountLine): void {
   let diff: string
   try {
     diff = evaluate('(' + v + ') - (' + String(line.base) + ')')
-  } catch {
+  } catch (e) {
+    if (!(e instanceof MathError)) throw e
     line.in = ''
     line.out = ''
     return

@@ -1,4 +1,4 @@
-/** The stock count's question before a back throws away counts that were neither handed over nor reloaded. */
+/** The stock count page: a reload of its lines, and the question before a back throws away counts that were neither handed over nor reloaded. */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, stubPages, until, type Harness } from '../../../tests/helpers'
@@ -49,6 +49,19 @@ async function back() {
   await settle()
   await until(() => app.feedback.modals.length > before || depth() === 1)
 }
+
+describe('the stock count list', () => {
+  it('a reload whose lines are not records keeps the lines and their counts, and says so', async () => {
+    await start()
+    type(0, '7')
+    app.http.on('check/record', () => ({ state: 'success', info: [null, 5, 'x'] }))
+    await count.record()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(count.list.value).toHaveLength(2)
+    expect(count.rows.value[0]).toMatchObject({ key: '1', check: '7', out: '' })
+    expect(count.rows.value[0].in).not.toBe('')
+  })
+})
 
 describe('a back from the stock count', () => {
   it('leaves at once while nothing is counted', async () => {

@@ -13,7 +13,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { deepClone } from '@/config/data'
 import { allowed } from '@/config/fun'
 import { formPageOf } from '@/config/formPage'
-import { call } from '@/config/request'
+import { call, callForRows } from '@/config/request'
 import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'
 import { redirectTo, usePage } from '@/platform/nav'
@@ -85,13 +85,13 @@ export function useCountPage() {
       leave.mark()
       return
     }
-    const out = await call<CountLine[]>('check/record', 'get', deepClone(state.query.data), { quiet: true })
+    const out = await callForRows<CountLine>('check/record', 'get', deepClone(state.query.data), { quiet: true })
     if (mine !== seq) return
     if (!out.ok) {
       if (out.reply) feedback.toast(out.message, { icon: 'none' })
       return
     }
-    const lines = Array.isArray(out.info) ? out.info : []
+    const lines = out.rows
     list.value = lines
     state.page.total = lines.length
     state.page.page = 1

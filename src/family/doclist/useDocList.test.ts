@@ -106,6 +106,7 @@ describe('document list actions', () => {
   it.each([
     ['no form and no rows', { state: 'success' }],
     ['rows that are not a list', { state: 'success', form: { supplier: 1 }, info: { x: 1 } }],
+    ['rows that are not records', { state: 'success', form: { supplier: 1 }, info: [null, 5, 'x'] }],
     ['a header that is not a record', { state: 'success', form: [1], info: [] }],
   ])('a build reply with %s is malformed: "服务器响应异常", no page opens', async (_, reply) => {
     const doc = (await open())
@@ -149,6 +150,18 @@ describe('document list actions', () => {
     expect(app.http.sent('bor/copy')[0].json).toEqual({ id: 3 })
     expect(app.http.sent('bor/record').at(-1)!.query).toMatch(/^page=1&/)
     expect(app.feedback.lastToast()).toBe('复制成功')
+  })
+
+  it('a reply whose rows are not records keeps the cards and the money summary on screen, and says so', async () => {
+    const doc = await open()
+    const summary = [...doc.summary]
+    expect(summary.length).toBeGreaterThan(0)
+    app.http.on('bor/record', () => ({ state: 'success', info: { data: [null, 5, 'x'], total: 3 } }))
+    expect(await doc.view.record(1)).toBe(false)
+    await settle()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(app.wrapper.findAll('[data-test=doc-card]')).toHaveLength(2)
+    expect(doc.summary).toEqual(summary)
   })
 
   it('the bar and the menu follow the permissions', async () => {

@@ -210,6 +210,21 @@ describe('a saved purchase order', () => {
     expect(app.http.sent('bor/examine')).toHaveLength(on ? 1 : 0)
   })
 
+  it('a money field over a total that is not a number names the total and changes nothing', async () => {
+    await start()
+    const bad = doc({ total: '1,5', actual: '1,5' })
+    app.http.on('bor/info', () => ({ ...bad, info: [{ ...bad.info[0], tpt: 'x' }] }))
+    await navigateTo('/pages/fun/purchase/bor/form?id=41')
+    await loaded()
+    const discount = formPage().find('[data-test=field-discount] input')
+    await discount.trigger('focus')
+    await discount.setValue('5')
+    await discount.trigger('blur')
+    await until(() => toasts().length > 0)
+    expect(toasts()).toEqual(['单据金额不正确'])
+    expect(formPage().find('[data-test=field-actual] input').element).toHaveProperty('value', '1,5')
+  })
+
   it('an order whose load failed offers no 保存 and says why', async () => {
     await start()
     app.http.on('bor/info', () => ({ state: 'error', message: '单据不存在' }))
@@ -224,6 +239,7 @@ describe('a saved purchase order', () => {
     ['no rows', undefined],
     ['rows as a record', { 0: payloadRow() }],
     ['rows as a text', 'none'],
+    ['rows that are not records', [payloadRow(), null, 5, 'x']],
   ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
     await start()
     app.http.on('bor/info', () => ({ ...doc(), info }))

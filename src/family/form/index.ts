@@ -35,7 +35,9 @@
  *   a new form), "none"; `account`: a new document's account "always", with `logic` 1, or "none";
  * - the header money handlers (money.ts: discount, customer-borne cost `cbc`,
  *   actual, money) and the clearing while `logic` is 0 compute with the grid
- *   type's header formulas (`grid.header`);
+ *   type's header formulas (`grid.header`); a header value they cannot compute with is
+ *   said at its field or in a toast (`faultAt`, rules.ts) and the header stays, a save
+ *   stops there; a fault of a formula's own code is raised, as an unknown step is;
  * - `blank()`: the header of a new document before the page's defaults
  *   (organisation unit, today, user, person, account, number, logic);
  * - `top`, `bottom`: the header fields in screen order (builders in fields.ts:

@@ -17,7 +17,7 @@ export interface FormInput {
   locked(key: string): boolean
 }
 
-export function formInput({ def, page, engine, leave, form, gridCtx, take }: FormState): FormInput {
+export function formInput({ def, page, engine, leave, form, gridCtx, take, headerChange }: FormState): FormInput {
   /** Numbers the header hooks' runs by field: only the latest run's patch is taken. */
   const hookRuns: Record<string, number> = {}
 
@@ -39,8 +39,8 @@ export function formInput({ def, page, engine, leave, form, gridCtx, take }: For
   }
 
   function money(field: MoneyField, value: unknown) {
-    Object.assign(form(), moneyChange(field, value, form(), engine.follows(form(), gridCtx().settings), def.grid.header))
     for (const key of ['discount', 'cbc', 'actual', 'money', 'integral']) delete page.errors[key]
+    headerChange(() => Object.assign(form(), moneyChange(field, value, form(), engine.follows(form(), gridCtx().settings), def.grid.header)))
   }
 
   const locked = (key: string) => def.logic.kind !== 'none' && !isOn(form().logic) && def.lockedWithoutLogic.includes(key)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { GridFault, goodsHeader, type HeaderFormula } from '@/family/grid'
 import { clearWithoutLogic, moneyChange } from './money'
 
 const form = (over: Record<string, unknown> = {}) => ({ total: 100, discount: '0', actual: 100, money: 0, ...over })
@@ -42,5 +43,41 @@ describe('clearing without logic', () => {
     const header = form({ discount: '12.5', actual: 87.5, money: '50', account: 3 })
     expect(clearWithoutLogic(header, { money: 0, account: '' })).toMatchObject({ discount: '12.5', actual: 87.5, money: 0, account: '' })
     expect(clearWithoutLogic(header, { money: 0, account: '', discount: 0 })).toMatchObject({ discount: 0, actual: 100, money: 0, account: '' })
+  })
+})
+
+describe('a header the formulas cannot compute with', () => {
+  /** What the call threw (undefined: nothing). */
+  const thrown = (run: () => unknown): unknown => {
+    try {
+      run()
+    } catch (e) {
+      return e
+    }
+    return undefined
+  }
+  const typo: HeaderFormula = {
+    field: 'actual',
+    from: () => {
+      throw new TypeError('total is not a function')
+    },
+  }
+
+  it.each([
+    ['优惠金额', () => moneyChange('discount', '5', form({ total: '1,5' }), true)],
+    ['实际金额', () => moneyChange('actual', '50', form({ total: 'x' }), true)],
+    ['the clearing of a save', () => clearWithoutLogic(form({ total: 'x' }), { money: 0 })],
+  ])('%s: a total that is not a number is raised, naming it', (_, run) => {
+    const fault = thrown(run)
+    expect(fault).toBeInstanceOf(GridFault)
+    expect(fault).toMatchObject({ field: 'total' })
+  })
+
+  it.each([
+    ['优惠金额', () => moneyChange('discount', '5', form(), true, [goodsHeader()[0], typo])],
+    ['实际金额', () => moneyChange('actual', '50', form(), true, [typo])],
+    ['the clearing of a save', () => clearWithoutLogic(form(), { money: 0 }, [typo])],
+  ])('%s: a fault of a formula itself is raised as it is', (_, run) => {
+    expect(thrown(run)).toBeInstanceOf(TypeError)
   })
 })

@@ -6,7 +6,9 @@
  * typed; anything else becomes 0 without a message. The fields that follow
  * are computed with the type's own header formulas (family/grid/header.ts),
  * so the actual amount counts the customer-borne cost where the type has it
- * and a type without money sets none. All arithmetic is exact.
+ * and a type without money sets none. All arithmetic is exact. A header value
+ * the formulas cannot compute with raises their `GridFault` naming its field,
+ * and any other fault of a formula is raised as it is: the caller reports it.
  */
 import { $math } from '@/config/math'
 import { validator } from '@/config/fun'
@@ -57,27 +59,23 @@ function patch(out: Header, keys: readonly string[], formulas: Formulas, edited:
  * The header fields a money handler sets. `follows` is the money rule: the
  * paid amount follows the actual amount (else every recalculation sets it to
  * 0). `formulas` are the type's header formulas (default: the goods header).
- * A header the formulas cannot compute with is left as it was.
+ * Nothing is changed here: the caller applies the patch.
  */
 export function moneyChange(field: MoneyField, value: unknown, form: Header, follows: boolean, formulas: Formulas = goodsHeader()): Partial<Header> {
-  try {
-    if (field === 'discount' || field === 'cbc') {
-      const v = field === 'discount' ? bounded(value, form.total) : bounded(value)
-      const out = run(formulas, ['actual', 'money'], { ...form, [field]: v }, follows)
-      return patch(out, [field, 'actual', 'money'], formulas, field)
-    }
-    if (field === 'actual') {
-      // The bound is the actual amount without any discount: the total with what the type adds to it.
-      const limit = run(formulas, ['actual'], { ...form, discount: 0 }, follows).actual
-      const actual = bounded(value, limit)
-      const out = run(formulas, ['money'], { ...form, actual, discount: minus(limit, actual) }, follows)
-      return patch(out, ['actual', 'discount', 'money'], formulas, field)
-    }
-    if (field === 'integral') return { integral: validator('integral', value) ? String(value) : 0 }
-    return { money: bounded(value, form.actual) }
-  } catch {
-    return {}
+  if (field === 'discount' || field === 'cbc') {
+    const v = field === 'discount' ? bounded(value, form.total) : bounded(value)
+    const out = run(formulas, ['actual', 'money'], { ...form, [field]: v }, follows)
+    return patch(out, [field, 'actual', 'money'], formulas, field)
   }
+  if (field === 'actual') {
+    // The bound is the actual amount without any discount: the total with what the type adds to it.
+    const limit = run(formulas, ['actual'], { ...form, discount: 0 }, follows).actual
+    const actual = bounded(value, limit)
+    const out = run(formulas, ['money'], { ...form, actual, discount: minus(limit, actual) }, follows)
+    return patch(out, ['actual', 'discount', 'money'], formulas, field)
+  }
+  if (field === 'integral') return { integral: validator('integral', value) ? String(value) : 0 }
+  return { money: bounded(value, form.actual) }
 }
 
 /**
@@ -86,10 +84,5 @@ export function moneyChange(field: MoneyField, value: unknown, form: Header, fol
  * so that the header stays consistent.
  */
 export function clearWithoutLogic(form: Header, cleared: Readonly<Record<string, unknown>>, formulas: Formulas = goodsHeader()): Header {
-  const out: Header = { ...form, ...cleared }
-  try {
-    return run(formulas, ['actual'], out, false)
-  } catch {
-    return out
-  }
+  return run(formulas, ['actual'], { ...form, ...cleared }, false)
 }

@@ -1,10 +1,11 @@
 /**
  * Opening a form: a document opened by its id is loaded (a failure, a reply without
- * its header or its list of rows among them, is said on the page, which then offers no 保存); a new one asks for its number and
+ * its header or its list of rows, or with rows that are not records, among them, is said on the
+ * page, which then offers no 保存); a new one asks for its number and
  * hears the build hand-overs of its type (`def.builds`).
  */
 import { call } from '@/config/request'
-import { shown } from '@/config/data'
+import { isRecord, shown } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
 import { isSaved } from './bar'
@@ -33,8 +34,9 @@ export function openForm({ def, page, options, leave, form, pushSourceRows }: Fo
       page.loadError = '单据加载失败：单据数据不正确'
       return
     }
-    // Rows in another shape are a malformed reply, not a document without rows.
-    if (!Array.isArray(result.info)) {
+    // Rows in another shape, or rows that are not records, are a malformed reply: not a document
+    // without those rows, which a save would then drop.
+    if (!Array.isArray(result.info) || !result.info.every(isRecord)) {
       page.loadError = '单据加载失败：服务器响应异常'
       toast('服务器响应异常')
       return

@@ -11,11 +11,11 @@ import { useStore, type AppStore } from '@/config/store'
 import { toast } from '@/platform/feedback'
 import { usePage } from '@/platform/nav'
 import { useLeaveGuard, type LeaveGuard } from '@/family/leave'
-import { applyPrice, emptyGrid, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridState, type GridType, type PriceRequest } from '@/family/grid'
+import { applyPrice, emptyGrid, GridFault, valueFault, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridState, type GridType, type PriceRequest } from '@/family/grid'
 import { isFundGrid, rowEngine, type RowEngine } from './engine'
 import { formBar } from './bar'
 import { newHeader, startHeader } from './header'
-import { shownFields } from './rules'
+import { faultAt, shownFields } from './rules'
 import type { BarButton, FieldDef, FieldScope, FormDef, FormLoad, Header, LinkedState } from './types'
 
 /** The grid-row fields by their label on the screen, for a value that could not be computed with. */
@@ -85,6 +85,12 @@ export interface FormState {
   pushSourceRows(scene: string, rows: unknown): void
   /** header fields the server holds now (a state it answered, fields an action carried): they count as saved */
   held(keys: readonly string[]): void
+  /**
+   * A change of the header by its formulas (a money field, a party or linked-record hook): a value
+   * they cannot compute with is reported as the grid's faults are, and the header stays as it was;
+   * any other fault of theirs is raised
+   */
+  headerChange(change: () => void): void
 }
 
 /** The page object of a form (its operations are added by the modules) and the state they share. */
@@ -146,9 +152,18 @@ export function formState(def: FormDef): FormState {
       page.revealed = { index: fault.index }
       return
     }
-    const field = def.bottom.find((f) => f.key === fault.field)
-    if (field && 'label' in field) page.errors[fault.field] = field.label + '不正确'
-    else toast('数据不正确')
+    const at = faultAt(def.bottom, fault.field)
+    if ('errors' in at) Object.assign(page.errors, at.errors)
+    else toast(at.message)
+  }
+
+  function headerChange(change: () => void) {
+    try {
+      change()
+    } catch (e) {
+      if (!valueFault(e)) throw e
+      report(e instanceof GridFault ? { step: 'calc', field: e.field, value: e.value } : { step: 'calc', field: 'unknown', value: undefined })
+    }
   }
 
   function take(r: GridResult) {
@@ -169,5 +184,5 @@ export function formState(def: FormDef): FormState {
     if (Array.isArray(rows) && rows.length) take(engine.push(page.grid, scene, rows, gridCtx()))
   }
 
-  return { def, page, store, options, can, engine, goods, leave, form, gridCtx, take, pushSourceRows, held }
+  return { def, page, store, options, can, engine, goods, leave, form, gridCtx, take, pushSourceRows, held, headerChange }
 }

@@ -19,13 +19,14 @@ export interface FormReferences {
   readReferences(): void
 }
 
-export function formReferences({ def, page, leave, form }: FormState): FormReferences {
+export function formReferences({ def, page, leave, form, headerChange }: FormState): FormReferences {
   /** Numbers the party look-ups: only the latest one's reply is taken. */
   let partySeq = 0
 
   /** The type's party hook after the user changed the party. */
   function partyHook(party: Record<string, any> | null, mode: 'edit' | 'info') {
-    if (mode === 'edit' && def.onParty) Object.assign(form(), def.onParty(form(), party))
+    const hook = def.onParty
+    if (mode === 'edit' && hook) headerChange(() => Object.assign(form(), hook(form(), party)))
   }
 
   async function partyChange(mode: 'edit' | 'info' = 'edit'): Promise<void> {
@@ -64,7 +65,8 @@ export function formReferences({ def, page, leave, form }: FormState): FormRefer
     const id = form()[key]
     if (noId(id)) {
       delete page.linked[key]
-      if (mode === 'edit' && spec.changed) Object.assign(form(), spec.changed(form(), null))
+      const changed = spec.changed
+      if (mode === 'edit' && changed) headerChange(() => Object.assign(form(), changed(form(), null)))
       return
     }
     page.linked[key] = { id, state: 'waiting' }
@@ -80,7 +82,8 @@ export function formReferences({ def, page, leave, form }: FormState): FormRefer
     }
     page.linked[key] = { id, state: 'ready', record }
     // the user may have changed the field again while its record was read
-    if (mode === 'edit' && spec.changed && sameId(form()[key], id)) Object.assign(form(), spec.changed(form(), record))
+    const changed = spec.changed
+    if (mode === 'edit' && changed && sameId(form()[key], id)) headerChange(() => Object.assign(form(), changed(form(), record)))
   }
 
   function readReferences() {

@@ -38,3 +38,15 @@ export function fieldErrors(fields: readonly RuledField[], form: Record<string, 
   }
   return errors
 }
+
+/**
+ * Where a header value the formulas could not compute with is said: at its
+ * field when a labelled input of the list holds it ("优惠金额不正确"), in a
+ * toast naming a labelled field that only shows it ("单据金额不正确"), else
+ * in a toast ("数据不正确").
+ */
+export function faultAt(fields: readonly FieldDef[], key: string): { errors: Record<string, string> } | { message: string } {
+  const field = fields.find((f) => f.key === key)
+  if (!field || !('label' in field)) return { message: '数据不正确' }
+  return field.kind === 'display' ? { message: field.label + '不正确' } : { errors: { [key]: field.label + '不正确' } }
+}

@@ -57,6 +57,11 @@ describe('the save pipeline, in its order', () => {
     expect(saved).toMatchObject({ ok: true, body: { form: { money: 0, account: '', logic: 0 } } })
   })
 
+  it('logic 0 over a total that is not a number stops, naming the total, the clearing kept', () => {
+    const out = plan(borForm, header({ logic: 0, total: '1,5', money: '30', account: 2 }), rows(borForm))
+    expect(out).toEqual({ ok: false, stop: { at: 'check', message: '单据金额不正确' }, form: expect.objectContaining({ total: '1,5', money: 0, account: '' }) })
+  })
+
   it('the receipt without logic also drops its discount, and the actual amount is the total again', () => {
     const out = plan(buyForm, header({ logic: 0, discount: '2.5', actual: 8, money: '8', account: 2 }), rows(buyForm))
     expect(out).toMatchObject({ ok: true, body: { form: { discount: 0, actual: 10.5, money: 0, account: '' } } })

@@ -5,10 +5,10 @@
  */
 import { $math } from '@/config/math'
 import { deepClone } from '@/config/data'
-import { noId, sameId, type DocRow, type GridRow } from '@/family/grid'
+import { GridFault, valueFault, noId, sameId, type DocRow, type GridRow } from '@/family/grid'
 import { rowEngine } from './engine'
 import { clearWithoutLogic } from './money'
-import { fieldErrors } from './rules'
+import { faultAt, fieldErrors } from './rules'
 import { isOn } from './bar'
 import type { FieldDef, FormDef, Header, LinkedState, SaveCheck } from './types'
 
@@ -63,8 +63,18 @@ const noAccount = (v: unknown) => v === undefined || v === null || v === '' || v
 
 export function planSave(def: FormDef, input: SaveInput): SavePlan {
   let form: Header = { ...input.form }
-  if (def.logic.kind !== 'none' && !isOn(form.logic)) form = clearWithoutLogic(form, def.clearedWithoutLogic, def.grid.header)
   const stop = (s: SaveStop): SavePlan => ({ form, ok: false, stop: s })
+  if (def.logic.kind !== 'none' && !isOn(form.logic)) {
+    try {
+      form = clearWithoutLogic(form, def.clearedWithoutLogic, def.grid.header)
+    } catch (e) {
+      if (!valueFault(e)) throw e
+      // the clearing stays; the actual amount follows once the header can be computed with
+      form = { ...form, ...def.clearedWithoutLogic }
+      const at = faultAt(input.bottom, e instanceof GridFault ? e.field : '')
+      return stop('errors' in at ? { at: 'bottom', errors: at.errors } : { at: 'check', message: at.message })
+    }
+  }
   const top = fieldErrors(input.top, form)
   if (Object.keys(top).length) return stop({ at: 'top', errors: top })
   const grid = rowEngine(def.grid).check(input.list, form)

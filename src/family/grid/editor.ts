@@ -4,7 +4,7 @@
  * on it follow, then the editor's steps for that field run (`rowEvent`).
  */
 import { validator } from '@/config/fun'
-import { compare, exact, op, positive, R } from './num'
+import { compare, exact, op, positive, R, valueFault } from './num'
 import { baseQuantity, cellOf, sameId } from './rows'
 import { rowEvent, typedContext } from './event'
 import type { Dec, GridContext, GridHeader, GridRow, GridType, RowResult } from './types'
@@ -78,7 +78,8 @@ export function editorChange(row: GridRow, field: string, doc: GridHeader, type:
       default:
         break
     }
-  } catch {
+  } catch (e) {
+    if (!valueFault(e)) throw e
     return { row: next, requests: [], fault: { step: 'change', field, value: row[field], uuid: row.uuid } }
   }
   return rowEvent(next, field, doc, type, ctx)

@@ -56,6 +56,20 @@ describe('step tables', () => {
     expect(() => rowEvent(r.state.list[0], 'nums', header(), typo, context())).toThrow('bor: unknown grid step "getPrise"')
   })
 
+  it('a fault of a formula itself is raised, on the form page and in the row editor, not reported as a value', () => {
+    const typo = (): never => {
+      throw new TypeError('total is not a function')
+    }
+    const r = picked(context(), goods())
+    const formula: GridType = { ...borGrid, header: [...borGrid.header, { field: 'actual', from: typo }] }
+    const step: GridType = { ...borGrid, steps: { calcAuto: { reads: [], writes: [], run: typo }, calcPrice: { reads: [], writes: [], run: typo } } }
+    expect(() => gridEvent(r.state, { type: 'remove' }, formula, context())).toThrow(TypeError)
+    expect(() => gridEvent(r.state, { type: 'edit', uuid: 'k1', field: 'price' }, step, context())).toThrow(TypeError)
+    expect(() => pushGrid(r.state, { scene: 'choice', goods: goods({ id: 8 }) }, step, context())).toThrow(TypeError)
+    expect(() => pushRows(r.state, [8, 9].map((id) => ({ scene: 'choice', goods: goods({ id }) })), step, context())).toThrow(TypeError)
+    expect(() => rowEvent(r.state.list[0], 'nums', header(), step, context())).toThrow(TypeError)
+  })
+
   it('reads the settings from the business switches', () => {
     expect(gridSettings({ digit: 3, etx: true, itx: false, money: true, price: 'bill' })).toEqual({ digit: 3, etx: true, itx: false, money: true, price: 'bill' })
     expect(gridSettings({})).toEqual({ digit: 2, etx: false, itx: false, money: false, price: 'default' })

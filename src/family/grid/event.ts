@@ -6,7 +6,7 @@
  */
 import { MathError } from '@/config/math'
 import { uuid as randomKey } from '@/config/data'
-import { GridFault, positive, decimalText } from './num'
+import { GridFault, positive, decimalText, valueFault } from './num'
 import { intakeRow, type PushArgs } from './intake'
 import { calc, knownSteps, rowStep, summary } from './steps'
 import { applyLabel } from './labels'
@@ -118,6 +118,7 @@ function runSteps(state: GridState, steps: readonly StepName[], uuid: string | u
         } else list = replaced(list, i, rowStep(type, step).run(list[i], ctx.settings, type))
       }
     } catch (e) {
+      if (!valueFault(e)) throw e
       // The summary and the totals are independent: one that fails leaves the other to run.
       fault ??= faultOf(e, step, uuid, list)
     }
@@ -137,6 +138,7 @@ export function pushGrid(state: GridState, args: PushArgs, type: GridType, given
   try {
     intake = intakeRow(state.list, args, type, ctx, state.form)
   } catch (e) {
+    if (!valueFault(e)) throw e
     // A repeated scan onto a row whose quantity is not a number: the row stays as it was.
     const code = String(args.code ?? '')
     const hit = [...state.list].reverse().find((r) => r.code === code)
@@ -186,6 +188,7 @@ export function pushRows(state: GridState, batch: readonly PushArgs[], type: Gri
       // A scan looks for its row in the grid; every other scene only appends.
       intake = args.scene === 'scan' ? intakeRow(list, args, type, ctx, state.form) : intakeRow(NO_ROWS, args, type, keyed, state.form)
     } catch (e) {
+      if (!valueFault(e)) throw e
       const code = String(args.code ?? '')
       const hit = [...list].reverse().find((r) => r.code === code)
       fault ??= faultOf(e, 'intake', hit?.uuid, list)
@@ -217,6 +220,7 @@ export function pushRows(state: GridState, batch: readonly PushArgs[], type: Gri
           }
         } else list[i] = rowStep(type, step).run(list[i], ctx.settings, type)
       } catch (e) {
+        if (!valueFault(e)) throw e
         fault ??= faultOf(e, step, uuid, list)
         break
       }
@@ -301,6 +305,7 @@ export function rowEvent(row: GridRow, field: string, doc: GridHeader, type: Gri
         if (req) requests.push(req)
       } else current = rowStep(type, step).run(current, ctx.settings, type)
     } catch (e) {
+      if (!valueFault(e)) throw e
       return { row: current, requests, fault: faultOf(e, step, row.uuid) }
     }
   }

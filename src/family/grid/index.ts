@@ -27,8 +27,10 @@
  *   whose spec or unit changed, or whose later lookup superseded it);
  * - `gridInfo` returns the document rows or the first failing row's message;
  * - the row editor: `editorChange` (normalise, then `rowEvent`), `applyRowPrice`.
- * Nothing throws for a value that is not a number: the step leaves its row as
- * it was and the result carries a `fault` naming the field.
+ * Nothing throws for a value that is not a number (`valueFault`: a `GridFault`, or an
+ * expression without a value): the step leaves its row as it was and the result carries a
+ * `fault` naming the field. A fault of a step's or formula's own code is raised, as an
+ * unknown step is.
  *
  * ## A new document type
  *
@@ -66,8 +68,9 @@
  * that defines it (a typo fails the type check). A step name the type does not know is a
  * fault (`UnknownStep`), never skipped; the conformance suite (family/docs/registry.test.ts)
  * checks every registered type's names, that a step writing a row total is followed by
- * `calc`, and that every field a step `reads` is on the type's rows; grid/writes.test.ts
- * that a step changes only the fields it `writes`.
+ * `calc`, and that every field a step `reads` is on the type's rows; grid/declared.test.ts
+ * runs every row step over a table of rows: it gets only the fields it `reads`, gets each of
+ * them for some row, and changes only the fields it `writes`.
  *
  * ## In short
  *
@@ -80,7 +83,7 @@
  * grid recalculation with direct big.js calls.
  */
 export * from './types'
-export { GridFault } from './num'
+export { GridFault, valueFault } from './num'
 export { UNCHOSEN, UNENTERED, priceRowOf, sameId, noId, on, shelfLifeBatch, withShelfDays } from './rows'
 export { isMain, isPart, joined, changedRow } from './parts'
 export { decimalText, zeroOrEmpty, op, exact } from './num'

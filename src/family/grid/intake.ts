@@ -5,7 +5,7 @@
  * row and runs the scene's steps.
  */
 import { deepClone, hasRelation, shown as text } from '@/config/data'
-import { exact, op, decimalText, positive } from './num'
+import { exact, op, decimalText, positive, valueFault } from './num'
 import { pricesFrom } from './steps'
 import { cellOf, emptyFields, freshKey, matched, noId, on, priceRowOf, sameId, shelfLifeBatch, UNCHOSEN, UNENTERED, baseQuantity } from './rows'
 import { normaliseSerials } from '@/core/serials'
@@ -140,7 +140,8 @@ function setPrices(row: GridRow, base: Dec, s: GridSettings, type: GridType): vo
   if (!taxed(type)) return void Object.assign(row, { price: base, tpe: base })
   try {
     Object.assign(row, pricesFrom(base, row.tax, s))
-  } catch {
+  } catch (e) {
+    if (!valueFault(e)) throw e
     // The rate is not usable (a malformed or -100 rate from the server): the row's first step reports it.
     if (s.itx) Object.assign(row, { tpe: base, price: 0 })
     else Object.assign(row, { price: base, tpe: 0 })
@@ -170,7 +171,9 @@ function codeOfChoice(row: GridRow, goods: GoodsRow): void {
 function setBasic(row: GridRow): void {
   try {
     row.basic = baseQuantity(row, row.nums)
-  } catch {
+  } catch (e) {
+    // a quantity or factor that is not a number: the row's first step reports it
+    if (!valueFault(e)) throw e
     row.basic = row.nums
   }
 }

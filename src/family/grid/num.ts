@@ -4,7 +4,7 @@
  * "5+3" can never change what a formula computes; anything else raises a
  * `GridFault` naming the field, which the step runner turns into a report.
  */
-import { $math, evaluateNumber, evaluateRounded } from '@/config/math'
+import { $math, evaluateNumber, evaluateRounded, MathError } from '@/config/math'
 import type { Dec } from './types'
 
 /** A value that is not a decimal number where a step needed one. */
@@ -19,6 +19,14 @@ export class GridFault extends Error {
     this.name = 'GridFault'
   }
 }
+
+/**
+ * A fault of the values a formula was given: a field that is not a decimal
+ * number (`GridFault`), or an exact expression over them that has no value
+ * (a division by zero, a number out of range). Anything else a step or a
+ * formula throws is a fault of its own code, raised as it is.
+ */
+export const valueFault = (e: unknown): e is GridFault | MathError => e instanceof GridFault || e instanceof MathError
 
 /** One decimal number as written or printed: sign, digits with optional fraction, optional exponent. */
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d{1,3})?$/

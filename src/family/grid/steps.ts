@@ -130,7 +130,7 @@ export function calcMfg(row: GridRow, _s: GridSettings): GridRow {
   const mfg = typeof row.mfg === 'string' ? row.mfg : ''
   if (mfg === '' || row.qgp === '' || row.qgp === null || row.qgp === undefined) return row
   const days = exact(`${op(row.qgp, 'qgp')}-1`)
-  if (!Number.isInteger(days)) throw new GridFault('qgp', row.qgp, row.uuid)
+  if (!Number.isInteger(days)) throw new GridFault('qgp', row.qgp)
   const exp = daysOn(mfg, Math.max(days, 0))
   return exp === null ? row : { ...row, exp }
 }

@@ -142,6 +142,22 @@ describe('list kit: loading', () => {
     expect(view.page.page).toBe(4)
   })
 
+  it.each([
+    ['rows that are not records', { data: [null, 5, 'x'], total: 3 }],
+    ['a record among rows that are not', { data: [{ id: 9, name: 'p9' }, null], total: 2 }],
+    ['rows as a text', { data: 'none', total: 1 }],
+    ['no rows', { total: 1 }],
+    ['a text for the list', 'none'],
+  ])('a reply with %s is malformed: "服务器响应异常", the rows and the page on screen kept', async (_, info) => {
+    await open()
+    app.http.on('demo/record', () => ({ state: 'success', info }))
+    expect(await view.record(2)).toBe(false)
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(rowsShown()).toEqual(['p1'])
+    expect(view.page).toEqual({ page: 1, size: 30, total: 95 })
+    expect(events.slice(-2)).toEqual(['start', 'end'])
+  })
+
   it('pages with the pager, and shows the empty picture without a pager when there are no rows', async () => {
     await open()
     await app.wrapper.find('[data-test=pager-next]').trigger('click')

@@ -73,7 +73,8 @@
  * batch mode); a long press or the more icon opens the row menu; 删除 asks
  * "确定要删除吗？", reloads the page on show (an emptied last page stays, with the
  * empty view and no pager), then `base`, then "删除成功".
- * Form (useMasterForm.ts): with the option `id` GET `<m>/info` (a failure is said
+ * Form (useMasterForm.ts, over its steps in form/: state.ts the layout and the page's data,
+ * load.ts, fields.ts, rows.ts, save.ts): with the option `id` GET `<m>/info` (a failure is said
  * on the page and 保存 is never offered); 保存 by right; save: busy guard, rules,
  * row checks, checks, POST, the reply's id (a positive integer) kept, `base`,
  * the module's events, `<m>Refresh` with 0, "保存成功".

@@ -15,7 +15,7 @@ import { indexedOptions } from '@/core/list/options'
 import { allowed, hasRelation } from '@/config/fun'
 import { today } from '@/config/date'
 import { sysFun } from '@/config/store'
-import { evaluate } from '@/config/math'
+import { evaluate, MathError } from '@/config/math'
 import { isRecord } from '@/config/data'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
@@ -289,7 +289,8 @@ export function sameAmount(a: unknown, b: unknown): boolean {
   const y = String(b ?? '').trim()
   try {
     return /^0(\.0*)?$/.test(evaluate('(' + x + ')-(' + y + ')').replace(/^-/, ''))
-  } catch {
+  } catch (e) {
+    if (!(e instanceof MathError)) throw e
     return x === y
   }
 }

@@ -18,16 +18,19 @@ import { AUTO, goodsDocFields, goodsEditorSteps, headerFormulas, rowSteps, type 
 import { exact, op, R, sumOf } from '@/family/grid/num'
 import { salesGrid } from '../_sales/grid'
 
-/** A row's points: its amount with tax times the goods' points per yuan, to 2 decimals. */
-export const rowPoints = (row: GridRow): number => R(`${op(row.tpt, 'tpt')}*${op(row.iro ?? 0, 'iro')}`, 2)
+/** Points of an amount with tax at a points-per-yuan ratio, to 2 decimals. */
+const points = (tpt: unknown, iro: unknown): number => R(`${op(tpt, 'tpt')}*${op(iro ?? 0, 'iro')}`, 2)
 
-/** A money step followed by the row's points. */
+/** A row's points: its amount with tax times the goods' points per yuan. */
+export const rowPoints = (row: GridRow): number => points(row.tpt, row.iro)
+
+/** A money step followed by the row's points: the new amount at the ratio of the row it was given. */
 const withPoints = (step: RowStep): RowStep => ({
   reads: [...step.reads, 'iro'],
   writes: [...step.writes, 'integral'],
   run: (row, s, type) => {
     const out = step.run(row, s, type)
-    return { ...out, integral: rowPoints(out) }
+    return { ...out, integral: points(out.tpt, row.iro) }
   },
 })
 

@@ -4,6 +4,7 @@
  * message is shown), emptying the picker changes nothing.
  */
 import { call } from '@/config/request'
+import { isRecord } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { emptyGrid, noId, pushGrid, type GoodsRow, type GridType, type SourceRow } from '@/family/grid'
 import type { HeaderHook } from '@/family/form/types'
@@ -15,13 +16,12 @@ export const fillFromBom =
     if (noId(id) || (Array.isArray(id) && id.length === 0)) return null
     const out = await call<unknown>('bom/info', 'get', { id })
     if (!out.ok) return null
-    if (!Array.isArray(out.info)) {
+    // rows that are not all records would lose a part of the bill without a word
+    if (!Array.isArray(out.info) || !out.info.every(isRecord)) {
       toast('BOM数据不正确')
       return null
     }
     let state = emptyGrid(form)
-    for (const row of out.info as SourceRow[]) {
-      if (row && typeof row === 'object') state = pushGrid(state, { scene: 'bom', goods: (row.goods_data ?? {}) as GoodsRow, info: row }, type, ctx).state
-    }
+    for (const row of out.info as SourceRow[]) state = pushGrid(state, { scene: 'bom', goods: (row.goods_data ?? {}) as GoodsRow, info: row }, type, ctx).state
     return { list: state.list }
   }

@@ -11,7 +11,7 @@
  * DetailView.vue, the kind `detail`, whose notice names its label (图文详情, 文章详情).
  */
 import { markRaw } from 'vue'
-import { call } from '@/config/request'
+import { call, callForRows } from '@/config/request'
 import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
@@ -134,11 +134,9 @@ export function getAllocDetail(api: MasterFormApi, state: boolean) {
     api.local.alloc = []
     return
   }
-  void call<unknown>('alloc/detail', 'get', {}).then((out) => {
+  void callForRows<MasterRecord>('alloc/detail', 'get', {}).then((out) => {
     if (!out.ok || !current() || !api.form.alloc) return
-    api.local.alloc = markRaw(
-      Array.isArray(out.info) ? out.info.filter((w) => w && typeof w === 'object').map((w: MasterRecord) => ({ value: w.id, text: String(w.name ?? ''), row: w })) : [],
-    )
+    api.local.alloc = markRaw(out.rows.map((w) => ({ value: w.id, text: String(w.name ?? ''), row: w })))
   })
 }
 

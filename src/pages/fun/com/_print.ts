@@ -16,7 +16,7 @@
  * cells), `_InfoCards.vue` (cards of a whole list) and `_RefreshBar.vue`.
  */
 import { reactive, ref } from 'vue'
-import { call, isSuccess, request, resultOf, failureMessage } from '@/config/request'
+import { callForRows, isSuccess, request, resultOf, failureMessage } from '@/config/request'
 import { helper, type ReportInstruct, type TemplateInput } from '@/config/report'
 import { alert, toast } from '@/platform/feedback'
 import type { SourceObject } from '@/config/contracts/print'
@@ -58,10 +58,9 @@ export function useTemplates() {
 
   async function load(key: string): Promise<void> {
     const ticket = ++latest
-    const res = await call<ReportTemplate[]>('sheet/record', 'get', { key })
+    const res = await callForRows<ReportTemplate>('sheet/record', 'get', { key })
     if (ticket !== latest || !res.ok) return
-    const rows = Array.isArray(res.info) ? res.info : []
-    list.value = rows.map((row) => ({ value: row.id, text: row.name, row }))
+    list.value = res.rows.map((row) => ({ value: row.id, text: row.name, row }))
     cur.value = list.value[0]?.value
   }
 

@@ -130,11 +130,14 @@ describe('print page', () => {
     expect(sock.last()!.sent).toHaveLength(1)
   })
 
-  it('no template: every button says so, no question, no request', async () => {
-    await open([])
+  it.each([
+    ['no template', [], []],
+    ['templates that are not records', [null, 5, 'x'], ['服务器响应异常']],
+  ])('%s: every button says there is none, no question, no request', async (_, templates, first) => {
+    await open(templates as unknown as ReportTemplate[])
     for (const name of ['document', 'bluetooth', 'remote']) await button(name).trigger('click')
     await settle()
-    expect(t.feedback.toasts.map((x) => x.title)).toEqual(['当前没有可用的报表模板', '当前没有可用的报表模板', '当前没有可用的报表模板'])
+    expect(t.feedback.toasts.map((x) => x.title)).toEqual([...first, '当前没有可用的报表模板', '当前没有可用的报表模板', '当前没有可用的报表模板'])
     expect(t.feedback.modals).toEqual([])
     expect(t.http.requests.map((r) => r.path)).toEqual(['sheet/record'])
     expect(sock.links).toEqual([])

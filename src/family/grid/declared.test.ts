@@ -1,8 +1,12 @@
 /**
- * A step changes only the row fields it declares in `writes`: every row step,
- * the kit's and each document type's own, run over a table of rows under
- * both price settings. The table is wide enough that each step shows a
- * change on some row (a step nothing here moves asks for a row that does).
+ * A step reads only the row fields it declares in `reads` and changes only
+ * those in `writes`: every row step, the kit's and each document type's own,
+ * run over a table of rows under both price settings, on a row that records
+ * the fields the step gets from it. The table is wide enough that each step
+ * reads every field it declares and shows a change on some row (a step
+ * nothing here moves, or a read no row reaches, asks for a row that does).
+ * The fund grid has no row steps: its two (the row count, the header sums)
+ * work on the whole grid.
  */
 import { describe, expect, it } from 'vitest'
 import { documentTypes } from '@/family/docs/registry'
@@ -20,6 +24,7 @@ const ROWS: [string, Partial<GridRow>][] = [
   ['typed figures', { price: '10.5', tpe: '11.87', tax: '13', nums: '3', discount: '5', dsc: '2', total: '30', tat: '3.9', tpt: '34', specData: 1, cellData: 12, iro: '0.5', typeData: 1, cost: '4' }],
   ['a part row with a price row', { price: '7', nums: '2', total: '14', specData: 1, cellData: 11, typeData: 0, cost: '3', tax: '6' }],
   ['no price row, with a shelf life', { price: '4', tpe: '4', nums: '1', total: '4', specData: 2, cellData: 12, mfg: '2026-03-01', qgp: '30', exp: '', code: 'old' }],
+  ['a shelf life of part days', { mfg: '2026-03-01', qgp: '2.5', exp: '' }],
   ['zero figures', { price: '0', tpe: '0', nums: '0', total: '0', tpt: '0', dsc: '0', discount: '0', typeData: 1 }],
   // a step over figures that are not numbers refuses the row (a fault), changing nothing
   ['empty figures', { price: '', tpe: '', nums: '', total: '', tpt: '', dsc: '', discount: '', typeData: 1 }],
@@ -35,6 +40,32 @@ const steps: [string, RowStep, GridType][] = [
   }),
 ]
 
+/**
+ * The row with a record of the fields got from it or tested with `in`. A copy
+ * (a spread, `Object.assign`) asks for each field's descriptor before its
+ * value: that is no read, since the step uses what it copies only as it stands.
+ */
+function recorded(row: GridRow): { row: GridRow; reads: Set<string> } {
+  const reads = new Set<string>()
+  let described: PropertyKey | undefined
+  const watched = new Proxy(row, {
+    get(target, key, receiver) {
+      if (key === described) described = undefined
+      else if (typeof key === 'string') reads.add(key)
+      return Reflect.get(target, key, receiver)
+    },
+    getOwnPropertyDescriptor(target, key) {
+      described = key
+      return Reflect.getOwnPropertyDescriptor(target, key)
+    },
+    has(target, key) {
+      if (typeof key === 'string') reads.add(key)
+      return Reflect.has(target, key)
+    },
+  })
+  return { row: watched, reads }
+}
+
 /** The fields whose value the step's row differs in. */
 function changed(before: GridRow, after: GridRow): string[] {
   return [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]))
@@ -45,24 +76,32 @@ describe('a row step', () => {
     expect(steps.map(([name]) => name)).toEqual(expect.arrayContaining(['kit calcDsc', 'kit readPrice', 'make partZero', 'divide partPrice', 'retail calcPrice', 'extry unpriced']))
   })
 
-  it.each(steps)('%s changes only the fields it writes', (_name, step, type) => {
+  it.each(steps)('%s reads and changes only the fields it declares', (_name, step, type) => {
     const strays: string[] = []
+    const unread = new Set(step.reads)
     let moved = false
     for (const s of [settings(), settings({ itx: true, digit: 4 })]) {
       for (const [rowName, row] of rows()) {
-        let out: GridRow
+        const where = `${rowName}${s.itx ? ' (prices with tax)' : ''}`
+        const seen = recorded(row)
+        let out: GridRow | undefined
         try {
-          out = step.run(row, s, type)
+          out = step.run(seen.row, s, type)
         } catch (e) {
-          if (e instanceof GridFault) continue
-          throw e
+          if (!(e instanceof GridFault)) throw e
         }
+        for (const f of seen.reads) {
+          unread.delete(f)
+          if (!step.reads.includes(f)) strays.push(`${where}: reads ${f}`)
+        }
+        if (!out) continue
         const fields = changed(row, out)
         if (fields.length) moved = true
-        for (const f of fields) if (!step.writes.includes(f)) strays.push(`${rowName}${s.itx ? ' (prices with tax)' : ''}: ${f}`)
+        for (const f of fields) if (!step.writes.includes(f)) strays.push(`${where}: writes ${f}`)
       }
     }
     expect(strays).toEqual([])
+    expect([...unread], 'declared reads that no row of the table reads').toEqual([])
     expect(moved, 'no row of the table shows what the step writes').toBe(true)
   })
 })
