@@ -32,7 +32,8 @@
  * - `target`: a control smaller than 24 × 24 px with another control, or another small control's
  *   24 px circle, within 12 px of its centre (WCAG 2.5.8). A link inside a line of text, a control
  *   inside another, a disabled one, the mask under a popup and what a bar or a popup covers at
- *   this scroll are left out.
+ *   this scroll are left out; a control is spaced from those of its own layer (what the page
+ *   scrolls under a bar lies at no fixed distance from the bar's buttons).
  * - `overlay`: a fixed layer (popup, sheet, prompt, toast, floating button) reaching outside the app
  *   column (`.app-root`, at most 560 px wide and centred) by more than 1 px. The dimming mask under a
  *   popup is no layer of its own.
@@ -247,7 +248,8 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       if (!t.small) continue
       const c = centre(t.r)
       const near = targets.find((o) => {
-        if (o === t || o.el.contains(t.el) || t.el.contains(o.el)) return false
+        // what the page scrolls under a bar or a popup lies at no fixed distance from it
+        if (o === t || o.el.contains(t.el) || t.el.contains(o.el) || layerOf(o.el) !== layerOf(t.el)) return false
         if (distanceToBox(c, o.r) < 12) return true
         if (!o.small) return false
         const oc = centre(o.r)

@@ -8,6 +8,8 @@ async function shot(page: Page, name: string) {
   const height = await visible(page).evaluate((el) => el.querySelector('.page-body')!.scrollHeight + el.querySelector('.page-body')!.getBoundingClientRect().top)
   await page.setViewportSize({ width: 390, height: Math.max(844, Math.ceil(height) + 60) })
   await expect(page.locator('.van-toast').locator('visible=true')).toHaveCount(0)
+  // the keyboard's focus ring is no part of the layout
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   await expect(page).toHaveScreenshot(name + '.png')
   await page.setViewportSize({ width: 390, height: 844 })
 }
