@@ -119,10 +119,10 @@ test('text size sideways: popups, sheets, prompts and floating controls inside t
     if (await overlay.count()) await overlay.last().click({ position: { x: 690, y: 10 } })
     await expect(overlay).toHaveCount(0)
   }
+  findings.verdict()
   // the floating scan button: 100 of 750 units of the column wide, first placed 80 px from its right edge
   await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/room/check/record'))
   const column = (await page.locator('.app-root').boundingBox())!
   const scan = (await visible(page).locator('[data-test=x-drag]').boundingBox())!
   expect([Math.round(scan.width), Math.round(scan.x)]).toEqual([Math.round((100 * column.width) / 750), Math.round(column.x + column.width - 80)])
-  findings.verdict()
 })
