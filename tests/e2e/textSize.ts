@@ -185,7 +185,7 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
             if (scrolls(s.overflowX)) cutX = false
             if (scrolls(s.overflowY)) cutY = false
             if (drawn) {
-              const d = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
+              const d: NonNullable<TextBox['drawn']> = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
               drawn = d.right - d.left >= 1 && d.bottom - d.top >= 1 ? d : null
             }
           }
