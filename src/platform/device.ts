@@ -57,3 +57,13 @@ export function windowSize(): { width: number; height: number } {
   const w = (globalThis as { innerWidth?: number; innerHeight?: number })
   return { width: Math.max(0, Math.floor(w.innerWidth ?? 0)), height: Math.max(0, Math.floor(w.innerHeight ?? 0)) }
 }
+
+/**
+ * The app's column: the box the app draws in (`.app-root`, at most 560 px wide and centred in a
+ * wider window), in px from the window's top left; the window where the app has not drawn yet.
+ */
+export function appColumn(): { left: number; top: number; width: number; height: number } {
+  const r = (globalThis as { document?: Document }).document?.querySelector('.app-root')?.getBoundingClientRect()
+  if (r && r.width > 0 && r.height > 0) return { left: Math.round(r.left), top: Math.round(r.top), width: Math.floor(r.width), height: Math.floor(r.height) }
+  return { left: 0, top: 0, ...windowSize() }
+}

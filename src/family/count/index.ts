@@ -10,8 +10,8 @@
  * typed count redraws its own card only (bench/count.bench.ts: 5,000 lines against 50, reply to
  * first cards, one typed count); scans find lines by `key` over the whole list; 盘盈单/盘亏单 go through
  * `handOver` (family/build.ts) with `buildCheckEntry`/`buildCheckExtry` {form: {type: 1}, info:
- * count rows}. The floating scan button is kept inside the window; window metrics come from
- * `platform/device.ts` `windowSize()`. The query panel serves it through `PanelHost`.
+ * count rows}. The floating scan button is kept inside the app's column; its metrics come from
+ * `platform/device.ts` `appColumn()`. The query panel serves it through `PanelHost`.
  */
 export * from './count'
 export { useCountPage, countFilters, COUNT_PAGE_SIZE } from './useCountPage'

@@ -18,7 +18,7 @@ import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'
 import { redirectTo, usePage } from '@/platform/nav'
 import { scanner } from '@/platform/scan'
-import { windowSize } from '@/platform/device'
+import { appColumn } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
 import { useLeaveGuard } from '@/family/leave'
 import { initialQuery, type FilterDef, type PanelHost } from '@/family/list'
@@ -164,7 +164,8 @@ export function useCountPage() {
     return sent
   }
 
-  const size = windowSize()
+  // the floating scan button is placed in the app's column (the window, on a phone held upright)
+  const size = appColumn()
   state.cache.windowWidth = size.width
   state.cache.windowHeight = size.height
 
