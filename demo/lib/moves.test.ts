@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { shipped } from './mallStates'
 import { useDemoServer } from './testClient'
 import { applyMoves } from './moves'
-import { collectionOf, documentMoves } from './documents'
+import { collectionOf, documentMoves, documentTypes } from './documents'
 
 const server = useDemoServer()
 const { get, send } = server
@@ -163,6 +163,28 @@ const cases: Case[] = [
     moved: [['其他出库单', '出库', '广州中转仓', '70', '-10']],
   },
   {
+    name: 'a sales order received at once: no stock, the receivable down by what was received',
+    code: 'sor',
+    form: { customer: 1, time: '2027-01-02', logic: 1, actual: '500', money: '200', account: 1 },
+    info: [goodsRow(7, 1, '5')],
+    probes: [
+      [stock(7, '', 1), '66', '66'],
+      [balance('customer', 1), 0, -200],
+    ],
+    moved: [],
+  },
+  {
+    name: 'a purchase order paid at once: the payable down by what was paid',
+    code: 'bor',
+    form: { supplier: 1, time: '2027-01-02', logic: 1, actual: '800', money: '300', account: 2 },
+    info: [goodsRow(7, 1, '50')],
+    probes: [
+      [stock(7, '', 1), '66', '66'],
+      [balance('supplier', 1), 1250, 950],
+    ],
+    moved: [],
+  },
+  {
     name: 'a receipt: the receivable down by its total',
     code: 'imy',
     form: { customer: 1, time: '2027-01-02', total: '150' },
@@ -246,6 +268,8 @@ describe('fund accounts', () => {
     ['转账单: out of one account into the other, row by row', 'allot', { total: '1200' }, [{ out: 2, in: 1, money: '1000' }, { out: 1, in: 4, money: '200' }], { 现金: 19450.5, 工商银行基本户: 385420.8, 支付宝收款: 16102 }],
     ['其他收入单: what is received into its account', 'ice', { customer: '', account: 1, actual: '120', money: '120' }, [{ inc: 3, money: '120', data: '' }], { 现金: 18770.5 }],
     ['其他支出单: what is paid out of its account', 'oce', { supplier: 2, account: 2, actual: '86.4', money: '86.4' }, [{ exp: 2, money: '86.4', data: '' }], { 工商银行基本户: 386334.4 }],
+    ['销货订单: what is received with it', 'sor', { customer: 1, logic: 1, account: 1, actual: '500', money: '200' }, goods, { 现金: 18850.5 }],
+    ['购货订单: what is paid with it', 'bor', { supplier: 1, logic: 1, account: 2, actual: '800', money: '800' }, goods, { 工商银行基本户: 385620.8 }],
     ['销货出库单: the part received at once', 'sell', { customer: 1, account: 3, actual: '500', money: '200' }, goods, { 微信收款: 26518.2 }],
     ['销货退货单: the part paid back at once', 'sre', { customer: 1, account: 1, actual: '50', money: '50' }, goods, { 现金: 18600.5 }],
     ['购货入库单: the part paid at once', 'buy', { supplier: 1, account: 2, actual: '80', money: '80' }, goods, { 工商银行基本户: 386340.8 }],
@@ -421,6 +445,16 @@ describe('the seed', () => {
     expect(held(replay.batches, batch, (b) => [b.nums, b.mfg])).toEqual(held(seed.batches, batch, (b) => [b.nums, b.mfg]))
     const serials = (list: Row[]) => Object.fromEntries(list.map((s) => [s.number, place(s) + '|' + s.state]))
     expect(serials(replay.serials)).toEqual(serials(seed.serials))
+  })
+
+  it('names fund accounts only on documents of types whose approval moves them', () => {
+    const seed = server.demo.db as Row
+    const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+    const rows = (list: unknown): Row[] => (Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [])
+    const names = (doc: Row) => [doc.account, ...rows(doc.info).flatMap((r) => [r.account, r.out, r.in]), ...rows(doc.accounts).map((l) => l.account)].some(given)
+    const naming = Object.keys(documentTypes).filter((code) => ((seed[collectionOf(code)] ?? []) as Row[]).some(names))
+    expect(naming.length).toBeGreaterThan(5)
+    expect(naming.filter((code) => !documentMoves[code]?.funds)).toEqual([])
   })
 
   it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped)", () => {
