@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { shipped } from './mallStates'
 import { useDemoServer } from './testClient'
-import { applyMoves } from './moves'
+import { applyMoves, moveAccount } from './moves'
 import { collectionOf, documentMoves, documentTypes } from './documents'
 
 const server = useDemoServer()
@@ -293,11 +293,25 @@ describe('fund accounts', () => {
     expect(await accounts()).toEqual(START)
   })
 
+  it.each<[string, 0 | 1, number | '', string, Partial<typeof START>, number]>([
+    ['a top-up into an account', 1, 1, '200', { 现金: 18850.5 }, 320.5],
+    ['a refund out of an account', 0, 3, '50.5', { 微信收款: 26267.7 }, 70],
+    ['an adjustment naming no account', 1, '', '80', {}, 200.5],
+  ])("the customer's balance ledger: %s moves the account with the customer's balance; deleting the adjustment takes both back", async (_name, direction, account, money, after, customer) => {
+    const prepaid = async () => (await get('customer/info', { id: 2 })).info.money
+    expect(await prepaid()).toBe(120.5)
+    const saved = await post('money/save', { id: 0, customer: 2, direction, account, money, data: '' })
+    expect(saved.state).toBe('success')
+    expect([await accounts(), await prepaid()]).toEqual([{ ...START, ...after }, customer])
+    expect((await send('DELETE', 'money/destroy', { id: saved.info })).state).toBe('success')
+    expect([await accounts(), await prepaid()]).toEqual([START, 120.5])
+  })
+
   it("an account's balance is the server's: a new opening balance moves it by the change, a balance sent is not taken; the home's fund balance is their sum", async () => {
     const assets = async () => (await get('home/assets', {})).info
     expect(await assets()).toMatchObject({ account: 447291.5, all: 1286450.3 })
     const cash = (await get('account/info', { id: 1 })).info
-    expect((await post('account/save', { ...cash, money: '18299.9', balance: 1 })).state).toBe('success')
+    expect((await post('account/save', { ...cash, money: '18099.9', balance: 1 })).state).toBe('success')
     expect((await accounts()).现金).toBe(18750.5)
     const added = await post('account/save', { id: 0, name: '建设银行一般户', number: 'ZH005', time: '2027-01-01', money: '2000.5', frame: 1, state: true, data: '', balance: 99 })
     expect((await get('account/info', { id: added.info })).info.balance).toBe(2000.5)
@@ -457,7 +471,7 @@ describe('the seed', () => {
     expect(naming.filter((code) => !documentMoves[code]?.funds)).toEqual([])
   })
 
-  it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped)", () => {
+  it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped) and by the balance ledger's adjustments", () => {
     const seed = structuredClone(server.demo.db) as Row
     const replay: Row = { ...structuredClone(seed), account: seed.account.map((a: Row) => ({ ...a, balance: Number(a.money) })) }
     const moved = Object.keys(documentMoves)
@@ -466,6 +480,10 @@ describe('the seed', () => {
     // the seeded documents have moved the accounts: the balances are not their openings
     expect(seed.account.filter((a: Row) => a.balance !== Number(a.money)).length).toBeGreaterThan(1)
     for (const { code, doc } of moved) applyMoves(replay, { code, moves: { funds: documentMoves[code].funds }, doc: structuredClone(doc) }, 1)
+    // and the manual adjustments of the customers' balance ledger: a top-up into its account, a refund out
+    const adjustments = (seed.moneys as Row[]).filter((m) => m.type === 'manual')
+    expect(adjustments.filter((m) => m.account !== '').length).toBeGreaterThan(0)
+    for (const m of adjustments) moveAccount(replay, m.account, m.money, Number(m.direction) ? 1 : -1)
     const balances = (db: Row) => db.account.map((a: Row) => [a.name, a.balance])
     expect(balances(replay)).toEqual(balances(seed))
   })

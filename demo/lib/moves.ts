@@ -35,7 +35,7 @@
  * returns move no partner's balance, settlements only their documents' settled amounts. The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
  * seeded account balances are their opening balances (`money`) moved by the seeded documents that
- * have moved.
+ * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
  */
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'
@@ -197,15 +197,16 @@ function fundRecords(doc: MovedDocument['doc'], from: FundMove['from']): Row[] {
   return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object') : []
 }
 
+/** Moves a fund account's balance by an amount, in (1) or out (-1); an account that is not there (none named, or deleted) moves nothing. */
+export function moveAccount(db: Db, id: unknown, money: unknown, sign: 1 | -1): void {
+  const account = rowsOf(db, 'account').find((a) => same(a.id, id))
+  if (account) account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + sign + ')*(' + (text(money) || '0') + ')'))
+}
+
 /** The fund accounts moved by the document (`direction` 1 on approval, -1 on its reversal). */
 function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
-  const accounts = rowsOf(db, 'account')
   for (const rule of moved.moves.funds ?? []) {
-    for (const record of fundRecords(moved.doc, rule.from)) {
-      const account = accounts.find((a) => same(a.id, record[rule.account]))
-      if (!account) continue
-      account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + (text(record.money) || '0') + ')'))
-    }
+    for (const record of fundRecords(moved.doc, rule.from)) moveAccount(db, record[rule.account], record.money, (rule.sign * direction) as 1 | -1)
   }
 }
 
