@@ -28,6 +28,8 @@ describe('long lines', () => {
     ['between characters when there is no space', 'abcdefghij', 4, one, ['abcd', 'efgh', 'ij']],
     ['at the last space of a row', 'ab cd efgh', 5, one, ['ab ', 'cd ', 'efgh']],
     ['beside any Chinese character, a space before it notwithstanding', 'ab 中文中文', 5, one, ['ab 中文', '中文']],
+    ['and the row after such a break is full', 'ab 中文中文中文中', 5, one, ['ab 中文', '中文中文中']],
+    ['between characters when the word after the space would not fit beside the next', 'i aaaaaaWb', 10, (c) => (c === 'W' ? 8 : 1), ['i aaaaaa', 'Wb']],
     ['a line break in the text starts a row', '甲\n乙丙', 5, one, ['甲', '乙丙']],
     ['an empty line stays a row', '', 5, one, ['']],
     ['a character wider than the row gets a row of its own', '宽宽', 5, () => 9, ['宽', '宽']],

@@ -143,19 +143,23 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
 /**
  * What the approval of each type moves (its reversal takes it back): the stock of its rows, its
  * partner's balance and the fund accounts it is paid through. A shop order has no approval: its
- * stock and its settlement lines move when it is shipped (./mallStates.ts). Orders, other stock-in
- * and stock-out documents, cost adjustments and settlements move no partner's balance and no fund
- * account.
+ * stock and its settlement lines move when it is shipped (./mallStates.ts). An order moves no
+ * stock; what is received or paid with it (where the settings give the payment to orders) goes
+ * through its account and off the partner's balance. Other stock-in and stock-out documents, cost
+ * adjustments and settlements move no partner's balance and no fund account.
  */
 const owed = { amount: 'unpaid', sign: 1 } as const
 const returned = { amount: 'unpaid', sign: -1 } as const
 const paid = { amount: 'total', sign: -1 } as const
+const prepaid = { amount: 'paid', sign: -1 } as const
 /** The fund account of the header, of each row or of each settlement line, by its `money`: in (1) or out (-1). */
 const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]
 export const documentMoves: Record<string, Moves> = {
   git: { stock: 'in' },
+  bor: { balance: prepaid, funds: fund('header', -1) },
   buy: { stock: 'in', balance: owed, funds: fund('header', -1) },
   bre: { stock: 'out', balance: returned, funds: fund('header', 1) },
+  sor: { balance: prepaid, funds: fund('header', 1) },
   sell: { stock: 'out', balance: owed, funds: fund('header', 1) },
   sre: { stock: 'in', balance: returned, funds: fund('header', -1) },
   retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },

@@ -89,4 +89,18 @@ describe('the seeded after-sales cases', () => {
     const marked = (server.demo.db.mall as { id: number; aftsale: number }[]).filter((o) => o.aftsale !== 0).map((o) => o.id)
     expect(marked.sort()).toEqual(cases.map((c) => c.mall).sort())
   })
+
+  it("an order's mark follows its cases: 完成 once its case is closed, 售后中 when reopened, 未售后 once deleted", async () => {
+    const mark = async (id: number) => (await server.get('mall/info', { id })).form.aftsale
+    // SH20261229001 is open on SCDD000010, SH20261231001 done on SCDD000008
+    const open = (await server.get('aftsale/info', { id: 1 })).info
+    expect([await mark(10), await mark(8)]).toEqual([1, 2])
+    const save = async (state: number) => (await server.send('POST', 'aftsale/save', { ...open, state })).state
+    expect(await save(1)).toBe('success')
+    expect(await mark(10)).toBe(2)
+    expect(await save(0)).toBe('success')
+    expect(await mark(10)).toBe(1)
+    expect((await server.send('DELETE', 'aftsale/destroy', { id: [1, 3] })).state).toBe('success')
+    expect([await mark(10), await mark(8)]).toEqual([0, 0])
+  })
 })

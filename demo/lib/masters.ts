@@ -9,8 +9,8 @@
  * ## Modules and their route files
  *
  * A `MasterModule` ({code, collection, blank, text and value filters, tree, rows beside the record,
- * refusals}) is mounted with `mountMaster(router, module)` from a route file of its own (the goods
- * catalogue's in demo/routes/goodsMasters.ts). Partners in demo/routes/partnerMasters.ts (with
+ * refusals, what follows a save or a delete}) is mounted with `mountMaster(router, module)` from a
+ * route file of its own (the goods catalogue's in demo/routes/goodsMasters.ts). Partners in demo/routes/partnerMasters.ts (with
  * `customer/exp`, `supplier/exp`), accounts and income/expense categories with `period/*` and the
  * calibration stand-in `summary/*` in demo/routes/finance.ts, warehouses, locations
  * (`alloc/detail`), staff, carriers and commission rules in demo/routes/infoMasters.ts, the
@@ -48,6 +48,8 @@ export interface MasterModule {
   refuseSave?: (record: Row, db: Db, rows: Row[] | undefined) => string | null
   /** why a delete is refused, or null */
   refuseDestroy?: (record: Row, db: Db) => string | null
+  /** after a save (the record as it was, when it was there, and as it is now) or a delete (the records deleted) */
+  changed?: (records: Row[], db: Db) => void
 }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
@@ -150,6 +152,7 @@ function save(ctx: Ctx, mod: MasterModule): Envelope {
   if (refused) return fail(refused)
   if (old) all[all.indexOf(old)] = stored
   else all.push(stored)
+  mod.changed?.(old ? [old, stored] : [stored], ctx.db)
   return ok(id)
 }
 
@@ -163,6 +166,7 @@ function destroy(ctx: Ctx, mod: MasterModule): Envelope {
     if (refused) return fail(refused)
   }
   ctx.db[mod.collection] = recordsOf(ctx.db, mod.collection).filter((r) => !hits.includes(r))
+  mod.changed?.(hits as Row[], ctx.db)
   return ok()
 }
 

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { shipped } from './mallStates'
 import { useDemoServer } from './testClient'
-import { applyMoves } from './moves'
-import { collectionOf, documentMoves } from './documents'
+import { applyMoves, moveAccount } from './moves'
+import { collectionOf, documentMoves, documentTypes } from './documents'
 
 const server = useDemoServer()
 const { get, send } = server
@@ -163,6 +163,28 @@ const cases: Case[] = [
     moved: [['其他出库单', '出库', '广州中转仓', '70', '-10']],
   },
   {
+    name: 'a sales order received at once: no stock, the receivable down by what was received',
+    code: 'sor',
+    form: { customer: 1, time: '2027-01-02', logic: 1, actual: '500', money: '200', account: 1 },
+    info: [goodsRow(7, 1, '5')],
+    probes: [
+      [stock(7, '', 1), '66', '66'],
+      [balance('customer', 1), 0, -200],
+    ],
+    moved: [],
+  },
+  {
+    name: 'a purchase order paid at once: the payable down by what was paid',
+    code: 'bor',
+    form: { supplier: 1, time: '2027-01-02', logic: 1, actual: '800', money: '300', account: 2 },
+    info: [goodsRow(7, 1, '50')],
+    probes: [
+      [stock(7, '', 1), '66', '66'],
+      [balance('supplier', 1), 1250, 950],
+    ],
+    moved: [],
+  },
+  {
     name: 'a receipt: the receivable down by its total',
     code: 'imy',
     form: { customer: 1, time: '2027-01-02', total: '150' },
@@ -246,6 +268,8 @@ describe('fund accounts', () => {
     ['转账单: out of one account into the other, row by row', 'allot', { total: '1200' }, [{ out: 2, in: 1, money: '1000' }, { out: 1, in: 4, money: '200' }], { 现金: 19450.5, 工商银行基本户: 385420.8, 支付宝收款: 16102 }],
     ['其他收入单: what is received into its account', 'ice', { customer: '', account: 1, actual: '120', money: '120' }, [{ inc: 3, money: '120', data: '' }], { 现金: 18770.5 }],
     ['其他支出单: what is paid out of its account', 'oce', { supplier: 2, account: 2, actual: '86.4', money: '86.4' }, [{ exp: 2, money: '86.4', data: '' }], { 工商银行基本户: 386334.4 }],
+    ['销货订单: what is received with it', 'sor', { customer: 1, logic: 1, account: 1, actual: '500', money: '200' }, goods, { 现金: 18850.5 }],
+    ['购货订单: what is paid with it', 'bor', { supplier: 1, logic: 1, account: 2, actual: '800', money: '800' }, goods, { 工商银行基本户: 385620.8 }],
     ['销货出库单: the part received at once', 'sell', { customer: 1, account: 3, actual: '500', money: '200' }, goods, { 微信收款: 26518.2 }],
     ['销货退货单: the part paid back at once', 'sre', { customer: 1, account: 1, actual: '50', money: '50' }, goods, { 现金: 18600.5 }],
     ['购货入库单: the part paid at once', 'buy', { supplier: 1, account: 2, actual: '80', money: '80' }, goods, { 工商银行基本户: 386340.8 }],
@@ -269,11 +293,25 @@ describe('fund accounts', () => {
     expect(await accounts()).toEqual(START)
   })
 
+  it.each<[string, 0 | 1, number | '', string, Partial<typeof START>, number]>([
+    ['a top-up into an account', 1, 1, '200', { 现金: 18850.5 }, 320.5],
+    ['a refund out of an account', 0, 3, '50.5', { 微信收款: 26267.7 }, 70],
+    ['an adjustment naming no account', 1, '', '80', {}, 200.5],
+  ])("the customer's balance ledger: %s moves the account with the customer's balance; deleting the adjustment takes both back", async (_name, direction, account, money, after, customer) => {
+    const prepaid = async () => (await get('customer/info', { id: 2 })).info.money
+    expect(await prepaid()).toBe(120.5)
+    const saved = await post('money/save', { id: 0, customer: 2, direction, account, money, data: '' })
+    expect(saved.state).toBe('success')
+    expect([await accounts(), await prepaid()]).toEqual([{ ...START, ...after }, customer])
+    expect((await send('DELETE', 'money/destroy', { id: saved.info })).state).toBe('success')
+    expect([await accounts(), await prepaid()]).toEqual([START, 120.5])
+  })
+
   it("an account's balance is the server's: a new opening balance moves it by the change, a balance sent is not taken; the home's fund balance is their sum", async () => {
     const assets = async () => (await get('home/assets', {})).info
     expect(await assets()).toMatchObject({ account: 447291.5, all: 1286450.3 })
     const cash = (await get('account/info', { id: 1 })).info
-    expect((await post('account/save', { ...cash, money: '18299.9', balance: 1 })).state).toBe('success')
+    expect((await post('account/save', { ...cash, money: '18099.9', balance: 1 })).state).toBe('success')
     expect((await accounts()).现金).toBe(18750.5)
     const added = await post('account/save', { id: 0, name: '建设银行一般户', number: 'ZH005', time: '2027-01-01', money: '2000.5', frame: 1, state: true, data: '', balance: 99 })
     expect((await get('account/info', { id: added.info })).info.balance).toBe(2000.5)
@@ -423,7 +461,17 @@ describe('the seed', () => {
     expect(serials(replay.serials)).toEqual(serials(seed.serials))
   })
 
-  it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped)", () => {
+  it('names fund accounts only on documents of types whose approval moves them', () => {
+    const seed = server.demo.db as Row
+    const given = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+    const rows = (list: unknown): Row[] => (Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [])
+    const names = (doc: Row) => [doc.account, ...rows(doc.info).flatMap((r) => [r.account, r.out, r.in]), ...rows(doc.accounts).map((l) => l.account)].some(given)
+    const naming = Object.keys(documentTypes).filter((code) => ((seed[collectionOf(code)] ?? []) as Row[]).some(names))
+    expect(naming.length).toBeGreaterThan(5)
+    expect(naming.filter((code) => !documentMoves[code]?.funds)).toEqual([])
+  })
+
+  it("holds fund-account balances that are their opening balances moved by every document that has moved (approved; a shop order shipped) and by the balance ledger's adjustments", () => {
     const seed = structuredClone(server.demo.db) as Row
     const replay: Row = { ...structuredClone(seed), account: seed.account.map((a: Row) => ({ ...a, balance: Number(a.money) })) }
     const moved = Object.keys(documentMoves)
@@ -432,6 +480,10 @@ describe('the seed', () => {
     // the seeded documents have moved the accounts: the balances are not their openings
     expect(seed.account.filter((a: Row) => a.balance !== Number(a.money)).length).toBeGreaterThan(1)
     for (const { code, doc } of moved) applyMoves(replay, { code, moves: { funds: documentMoves[code].funds }, doc: structuredClone(doc) }, 1)
+    // and the manual adjustments of the customers' balance ledger: a top-up into its account, a refund out
+    const adjustments = (seed.moneys as Row[]).filter((m) => m.type === 'manual')
+    expect(adjustments.filter((m) => m.account !== '').length).toBeGreaterThan(0)
+    for (const m of adjustments) moveAccount(replay, m.account, m.money, Number(m.direction) ? 1 : -1)
     const balances = (db: Row) => db.account.map((a: Row) => [a.name, a.balance])
     expect(balances(replay)).toEqual(balances(seed))
   })

@@ -26,15 +26,16 @@
  * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
  * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
  * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
- * its `total` off. Fund accounts: the `balance` of each account a document names moves by the
- * `money` paid through it: the header's `account` (`sell`, `bre`, `ice` in; `buy`, `sre`, `oce`
- * out), each row's `account` (`imy` in, `omy` out), a transfer row's `out` and `in`, and each
- * settlement line of `accounts` that names an account (`retail`, a shipped `mall` in; `rre`, `mre`
- * out; lines paid from the customer's balance or points name none). Orders, other stock-in/out,
- * cost adjustments, shop orders and returns move no partner's balance, settlements only their
- * documents' settled amounts. The seeded movements each name a seeded document of their number
- * (opening stock in demo/data/git.json); the seeded account balances are their opening balances
- * (`money`) moved by the seeded documents that have moved.
+ * its `total` off, an order (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
+ * `balance` of each account a document names moves by the `money` paid through it: the header's
+ * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
+ * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
+ * that names an account (`retail`, a shipped `mall` in; `rre`, `mre` out; lines paid from the
+ * customer's balance or points name none). Other stock-in/out, cost adjustments, shop orders and
+ * returns move no partner's balance, settlements only their documents' settled amounts. The seeded
+ * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
+ * seeded account balances are their opening balances (`money`) moved by the seeded documents that
+ * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
  */
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'
@@ -51,9 +52,10 @@ export interface Moves {
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
-   * a purchase (1) and down for their returns (-1); or down by the whole `total` (a receipt or a payment).
+   * a purchase (1) and down for their returns (-1); down by the whole `total` (a receipt or a payment);
+   * or down by what is paid at once (`money`, an order).
    */
-  balance?: { amount: 'unpaid' | 'total'; sign: 1 | -1 }
+  balance?: { amount: 'unpaid' | 'total' | 'paid'; sign: 1 | -1 }
   /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
   funds?: FundMove[]
 }
@@ -180,7 +182,12 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const id = party ? text(doc[party.field]) : ''
   const partner = rule && party && id !== '' ? rowsOf(db, party.collection).find((p) => same(p.id, id)) : undefined
   if (!rule || !partner) return
-  const amount = rule.amount === 'total' ? text(doc.total) || '0' : '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')'
+  const amounts = {
+    total: () => text(doc.total) || '0',
+    paid: () => text(doc.money) || '0',
+    unpaid: () => '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')',
+  }
+  const amount = amounts[rule.amount]()
   partner.balance = done(calc('(' + (text(partner.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + amount + ')'))
 }
 
@@ -190,15 +197,16 @@ function fundRecords(doc: MovedDocument['doc'], from: FundMove['from']): Row[] {
   return Array.isArray(list) ? list.filter((r): r is Row => r !== null && typeof r === 'object') : []
 }
 
+/** Moves a fund account's balance by an amount, in (1) or out (-1); an account that is not there (none named, or deleted) moves nothing. */
+export function moveAccount(db: Db, id: unknown, money: unknown, sign: 1 | -1): void {
+  const account = rowsOf(db, 'account').find((a) => same(a.id, id))
+  if (account) account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + sign + ')*(' + (text(money) || '0') + ')'))
+}
+
 /** The fund accounts moved by the document (`direction` 1 on approval, -1 on its reversal). */
 function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
-  const accounts = rowsOf(db, 'account')
   for (const rule of moved.moves.funds ?? []) {
-    for (const record of fundRecords(moved.doc, rule.from)) {
-      const account = accounts.find((a) => same(a.id, record[rule.account]))
-      if (!account) continue
-      account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + (text(record.money) || '0') + ')'))
-    }
+    for (const record of fundRecords(moved.doc, rule.from)) moveAccount(db, record[rule.account], record.money, (rule.sign * direction) as 1 | -1)
   }
 }
 

@@ -87,9 +87,9 @@ const ANYWHERE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\u
 
 /**
  * A line broken into rows no wider than `width`, by the characters' advances: beside a Chinese
- * character anywhere, in other text at the last space of the row when it has one, else between
- * characters; a line break in the text starts a new row. An empty line stays one empty row; a
- * character wider than the width gets a row of its own.
+ * character anywhere, in other text at the last space of the row when what follows the space still
+ * fits with the next character, else between characters; a line break in the text starts a new
+ * row. An empty line stays one empty row; a character wider than the width gets a row of its own.
  */
 export function wrapLine(text: string, width: number, advance: (char: string) => number): string[] {
   const rows: string[] = []
@@ -103,10 +103,12 @@ export function wrapLine(text: string, width: number, advance: (char: string) =>
     for (const char of part) {
       const w = advance(char)
       if (row !== '' && used + w > width) {
-        const at = space > 0 && !ANYWHERE.test(char) && !ANYWHERE.test(last) ? space : row.length
+        // the word after the last space moves down with the character, when the two fit a row
+        const atSpace = space > 0 && !ANYWHERE.test(char) && !ANYWHERE.test(last) && used - upToSpace + w <= width
+        const at = atSpace ? space : row.length
         rows.push(row.slice(0, at))
         row = row.slice(at)
-        used = space > 0 ? used - upToSpace : 0
+        used = atSpace ? used - upToSpace : 0
         space = -1
       }
       row += char

@@ -1,12 +1,15 @@
 /**
  * The customer ledgers: balance (`money/*`) and points (`integral/*`)
  * movements of one customer, with manual adjustments that move the customer's
- * stored figure, and the coupons a customer holds (`customer/coupon/*`).
+ * stored figure (a balance adjustment that names a fund account moves that
+ * account too: a top-up in, a refund out; deleting it takes both back), and
+ * the coupons a customer holds (`customer/coupon/*`).
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
 import { couponDescribe } from './shop'
+import { moveAccount } from '../lib/moves'
 
 type Row = Record<string, any>
 
@@ -108,6 +111,7 @@ function ledger(r: Router, module: 'money' | 'integral', collection: string) {
     }
     rows.push(row)
     customer[figure] = add(customer[figure], amount, direction ? 1 : -1)
+    if (module === 'money') moveAccount(ctx.db, row.account, amount, direction ? 1 : -1)
     return ok(row.id)
   })
 
@@ -118,6 +122,7 @@ function ledger(r: Router, module: 'money' | 'integral', collection: string) {
     if (hit.type !== 'manual') return fail('该单据类型不支持删除')
     const customer = rowsOf(ctx.db, 'customers').find((c) => same(c.id, hit.customer))
     if (customer) customer[figure] = add(customer[figure], hit[figure], Number(hit.direction) ? -1 : 1)
+    if (module === 'money') moveAccount(ctx.db, hit.account, hit.money, Number(hit.direction) ? -1 : 1)
     rows.splice(rows.indexOf(hit), 1)
     return ok()
   })

@@ -1,7 +1,8 @@
 /**
  * The shop's content over the master store: after-sales cases, coupons, goods
  * comments, carousel images, grid modules and articles (one of whose bodies
- * carries hostile markup, which the app must show inert).
+ * carries hostile markup, which the app must show inert). A shop order's
+ * after-sale mark follows its cases as they are saved and deleted.
  */
 import type { Db } from '../lib/core'
 import { mountMaster, recordsOf, type MasterModule } from '../lib/masters'
@@ -26,6 +27,16 @@ const orderOf = (db: Db, id: unknown) => {
   return hit ? { id: hit.id, number: hit.number } : null
 }
 
+/** The after-sale mark of the orders the cases name, from all their cases: 售后中 while one is open, 完成 once all are done, 未售后 without any. */
+function markOrders(cases: Row[], db: Db) {
+  const ids = new Set(cases.map((c) => String(c.mall ?? '')).filter(Boolean))
+  const all = recordsOf(db, 'aftsales')
+  for (const order of recordsOf(db, 'mall').filter((o) => ids.has(String(o.id)))) {
+    const own = all.filter((c) => String(c.mall) === String(order.id))
+    order.aftsale = own.length === 0 ? 0 : own.some((c) => Number(c.state) !== 1) ? 1 : 2
+  }
+}
+
 const decoration = (code: string, collection: string, sortLabel: string): MasterModule => ({
   code,
   collection,
@@ -43,6 +54,7 @@ export const shopMasters: MasterModule[] = [
     value: ['type', 'state'],
     str: (r) => ({ type: AFTSALE_TYPES[Number(r.type)] ?? '', state: AFTSALE_STATES[Number(r.state)] ?? '' }),
     dress: (r, db) => ({ ...r, customer_data: named(db, 'customers', r.customer), mall_data: orderOf(db, r.mall) }),
+    changed: markOrders,
   },
   {
     code: 'coupon',
