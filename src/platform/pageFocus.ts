@@ -1,0 +1,136 @@
+/**
+ * The focus follows the page.
+ *
+ * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
+ *   title, and the document's title is the top page's title (a page's `setTitle` included).
+ * - Back to a page puts the focus on the control that opened the page above it (the last one
+ *   focused or tapped in it).
+ * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
+ *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
+ *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
+ *   replaced by another of another kind), else the first control of the nearest element that held
+ *   it and is still there (the field). Back to a page whose opener has gone does the same, and
+ *   falls back to the page's title.
+ * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
+ *   to it.
+ *
+ * `bindPageFocus()` once, before the first page opens. The pages are PageHost's sections, each
+ * marked with its entry's key (`data-page-key`).
+ */
+import { nextTick, watchEffect } from 'vue'
+import { navState, onStackChange, topPage, type PageEntry } from './nav'
+
+const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
+
+/** Where a control of a page is, to find it or what stands in its place once it has been drawn anew. */
+interface Place {
+  el: HTMLElement
+  /** Its page's key. */
+  page: number
+  /** Its `data-focus-key` (its own or its nearest holder's). */
+  key: string | null
+  /** What holds it inside its page, nearest first. */
+  holders: HTMLElement[]
+}
+
+/** Somewhere the focus can be put and be seen. */
+const usable = (el: Element | null | undefined): el is HTMLElement =>
+  el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0 && !(el as HTMLButtonElement).disabled && el.tabIndex >= 0
+const firstControl = (root: Element): HTMLElement | null => (root.matches(FOCUSABLE) && usable(root) ? (root as HTMLElement) : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(usable) ?? null))
+
+/** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
+function placeOf(el: HTMLElement): Place | null {
+  const section = el.closest<HTMLElement>('section[data-page-key]')
+  if (!section || el.closest('[role="dialog"]')) return null
+  const holders: HTMLElement[] = []
+  for (let at = el.parentElement; at && at !== section; at = at.parentElement) holders.push(at)
+  return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
+}
+
+export function bindPageFocus(doc: Document = document): () => void {
+  const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
+  /** The place of the control of each page that opened the page above it. */
+  const openers = new WeakMap<PageEntry, Place>()
+  /** The control of a page last focused or tapped (the opener of a page opened now). */
+  let last: Place | null = null
+  /** The control of a page that has the focus, or had it when it was taken out. */
+  let holding: Place | null = null
+  let stack: readonly PageEntry[] = [...navState.stack]
+
+  const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
+
+  /** The control at `place`, or what stands in its place now. */
+  function standIn(place: Place): HTMLElement | null {
+    const section = sectionOf(place.page)
+    if (!section) return null
+    if (usable(place.el) && section.contains(place.el)) return place.el
+    if (place.key !== null) {
+      for (const el of Array.from(section.querySelectorAll(`[data-focus-key="${CSS.escape(place.key)}"]`))) {
+        const target = firstControl(el)
+        if (target) return target
+      }
+    }
+    const holder = place.holders.find((el) => section.contains(el))
+    return holder ? firstControl(holder) : null
+  }
+  function focusTitle(page: PageEntry) {
+    sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
+  }
+
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement) last = holding = placeOf(e.target)
+  }
+  // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
+  const onFocusOut = (e: FocusEvent) => {
+    const el = e.target
+    queueMicrotask(() => {
+      if (holding?.el === el && holding.el.isConnected) holding = null
+    })
+  }
+  const onPointer = (e: PointerEvent) => {
+    const el = e.target instanceof Element ? e.target.closest<HTMLElement>(FOCUSABLE) : null
+    if (el) last = placeOf(el)
+  }
+
+  const off = onStackChange(({ kind, top }) => {
+    const before = stack
+    stack = [...navState.stack]
+    const below = before[before.length - 1]
+    if (kind === 'push' && top && last && last.page === below?.key) openers.set(top, last)
+    last = holding = null
+    if (!top) return
+    // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
+    void nextTick(() => {
+      if (top !== topPage() || focused()?.closest('[role="dialog"]')) return
+      // Back: the page right above the one shown now was opened from it.
+      const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
+      const target = opener && standIn(opener)
+      if (target) target.focus()
+      else focusTitle(top)
+    })
+  })
+
+  // The focused control of the top page taken out: what stands in its place takes the focus.
+  const observer = new MutationObserver(() => {
+    if (!holding || holding.el.isConnected || focused() || holding.page !== topPage()?.key) return
+    const target = standIn(holding)
+    if (target) target.focus()
+  })
+
+  const stopTitle = watchEffect(() => {
+    const title = topPage()?.title
+    if (title) doc.title = title
+  })
+  doc.addEventListener('focusin', onFocusIn, true)
+  doc.addEventListener('focusout', onFocusOut, true)
+  doc.addEventListener('pointerdown', onPointer, true)
+  observer.observe(doc.body, { childList: true, subtree: true })
+  return () => {
+    off()
+    stopTitle()
+    observer.disconnect()
+    doc.removeEventListener('focusin', onFocusIn, true)
+    doc.removeEventListener('focusout', onFocusOut, true)
+    doc.removeEventListener('pointerdown', onPointer, true)
+  }
+}
