@@ -136,7 +136,7 @@ function regionOf(tone: Tone): HTMLElement {
  * Says `text` in the region of `tone` (a text said again is read again: it comes as a new line);
  * returns its taking back, which empties the region unless something newer is said there.
  */
-export function announce(text: string, tone: Tone): () => void {
+function announce(text: string, tone: Tone): () => void {
   if (typeof document === 'undefined' || !text) return () => undefined
   const region = regionOf(tone)
   const line = document.createElement('div')

@@ -9,8 +9,9 @@
  *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
  *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
  *   replaced by another of another kind), else the first control of the nearest element that held
- *   it and is still there (the field). Back to a page whose opener has gone does the same, and
- *   falls back to the page's title.
+ *   it and is still there (the field); a box that takes typing only for one (a phone would bring up
+ *   its keyboard). Back to a page whose opener has gone does the same, and falls back to the page's
+ *   title. A page that has put the focus somewhere of its own as it opened keeps it there.
  * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
  *   to it.
  *
@@ -36,7 +37,13 @@ interface Place {
 /** Somewhere the focus can be put and be seen. */
 const usable = (el: Element | null | undefined): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0 && !(el as HTMLButtonElement).disabled && el.tabIndex >= 0
-const firstControl = (root: Element): HTMLElement | null => (root.matches(FOCUSABLE) && usable(root) ? (root as HTMLElement) : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(usable) ?? null))
+/** A box that takes typing (focused, a phone brings up its keyboard). */
+const typed = (el: Element) => el.matches('textarea, [contenteditable]:not([contenteditable="false"]), input:not([readonly]):not([type=button]):not([type=checkbox]):not([type=radio])')
+/** The first control of `root` (itself included); a box that takes typing only when `typing`. */
+function firstControl(root: Element, typing: boolean): HTMLElement | null {
+  const fits = (el: Element): el is HTMLElement => usable(el) && (typing || !typed(el))
+  return fits(root) && root.matches(FOCUSABLE) ? root : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(fits) ?? null)
+}
 
 /** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
 function placeOf(el: HTMLElement): Place | null {
@@ -59,19 +66,20 @@ export function bindPageFocus(doc: Document = document): () => void {
 
   const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
 
-  /** The control at `place`, or what stands in its place now. */
+  /** The control at `place`, or what stands in its place now (a box that takes typing only for one). */
   function standIn(place: Place): HTMLElement | null {
     const section = sectionOf(place.page)
     if (!section) return null
     if (usable(place.el) && section.contains(place.el)) return place.el
+    const typing = typed(place.el)
     if (place.key !== null) {
       for (const el of Array.from(section.querySelectorAll(`[data-focus-key="${CSS.escape(place.key)}"]`))) {
-        const target = firstControl(el)
+        const target = firstControl(el, typing)
         if (target) return target
       }
     }
     const holder = place.holders.find((el) => section.contains(el))
-    return holder ? firstControl(holder) : null
+    return holder ? firstControl(holder, typing) : null
   }
   function focusTitle(page: PageEntry) {
     sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
@@ -101,7 +109,9 @@ export function bindPageFocus(doc: Document = document): () => void {
     if (!top) return
     // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
     void nextTick(() => {
-      if (top !== topPage() || focused()?.closest('[role="dialog"]')) return
+      // (a page that has put the focus somewhere of its own keeps it there)
+      const now = focused()
+      if (top !== topPage() || now?.closest('[role="dialog"]') || (now && sectionOf(top.key)?.contains(now))) return
       // Back: the page right above the one shown now was opened from it.
       const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
       const target = opener && standIn(opener)

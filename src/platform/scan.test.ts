@@ -11,6 +11,7 @@ import { bindBackButton, bindBrowserHistory } from './history'
 import { bindDialogFocus } from './dialogFocus'
 import { installExit } from './exit'
 import { createFakeExit } from './fakes/exit'
+import { setPlatform } from './device'
 
 const fetched: string[] = []
 beforeAll(() => {
@@ -79,6 +80,8 @@ describe('web scanner', () => {
       // the browser is brought back to the page, which stays
       expect(pushed).toEqual([1])
 
+      // Android (as the platform says), on the home tab
+      setPlatform('android')
       navState.stack = [page('pages/console/home')]
       const key = webScanner.scan()
       await expect.poll(screen).not.toBeNull()
@@ -91,6 +94,7 @@ describe('web scanner', () => {
     } finally {
       for (const off of unbind) off()
       installExit(before)
+      setPlatform(null)
       navState.stack = []
     }
   })
