@@ -25,7 +25,9 @@
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
- *   is gone, to the first control of what is left. A dialog that only went out
+ *   went out of sight with its page (the answer opened another page), to the
+ *   title of the page shown (platform/pageFocus.ts); when it is gone, to the
+ *   first control of what is left. A dialog that only went out
  *   of sight with its page (a page opened above it) keeps its opener for when
  *   it is back.
  *
@@ -41,6 +43,7 @@
  * reader would not know it is there.
  */
 import { setLayerBack } from './nav'
+import { shownTitle } from './pageFocus'
 
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
@@ -180,7 +183,9 @@ function bind(doc: Document): () => void {
       const back = gone?.opener ?? null
       focus(!opened.has(next) && usable(back) && next.contains(back) ? back : next)
     } else if (gone && (!now || was!.contains(now))) {
-      const target = usable(gone.opener) ? gone.opener : firstControl()
+      // An opener out of sight with its page: the answer opened the page shown now, whose title has it.
+      const covered = !!gone.opener?.isConnected && !shown(gone.opener)
+      const target = usable(gone.opener) ? gone.opener : ((covered && shownTitle(doc)) || firstControl())
       if (target) focus(target)
     }
   }

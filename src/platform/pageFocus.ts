@@ -4,7 +4,7 @@
  * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
  *   title, and the document's title is the top page's title (a page's `setTitle` included).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
- *   focused or tapped in it).
+ *   focused or tapped in it; for a page opened from a dialog, the control that opened the dialog).
  * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
  *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
  *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
@@ -54,6 +54,10 @@ function placeOf(el: HTMLElement): Place | null {
   return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
 }
 
+/** The title of the page shown (where the focus goes on a page that has just opened). */
+export const shownTitle = (doc: Document = document): HTMLElement | null =>
+  Array.from(doc.querySelectorAll<HTMLElement>('section[data-page-key] h1')).find((h) => h.getClientRects().length > 0) ?? null
+
 export function bindPageFocus(doc: Document = document): () => void {
   const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
   /** The place of the control of each page that opened the page above it. */
@@ -84,9 +88,15 @@ export function bindPageFocus(doc: Document = document): () => void {
   function focusTitle(page: PageEntry) {
     sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
   }
+  // (a dialog whose answer opened the page holds the focus until it has faded out, then hands it
+  // to the page's title: platform/dialogFocus.ts)
 
+  // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
+  // menu, when its sheet's item opens a page).
   const onFocusIn = (e: FocusEvent) => {
-    if (e.target instanceof HTMLElement) last = holding = placeOf(e.target)
+    if (!(e.target instanceof HTMLElement)) return
+    holding = placeOf(e.target)
+    last = holding ?? last
   }
   // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
   const onFocusOut = (e: FocusEvent) => {
@@ -97,7 +107,7 @@ export function bindPageFocus(doc: Document = document): () => void {
   }
   const onPointer = (e: PointerEvent) => {
     const el = e.target instanceof Element ? e.target.closest<HTMLElement>(FOCUSABLE) : null
-    if (el) last = placeOf(el)
+    last = (el && placeOf(el)) ?? last
   }
 
   const off = onStackChange(({ kind, top }) => {

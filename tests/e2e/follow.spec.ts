@@ -100,3 +100,18 @@ test("Tab inside the filter drawer brings each control it reaches into view, dow
   await expect(last).toBeFocused()
   await expect(last).toBeInViewport({ ratio: 1 })
 })
+
+test("a page opened from a card's action sheet: back puts the focus on the card's menu that opened the sheet", async ({ signedIn }) => {
+  const page = await signedIn({ path: '/pages/fun/purchase/bor/record' })
+  const menu = visible(page).locator('[data-test=doc-card]').first().locator('[data-test=doc-menu] [role=button]')
+  await tabTo(page, menu)
+  await page.keyboard.press('Enter')
+  const item = page.locator('.van-action-sheet__item:visible', { hasText: '记录' })
+  await tabTo(page, item)
+  await page.keyboard.press('Enter')
+  await expect(title(page)).not.toHaveText('购货订单')
+  await expect(title(page)).toBeFocused()
+  await page.goBack()
+  await expect(title(page)).toHaveText('购货订单')
+  await expect(menu).toBeFocused()
+})
