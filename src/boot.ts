@@ -20,6 +20,7 @@ import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
+import { bindPageFocus } from './platform/pageFocus'
 import { fixViewportInShell } from './platform/device'
 import { followTextSize } from './platform/textSize'
 import { getStorage } from './platform/storage'
@@ -63,7 +64,9 @@ export async function start(selector = '#app') {
   await entryPage
   app.mount(selector)
   bindBrowserHistory()
-  void bindBackButton()
+  bindBackButton()
+  // the focus on each page's title as it opens, and back on its opener
+  bindPageFocus()
   // 12. Android's first run: the privacy prompt, before the first page and before anything is sent
   // (dialogs hold the focus from then on, the prompt's first)
   if (firstRunAsks(consentHost(), !!getStorage(AFR_KEY))) {
