@@ -142,11 +142,13 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
 
 /**
  * What the approval of each type moves (its reversal takes it back): the stock of its rows, its
- * partner's balance and the fund accounts it is paid through. A shop order has no approval: its
- * stock and its settlement lines move when it is shipped (./mallStates.ts). An order moves no
- * stock; what is received or paid with it (where the settings give the payment to orders) goes
- * through its account and off the partner's balance. Other stock-in and stock-out documents, cost
- * adjustments and settlements move no partner's balance and no fund account.
+ * partner's balance, the fund accounts it is paid through and what is settled. A shop order has no
+ * approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
+ * moves no stock; what is received or paid with it (where the settings give the payment to orders)
+ * goes through its account and off the partner's balance. What is paid with a trade document at
+ * once is settled on it; a receipt's or payment's rows settle the documents they are linked to.
+ * Other stock-in and stock-out documents, cost adjustments and settlements move no partner's
+ * balance and no fund account.
  */
 const owed = { amount: 'unpaid', sign: 1 } as const
 const returned = { amount: 'unpaid', sign: -1 } as const
@@ -156,26 +158,26 @@ const prepaid = { amount: 'paid', sign: -1 } as const
 const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]
 export const documentMoves: Record<string, Moves> = {
   git: { stock: 'in' },
-  bor: { balance: prepaid, funds: fund('header', -1) },
-  buy: { stock: 'in', balance: owed, funds: fund('header', -1) },
-  bre: { stock: 'out', balance: returned, funds: fund('header', 1) },
-  sor: { balance: prepaid, funds: fund('header', 1) },
-  sell: { stock: 'out', balance: owed, funds: fund('header', 1) },
-  sre: { stock: 'in', balance: returned, funds: fund('header', -1) },
+  bor: { balance: prepaid, funds: fund('header', -1), settles: 'paid' },
+  buy: { stock: 'in', balance: owed, funds: fund('header', -1), settles: 'paid' },
+  bre: { stock: 'out', balance: returned, funds: fund('header', 1), settles: 'paid' },
+  sor: { balance: prepaid, funds: fund('header', 1), settles: 'paid' },
+  sell: { stock: 'out', balance: owed, funds: fund('header', 1), settles: 'paid' },
+  sre: { stock: 'in', balance: returned, funds: fund('header', -1), settles: 'paid' },
   retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
   rre: { stock: 'in', balance: returned, funds: fund('lines', -1) },
-  mall: { stock: 'out', funds: fund('lines', 1) },
-  mre: { stock: 'in', funds: fund('lines', -1) },
+  mall: { stock: 'out', funds: fund('lines', 1), settles: 'paid' },
+  mre: { stock: 'in', funds: fund('lines', -1), settles: 'paid' },
   transfer: { stock: 'transfer' },
   entry: { stock: 'in' },
   extry: { stock: 'out' },
   make: { stock: 'assemble' },
   divide: { stock: 'disassemble' },
-  imy: { balance: paid, funds: fund('rows', 1) },
-  omy: { balance: paid, funds: fund('rows', -1) },
+  imy: { balance: paid, funds: fund('rows', 1), settles: 'linked' },
+  omy: { balance: paid, funds: fund('rows', -1), settles: 'linked' },
   allot: { funds: [...fund('rows', -1, 'out'), ...fund('rows', 1, 'in')] },
-  ice: { balance: owed, funds: fund('header', 1) },
-  oce: { balance: owed, funds: fund('header', -1) },
+  ice: { balance: owed, funds: fund('header', 1), settles: 'paid' },
+  oce: { balance: owed, funds: fund('header', -1), settles: 'paid' },
 }
 
 /** A document of a type as its moves read it. */

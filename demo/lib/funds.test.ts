@@ -43,8 +43,10 @@ describe('fund document endpoints', () => {
     expect((await get('omy/info', { id: copy.info })).info).toEqual(back.info)
   })
 
-  it('builds a payment of what is left to settle, a return\'s as a negative line', async () => {
-    expect(await get('bor/build', { id: [1], type: 'omy' })).toMatchObject({ info: [{ money: '1700', relation: { type: 'bor', number: 'GHDD000001' } }] })
+  it('builds a payment of what is left to settle, a return\'s as a negative line; a document paid in full is refused', async () => {
+    expect(await get('bor/build', { id: [3], type: 'omy' })).toMatchObject({ info: [{ money: '900', relation: { type: 'bor', number: 'GHDD000003' } }] })
+    // FKD000001 paid the whole of it
+    expect(await get('bor/build', { id: [3, 1], type: 'omy' })).toMatchObject({ state: 'error', message: '单据[GHDD000001]款项已结清' })
     await send('POST', 'bre/examine', { id: [1] })
     expect((await get('bre/build', { id: [1], type: 'omy' })).info).toMatchObject([{ money: '-55', relation: { type: 'bre', number: 'GHTH000001' } }])
   })

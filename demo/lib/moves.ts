@@ -1,8 +1,9 @@
 /**
  * What an approved document moves: the stock of its rows (stock lines,
  * batches, serial numbers, with one movement per row and warehouse), its
- * partner's balance (a customer's receivable, a supplier's payable) and the
- * balances of the fund accounts it is paid through. The approval applies a
+ * partner's balance (a customer's receivable, a supplier's payable), the
+ * balances of the fund accounts it is paid through and what is settled of
+ * it or of the documents it pays (./settled.ts). The approval applies a
  * document's moves, its reversal takes them back; which document type moves
  * what is the table `documentMoves` (demo/lib/documents.ts).
  *
@@ -31,8 +32,13 @@
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
  * that names an account (`retail`, a shipped `mall` in; `rre`, `mre` out; lines paid from the
- * customer's balance or points name none). Other stock-in/out, cost adjustments, shop orders and
- * returns move no partner's balance, settlements only their documents' settled amounts. The seeded
+ * customer's balance or points name none). Settled amounts (`amount`, with the state `nucleus`):
+ * what is paid with a document at once (`money`) is settled on it (`sor`, `bor`, `sell`, `buy`,
+ * `sre`, `bre`, `ice`, `oce`, a shipped `mall`, `mre`), so that what a receipt or payment built
+ * from it proposes is only the rest; each row of a receipt or payment linked to a document
+ * (`relation`) settles its `money` on that document. Other stock-in/out, cost adjustments, shop
+ * orders and returns move no partner's balance, settlements only their documents' settled amounts
+ * (demo/routes/settlements.ts). The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
  * seeded account balances are their opening balances (`money`) moved by the seeded documents that
  * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
@@ -40,6 +46,7 @@
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'
 import { same } from '../routes/lookup'
+import { openKinds, recordOf, settle, settlePaid } from './settled'
 
 type Row = Record<string, any>
 
@@ -58,6 +65,12 @@ export interface Moves {
   balance?: { amount: 'unpaid' | 'total' | 'paid'; sign: 1 | -1 }
   /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
   funds?: FundMove[]
+  /**
+   * What it settles (./settled.ts): `paid`, what is paid with it at once (`money`) settles the
+   * document itself; `linked`, each row's `money` settles the document the row is linked to
+   * (`relation`: a receipt's or a payment's rows built from a document).
+   */
+  settles?: 'paid' | 'linked'
 }
 
 /**
@@ -210,6 +223,19 @@ function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
   }
 }
 
+/** What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid with it, or the documents its rows are linked to. */
+function moveSettled(db: Db, moved: MovedDocument, direction: 1 | -1) {
+  const { code, moves, doc } = moved
+  if (moves.settles === 'paid' && openKinds[code]) settlePaid(openKinds[code], doc, direction)
+  if (moves.settles !== 'linked') return
+  for (const row of fundRecords(doc, 'rows')) {
+    const link = row.relation
+    const kind = link && typeof link === 'object' && on(link.state) ? openKinds[text(link.type)] : undefined
+    const source = kind && recordOf(db, kind, link.form)
+    if (kind && source) settle(kind, source, row.money, direction)
+  }
+}
+
 /** A goods by name, with its spec's name for a goods with specs. */
 function goodsName(leg: Leg): string {
   const spec = on(leg.goods?.st) ? (leg.goods?.spec_list ?? []).find((s: Row) => same(s.id, leg.spec)) : undefined
@@ -284,4 +310,5 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
   }
   moveBalance(db, moved, direction)
   moveFunds(db, moved, direction)
+  moveSettled(db, moved, direction)
 }

@@ -87,7 +87,8 @@ test.describe('payment form', () => {
 
 test.describe('build hand-over into payments', () => {
   test('two approved purchase receipts give two rows still to be given accounts; chosen, the payment saves and approves', async ({ signedIn, demo }) => {
-    for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1 })
+    // approved with nothing paid at once
+    for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1, money: '0' })
     const page = await start(signedIn, demo, { blc: 'buy', examine: true })
     await buildFromList(page, '/pages/fun/purchase/buy/record', [2, 1], '付款单')
     await expect(title(page)).toHaveText('付款单详情')
