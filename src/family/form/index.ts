@@ -37,7 +37,9 @@
  *   actual, money) and the clearing while `logic` is 0 compute with the grid
  *   type's header formulas (`grid.header`); a header value they cannot compute with is
  *   said at its field or in a toast (`faultAt`, rules.ts) and the header stays, a save
- *   stops there; a fault of a formula's own code is raised, as an unknown step is;
+ *   stops there; a fault of a formula's own code is raised, as an unknown step is, and the app
+ *   says it in a modal (platform/faults.ts); one met while a loaded document is taken in makes
+ *   the load fail (no 保存);
  * - `blank()`: the header of a new document before the page's defaults
  *   (organisation unit, today, user, person, account, number, logic);
  * - `top`, `bottom`: the header fields in screen order (builders in fields.ts:
