@@ -236,14 +236,15 @@ describe('a saved purchase order', () => {
     expect(toasts()).toEqual(['单据不存在'])
   })
 
-  it.each([
-    ['no rows', undefined],
-    ['rows as a record', { 0: payloadRow() }],
-    ['rows as a text', 'none'],
-    ['rows that are not records', [payloadRow(), null, 5, 'x']],
-  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no rows', { info: undefined }],
+    ['rows as a record', { info: { 0: payloadRow() } }],
+    ['rows as a text', { info: 'none' }],
+    ['rows that are not records', { info: [payloadRow(), null, 5, 'x'] }],
+    ['cost lines that are not records', { cost: [{ exp: 1, money: 5 }, null] }],
+  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, over) => {
     await start()
-    app.http.on('bor/info', () => ({ ...doc(), info }))
+    app.http.on('bor/info', () => ({ ...doc(), ...over }))
     await navigateTo('/pages/fun/purchase/bor/form?id=41')
     await loaded()
     expect(bar()).toEqual([])

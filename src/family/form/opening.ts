@@ -36,9 +36,9 @@ export function openForm({ def, page, options, leave, form, pushSourceRows }: Fo
       page.loadError = '单据加载失败：单据数据不正确'
       return
     }
-    // Rows in another shape, or rows that are not records, are a malformed reply: not a document
-    // without those rows, which a save would then drop.
-    if (!Array.isArray(result.info) || !result.info.every(isRecord)) {
+    // Rows in another shape, or rows (or cost lines) that are not records, are a malformed reply:
+    // not a document without those rows, which a save would then drop.
+    if (!Array.isArray(result.info) || !result.info.every(isRecord) || (Array.isArray(result.cost) && !result.cost.every(isRecord))) {
       page.loadError = '单据加载失败：服务器响应异常'
       toast('服务器响应异常')
       return
