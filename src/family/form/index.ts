@@ -102,6 +102,17 @@
  * open), and the reply's `info` (a whole number) becomes the shown state at once.
  *
  * The goods block (GoodsBlock.vue) draws the cards of the rows near the screen only; see rowWindow.ts.
+ *
+ * ## Its modules not named above
+ *
+ * - engine.ts: the rows behind one interface: the goods grid or the fund-row grid;
+ * - header.ts: a new document's header, a type's `logic`, a build payload's header merged;
+ * - card.ts: the goods cards;
+ * - kinds.ts: the form's own field kinds (document cost, carrier, settlement accounts);
+ * - FormFields.vue: the header fields, each drawn by its registered kind;
+ * - GoodsCard.vue: one card of the goods block;
+ * - CostKind.vue: the document cost field (`u-cost`);
+ * - AccountsKind.vue: the settlement-account lines (`u-accounts`).
  */
 export * from './types'
 export { useFormPage, type FormPage as FormPageApi } from './useFormPage'
