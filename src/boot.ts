@@ -18,6 +18,7 @@ import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
 import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
+import { bindFaults } from './platform/faults'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { bindPageFocus } from './platform/pageFocus'
@@ -36,6 +37,8 @@ export async function start(selector = '#app') {
   const entryPage = loadPage(appConfig.entryPage)
   // 1. the application on its root component
   const app = createApp(App)
+  // faults of the app's own code that nothing caught are said on the page
+  bindFaults(app)
   // 2. the store, restored from its persisted copy
   const pinia = createPinia()
   app.use(pinia)

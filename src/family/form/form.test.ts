@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { goods } from '../../../tests/fixtures/grid'
@@ -6,6 +6,7 @@ import { navigateTo, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import type { EventChannel } from '@/platform/channel'
+import { borGrid } from '@/family/docs/bor/grid'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 
@@ -235,20 +236,45 @@ describe('a saved purchase order', () => {
     expect(toasts()).toEqual(['单据不存在'])
   })
 
-  it.each([
-    ['no rows', undefined],
-    ['rows as a record', { 0: payloadRow() }],
-    ['rows as a text', 'none'],
-    ['rows that are not records', [payloadRow(), null, 5, 'x']],
-  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no rows', { info: undefined }],
+    ['rows as a record', { info: { 0: payloadRow() } }],
+    ['rows as a text', { info: 'none' }],
+    ['rows that are not records', { info: [payloadRow(), null, 5, 'x'] }],
+    ['cost lines that are not records', { cost: [{ exp: 1, money: 5 }, null] }],
+  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, over) => {
     await start()
-    app.http.on('bor/info', () => ({ ...doc(), info }))
+    app.http.on('bor/info', () => ({ ...doc(), ...over }))
     await navigateTo('/pages/fun/purchase/bor/form?id=41')
     await loaded()
     expect(bar()).toEqual([])
     expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：服务器响应异常')
     expect(toasts()).toEqual(['服务器响应异常'])
     expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
+  })
+
+  it('a document whose rows meet a fault of the code is a failed load: no 保存, nothing of it shown, the fault named', async () => {
+    const events = borGrid.events
+    const steps = borGrid.steps
+    const broken = (): never => {
+      throw new TypeError('goods_data is undefined')
+    }
+    Object.assign(borGrid, { events: { ...events, info: ['broken', ...events.info] }, steps: { ...steps, broken: { reads: [], writes: [], run: broken } } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await start()
+      app.http.on('bor/info', () => doc())
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await loaded()
+      expect(bar()).toEqual([])
+      expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：程序出错')
+      expect(app.feedback.modals.map((m) => m.content)).toEqual(['程序出错：goods_data is undefined'])
+      expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
+      expect(logged).toHaveBeenCalledWith(expect.any(TypeError))
+    } finally {
+      Object.assign(borGrid, { events, steps })
+      logged.mockRestore()
+    }
   })
 
   it('a load refused with a huge message shows it cut short in the toast and the notice', async () => {

@@ -1,12 +1,14 @@
 /**
  * Opening a form: a document opened by its id is loaded (a failure, a reply without
  * its header or its list of rows, or with rows that are not records, among them, is said on the
- * page, which then offers no 保存); a new one asks for its number and
+ * page, which then offers no 保存, as is a fault of the code taking it in); a new one asks for its number and
  * hears the build hand-overs of its type (`def.builds`).
  */
 import { call } from '@/config/request'
 import { isRecord, shown } from '@/config/data'
 import { toast } from '@/platform/feedback'
+import { reportFault } from '@/platform/faults'
+import { emptyGrid } from '@/family/grid'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
 import { isSaved } from './bar'
 import { completeHeader, mergeHeader } from './header'
@@ -34,16 +36,26 @@ export function openForm({ def, page, options, leave, form, pushSourceRows }: Fo
       page.loadError = '单据加载失败：单据数据不正确'
       return
     }
-    // Rows in another shape, or rows that are not records, are a malformed reply: not a document
-    // without those rows, which a save would then drop.
-    if (!Array.isArray(result.info) || !result.info.every(isRecord)) {
+    // Rows in another shape, or rows (or cost lines) that are not records, are a malformed reply:
+    // not a document without those rows, which a save would then drop.
+    if (!Array.isArray(result.info) || !result.info.every(isRecord) || (Array.isArray(result.cost) && !result.cost.every(isRecord))) {
       page.loadError = '单据加载失败：服务器响应异常'
       toast('服务器响应异常')
       return
     }
-    page.grid.form = completeHeader(result.form as Record<string, any>)
-    readReferences()
-    pushSourceRows('info', result.info)
+    const opening = page.grid.form
+    try {
+      page.grid.form = completeHeader(result.form as Record<string, any>)
+      readReferences()
+      pushSourceRows('info', result.info)
+    } catch (e) {
+      // A fault of the code taking the document in (a step, a formula): nothing of it stays on the
+      // page, which offers no 保存, and the fault is said.
+      page.grid = emptyGrid(opening)
+      page.loadError = '单据加载失败：程序出错'
+      reportFault(e)
+      return
+    }
     page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
     page.loaded = true
     leave.mark()

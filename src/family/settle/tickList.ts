@@ -26,6 +26,9 @@
  * costTarget, rows)`: a `BuildTarget.request` gives `cost/build` its own request shape. Invoices go
  * to `pages/fun/fund/invoice/form` (InvoiceForm.vue) as issue params over the choice channel; the
  * form posts `invoice/push` once (busy while it runs, locked after success).
+ *
+ * Its modules beside this one: cost.ts (the document costs' list), invoice.ts (the invoices' list),
+ * kinds.ts and kindTexts.ts (the document kinds both filter by), TickListPage.vue (the screen).
  */
 import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
