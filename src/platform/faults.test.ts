@@ -14,7 +14,7 @@ beforeEach(() => {
   feedback = createFakeFeedback()
   installFeedback(feedback)
   logged = []
-  vi.spyOn(console, 'error').mockImplementation((e: unknown) => void logged.push(e))
+  vi.spyOn(console, 'error').mockImplementation((mark: unknown, e: unknown) => void logged.push(mark === '[fault]' ? e : ['unmarked', mark]))
 })
 afterEach(() => {
   unbind()
@@ -72,5 +72,17 @@ describe('faults nothing caught', () => {
     await flushPromises()
     reportFault(new Error('third'))
     expect(said().map(([text]) => text)).toEqual(['程序出错：first', '程序出错：third'])
+  })
+})
+
+describe('code that could not be fetched', () => {
+  it.each([
+    'Failed to fetch dynamically imported module: http://127.0.0.1/assets/u-protocol.js',
+    'Importing a module script failed.',
+    'error loading dynamically imported module: http://127.0.0.1/assets/u-protocol.js',
+  ])('is written to the console only: %s', (message) => {
+    reportFault(new TypeError(message))
+    expect(said()).toEqual([])
+    expect(logged).toEqual([['unmarked', '[load]']])
   })
 })

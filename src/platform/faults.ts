@@ -4,11 +4,14 @@
  * promise nobody waits for (the window's `unhandledrejection`), or in a timer
  * or a callback (the window's `error` carrying the fault; the browser's own
  * reports, such as a resize observer's, carry none). Each is written
- * to the console and said in a modal without cancel that names it
+ * to the console (marked "[fault]") and said in a modal without cancel that names it
  * ("程序出错：" and its message), so that a fault of a kit or of a type's
  * definition (an unknown step, a formula that fails) reaches the page instead
  * of leaving it silent. While that modal is open, further faults go only to
- * the console.
+ * the console. A part of the app's code that could not be fetched (the
+ * network, not the code) is no fault of the code: it is written to the
+ * console only, and what needed it goes on without it (a page that fails to
+ * load shows the load-error page, platform/pageLoader.ts).
  */
 import type { App } from 'vue'
 import { alert } from './feedback'
@@ -21,9 +24,16 @@ export function faultText(fault: unknown): string {
   return '程序出错：' + said
 }
 
-/** Writes the fault to the console and says it in a modal (unless one is open). */
+/** A module of the app that could not be fetched, as each engine words it. */
+const FETCH_FAILED = /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/
+
+/** Writes the fault to the console and says it in a modal (unless one is open, or it is a failed fetch of code). */
 export function reportFault(fault: unknown): void {
-  console.error(fault)
+  if (fault instanceof Error && FETCH_FAILED.test(fault.message)) {
+    console.error('[load]', fault)
+    return
+  }
+  console.error('[fault]', fault)
   if (open) return
   open = true
   void alert(faultText(fault)).finally(() => (open = false))

@@ -39,7 +39,21 @@ export function testDemoServer(baseURL: string | undefined): Promise<DemoServer>
   return createDemoServer({ quiet: true, control: true, origins: baseURL ? [new URL(baseURL).origin] : [] })
 }
 
-export const test = base.extend<Fixtures & { layerFaults: void }, { demoWorker: DemoServer }>({
+export const test = base.extend<Fixtures & { layerFaults: void; appFaults: void; faultsExpected: boolean }, { demoWorker: DemoServer }>({
+  // A fault of the app's own code that nothing caught (platform/faults.ts says it in a modal) fails
+  // the test it happened in, unless the test is about such faults (`test.use({ faultsExpected: true })`).
+  faultsExpected: [false, { option: true }],
+  appFaults: [
+    async ({ page, faultsExpected }, use) => {
+      const faults: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().startsWith('[fault]')) faults.push(m.text())
+      })
+      await use()
+      if (!faultsExpected) expect(faults, 'faults of the app nothing caught').toEqual([])
+    },
+    { auto: true },
+  ],
   // A layer over the whole page that is not marked as a dialog (platform/dialogFocus.ts reports it
   // by its element) fails the test that opened it.
   layerFaults: [
