@@ -626,9 +626,11 @@ export const androidRules: Rule[] = [
       const { elements } = mergedManifest(p)
       const out: string[] = []
       const features = new Map(elements.filter((e) => e.local === 'uses-feature').map((f) => [f.attrs.get('android:name'), f]))
+      const { target } = sdkLevels(p)
       for (const f of features.values()) if (f.attrs.get('android:required') !== 'false') out.push(`${f.from}: ${f.attrs.get('android:name')} is required`)
       for (const perm of elements.filter((e) => e.local === 'uses-permission')) {
-        for (const feature of impliedFeatures[perm.attrs.get('android:name') ?? ''] ?? []) {
+        for (const { feature, targetUpTo } of impliedFeatures[perm.attrs.get('android:name') ?? ''] ?? []) {
+          if (targetUpTo !== undefined && target > targetUpTo) continue
           if (features.get(feature)?.attrs.get('android:required') !== 'false') out.push(`${perm.attrs.get('android:name')} implies ${feature} as required: declare it required="false"`)
         }
       }

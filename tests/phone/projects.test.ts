@@ -458,6 +458,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards', /LaunchScreen\.storyboard is not among the app's resources/],
   ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest is bundled', /PrivacyInfo\.xcprivacy is not among the app's resources/],
   ['the file timestamp reason missing', replace(privacyPath, 'C617.1', '3B52.1'), 'the privacy manifest is bundled', /NSPrivacyAccessedAPICategoryFileTimestamp: reason C617\.1 \(@capacitor\/filesystem README\) missing/],
+  ['a disk-space call in the app\'s own source', replace('ios/App/App/AppDelegate.swift', '        // Override point for customization after application launch.\n', '        _ = try? URL(fileURLWithPath: NSHomeDirectory()).resourceValues(forKeys: [.volumeAvailableCapacityForImportantUsageKey])\n'), 'the privacy manifest is bundled', /NSPrivacyAccessedAPICategoryDiskSpace \(ios\/App\/App\/AppDelegate\.swift\) is not declared with a reason/],
   ['no privacy manifest', remove(privacyPath), 'the privacy manifest is bundled', /PrivacyInfo\.xcprivacy is missing/],
   ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares', /ITSAppUsesNonExemptEncryption must be false/],
   ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares', /NSLocalNetworkUsageDescription is missing/],
@@ -467,6 +468,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
 describe('sound variants of the projects pass every rule', () => {
   test.each<[string, Edit]>([
     ['the launcher written in Kotlin', both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))],
+    ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
     ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
   ])('%s', (_name, edit) => {
     const dir = copyProjects()
