@@ -83,15 +83,19 @@ describe('iOS: Dynamic Type through the text-zoom plugin', () => {
     expect(await ios.preferred()).toBe(preferred)
   })
 
-  test('watches the resume event and removes its own listener when stopped', async () => {
+  // Active again: back from the background, or the Control Center (its text size) closed over the app.
+  test('watches the app becoming active, not going inactive, and removes its own listener when stopped', async () => {
     const remove = vi.fn(async () => undefined)
-    const addListener = vi.fn(async (_event: 'resume', _listener: () => void) => ({ remove }))
+    const addListener = vi.fn(async (_event: 'appStateChange', _listener: (state: { isActive: boolean }) => void) => ({ remove }))
     const changed = vi.fn()
     const ios = createIosTextSize(undefined, async () => ({ App: { addListener } }))
     const stop = ios.watch(changed)
     await settled()
-    expect(addListener).toHaveBeenCalledWith('resume', changed)
-    addListener.mock.calls[0]![1]()
+    expect(addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function))
+    const listener = addListener.mock.calls[0]![1]
+    listener({ isActive: false })
+    expect(changed).not.toHaveBeenCalled()
+    listener({ isActive: true })
     expect(changed).toHaveBeenCalledTimes(1)
     stop()
     await settled()
