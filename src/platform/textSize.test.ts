@@ -30,18 +30,17 @@ describe("following the phone's text size", () => {
     [53 / 17, ['200%']],
     // Android's web view and the browser follow by themselves: nothing is set.
     [null, []],
-  ])('preferred %s → %j on the root', async (value, sizes) => {
+  ])('preferred %s → %j on the root once the first read is applied', async (value, sizes) => {
     use(createFakeTextSize(value))
     const r = root()
-    followTextSize(r.el)
-    await settled()
+    await followTextSize(r.el).applied
     expect(r.sizes).toEqual(sizes)
   })
 
   test('read again when the app comes back to the front, until stopped; a failed read keeps the size', async () => {
     const fake = use(createFakeTextSize(1))
     const r = root()
-    const stop = followTextSize(r.el)
+    const { stop } = followTextSize(r.el)
     await settled()
     fake.value = 1.5
     fake.change()

@@ -63,10 +63,12 @@ export const installTextSize = slot.install
 export const largestTextSize = 2
 
 /**
- * Applies the system's text size to the page and follows it; returns what stops following. A read
- * that a later one has overtaken is dropped; one that fails leaves the size as it was.
+ * Applies the system's text size to the page and follows it. `applied` settles once the first read
+ * has been applied (or has failed), so that the start screen can stay until the text has its size;
+ * `stop` stops following. A read that a later one has overtaken is dropped; one that fails leaves
+ * the size as it was.
  */
-export function followTextSize(root: Pick<HTMLElement, 'style'> = document.documentElement): () => void {
+export function followTextSize(root: Pick<HTMLElement, 'style'> = document.documentElement): { applied: Promise<void>; stop: () => void } {
   let reads = 0
   const apply = async () => {
     const read = ++reads
@@ -74,6 +76,6 @@ export function followTextSize(root: Pick<HTMLElement, 'style'> = document.docum
     if (read !== reads || value === null) return
     root.style.setProperty('-webkit-text-size-adjust', `${Math.round(Math.min(value, largestTextSize) * 100)}%`)
   }
-  void apply()
-  return textSize.watch(() => void apply())
+  const applied = apply()
+  return { applied, stop: textSize.watch(() => void apply()) }
 }
