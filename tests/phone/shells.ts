@@ -9,6 +9,7 @@
  *
  * What no rule can see: nothing is compiled, linked, signed or run on a device; the manifests and
  * sources of Maven libraries and of the pods CocoaPods downloads (Google's ML Kit) are not read;
+ * required-reason calls are found by name in the sources, not in the built binary the store reads;
  * the store's own review is not run. README.md lists these limits.
  */
 import { versionCode } from '../../scripts/versionCode.mjs'
