@@ -105,7 +105,8 @@ describe('plugins', () => {
       for (const [permission, attrs] of permissions(xml(path))) {
         const own = declared.get(permission)
         expect(own, `${name} merges ${permission}`).toBeDefined()
-        // A lower-priority declaration without a limit would lift the app's limit.
+        // The merger joins the two declarations, so the app's limit stays today; with replace it
+        // also stands when a plugin update brings a limit of its own (a differing one stops the merge).
         if (own!['android:maxSdkVersion'] && !attrs['android:maxSdkVersion']) expect(own!['tools:node'], permission).toBe('replace')
       }
     }
