@@ -29,8 +29,9 @@ import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firs
 
 export async function start(selector = '#app') {
   fixViewportInShell()
-  // The phone's text size (iOS; Android's web view follows it by itself)
-  followTextSize()
+  // The phone's text size (iOS; Android's web view follows it by itself), in place before the
+  // start screen goes
+  const textSized = followTextSize().applied
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
   // module only defines the page); the map of every other page loads after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))
@@ -77,6 +78,7 @@ export async function start(selector = '#app') {
     await takeFirstRunConsent(store)
   }
   await reLaunch('/' + appConfig.entryPage)
+  await textSized
   document.getElementById('splash')?.remove()
   // What the next steps need, once the first page is on the screen.
   afterShown(() => {
