@@ -33,6 +33,7 @@ import type { Page, Response } from '@playwright/test'
 import { pageTable } from '../../src/config/pages'
 import { CONTROL_ROLES } from '../../src/platform/roleKeys'
 import { clickOnly, watchTaps } from './clickOnly'
+import { axTree, nameFaults } from './axTree'
 import { test, expect, visible, drawn } from './fixtures'
 
 type Row = Record<string, any>
@@ -112,6 +113,8 @@ class Audit {
   findings: Finding[] = []
   /** Elements acting on a tap without being a control (tests/e2e/clickOnly.ts), by page. */
   clickOnly: string[] = []
+  /** Names a screen reader reads that say nothing (tests/e2e/axTree.ts), by page. */
+  names: string[] = []
   checked = new Set<string>()
   /** Elements below the contrast asked that are drawn in a kept colour, per page. */
   kept: { page: string; count: number }[] = []
@@ -137,6 +140,7 @@ class Audit {
       this.findings.push({ page: label, rule: v.id, impact: v.impact ?? '', help: v.help, targets })
     }
     for (const el of await clickOnly(this.page, CONTROL_ROLES)) this.clickOnly.push(`${label}: ${el}`)
+    for (const fault of nameFaults(await axTree(this.page))) this.names.push(`${label}: ${fault}`)
   }
 
   /** Opens a page as the only one on the stack and checks it. */
@@ -165,6 +169,7 @@ class Audit {
     const failing = this.findings.filter((f) => FAILING.has(f.impact))
     expect(failing, JSON.stringify(failing, null, 1)).toEqual([])
     expect(this.clickOnly, 'click-only elements').toEqual([])
+    expect(this.names, 'names').toEqual([])
     expect(expected.filter((p) => !this.checked.has(p))).toEqual([])
   }
 }
