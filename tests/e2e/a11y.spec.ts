@@ -3,7 +3,8 @@
  * the table: lists with their data, forms new and opened for a listed record, row
  * editors opened from their forms, the shared pickers opened from the fields that
  * use them. A critical or serious violation fails, colour contrast among them, and so does an
- * element acting on a tap that is no control.
+ * element acting on a tap that is no control, or a name a screen reader would read that says
+ * nothing (tests/e2e/axTree.ts: none, an icon's character, one repeated within its group).
  *
  * ## What it holds
  *
@@ -16,12 +17,14 @@
  * elements left out is printed. Pages open through `window.__erp.nav` and are checked once no
  * request is in flight, no toast shows and what slides or fades in has come in. The markup's
  * conventions: an icon-only control is a button named by its action (`role="button" tabindex="0"
- * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
+ * aria-label` on the icon, made so by `v-control`, or a button around it), named in its context
+ * where the same action is on every field, row or card ("供应商 清除", the record's name with
+ * "菜单"); a switch, checkbox or stepper is named by its
  * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
  * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
  * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
  * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a
- * picker carries `v-picker-roles` (components/app/pickerRoles.ts: its option lists are no lists).
+ * picker carries `v-picker-roles` (components/app/pickerRoles.ts: each wheel a list box of its options).
  * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts); an element that
  * acts on a tap is such a control (`v-control`, components/app/control.ts), and each check also
  * fails on an element on the screen that acts on a tap without being a control the keyboard reaches

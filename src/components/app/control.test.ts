@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { bindRoleKeys } from '@/platform/roleKeys'
@@ -91,5 +93,16 @@ describe('v-control', () => {
         label.remove()
       }
     })
+  })
+
+  it('is the one way to make a control: no template or render function of the app writes a button role itself', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const path = join(dir, name)
+        if (statSync(path).isDirectory()) return files(path)
+        return /\.(vue|ts)$/.test(name) && !name.endsWith('.test.ts') ? [path] : []
+      })
+    const byHand = files(join(process.cwd(), 'src')).filter((path) => /role="button"|role: 'button'/.test(readFileSync(path, 'utf8')))
+    expect(byHand.map((path) => path.slice(process.cwd().length + 1))).toEqual([])
   })
 })
