@@ -270,7 +270,7 @@ describe('a saved purchase order', () => {
       expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：程序出错')
       expect(app.feedback.modals.map((m) => m.content)).toEqual(['程序出错：goods_data is undefined'])
       expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
-      expect(logged).toHaveBeenCalledWith(expect.any(TypeError))
+      expect(logged).toHaveBeenCalledWith('[fault]', expect.any(TypeError))
     } finally {
       Object.assign(borGrid, { events, steps })
       logged.mockRestore()
