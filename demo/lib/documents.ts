@@ -146,7 +146,8 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
  * approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
  * moves no stock; what is received or paid with it (where the settings give the payment to orders)
  * goes through its account and off the partner's balance. What is paid with a trade document at
- * once is settled on it; a receipt's or payment's rows settle the documents they are linked to.
+ * once is settled on it; a receipt's or payment's rows settle the documents they are linked to, and
+ * the receipt or payment itself.
  * Other stock-in and stock-out documents, cost adjustments and settlements move no partner's
  * balance and no fund account.
  */

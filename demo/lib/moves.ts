@@ -36,7 +36,8 @@
  * what is paid with a document at once (`money`) is settled on it (`sor`, `bor`, `sell`, `buy`,
  * `sre`, `bre`, `ice`, `oce`, a shipped `mall`, `mre`), so that what a receipt or payment built
  * from it proposes is only the rest; each row of a receipt or payment linked to a document
- * (`relation`) settles its `money` on that document. Other stock-in/out, cost adjustments, shop
+ * (`relation`) settles its `money` on that document and on the receipt or payment itself, so that a
+ * settlement offers of it only what its other rows paid. Other stock-in/out, cost adjustments, shop
  * orders and returns move no partner's balance, settlements only their documents' settled amounts
  * (demo/routes/settlements.ts). The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
@@ -68,7 +69,8 @@ export interface Moves {
   /**
    * What it settles (./settled.ts): `paid`, what is paid with it at once (`money`) settles the
    * document itself; `linked`, each row's `money` settles the document the row is linked to
-   * (`relation`: a receipt's or a payment's rows built from a document).
+   * (`relation`: a receipt's or a payment's rows built from a document) and, by that money, the
+   * receipt or payment itself.
    */
   settles?: 'paid' | 'linked'
 }
@@ -223,16 +225,27 @@ function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
   }
 }
 
-/** What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid with it, or the documents its rows are linked to. */
+/** The rows of a receipt or payment linked to a document, with the code of that document. */
+function linkedRows(doc: MovedDocument['doc']): { row: Row; code: string }[] {
+  return fundRecords(doc, 'rows').flatMap((row) => {
+    const link = row.relation
+    return link && typeof link === 'object' && on(link.state) && openKinds[text(link.type)] ? [{ row, code: text(link.type) }] : []
+  })
+}
+
+/**
+ * What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid
+ * with it, or the documents its rows are linked to, and by those rows the receipt or payment itself.
+ */
 function moveSettled(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const { code, moves, doc } = moved
   if (moves.settles === 'paid' && openKinds[code]) settlePaid(openKinds[code], doc, direction)
   if (moves.settles !== 'linked') return
-  for (const row of fundRecords(doc, 'rows')) {
-    const link = row.relation
-    const kind = link && typeof link === 'object' && on(link.state) ? openKinds[text(link.type)] : undefined
-    const source = kind && recordOf(db, kind, link.form)
-    if (kind && source) settle(kind, source, row.money, direction)
+  for (const { row, code: linked } of linkedRows(doc)) {
+    const source = recordOf(db, openKinds[linked], row.relation.form)
+    if (source) settle(openKinds[linked], source, row.money, direction)
+    // the money that settles a document is settled on the receipt or payment too: it is not open to settle again
+    if (openKinds[code]) settle(openKinds[code], doc, row.money, direction)
   }
 }
 
