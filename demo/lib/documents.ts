@@ -153,7 +153,8 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
  */
 const owed = { amount: 'unpaid', sign: 1 } as const
 const returned = { amount: 'unpaid', sign: -1 } as const
-const paid = { amount: 'total', sign: -1 } as const
+// a receipt or payment: its total, but for the rows that settle shop orders and returns, which move no balance
+const paid = { amount: 'total', sign: -1, unbooked: ['mall', 'mre'] } as const
 const prepaid = { amount: 'paid', sign: -1 } as const
 /** The fund account of the header, of each row or of each settlement line, by its `money`: in (1) or out (-1). */
 const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]

@@ -27,7 +27,8 @@
  * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
  * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
  * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
- * its `total` off, an order (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
+ * its `total` off (bar its rows linked to a shop order or return, which move no balance), an order
+ * (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
  * `balance` of each account a document names moves by the `money` paid through it: the header's
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
@@ -60,10 +61,15 @@ export interface Moves {
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
-   * a purchase (1) and down for their returns (-1); down by the whole `total` (a receipt or a payment);
+   * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
    * or down by what is paid at once (`money`, an order).
    */
-  balance?: { amount: 'unpaid' | 'total' | 'paid'; sign: 1 | -1 }
+  balance?: {
+    amount: 'unpaid' | 'total' | 'paid'
+    sign: 1 | -1
+    /** with `total`: the codes of the documents that carry no balance; the rows linked to one leave it out */
+    unbooked?: readonly string[]
+  }
   /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
   funds?: FundMove[]
   /**
@@ -197,8 +203,10 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const id = party ? text(doc[party.field]) : ''
   const partner = rule && party && id !== '' ? rowsOf(db, party.collection).find((p) => same(p.id, id)) : undefined
   if (!rule || !partner) return
+  // the rows that settle a document carrying no balance (a shop order or its return) move none
+  const unbooked = linkedRows(doc).filter(({ code }) => rule.unbooked?.includes(code))
   const amounts = {
-    total: () => text(doc.total) || '0',
+    total: () => unbooked.reduce((sum, { row }) => sum + '-(' + (text(row.money) || '0') + ')', '(' + (text(doc.total) || '0') + ')'),
     paid: () => text(doc.money) || '0',
     unpaid: () => '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')',
   }

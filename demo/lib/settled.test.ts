@@ -175,10 +175,16 @@ describe('a receipt or payment is settled by what its rows settle', () => {
     /** how far the approval moves the partner's balance */
     balance: number
   }
+  const ship = async (id: number, paid: string) => {
+    Object.assign((server.demo.db.mall as Record<string, any>[]).find((d) => d.id === id)!, { money: paid, accounts: [{ type: 'cash', money: Number(paid), number: '', account: 1 }] })
+    return post('mall/send', { data: [{ id, logistic: { key: 'sf', number: 'SF1' } }] })
+  }
   const cases: Own[] = [
     { name: 'a payment built from a 购货订单 of 900', from: { code: 'bor', id: 3 }, settled: [900, '已结算'], balance: -900 },
     { name: 'a payment of a 购货订单 with 300 more paid in advance', from: { code: 'bor', id: 3 }, extra: ['300'], settled: [900, '部分结算'], open: 300, balance: -1200 },
     { name: 'a receipt of a 销货退货单 of 158, paid back', from: { code: 'sre', id: 1, ready: () => post('sre/examine', { id: [1] }) }, settled: [-158, '已结算'], balance: 158 },
+    // a shop order moves no receivable, so the money that settles it moves none either
+    { name: 'a receipt of a shipped 商城订单 with 19.6 to collect', from: { code: 'mall', id: 5, ready: () => ship(5, '20') }, settled: [19.6, '已结算'], balance: 0 },
   ]
 
   it.each(cases)('$name: its approval settles it, it is offered only for what is left, its reversal takes it back', async ({ from, extra = [], settled: own, open, balance }) => {
