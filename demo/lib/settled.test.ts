@@ -220,6 +220,27 @@ describe('a receipt or payment is settled by what its rows settle', () => {
   })
 })
 
+describe('what is settled of a document is the server\'s', () => {
+  const fundRow = { account: 1, money: '80', settle: '', data: '', relation: { state: false } }
+  it.each([
+    // code, the header beside the party, its rows, what its approval settles (none: a shop order, which has no approval)
+    ['sell', { customer: 1, logic: 1, account: 1, total: '500', actual: '500', money: '200' }, goods, [200, '部分结算']],
+    ['omy', { supplier: 1, total: '80' }, [fundRow], [0, '未结算']],
+    ['mall', { customer: 1, total: '10', actual: '10', money: '0' }, goods, undefined],
+  ] as const)('%s: a save keeps what is settled as the server holds it, whatever the client sends', async (code, head, info, approved) => {
+    const form = { id: 0, number: '', time: '2027-01-02', ...head, amount: '999', nucleus: 2 }
+    const id = (await post(code + '/save', { form, info, cost: [] })).info
+    const number = (await get(code + '/info', { id })).form.number
+    expect(await settled(code, number)).toEqual([0, '未结算'])
+    expect((await post(code + '/save', { form: { ...form, id, number, amount: '500', nucleus: 1 }, info, cost: [] })).state).toBe('success')
+    expect(await settled(code, number)).toEqual([0, '未结算'])
+    if (approved) {
+      expect((await post(code + '/examine', { id: [id] })).state).toBe('success')
+      expect(await settled(code, number)).toEqual(approved)
+    }
+  })
+})
+
 describe('the seed', () => {
   type Row = Record<string, any>
 
