@@ -27,7 +27,8 @@
  * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
  * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
  * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
- * its `total` off, an order (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
+ * its `total` off (bar its rows linked to a shop order or return, which move no balance), an order
+ * (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
  * `balance` of each account a document names moves by the `money` paid through it: the header's
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
@@ -36,7 +37,8 @@
  * what is paid with a document at once (`money`) is settled on it (`sor`, `bor`, `sell`, `buy`,
  * `sre`, `bre`, `ice`, `oce`, a shipped `mall`, `mre`), so that what a receipt or payment built
  * from it proposes is only the rest; each row of a receipt or payment linked to a document
- * (`relation`) settles its `money` on that document. Other stock-in/out, cost adjustments, shop
+ * (`relation`) settles its `money` on that document and on the receipt or payment itself, so that a
+ * settlement offers of it only what its other rows paid. Other stock-in/out, cost adjustments, shop
  * orders and returns move no partner's balance, settlements only their documents' settled amounts
  * (demo/routes/settlements.ts). The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
@@ -59,16 +61,22 @@ export interface Moves {
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
-   * a purchase (1) and down for their returns (-1); down by the whole `total` (a receipt or a payment);
+   * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
    * or down by what is paid at once (`money`, an order).
    */
-  balance?: { amount: 'unpaid' | 'total' | 'paid'; sign: 1 | -1 }
+  balance?: {
+    amount: 'unpaid' | 'total' | 'paid'
+    sign: 1 | -1
+    /** with `total`: the codes of the documents that carry no balance; the rows linked to one leave it out */
+    unbooked?: readonly string[]
+  }
   /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
   funds?: FundMove[]
   /**
    * What it settles (./settled.ts): `paid`, what is paid with it at once (`money`) settles the
    * document itself; `linked`, each row's `money` settles the document the row is linked to
-   * (`relation`: a receipt's or a payment's rows built from a document).
+   * (`relation`: a receipt's or a payment's rows built from a document) and, by that money, the
+   * receipt or payment itself.
    */
   settles?: 'paid' | 'linked'
 }
@@ -195,8 +203,10 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const id = party ? text(doc[party.field]) : ''
   const partner = rule && party && id !== '' ? rowsOf(db, party.collection).find((p) => same(p.id, id)) : undefined
   if (!rule || !partner) return
+  // the rows that settle a document carrying no balance (a shop order or its return) move none
+  const unbooked = linkedRows(doc).filter(({ code }) => rule.unbooked?.includes(code))
   const amounts = {
-    total: () => text(doc.total) || '0',
+    total: () => unbooked.reduce((sum, { row }) => sum + '-(' + (text(row.money) || '0') + ')', '(' + (text(doc.total) || '0') + ')'),
     paid: () => text(doc.money) || '0',
     unpaid: () => '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')',
   }
@@ -223,16 +233,27 @@ function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
   }
 }
 
-/** What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid with it, or the documents its rows are linked to. */
+/** The rows of a receipt or payment linked to a document, with the code of that document. */
+function linkedRows(doc: MovedDocument['doc']): { row: Row; code: string }[] {
+  return fundRecords(doc, 'rows').flatMap((row) => {
+    const link = row.relation
+    return link && typeof link === 'object' && on(link.state) && openKinds[text(link.type)] ? [{ row, code: text(link.type) }] : []
+  })
+}
+
+/**
+ * What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid
+ * with it, or the documents its rows are linked to, and by those rows the receipt or payment itself.
+ */
 function moveSettled(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const { code, moves, doc } = moved
   if (moves.settles === 'paid' && openKinds[code]) settlePaid(openKinds[code], doc, direction)
   if (moves.settles !== 'linked') return
-  for (const row of fundRecords(doc, 'rows')) {
-    const link = row.relation
-    const kind = link && typeof link === 'object' && on(link.state) ? openKinds[text(link.type)] : undefined
-    const source = kind && recordOf(db, kind, link.form)
-    if (kind && source) settle(kind, source, row.money, direction)
+  for (const { row, code: linked } of linkedRows(doc)) {
+    const source = recordOf(db, openKinds[linked], row.relation.form)
+    if (source) settle(openKinds[linked], source, row.money, direction)
+    // the money that settles a document is settled on the receipt or payment too: it is not open to settle again
+    if (openKinds[code]) settle(openKinds[code], doc, row.money, direction)
   }
 }
 

@@ -161,6 +161,86 @@ describe('money paid with a document is counted once', () => {
   })
 })
 
+describe('a receipt or payment is settled by what its rows settle', () => {
+  interface Own {
+    name: string
+    /** the document it is built from, made ready first when needed */
+    from: { code: string; id: number; ready?: () => Promise<unknown> }
+    /** rows added by hand beside the built one: money paid in advance, settling nothing */
+    extra?: string[]
+    /** after the approval: what is settled of the receipt or payment itself and its state */
+    settled: [number, string]
+    /** what the settlement picker offers of it as still open (none: it is not offered) */
+    open?: number
+    /** how far the approval moves the partner's balance */
+    balance: number
+  }
+  const ship = async (id: number, paid: string) => {
+    Object.assign((server.demo.db.mall as Record<string, any>[]).find((d) => d.id === id)!, { money: paid, accounts: [{ type: 'cash', money: Number(paid), number: '', account: 1 }] })
+    return post('mall/send', { data: [{ id, logistic: { key: 'sf', number: 'SF1' } }] })
+  }
+  const cases: Own[] = [
+    { name: 'a payment built from a 购货订单 of 900', from: { code: 'bor', id: 3 }, settled: [900, '已结算'], balance: -900 },
+    { name: 'a payment of a 购货订单 with 300 more paid in advance', from: { code: 'bor', id: 3 }, extra: ['300'], settled: [900, '部分结算'], open: 300, balance: -1200 },
+    { name: 'a receipt of a 销货退货单 of 158, paid back', from: { code: 'sre', id: 1, ready: () => post('sre/examine', { id: [1] }) }, settled: [-158, '已结算'], balance: 158 },
+    // a shop order moves no receivable, so the money that settles it moves none either
+    { name: 'a receipt of a shipped 商城订单 with 19.6 to collect', from: { code: 'mall', id: 5, ready: () => ship(5, '20') }, settled: [19.6, '已结算'], balance: 0 },
+  ]
+
+  it.each(cases)('$name: its approval settles it, it is offered only for what is left, its reversal takes it back', async ({ from, extra = [], settled: own, open, balance }) => {
+    await from.ready?.()
+    const source = (await get(from.code + '/info', { id: from.id })).form
+    const party = source.supplier !== undefined ? 'supplier' : 'customer'
+    const target = party === 'customer' ? 'imy' : 'omy'
+    const built = await get(from.code + '/build', { id: [from.id], type: target })
+    const row = (money: string, relation: unknown) => ({ account: 1, money, settle: '', data: '', relation })
+    const info = [row(built.info[0].money, built.info[0].relation), ...extra.map((money) => row(money, { state: false }))]
+    const total = info.reduce((sum, r) => sum + Number(r.money), 0)
+    const id = (await post(target + '/save', { form: { id: 0, number: '', time: '2027-01-03', ...built.form, total, amount: 0, nucleus: 0 }, info })).info
+    const number = (await get(target + '/info', { id })).form.number
+    const partner = async () => Number((await get(party + '/info', { id: source[party] })).info.balance)
+    const offered = async () => {
+      const rows = (await get('service/bill', { page: 1, size: 30, mold: party === 'customer' ? 0 : 1, type: target, customer: '', supplier: '', [party]: source[party] })).info.data
+      return rows.filter((r: Record<string, any>) => r.form_data.id === id).map((r: Record<string, any>) => [r.total, r.amount, r.uat])
+    }
+    const before = [await settled(from.code, source.number), await partner()] as const
+
+    expect((await post(target + '/examine', { id: [id] })).state).toBe('success')
+    expect(await settled(target, number)).toEqual(own)
+    expect(await offered()).toEqual(open === undefined ? [] : [[total, own[0], open]])
+    expect(await partner()).toBeCloseTo(before[1] + balance, 6)
+
+    expect((await post(target + '/examine', { id: [id] })).state).toBe('success')
+    expect([await settled(target, number), await settled(from.code, source.number), await partner()]).toEqual([[0, '未结算'], ...before])
+  })
+
+  it('the seeded payment that paid GHDD000001 is settled and not offered again', async () => {
+    expect(await settled('omy', 'FKD000001')).toEqual([1700, '已结算'])
+    expect((await get('service/bill', { page: 1, size: 30, mold: 1, type: 'omy', customer: '', supplier: 1 })).info).toEqual({ data: [], total: 0 })
+  })
+})
+
+describe('what is settled of a document is the server\'s', () => {
+  const fundRow = { account: 1, money: '80', settle: '', data: '', relation: { state: false } }
+  it.each([
+    // code, the header beside the party, its rows, what its approval settles (none: a shop order, which has no approval)
+    ['sell', { customer: 1, logic: 1, account: 1, total: '500', actual: '500', money: '200' }, goods, [200, '部分结算']],
+    ['omy', { supplier: 1, total: '80' }, [fundRow], [0, '未结算']],
+    ['mall', { customer: 1, total: '10', actual: '10', money: '0' }, goods, undefined],
+  ] as const)('%s: a save keeps what is settled as the server holds it, whatever the client sends', async (code, head, info, approved) => {
+    const form = { id: 0, number: '', time: '2027-01-02', ...head, amount: '999', nucleus: 2 }
+    const id = (await post(code + '/save', { form, info, cost: [] })).info
+    const number = (await get(code + '/info', { id })).form.number
+    expect(await settled(code, number)).toEqual([0, '未结算'])
+    expect((await post(code + '/save', { form: { ...form, id, number, amount: '500', nucleus: 1 }, info, cost: [] })).state).toBe('success')
+    expect(await settled(code, number)).toEqual([0, '未结算'])
+    if (approved) {
+      expect((await post(code + '/examine', { id: [id] })).state).toBe('success')
+      expect(await settled(code, number)).toEqual(approved)
+    }
+  })
+})
+
 describe('the seed', () => {
   type Row = Record<string, any>
 
@@ -169,13 +249,12 @@ describe('the seed', () => {
     const moved = (code: string, doc: Row) => (code === 'mall' ? shipped(doc.state) : doc.examine === 1)
     const settling = Object.keys(documentMoves).filter((code) => documentMoves[code].settles)
     const replay: Row = structuredClone(seed)
-    const kept = settling.filter((code) => documentMoves[code].settles === 'paid')
-    for (const code of kept) for (const doc of replay[collectionOf(code)] ?? []) Object.assign(doc, { amount: 0, nucleus: 0 })
+    for (const code of settling) for (const doc of replay[collectionOf(code)] ?? []) Object.assign(doc, { amount: 0, nucleus: 0 })
     for (const code of settling)
       for (const doc of (replay[collectionOf(code)] ?? []) as Row[]) if (moved(code, doc)) applyMoves(replay, { code, moves: { settles: documentMoves[code].settles }, doc }, 1)
     for (const bill of (replay.bill ?? []) as Row[]) if (bill.examine === 1) settleDocuments(replay, bill)
 
-    const figures = (db: Row) => kept.flatMap((code) => ((db[collectionOf(code)] ?? []) as Row[]).map((d) => [d.number, Number(d.amount), Number(d.nucleus)]))
+    const figures = (db: Row) => settling.flatMap((code) => ((db[collectionOf(code)] ?? []) as Row[]).map((d) => [d.number, Number(d.amount), Number(d.nucleus)]))
     // some of the seeded documents are settled
     expect(figures(seed).filter(([, amount]) => amount !== 0).length).toBeGreaterThan(3)
     expect(figures(replay)).toEqual(figures(seed))

@@ -11,7 +11,9 @@
  * document: what is paid with it at once (`money`, when it is approved; a
  * shop order's when it is shipped), each row of an approved receipt or
  * payment linked to it, each row of an approved settlement (moves.ts and
- * demo/routes/settlements.ts apply them).
+ * demo/routes/settlements.ts apply them). A receipt or payment is settled by
+ * its own rows linked to documents as well as by settlements. What is settled
+ * of a document is the server's alone: a save keeps it (./documents.ts).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'

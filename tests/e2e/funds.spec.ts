@@ -158,7 +158,8 @@ test.describe('fund lists', () => {
     const page = await start(signedIn, demo)
     await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/fund/omy/record'))
     await expect(title(page)).toHaveText('付款单')
-    await expect(summary(page)).toHaveText(['总单据金额：2050.5', '总结算金额：0'].join(''))
+    // FKD000001 settled its order in full
+    await expect(summary(page)).toHaveText(['总单据金额：2050.5', '总结算金额：1700'].join(''))
     await expect(card(page, 1)).toContainText('烟台栖霞红富士果园')
     await visible(page).locator('[data-test=doc-batch]').click()
     await card(page, 1).locator('[data-test=doc-check]').click()
