@@ -2,13 +2,21 @@
  * Opening a form: a document opened by its id is loaded (a failure, a reply without
  * its header or its list of rows among them, is said on the page, which then offers no 保存); a new one asks for its number and
  * hears the build hand-overs of its type (`def.builds`).
+ *
+ * A long document's first screen of rows is taken in and drawn with the header; the
+ * rest come in once that frame is shown, and the summary (and any header figure the
+ * rows' steps give) follows from all of them at once. Only then does the document
+ * count as loaded: 保存 is offered and its state becomes the unchanged one.
  */
+import { onBeforeUnmount } from 'vue'
 import { call } from '@/config/request'
 import { shown } from '@/config/data'
 import { toast } from '@/platform/feedback'
+import { afterShown } from '@/platform/frames'
 import { useBuildEvents, type BuildPayload } from '@/family/build'
 import { isSaved } from './bar'
 import { completeHeader, mergeHeader } from './header'
+import { FIRST_ROWS } from './rowWindow'
 import type { FormState } from './page'
 import type { FormDef } from './types'
 
@@ -17,9 +25,12 @@ export interface FormOpening {
   numberTyped(): void
 }
 
-export function openForm({ def, page, options, leave, form, pushSourceRows }: FormState, readReferences: () => void): FormOpening {
+export function openForm({ def, page, options, leave, form, engine, gridCtx, take, pushSourceRows }: FormState, readReferences: () => void): FormOpening {
   /** The user typed a number, or a build payload brought one: the number reply no longer fills it. */
   let numberSet = false
+  /** The page has closed: rows still to come are not taken in. */
+  let closed = false
+  onBeforeUnmount(() => (closed = true))
 
   async function loadDocument() {
     const out = await call(def.code + '/info', 'get', { id: options.id }, { quiet: true })
@@ -41,10 +52,26 @@ export function openForm({ def, page, options, leave, form, pushSourceRows }: Fo
     }
     page.grid.form = completeHeader(result.form as Record<string, any>)
     readReferences()
-    pushSourceRows('info', result.info)
     page.cost = Array.isArray(result.cost) ? (result.cost as Record<string, unknown>[]) : []
+    if (!(await takeRows(result.info))) return
     page.loaded = true
     leave.mark()
+  }
+
+  /** The loaded document's rows, a long one's first screen first (see above); false when the page closed meanwhile. */
+  async function takeRows(rows: readonly unknown[]): Promise<boolean> {
+    if (rows.length <= FIRST_ROWS) {
+      pushSourceRows('info', rows)
+      return true
+    }
+    const first = engine.push(page.grid, 'info', rows.slice(0, FIRST_ROWS), gridCtx())
+    take({ ...first, state: { ...first.state, form: page.grid.form, summary: page.grid.summary } })
+    await new Promise<void>((done) => afterShown(done))
+    if (closed) return false
+    const { fault, ...rest } = engine.push(page.grid, 'info', rows.slice(FIRST_ROWS), gridCtx())
+    // One fault said, as for rows taken in together: the first.
+    take(first.fault || !fault ? rest : { ...rest, fault })
+    return true
   }
 
   async function number() {
