@@ -405,7 +405,7 @@ const line = (key: string, a: Size, b: Size, { goal, ratio = true }: { goal?: nu
   const r = spread(xb.map((x, i) => x / xa[i]))
   const verdict = goal === undefined ? '' : ` (goal ≤ ${goal}): ${r.mid <= goal ? 'met' : 'NOT met'}`
   const text = `${label.padEnd(34)} ${String(a).padStart(4)} rows ${range(spread(xa), ms).padEnd(19)} ${String(b).padStart(4)} rows ${range(spread(xb), ms)}`
-  console.log(ratio ? `${text.padEnd(86)} ratio ${range(r, (x) => x.toFixed(2))}${verdict}` : text)
+  console.log(ratio ? `${text.padEnd(93)}   ratio ${range(r, (x) => x.toFixed(2))}${verdict}` : text)
 }
 line('read', 500, 5000, { ratio: false })
 line('open', 500, 5000)
