@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { goods } from '../../../tests/fixtures/grid'
-import { navigateTo, navState, reLaunch } from '@/platform/nav'
+import { holdsUnsaved, navigateBack, navigateTo, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import type { EventChannel } from '@/platform/channel'
@@ -10,8 +10,15 @@ import { borGrid } from '@/family/docs/bor/grid'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 
+// Work put off until a frame is shown runs at once, unless a test holds it (`shown.held`) to look in between.
+const shown = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
+vi.mock('@/platform/frames', () => ({ afterShown: (fn: () => void) => (shown.held ? shown.held.push(fn) : fn()) }))
+
 let app: Harness
-afterEach(() => app?.unmount())
+afterEach(() => {
+  shown.held = null
+  app?.unmount()
+})
 
 const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
 const borRights = every('see', 'add', 'edit', 'examine', 'reverse', 'open', 'close', 'price', 'share')
@@ -303,6 +310,56 @@ describe('a saved purchase order', () => {
     await formPage().find('[data-test=bar-open]').trigger('click')
     await until(() => bar().includes('关闭'))
     expect(bar()).toEqual(['反审核', '关闭', '生成', '打印', '分享'])
+  })
+
+  describe('a long one', () => {
+    /** 30 rows of 1, 2, … 30, those at `bad` with a quantity that is not a number. */
+    const long = (...bad: number[]) => ({ ...doc(), info: Array.from({ length: 30 }, (_, i) => ({ ...doc().info[0], nums: bad.includes(i) ? 'x' : String(i + 1) })) })
+    const summary = () => formPage().find('[data-test=u-summary]').text()
+
+    it('draws its first screen of rows before the rest come in; the summary, 保存 and the unchanged state follow once every row is in', async () => {
+      await start()
+      app.http.on('bor/info', () => long())
+      shown.held = []
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => shown.held!.length > 0)
+      expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'GHDD0041')
+      expect(formPage().find('[data-test=grid-row] [data-test=grid-qty]').text()).toBe('50×1')
+      expect(summary()).not.toContain('总条数')
+      expect(bar()).not.toContain('保存')
+      shown.held.splice(0).forEach((f) => f())
+      await until(() => bar().includes('保存'))
+      // every row counted once: 1 + 2 + … + 30
+      expect(summary()).toContain('总条数：30')
+      expect(summary()).toContain('总数量：465')
+      expect(holdsUnsaved()).toBe(false)
+      expect(toasts()).toEqual([])
+    })
+
+    it.each([
+      ['in its first screen', [3], '商品第4行数量不正确'],
+      ['further down', [20], '商品第21行数量不正确'],
+      ['in both', [3, 20], '商品第4行数量不正确'],
+    ])('a row that cannot be counted %s is said once', async (_, bad, said) => {
+      await start()
+      app.http.on('bor/info', () => long(...bad))
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => bar().includes('保存'))
+      expect(toasts()).toEqual([said])
+    })
+
+    it('left before the rest came in: they are not taken in, nothing is said', async () => {
+      await start()
+      app.http.on('bor/info', () => long(20))
+      shown.held = []
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => shown.held!.length > 0)
+      await navigateBack()
+      await settle()
+      shown.held.splice(0).forEach((f) => f())
+      await settle()
+      expect(toasts()).toEqual([])
+    })
   })
 
   it('an approval refused by the server changes nothing', async () => {

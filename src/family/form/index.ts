@@ -63,7 +63,9 @@
  * ## What the kit does (useFormPage.ts, over the modules of page.ts)
  *
  * Opening (opening.ts): with the option `id` GET `<code>/info` (a failure is said on the
- * page and 保存 is never offered); otherwise the defaults, `service/number`
+ * page and 保存 is never offered; a long document's first screen of rows is drawn before the
+ * rest come in, and it counts as loaded, with its summary, 保存 and its unchanged state, once
+ * every row is in); otherwise the defaults, `service/number`
  * (it fills the number only while neither the user nor a payload set one) and
  * the build listeners (`useBuildEvents`, on the page's own channel). Save
  * (approval.ts), in order (save.ts `planSave`): busy guard; `logic` 0 clearing; top rules; grid
