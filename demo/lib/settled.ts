@@ -10,10 +10,11 @@
  * below zero in its figures and in the money that settles it. What settles a
  * document: what is paid with it at once (`money`, when it is approved; a
  * shop order's when it is shipped), each row of an approved receipt or
- * payment linked to it, each row of an approved settlement (moves.ts and
- * demo/routes/settlements.ts apply them). A receipt or payment is settled by
- * its own rows linked to documents as well as by settlements. What is settled
- * of a document is the server's alone: a save keeps it (./documents.ts).
+ * payment linked to it, each row of an approved settlement (moves.ts applies
+ * them; a document they settle is not reversed while they stand, and they
+ * settle only approved documents: ./documents.ts). A receipt or payment is
+ * settled by its own rows linked to documents as well as by settlements. What
+ * is settled of a document is the server's alone: a save keeps it (./documents.ts).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'
@@ -125,3 +126,4 @@ export function settle(kind: OpenKind, record: Row, money: unknown, direction: 1
 export function settlePaid(kind: OpenKind, record: Row, direction: 1 | -1): void {
   settle(kind, record, (kind.negative ? '-' : '') + '(' + (text(record.money) || '0') + ')', direction)
 }
+
