@@ -34,6 +34,7 @@ import { dressGoods } from '../routes/lookup'
 import { applyMoves, settledRows, shortage, type FundMove, type MovedDocument, type Moves, type SettledRow } from './moves'
 import { nextMasterNumber } from './masters'
 import { openKinds } from './settled'
+import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
 
 type Row = Record<string, any>
 
@@ -71,7 +72,9 @@ export interface DocumentType {
   approval?: false
   /**
    * header fields only the server moves, with their values on a new (or copied) document; a save keeps the stored
-   * ones (and so it keeps what is settled, `amount` and `nucleus`, of every type that is settled: ./settled.ts)
+   * ones (and so it keeps what is settled, `amount` and `nucleus`, of every type that is settled: ./settled.ts; the
+   * cost settlement state `cse` of every type that carries costs, and the invoice state `invoice` of every type
+   * that is invoiced: demo/routes/settle.ts)
    */
   kept?: Record<string, unknown>
   /** why a stored document cannot be saved any more (null: it can) */
@@ -79,6 +82,9 @@ export interface DocumentType {
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
+
+/** The types whose documents are invoiced (单据发票), in the order the invoice list gives them; the others carry no invoice state. */
+export const INVOICED = ['bor', 'buy', 'bre', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 
 export function registerDocument(type: DocumentType): void {
   documentTypes[type.code] = type
@@ -346,8 +352,13 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const id = existing ? existing.id : docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
   const head: Row = { ...storedRow(form), id, number }
   if (type.approval !== false) head.examine = existing ? existing.examine : 0
-  // what is settled of a document is the server's (./settled.ts): a new one starts with nothing settled
-  const kept = { ...(openKinds[type.code] ? { amount: 0, nucleus: 0 } : {}), ...type.kept }
+  // what is settled of a document, its cost settlement and invoice states are the server's: a new one starts with none
+  const kept = {
+    ...(openKinds[type.code] ? { amount: 0, nucleus: 0 } : {}),
+    ...(KIND_TEXTS[type.code] ? { cse: 0 } : {}),
+    ...(INVOICED.includes(type.code) ? { invoice: 0 } : {}),
+    ...type.kept,
+  }
   for (const [key, value] of Object.entries(kept)) head[key] = existing ? existing[key] : value
   if (type.second === 'ment') head.ment = existing ? existing.ment : 0
   if (type.second === 'check') head.check = 0

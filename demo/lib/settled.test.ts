@@ -365,3 +365,41 @@ describe('a document others settle is not reversed, nor is one approved that set
     expect((await examine(code, ids)).state).toBe('success')
   })
 })
+
+describe('what the server moves is kept on save', () => {
+  type Row = Record<string, any>
+  const row = async (code: string, number: string): Promise<Row> => (await get(code + '/record', { page: 1, size: 30, number: [number] })).info.data[0]
+
+  it('a document keeps 费用状态 and 发票状态 as the server holds them; a new one starts with neither', async () => {
+    const form = { id: 0, number: '', time: '2027-01-02', supplier: 1, total: '10', actual: '10', money: '0', cse: 3, invoice: 3 }
+    const id = (await post('bor/save', { form, info: goods, cost: [] })).info
+    const number = (await get('bor/info', { id })).form.number
+    expect((await row('bor', number)).str).toMatchObject({ cse: '未结算', invoice: '未开票' })
+    expect((await post('invoice/change', { list: [{ type: 'bor', id }], type: 'close' })).state).toBe('success')
+    ;(server.demo.db.bor as Row[]).find((d) => d.id === id)!.cse = 3
+    expect((await post('bor/save', { form: { ...form, id, number, cse: 0, invoice: 0 }, info: goods, cost: [] })).state).toBe('success')
+    expect((await row('bor', number)).str).toMatchObject({ cse: '无需结算', invoice: '无需开具' })
+  })
+
+  // the server's figures of a record: what is settled, its state, and an opening balance's open balance
+  const figuresOf = (r: Row) => ({ amount: Number(r.amount), nucleus: Number(r.nucleus), ...('balance' in r ? { balance: Number(r.balance) } : {}) })
+  // what a client might send of them (a reduction has no balance)
+  const sent = (fresh: Row) => ({ amount: '999', nucleus: 2, ...('balance' in fresh ? { balance: '1' } : {}) })
+  it.each<[string, Row, Row, Row, Row, [number, Row]?]>([
+    // code; a new record; its figures; its amount changed; its figures then; a settled seeded record with its figures
+    ['crn', { customer: 1, reduction: '50' }, { amount: 0, nucleus: 0 }, { reduction: '40' }, { amount: 0, nucleus: 0 }, [2, { amount: -12.5, nucleus: 2 }]],
+    ['srn', { supplier: 1, reduction: '30' }, { amount: 0, nucleus: 0 }, { reduction: '-30' }, { amount: 0, nucleus: 0 }],
+    ['cit', { customer: 1, ar: '800', dr: '0' }, { amount: 0, nucleus: 0, balance: 800 }, { ar: '900' }, { amount: 0, nucleus: 0, balance: 900 }, [1, { amount: 2000, nucleus: 1, balance: 1200 }]],
+    ['sit', { supplier: 1, ap: '0', dp: '600' }, { amount: 0, nucleus: 0, balance: 600 }, { dp: '650' }, { amount: 0, nucleus: 0, balance: 650 }, [2, { amount: 2000, nucleus: 2, balance: 0 }]],
+  ])('%s: a save keeps what is settled as the server holds it, whatever the client sends', async (code, record, fresh, change, changed, seeded) => {
+    const info = async (id: number) => (await get(code + '/info', { id })).info
+    const id = (await post(code + '/save', { id: 0, time: '2027-01-02', number: '', data: '', ...record, ...sent(fresh) })).info
+    expect(figuresOf(await info(id))).toEqual(fresh)
+    expect((await post(code + '/save', { ...(await info(id)), ...change, ...sent(fresh) })).state).toBe('success')
+    expect(figuresOf(await info(id))).toEqual(changed)
+    if (!seeded) return
+    const [settledId, figures] = seeded
+    expect((await post(code + '/save', { ...(await info(settledId)), amount: 0, nucleus: 0, ...('balance' in figures ? { balance: 0 } : {}) })).state).toBe('success')
+    expect(figuresOf(await info(settledId))).toEqual(figures)
+  })
+})

@@ -14,7 +14,8 @@
  * them; a document they settle is not reversed while they stand, and they
  * settle only approved documents: ./documents.ts). A receipt or payment is
  * settled by its own rows linked to documents as well as by settlements. What
- * is settled of a document is the server's alone: a save keeps it (./documents.ts).
+ * is settled of a record is the server's alone: a save keeps it (a document's
+ * in ./documents.ts, a reduction's and an opening balance's by `keepSettled`).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'
@@ -127,3 +128,12 @@ export function settlePaid(kind: OpenKind, record: Row, direction: 1 | -1): void
   settle(kind, record, (kind.negative ? '-' : '') + '(' + (text(record.money) || '0') + ')', direction)
 }
 
+/**
+ * A record of a kind saved again keeps what is settled of it as the server holds it (`stored`; a new
+ * one, none, has nothing settled); its state, and an opening balance's `balance`, follow from that
+ * against its amount as saved. For the records saved without an approval: reductions, opening balances.
+ */
+export function keepSettled(kind: OpenKind, record: Row, stored: Row | undefined): void {
+  record.amount = stored?.amount ?? 0
+  settle(kind, record, 0, 1)
+}
