@@ -392,9 +392,10 @@ function settlers(db: Db): { doc: StoredDocument; rows: SettledRow[] }[] {
  */
 function unsettling(db: Db, type: DocumentType, docs: { doc: StoredDocument; direction: 1 | -1 }[]): string | null {
   const moves = documentMoves[type.code]
+  const standing = docs.some(({ direction }) => direction < 0) ? settlers(db) : []
   for (const { doc, direction } of docs) {
     if (direction < 0) {
-      const by = settlers(db).find(({ rows }) => rows.some((r) => r.code === type.code && same(r.id, doc.id)))
+      const by = standing.find(({ rows }) => rows.some((r) => r.code === type.code && same(r.id, doc.id)))
       if (by) return '单据[' + doc.number + ']已被[' + by.doc.number + ']核销，不可反审核'
       continue
     }

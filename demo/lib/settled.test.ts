@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
-import { applyMoves } from './moves'
-import { collectionOf, documentMoves } from './documents'
+import { applyMoves, settledRows } from './moves'
+import { collectionOf, documentMoves, documentTypes } from './documents'
 import { shipped } from './mallStates'
 import { openKinds } from './settled'
 
@@ -259,6 +259,19 @@ describe('the seed', () => {
     // some of the seeded documents are settled
     expect(figures(seed).filter(([, amount]) => amount !== 0).length).toBeGreaterThan(3)
     expect(figures(replay)).toEqual(figures(seed))
+  })
+
+  it('settles by its approved receipts, payments and settlements only documents that are approved', () => {
+    const db = server.demo.db as Row
+    const settlers = Object.keys(documentMoves).filter((code) => ['linked', 'rows'].includes(documentMoves[code].settles ?? ''))
+    const settled = settlers.flatMap((code) =>
+      ((db[collectionOf(code)] ?? []) as Row[])
+        .filter((doc) => doc.examine === 1)
+        .flatMap((doc) => settledRows({ moves: documentMoves[code], doc }).map((r) => ({ by: doc.number, ...r }))),
+    )
+    const approvals = settled.filter((r) => documentTypes[r.code] && documentTypes[r.code].approval !== false)
+    expect(approvals.length).toBeGreaterThan(0)
+    for (const { by, code, id } of approvals) expect([by, (db[collectionOf(code)] as Row[]).find((d) => d.id === id)?.examine]).toEqual([by, 1])
   })
 })
 
