@@ -19,18 +19,22 @@
  * `service/number` gives prefix + six digits; `supplier/info`, `customer/info`. Fund types
  * (funds.ts) register with `rows: 'fund'` (rows dressed with `account_data`, `out_data`,
  * `inc_data`, ...), no party or their own, `texts` for coded header fields (the settlement type);
- * the account filters match rows too. A type may dress its rows itself (`dressRow`) and act after
- * an approval flips (`examined`): the settlement's rows name other documents, and approving it
- * moves their settled amounts (demo/routes/settlements.ts, which also answers `service/bill`, a
- * partner's open documents of a kind, its opening balances among them: `ca`/`cb` the customer's
- * prepaid and receivable amounts, `sa`/`sb` the supplier's). What approvals move: the table
- * `documentMoves` here, applied by moves.ts.
+ * the account filters match rows too. A type may dress its rows itself (`dressRow`): the
+ * settlement's rows name other documents, and approving it moves their settled amounts
+ * (demo/routes/settlements.ts answers `service/bill`, a partner's open documents of a kind, its
+ * opening balances among them: `ca`/`cb` the customer's prepaid and receivable amounts, `sa`/`sb`
+ * the supplier's). What approvals move: the table `documentMoves` here, applied by moves.ts.
+ * Approving or reversing is refused, and nothing moves, where it would leave what is settled half
+ * done (`unsettling`: a document reversed that an approved receipt, payment or settlement settles;
+ * one of these approved that settles a document not approved) or take a goods below zero where
+ * that is not allowed; a batch goes through whole or not at all.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
-import { applyMoves, shortage, type FundMove, type MovedDocument, type Moves } from './moves'
+import { applyMoves, settledRows, shortage, type FundMove, type MovedDocument, type Moves, type SettledRow } from './moves'
 import { nextMasterNumber } from './masters'
 import { openKinds } from './settled'
+import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
 
 type Row = Record<string, any>
 
@@ -54,8 +58,6 @@ export interface DocumentType {
   texts?: Record<string, string[]>
   /** goods rows (default) or fund rows (an account or a category, an amount) */
   rows?: 'goods' | 'fund'
-  /** after an approval or its reversal has flipped `examine` (a settlement moves its documents' settled amounts) */
-  examined?: (db: Db, doc: StoredDocument) => void
   /** list rows show the main row's quantity and unit (`str.nums`): bill-of-materials documents */
   mainQuantity?: boolean
   /** the collection the documents are kept in (default: the code) */
@@ -70,7 +72,9 @@ export interface DocumentType {
   approval?: false
   /**
    * header fields only the server moves, with their values on a new (or copied) document; a save keeps the stored
-   * ones (and so it keeps what is settled, `amount` and `nucleus`, of every type that is settled: ./settled.ts)
+   * ones (and so it keeps what is settled, `amount` and `nucleus`, of every type that is settled: ./settled.ts; the
+   * cost settlement state `cse` of every type that carries costs, and the invoice state `invoice` of every type
+   * that is invoiced: demo/routes/settle.ts)
    */
   kept?: Record<string, unknown>
   /** why a stored document cannot be saved any more (null: it can) */
@@ -78,6 +82,9 @@ export interface DocumentType {
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
+
+/** The types whose documents are invoiced (单据发票), in the order the invoice list gives them; the others carry no invoice state. */
+export const INVOICED = ['bor', 'buy', 'bre', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 
 export function registerDocument(type: DocumentType): void {
   documentTypes[type.code] = type
@@ -182,6 +189,7 @@ export const documentMoves: Record<string, Moves> = {
   imy: { balance: paid, funds: fund('rows', 1), settles: 'linked' },
   omy: { balance: paid, funds: fund('rows', -1), settles: 'linked' },
   allot: { funds: [...fund('rows', -1, 'out'), ...fund('rows', 1, 'in')] },
+  bill: { settles: 'rows' },
   ice: { balance: owed, funds: fund('header', 1), settles: 'paid' },
   oce: { balance: owed, funds: fund('header', -1), settles: 'paid' },
 }
@@ -344,8 +352,13 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const id = existing ? existing.id : docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
   const head: Row = { ...storedRow(form), id, number }
   if (type.approval !== false) head.examine = existing ? existing.examine : 0
-  // what is settled of a document is the server's (./settled.ts): a new one starts with nothing settled
-  const kept = { ...(openKinds[type.code] ? { amount: 0, nucleus: 0 } : {}), ...type.kept }
+  // what is settled of a document, its cost settlement and invoice states are the server's: a new one starts with none
+  const kept = {
+    ...(openKinds[type.code] ? { amount: 0, nucleus: 0 } : {}),
+    ...(KIND_TEXTS[type.code] ? { cse: 0 } : {}),
+    ...(INVOICED.includes(type.code) ? { invoice: 0 } : {}),
+    ...type.kept,
+  }
   for (const [key, value] of Object.entries(kept)) head[key] = existing ? existing[key] : value
   if (type.second === 'ment') head.ment = existing ? existing.ment : 0
   if (type.second === 'check') head.check = 0
@@ -360,20 +373,55 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   return ok(id)
 }
 
-/** Approve the unapproved ones and reverse the approved ones; none of them when one would take a goods below zero where that is not allowed. */
+/** The approved documents that settle others (receipts, payments, settlements), each with the records it settles. */
+function settlers(db: Db): { doc: StoredDocument; rows: SettledRow[] }[] {
+  return Object.keys(documentTypes).flatMap((code) => {
+    const moves = documentMoves[code]
+    if (moves?.settles !== 'linked' && moves?.settles !== 'rows') return []
+    return documentsOf(db, code)
+      .filter((doc) => isOn(doc.examine))
+      .map((doc) => ({ doc, rows: settledRows({ moves, doc }) }))
+  })
+}
+
+/**
+ * Why approving (1) or reversing (-1) these documents of a type would leave what is settled half
+ * done, the first in turn: a document reversed that an approved receipt, payment or settlement
+ * settles, or a receipt, payment or settlement approved that settles a document not approved; null
+ * when none would. Nothing is moved.
+ */
+function unsettling(db: Db, type: DocumentType, docs: { doc: StoredDocument; direction: 1 | -1 }[]): string | null {
+  const moves = documentMoves[type.code]
+  const standing = docs.some(({ direction }) => direction < 0) ? settlers(db) : []
+  for (const { doc, direction } of docs) {
+    if (direction < 0) {
+      const by = standing.find(({ rows }) => rows.some((r) => r.code === type.code && same(r.id, doc.id)))
+      if (by) return '单据[' + doc.number + ']已被[' + by.doc.number + ']核销，不可反审核'
+      continue
+    }
+    for (const { code, id } of moves ? settledRows({ moves, doc }) : []) {
+      // reductions and opening balances carry no approval, nor do shop orders
+      const settledType = documentTypes[code]
+      const settled = settledType && settledType.approval !== false ? findDocument(db, code, id) : undefined
+      if (settled && !isOn(settled.examine)) return '单据[' + settled.number + ']未审核，不可核销'
+    }
+  }
+  return null
+}
+
+/**
+ * Approve the unapproved ones and reverse the approved ones; none of them when one would leave what
+ * is settled half done or take a goods below zero where that is not allowed.
+ */
 function examine(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
-  const refused = refusedMoves(
-    ctx.db,
-    type,
-    docs.map((d) => ({ doc: d!, direction: isOn(d!.examine) ? -1 : 1 })),
-  )
+  const moving = docs.map((d) => ({ doc: d!, direction: isOn(d!.examine) ? (-1 as const) : (1 as const) }))
+  const refused = unsettling(ctx.db, type, moving) ?? refusedMoves(ctx.db, type, moving)
   if (refused) return fail(refused)
   for (const d of docs) {
     d!.examine = isOn(d!.examine) ? 0 : 1
     moveDocument(ctx.db, type, d!, isOn(d!.examine) ? 1 : -1)
-    type.examined?.(ctx.db, d!)
   }
   return ok()
 }

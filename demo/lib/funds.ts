@@ -5,7 +5,7 @@
  */
 import { registerDocument } from './documents'
 import { payment, registerBuild } from './doclist'
-import { dressBillRow, settleDocuments } from '../routes/settlements'
+import { dressBillRow } from '../routes/settlements'
 
 const suppliers = { field: 'supplier', collection: 'suppliers' }
 const customers = { field: 'customer', collection: 'customers' }
@@ -21,7 +21,6 @@ registerDocument({
   rows: 'fund',
   kinds: ['预收冲应收', '预付冲应付', '应收冲应付', '销退冲销货', '购退冲购货'],
   dress: dressBillRow,
-  examined: settleDocuments,
 })
 registerDocument({ code: 'ice', prefix: 'QTSRD', party: customers, rows: 'fund' })
 registerDocument({ code: 'oce', prefix: 'QTZCD', party: suppliers, rows: 'fund' })

@@ -38,9 +38,11 @@
  * `sre`, `bre`, `ice`, `oce`, a shipped `mall`, `mre`), so that what a receipt or payment built
  * from it proposes is only the rest; each row of a receipt or payment linked to a document
  * (`relation`) settles its `money` on that document and on the receipt or payment itself, so that a
- * settlement offers of it only what its other rows paid. Other stock-in/out, cost adjustments, shop
- * orders and returns move no partner's balance, settlements only their documents' settled amounts
- * (demo/routes/settlements.ts). The seeded
+ * settlement offers of it only what its other rows paid; each row of a settlement (`bill`) settles
+ * its `money` on the record it names (`type`, `form`: a document, a reduction, an opening balance).
+ * Other stock-in/out, cost adjustments, shop orders and returns move no partner's balance,
+ * settlements only the settled amounts. What another document settles keeps its approval
+ * (demo/lib/documents.ts refuses the reversal; `settledRows` lists what each row settles). The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
  * seeded account balances are their opening balances (`money`) moved by the seeded documents that
  * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
@@ -76,9 +78,10 @@ export interface Moves {
    * What it settles (./settled.ts): `paid`, what is paid with it at once (`money`) settles the
    * document itself; `linked`, each row's `money` settles the document the row is linked to
    * (`relation`: a receipt's or a payment's rows built from a document) and, by that money, the
-   * receipt or payment itself.
+   * receipt or payment itself; `rows`, each row's `money` settles the record it names by its kind
+   * `type` and its id `form` (a settlement's rows).
    */
-  settles?: 'paid' | 'linked'
+  settles?: 'paid' | 'linked' | 'rows'
 }
 
 /**
@@ -241,19 +244,33 @@ function linkedRows(doc: MovedDocument['doc']): { row: Row; code: string }[] {
   })
 }
 
+/** A record another document's row settles: the code of its kind (./settled.ts), its id and the money. */
+export interface SettledRow {
+  code: string
+  id: unknown
+  money: unknown
+}
+
+/** The records the rows of a receipt, a payment or a settlement settle once it is approved (none for any other document). */
+export function settledRows({ moves, doc }: Pick<MovedDocument, 'moves' | 'doc'>): SettledRow[] {
+  if (moves.settles === 'linked') return linkedRows(doc).map(({ row, code }) => ({ code, id: row.relation.form, money: row.money }))
+  if (moves.settles !== 'rows') return []
+  return fundRecords(doc, 'rows').flatMap((row) => (openKinds[text(row.type)] ? [{ code: text(row.type), id: row.form, money: row.money }] : []))
+}
+
 /**
  * What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid
- * with it, or the documents its rows are linked to, and by those rows the receipt or payment itself.
+ * with it, or the records its rows settle, and by those rows a receipt or payment itself.
  */
 function moveSettled(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const { code, moves, doc } = moved
   if (moves.settles === 'paid' && openKinds[code]) settlePaid(openKinds[code], doc, direction)
-  if (moves.settles !== 'linked') return
-  for (const { row, code: linked } of linkedRows(doc)) {
-    const source = recordOf(db, openKinds[linked], row.relation.form)
-    if (source) settle(openKinds[linked], source, row.money, direction)
+  for (const { code: kind, id, money } of settledRows(moved)) {
+    const source = recordOf(db, openKinds[kind], id)
+    // a return's row money of a settlement is signed, as its figures are
+    if (source) settle(openKinds[kind], source, money, direction)
     // the money that settles a document is settled on the receipt or payment too: it is not open to settle again
-    if (openKinds[code]) settle(openKinds[code], doc, row.money, direction)
+    if (moves.settles === 'linked' && openKinds[code]) settle(openKinds[code], doc, money, direction)
   }
 }
 

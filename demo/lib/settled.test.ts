@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
-import { applyMoves } from './moves'
-import { collectionOf, documentMoves } from './documents'
+import { applyMoves, settledRows } from './moves'
+import { collectionOf, documentMoves, documentTypes } from './documents'
 import { shipped } from './mallStates'
-import { settleDocuments } from '../routes/settlements'
+import { openKinds } from './settled'
 
 const server = useDemoServer()
 const { get, send } = server
@@ -247,16 +247,172 @@ describe('the seed', () => {
   it('holds settled amounts that its moved documents, its approved receipts and payments and its approved settlements leave from nothing', () => {
     const seed = structuredClone(server.demo.db) as Row
     const moved = (code: string, doc: Row) => (code === 'mall' ? shipped(doc.state) : doc.examine === 1)
+    // the documents that settle (paid at once, receipts, payments, settlements) and those settled among them
     const settling = Object.keys(documentMoves).filter((code) => documentMoves[code].settles)
+    const settledOnes = settling.filter((code) => openKinds[code])
     const replay: Row = structuredClone(seed)
-    for (const code of settling) for (const doc of replay[collectionOf(code)] ?? []) Object.assign(doc, { amount: 0, nucleus: 0 })
+    for (const code of settledOnes) for (const doc of replay[collectionOf(code)] ?? []) Object.assign(doc, { amount: 0, nucleus: 0 })
     for (const code of settling)
       for (const doc of (replay[collectionOf(code)] ?? []) as Row[]) if (moved(code, doc)) applyMoves(replay, { code, moves: { settles: documentMoves[code].settles }, doc }, 1)
-    for (const bill of (replay.bill ?? []) as Row[]) if (bill.examine === 1) settleDocuments(replay, bill)
 
-    const figures = (db: Row) => settling.flatMap((code) => ((db[collectionOf(code)] ?? []) as Row[]).map((d) => [d.number, Number(d.amount), Number(d.nucleus)]))
+    const figures = (db: Row) => settledOnes.flatMap((code) => ((db[collectionOf(code)] ?? []) as Row[]).map((d) => [d.number, Number(d.amount), Number(d.nucleus)]))
     // some of the seeded documents are settled
     expect(figures(seed).filter(([, amount]) => amount !== 0).length).toBeGreaterThan(3)
     expect(figures(replay)).toEqual(figures(seed))
+  })
+
+  it('settles by its approved receipts, payments and settlements only documents that are approved', () => {
+    const db = server.demo.db as Row
+    const settlers = Object.keys(documentMoves).filter((code) => ['linked', 'rows'].includes(documentMoves[code].settles ?? ''))
+    const settled = settlers.flatMap((code) =>
+      ((db[collectionOf(code)] ?? []) as Row[])
+        .filter((doc) => doc.examine === 1)
+        .flatMap((doc) => settledRows({ moves: documentMoves[code], doc }).map((r) => ({ by: doc.number, ...r }))),
+    )
+    const approvals = settled.filter((r) => documentTypes[r.code] && documentTypes[r.code].approval !== false)
+    expect(approvals.length).toBeGreaterThan(0)
+    for (const { by, code, id } of approvals) expect([by, (db[collectionOf(code)] as Row[]).find((d) => d.id === id)?.examine]).toEqual([by, 1])
+  })
+})
+
+describe('a document others settle is not reversed, nor is one approved that settles a document not approved', () => {
+  type Row = Record<string, any>
+  const examine = (code: string, ids: number[]) => post(code + '/examine', { id: ids })
+  const fundRow = (money: unknown, relation: unknown = { state: false }) => ({ account: 1, money, settle: '', data: '', relation })
+  /** A receipt or payment of the rows given, saved and (unless told otherwise) approved. */
+  async function receipt(code: 'imy' | 'omy', head: Row, rows: Row[], approve = true): Promise<number> {
+    const total = rows.reduce((sum, r) => sum + Number(r.money), 0)
+    const id = (await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-03', ...head, total }, info: rows })).info
+    if (approve) expect((await examine(code, [id])).state).toBe('success')
+    return id
+  }
+  /** The receipt or payment built from a document, as the app builds it. */
+  async function builtFrom(code: string, id: number, target: 'imy' | 'omy', approve = true): Promise<number> {
+    const built = await get(code + '/build', { id: [id], type: target })
+    return receipt(target, built.form, built.info.map((r: Row) => fundRow(r.money, r.relation)), approve)
+  }
+  /** A 预收冲应收 settlement of 联华超市's neighbour 华润万家 (customer 2): its rows, saved and (unless told otherwise) approved. */
+  async function settlement(rows: Row[], approve = true): Promise<number> {
+    const form = { id: 0, type: 0, customer: 2, supplier: '', time: '2027-01-04', number: '', data: '', examine: 0 }
+    const id = (await post('bill/save', { form, info: rows.map((r) => ({ data: '', ...r })) })).info
+    if (approve) expect((await examine('bill', [id])).state).toBe('success')
+    return id
+  }
+  /** 483.2 received in advance from customer 2 (SKD000003), set against its delivery XSCK000001 by JSD000002. */
+  async function advanceSettled(approve = true) {
+    const advance = await receipt('imy', { customer: 2 }, [fundRow('483.2')])
+    const bill = await settlement(
+      [
+        { mold: 'cia', type: 'imy', form: advance, money: '483.2' },
+        { mold: 're', type: 'sell', form: 1, money: '483.2' },
+      ],
+      approve,
+    )
+    return { advance, bill }
+  }
+  const used = (document: string, by: string) => '单据[' + document + ']已被[' + by + ']核销，不可反审核'
+  const unapproved = (document: string) => '单据[' + document + ']未审核，不可核销'
+
+  interface Case {
+    name: string
+    /** makes the call ready: the documents to approve or reverse, and what undoes what stands in its way */
+    ready: () => Promise<{ code: string; ids: number[]; first: () => Promise<{ state: string }> }>
+    message: string
+  }
+  const cases: Case[] = [
+    {
+      name: 'a 购货订单 paid by the seeded payment, reversed together with one nothing settles',
+      ready: async () => ({ code: 'bor', ids: [3, 1], first: () => examine('omy', [1]) }),
+      message: used('GHDD000001', 'FKD000001'),
+    },
+    {
+      name: 'a 销货出库单 a later receipt was built from',
+      ready: async () => {
+        const paid = await builtFrom('sell', 1, 'imy')
+        return { code: 'sell', ids: [1], first: () => examine('imy', [paid]) }
+      },
+      message: used('XSCK000001', 'SKD000003'),
+    },
+    {
+      name: 'a 收款单 a settlement took as 预收',
+      ready: async () => {
+        const { advance, bill } = await advanceSettled()
+        return { code: 'imy', ids: [advance], first: () => examine('bill', [bill]) }
+      },
+      message: used('SKD000003', 'JSD000002'),
+    },
+    {
+      name: 'a 销货出库单 a settlement took as 应收',
+      ready: async () => {
+        const { bill } = await advanceSettled()
+        return { code: 'sell', ids: [1], first: () => examine('bill', [bill]) }
+      },
+      message: used('XSCK000001', 'JSD000002'),
+    },
+    {
+      name: 'a receipt built from a 销货出库单 reversed before the receipt is approved',
+      ready: async () => {
+        const paid = await builtFrom('sell', 1, 'imy', false)
+        expect((await examine('sell', [1])).state).toBe('success')
+        return { code: 'imy', ids: [paid], first: () => examine('sell', [1]) }
+      },
+      message: unapproved('XSCK000001'),
+    },
+    {
+      name: 'a settlement whose 销货出库单 was reversed after it was saved',
+      ready: async () => {
+        const { bill } = await advanceSettled(false)
+        expect((await examine('sell', [1])).state).toBe('success')
+        return { code: 'bill', ids: [bill], first: () => examine('sell', [1]) }
+      },
+      message: unapproved('XSCK000001'),
+    },
+  ]
+
+  it.each(cases)('$name: refused with the message naming them, and nothing moves; once that is undone it goes through', async ({ ready, message }) => {
+    const { code, ids, first } = await ready()
+    const before = structuredClone(server.demo.db)
+    expect(await examine(code, ids)).toMatchObject({ state: 'error', message })
+    expect(server.demo.db).toEqual(before)
+    expect((await first()).state).toBe('success')
+    expect((await examine(code, ids)).state).toBe('success')
+  })
+})
+
+describe('what the server moves is kept on save', () => {
+  type Row = Record<string, any>
+  const row = async (code: string, number: string): Promise<Row> => (await get(code + '/record', { page: 1, size: 30, number: [number] })).info.data[0]
+
+  it('a document keeps 费用状态 and 发票状态 as the server holds them; a new one starts with neither', async () => {
+    const form = { id: 0, number: '', time: '2027-01-02', supplier: 1, total: '10', actual: '10', money: '0', cse: 3, invoice: 3 }
+    const id = (await post('bor/save', { form, info: goods, cost: [] })).info
+    const number = (await get('bor/info', { id })).form.number
+    expect((await row('bor', number)).str).toMatchObject({ cse: '未结算', invoice: '未开票' })
+    expect((await post('invoice/change', { list: [{ type: 'bor', id }], type: 'close' })).state).toBe('success')
+    ;(server.demo.db.bor as Row[]).find((d) => d.id === id)!.cse = 3
+    expect((await post('bor/save', { form: { ...form, id, number, cse: 0, invoice: 0 }, info: goods, cost: [] })).state).toBe('success')
+    expect((await row('bor', number)).str).toMatchObject({ cse: '无需结算', invoice: '无需开具' })
+  })
+
+  // the server's figures of a record: what is settled, its state, and an opening balance's open balance
+  const figuresOf = (r: Row) => ({ amount: Number(r.amount), nucleus: Number(r.nucleus), ...('balance' in r ? { balance: Number(r.balance) } : {}) })
+  // what a client might send of them (a reduction has no balance)
+  const sent = (fresh: Row) => ({ amount: '999', nucleus: 2, ...('balance' in fresh ? { balance: '1' } : {}) })
+  it.each<[string, Row, Row, Row, Row, [number, Row]?]>([
+    // code; a new record; its figures; its amount changed; its figures then; a settled seeded record with its figures
+    ['crn', { customer: 1, reduction: '50' }, { amount: 0, nucleus: 0 }, { reduction: '40' }, { amount: 0, nucleus: 0 }, [2, { amount: -12.5, nucleus: 2 }]],
+    ['srn', { supplier: 1, reduction: '30' }, { amount: 0, nucleus: 0 }, { reduction: '-30' }, { amount: 0, nucleus: 0 }],
+    ['cit', { customer: 1, ar: '800', dr: '0' }, { amount: 0, nucleus: 0, balance: 800 }, { ar: '900' }, { amount: 0, nucleus: 0, balance: 900 }, [1, { amount: 2000, nucleus: 1, balance: 1200 }]],
+    ['sit', { supplier: 1, ap: '0', dp: '600' }, { amount: 0, nucleus: 0, balance: 600 }, { dp: '650' }, { amount: 0, nucleus: 0, balance: 650 }, [2, { amount: 2000, nucleus: 2, balance: 0 }]],
+  ])('%s: a save keeps what is settled as the server holds it, whatever the client sends', async (code, record, fresh, change, changed, seeded) => {
+    const info = async (id: number) => (await get(code + '/info', { id })).info
+    const id = (await post(code + '/save', { id: 0, time: '2027-01-02', number: '', data: '', ...record, ...sent(fresh) })).info
+    expect(figuresOf(await info(id))).toEqual(fresh)
+    expect((await post(code + '/save', { ...(await info(id)), ...change, ...sent(fresh) })).state).toBe('success')
+    expect(figuresOf(await info(id))).toEqual(changed)
+    if (!seeded) return
+    const [settledId, figures] = seeded
+    expect((await post(code + '/save', { ...(await info(settledId)), amount: 0, nucleus: 0, ...('balance' in figures ? { balance: 0 } : {}) })).state).toBe('success')
+    expect(figuresOf(await info(settledId))).toEqual(figures)
   })
 })

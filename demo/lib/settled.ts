@@ -10,10 +10,12 @@
  * below zero in its figures and in the money that settles it. What settles a
  * document: what is paid with it at once (`money`, when it is approved; a
  * shop order's when it is shipped), each row of an approved receipt or
- * payment linked to it, each row of an approved settlement (moves.ts and
- * demo/routes/settlements.ts apply them). A receipt or payment is settled by
- * its own rows linked to documents as well as by settlements. What is settled
- * of a document is the server's alone: a save keeps it (./documents.ts).
+ * payment linked to it, each row of an approved settlement (moves.ts applies
+ * them; a document they settle is not reversed while they stand, and they
+ * settle only approved documents: ./documents.ts). A receipt or payment is
+ * settled by its own rows linked to documents as well as by settlements. What
+ * is settled of a record is the server's alone: a save keeps it (a document's
+ * in ./documents.ts, a reduction's and an opening balance's by `keepSettled`).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'
@@ -124,4 +126,14 @@ export function settle(kind: OpenKind, record: Row, money: unknown, direction: 1
 /** What is paid with a document at once (`money`, unsigned) settles it, forward (1) or back (-1). */
 export function settlePaid(kind: OpenKind, record: Row, direction: 1 | -1): void {
   settle(kind, record, (kind.negative ? '-' : '') + '(' + (text(record.money) || '0') + ')', direction)
+}
+
+/**
+ * A record of a kind saved again keeps what is settled of it as the server holds it (`stored`; a new
+ * one, none, has nothing settled); its state, and an opening balance's `balance`, follow from that
+ * against its amount as saved. For the records saved without an approval: reductions, opening balances.
+ */
+export function keepSettled(kind: OpenKind, record: Row, stored: Row | undefined): void {
+  record.amount = stored?.amount ?? 0
+  settle(kind, record, 0, 1)
 }

@@ -7,6 +7,7 @@ import { fail, type Db } from '../lib/core'
 import { categoryModule, mountMaster, recordsOf, type MasterModule } from '../lib/masters'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
+import { keepSettled, openKinds } from '../lib/settled'
 
 type Row = Record<string, any>
 
@@ -63,8 +64,12 @@ const supplier: MasterModule = {
   },
 }
 
-/** Opening balances of one side: `owed` and `advance` are the two amounts, never equal in value. */
-function opening(code: string, collection: string, party: string, partyCollection: string, owed: string, advance: string, noun: [string, string]): MasterModule {
+/**
+ * Opening balances of one side: `owed` and `advance` are the two amounts, never equal in value, settled
+ * under the kinds `kinds` (demo/lib/settled.ts). What is settled of one (`amount`, `nucleus`, what is
+ * still open `balance`) is moved by settlements only: a save keeps it.
+ */
+function opening(code: string, collection: string, party: string, partyCollection: string, owed: string, advance: string, noun: [string, string], kinds: [string, string]): MasterModule {
   return {
     code,
     collection,
@@ -77,8 +82,8 @@ function opening(code: string, collection: string, party: string, partyCollectio
       if (!named(db, partyCollection, r[party])) return noun[0] === '应收' ? '客户不存在' : '供应商不存在'
       if (!AMOUNT.test(String(r[owed])) || !AMOUNT.test(String(r[advance]))) return '期初金额不正确'
       if (sameValue(r[owed], r[advance])) return noun[0] + '金额和' + noun[1] + '金额不能相同'
-      // A new one starts unsettled with its whole amount open.
-      if (!recordsOf(db, collection).some((x) => x.id === r.id)) r.balance = Number(r[owed]) || Number(r[advance])
+      // settled under the amount owed, or the advance when nothing is owed; a new one starts with its whole amount open
+      keepSettled(openKinds[Number(r[owed]) ? kinds[0] : kinds[1]], r, recordsOf(db, collection).find((x) => x.id === r.id))
       return null
     },
     refuseDestroy: (r) => (Number(r.nucleus) > 0 ? '期初已结算，不可删除' : null),
@@ -90,8 +95,8 @@ export const partnerMasters: MasterModule[] = [
   supplier,
   categoryModule('assort', 'assort', { used: (db, id) => recordsOf(db, 'customers').some((c) => same(c.assort, id)) }),
   categoryModule('classify', 'classify', { used: (db, id) => recordsOf(db, 'suppliers').some((s) => same(s.classify, id)) }),
-  opening('cit', 'cits', 'customer', 'customers', 'ar', 'dr', ['应收', '预收']),
-  opening('sit', 'sits', 'supplier', 'suppliers', 'ap', 'dp', ['应付', '预付']),
+  opening('cit', 'cits', 'customer', 'customers', 'ar', 'dr', ['应收', '预收'], ['cb', 'ca']),
+  opening('sit', 'sits', 'supplier', 'suppliers', 'ap', 'dp', ['应付', '预付'], ['sb', 'sa']),
 ]
 
 /** `<m>/exp` {id: [ids]}: the chosen records as a CSV file. */

@@ -2,12 +2,14 @@
  * Receivable (`crn`) and payable (`srn`) reductions: records without rows on
  * the master store (`info`, `save`, `destroy`), and their list with the
  * filters of a document list (number, party ids, date range, settlement state,
- * remark). A zero reduction is refused as the app refuses it.
+ * remark). A zero reduction is refused as the app refuses it. What is settled
+ * of one (`amount`, `nucleus`) is moved by settlements only: a save keeps it.
  */
 import { ok, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
 import { masterActions, recordsOf, textOf, type MasterModule } from '../lib/masters'
 import { nextNumber } from '../lib/documents'
+import { keepSettled, openKinds } from '../lib/settled'
 
 const nucleusTexts = ['未结算', '部分结算', '已结算']
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : v && typeof v === 'object' ? Object.values(v).map(String) : [])
@@ -20,7 +22,9 @@ function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', collecti
     refuseSave: (r, db) => {
       if (!/^-?[0-9]+(\.[0-9]{1,4})?$/.test(String(r.reduction)) || Number(r.reduction) === 0) return '减免金额不正确'
       if (!String(r.number ?? '').trim()) r.number = nextNumber(db, code)
-      return recordsOf(db, code).some((o) => o.id !== r.id && o.number === r.number) ? '单据编号重复' : null
+      if (recordsOf(db, code).some((o) => o.id !== r.id && o.number === r.number)) return '单据编号重复'
+      keepSettled(openKinds[code], r, recordsOf(db, code).find((o) => o.id === r.id))
+      return null
     },
     dress: (row, db) => {
       const hit = recordsOf(db, collection).find((p) => String(p.id) === String(row[party]))

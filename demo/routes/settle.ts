@@ -7,7 +7,7 @@
 import { evaluate } from '../../src/config/math'
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
-import { documentTypes, documentsOf, findDocument, type StoredDocument } from '../lib/documents'
+import { documentTypes, documentsOf, findDocument, INVOICED, type StoredDocument } from '../lib/documents'
 import { exportFile } from '../lib/exportFile'
 import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
 import { inRange, paged } from './ledgers'
@@ -15,7 +15,6 @@ import { inRange, paged } from './ledgers'
 type Row = Record<string, any>
 
 const KINDS = KIND_TEXTS
-const INVOICED = ['bor', 'buy', 'bre', 'sor', 'sell', 'sre', 'retail', 'rre', 'mall', 'mre']
 const AMOUNT = /^\d+(\.\d{1,4})?$/
 const MOLDS = ['收据', '普票', '专票']
 

@@ -8,12 +8,13 @@
  * The settlement's stored rows are dressed with their group and kind names
  * and the document's figures (`bill/info`).
  * Approving a settlement moves the settled amounts of its documents; its
- * reversal moves them back. The kinds, their figures and the settling itself
- * are demo/lib/settled.ts.
+ * reversal moves them back (`settles: 'rows'` of demo/lib/documents.ts, applied
+ * by demo/lib/moves.ts). The kinds, their figures and the settling itself are
+ * demo/lib/settled.ts.
  */
 import { ok, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
-import { figures, openKinds, recordOf, recordsOf, settle } from '../lib/settled'
+import { figures, openKinds, recordOf, recordsOf } from '../lib/settled'
 import { billGroups } from '../../src/family/docs/bill/groups'
 
 type Row = Record<string, any>
@@ -75,17 +76,6 @@ export function dressBillRow(db: Db, row: Row): Row {
     str: { mold: groupOf(row.mold)?.name ?? '', type: kindName(row.type) },
     form_data: d ? { id: d.id, time: d.time, number: d.number } : { id: row.form, time: '', number: '' },
     ...(kind && d ? figures(kind, d) : { total: 0, amount: 0, uat: 0 }),
-  }
-}
-
-/** Moves the settled amounts of a settlement's documents: forward on its approval, back on its reversal. */
-export function settleDocuments(db: Db, bill: Row) {
-  const direction = isOn(bill.examine) ? 1 : -1
-  for (const row of Array.isArray(bill.info) ? (bill.info as Row[]) : []) {
-    const kind = openKinds[text(row.type)]
-    const d = kind && recordOf(db, kind, row.form)
-    // a return's row money is signed, as its figures are
-    if (kind && d) settle(kind, d, row.money, direction)
   }
 }
 
