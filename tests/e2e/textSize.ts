@@ -7,9 +7,15 @@
  * The web view multiplies every computed font size and every line height given in px, and keeps
  * the boxes as they are (widths, heights, paddings, lengths in em and rem, icons' pictures); the
  * root font size is not what is changed. `enlargeText(page, k)` does the same: Chromium emulating a
- * phone applies the root's `text-size-adjust` percentage in exactly that way (the multiplier of its
- * text autosizer, which the web view's text zoom sets), to what is drawn later too. It checks on a
- * probe that the sizes were multiplied.
+ * phone applies the root's `text-size-adjust` percentage in that way, to each element's computed
+ * font size and px line height, to what is drawn later too. It reaches the text of every kind of
+ * element alike (text boxes, buttons, selects, pseudo-elements, short texts, boxes of a fixed or
+ * limited height: none of the text autosizer's own judgements), but neither the glyphs of SVG text
+ * nor a frame's document; the app's screens draw neither. Enlarged by a script instead (each element's
+ * computed font size and px line height set inline), a page draws the same, pixel for pixel,
+ * wherever its boxes are in px; a box in em (the library's field label, switch and radio icon)
+ * grows with the script's inline size, as it does not with the text zoom. It checks on a probe
+ * that the sizes were multiplied.
  *
  * ## What counts as a fault
  *
