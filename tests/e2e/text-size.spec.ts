@@ -124,6 +124,12 @@ test('text size sideways: popups, sheets, prompts and floating controls inside t
   // the floating scan button: 100 of 750 units of the column wide, first placed 80 px from its right edge
   await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/room/check/record'))
   const column = (await page.locator('.app-root').boundingBox())!
-  const scan = (await visible(page).locator('[data-test=x-drag]').boundingBox())!
+  const button = visible(page).locator('[data-test=x-drag]')
+  const scan = (await button.boundingBox())!
   expect([Math.round(scan.width), Math.round(scan.x)]).toEqual([Math.round((100 * column.width) / 750), Math.round(column.x + column.width - 80)])
+  // the phone turned upright with the page open: the button is sized anew from the column and stays whole inside it
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(Math.round((100 * 390) / 750))
+  const upright = (await button.boundingBox())!
+  expect([upright.x >= 0, upright.x + upright.width <= 390, upright.y >= 0, upright.y + upright.height <= 844]).toEqual([true, true, true, true])
 })
