@@ -23,13 +23,14 @@
  * fault one element:
  *
  * - `cut`: text cut by a box that clips it (overflow hidden or clip, an ellipsis), up to the first
- *   box that scrolls on that axis (text wholly outside a clipping box is scrolled away, not cut,
- *   and a picker's wheel turns its options through its window); a read-only or disabled text box whose value is wider or taller
- *   than the box. Left out: the one-line ellipses the screens keep on purpose (`KEPT_ELLIPSES`) and
- *   a list card's name (a document's, a record's, a form's row's, a query row's) cut with an
- *   ellipsis where that name is the card's control (its whole text
- *   is the control's name, and the record one tap away). Text typed into a box that can be edited
- *   may scroll inside it.
+ *   box that scrolls on that axis (a picker's wheel turns its options through its window), text
+ *   wholly outside such a box too (a control pushed past the edge); an icon of the library (a glyph:
+ *   a box to tick, a field's button) cut likewise; a read-only or disabled text box whose value is
+ *   wider or taller than the box, or that a box around it clips. Left out: the one-line ellipses the screens keep on purpose
+ *   (`KEPT_ELLIPSES`) and a list card's name (a document's, a record's, a form's row's, a query
+ *   row's) cut with an ellipsis where that name is the card's control (its whole text is the
+ *   control's name, and the record one tap away). Text typed into a box that can be edited may
+ *   scroll inside it.
  * - `overlap`: two texts drawn over each other, within one layer (the page, a popup, a bar the page
  *   scrolls under), as far as each shows (what a scrolling box hides is not drawn); glyphs' boxes overlapping by more than
  *   2 px across and a quarter of the lower line's height.
@@ -156,12 +157,40 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
     /** A card's name cut with an ellipsis: the name is the card's control, which holds its whole text. */
     const cardName = (el: Element) => style(el).textOverflow === 'ellipsis' && !!el.closest(CARDS) && el.matches(CONTROL + ', [tabindex="0"]')
 
+    type Box = { left: number; top: number; right: number; bottom: number }
+    /**
+     * Whether the boxes that clip `el` (up to the first that scrolls, on each axis) cut `rect`, a
+     * box drawn in it, and what shows of that box once every box that clips or scrolls has cut it.
+     */
+    const clipped = (el: Element, rect: DOMRect): { cut: boolean; drawn: Box | null } => {
+      let drawn: Box | null = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }
+      let cutX = true
+      let cutY = true
+      let cut = false
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const s = style(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const box = clipBox(a)
+        // a picker's wheel turns its options through its window
+        const wheel = a.matches('.van-picker-column')
+        if (!wheel && cutX && clips(s.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1)) cut = true
+        if (!wheel && cutY && clips(s.overflowY) && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)) cut = true
+        if (scrolls(s.overflowX)) cutX = false
+        if (scrolls(s.overflowY)) cutY = false
+        if (drawn) {
+          const d: Box = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
+          drawn = d.right - d.left >= 1 && d.bottom - d.top >= 1 ? d : null
+        }
+      }
+      return { cut, drawn }
+    }
+
     interface TextBox {
       node: Text
       el: Element
       rect: DOMRect
       /** What shows of it, once the boxes that clip or scroll have cut it. */
-      drawn: { left: number; top: number; right: number; bottom: number } | null
+      drawn: Box | null
       layer: Element
     }
     const texts: TextBox[] = []
@@ -176,25 +205,7 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         const layer = layerOf(el)
         for (const rect of range.getClientRects()) {
           if (rect.width < 1 || rect.height < 1) continue
-          let drawn: TextBox['drawn'] = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }
-          let cutX = true
-          let cutY = true
-          let cut = false
-          for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
-            const s = style(a)
-            if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
-            const box = clipBox(a)
-            // wholly outside the box it is scrolled away (a carousel), not cut; a picker's wheel turns its options through its window
-            const away = rect.right <= box.left || rect.left >= box.right || rect.bottom <= box.top || rect.top >= box.bottom || a.matches('.van-picker-column')
-            if (!away && cutX && clips(s.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1)) cut = true
-            if (!away && cutY && clips(s.overflowY) && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)) cut = true
-            if (scrolls(s.overflowX)) cutX = false
-            if (scrolls(s.overflowY)) cutY = false
-            if (drawn) {
-              const d: NonNullable<TextBox['drawn']> = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
-              drawn = d.right - d.left >= 1 && d.bottom - d.top >= 1 ? d : null
-            }
-          }
+          const { cut, drawn } = clipped(el, rect)
           if (cut && !keptEllipsis(el) && !cardName(el)) add('cut', el)
           texts.push({ node, el, rect, drawn, layer })
           const control = el.closest(CONTROL)
@@ -206,12 +217,25 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       }
     }
 
+    // The library's icons are glyphs drawn in their box (a box to tick, a radio, an arrow, a field's
+    // icon): a box that clips the glyph's cuts it (the padding that widens a target is not drawn).
+    for (const root of roots) {
+      for (const icon of root.querySelectorAll('.van-icon')) {
+        if (!shows(icon)) continue
+        const r = icon.getBoundingClientRect()
+        const s = style(icon)
+        const [l, t, rt, b] = ['Left', 'Top', 'Right', 'Bottom'].map((side) => parseFloat(s.getPropertyValue(`padding-${side.toLowerCase()}`)) + parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)))
+        const glyph = new DOMRect(r.left + l, r.top + t, r.width - l - rt, r.height - t - b)
+        if (glyph.width >= 1 && glyph.height >= 1 && clipped(icon, glyph).cut) add('cut', icon.closest(CONTROL) ?? icon, ' (its icon)')
+      }
+    }
+
     // Values in boxes that cannot be edited must show whole.
     for (const root of roots) {
       for (const box of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
         if (!box.value || !shows(box) || !(box.readOnly || box.disabled)) continue
         if (box instanceof HTMLInputElement && !['text', 'search', 'tel', 'number', 'email', 'url', ''].includes(box.type)) continue
-        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) add('cut', box)
+        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1 || clipped(box, box.getBoundingClientRect()).cut) add('cut', box)
       }
     }
 
