@@ -19,8 +19,8 @@
  *
  * ## What counts as a fault
  *
- * Read over what shows (the page on top of the stack, the tab bar, the layers over them), each
- * fault one element:
+ * Read over what shows (the page on top of the stack, the tab bar, the layers over them; not a
+ * region out of sight that only a screen reader reads), each fault one element:
  *
  * - `cut`: text cut by a box that clips it (overflow hidden or clip, an ellipsis), up to the first
  *   box that scrolls on that axis (a picker's wheel turns its options through its window), text
@@ -111,7 +111,16 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       if (!s) styles.set(el, (s = getComputedStyle(el)))
       return s
     }
-    const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    /** Shown: not hidden, and not in a region out of sight that only a screen reader reads (a box of at most 1 px that clips). */
+    const shows = (el: Element) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !unseen(el)
+    const unseen = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = style(a)
+        if (s.display !== 'inline' && (s.overflowX !== 'visible' || s.overflowY !== 'visible') && a.clientWidth <= 1 && a.clientHeight <= 1) return true
+      }
+      return false
+    }
 
     // What is on the screen: the page on top, the tab bar, and the layers over them (fixed, or
     // teleported out of the app's root).
