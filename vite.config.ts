@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { chunkRules } from './build/chunkRules.ts'
 import { startChunks, vantComponents, vantModules } from './build/startChunks.ts'
+import { iconAltText } from './build/iconAltText.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const entryPage = 'src/pages/alone/login.vue'
@@ -18,6 +19,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage), chunkRules()],
   // No page or library component uses the Options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // Icon fonts' characters stay out of the names a screen reader reads.
+  css: { postcss: { plugins: [iconAltText()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

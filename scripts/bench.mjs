@@ -1,6 +1,6 @@
-// npm run bench [name ...]: runs every bench/*.bench.ts (or those whose file
-// name contains one of the given names) with tsx, one after another, and
-// prints what each reports.
+// npm run bench [name ...]: runs every bench/*.bench.ts (or, for each given
+// name, the bench of that name, else those whose file name contains it) with
+// tsx, one after another, and prints what each reports.
 //
 // bench/vueStub.mjs loads page components and style sheets as empty modules and gives
 // `import.meta.env` an empty record, so that the app's modules run in Node; the browser benchmarks
@@ -12,10 +12,10 @@ import { root, run } from './run.mjs'
 
 ensurePackages()
 const wanted = process.argv.slice(2)
-const files = readdirSync(join(root, 'bench'))
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
-  .sort()
+const all = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts'))
+// `form` is form.bench.ts alone, not goodsform.bench.ts as well
+const named = (w) => (all.includes(w + '.bench.ts') ? [w + '.bench.ts'] : all.filter((f) => f.includes(w)))
+const files = (wanted.length === 0 ? all : [...new Set(wanted.flatMap(named))]).sort()
 
 if (files.length === 0) {
   console.error('no benchmark matches: ' + wanted.join(' '))

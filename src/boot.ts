@@ -18,8 +18,10 @@ import { keyStore } from './platform/keystore'
 import { reLaunch } from './platform/nav'
 import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
+import { bindFaults } from './platform/faults'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
+import { bindPageFocus } from './platform/pageFocus'
 import { fixViewportInShell } from './platform/device'
 import { followTextSize } from './platform/textSize'
 import { getStorage } from './platform/storage'
@@ -27,14 +29,17 @@ import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firs
 
 export async function start(selector = '#app') {
   fixViewportInShell()
-  // The phone's text size (iOS; Android's web view follows it by itself)
-  followTextSize()
+  // The phone's text size (iOS; Android's web view follows it by itself), in place before the
+  // start screen goes
+  const textSized = followTextSize().applied
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
   // module only defines the page); the map of every other page loads after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))
   const entryPage = loadPage(appConfig.entryPage)
   // 1. the application on its root component
   const app = createApp(App)
+  // faults of the app's own code that nothing caught are said on the page
+  bindFaults(app)
   // 2. the store, restored from its persisted copy
   const pinia = createPinia()
   app.use(pinia)
@@ -63,7 +68,9 @@ export async function start(selector = '#app') {
   await entryPage
   app.mount(selector)
   bindBrowserHistory()
-  void bindBackButton()
+  bindBackButton()
+  // the focus on each page's title as it opens, and back on its opener
+  bindPageFocus()
   // 12. Android's first run: the privacy prompt, before the first page and before anything is sent
   // (dialogs hold the focus from then on, the prompt's first)
   if (firstRunAsks(consentHost(), !!getStorage(AFR_KEY))) {
@@ -71,6 +78,7 @@ export async function start(selector = '#app') {
     await takeFirstRunConsent(store)
   }
   await reLaunch('/' + appConfig.entryPage)
+  await textSized
   document.getElementById('splash')?.remove()
   // What the next steps need, once the first page is on the screen.
   afterShown(() => {

@@ -20,3 +20,15 @@ afterEach(() => {
   const warned = vueWarnings.splice(0)
   if (warned.length) throw new Error(`Vue warned ${warned.length} time(s), first: ${warned[0]}`)
 })
+
+// A layer over the whole page that is not marked as a dialog fails the test that opened it
+// (platform/dialogFocus.ts, `watchLayers`): the focus would not be held in it, nor would a screen
+// reader know it is there.
+import { layerFaults, watchLayers } from '@/platform/dialogFocus'
+const layerReports: string[] = []
+layerFaults.report = (message) => void layerReports.push(message)
+if (typeof document !== 'undefined') watchLayers(document)
+afterEach(() => {
+  const reported = layerReports.splice(0)
+  if (reported.length) throw new Error(`${reported.length} layer(s) not marked, first: ${reported[0]}`)
+})

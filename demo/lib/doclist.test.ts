@@ -26,7 +26,8 @@ describe('document list endpoints', () => {
   it('record dresses the rows with names and state texts, and pages', async () => {
     const r = await get('bor/record', { ...empty, size: 1, page: 2 })
     expect(r.info).toMatchObject({ total: 3, data: [{ number: 'GHDD000001', supplier_data: { name: '烟台栖霞红富士果园' }, frame_data: { name: '总公司' }, user_data: { name: '管理员' } }] })
-    expect(r.info.data[0].str).toEqual({ examine: '已审核', ment: '部分入库', nucleus: '未结算', cse: '未结算', invoice: '未开票' })
+    // paid in full by FKD000001
+    expect(r.info.data[0].str).toEqual({ examine: '已审核', ment: '部分入库', nucleus: '已结算', cse: '未结算', invoice: '未开票' })
     expect(r.info.data[0]).not.toHaveProperty('info')
     expect((await get('buy/record', empty)).info.data[0].str).toHaveProperty('check', '未核对')
   })
@@ -64,8 +65,8 @@ describe('document list endpoints', () => {
     const sor = await get('bor/build', { id: [1], type: 'sor' })
     expect(sor.info.map((x: any) => x.nums)).toEqual(['200', '50'])
     expect(sor.info[0]).not.toHaveProperty('relation')
-    const omy = await get('bor/build', { id: [1], type: 'omy' })
-    expect(omy).toMatchObject({ form: { supplier: 1 }, info: [{ money: '1700', relation: { number: 'GHDD000001' } }] })
+    const omy = await get('bor/build', { id: [3], type: 'omy' })
+    expect(omy).toMatchObject({ form: { supplier: 6 }, info: [{ money: '900', relation: { number: 'GHDD000003' } }] })
     expect(await get('bor/build', { id: [1], type: 'sell' })).toMatchObject({ state: 'error' })
   })
 

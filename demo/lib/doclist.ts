@@ -21,6 +21,7 @@ import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { collectionOf, documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
 import { dropShares } from './share'
+import { isOpen, openKinds, openOf } from './settled'
 
 type Row = Record<string, any>
 
@@ -330,19 +331,21 @@ export function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (r
   )
 }
 
-/** What is left to settle of a document: its actual amount less what was settled; a return's goes back, so it is negative. */
-const openMoney = (d: StoredDocument, back: boolean) => evaluate((back ? '0-' : '') + '(' + String(d.actual || 0) + '-(' + String(d.amount || 0) + '))')
-
-/** The returns among the sources of payments and receipts: their lines are negative. */
-const returns = new Set(['bre', 'sre', 'mre'])
-
-/** One settlement line per document: what is left to settle, linked to it (a payment, or with `receipt` a receipt). */
+/**
+ * One settlement line per document: what is still open of it (a return's below zero), linked to it
+ * (a payment, or with `receipt` a receipt). With `paidLater`, the documents whose paid part is not
+ * settled on them yet (a shop order before it ships) leave it out as well. A document of which
+ * nothing is open refuses the build.
+ */
 export const payment =
-  (code: string, needsLogic: boolean, receipt = false): Maker =>
+  (code: string, needsLogic: boolean, receipt = false, paidLater?: (doc: StoredDocument) => boolean): Maker =>
   (docs) => {
     const no = needsLogic && docs.find((d) => Number(d.logic) !== 1)
     if (no) return fail('单据[' + no.number + ']不可生成' + (receipt ? '收款单' : '付款单'))
-    const info = docs.map((d) => ({ money: openMoney(d, returns.has(code)), relation: relation(code, d) }))
+    const kind = openKinds[code]
+    const info = docs.map((d) => ({ money: openOf(kind, d, paidLater?.(d)), relation: relation(code, d) }))
+    const cleared = docs.find((_d, i) => !isOpen(kind, info[i].money))
+    if (cleared) return fail('单据[' + cleared.number + ']款项已结清')
     return { ...ok(), form: receipt ? customer(docs) : party(docs), info }
   }
 

@@ -30,6 +30,7 @@ import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
 import { applyMoves, shortage, type FundMove, type MovedDocument, type Moves } from './moves'
 import { nextMasterNumber } from './masters'
+import { openKinds } from './settled'
 
 type Row = Record<string, any>
 
@@ -67,7 +68,10 @@ export interface DocumentType {
   filters?: Record<string, (db: Db, doc: StoredDocument, value: unknown) => boolean>
   /** false: the type has no approval (no `examine`; builds and deletes do not ask for one) */
   approval?: false
-  /** header fields only the server moves, with their values on a new (or copied) document; a save keeps the stored ones */
+  /**
+   * header fields only the server moves, with their values on a new (or copied) document; a save keeps the stored
+   * ones (and so it keeps what is settled, `amount` and `nucleus`, of every type that is settled: ./settled.ts)
+   */
   kept?: Record<string, unknown>
   /** why a stored document cannot be saved any more (null: it can) */
   locked?: (doc: StoredDocument) => string | null
@@ -142,40 +146,44 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
 
 /**
  * What the approval of each type moves (its reversal takes it back): the stock of its rows, its
- * partner's balance and the fund accounts it is paid through. A shop order has no approval: its
- * stock and its settlement lines move when it is shipped (./mallStates.ts). An order moves no
- * stock; what is received or paid with it (where the settings give the payment to orders) goes
- * through its account and off the partner's balance. Other stock-in and stock-out documents, cost
- * adjustments and settlements move no partner's balance and no fund account.
+ * partner's balance, the fund accounts it is paid through and what is settled. A shop order has no
+ * approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
+ * moves no stock; what is received or paid with it (where the settings give the payment to orders)
+ * goes through its account and off the partner's balance. What is paid with a trade document at
+ * once is settled on it; a receipt's or payment's rows settle the documents they are linked to, and
+ * the receipt or payment itself.
+ * Other stock-in and stock-out documents, cost adjustments and settlements move no partner's
+ * balance and no fund account.
  */
 const owed = { amount: 'unpaid', sign: 1 } as const
 const returned = { amount: 'unpaid', sign: -1 } as const
-const paid = { amount: 'total', sign: -1 } as const
+// a receipt or payment: its total, but for the rows that settle shop orders and returns, which move no balance
+const paid = { amount: 'total', sign: -1, unbooked: ['mall', 'mre'] } as const
 const prepaid = { amount: 'paid', sign: -1 } as const
 /** The fund account of the header, of each row or of each settlement line, by its `money`: in (1) or out (-1). */
 const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]
 export const documentMoves: Record<string, Moves> = {
   git: { stock: 'in' },
-  bor: { balance: prepaid, funds: fund('header', -1) },
-  buy: { stock: 'in', balance: owed, funds: fund('header', -1) },
-  bre: { stock: 'out', balance: returned, funds: fund('header', 1) },
-  sor: { balance: prepaid, funds: fund('header', 1) },
-  sell: { stock: 'out', balance: owed, funds: fund('header', 1) },
-  sre: { stock: 'in', balance: returned, funds: fund('header', -1) },
+  bor: { balance: prepaid, funds: fund('header', -1), settles: 'paid' },
+  buy: { stock: 'in', balance: owed, funds: fund('header', -1), settles: 'paid' },
+  bre: { stock: 'out', balance: returned, funds: fund('header', 1), settles: 'paid' },
+  sor: { balance: prepaid, funds: fund('header', 1), settles: 'paid' },
+  sell: { stock: 'out', balance: owed, funds: fund('header', 1), settles: 'paid' },
+  sre: { stock: 'in', balance: returned, funds: fund('header', -1), settles: 'paid' },
   retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
   rre: { stock: 'in', balance: returned, funds: fund('lines', -1) },
-  mall: { stock: 'out', funds: fund('lines', 1) },
-  mre: { stock: 'in', funds: fund('lines', -1) },
+  mall: { stock: 'out', funds: fund('lines', 1), settles: 'paid' },
+  mre: { stock: 'in', funds: fund('lines', -1), settles: 'paid' },
   transfer: { stock: 'transfer' },
   entry: { stock: 'in' },
   extry: { stock: 'out' },
   make: { stock: 'assemble' },
   divide: { stock: 'disassemble' },
-  imy: { balance: paid, funds: fund('rows', 1) },
-  omy: { balance: paid, funds: fund('rows', -1) },
+  imy: { balance: paid, funds: fund('rows', 1), settles: 'linked' },
+  omy: { balance: paid, funds: fund('rows', -1), settles: 'linked' },
   allot: { funds: [...fund('rows', -1, 'out'), ...fund('rows', 1, 'in')] },
-  ice: { balance: owed, funds: fund('header', 1) },
-  oce: { balance: owed, funds: fund('header', -1) },
+  ice: { balance: owed, funds: fund('header', 1), settles: 'paid' },
+  oce: { balance: owed, funds: fund('header', -1), settles: 'paid' },
 }
 
 /** A document of a type as its moves read it. */
@@ -336,7 +344,9 @@ function save(ctx: Ctx, type: DocumentType): Envelope {
   const id = existing ? existing.id : docs.reduce((top, d) => Math.max(top, Number(d.id) || 0), 0) + 1
   const head: Row = { ...storedRow(form), id, number }
   if (type.approval !== false) head.examine = existing ? existing.examine : 0
-  for (const [key, value] of Object.entries(type.kept ?? {})) head[key] = existing ? existing[key] : value
+  // what is settled of a document is the server's (./settled.ts): a new one starts with nothing settled
+  const kept = { ...(openKinds[type.code] ? { amount: 0, nucleus: 0 } : {}), ...type.kept }
+  for (const [key, value] of Object.entries(kept)) head[key] = existing ? existing[key] : value
   if (type.second === 'ment') head.ment = existing ? existing.ment : 0
   if (type.second === 'check') head.check = 0
   const doc: StoredDocument = {

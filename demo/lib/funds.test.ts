@@ -43,8 +43,10 @@ describe('fund document endpoints', () => {
     expect((await get('omy/info', { id: copy.info })).info).toEqual(back.info)
   })
 
-  it('builds a payment of what is left to settle, a return\'s as a negative line', async () => {
-    expect(await get('bor/build', { id: [1], type: 'omy' })).toMatchObject({ info: [{ money: '1700', relation: { type: 'bor', number: 'GHDD000001' } }] })
+  it('builds a payment of what is left to settle, a return\'s as a negative line; a document paid in full is refused', async () => {
+    expect(await get('bor/build', { id: [3], type: 'omy' })).toMatchObject({ info: [{ money: '900', relation: { type: 'bor', number: 'GHDD000003' } }] })
+    // FKD000001 paid the whole of it
+    expect(await get('bor/build', { id: [3, 1], type: 'omy' })).toMatchObject({ state: 'error', message: '单据[GHDD000001]款项已结清' })
     await send('POST', 'bre/examine', { id: [1] })
     expect((await get('bre/build', { id: [1], type: 'omy' })).info).toMatchObject([{ money: '-55', relation: { type: 'bre', number: 'GHTH000001' } }])
   })
@@ -62,19 +64,23 @@ describe('fund document endpoints', () => {
 
   it('offers a partner\'s open documents of a kind, a return below zero; an approved settlement settles them and its reversal undoes it', async () => {
     const open = (type: string, extra: Record<string, unknown> = {}) => get('service/bill', { page: 1, size: 30, mold: 1, type, customer: '', supplier: 1, ...extra })
-    expect((await open('omy')).info).toMatchObject({ total: 1, data: [{ form_data: { id: 1, number: 'FKD000001', str: { nucleus: '未结算' } }, total: 1700, amount: 0, uat: 1700 }] })
+    // 1700 paid in advance, settling no document (the seeded FKD000001 paid its order)
+    const advance = { id: 0, supplier: 1, time: '2027-01-01', number: '', total: '1700', field: blank, data: '', amount: 0, examine: 0, nucleus: 0 }
+    const paid = (await send('POST', 'omy/save', { form: advance, info: [{ account: 2, money: '1700', settle: '', field: blank, data: '', relation: { state: false } }] })).info
+    await send('POST', 'omy/examine', { id: [paid] })
+    expect((await open('omy')).info).toMatchObject({ total: 1, data: [{ form_data: { id: paid, number: 'FKD000003', str: { nucleus: '未结算' } }, total: 1700, amount: 0, uat: 1700 }] })
     expect((await open('bre')).info.total).toBe(0) // not approved
     await send('POST', 'bre/examine', { id: [1] })
     expect((await open('bre')).info.data[0]).toMatchObject({ total: -55, uat: -55 })
     expect((await open('omy', { supplier: 3 })).info.total).toBe(0) // its payment is not approved
     const form = { id: 0, type: 1, customer: '', supplier: 1, time: '2027-01-01', number: '', field: blank, data: '', examine: 0 }
     const info = [
-      { mold: 'pia', type: 'omy', form: 1, money: 605, field: blank, data: '' },
+      { mold: 'pia', type: 'omy', form: paid, money: 605, field: blank, data: '' },
       { mold: 'cw', type: 'buy', form: 1, money: 660, field: blank, data: '' },
       { mold: 'cw', type: 'bre', form: 1, money: -55, field: blank, data: '' },
     ]
     const id = (await send('POST', 'bill/save', { form, info })).info
-    expect((await get('bill/info', { id })).info[0]).toMatchObject({ str: { mold: '预付', type: '付款单' }, form_data: { number: 'FKD000001' }, total: 1700, uat: 1700, money: 605 })
+    expect((await get('bill/info', { id })).info[0]).toMatchObject({ str: { mold: '预付', type: '付款单' }, form_data: { number: 'FKD000003' }, total: 1700, uat: 1700, money: 605 })
     await send('POST', 'bill/examine', { id: [id] })
     expect((await open('omy')).info.data[0]).toMatchObject({ amount: 605, uat: 1095, form_data: { str: { nucleus: '部分结算' } } })
     expect((await open('buy')).info.total).toBe(0) // settled in full

@@ -56,6 +56,8 @@ describe('shop order list and builds', () => {
   })
 
   it('builds a receipt of what is still to collect and a shop return of the rows, only from shipped orders', async () => {
+    // awaiting shipment, nothing paid yet
+    Object.assign(server.demo.db.mall.find((d: { id: number }) => d.id === 5), { money: '0', accounts: [] })
     expect(await get('mall/build', { id: [5], type: 'imy' })).toMatchObject({
       state: 'success',
       form: { customer: 3 },

@@ -99,7 +99,8 @@ const shippedOnly =
     return early ? fail('单据[' + early.number + ']当前状态不可生成') : make(docs, ctx)
   }
 
-registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true)))
+// what is paid with an order is settled on it once shipped; before, it is left out of the receipt all the same
+registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true, (d) => !shipped(d.state))))
 // The shop return of the orders: their rows with the figures, points, serials and batches, linked to the order.
 registerBuild(
   'mall',

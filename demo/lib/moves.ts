@@ -1,8 +1,9 @@
 /**
  * What an approved document moves: the stock of its rows (stock lines,
  * batches, serial numbers, with one movement per row and warehouse), its
- * partner's balance (a customer's receivable, a supplier's payable) and the
- * balances of the fund accounts it is paid through. The approval applies a
+ * partner's balance (a customer's receivable, a supplier's payable), the
+ * balances of the fund accounts it is paid through and what is settled of
+ * it or of the documents it pays (./settled.ts). The approval applies a
  * document's moves, its reversal takes them back; which document type moves
  * what is the table `documentMoves` (demo/lib/documents.ts).
  *
@@ -26,13 +27,20 @@
  * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
  * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
  * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
- * its `total` off, an order (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
+ * its `total` off (bar its rows linked to a shop order or return, which move no balance), an order
+ * (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
  * `balance` of each account a document names moves by the `money` paid through it: the header's
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
  * that names an account (`retail`, a shipped `mall` in; `rre`, `mre` out; lines paid from the
- * customer's balance or points name none). Other stock-in/out, cost adjustments, shop orders and
- * returns move no partner's balance, settlements only their documents' settled amounts. The seeded
+ * customer's balance or points name none). Settled amounts (`amount`, with the state `nucleus`):
+ * what is paid with a document at once (`money`) is settled on it (`sor`, `bor`, `sell`, `buy`,
+ * `sre`, `bre`, `ice`, `oce`, a shipped `mall`, `mre`), so that what a receipt or payment built
+ * from it proposes is only the rest; each row of a receipt or payment linked to a document
+ * (`relation`) settles its `money` on that document and on the receipt or payment itself, so that a
+ * settlement offers of it only what its other rows paid. Other stock-in/out, cost adjustments, shop
+ * orders and returns move no partner's balance, settlements only their documents' settled amounts
+ * (demo/routes/settlements.ts). The seeded
  * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
  * seeded account balances are their opening balances (`money`) moved by the seeded documents that
  * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
@@ -40,6 +48,7 @@
 import type { Db } from './core'
 import { evaluate, done } from '../../src/config/math'
 import { same } from '../routes/lookup'
+import { openKinds, recordOf, settle, settlePaid } from './settled'
 
 type Row = Record<string, any>
 
@@ -52,12 +61,24 @@ export interface Moves {
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
-   * a purchase (1) and down for their returns (-1); down by the whole `total` (a receipt or a payment);
+   * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
    * or down by what is paid at once (`money`, an order).
    */
-  balance?: { amount: 'unpaid' | 'total' | 'paid'; sign: 1 | -1 }
+  balance?: {
+    amount: 'unpaid' | 'total' | 'paid'
+    sign: 1 | -1
+    /** with `total`: the codes of the documents that carry no balance; the rows linked to one leave it out */
+    unbooked?: readonly string[]
+  }
   /** How fund accounts move: each entry names where the account and its `money` are and which way they move. */
   funds?: FundMove[]
+  /**
+   * What it settles (./settled.ts): `paid`, what is paid with it at once (`money`) settles the
+   * document itself; `linked`, each row's `money` settles the document the row is linked to
+   * (`relation`: a receipt's or a payment's rows built from a document) and, by that money, the
+   * receipt or payment itself.
+   */
+  settles?: 'paid' | 'linked'
 }
 
 /**
@@ -182,8 +203,10 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
   const id = party ? text(doc[party.field]) : ''
   const partner = rule && party && id !== '' ? rowsOf(db, party.collection).find((p) => same(p.id, id)) : undefined
   if (!rule || !partner) return
+  // the rows that settle a document carrying no balance (a shop order or its return) move none
+  const unbooked = linkedRows(doc).filter(({ code }) => rule.unbooked?.includes(code))
   const amounts = {
-    total: () => text(doc.total) || '0',
+    total: () => unbooked.reduce((sum, { row }) => sum + '-(' + (text(row.money) || '0') + ')', '(' + (text(doc.total) || '0') + ')'),
     paid: () => text(doc.money) || '0',
     unpaid: () => '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')',
   }
@@ -207,6 +230,30 @@ export function moveAccount(db: Db, id: unknown, money: unknown, sign: 1 | -1): 
 function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
   for (const rule of moved.moves.funds ?? []) {
     for (const record of fundRecords(moved.doc, rule.from)) moveAccount(db, record[rule.account], record.money, (rule.sign * direction) as 1 | -1)
+  }
+}
+
+/** The rows of a receipt or payment linked to a document, with the code of that document. */
+function linkedRows(doc: MovedDocument['doc']): { row: Row; code: string }[] {
+  return fundRecords(doc, 'rows').flatMap((row) => {
+    const link = row.relation
+    return link && typeof link === 'object' && on(link.state) && openKinds[text(link.type)] ? [{ row, code: text(link.type) }] : []
+  })
+}
+
+/**
+ * What the document settles (`direction` 1 on approval, -1 on its reversal): itself by what is paid
+ * with it, or the documents its rows are linked to, and by those rows the receipt or payment itself.
+ */
+function moveSettled(db: Db, moved: MovedDocument, direction: 1 | -1) {
+  const { code, moves, doc } = moved
+  if (moves.settles === 'paid' && openKinds[code]) settlePaid(openKinds[code], doc, direction)
+  if (moves.settles !== 'linked') return
+  for (const { row, code: linked } of linkedRows(doc)) {
+    const source = recordOf(db, openKinds[linked], row.relation.form)
+    if (source) settle(openKinds[linked], source, row.money, direction)
+    // the money that settles a document is settled on the receipt or payment too: it is not open to settle again
+    if (openKinds[code]) settle(openKinds[code], doc, row.money, direction)
   }
 }
 
@@ -284,4 +331,5 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
   }
   moveBalance(db, moved, direction)
   moveFunds(db, moved, direction)
+  moveSettled(db, moved, direction)
 }

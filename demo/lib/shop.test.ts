@@ -27,15 +27,14 @@ describe('shop return endpoints', () => {
     expect(first.customer_data).toEqual({ id: 3, name: '物美超市西湖店' })
   })
 
-  it('saves, approves and hands an approved return over to a receipt of the money going back', async () => {
+  it('saves, approves and hands an approved return over to a receipt of the money still going back', async () => {
     const form = (await get('mre/info', { id: 1 })).form
     expect(await send('POST', 'mre/examine', { id: [1] })).toMatchObject({ state: 'success' })
     expect(await send('POST', 'mre/save', { form, info: [{ goods: 7, nums: '1' }], cost: [] })).toMatchObject({ state: 'error', message: '单据已审核，不可修改' })
-    const r = await get('mre/build', { id: [1, 3], type: 'imy' })
+    // SCTH000001 was refunded in cash at once; SCTH000003 refunded nothing
+    expect(await get('mre/build', { id: [3, 1], type: 'imy' })).toMatchObject({ state: 'error', message: '单据[SCTH000001]款项已结清' })
+    const r = await get('mre/build', { id: [3], type: 'imy' })
     expect(r).toMatchObject({ state: 'success', form: { customer: 3 } })
-    expect(r.info).toEqual([
-      { money: '-39.6', relation: { state: true, type: 'mre', form: 1, number: 'SCTH000001' } },
-      { money: '-21.6', relation: { state: true, type: 'mre', form: 3, number: 'SCTH000003' } },
-    ])
+    expect(r.info).toEqual([{ money: '-21.6', relation: { state: true, type: 'mre', form: 3, number: 'SCTH000003' } }])
   })
 })

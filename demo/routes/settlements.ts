@@ -8,68 +8,17 @@
  * The settlement's stored rows are dressed with their group and kind names
  * and the document's figures (`bill/info`).
  * Approving a settlement moves the settled amounts of its documents; its
- * reversal moves them back.
+ * reversal moves them back. The kinds, their figures and the settling itself
+ * are demo/lib/settled.ts.
  */
 import { ok, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
-import { documentTypes, documentsOf } from '../lib/documents'
-import { evaluate, done } from '../../src/config/math'
+import { figures, openKinds, recordOf, recordsOf, settle } from '../lib/settled'
 import { billGroups } from '../../src/family/docs/bill/groups'
 
 type Row = Record<string, any>
 
-/** Where the documents of a kind are, whose partner they name, and their amount field. */
-interface OpenKind {
-  collection: string
-  party: 'customer' | 'supplier'
-  amountOf(doc: Row): string
-  /** returns: their amount counts below zero */
-  negative?: boolean
-  /** documents that carry an approval (the reductions and opening balances do not) */
-  approved?: boolean
-  /** opening balances: the record's `balance` is what is still open of it */
-  balance?: boolean
-}
-
-const doc = (collection: string, party: 'customer' | 'supplier', negative = false): OpenKind => ({
-  collection,
-  party,
-  amountOf: (d) => String(d.total ?? '0'),
-  negative,
-  approved: true,
-})
-
-/** One amount of an opening balance: listed under its kind only while that amount is not zero. */
-const opening = (collection: string, party: 'customer' | 'supplier', field: string): OpenKind => ({
-  collection,
-  party,
-  amountOf: (d) => String(d[field] ?? '0'),
-  balance: true,
-})
-
-export const openKinds: Record<string, OpenKind> = {
-  imy: doc('imy', 'customer'),
-  crn: { collection: 'crn', party: 'customer', amountOf: (d) => String(d.reduction ?? '0') },
-  sor: doc('sor', 'customer'),
-  sell: doc('sell', 'customer'),
-  sre: doc('sre', 'customer', true),
-  mall: doc('mall', 'customer'),
-  mre: doc('mre', 'customer', true),
-  ice: doc('ice', 'customer'),
-  ca: opening('cits', 'customer', 'dr'),
-  cb: opening('cits', 'customer', 'ar'),
-  omy: doc('omy', 'supplier'),
-  srn: { collection: 'srn', party: 'supplier', amountOf: (d) => String(d.reduction ?? '0') },
-  bor: doc('bor', 'supplier'),
-  buy: doc('buy', 'supplier'),
-  bre: doc('bre', 'supplier', true),
-  oce: doc('oce', 'supplier'),
-  sa: opening('sits', 'supplier', 'dp'),
-  sb: opening('sits', 'supplier', 'ap'),
-}
-
 const nucleusTexts = ['未结算', '部分结算', '已结算']
-const calc = (expr: string) => done(evaluate(expr))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const one = (v: unknown) => (Array.isArray(v) ? text(v[0]) : text(v))
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : v && typeof v === 'object' ? Object.values(v).map(String) : v === undefined || v === '' ? [] : [String(v)])
@@ -79,24 +28,13 @@ const named = (db: Db, collection: string, id: unknown) => {
   return hit ? { id: hit.id, name: hit.name } : null
 }
 
-/** The records of a kind's collection (documents or reductions). */
-const recordsOf = (db: Db, collection: string): Row[] => (documentTypes[collection] ? documentsOf(db, collection) : Array.isArray(db[collection]) ? (db[collection] as Row[]) : [])
-
-/** A document's signed figures: its amount, the amount settled and the amount still open. */
-function figures(kind: OpenKind, d: Row) {
-  const sign = kind.negative ? '-1' : '1'
-  const total = calc(sign + '*(' + (kind.amountOf(d) || '0') + ')')
-  const amount = calc(sign + '*(' + (text(d.amount) || '0') + ')')
-  return { total, amount, uat: calc(total + '-(' + amount + ')') }
-}
-
 function openDocuments(ctx: Ctx) {
   const q = ctx.input
   const kind = openKinds[text(q.type)]
   if (!kind) return ok({ data: [], total: 0 })
   const party = text(q[kind.party])
   const time = Array.isArray(q.time) ? q.time.map(text) : []
-  const rows = recordsOf(ctx.db, kind.collection).filter((d) => {
+  const rows = recordsOf(ctx.db, kind).filter((d) => {
     if (!party || String(d[kind.party]) !== party) return false
     if (kind.approved && !isOn(d.examine)) return false
     const { total, uat } = figures(kind, d)
@@ -131,7 +69,7 @@ const kindName = (code: unknown) => Object.values(billGroups).flat().flatMap((g)
 /** A stored settlement row as `bill/info` gives it: group and kind names, the document's date, number and figures. */
 export function dressBillRow(db: Db, row: Row): Row {
   const kind = openKinds[text(row.type)]
-  const d = kind ? recordsOf(db, kind.collection).find((r) => String(r.id) === String(row.form)) : undefined
+  const d = kind ? recordOf(db, kind, row.form) : undefined
   return {
     ...structuredClone(row),
     str: { mold: groupOf(row.mold)?.name ?? '', type: kindName(row.type) },
@@ -145,15 +83,9 @@ export function settleDocuments(db: Db, bill: Row) {
   const direction = isOn(bill.examine) ? 1 : -1
   for (const row of Array.isArray(bill.info) ? (bill.info as Row[]) : []) {
     const kind = openKinds[text(row.type)]
-    const d = kind && recordsOf(db, kind.collection).find((r) => String(r.id) === String(row.form))
-    if (!kind || !d) continue
-    // the stored amount is unsigned; a return's row money is signed
-    const money = calc((kind.negative ? '-1' : '1') + '*(' + (text(row.money) || '0') + ')')
-    const amount = calc('(' + (text(d.amount) || '0') + ')+' + direction + '*(' + money + ')')
-    d.amount = amount
-    const whole = Math.abs(calc(kind.amountOf(d) || '0'))
-    d.nucleus = amount === 0 ? 0 : Math.abs(amount) >= whole ? 2 : 1
-    if (kind.balance) d.balance = calc(whole + '-(' + amount + ')')
+    const d = kind && recordOf(db, kind, row.form)
+    // a return's row money is signed, as its figures are
+    if (kind && d) settle(kind, d, row.money, direction)
   }
 }
 

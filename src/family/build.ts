@@ -235,11 +235,12 @@ export async function runBuild(from: string, target: BuildTarget, chosen: readon
 /**
  * A build reply carries the header (`form`, a record; an empty list is an
  * empty header, as some servers write an empty map) and the rows (`info`, a
- * list of records) its target takes; cost lines may be absent.
+ * list of records) its target takes; cost lines may be absent, and are records where there are some.
  */
 function fitsPayload(target: BuildTarget, reply: Record<string, unknown>): boolean {
   const header = (v: unknown) => !!v && typeof v === 'object' && (!Array.isArray(v) || v.length === 0)
   if (target.payload.includes('form') && !header(reply.form)) return false
   if (target.payload.includes('info') && !(Array.isArray(reply.info) && reply.info.every(isRecord))) return false
+  if (target.payload.includes('cost') && Array.isArray(reply.cost) && !reply.cost.every(isRecord)) return false
   return true
 }

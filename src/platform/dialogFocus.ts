@@ -2,21 +2,32 @@
  * Dialogs hold the focus. Every popup of the UI library that is a dialog
  * (questions, action sheets, pickers, drawers, the consent popup, the image
  * preview; not its toasts, nor a drop-down menu's list), and any other element
- * marked `role="dialog" aria-modal="true"`, is a dialog while it is shown:
+ * marked `role="dialog" aria-modal="true"` (the scan screen), is a dialog while it is shown:
  *
  * - when it opens it takes the focus (its own box, which names it), unless the
  *   focus is inside it already;
  * - while it is the top one (the library stacks each newly opened popup above
- *   the others), everything around it is inert, and Tab and Shift+Tab go round
- *   its controls;
+ *   the others), everything around it is inert (bar the toasts and the message
+ *   regions that announce them), and Tab and Shift+Tab go round its controls,
+ *   each scrolled into view inside the dialog as it takes the focus;
  * - Escape taps its cancel: a control marked `data-dialog-cancel` or a back
  *   arrow shown in it, else the library's own cancel or close control, else its
  *   overlay when a tap on the overlay closes it; a dialog without any of these
  *   stays;
+ * - back (the browser's, Android's back key, the navigation bar's arrow: the page stack asks
+ *   `setLayerBack`) closes the top dialog as its cancel and closes no page: it taps a control
+ *   marked `data-dialog-back` (where back is not Escape: the first-run prompt's 不同意), else the
+ *   cancel Escape taps; a dialog without one stays, and the page under it too;
+ * - it is answered only on purpose: Enter, Space and Escape act in it only as a fresh press, never
+ *   as a key's repeat (`event.repeat`) nor as a key already held down when it opened (a held Enter
+ *   that opened a question cannot answer it); Space typed into a text box, and every other key (the
+ *   arrows that move a wheel, Tab), are left alone;
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
- *   is gone, to the first control of what is left. A dialog that only went out
+ *   went out of sight with its page (the answer opened another page), to the
+ *   title of the page shown (platform/pageFocus.ts); when it is gone, to the
+ *   first control of what is left. A dialog that only went out
  *   of sight with its page (a page opened above it) keeps its opener for when
  *   it is back.
  *
@@ -24,16 +35,31 @@
  * needs to take part: `bindDialogFocus()` early (before Android's first-run
  * prompt, else once the first page shows); a dialog already open then is taken
  * as opened without an opener.
+ *
+ * In development and tests (`watchLayers`, bound by `bindDialogFocus` there and by the component
+ * tests' set-up), an element that covers the whole view (fixed, over every edge) and takes taps
+ * without being a popup of the library or marked `role="dialog" aria-modal="true"` is reported as
+ * a fault naming it (`layerFaults.report`): the watcher would not hold its focus, and a screen
+ * reader would not know it is there.
  */
+import { setLayerBack } from './nav'
+import { shownTitle } from './pageFocus'
+
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
+/** What back taps: a control of its own, else the cancel. */
+const BACKS = ['[data-dialog-back]', ...CANCELS]
 const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 const CONTROL_TAGS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+/** The keys that answer a dialog (Enter and Space tap its controls, Escape its cancel). */
+const ANSWERS = new Set(['Enter', ' ', 'Escape'])
 
 interface Held {
   /** What had the focus when the dialog opened (null: nothing, the dialog came with its page). */
   opener: HTMLElement | null
+  /** Keys held down when it opened: they act in it only once let go and pressed again. */
+  stale: Set<string>
 }
 
 const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -44,9 +70,14 @@ const leaving = (el: HTMLElement) => /-leave-(from|active|to)\b/.test(el.classNa
 /** A toast, its overlay or its host stays out of the dialogs' way: it is shown above them. */
 const isToast = (el: Element): boolean =>
   el.matches('.van-toast') || !!el.querySelector('.van-toast') || (el.classList.contains('van-overlay') && !!el.nextElementSibling?.matches('.van-toast'))
+/** A region that announces messages (platform/feedback.ts): it must stay heard. */
+const isAnnouncer = (el: Element): boolean => el.hasAttribute('aria-live')
 const isDialog = (node: Node) =>
   node instanceof Element && (node.classList.contains('van-popup') || node.getAttribute('role') === 'dialog') && node.matches(DIALOGS)
 const zOf = (el: Element) => Number(getComputedStyle(el).zIndex) || 0
+/** A text box, where Space is a character typed. */
+const typing = (el: EventTarget | null) =>
+  (el instanceof HTMLInputElement && !/^(button|checkbox|radio|submit|reset|image|file|range|color)$/.test(el.type)) || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable)
 
 function tabbables(root: Element): HTMLElement[] {
   const all = [root, ...Array.from(root.querySelectorAll(FOCUSABLE))] as HTMLElement[]
@@ -55,6 +86,20 @@ function tabbables(root: Element): HTMLElement[] {
 
 /** A place the focus can go back to. */
 const usable = (el: HTMLElement | null): el is HTMLElement => !!el && el.isConnected && !el.closest('[inert]') && shown(el) && el.tabIndex >= 0
+
+/** Scrolls the boxes of `dialog` that hold `el` so that it is in view (the page behind stays where it is). */
+function reveal(el: HTMLElement, dialog: HTMLElement) {
+  for (let box = el.parentElement; box && dialog.contains(box); box = box.parentElement) {
+    const style = getComputedStyle(box)
+    if (!/(auto|scroll)/.test(style.overflowY + style.overflowX)) continue
+    const at = el.getBoundingClientRect()
+    const view = box.getBoundingClientRect()
+    if (at.top < view.top) box.scrollTop -= view.top - at.top
+    else if (at.bottom > view.bottom) box.scrollTop += Math.min(at.bottom - view.bottom, at.top - view.top)
+    if (at.left < view.left) box.scrollLeft -= view.left - at.left
+    else if (at.right > view.right) box.scrollLeft += Math.min(at.right - view.right, at.left - view.left)
+  }
+}
 
 const bound = new WeakMap<Document, () => void>()
 
@@ -67,23 +112,28 @@ function bind(doc: Document): () => void {
   const held = new Map<HTMLElement, Held>()
   /** Elements made inert around the top dialog (and only those are given back). */
   const inerted = new Set<Element>()
+  /** Keys held down now. */
+  const down = new Set<string>()
   let top: HTMLElement | null = null
 
   const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
-  const focus = (el: HTMLElement) => el.focus({ preventScroll: true })
+  const focus = (el: HTMLElement) => {
+    el.focus({ preventScroll: true })
+    if (top && el !== top && top.contains(el)) reveal(el, top)
+  }
 
   function release() {
     for (const el of inerted) el.removeAttribute('inert')
     inerted.clear()
   }
 
-  /** Everything but the dialog, its overlay and the toasts goes inert, level by level up to the body. */
+  /** Everything but the dialog, its overlay, the toasts and the message regions goes inert, level by level up to the body. */
   function isolate(dialog: HTMLElement) {
     for (let node: Element = dialog; node.parentElement && node !== doc.body; node = node.parentElement) {
       for (const sibling of Array.from(node.parentElement.children)) {
         if (sibling === node || sibling.hasAttribute('inert') || /^(SCRIPT|STYLE|TEMPLATE)$/.test(sibling.tagName)) continue
         if (node === dialog && sibling === dialog.previousElementSibling && sibling.classList.contains('van-overlay')) continue
-        if (node.parentElement === doc.body && isToast(sibling)) continue
+        if (node.parentElement === doc.body && (isToast(sibling) || isAnnouncer(sibling))) continue
         sibling.setAttribute('inert', '')
         inerted.add(sibling)
       }
@@ -112,7 +162,7 @@ function bind(doc: Document): () => void {
     for (const el of present) {
       if (held.has(el) || leaving(el)) continue
       const now = focused()
-      held.set(el, { opener: now && !el.contains(now) ? openerOf(now) : null })
+      held.set(el, { opener: now && !el.contains(now) ? openerOf(now) : null, stale: new Set(down) })
       opened.add(el)
     }
     // The top one holds the focus until it has faded out.
@@ -133,9 +183,48 @@ function bind(doc: Document): () => void {
       const back = gone?.opener ?? null
       focus(!opened.has(next) && usable(back) && next.contains(back) ? back : next)
     } else if (gone && (!now || was!.contains(now))) {
-      const target = usable(gone.opener) ? gone.opener : firstControl()
+      // An opener out of sight with its page: the answer opened the page shown now, whose title has it.
+      const covered = !!gone.opener?.isConnected && !shown(gone.opener)
+      const target = usable(gone.opener) ? gone.opener : ((covered && shownTitle(doc)) || firstControl())
       if (target) focus(target)
     }
+  }
+
+  /** The first shown control of the top dialog that one of `selectors` finds (in their order), else its overlay when a tap on it closes the dialog. */
+  function cancelOf(dialog: HTMLElement, selectors: string[]): HTMLElement | null {
+    const control = selectors.map((s) => Array.from(dialog.querySelectorAll<HTMLElement>(s)).find(shown)).find(Boolean)
+    const overlay = dialog.previousElementSibling
+    return control ?? (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay') && overlay.getAttribute('role') === 'button' ? overlay : null)
+  }
+
+  /** Back with a dialog open: its back or cancel is tapped; true whenever one is open (nothing under it closes). One answered and fading out is closed. */
+  function back(): boolean {
+    sync()
+    const open = [...held.keys()].filter((el) => shown(el) && !leaving(el))
+    const dialog = open.reduce<HTMLElement | null>((a, b) => (a && zOf(a) > zOf(b) ? a : b), null)
+    if (!dialog) return false
+    cancelOf(dialog, BACKS)?.click()
+    return true
+  }
+
+  /** A key that would answer the top dialog though not pressed on purpose for it goes nowhere. */
+  function onGuard(e: KeyboardEvent) {
+    const key = e.key
+    const stale = top && held.get(top)?.stale.has(key)
+    down.add(key)
+    if (!top || !ANSWERS.has(key) || (key === ' ' && typing(e.target))) return
+    if (!e.repeat && !stale) return
+    e.preventDefault()
+    e.stopImmediatePropagation()
+  }
+  function onRelease(e: KeyboardEvent) {
+    down.delete(e.key)
+    for (const h of held.values()) h.stale.delete(e.key)
+  }
+  /** Keys let go while the window was away are never heard. */
+  const onBlur = () => {
+    down.clear()
+    for (const h of held.values()) h.stale.clear()
   }
 
   function onKey(e: KeyboardEvent) {
@@ -149,10 +238,7 @@ function bind(doc: Document): () => void {
       if (at < 0) return focus(e.shiftKey ? ring[ring.length - 1] : ring[0])
       focus(ring[(at + (e.shiftKey ? ring.length - 1 : 1)) % ring.length])
     } else if (e.key === 'Escape' && !leaving(top)) {
-      const dialog = top
-      const cancel = CANCELS.map((s) => Array.from(dialog.querySelectorAll<HTMLElement>(s)).find(shown)).find(Boolean)
-      const overlay = dialog.previousElementSibling
-      const target = cancel ?? (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay') && overlay.getAttribute('role') === 'button' ? overlay : null)
+      const target = cancelOf(top, CANCELS)
       if (!target) return
       e.preventDefault()
       e.stopPropagation()
@@ -184,18 +270,90 @@ function bind(doc: Document): () => void {
     if (relevant) sync()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+  const win = doc.defaultView
+  doc.addEventListener('keydown', onGuard, true)
+  doc.addEventListener('keyup', onRelease, true)
+  win?.addEventListener('blur', onBlur)
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('focusin', onFocusIn, true)
+  const offBack = setLayerBack(back)
+  const offLayers = CHECKED ? watchLayers(doc) : () => undefined
   sync()
   const unbind = () => {
     bound.delete(doc)
     observer.disconnect()
+    doc.removeEventListener('keydown', onGuard, true)
+    doc.removeEventListener('keyup', onRelease, true)
+    win?.removeEventListener('blur', onBlur)
     doc.removeEventListener('keydown', onKey, true)
     doc.removeEventListener('focusin', onFocusIn, true)
+    offBack()
+    offLayers()
     release()
     held.clear()
     top = null
   }
   bound.set(doc, unbind)
   return unbind
+}
+
+// ---- layers that are not marked (development and tests) ----
+
+/** Development, the unit tests and the browser-test build look for layers that are not marked. */
+const CHECKED = !!import.meta.env?.DEV || import.meta.env?.VITE_TEST_HOOKS === '1'
+
+/** Where a layer that is not marked is reported (the component tests' set-up collects them). */
+export const layerFaults = {
+  report(message: string): void {
+    console.error(message)
+  },
+}
+
+/** What a layer is allowed to be: a popup of the library (or its overlay, a toast) or a marked dialog, or inside one. */
+const MARKED = '.van-popup, .van-overlay, [role="dialog"][aria-modal="true"]'
+
+/** Covers the whole view: its box does; where nothing is laid out (no box at all), its style pins it to every edge. */
+function coversView(el: HTMLElement, style: CSSStyleDeclaration): boolean {
+  const box = el.getBoundingClientRect()
+  const root = el.ownerDocument.documentElement
+  if (box.width > 0 || box.height > 0) return box.left <= 0 && box.top <= 0 && box.right >= root.clientWidth && box.bottom >= root.clientHeight
+  const inset = style.getPropertyValue('inset').trim()
+  const edge = (side: string) => style.getPropertyValue(side).trim() || inset
+  return ['top', 'right', 'bottom', 'left'].every((side) => parseFloat(edge(side)) === 0)
+}
+
+/** The opening tag of an element, to name it. */
+const nameOf = (el: Element) => el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1)
+
+const watched = new WeakMap<Document, () => void>()
+
+/**
+ * Reports each element of `doc` that comes to cover the whole view and takes taps without being
+ * marked (once per element); returns the unbinding. Bound once per document.
+ */
+export function watchLayers(doc: Document = document): () => void {
+  const known = watched.get(doc)
+  if (known) return known
+  const reported = new WeakSet<Element>()
+  const check = (el: Element) => {
+    if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected || el.closest(MARKED)) return
+    const style = getComputedStyle(el)
+    if (style.position !== 'fixed' || style.display === 'none' || style.visibility === 'hidden' || style.pointerEvents === 'none') return
+    if (!coversView(el, style)) return
+    reported.add(el)
+    layerFaults.report(`[layer] ${nameOf(el)} covers the page without being a dialog: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
+  }
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') check(r.target as Element)
+      else for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check)
+    }
+  })
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'aria-modal'] })
+  const unwatch = () => {
+    watched.delete(doc)
+    observer.disconnect()
+  }
+  watched.set(doc, unwatch)
+  return unwatch
 }

@@ -1,10 +1,16 @@
 /**
  * Feedback to the user: toast, modal (optionally with a text input), action
  * sheet and the loading indicator.
+ *
+ * What a toast or the loading indicator says is also said in a message region of the page, which
+ * a screen reader reads out as it changes (`announce`): successes and progress politely (after
+ * what is being read), refusals and errors assertively (at once). A toast's own box is only seen:
+ * it takes no tab stop, never the focus, and is not read a second time.
  */
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { swappable } from './impl'
+import { topPage } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -29,8 +35,18 @@ export interface ModalResult {
   content: string
 }
 
+/** How a message is read out: "polite" after what is being read (a success, progress), "assertive" at once (a refusal, an error). */
+export type Tone = 'polite' | 'assertive'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  duration?: number
+  /** Default: polite with the success icon, else assertive (a toast without icon is a refusal or the server's message). */
+  tone?: Tone
+}
+
 export interface Feedback {
-  toast(title: string, opts?: { icon?: ToastIcon; duration?: number }): void
+  toast(title: string, opts?: ToastOptions): void
   hideToast(): void
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or null when cancelled. */
@@ -45,11 +61,15 @@ export interface ModalRequest extends Required<Omit<ModalOptions, 'placeholderTe
   placeholderText: string
   value: string
   resolve: (r: ModalResult) => void
+  /** The key of the page shown when it was asked (none before the first page): it is cancelled once that page has closed. */
+  page: number | undefined
 }
 export interface SheetRequest {
   items: string[]
   title: string
   resolve: (i: number | null) => void
+  /** As a question's. */
+  page: number | undefined
 }
 
 /** What the feedback host (components/app/FeedbackHost.vue) renders. */
@@ -90,12 +110,52 @@ export function preloadFeedback(): void {
   void loadDialogs()
 }
 
+// ---- the message regions ----
+
+/** Out of sight, but read (the regions are as small as a box can be, and clipped). */
+const UNSEEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
+const regions = new Map<Tone, HTMLElement>()
+
+/** The region of `tone`, made on first use at the end of the page (the dialogs leave it heard). */
+function regionOf(tone: Tone): HTMLElement {
+  let region = regions.get(tone)
+  if (!region?.isConnected) {
+    region = document.createElement('div')
+    region.setAttribute('aria-live', tone)
+    region.setAttribute('role', tone === 'polite' ? 'status' : 'alert')
+    region.setAttribute('aria-atomic', 'true')
+    region.setAttribute('data-test', 'announce-' + tone)
+    region.style.cssText = UNSEEN
+    document.body.appendChild(region)
+    regions.set(tone, region)
+  }
+  return region
+}
+
+/**
+ * Says `text` in the region of `tone` (a text said again is read again: it comes as a new line);
+ * returns its taking back, which empties the region unless something newer is said there.
+ */
+function announce(text: string, tone: Tone): () => void {
+  if (typeof document === 'undefined' || !text) return () => undefined
+  const region = regionOf(tone)
+  const line = document.createElement('div')
+  line.textContent = text
+  region.replaceChildren(line)
+  return () => line.remove()
+}
+
+/** The toast's own box is only seen: no dialog's role, no tab stop, not read (its region says it). */
+const SEEN_ONLY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
+
 let lastToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
 /** The loading title wanted now (null: none); the indicator follows it once the library is there. */
 let loadingTitle: string | null = null
 /** Counts hideToast calls: a toast asked for before the last hide is not shown. */
 let hides = 0
+/** Takes back what the loading indicator says. */
+let unsayLoading: () => void = () => undefined
 
 export const webFeedback: Feedback = {
   toast(title, opts = {}) {
@@ -104,12 +164,15 @@ export const webFeedback: Feedback = {
       if (asked !== hides) return
       lastToast?.close()
       const icon = opts.icon ?? 'none'
+      const unsay = announce(title, opts.tone ?? (icon === 'success' ? 'polite' : 'assertive'))
       lastToast = l.showToast({
         message: title,
         type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
         duration: opts.duration ?? 1500,
         className: 'erp-toast',
-      })
+        onClose: unsay,
+        ...SEEN_ONLY,
+      } as Parameters<ToastLib['showToast']>[0])
     })
   },
   hideToast() {
@@ -129,23 +192,35 @@ export const webFeedback: Feedback = {
         placeholderText: opts.placeholderText ?? '',
         value: opts.value ?? '',
         resolve,
+        page: topPage()?.key,
       })
     })
   },
   actionSheet(items, title = '') {
-    return new Promise((resolve) => feedbackState.sheets.push({ items, title, resolve }))
+    return new Promise((resolve) => feedbackState.sheets.push({ items, title, resolve, page: topPage()?.key }))
   },
   showLoading(title) {
     loadingTitle = title
     withToast((l) => {
       if (loadingTitle === null) return
+      unsayLoading()
+      unsayLoading = announce(loadingTitle, 'polite')
       if (loading) loading.message = loadingTitle
       // A clear overlay keeps taps off the page while it waits; questions opened meanwhile stay above it.
-      else loading = l.showLoadingToast({ message: loadingTitle, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0, className: 'erp-loading' })
+      else
+        loading = l.showLoadingToast({
+          message: loadingTitle,
+          overlay: true,
+          overlayStyle: { background: 'transparent' },
+          duration: 0,
+          className: 'erp-loading',
+          ...SEEN_ONLY,
+        } as Parameters<ToastLib['showLoadingToast']>[0])
     })
   },
   hideLoading() {
     loadingTitle = null
+    unsayLoading()
     loading?.close()
     loading = null
   },
@@ -180,7 +255,7 @@ export const feedback: Feedback = {
 export const installFeedback = slot.install
 
 /** Shorthands used all over the pages. */
-export const toast = (title: string, icon: ToastIcon = 'none') => feedback.toast(title, { icon })
+export const toast = (title: string, icon: ToastIcon = 'none', tone?: Tone) => feedback.toast(title, { icon, tone })
 /** A local failure: a modal without cancel button. */
 export const alert = (content: string, title = '提示') => feedback.modal({ title, content, showCancel: false }).then(() => undefined)
 /** A question titled "提示"; resolves true on confirm. */

@@ -5,11 +5,13 @@
  * entries (the browser's list of pages) is the back action over each page it
  * would close, top first: pages holding unsaved work ask, and the first one kept
  * stays with those below it. While a page holds unsaved work, a reload or
- * closing the tab brings the browser's own leave-page prompt.
+ * closing the tab brings the browser's own leave-page prompt. With a layer open over the page (a
+ * question, sheet, picker, drawer, preview, the scan screen), the browser's back closes that layer
+ * as its cancel and the browser returns to the page, which stays. Android's back key is the same
+ * back action: it leaves the app only from the bottom page with nothing open over it.
  */
-import { exitApp } from './exit'
-import { inNativeShell } from './device'
-import { backAction, closeAsking, closesQuietly, holdsUnsaved, navState, onStackChange, popTo, topPage, type PageEntry } from './nav'
+import { exitApp, onBackKey } from './exit'
+import { backAction, backToLayer, closeAsking, closesQuietly, holdsUnsaved, navState, onStackChange, popTo, topPage, type PageEntry } from './nav'
 
 interface HistState {
   erpDepth: number
@@ -67,6 +69,14 @@ export function bindBrowserHistory(win: Window = window): () => void {
     if (d < have) {
       // The user went back over the pages above depth d.
       depth = d
+      const returnToTop = () => {
+        while (depth < have) {
+          depth++
+          win.history.pushState(state(depth), '', hashAt(navState.stack[depth]))
+        }
+      }
+      // A layer over the page closes instead, and the browser returns to the page.
+      if (backToLayer()) return returnToTop()
       if (closesQuietly(d + 1)) {
         // The stack's change is heard as any other (a scan screen over a closed page ends); the
         // browser is already where the stack now is.
@@ -76,10 +86,7 @@ export function bindBrowserHistory(win: Window = window): () => void {
       }
       // Some page has its say first: the browser returns to the top page, and the pages that do
       // close are closed by the stack (which brings the browser back to match).
-      while (depth < have) {
-        depth++
-        win.history.pushState(state(depth), '', hashAt(navState.stack[depth]))
-      }
+      returnToTop()
       void closeAsking(d + 1)
     } else if (d > have) {
       // Forward into pages that are closed: return to the current one.
@@ -101,11 +108,9 @@ export function bindBrowserHistory(win: Window = window): () => void {
   }
 }
 
-/** Android's back key inside the phone shell. */
-export async function bindBackButton(): Promise<void> {
-  if (!inNativeShell()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('backButton', () => {
+/** Android's back key: the back action, and on the bottom page with nothing open over it, leaving the app. Returns the unbinding. */
+export function bindBackButton(): () => void {
+  return onBackKey(() => {
     if (!backAction()) void exitApp()
   })
 }

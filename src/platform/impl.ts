@@ -6,20 +6,25 @@
  *
  * - nav.ts the page stack and the page-side API; channel.ts the event channel between a page and
  *   its opener; pageLoader.ts page path → lazily loaded component; history.ts browser history and
- *   the Android back key → the page stack.
+ *   the Android back key → the page stack (a layer open over the page closes first); pageFocus.ts
+ *   the focus following the page (a new page's title, back on the opener) and the document's title.
  * - bus.ts the global event bus (mitt; `useBus()` listens while mounted); feedback.ts toast, modal
- *   (with text input), action sheet, loading.
+ *   (with text input), action sheet, loading, each toast and loading text said in the page's message
+ *   regions for a screen reader.
  * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
- * - device.ts platform detection (android / ios / web), `windowSize()`; exit.ts leaving the app (`exitApp`, swappable);
+ * - device.ts platform detection (android / ios / web), `windowSize()`; exit.ts Android's back key
+ *   (`onBackKey`) and leaving the app (`exitApp`), swappable;
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
  *   build zoom). osRelease.ts the phone's Android API level, from the platform (the device plugin);
  *   textSize.ts the phone's text size followed on iOS as Android's web view follows it
  *   (`followTextSize()` at start).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
  *   library's clickable cells, switches, checkboxes, tabs; the app's icon buttons).
- * - dialogFocus.ts: dialogs (the UI library's popups) take the focus, keep Tab inside, leave the
- *   rest inert, close on Escape by their cancel and give the focus back when they close.
+ * - dialogFocus.ts: dialogs (the UI library's popups, elements marked `role="dialog"
+ *   aria-modal="true"`) take the focus, keep Tab inside, leave the rest inert, close on Escape and
+ *   on back by their cancel, take no repeated or held key as an answer, and give the focus back
+ *   when they close; in development and tests a layer over the page that is not marked is reported.
  * - images.ts choose pictures (camera or album on the phone, a file input on the web) and the
  *   full-screen image preview; upload.ts multipart upload (XMLHttpRequest with progress on the web,
  *   the native HTTP client on the phone, no progress).

@@ -19,7 +19,9 @@
  * - Options arrive as texts, percent-decoded.
  * - Page side: `usePage()` → `{path, options, opener, setTitle}`; hooks `onPageShow`, `onPageHide`,
  *   `onPullDownRefresh` (+ `stopPullDownRefresh`), `onBackPress` (return true to stay).
- * - The system back action (`backAction()`) pops; on the root it leaves the app. The browser's
+ * - The system back action (`backAction()`) closes the layer open over the page first (a question,
+ *   sheet, picker, drawer, preview, the scan screen: `setLayerBack`, set by the dialog watcher), and
+ *   then no page; else it pops, and on the root it leaves the app. The browser's
  *   history mirrors the stack (history.ts: each entry carries its depth, the address bar shows the
  *   top page; the Android back key comes here too); a step back over several entries is the back
  *   action over each page it closes (`closeAsking(keep)`: top first, each asked while it is the page shown,
@@ -291,11 +293,31 @@ export function currentTab(): number | undefined {
   return root && navState.tabs.includes(root) ? root.def.style?.tab : undefined
 }
 
+/** Back over a layer (set by the dialog watcher, platform/dialogFocus.ts): true when one was open. */
+let layerBack: () => boolean = () => false
+
 /**
- * The system back action (browser back, Android back key). Returns false when
- * the action leaves the app (login page, tab pages, a single page).
+ * Who answers back first while a layer (a question, sheet, picker, drawer, preview, the scan
+ * screen) lies over the page: it closes that layer as its cancel and says true, or says false when
+ * none is open. Returns the unsetting (which leaves a later setter in place).
+ */
+export function setLayerBack(fn: () => boolean): () => void {
+  layerBack = fn
+  return () => {
+    if (layerBack === fn) layerBack = () => false
+  }
+}
+
+/** Back closes the top layer over the page, when one is open (it closes no page then). */
+export const backToLayer = (): boolean => layerBack()
+
+/**
+ * The system back action (browser back, Android back key, the navigation bar's arrow). A layer
+ * open over the page closes first, and no page closes. Returns false when the action leaves the
+ * app (login page, tab pages, a single page, with nothing open over it).
  */
 export function backAction(): boolean {
+  if (backToLayer()) return true
   if (!topPage() || navState.stack.length <= 1) return false
   void closeAsking(navState.stack.length - 1)
   return true

@@ -7,7 +7,11 @@ import { createNativeScanner, webScanner } from './scan'
 import { installFeedback } from './feedback'
 import { createFakeFeedback, type FakeFeedback } from './fakes/feedback'
 import { navState, popTo, type PageEntry } from './nav'
-import { bindBrowserHistory } from './history'
+import { bindBackButton, bindBrowserHistory } from './history'
+import { bindDialogFocus } from './dialogFocus'
+import { installExit } from './exit'
+import { createFakeExit } from './fakes/exit'
+import { setPlatform } from './device'
 
 const fetched: string[] = []
 beforeAll(() => {
@@ -52,25 +56,47 @@ describe('web scanner', () => {
     navState.stack = []
   })
 
-  it("is cancelled when the browser's back leaves the page under it", async () => {
+  it("back ends the scan and closes no page: the browser's back over a stacked page, Android's back key on the home tab", async () => {
     const page = (path: string) => ({ ...entry(), hooks: { ...entry().hooks, leave: [] }, path, url: '/' + path, def: {} }) as unknown as PageEntry
     // A window whose history only takes note, and whose back the test gives as the browser would.
     const popped: ((e: PopStateEvent) => void)[] = []
+    const pushed: number[] = []
     const win = {
-      history: { replaceState: () => undefined, pushState: () => undefined, go: () => undefined },
+      history: { replaceState: () => undefined, pushState: (s: { erpDepth: number }) => void pushed.push(s.erpDepth), go: () => undefined },
       addEventListener: (type: string, listener: (e: PopStateEvent) => void) => type === 'popstate' && popped.push(listener),
       removeEventListener: () => undefined,
     } as unknown as Window
-    navState.stack = [page('pages/console/home'), page('pages/fun/purchase/bor/form')]
-    const unbind = bindBrowserHistory(win)
-    const result = webScanner.scan()
-    await expect.poll(screen).not.toBeNull()
-    for (const listener of popped) listener({ state: { erpDepth: 0 } } as PopStateEvent)
-    expect(navState.stack).toHaveLength(1)
-    expect(screen()).toBeNull()
-    expect(await result).toBeNull()
-    unbind()
-    navState.stack = []
+    const exit = createFakeExit()
+    const before = installExit(exit)
+    const unbind = [bindDialogFocus(), bindBrowserHistory(win), bindBackButton()]
+    try {
+      navState.stack = [page('pages/console/home'), page('pages/fun/purchase/bor/form')]
+      const browser = webScanner.scan()
+      await expect.poll(screen).not.toBeNull()
+      for (const listener of popped) listener({ state: { erpDepth: 0 } } as PopStateEvent)
+      expect(await browser).toBeNull()
+      expect(screen()).toBeNull()
+      expect(navState.stack).toHaveLength(2)
+      // the browser is brought back to the page, which stays
+      expect(pushed).toEqual([1])
+
+      // Android (as the platform says), on the home tab
+      setPlatform('android')
+      navState.stack = [page('pages/console/home')]
+      const key = webScanner.scan()
+      await expect.poll(screen).not.toBeNull()
+      exit.back()
+      expect(await key).toBeNull()
+      expect(exit.calls).toBe(0)
+      // with nothing open over the home tab, back leaves the app
+      exit.back()
+      expect(exit.calls).toBe(1)
+    } finally {
+      for (const off of unbind) off()
+      installExit(before)
+      setPlatform(null)
+      navState.stack = []
+    }
   })
 })
 

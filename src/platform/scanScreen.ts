@@ -36,7 +36,12 @@ export function runScanScreen(): Promise<string | null> {
     const root = document.createElement('div')
     root.className = 'erp-scan'
     root.setAttribute('data-test', 'scan-screen')
-    root.innerHTML = `<style>${STYLE}</style><video muted playsinline autoplay></video><div class="frame"></div><div class="hint">将二维码或条码放入框内，即可自动扫描</div><button type="button" class="close" data-test="scan-cancel">取消</button>`
+    // A dialog over the page: it holds the focus, and back (the browser's, Android's key) is its 取消.
+    root.setAttribute('role', 'dialog')
+    root.setAttribute('aria-modal', 'true')
+    root.setAttribute('aria-label', '扫码')
+    root.tabIndex = -1
+    root.innerHTML = `<style>${STYLE}</style><video muted playsinline autoplay aria-hidden="true"></video><div class="frame"></div><div class="hint" role="status">将二维码或条码放入框内，即可自动扫描</div><button type="button" class="close" data-dialog-cancel data-test="scan-cancel">取消</button>`
     document.body.appendChild(root)
     const video = root.querySelector('video')!
     const hint = root.querySelector('.hint')!
@@ -53,7 +58,8 @@ export function runScanScreen(): Promise<string | null> {
       root.remove()
       resolve(text)
     }
-    // Leaving the page under the screen (back key, browser back) cancels the scan.
+    // Back (the browser's, Android's key) is its 取消 (platform/dialogFocus.ts); a page under it that
+    // closes all the same (a restart) cancels the scan too.
     const stopWatching = onStackChange(() => finish(null))
     root.querySelector('button')!.addEventListener('click', () => finish(null))
 

@@ -30,18 +30,17 @@ describe("following the phone's text size", () => {
     [53 / 17, ['200%']],
     // Android's web view and the browser follow by themselves: nothing is set.
     [null, []],
-  ])('preferred %s → %j on the root', async (value, sizes) => {
+  ])('preferred %s → %j on the root once the first read is applied', async (value, sizes) => {
     use(createFakeTextSize(value))
     const r = root()
-    followTextSize(r.el)
-    await settled()
+    await followTextSize(r.el).applied
     expect(r.sizes).toEqual(sizes)
   })
 
   test('read again when the app comes back to the front, until stopped; a failed read keeps the size', async () => {
     const fake = use(createFakeTextSize(1))
     const r = root()
-    const stop = followTextSize(r.el)
+    const { stop } = followTextSize(r.el)
     await settled()
     fake.value = 1.5
     fake.change()
@@ -83,15 +82,19 @@ describe('iOS: Dynamic Type through the text-zoom plugin', () => {
     expect(await ios.preferred()).toBe(preferred)
   })
 
-  test('watches the resume event and removes its own listener when stopped', async () => {
+  // Active again: back from the background, or the Control Center (its text size) closed over the app.
+  test('watches the app becoming active, not going inactive, and removes its own listener when stopped', async () => {
     const remove = vi.fn(async () => undefined)
-    const addListener = vi.fn(async (_event: 'resume', _listener: () => void) => ({ remove }))
+    const addListener = vi.fn(async (_event: 'appStateChange', _listener: (state: { isActive: boolean }) => void) => ({ remove }))
     const changed = vi.fn()
     const ios = createIosTextSize(undefined, async () => ({ App: { addListener } }))
     const stop = ios.watch(changed)
     await settled()
-    expect(addListener).toHaveBeenCalledWith('resume', changed)
-    addListener.mock.calls[0]![1]()
+    expect(addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function))
+    const listener = addListener.mock.calls[0]![1]
+    listener({ isActive: false })
+    expect(changed).not.toHaveBeenCalled()
+    listener({ isActive: true })
     expect(changed).toHaveBeenCalledTimes(1)
     stop()
     await settled()

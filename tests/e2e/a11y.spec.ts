@@ -2,8 +2,10 @@
  * Every page of the page table through axe (WCAG 2 A and AA), one test per folder of
  * the table: lists with their data, forms new and opened for a listed record, row
  * editors opened from their forms, the shared pickers opened from the fields that
- * use them (the walk of tests/e2e/pageWalk.ts). A critical or serious violation fails, colour contrast among them, and so does an
- * element acting on a tap that is no control.
+ * use them (the walk of tests/e2e/pageWalk.ts). A critical or serious violation fails, colour
+ * contrast among them, and so does an element acting on a tap that is no control, or a name a
+ * screen reader would read that says nothing (tests/e2e/axTree.ts: none, an icon's character, one
+ * repeated within its group).
  *
  * ## What it holds
  *
@@ -16,12 +18,14 @@
  * elements left out is printed. Pages open through `window.__erp.nav` and are checked once no
  * request is in flight, no toast shows and what slides or fades in has come in. The markup's
  * conventions: an icon-only control is a button named by its action (`role="button" tabindex="0"
- * aria-label` on the icon, or a button around it); a switch, checkbox or stepper is named by its
+ * aria-label` on the icon, made so by `v-control`, or a button around it), named in its context
+ * where the same action is on every field, row or card ("供应商 清除", the record's name with
+ * "菜单"); a switch, checkbox or stepper is named by its
  * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
  * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
  * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
  * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a
- * picker carries `v-picker-roles` (components/app/pickerRoles.ts: its option lists are no lists).
+ * picker carries `v-picker-roles` (components/app/pickerRoles.ts: each wheel a list box of its options).
  * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts); an element that
  * acts on a tap is such a control (`v-control`, components/app/control.ts), and each check also
  * fails on an element on the screen that acts on a tap without being a control the keyboard reaches
@@ -32,6 +36,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { CONTROL_ROLES } from '../../src/platform/roleKeys'
 import { clickOnly, watchTaps } from './clickOnly'
+import { axTree, nameFaults } from './axTree'
 import { test, expect, visible } from './fixtures'
 import { PageWalk, countRequests, pageGroups, settled, unapprovedOrder } from './pageWalk'
 
@@ -66,6 +71,8 @@ class Audit {
   findings: Finding[] = []
   /** Elements acting on a tap without being a control (tests/e2e/clickOnly.ts), by page. */
   clickOnly: string[] = []
+  /** Names a screen reader reads that say nothing (tests/e2e/axTree.ts), by page. */
+  names: string[] = []
   checked = new Set<string>()
   /** Elements below the contrast asked that are drawn in a kept colour, per page. */
   kept: { page: string; count: number }[] = []
@@ -95,6 +102,7 @@ class Audit {
       this.findings.push({ page: label, rule: v.id, impact: v.impact ?? '', help: v.help, targets })
     }
     for (const el of await clickOnly(this.page, CONTROL_ROLES)) this.clickOnly.push(`${label}: ${el}`)
+    for (const fault of nameFaults(await axTree(this.page))) this.names.push(`${label}: ${fault}`)
   }
 
   /** Fails on what must not be there; prints how many elements were left out as drawn in kept colours. */
@@ -104,6 +112,7 @@ class Audit {
     const failing = this.findings.filter((f) => FAILING.has(f.impact))
     expect(failing, JSON.stringify(failing, null, 1)).toEqual([])
     expect(this.clickOnly, 'click-only elements').toEqual([])
+    expect(this.names, 'names').toEqual([])
     expect(expected.filter((p) => !this.checked.has(p))).toEqual([])
   }
 }

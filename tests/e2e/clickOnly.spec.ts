@@ -25,6 +25,8 @@ const cases: [string, string, Record<string, string[]>, string[]][] = [
   ['a touch-only region over buttons is a gesture', '<ul id="a"><li role="button" tabindex="0">一</li></ul>', { '#a': ['touchstart'] }, []],
   ['a tab of a list whose selected tab holds the stop is reached by the arrows', '<div role="tablist"><div role="tab" tabindex="0">一</div><div id="a" role="tab" tabindex="-1">二</div></div>', { '#a': ['click'] }, []],
   ['a tab outside a list is not', '<div id="a" role="tab" tabindex="-1">二</div>', { '#a': ['click'] }, ['二']],
+  ['an option of a list box holding the stop is reached by the arrows', '<div role="listbox" tabindex="0"><div id="a" role="option" tabindex="-1">二</div></div>', { '#a': ['click'] }, []],
+  ['an option of a list box without a stop is not', '<div role="listbox"><div id="a" role="option" tabindex="-1">二</div></div>', { '#a': ['click'] }, ['二']],
   ['a hidden element is not looked at', '<span id="a" hidden>扫码</span>', { '#a': ['click'] }, []],
   ['a listener removed again leaves nothing', '<span id="a" data-removed>扫码</span>', { '#a': ['click'] }, []],
 ]

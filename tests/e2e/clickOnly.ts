@@ -12,7 +12,8 @@
  *   element (not disabled: a disabled control acts on nothing);
  * - a control by role: one of the roles whose Enter and Space platform/roleKeys.ts turns into a tap,
  *   with a tab stop (`tabindex="0"`), or disabled by `aria-disabled`; a tab of a tab list may leave
- *   the stop to the list's selected tab (the arrows move between them);
+ *   the stop to the list's selected tab (the arrows move between them), an option to its list box
+ *   (a picker's wheel, turned by the arrows);
  * - a label of a control (a tap on it is the control's);
  * - a delegate: an element holding a control whose taps reach it through no other listening
  *   element (the dense fields' list acts on the inputs and clear icons inside it; a field's cell on
@@ -22,7 +23,7 @@
  *   gives its own action a control of its own;
  * - a picture (inside an element of role `img`, named by its summary: a chart's drawing surface);
  * - a gesture region: an element holding controls that listens to touches only (the library's
- *   picker columns drag; their options are buttons);
+ *   picker columns drag; their options are the wheel's);
  * - the document's root and body, and the library's parts whose listeners only pass a tap on to a
  *   listener the app never gives or to a control: the overlay of a popup that does not close on it,
  *   a field's label (a tap focuses its input, if it has one), its input and the input's wrapper, its
@@ -97,7 +98,9 @@ export function clickOnly(page: Page, roles: string[]): Promise<string[]> {
       const role = el.getAttribute('role') ?? ''
       if (!controlRoles.has(role)) return false
       if (el.getAttribute('tabindex') === '0' || el.getAttribute('aria-disabled') === 'true') return true
-      // a tab list's other tabs are reached by the arrows from its selected one
+      // a tab list's other tabs are reached by the arrows from its selected one, a list box's options
+      // (a picker's wheel) by the arrows on the list box that holds the stop
+      if (role === 'option') return el.closest('[role=listbox]')?.getAttribute('tabindex') === '0'
       const list = role === 'tab' ? el.closest('[role=tablist]') : null
       return !!list && !!list.querySelector('[role=tab][tabindex="0"]')
     }

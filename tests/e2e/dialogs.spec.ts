@@ -225,9 +225,9 @@ test.describe('dialogs hold the focus', () => {
     await field.focus()
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
     await enterOpens(page, picker, field)
-    // Backwards from the box to its last option, and from there round to the box and its toolbar.
+    // Backwards from the box to its last wheel, and from there round to the box and its toolbar.
     await page.keyboard.press('Shift+Tab')
-    await expect(picker.locator('.van-picker-column__item').last()).toBeFocused()
+    await expect(picker.locator('.van-picker-column').last()).toBeFocused()
     await page.keyboard.press('Tab')
     await expect(picker).toBeFocused()
     await page.keyboard.press('Tab')

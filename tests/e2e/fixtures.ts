@@ -8,7 +8,9 @@
  * the store, the page stack and the platform fakes: `scan.answer(text)` / `scan.cancel()` for the
  * camera, `external.opened` / `external.dialled` for the system browser and dialler, `ble` (the
  * Bluetooth LE fake: `found`, `calls`, `bytesTo(id)`), `viewer.opened` (documents handed to the
- * document viewer, with their bytes), `exit.calls` (times the app was told to leave; the page stays). Each worker runs its own demonstration server in-process; the
+ * document viewer, with their bytes), `exit.calls` (times the app was told to leave; the page stays), `exit.back()`
+ * (Android's back key). A layer that covers the page without being marked as a dialog fails the test
+ * (the watcher's report, read from the console). Each worker runs its own demonstration server in-process; the
  * fixtures give `demo`, `openApp()` and `signedIn()`, and the helpers `visible`, `title`, `toast`,
  * `received`, `fault`; tests/e2e/docforms.ts holds the steps on document forms.
  */
@@ -37,7 +39,34 @@ export function testDemoServer(baseURL: string | undefined): Promise<DemoServer>
   return createDemoServer({ quiet: true, control: true, origins: baseURL ? [new URL(baseURL).origin] : [] })
 }
 
-export const test = base.extend<Fixtures, { demoWorker: DemoServer }>({
+export const test = base.extend<Fixtures & { layerFaults: void; appFaults: void; faultsExpected: boolean }, { demoWorker: DemoServer }>({
+  // A fault of the app's own code that nothing caught (platform/faults.ts says it in a modal) fails
+  // the test it happened in, unless the test is about such faults (`test.use({ faultsExpected: true })`).
+  faultsExpected: [false, { option: true }],
+  appFaults: [
+    async ({ page, faultsExpected }, use) => {
+      const faults: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().startsWith('[fault]')) faults.push(m.text())
+      })
+      await use()
+      if (!faultsExpected) expect(faults, 'faults of the app nothing caught').toEqual([])
+    },
+    { auto: true },
+  ],
+  // A layer over the whole page that is not marked as a dialog (platform/dialogFocus.ts reports it
+  // by its element) fails the test that opened it.
+  layerFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().startsWith('[layer]')) faults.push(m.text())
+      })
+      await use()
+      expect(faults, 'layers not marked as dialogs').toEqual([])
+    },
+    { auto: true },
+  ],
   demoWorker: [
     async ({}, use, workerInfo) => {
       const demo = await testDemoServer(workerInfo.project.use.baseURL)

@@ -60,7 +60,7 @@ const signedInCases: Case[] = [
   { what: 'card (its title opens it)', url: '/pages/fun/purchase/bor/record', control: '[data-test=doc-card] [data-test=doc-title]' },
   { what: 'icon button on a card', url: '/pages/fun/purchase/bor/record', control: '[data-test=doc-card] .doc-more' },
   { what: 'stepper button', url: '/pages/fun/config/number/form', control: '[data-test=list-digit] .van-stepper__plus', tap: true },
-  { what: 'picker option', url: '/pages/fun/purchase/bor/form', show: '[data-test=field-time] input', control: '.van-picker-column__item', tapOn: '.van-picker-column__item--selected + .van-picker-column__item', tap: true },
+  { what: 'picker wheel', url: '/pages/fun/purchase/bor/form', show: '[data-test=field-time] input', control: '.van-picker-column', tapOn: '.van-picker-column__item--selected + .van-picker-column__item', tap: true },
 ]
 
 async function check(page: Page, c: Case) {
@@ -95,7 +95,7 @@ test('focus ring: the login page, reached by key, left and tapped', async ({ ope
   for (const c of signedOut) await check(page, c)
 })
 
-test('focus ring: cells, tabs, switches, cards, steppers and picker options', async ({ signedIn, page }) => {
+test('focus ring: cells, tabs, switches, cards, steppers and picker wheels', async ({ signedIn, page }) => {
   test.setTimeout(120_000)
   await signedIn()
   for (const c of signedInCases) {

@@ -87,7 +87,8 @@ test.describe('payment form', () => {
 
 test.describe('build hand-over into payments', () => {
   test('two approved purchase receipts give two rows still to be given accounts; chosen, the payment saves and approves', async ({ signedIn, demo }) => {
-    for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1 })
+    // approved with nothing paid at once
+    for (const d of demo.db.buy) Object.assign(d, { supplier: 1, examine: 1, logic: 1, money: '0' })
     const page = await start(signedIn, demo, { blc: 'buy', examine: true })
     await buildFromList(page, '/pages/fun/purchase/buy/record', [2, 1], '付款单')
     await expect(title(page)).toHaveText('付款单详情')
@@ -157,7 +158,8 @@ test.describe('fund lists', () => {
     const page = await start(signedIn, demo)
     await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/fund/omy/record'))
     await expect(title(page)).toHaveText('付款单')
-    await expect(summary(page)).toHaveText(['总单据金额：2050.5', '总结算金额：0'].join(''))
+    // FKD000001 settled its order in full
+    await expect(summary(page)).toHaveText(['总单据金额：2050.5', '总结算金额：1700'].join(''))
     await expect(card(page, 1)).toContainText('烟台栖霞红富士果园')
     await visible(page).locator('[data-test=doc-batch]').click()
     await card(page, 1).locator('[data-test=doc-check]').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, title, received } from './fixtures'
+import { test, expect, title, received, type Fixtures } from './fixtures'
 import { bar, choose, editRow, input, openForm, pickCustomer, pickSupplier, rows, start, toast, typeIn, visible } from './docforms'
 
 type Row = Record<string, any>
@@ -20,8 +20,13 @@ async function pickDocuments(page: Page, ids: number[], kind?: string) {
   await expect(rows(page)).toHaveCount(n + ids.length)
 }
 
-/** A 预付冲应付 settlement of the supplier's approved payment and purchase receipt, filled by 自动. */
-async function paymentAgainstReceipt(page: Page) {
+/**
+ * The supplier's approved payment of 1700 paid in advance (FKD000003, settling no document: the seeded FKD000001 paid
+ * its order and is settled) against its purchase receipt in a 预付冲应付 settlement, filled by 自动.
+ */
+async function paymentAgainstReceipt(page: Page, demo: Fixtures['demo']) {
+  const [paid] = demo.db.omy
+  demo.db.omy.push({ ...structuredClone(paid), id: 3, number: 'FKD000003', amount: 0, nucleus: 0, info: [{ ...structuredClone(paid.info[0]), relation: { state: false } }] })
   await openForm(page, '/pages/fun/fund/bill/form')
   await expect(title(page)).toHaveText('结算单详情')
   await expect(visible(page).locator('[data-test=field-customer]')).toBeVisible()
@@ -30,7 +35,7 @@ async function paymentAgainstReceipt(page: Page) {
   await visible(page).locator('[data-test=grid-choice]').click()
   await expect(toast(page, '请选择供应商')).toBeVisible()
   await pickSupplier(page, '烟台栖霞红富士果园')
-  await pickDocuments(page, [1])
+  await pickDocuments(page, [3])
   await pickDocuments(page, [1], 'buy')
   await expect(rows(page).nth(0)).toContainText('付款单')
   await expect(rows(page).nth(0)).toContainText('预付')
@@ -43,7 +48,7 @@ async function paymentAgainstReceipt(page: Page) {
 test.describe('settlement form', () => {
   test('预付冲应付 filled by 自动 over documents picked per kind saves its rows and is approved', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
-    await paymentAgainstReceipt(page)
+    await paymentAgainstReceipt(page, demo)
     await expect(rows(page).nth(0)).toContainText('未结算金额：1700')
     await visible(page).locator('[data-test=bar-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
@@ -51,20 +56,20 @@ test.describe('settlement form', () => {
     expect(Object.keys(body)).toEqual(['form', 'info'])
     expect(body.form).toMatchObject({ id: 0, type: 1, customer: '', supplier: 1 })
     expect(body.info).toEqual([
-      { mold: 'pia', type: 'omy', form: 1, money: 660, field: blank, data: '' },
+      { mold: 'pia', type: 'omy', form: 3, money: 660, field: blank, data: '' },
       { mold: 'cw', type: 'buy', form: 1, money: 660, field: blank, data: '' },
     ])
     await expect(bar(page)).toHaveText(['保存', '审核', '打印', '分享'])
     await visible(page).locator('[data-test=bar-examine]').click()
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(bar(page)).toHaveText(['反审核', '打印', '分享'])
-    expect(demo.db.omy[0]).toMatchObject({ amount: 660, nucleus: 1 })
+    expect(demo.db.omy.find((d: Row) => d.id === 3)).toMatchObject({ amount: 660, nucleus: 1 })
     expect(demo.db.buy[0]).toMatchObject({ nucleus: 2 })
   })
 
   test('sides that differ are refused; a changed type empties the partners and the rows', async ({ signedIn, demo }) => {
     const page = await start(signedIn, demo)
-    await paymentAgainstReceipt(page)
+    await paymentAgainstReceipt(page, demo)
     await editRow(page, 0)
     await expect(input(page, 'uat')).toHaveValue('1700')
     await typeIn(page, 'money', '1800')

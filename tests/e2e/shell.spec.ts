@@ -47,3 +47,21 @@ test('starts with no failed load and the app icon as the favicon; the browser bu
   await expect(page.locator('meta[name=viewport]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/)
   expect(failed).toEqual([])
 })
+
+test.describe('faults', () => {
+  test.use({ faultsExpected: true })
+  test('a fault of the app’s own code that nothing caught is said in a modal naming it, and the page goes on', async ({ page, openApp }) => {
+    await openApp()
+    await expect(title(page)).toHaveText('登录')
+    const modal = page.locator('[data-test=modal]:visible')
+    await page.evaluate(() => void setTimeout(() => Promise.resolve().then(() => ({}) as { step(): void }).then((type) => type.step())))
+    await expect(modal).toContainText('程序出错：type.step is not a function')
+    await expect(modal.getByRole('button', { name: '取消' })).toHaveCount(0)
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(modal).toHaveCount(0)
+    await page.evaluate(() => void setTimeout(() => (null as unknown as { id: number }).id))
+    await expect(modal).toContainText("程序出错：Cannot read properties of null (reading 'id')")
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(title(page)).toHaveText('登录')
+  })
+})

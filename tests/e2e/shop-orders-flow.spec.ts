@@ -14,7 +14,9 @@ async function openList(page: Page, query = '') {
 }
 
 test.describe('shop orders through their states', () => {
-  test('an order awaiting confirmation is confirmed, shipped with a tracking number and handed over to a receipt', async ({ signedIn, demo }) => {
+  test('an order awaiting confirmation is confirmed, shipped with a tracking number and handed over to a receipt of what is still to pay', async ({ signedIn, demo }) => {
+    // 10 of its 19.80 paid in cash
+    Object.assign(demo.db.mall.find((d: Row) => d.id === 4), { money: '10.00', accounts: [{ type: 'cash', money: 10, number: '', account: 1 }] })
     const page = await start(signedIn, demo)
     await openList(page, '?scene=ms23')
     await expect(list(page).locator('[data-test=doc-card]')).toHaveCount(2)
@@ -46,7 +48,7 @@ test.describe('shop orders through their states', () => {
     await expect(title(page)).toHaveText('收款单详情')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('未选')
-    await expect(input(page, 'total')).toHaveValue('19.8')
+    await expect(input(page, 'total')).toHaveValue('9.8')
     await expect(visible(page).locator('[data-test=field-customer]')).toContainText(demo.db.customers.find((c: Row) => c.id === 2).name)
     expect(queries(demo, 'mall/build')).toEqual(['id[0]=4&type=imy'])
     // the line is linked to the order

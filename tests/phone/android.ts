@@ -7,7 +7,9 @@
  * - The merged manifest: the app's manifest over every library's, by the merger's documented rules
  *   (elements matched by name, attributes joined, a differing value a conflict unless
  *   `tools:replace` settles it, `tools:node` remove/removeAll/replace/strict, `tools:remove`,
- *   `uses-feature` required joined by OR). Manifests of Maven libraries cannot be read here.
+ *   `uses-feature` required joined by OR; an element without its name refused), each element
+ *   taken only under the parent aapt2 takes it from (permissions and features under <manifest>,
+ *   components under <application>). Manifests of Maven libraries cannot be read here.
  */
 import { posix } from 'node:path'
 import { compareVersions, filesUnder, properties, shellConfig, withoutComments, type Project, type Rule } from './project'
@@ -100,8 +102,8 @@ export interface AndroidProject {
   sources: string[]
 }
 
-/** The settings files Gradle reads: settings.gradle and those it applies. */
-function settingsTexts(p: Project): { file: string; text: string }[] {
+/** A Gradle script and the scripts it applies (`apply from:`), each once, their comments blanked out. */
+function withApplied(p: Project, start: string): { file: string; text: string }[] {
   const out: { file: string; text: string }[] = []
   const visit = (file: string) => {
     if (out.some((s) => s.file === file) || !p.exists(file)) return
@@ -109,9 +111,12 @@ function settingsTexts(p: Project): { file: string; text: string }[] {
     out.push({ file, text })
     for (const m of text.matchAll(/\bapply\s+from:\s*['"]([^'"]+)['"]/g)) visit(posix.normalize(`${posix.dirname(file)}/${m[1]}`))
   }
-  visit('android/settings.gradle')
+  visit(start)
   return out
 }
+
+/** The settings files Gradle reads: settings.gradle and those it applies. */
+const settingsTexts = (p: Project) => withApplied(p, 'android/settings.gradle')
 
 /** The projects the settings include, by name, with their folders; `strays`: folders set for projects never included (Gradle stops there). */
 export function includedProjects(p: Project): { projects: Map<string, string>; strays: string[] } {
@@ -130,17 +135,7 @@ export function includedProjects(p: Project): { projects: Map<string, string>; s
 }
 
 /** The build files of the app: its build.gradle and those it applies. */
-function appBuildTexts(p: Project): string[] {
-  const out: string[] = []
-  const visit = (file: string) => {
-    if (!p.exists(file)) return
-    const text = withoutComments(p.read(file))
-    out.push(text)
-    for (const m of text.matchAll(/\bapply\s+from:\s*['"]([^'"]+)['"]/g)) visit(posix.normalize(`${posix.dirname(file)}/${m[1]}`))
-  }
-  visit(appBuild)
-  return out
-}
+const appBuildTexts = (p: Project) => withApplied(p, appBuild).map((s) => s.text)
 
 /** The projects the app depends on (`implementation project(':…')`), in the order Gradle lists them. */
 export function appProjectDependencies(p: Project): string[] {
@@ -188,16 +183,30 @@ function declaredLibraries(p: Project): Set<string> {
   return new Set(texts.flatMap((t) => [...t.matchAll(/\b(?:implementation|api)\s*\(?\s*["']([\w.-]+:[\w.-]+)(?::[^"']*)?["']/g)].map((m) => m[1]!)))
 }
 
-/** The classes declared in the Java and Kotlin sources of the app and of its libraries. */
-export function classIndex(p: Project): Map<string, { file: string; text: string; project: string }> {
+interface SourceFile {
+  file: string
+  /** The text without its comments. */
+  text: string
+  project: string
+}
+
+/** The Java and Kotlin source files of the app and of its libraries. */
+function sourceFiles(p: Project): SourceFile[] {
   const { app, libraries } = androidProjects(p)
-  const out = new Map<string, { file: string; text: string; project: string }>()
-  for (const project of [app, ...libraries]) {
-    for (const file of project.sources.flatMap((d) => filesUnder(p, d)).filter((f) => /\.(java|kt)$/.test(f))) {
-      const text = withoutComments(p.read(file))
-      const pkg = /^\s*package\s+([\w.]+)/m.exec(text)?.[1]
-      for (const m of text.matchAll(/\b(?:class|interface|object|enum)\s+(\w+)/g)) out.set(pkg ? `${pkg}.${m[1]}` : m[1]!, { file, text, project: project.name })
-    }
+  return [app, ...libraries].flatMap((project) =>
+    project.sources
+      .flatMap((d) => filesUnder(p, d))
+      .filter((f) => /\.(java|kt)$/.test(f))
+      .map((file) => ({ file, text: withoutComments(p.read(file)), project: project.name })),
+  )
+}
+
+/** The classes declared in the Java and Kotlin sources of the app and of its libraries. */
+export function classIndex(p: Project): Map<string, SourceFile> {
+  const out = new Map<string, SourceFile>()
+  for (const source of sourceFiles(p)) {
+    const pkg = /^\s*package\s+([\w.]+)/m.exec(source.text)?.[1]
+    for (const m of source.text.matchAll(/\b(?:class|interface|object|enum)\s+(\w+)/g)) out.set(pkg ? `${pkg}.${m[1]}` : m[1]!, source)
   }
   return out
 }
@@ -231,10 +240,12 @@ export interface MergedElement {
 }
 
 const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider']
-const mergedTags = ['uses-permission', 'uses-permission-sdk-23', 'permission', 'uses-feature', ...componentTags, 'meta-data', 'uses-library']
+/** Where each merged element belongs: aapt2 refuses one found under the other parent. */
+const manifestTags = ['uses-permission', 'uses-permission-sdk-23', 'permission', 'uses-feature']
+const applicationTags = [...componentTags, 'meta-data', 'uses-library']
 const listOf = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean).map((s) => (s.includes(':') ? s : `android:${s}`))
 
-/** The app's manifest merged over its libraries', and what the merger would refuse. */
+/** The app's manifest merged over its libraries', and what the merger or aapt2 would refuse. */
 export function mergedManifest(p: Project) {
   const { app, libraries } = androidProjects(p)
   const appId = applicationId(p)
@@ -245,7 +256,12 @@ export function mergedManifest(p: Project) {
   // Lowest priority first: each manifest is merged over everything below it.
   for (const m of [...manifests].reverse()) {
     const application = childElements(m.doc, 'application')[0]
-    const elements = [...childElements(m.doc), ...(application ? childElements(application) : [])].filter((e) => mergedTags.includes(e.local))
+    const top = childElements(m.doc)
+    const inApplication = application ? childElements(application) : []
+    for (const [e, parent] of [...top.filter((x) => applicationTags.includes(x.local)).map((x) => [x, 'manifest'] as const), ...inApplication.filter((x) => manifestTags.includes(x.local)).map((x) => [x, 'application'] as const)]) {
+      conflicts.push(`${m.path}:${e.line}: <${e.local}> inside <${parent}>: aapt2 refuses it there (unexpected element)`)
+    }
+    const elements = [...top.filter((e) => manifestTags.includes(e.local)), ...inApplication.filter((e) => applicationTags.includes(e.local))]
     if (application) {
       for (const [k, v] of attrMap(application, appId)) {
         if (k.startsWith('tools:')) continue
@@ -256,13 +272,17 @@ export function mergedManifest(p: Project) {
     }
     for (const e of elements) {
       const attrs = attrMap(e, appId)
-      const name = attrs.get('android:name') ?? attrs.get('android:glEsVersion') ?? ''
-      const key = `${e.local}#${componentTags.includes(e.local) ? fullClass(name, m.pkg) : name}`
       const node = attrs.get('tools:node') ?? 'merge'
       if (node === 'removeAll') {
         for (const k of [...merged.keys()]) if (k.startsWith(`${e.local}#`)) merged.set(k, { removedBy: m.path })
         continue
       }
+      const name = attrs.get('android:name') ?? (e.local === 'uses-feature' ? attrs.get('android:glEsVersion') : undefined)
+      if (!name) {
+        conflicts.push(`${m.path}:${e.line}: <${e.local}> has no android:name: the merger refuses an element without its key`)
+        continue
+      }
+      const key = `${e.local}#${componentTags.includes(e.local) ? fullClass(name, m.pkg) : name}`
       if (node === 'remove') {
         merged.set(key, { removedBy: m.path })
         continue
@@ -447,7 +467,7 @@ export const androidRules: Rule[] = [
     },
   },
   {
-    name: 'the manifests merge without a conflict',
+    name: 'the manifests merge without a conflict, each element where the build takes it',
     check: (p) => mergedManifest(p).conflicts,
   },
   {
@@ -606,9 +626,11 @@ export const androidRules: Rule[] = [
       const { elements } = mergedManifest(p)
       const out: string[] = []
       const features = new Map(elements.filter((e) => e.local === 'uses-feature').map((f) => [f.attrs.get('android:name'), f]))
+      const { target } = sdkLevels(p)
       for (const f of features.values()) if (f.attrs.get('android:required') !== 'false') out.push(`${f.from}: ${f.attrs.get('android:name')} is required`)
       for (const perm of elements.filter((e) => e.local === 'uses-permission')) {
-        for (const feature of impliedFeatures[perm.attrs.get('android:name') ?? ''] ?? []) {
+        for (const { feature, targetUpTo } of impliedFeatures[perm.attrs.get('android:name') ?? ''] ?? []) {
+          if (targetUpTo !== undefined && target > targetUpTo) continue
           if (features.get(feature)?.attrs.get('android:required') !== 'false') out.push(`${perm.attrs.get('android:name')} implies ${feature} as required: declare it required="false"`)
         }
       }
@@ -647,11 +669,10 @@ export const androidRules: Rule[] = [
   {
     name: 'nothing pins the web view\'s text zoom',
     check(p) {
-      const classes = classIndex(p)
       const { libraries } = androidProjects(p)
       const exempt = new Set(libraries.filter((l) => Object.keys(textZoomSetters).some((pkg) => l.dir === `node_modules/${pkg}/android`)).map((l) => l.name))
-      const files = new Map([...classes.values()].map((c) => [c.file, c]))
-      return [...files.values()]
+      // Every source file, also one that declares no class (Kotlin's top-level functions).
+      return sourceFiles(p)
         .filter((c) => !exempt.has(c.project) && /\bsetTextZoom\s*\(|\.textZoom\s*=/.test(c.text))
         .map((c) => `${c.file} sets the web view's text zoom: the phone's text size would no longer apply`)
     },

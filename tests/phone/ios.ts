@@ -162,6 +162,8 @@ function classFound(p: Project, module: string | undefined, name: string): strin
 // Property lists
 
 export const infoPlistOf = (p: Project) => p.plist(`${iosApp}/Info.plist`)
+export const privacyManifestPath = `${iosApp}/PrivacyInfo.xcprivacy`
+const noPrivacyManifest = `${privacyManifestPath} is missing: App Store Connect refuses an app that uses required-reason API without one`
 const sceneConfigurations = (plist: PlistDict) => {
   const manifest = plist.UIApplicationSceneManifest
   const configs = isDict(manifest) ? manifest.UISceneConfigurations : undefined
@@ -316,7 +318,8 @@ export const iosRules: Rule[] = [
   {
     name: 'the privacy manifest follows Apple\'s format: key types, API categories, their reason codes',
     check(p) {
-      const manifest = p.plist(`${iosApp}/PrivacyInfo.xcprivacy`)
+      if (!p.exists(privacyManifestPath)) return [noPrivacyManifest]
+      const manifest = p.plist(privacyManifestPath)
       const out: string[] = []
       const isStrings = (v: PlistValue | undefined): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
       for (const [key, value] of Object.entries(manifest)) {
@@ -352,7 +355,8 @@ export const iosRules: Rule[] = [
     check(p) {
       const out: string[] = []
       if (!bundledResources(p).some((b) => b.name === 'PrivacyInfo.xcprivacy')) out.push('PrivacyInfo.xcprivacy is not among the app\'s resources')
-      const manifest = p.plist(`${iosApp}/PrivacyInfo.xcprivacy`)
+      if (!p.exists(privacyManifestPath)) return [...out, noPrivacyManifest]
+      const manifest = p.plist(privacyManifestPath)
       if (manifest.NSPrivacyTracking !== false) out.push('NSPrivacyTracking must be false')
       const types = Array.isArray(manifest.NSPrivacyAccessedAPITypes) ? manifest.NSPrivacyAccessedAPITypes.filter(isDict) : []
       const declared = new Map(types.map((t) => [t.NSPrivacyAccessedAPIType, Array.isArray(t.NSPrivacyAccessedAPITypeReasons) ? t.NSPrivacyAccessedAPITypeReasons : []]))

@@ -105,7 +105,8 @@ describe('plugins', () => {
       for (const [permission, attrs] of permissions(xml(path))) {
         const own = declared.get(permission)
         expect(own, `${name} merges ${permission}`).toBeDefined()
-        // A lower-priority declaration without a limit would lift the app's limit.
+        // The merger joins the two declarations, so the app's limit stays today; with replace it
+        // also stands when a plugin update brings a limit of its own (a differing one stops the merge).
         if (own!['android:maxSdkVersion'] && !attrs['android:maxSdkVersion']) expect(own!['tools:node'], permission).toBe('replace')
       }
     }
@@ -366,103 +367,109 @@ const ruleNamed = (start: string) => {
   return hits[0]!.name
 }
 
-const breakingEdits: [string, Edit, string][] = [
+/** Each edit, the rule that must notice it, and what that rule must say (so that it fails for the fault made, not for another). */
+const breakingEdits: [string, Edit, string, RegExp][] = [
   // SDK levels
-  ['target and compile SDK 30', both(replace('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30'), replace('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 30')), 'the SDK levels'],
-  ['minSdk 21', replace('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 21'), 'the SDK levels'],
-  ['a literal SDK level in the app build', replace(appBuild, 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33'), 'the SDK levels'],
+  ['target and compile SDK 30', both(replace('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30'), replace('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 30')), 'the SDK levels', /targetSdk 30 is below 36/],
+  ['minSdk 21', replace('android/variables.gradle', /minSdkVersion = \d+/, 'minSdkVersion = 21'), 'the SDK levels', /minSdk 21 is below the libraries' 24/],
+  ['a literal SDK level in the app build', replace(appBuild, 'targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 33'), 'the SDK levels', /targetSdk 33 is below 36/],
   // Permissions, read from the merged manifest
-  ['the camera capped at Android 9', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28" />'), 'every feature of the app has its permissions'],
-  ['the camera removed by a merge rule', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />'), 'every feature of the app has its permissions'],
-  ['the plugin\'s Bluetooth connect removed by a merge rule', replace(manifestPath, /(android:name="android.permission.BLUETOOTH_CONNECT"\s*)tools:targetApi="s"/, '$1tools:node="remove"'), 'every feature of the app has its permissions'],
-  ['the fine location capped at Android 9', replace(manifestPath, /(ACCESS_FINE_LOCATION"\s*android:maxSdkVersion=)"30"/, '$1"28"'), 'every feature of the app has its permissions'],
-  ['the scan no longer declared as never locating', replace(manifestPath, 'android:usesPermissionFlags="neverForLocation"', ''), 'every feature of the app has its permissions'],
-  ['a Bluetooth limit other than the plugin\'s, with no merge rule', replace(manifestPath, /(android.permission.BLUETOOTH"\s*android:maxSdkVersion=)"30"/, '$1"31"'), 'the manifests merge without a conflict'],
+  ['the camera capped at Android 9', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" android:maxSdkVersion="28" />'), 'every feature of the app has its permissions', /CAMERA on API 24–36: capped at API 28/],
+  ['the camera removed by a merge rule', replace(manifestPath, '<uses-permission android:name="android.permission.CAMERA" />', '<uses-permission android:name="android.permission.CAMERA" tools:node="remove" />'), 'every feature of the app has its permissions', /CAMERA on API 24–36: removed by a merge rule/],
+  ['the plugin\'s Bluetooth connect removed by a merge rule', replace(manifestPath, /(android:name="android.permission.BLUETOOTH_CONNECT"\s*)tools:targetApi="s"/, '$1tools:node="remove"'), 'every feature of the app has its permissions', /BLUETOOTH_CONNECT on API 31–36: removed by a merge rule/],
+  ['the fine location capped at Android 9', replace(manifestPath, /(ACCESS_FINE_LOCATION"\s*android:maxSdkVersion=)"30"/, '$1"28"'), 'every feature of the app has its permissions', /ACCESS_FINE_LOCATION on API 24–30: capped at API 28/],
+  ['the scan no longer declared as never locating', replace(manifestPath, 'android:usesPermissionFlags="neverForLocation"', ''), 'every feature of the app has its permissions', /BLUETOOTH_SCAN must say android:usesPermissionFlags="neverForLocation"/],
+  ['a Bluetooth limit other than the plugin\'s, with no merge rule', replace(manifestPath, /(android.permission.BLUETOOTH"\s*android:maxSdkVersion=)"30"/, '$1"31"'), 'the manifests merge without a conflict', /BLUETOOTH android:maxSdkVersion="31" differs from "30"/],
+  ['the camera permission inside <application>', both(replace(manifestPath, '    <uses-permission android:name="android.permission.CAMERA" />\n', ''), inApplicationBody('<uses-permission android:name="android.permission.CAMERA" />')), 'the manifests merge without a conflict', /<uses-permission> inside <application>: aapt2 refuses it there/],
+  ['a permission without its name', replace(manifestPath, '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:value="android.permission.INTERNET" />'), 'the manifests merge without a conflict', /<uses-permission> has no android:name/],
   // Exported components and the launcher
-  ['the launcher not exported', replace(manifestPath, 'android:launchMode="singleTask"\n            android:exported="true"', 'android:launchMode="singleTask"\n            android:exported="false"'), 'only the launcher'],
-  ['an exported alias', inApplicationBody('<activity-alias android:name=".Start" android:targetActivity=".MainActivity" android:exported="true" />'), 'only the launcher'],
-  ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher'],
-  ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher'],
-  ['MainActivity no BridgeActivity', replace(activityPath, 'extends BridgeActivity', 'extends android.app.Activity'), 'only the launcher'],
-  ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher'],
-  ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher'],
+  ['the launcher not exported', replace(manifestPath, 'android:launchMode="singleTask"\n            android:exported="true"', 'android:launchMode="singleTask"\n            android:exported="false"'), 'only the launcher', /the launcher activity#com\.quorvane\.erp\.MainActivity must say exported="true"/],
+  ['an exported alias', inApplicationBody('<activity-alias android:name=".Start" android:targetActivity=".MainActivity" android:exported="true" />'), 'only the launcher', /activity-alias#com\.quorvane\.erp\.Start must say exported="false"/],
+  ['the launcher without its LAUNCHER category', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', ''), 'only the launcher', /one launcher activity of the app expected, found 0/],
+  ['MainActivity moved out of its package', both(move(activityPath, `${androidMain}/java/com/example/other/MainActivity.java`), replace(`${androidMain}/java/com/example/other/MainActivity.java`, 'package com.quorvane.erp;', 'package com.example.other;')), 'only the launcher', /the launcher com\.quorvane\.erp\.MainActivity is not a class of the app's own sources/],
+  ['MainActivity no BridgeActivity', replace(activityPath, 'extends BridgeActivity', 'extends android.app.Activity'), 'only the launcher', /com\.quorvane\.erp\.MainActivity is no BridgeActivity/],
+  ['MainActivity declaring another package', replace(activityPath, 'package com.quorvane.erp;', 'package com.example.other;'), 'only the launcher', /the launcher com\.quorvane\.erp\.MainActivity is not a class of the app's own sources/],
+  ['the android namespace misspelt', replace(manifestPath, 'xmlns:android="http://schemas.android.com/apk/res/android"', 'xmlns:android="http://schemas.android.com/apk/res/androids"'), 'only the launcher', /one launcher activity of the app expected, found 0/],
   // Names that point at nothing
-  ['an application class that does not exist', inApplication('android:name=".ErpApplication"'), 'every class the merged manifest names'],
-  ['an activity class that does not exist', inApplicationBody('<activity android:name=".SettingsActivity" android:exported="false" />'), 'every class the merged manifest names'],
-  ['the scene delegate misnamed', replace(plistPath, '$(PRODUCT_MODULE_NAME).SceneDelegate', '$(PRODUCT_MODULE_NAME).AppSceneDelegate'), 'every class a storyboard'],
-  ['the storyboard\'s view controller misnamed', replace('ios/App/App/Base.lproj/Main.storyboard', 'customClass="CAPBridgeViewController"', 'customClass="CAPBridgeController"'), 'every class a storyboard'],
-  ['the storyboard\'s view controller from a module that is no pod', replace('ios/App/App/Base.lproj/Main.storyboard', 'customModule="Capacitor"', 'customModule="CapacitorBridge"'), 'every class a storyboard'],
-  ['a project entry\'s file missing', replace(pbxPath, 'path = SceneDelegate.swift;', 'path = AppSceneDelegate.swift;'), 'every file the Xcode project names'],
-  ['the Info.plist the project names missing', replace(pbxPath, /INFOPLIST_FILE = App\/Info\.plist;/, 'INFOPLIST_FILE = App/App-Info.plist;'), 'every file the Xcode project names'],
-  ['an app-icon entry naming a missing picture', replace('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', '"AppIcon-512@2x.png"', '"AppIcon-1024.png"'), 'the app icon set'],
+  ['an application class that does not exist', inApplication('android:name=".ErpApplication"'), 'every class the merged manifest names', /<application android:name> com\.quorvane\.erp\.ErpApplication: no source declares it/],
+  ['an activity class that does not exist', inApplicationBody('<activity android:name=".SettingsActivity" android:exported="false" />'), 'every class the merged manifest names', /<activity> com\.quorvane\.erp\.SettingsActivity: no source declares it/],
+  ['the scene delegate misnamed', replace(plistPath, '$(PRODUCT_MODULE_NAME).SceneDelegate', '$(PRODUCT_MODULE_NAME).AppSceneDelegate'), 'every class a storyboard', /UISceneDelegateClassName .*: no source declares AppSceneDelegate/],
+  ['the storyboard\'s view controller misnamed', replace('ios/App/App/Base.lproj/Main.storyboard', 'customClass="CAPBridgeViewController"', 'customClass="CAPBridgeController"'), 'every class a storyboard', /customClass CAPBridgeController: Capacitor: no source declares CAPBridgeController/],
+  ['the storyboard\'s view controller from a module that is no pod', replace('ios/App/App/Base.lproj/Main.storyboard', 'customModule="Capacitor"', 'customModule="CapacitorBridge"'), 'every class a storyboard', /module CapacitorBridge is no pod of the Podfile/],
+  ['a project entry\'s file missing', replace(pbxPath, 'path = SceneDelegate.swift;', 'path = AppSceneDelegate.swift;'), 'every file the Xcode project names', /AppSceneDelegate\.swift is missing/],
+  ['the Info.plist the project names missing', replace(pbxPath, /INFOPLIST_FILE = App\/Info\.plist;/, 'INFOPLIST_FILE = App/App-Info.plist;'), 'every file the Xcode project names', /INFOPLIST_FILE App\/App-Info\.plist is missing/],
+  ['an app-icon entry naming a missing picture', replace('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', '"AppIcon-512@2x.png"', '"AppIcon-1024.png"'), 'the app icon set', /AppIcon-1024\.png is missing/],
   // One identity, one version
-  ['a release build with an id suffix', inReleaseBuild('applicationIdSuffix ".release"'), 'one identity'],
-  ['another Android id', replace(appBuild, 'applicationId "com.quorvane.erp"', 'applicationId "com.quorvane.erp.app"'), 'one identity'],
-  ['another iOS bundle id in Release', replace(pbxPath, /(MARKETING_VERSION = [^;]+;\n\s*)PRODUCT_BUNDLE_IDENTIFIER = com\.quorvane\.erp;(\n\s*PRODUCT_NAME = "\$\(TARGET_NAME\)";\n\s*SWIFT_ACTIVE_COMPILATION_CONDITIONS = "";)/, '$1PRODUCT_BUNDLE_IDENTIFIER = com.quorvane.erp.release;$2'), 'one identity'],
-  ['another app id in the Capacitor config', configure([syncedConfigs[0]!], { appId: 'com.quorvane.erp.shell' }), 'one identity'],
-  ['a release build with a version suffix', inReleaseBuild('versionNameSuffix "-release"'), 'one version'],
-  ['the digits as the version code', replace(appBuild, /versionCode \d+/, 'versionCode 1305'), 'one version'],
-  ['another iOS build number', replace(pbxPath, /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 134;'), 'one version'],
+  ['a release build with an id suffix', inReleaseBuild('applicationIdSuffix ".release"'), 'one identity', /buildTypes release adds an applicationIdSuffix/],
+  ['another Android id', replace(appBuild, 'applicationId "com.quorvane.erp"', 'applicationId "com.quorvane.erp.app"'), 'one identity', /the Android applicationId com\.quorvane\.erp\.app;/],
+  ['another iOS bundle id in Release', replace(pbxPath, /(MARKETING_VERSION = [^;]+;\n\s*)PRODUCT_BUNDLE_IDENTIFIER = com\.quorvane\.erp;(\n\s*PRODUCT_NAME = "\$\(TARGET_NAME\)";\n\s*SWIFT_ACTIVE_COMPILATION_CONDITIONS = "";)/, '$1PRODUCT_BUNDLE_IDENTIFIER = com.quorvane.erp.release;$2'), 'one identity', /the iOS Release bundle id com\.quorvane\.erp\.release/],
+  ['another app id in the Capacitor config', configure([syncedConfigs[0]!], { appId: 'com.quorvane.erp.shell' }), 'one identity', /the android shell's appId com\.quorvane\.erp\.shell;/],
+  ['a release build with a version suffix', inReleaseBuild('versionNameSuffix "-release"'), 'one version', /buildTypes release adds a versionNameSuffix/],
+  ['the digits as the version code', replace(appBuild, /versionCode \d+/, 'versionCode 1305'), 'one version', /versionCode: 1305, not 135/],
+  ['another iOS build number', replace(pbxPath, /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 134;'), 'one version', /CURRENT_PROJECT_VERSION: 134/],
   // Build prerequisites
-  ['AndroidX switched off', replace('android/gradle.properties', 'android.useAndroidX=true', 'android.useAndroidX=false'), 'AndroidX is on'],
-  ['a Gradle wrapper older than the Android Gradle plugin needs', replace('android/gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-all\.zip/, 'gradle-8.9-all.zip'), 'the Gradle wrapper'],
-  ['an Android Gradle plugin the table does not know', replace('android/build.gradle', /com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:12.0.0'), 'the Gradle wrapper'],
-  ['settings no longer applying Capacitor\'s own', replace('android/settings.gradle', "apply from: 'capacitor.settings.gradle'", ''), 'Gradle includes'],
-  ['a plugin project the settings leave out', replace('android/capacitor.settings.gradle', "include ':capacitor-camera'", ''), 'Gradle includes'],
-  ['a Podfile without frameworks', replace('ios/App/Podfile', /^use_frameworks!$/m, ''), 'the Podfile'],
-  ['the app delegate without its entry point', replace('ios/App/App/AppDelegate.swift', '@UIApplicationMain\n', ''), 'the app delegate'],
+  ['AndroidX switched off', replace('android/gradle.properties', 'android.useAndroidX=true', 'android.useAndroidX=false'), 'AndroidX is on', /android\.useAndroidX is false/],
+  ['a Gradle wrapper older than the Android Gradle plugin needs', replace('android/gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-all\.zip/, 'gradle-8.9-all.zip'), 'the Gradle wrapper', /Gradle 8\.9 is below 8\.13/],
+  ['an Android Gradle plugin the table does not know', replace('android/build.gradle', /com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:12.0.0'), 'the Gradle wrapper', /the Android Gradle plugin 12\.0\.0 is not in the published table/],
+  ['settings no longer applying Capacitor\'s own', replace('android/settings.gradle', "apply from: 'capacitor.settings.gradle'", ''), 'Gradle includes', /settings\.gradle does not apply capacitor\.settings\.gradle/],
+  ['a plugin project the settings leave out', replace('android/capacitor.settings.gradle', "include ':capacitor-camera'", ''), 'Gradle includes', /the app builds with :capacitor-camera, which the settings do not include/],
+  ['a Podfile without frameworks', replace('ios/App/Podfile', /^use_frameworks!$/m, ''), 'the Podfile', /does not say use_frameworks!/],
+  ['the app delegate without its entry point', replace('ios/App/App/AppDelegate.swift', '@UIApplicationMain\n', ''), 'the app delegate', /have 0 entry points/],
   // The web view's origin
-  ['a plain-http scheme on Android', configure([syncedConfigs[0]!], { server: { androidScheme: 'http' } }), 'the web view\'s origin'],
-  ['another host', configure(syncedConfigs, { server: { hostname: 'erp.local' } }), 'the web view\'s origin'],
-  ['another scheme on iOS', configure([syncedConfigs[1]!], { server: { iosScheme: 'ionic' } }), 'the web view\'s origin'],
+  ['a plain-http scheme on Android', configure([syncedConfigs[0]!], { server: { androidScheme: 'http' } }), 'the web view\'s origin', /android: the scheme http, not https/],
+  ['another host', configure(syncedConfigs, { server: { hostname: 'erp.local' } }), 'the web view\'s origin', /the host erp\.local, not localhost/],
+  ['another scheme on iOS', configure([syncedConfigs[1]!], { server: { iosScheme: 'ionic' } }), 'the web view\'s origin', /ios: the scheme ionic, not capacitor/],
   // A rotation that reloads
-  ['configChanges without orientation and screen size', replace(manifestPath, 'android:configChanges="orientation|keyboardHidden|keyboard|screenSize|', 'android:configChanges="keyboardHidden|keyboard|'), 'the activity handles'],
+  ['configChanges without orientation and screen size', replace(manifestPath, 'android:configChanges="orientation|keyboardHidden|keyboard|screenSize|', 'android:configChanges="keyboardHidden|keyboard|'), 'the activity handles', /leaves out orientation\|screenSize:/],
   // Store formats
-  ['the reasons given as a string', replace(privacyPath, /<array>\s*<string>C617\.1<\/string>\s*<\/array>/, '<string>C617.1</string>'), 'the privacy manifest follows'],
-  ['a reason code of another category', replace(privacyPath, 'C617.1', 'CA92.1'), 'the privacy manifest follows'],
-  ['the collected data as a dictionary', replace(privacyPath, /(<key>NSPrivacyCollectedDataTypes<\/key>\s*)<array\/>/, '$1<dict/>'), 'the privacy manifest follows'],
-  ['an API category that does not exist', replace(privacyPath, 'NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryFileDates'), 'the privacy manifest follows'],
-  ['tracking given as a string', replace(privacyPath, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<string>NO</string>'), 'the privacy manifest follows'],
-  ['iPad without upside down', replace(plistPath, /(<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)\s*<string>UIInterfaceOrientationPortraitUpsideDown<\/string>/, '$1'), 'a universal app'],
+  ['the reasons given as a string', replace(privacyPath, /<array>\s*<string>C617\.1<\/string>\s*<\/array>/, '<string>C617.1</string>'), 'the privacy manifest follows', /NSPrivacyAccessedAPITypeReasons must be an array of reason codes, not a string/],
+  ['a reason code of another category', replace(privacyPath, 'C617.1', 'CA92.1'), 'the privacy manifest follows', /CA92\.1 is no reason code of NSPrivacyAccessedAPICategoryFileTimestamp/],
+  ['the collected data as a dictionary', replace(privacyPath, /(<key>NSPrivacyCollectedDataTypes<\/key>\s*)<array\/>/, '$1<dict/>'), 'the privacy manifest follows', /NSPrivacyCollectedDataTypes must be an array of dictionaries, not a dictionary/],
+  ['an API category that does not exist', replace(privacyPath, 'NSPrivacyAccessedAPICategoryFileTimestamp', 'NSPrivacyAccessedAPICategoryFileDates'), 'the privacy manifest follows', /"NSPrivacyAccessedAPICategoryFileDates" is no required-reason API category/],
+  ['tracking given as a string', replace(privacyPath, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<string>NO</string>'), 'the privacy manifest follows', /NSPrivacyTracking must be a boolean, not a string/],
+  ['iPad without upside down', replace(plistPath, /(<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)\s*<string>UIInterfaceOrientationPortraitUpsideDown<\/string>/, '$1'), 'a universal app', /leaves out UIInterfaceOrientationPortraitUpsideDown/],
   // File providers
   ['the app\'s own provider back, sharing the storage root', both(
     inApplicationBody('<provider android:name="androidx.core.content.FileProvider" android:authorities="${applicationId}.fileprovider" android:exported="false" android:grantUriPermissions="true"><meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_paths" /></provider>'),
     write(`${androidMain}/res/xml/file_paths.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<paths>\n    <external-path name="my_images" path="." />\n    <cache-path name="my_cache_images" path="." />\n</paths>\n'),
-  ), 'no file provider'],
-  ['the file opener\'s paths no longer narrowed', remove(`${androidMain}/res/xml/file_opener_paths.xml`), 'no file provider'],
+  ), 'no file provider', /file_paths\.xml: <external-path path="\."> shares the external storage/],
+  ['the file opener\'s paths no longer narrowed', remove(`${androidMain}/res/xml/file_opener_paths.xml`), 'no file provider', /file-opener\/android\/src\/main\/res\/xml\/file_opener_paths\.xml: <external-path path="\."> shares the external storage/],
   // The phone's text size
-  ['the web view\'s text zoom pinned at 100 %', replace(activityPath, 'public class MainActivity extends BridgeActivity {}', 'public class MainActivity extends BridgeActivity {\n    @Override\n    public void onStart() {\n        super.onStart();\n        getBridge().getWebView().getSettings().setTextZoom(100);\n    }\n}'), 'nothing pins'],
+  ['the web view\'s text zoom pinned at 100 %', replace(activityPath, 'public class MainActivity extends BridgeActivity {}', 'public class MainActivity extends BridgeActivity {\n    @Override\n    public void onStart() {\n        super.onStart();\n        getBridge().getWebView().getSettings().setTextZoom(100);\n    }\n}'), 'nothing pins', /MainActivity\.java sets the web view's text zoom/],
+  ['the text zoom pinned from a Kotlin file that declares no class', write(`${androidMain}/java/com/quorvane/erp/Zoom.kt`, 'package com.quorvane.erp\n\nimport android.webkit.WebView\n\nfun pinTextZoom(view: WebView) {\n    view.settings.textZoom = 100\n}\n'), 'nothing pins', /Zoom\.kt sets the web view's text zoom/],
   // Well-formed documents, resources, icons, themes, features
-  ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file'],
-  ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file'],
-  ['stray text in a property list\'s dictionary', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', 'LSRequiresIPhoneOS<key>LSRequiresIPhoneOS</key>'), 'every XML file'],
-  ['a required bluetooth feature', replace(manifestPath, '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />', '<uses-feature android:name="android.hardware.bluetooth" />'), 'every hardware feature'],
-  ['the location feature left implied', replace(manifestPath, '<uses-feature android:name="android.hardware.location" android:required="false" />', ''), 'every hardware feature'],
-  ['the network security config missing', remove(`${androidMain}/res/xml/network_security_config.xml`), 'every resource'],
-  ['a colour the theme names missing', replace(`${androidMain}/res/values/colors.xml`, /\s*<color name="navigation_bar_dark">[^<]*<\/color>/, ''), 'every resource'],
-  ['the round icon\'s adaptive version missing', remove(`${androidMain}/res/mipmap-anydpi-v26/ic_launcher_round.xml`), 'the launcher icons'],
-  ['a density of the icon missing', remove(`${androidMain}/res/mipmap-xxhdpi/ic_launcher.png`), 'the launcher icons'],
-  ['the icon naming another picture', replace(manifestPath, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_app"'), 'every resource'],
-  ['the post-splash theme removed', replace(stylesPath, /\s*<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), 'the start screen'],
-  ['the launch theme not a start screen', replace(stylesPath, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light.NoActionBar"'), 'the start screen'],
-  ['a light navigation bar where its buttons stay light', remove(`${androidMain}/res/values-v26/styles.xml`), 'the start screen'],
+  ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file', /Namespace prefix tools for targetApi on uses-permission is not defined/],
+  ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file', /strings\.xml:\d+: Premature end of data/],
+  ['stray text in a property list\'s dictionary', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', 'LSRequiresIPhoneOS<key>LSRequiresIPhoneOS</key>'), 'every XML file', /Info\.plist:\d+: Element dict content does not follow the DTD/],
+  ['a required bluetooth feature', replace(manifestPath, '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />', '<uses-feature android:name="android.hardware.bluetooth" />'), 'every hardware feature', /android\.hardware\.bluetooth is required/],
+  ['the location feature left implied', replace(manifestPath, '<uses-feature android:name="android.hardware.location" android:required="false" />', ''), 'every hardware feature', /ACCESS_COARSE_LOCATION implies android\.hardware\.location as required/],
+  ['the network security config missing', remove(`${androidMain}/res/xml/network_security_config.xml`), 'every resource', /@xml\/network_security_config does not exist/],
+  ['a colour the theme names missing', replace(`${androidMain}/res/values/colors.xml`, /\s*<color name="navigation_bar_dark">[^<]*<\/color>/, ''), 'every resource', /@color\/navigation_bar_dark does not exist/],
+  ['the round icon\'s adaptive version missing', remove(`${androidMain}/res/mipmap-anydpi-v26/ic_launcher_round.xml`), 'the launcher icons', /mipmap-anydpi-v26\/ic_launcher_round\.xml is missing/],
+  ['a density of the icon missing', remove(`${androidMain}/res/mipmap-xxhdpi/ic_launcher.png`), 'the launcher icons', /mipmap-xxhdpi\/ic_launcher\.png is missing/],
+  ['the icon naming another picture', replace(manifestPath, 'android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_app"'), 'every resource', /@mipmap\/ic_app does not exist/],
+  ['the post-splash theme removed', replace(stylesPath, /\s*<item name="postSplashScreenTheme">[^<]*<\/item>/, ''), 'the start screen', /names no theme of the app after the start screen/],
+  ['the launch theme not a start screen', replace(stylesPath, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.Light.NoActionBar"'), 'the start screen', /AppTheme\.NoActionBarLaunch is no Theme\.SplashScreen/],
+  ['a light navigation bar where its buttons stay light', remove(`${androidMain}/res/values-v26/styles.xml`), 'the start screen', /API 26: dark buttons on the navigation bar #000000/],
   // iOS declarations, storyboards, privacy
-  ['a hard-coded other bundle id', replace(plistPath, '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>', '<string>com.example.other</string>'), 'the iOS bundle'],
-  ['a hard-coded build number', replace(plistPath, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>135</string>'), 'the iOS bundle'],
-  ['the launch storyboard missing', remove('ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'the storyboards'],
-  ['no launch storyboard named', replace(plistPath, /\s*<key>UILaunchStoryboardName<\/key>\s*<string>[^<]*<\/string>/, ''), 'the storyboards'],
-  ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards'],
-  ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest is bundled'],
-  ['the file timestamp reason missing', replace(privacyPath, 'C617.1', '3B52.1'), 'the privacy manifest is bundled'],
-  ['no privacy manifest', remove(privacyPath), 'the privacy manifest is bundled'],
-  ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares'],
-  ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares'],
-  ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares'],
+  ['a hard-coded other bundle id', replace(plistPath, '<string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>', '<string>com.example.other</string>'), 'the iOS bundle', /CFBundleIdentifier is "com\.example\.other"/],
+  ['a hard-coded build number', replace(plistPath, '<string>$(CURRENT_PROJECT_VERSION)</string>', '<string>135</string>'), 'the iOS bundle', /CFBundleVersion is "135"/],
+  ['the launch storyboard missing', remove('ios/App/App/Base.lproj/LaunchScreen.storyboard'), 'the storyboards', /LaunchScreen\.storyboard is missing/],
+  ['no launch storyboard named', replace(plistPath, /\s*<key>UILaunchStoryboardName<\/key>\s*<string>[^<]*<\/string>/, ''), 'the storyboards', /names no UILaunchStoryboardName/],
+  ['the launch storyboard not bundled', replace(pbxPath, /\s*\w+ \/\* LaunchScreen\.storyboard in Resources \*\/,/, ''), 'the storyboards', /LaunchScreen\.storyboard is not among the app's resources/],
+  ['the privacy manifest not bundled', replace(pbxPath, /\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/, ''), 'the privacy manifest is bundled', /PrivacyInfo\.xcprivacy is not among the app's resources/],
+  ['the file timestamp reason missing', replace(privacyPath, 'C617.1', '3B52.1'), 'the privacy manifest is bundled', /NSPrivacyAccessedAPICategoryFileTimestamp: reason C617\.1 \(@capacitor\/filesystem README\) missing/],
+  ['a disk-space call in the app\'s own source', replace('ios/App/App/AppDelegate.swift', '        // Override point for customization after application launch.\n', '        _ = try? URL(fileURLWithPath: NSHomeDirectory()).resourceValues(forKeys: [.volumeAvailableCapacityForImportantUsageKey])\n'), 'the privacy manifest is bundled', /NSPrivacyAccessedAPICategoryDiskSpace \(ios\/App\/App\/AppDelegate\.swift\) is not declared with a reason/],
+  ['no privacy manifest', remove(privacyPath), 'the privacy manifest is bundled', /PrivacyInfo\.xcprivacy is missing/],
+  ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares', /ITSAppUsesNonExemptEncryption must be false/],
+  ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares', /NSLocalNetworkUsageDescription is missing/],
+  ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares', /the project's development region is en, not zh-Hans/],
 ]
 
 describe('sound variants of the projects pass every rule', () => {
   test.each<[string, Edit]>([
     ['the launcher written in Kotlin', both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))],
+    ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
     ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
   ])('%s', (_name, edit) => {
     const dir = copyProjects()
@@ -478,10 +485,12 @@ describe('each breaking edit is caught by its rule', () => {
     expect(rules.map((r) => r.name).filter((name) => !covered.has(name))).toEqual([])
   })
 
-  test.each(breakingEdits)('%s', (_name, edit, rule) => {
+  test.each(breakingEdits)('%s', (_name, edit, rule, says) => {
     const dir = copyProjects()
     edit(dir)
     const found = inspect(openProject(dir, join(root, 'node_modules')))
     expect(found.get(ruleNamed(rule)), rule).not.toEqual([])
+    // A rule that could not read the project has not judged it.
+    expect(found.get(ruleNamed(rule))!.filter((problem) => !problem.startsWith('cannot check:')), rule).toEqual(expect.arrayContaining([expect.stringMatching(says)]))
   })
 })

@@ -9,11 +9,12 @@
  *
  * What no rule can see: nothing is compiled, linked, signed or run on a device; the manifests and
  * sources of Maven libraries and of the pods CocoaPods downloads (Google's ML Kit) are not read;
+ * required-reason calls are found by name in the sources, not in the built binary the store reads;
  * the store's own review is not run. README.md lists these limits.
  */
 import { versionCode } from '../../scripts/versionCode.mjs'
 import { androidRules, appResourceFiles, applicationId, gradleBlock, innerBlocks, manifestPath } from './android'
-import { appConfigurations, iosApp, iosRules, pbxOf } from './ios'
+import { appConfigurations, iosApp, iosRules, pbxOf, privacyManifestPath } from './ios'
 import { shellConfig, syncedConfigPaths, withoutComments, type Project, type Rule } from './project'
 
 export { openProject, pluginsOf, type Project, type Rule } from './project'
@@ -41,8 +42,9 @@ const sharedRules: Rule[] = [
     name: 'every XML file of both projects is well-formed, its prefixes bound to namespaces; every property list valid',
     check(p) {
       const xml = [manifestPath, ...appResourceFiles(p), ...p.list(`${iosApp}/Base.lproj`).map((f) => `${iosApp}/Base.lproj/${f}`)]
-      const plists = [`${iosApp}/Info.plist`, `${iosApp}/PrivacyInfo.xcprivacy`]
-      return [...xml.map((f) => () => p.xml(f)), ...plists.map((f) => () => p.plist(f))].flatMap((read) => {
+      const plists = [`${iosApp}/Info.plist`, privacyManifestPath]
+      return [...xml.map((f) => [f, () => p.xml(f)] as const), ...plists.map((f) => [f, () => p.plist(f)] as const)].flatMap(([file, read]) => {
+        if (!p.exists(file)) return [`${file} is missing`]
         try {
           read()
           return []
@@ -107,7 +109,9 @@ const sharedRules: Rule[] = [
         const server = shellConfig(p, platform).server ?? {}
         const scheme = platform === 'android' ? server.androidScheme : server.iosScheme
         const wanted = platform === 'android' ? 'https' : 'capacitor'
-        if (scheme !== undefined && scheme !== wanted) out.push(`${platform}: the scheme ${scheme}, not ${wanted}: another origin loses the stored sign-in${scheme === 'http' ? ', and a plain-http page gets no camera' : ''}`)
+        // http://localhost is still a secure origin; on another host a plain-http page gets no camera.
+        const insecure = scheme === 'http' && (server.hostname ?? 'localhost') !== 'localhost'
+        if (scheme !== undefined && scheme !== wanted) out.push(`${platform}: the scheme ${scheme}, not ${wanted}: another origin loses the stored sign-in${insecure ? ', and a plain-http page gets no camera' : ''}`)
         if (server.hostname !== undefined && server.hostname !== 'localhost') out.push(`${platform}: the host ${server.hostname}, not localhost: another origin loses the stored sign-in and server address`)
         if (server.url !== undefined) out.push(`${platform}: server.url ${server.url} loads the app from elsewhere`)
       }

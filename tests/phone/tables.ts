@@ -22,13 +22,17 @@ export const featurePermissions: { feature: string; permission: string; from?: n
   { feature: 'Bluetooth printing, Android 11 and earlier', permission: P('ACCESS_FINE_LOCATION'), to: 30 },
 ]
 
-/** Permissions that make the store take a hardware feature as required unless it is declared optional. */
-export const impliedFeatures: Record<string, string[]> = {
-  [P('BLUETOOTH')]: ['android.hardware.bluetooth'],
-  [P('BLUETOOTH_ADMIN')]: ['android.hardware.bluetooth'],
-  [P('ACCESS_COARSE_LOCATION')]: ['android.hardware.location', 'android.hardware.location.network'],
-  [P('ACCESS_FINE_LOCATION')]: ['android.hardware.location', 'android.hardware.location.gps'],
-  [P('CAMERA')]: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+/**
+ * Permissions that make the store take a hardware feature as required unless it is declared
+ * optional; `targetUpTo`: only for an app whose targetSdk is at most that level (the location's
+ * network and GPS features are implied only up to API 20).
+ */
+export const impliedFeatures: Record<string, { feature: string; targetUpTo?: number }[]> = {
+  [P('BLUETOOTH')]: [{ feature: 'android.hardware.bluetooth' }],
+  [P('BLUETOOTH_ADMIN')]: [{ feature: 'android.hardware.bluetooth' }],
+  [P('ACCESS_COARSE_LOCATION')]: [{ feature: 'android.hardware.location' }, { feature: 'android.hardware.location.network', targetUpTo: 20 }],
+  [P('ACCESS_FINE_LOCATION')]: [{ feature: 'android.hardware.location' }, { feature: 'android.hardware.location.gps', targetUpTo: 20 }],
+  [P('CAMERA')]: [{ feature: 'android.hardware.camera' }, { feature: 'android.hardware.camera.autofocus' }],
 }
 
 /**
@@ -50,6 +54,7 @@ export const templateConfigChanges = ['orientation', 'keyboardHidden', 'keyboard
 
 /** Google's published table: the Gradle version each Android Gradle plugin (major.minor) needs at least. */
 export const agpMinimumGradle: Record<string, string> = {
+  '9.5': '9.6.0',
   '9.4': '9.6.0',
   '9.3': '9.5.0',
   '9.2': '9.4.1',
@@ -110,12 +115,18 @@ export const privacyPurposes = 'ThirdPartyAdvertising DeveloperAdvertising Analy
   .split(' ')
   .map((t) => `NSPrivacyCollectedDataTypePurpose${t}`)
 
-/** Required-reason API categories and the calls in native sources that fall under them. */
+/**
+ * Required-reason API categories and the calls in native sources that fall under them, by the
+ * names Apple lists for each (Swift and Objective-C); `stat` only as a call of the C function, not
+ * as a member or a method of that name. The getattrlist calls, which Apple lists under disk space
+ * too, count for file timestamps only: their use cannot be told from the name.
+ */
 export const requiredReasonCalls: Record<string, RegExp> = {
   NSPrivacyAccessedAPICategoryFileTimestamp:
-    /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist|fgetattrlist|lstat|fstat|fstatat)\b/,
+    /\b(creationDate(?:Key)?|modificationDate|contentModificationDate\w*|fileModificationDate|NSFileCreationDate|NSFileModificationDate|NSURLCreationDateKey|NSURLContentModificationDateKey|getattrlist(?:bulk|at)?|fgetattrlist|lstat|fstat|fstatat)\b|(?<!\bfunc\s+|\bcase\s+|\.)\bstat\s*\(/,
   NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
-  NSPrivacyAccessedAPICategoryDiskSpace: /\b(volumeAvailableCapacity\w*|volumeTotalCapacity\w*|NSFileSystemFreeSize|NSFileSystemSize|statfs|statvfs|systemFreeSize|systemSize)\b/,
+  NSPrivacyAccessedAPICategoryDiskSpace:
+    /\b(volumeAvailableCapacity\w*|volumeTotalCapacity\w*|NSURLVolumeAvailableCapacity\w*|NSURLVolumeTotalCapacityKey|NSFileSystemFreeSize|NSFileSystemSize|f?statv?fs|systemFreeSize|systemSize)\b/,
   NSPrivacyAccessedAPICategoryUserDefaults: /\b(UserDefaults|NSUserDefaults)\b/,
   NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
 }

@@ -33,6 +33,12 @@ describe('the chunk rules of the production build', () => {
       [`purify.js: ${WHY}, but it holds node_modules/dompurify/dist/purify.es.mjs without it`, `src/pages/my/about.vue: ${WHY}, but this module imports it`],
     ],
     [
+      'a page imports the viewer’s sanitising module, which moves with the sanitiser to a chunk of its own',
+      [chunk('sanitize.js', [PURIFY, SANITIZE]), chunk('u-html.js', [VIEWER]), chunk('about.js', [ABOUT])],
+      (id: string) => (id === PURIFY ? [SANITIZE] : id === SANITIZE ? [VIEWER, ABOUT] : []),
+      [`sanitize.js: ${WHY}, but it holds node_modules/dompurify/dist/purify.es.mjs without it`, `src/pages/my/about.vue: ${WHY}, but this module imports src/components/u-html/sanitize.ts`],
+    ],
+    [
       'a page imports the sanitiser from the viewer’s chunk',
       [chunk('u-html.js', [PURIFY, VIEWER, SANITIZE]), chunk('about.js', [ABOUT])],
       (id: string) => (id === PURIFY ? [SANITIZE, ABOUT, '\0commonjs'] : []),
@@ -63,5 +69,14 @@ describe('the chunk rules in a build', () => {
     )
     expect(failed).toMatch(new RegExp(`purify[^:]*\\.js: ${WHY.replace(/[()]/g, '\\$&')}, but it holds node_modules/dompurify/`))
     expect(failed).toContain(`src/pages/rogue.ts: ${WHY}, but this module imports it`)
+  })
+
+  it('fails the build of a page that borrows the viewer’s sanitising module, naming the chunk and the page', async () => {
+    const failed = await bundle('mainWithBorrower.ts').then(
+      () => '',
+      (e: Error) => e.message,
+    )
+    expect(failed).toMatch(new RegExp(`\\.js: ${WHY.replace(/[()]/g, '\\$&')}, but it holds node_modules/dompurify/\\S+ without it`))
+    expect(failed).toContain(`src/pages/borrower.ts: ${WHY}, but this module imports src/components/u-html/sanitize.ts`)
   })
 })

@@ -32,4 +32,65 @@ describe('form date field', () => {
     await nextTick()
     expect(wrapper!.emitted('update:modelValue')).toEqual([['2026-12-28']])
   })
+
+  describe('its wheels by key', () => {
+    const wheels = () => Array.from(document.body.querySelectorAll<HTMLElement>('.van-popup .van-picker-column'))
+    const chosen = (wheel: HTMLElement) => document.getElementById(wheel.getAttribute('aria-activedescendant') ?? '')?.textContent
+    const press = async (wheel: HTMLElement, key: string, repeat = false) => {
+      wheel.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }))
+      await nextTick()
+      await nextTick()
+    }
+
+    it('each wheel is one tab stop, a list box named by its wheel whose chosen option is selected and active', async () => {
+      await open('2026-12-28 09:05:07', true)
+      expect(wheels().map((w) => [w.getAttribute('role'), w.getAttribute('tabindex'), w.getAttribute('aria-label'), chosen(w)])).toEqual([
+        ['listbox', '0', '年', '2026'],
+        ['listbox', '0', '月', '12'],
+        ['listbox', '0', '日', '28'],
+        ['listbox', '0', '时', '09'],
+        ['listbox', '0', '分', '05'],
+        ['listbox', '0', '秒', '07'],
+      ])
+      const options = Array.from(wheels()[2].querySelectorAll('li'))
+      expect(new Set(options.map((o) => [o.getAttribute('role'), o.getAttribute('tabindex')].join(' ')))).toEqual(new Set(['option -1']))
+      expect(options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)).toEqual(['28'])
+    })
+
+    it.each([
+      ['ArrowDown', '2026-12-29'],
+      ['ArrowUp', '2026-12-27'],
+      ['PageUp', '2026-12-18'],
+      ['PageDown', '2026-12-31'],
+      ['Home', '2026-12-01'],
+      ['End', '2026-12-31'],
+    ])('%s on the day wheel chooses %s', async (key, date) => {
+      await open('2026-12-28', false)
+      await press(wheels()[2], key)
+      expect(chosen(wheels()[2])).toBe(date.slice(8))
+      toolbarButton('confirm').click()
+      await nextTick()
+      expect(wrapper!.emitted('update:modelValue')).toEqual([[date]])
+    })
+
+    it('a held key moves on; a month of fewer days takes the day wheel along', async () => {
+      await open('2026-01-31', false)
+      await press(wheels()[1], 'ArrowDown')
+      await press(wheels()[1], 'ArrowDown', true)
+      expect(chosen(wheels()[1])).toBe('03')
+      await press(wheels()[1], 'ArrowUp')
+      expect([chosen(wheels()[1]), chosen(wheels()[2])]).toEqual(['02', '28'])
+      await press(wheels()[2], 'End')
+      expect(chosen(wheels()[2])).toBe('28')
+    })
+
+    it('keys other than the moves are left alone', async () => {
+      await open('2026-12-28', false)
+      const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      wheels()[2].dispatchEvent(key)
+      expect(key.defaultPrevented).toBe(false)
+      await press(wheels()[2], 'ArrowDown')
+      expect(chosen(wheels()[2])).toBe('29')
+    })
+  })
 })

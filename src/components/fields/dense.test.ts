@@ -35,14 +35,16 @@ function draw(fields: KindField[], dense: boolean, over: Partial<FieldHost> = {}
 
 /**
  * Each field as the user meets it, whatever its markup: its label (and whether it names the
- * control), required mark, control with the attributes that matter, message, icons and addon.
+ * control), required mark, control with the attributes that matter (its state among them), message and
+ * what describes the control, icons and addon.
  */
 function outline(root: Element): string[] {
   return [...root.querySelectorAll('[data-test^="row-1-"]:not([data-test$="-clear"])')].map((frame) => {
     const label = frame.querySelector('label')!
     const input = frame.querySelector('input')!
     const named = label.htmlFor === input.id || input.getAttribute('aria-labelledby') === label.id
-    const attrs = [input.readOnly ? 'readonly' : '', ...['placeholder', 'inputmode'].filter((a) => input.getAttribute(a)).map((a) => a + '=' + input.getAttribute(a))]
+    const attrs = [input.readOnly ? 'readonly' : '', ...['placeholder', 'inputmode', 'aria-required', 'aria-invalid'].filter((a) => input.getAttribute(a)).map((a) => a + '=' + input.getAttribute(a))]
+    const described = (input.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ')
     const clear = frame.querySelector('[data-test$="-clear"]')
     return [
       frame.getAttribute('data-test'),
@@ -51,6 +53,7 @@ function outline(root: Element): string[] {
       'value=' + input.value,
       ...attrs,
       frame.querySelector('[class*="error"]')?.textContent ?? '',
+      'described by ' + described,
       clear ? [clear.getAttribute('role'), clear.getAttribute('tabindex'), clear.getAttribute('aria-label')].join(' ') : '',
       frame.querySelector('.van-icon-arrow') ? 'arrow' : '',
       frame.querySelector('.addon') ? 'addon' : '',

@@ -8,8 +8,9 @@
  * while a composition is open) and commits when left changed, Enter leaves it;
  * a select offers its options on a tap and its clear icon empties it.
  */
-import { h, type Component, type VNode } from 'vue'
+import { h, withDirectives, type Component, type VNode } from 'vue'
 import { shown } from '@/config/data'
+import { inContext, vControl } from '@/components/app/control'
 import { leaveOnEnter } from './entry'
 import { denseOf, placeholderOf, type FieldHost, type KindField } from './kinds'
 import { chooseOption, pickOption, selectText } from './select'
@@ -28,6 +29,18 @@ function idOf(host: FieldHost, field: object): string {
 }
 
 /**
+ * What the field's control says of its state, as `v-field-state` says it on a component's: required,
+ * refused (by its message below, or a refusal said by a toast, unseen beside it).
+ */
+function stateOf(field: InputKindField, host: FieldHost, id: string): Record<string, string> {
+  const state: Record<string, string> = {}
+  if (host.required(field)) state['aria-required'] = 'true'
+  if (host.error(field)) Object.assign(state, { 'aria-invalid': 'true', 'aria-describedby': id + '-error' })
+  else if (host.refused?.(field)) Object.assign(state, { 'aria-invalid': 'true', 'aria-describedby': id + '-refused' })
+  return state
+}
+
+/**
  * A field's frame: the label, the control and what follows it, the message. Classes are whole strings
  * and absent attributes are left out: a row list draws many of these.
  */
@@ -38,7 +51,9 @@ function frame(field: InputKindField, host: FieldHost, id: string, control: VNod
   if (addon) children.push(h(addon, { field, host, class: 'dense-field__addon' }))
   if (arrow) children.push(h('i', { class: 'van-badge__wrapper van-icon van-icon-arrow van-cell__right-icon' }))
   const error = host.error(field)
-  if (error) children.push(h('div', { class: 'dense-field__error' }, error))
+  const refused = error ? '' : (host.refused?.(field) ?? '')
+  if (error) children.push(h('div', { id: id + '-error', class: 'dense-field__error' }, error))
+  else if (refused) children.push(h('span', { id: id + '-refused', hidden: true }, refused))
   return h('div', { class: host.required(field) ? 'dense-field dense-field--required' : 'dense-field', 'data-test': host.test(field.key) }, children)
 }
 
@@ -46,7 +61,7 @@ function frame(field: InputKindField, host: FieldHost, id: string, control: VNod
 export function denseText(field: InputKindField, host: FieldHost): VNode {
   const id = idOf(host, field)
   const kind = field.kind
-  const props: Record<string, unknown> = { id, class: 'van-field__control', value: shown(host.get(field.key)) }
+  const props: Record<string, unknown> = { id, class: 'van-field__control', value: shown(host.get(field.key)), ...stateOf(field, host, id) }
   if (kind === 'number') props.inputmode = 'decimal'
   if (kind === 'password') {
     props.type = 'password'
@@ -63,16 +78,11 @@ export function denseSelect(field: SelectKindField, host: FieldHost): VNode {
   const id = idOf(host, field)
   const text = selectText(field, host)
   const placeholder = placeholderOf(field, host)
-  const control = h('input', placeholder ? { id, class: 'van-field__control', readonly: true, value: text, placeholder } : { id, class: 'van-field__control', readonly: true, value: text })
+  const state = stateOf(field, host, id)
+  const control = h('input', placeholder ? { id, class: 'van-field__control', readonly: true, value: text, placeholder, ...state } : { id, class: 'van-field__control', readonly: true, value: text, ...state })
   const clear =
     host.clearable(field) && text
-      ? h('i', {
-          class: 'van-badge__wrapper van-icon van-icon-clear dense-field__clear',
-          role: 'button',
-          tabindex: 0,
-          'aria-label': '清除',
-          'data-test': host.test(field.key) + '-clear',
-        })
+      ? withDirectives(h('i', { class: 'van-badge__wrapper van-icon van-icon-clear dense-field__clear', 'data-test': host.test(field.key) + '-clear' }), [[vControl, inContext(field.label, '清除')]])
       : null
   return frame(field, host, id, control, clear, true)
 }

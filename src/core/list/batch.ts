@@ -20,7 +20,7 @@
  */
 import { reactive } from 'vue'
 import { feedback } from '@/platform/feedback'
-import type { CardHost } from './cards'
+import { recordName, type CardHost } from './cards'
 
 /** An item of a row menu: shown while `when` holds for the row (default always), `run` when chosen. */
 export interface MenuItem<Row = any, Ctx = any> {
@@ -153,11 +153,15 @@ export function useBatch<Key>(o: { keepTicks?: boolean } = {}): Batch<Key> {
   return batch
 }
 
-/** The cards of a list with batch mode: a row's check box shows and toggles its key's tick. */
+/**
+ * The cards of a list with batch mode: a row's check box shows and toggles its key's tick. A card
+ * without `nameOf` names its record by its title.
+ */
 export function batchCards<Row, Key extends string | number>(
   batch: Batch<Key>,
   keyOf: (row: Row) => Key,
-  card: Pick<CardHost<Row>, 'titleOf' | 'tagsOf' | 'linesOf' | 'open' | 'menu'>,
+  card: Pick<CardHost<Row>, 'titleOf' | 'tagsOf' | 'linesOf' | 'open' | 'menu'> & Partial<Pick<CardHost<Row>, 'nameOf'>>,
 ): CardHost<Row> {
-  return { keyOf, ...card, batch: batch.mode, ticked: (row) => batch.has(keyOf(row)), tick: (row) => batch.toggle(keyOf(row)) }
+  const nameOf = card.nameOf ?? ((row: Row) => recordName(card.titleOf(row)))
+  return { keyOf, ...card, nameOf, batch: batch.mode, ticked: (row) => batch.has(keyOf(row)), tick: (row) => batch.toggle(keyOf(row)) }
 }

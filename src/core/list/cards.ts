@@ -8,6 +8,7 @@
  *   trade lines changed by key: keyLine('total', '单据金额：', (r) => r.total, money)
  */
 import { allowed } from '@/config/fun'
+import { shown } from '@/config/data'
 import { daysBack, today } from '@/config/date'
 import { sysFun } from '@/config/store'
 import type { QueryData } from './filters'
@@ -59,6 +60,12 @@ export interface CardTagShown {
 
 export const shownTag = <Row>(t: CardTag<Row>, row: Row): CardTagShown => ({ text: t.text(row), on: t.on(row), look: t.look })
 
+/**
+ * A record as the controls of its card name it (its check box, its title, "… 菜单"): the title, then
+ * what tells it apart from other records of the same title (a document's number), where given.
+ */
+export const recordName = (title: unknown, apart?: unknown): string => [shown(title).trim(), shown(apart).trim()].filter(Boolean).join(' ')
+
 /** The opening range of a date filter: [today − `sys.fun.time` days, today] while `sys.fun.range` is on. */
 export function dateRangePreset(key: string): (data: QueryData) => void {
   return (data) => {
@@ -75,6 +82,8 @@ export function dateRangePreset(key: string): (data: QueryData) => void {
 export interface CardHost<Row = AnyRow> {
   keyOf(row: Row): string | number
   titleOf(row: Row): unknown
+  /** the record as its card's controls name it for a screen reader (`recordName`) */
+  nameOf(row: Row): string
   tagsOf(row: Row): CardTagShown[]
   linesOf(row: Row): ShownLine[]
   batch: { state: boolean }

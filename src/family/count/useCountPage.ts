@@ -137,7 +137,7 @@ export function useCountPage() {
     if (!target || !found) return alert('盘点列表未匹配')
     const line = reactive(found) as CountLine
     if (!addScan(line, target.step)) return alert('录入失败')
-    feedback.toast('录入成功', { icon: 'none' })
+    feedback.toast('录入成功', { icon: 'none', tone: 'polite' })
   }
 
   async function check(): Promise<void> {

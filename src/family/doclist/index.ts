@@ -43,6 +43,12 @@
  * delete, copy, print and share (actions.ts, `family/openers.ts`) and the batch actions with their
  * bar, 批量, 生成 and export (batch.ts). The shared option lists of the state filters
  * (`examineOptions`, `settleOptions`, `nucleusOptions`, …) are in states.ts.
+ *
+ * ## Its modules not named above
+ *
+ * - useDocList.ts: the document list over the list kit: presets, summary, cards, actions;
+ * - filters.ts: the filter definitions the document lists share;
+ * - summary.ts: the money summary of the rows on screen.
  */
 export { default as DocListPage } from './DocListPage.vue'
 export { useDocList, type DocListDef, type DocList, type DocRow } from './useDocList'

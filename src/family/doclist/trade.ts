@@ -141,6 +141,7 @@ export function tradeList(d: TradeListDiff): DocListDef {
     filters,
     scenes: { ...(approval ? { unaudited: (data: QueryData) => void (data.examine = 0) } : {}), ...d.scenes },
     title: (r) => r[d.party.key + '_data']?.name,
+    apart: (r) => r.number,
     lines,
     summary: d.summary,
     ...(d.money ? { summaryWhen: d.money } : {}),

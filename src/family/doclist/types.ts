@@ -23,6 +23,8 @@ export interface DocListDef<Row extends DocRow = DocRow> {
   dateRange?: string | false
   /** The card's title. */
   title: (row: Row) => unknown
+  /** What tells a record apart from others of the same title (a document's number), named with the title by the card's controls. */
+  apart?: (row: Row) => unknown
   /** The state tags of the title line (default: the approval tag). */
   tags?: readonly CardTag<Row>[]
   /** The card's lines, in order. */

@@ -107,6 +107,7 @@ describe('document list actions', () => {
     ['no form and no rows', { state: 'success' }],
     ['rows that are not a list', { state: 'success', form: { supplier: 1 }, info: { x: 1 } }],
     ['rows that are not records', { state: 'success', form: { supplier: 1 }, info: [null, 5, 'x'] }],
+    ['cost lines that are not records', { state: 'success', form: { supplier: 1 }, info: [], cost: [{ exp: 1, money: 5 }, null] }],
     ['a header that is not a record', { state: 'success', form: [1], info: [] }],
   ])('a build reply with %s is malformed: "服务器响应异常", no page opens', async (_, reply) => {
     const doc = (await open())

@@ -8,7 +8,7 @@ import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
-import { batchCards, dateRangePreset, openMenu, shownLines, shownTag, useBatch, useListPage, type CardTag } from '@/family/list'
+import { batchCards, dateRangePreset, openMenu, recordName, shownLines, shownTag, useBatch, useListPage, type CardTag } from '@/family/list'
 import type { DocId } from '@/family/openers'
 import { summaryLines } from './summary'
 import { docActions, rowMenu } from './actions'
@@ -62,6 +62,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
     selected: batch.has,
     card: batchCards<Row, DocId>(batch, (row) => row.id, {
       titleOf: (row) => def.title(row),
+      nameOf: (row) => recordName(def.title(row), def.apart?.(row)),
       tagsOf: (row) => list.tagsOf(row),
       linesOf: (row) => list.linesOf(row),
       open: (row) => list.edit(row),

@@ -51,6 +51,13 @@
  * - 保存: the shown fields' rules; failing ones show their messages and the
  *   toast "表单验证未通过"; otherwise the row is answered (a copy, same `uuid`).
  *   Going back answers nothing: the form's row stays as it was.
+ *
+ * ## Its modules not named above
+ *
+ * - kinds.ts: the editor's own field kinds;
+ * - SerialKind.vue: the serial numbers;
+ * - BatchKind.vue: the batch number;
+ * - LinkAddon.vue, EditorLink.vue: the link or lookup beside a field, and its icon.
  */
 export * from './types'
 export { rowEditorPage, type RowEditorInput, type EditorDoc } from '@/family/form/editor'

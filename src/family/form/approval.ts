@@ -23,11 +23,13 @@ export function formApproval({ def, page, store, can, leave, form, held }: FormS
     if (!page.bar.some((b) => b.key === 'save')) return
     const plan = planSave(def, { form: form(), list: page.grid.list, cost: page.cost, top: page.topFields, bottom: page.bottomFields, linked: page.linked })
     page.grid.form = plan.form
+    page.refusals = {}
     if (!plan.ok) {
       const s = plan.stop
       if ('errors' in s) Object.assign(page.errors, s.errors)
       else {
         toast(s.message)
+        if (s.at === 'account') page.refusals = { account: s.message }
         if (s.at === 'grid' && s.index !== undefined) page.revealed = { index: s.index }
       }
       return

@@ -43,9 +43,9 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
     out.push(button('save', '保存', { primary: !saved, loading: load.save, disabled: load.examine }))
   }
   if (approval && saved && !approved && can(code + '.examine')) {
-    out.push(button('examine', '审核', { primary: true, loading: load.examine, disabled: load.save }))
+    out.push(button('examine', '审核', { primary: true, loading: load.examine, disabled: load.save, place: 'approval' }))
   }
-  if (approval && saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine }))
+  if (approval && saved && approved && can(code + '.reverse')) out.push(button('reverse', '反审核', { loading: load.examine, place: 'approval' }))
   if (states && saved) {
     for (const a of states.actions) {
       if (inStates(form[states.field], a.states) && can(a.grant)) out.push(button(a.key, a.text, { loading: !!load.states?.[a.key] }))
@@ -55,7 +55,7 @@ export function formBar(def: FormDef, s: BarInput): BarButton[] {
   if (second && saved && (!second.approved || approved)) {
     const value = Number(form[second.field])
     for (const b of second.buttons) {
-      if (value === b.value && can(b.grant)) out.push(button(b.key, b.text, { loading: load.second }))
+      if (value === b.value && can(b.grant)) out.push(button(b.key, b.text, { loading: load.second, place: 'second' }))
     }
   }
   // without an approval the build targets' own conditions (`onForm`) decide alone

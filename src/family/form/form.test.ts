@@ -1,16 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, until, type Harness } from '../../../tests/helpers'
 import { goods } from '../../../tests/fixtures/grid'
-import { navigateTo, navState, reLaunch } from '@/platform/nav'
+import { holdsUnsaved, navigateBack, navigateTo, navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import type { EventChannel } from '@/platform/channel'
+import { borGrid } from '@/family/docs/bor/grid'
 
 registerPage('pages/fun/pos/rre/form', defineComponent({ setup: () => () => h('div', 'start') }))
 
+// Work put off until a frame is shown runs at once, unless a test holds it (`shown.held`) to look in between.
+const shown = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
+vi.mock('@/platform/frames', () => ({ afterShown: (fn: () => void) => (shown.held ? shown.held.push(fn) : fn()) }))
+
 let app: Harness
-afterEach(() => app?.unmount())
+afterEach(() => {
+  shown.held = null
+  app?.unmount()
+})
 
 const every = (...actions: string[]) => Object.fromEntries(actions.map((a) => [a, true]))
 const borRights = every('see', 'add', 'edit', 'examine', 'reverse', 'open', 'close', 'price', 'share')
@@ -235,20 +243,45 @@ describe('a saved purchase order', () => {
     expect(toasts()).toEqual(['单据不存在'])
   })
 
-  it.each([
-    ['no rows', undefined],
-    ['rows as a record', { 0: payloadRow() }],
-    ['rows as a text', 'none'],
-    ['rows that are not records', [payloadRow(), null, 5, 'x']],
-  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, info) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no rows', { info: undefined }],
+    ['rows as a record', { info: { 0: payloadRow() } }],
+    ['rows as a text', { info: 'none' }],
+    ['rows that are not records', { info: [payloadRow(), null, 5, 'x'] }],
+    ['cost lines that are not records', { cost: [{ exp: 1, money: 5 }, null] }],
+  ])('an order whose reply has %s is a malformed reply: no 保存, nothing of it shown', async (_case, over) => {
     await start()
-    app.http.on('bor/info', () => ({ ...doc(), info }))
+    app.http.on('bor/info', () => ({ ...doc(), ...over }))
     await navigateTo('/pages/fun/purchase/bor/form?id=41')
     await loaded()
     expect(bar()).toEqual([])
     expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：服务器响应异常')
     expect(toasts()).toEqual(['服务器响应异常'])
     expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
+  })
+
+  it('a document whose rows meet a fault of the code is a failed load: no 保存, nothing of it shown, the fault named', async () => {
+    const events = borGrid.events
+    const steps = borGrid.steps
+    const broken = (): never => {
+      throw new TypeError('goods_data is undefined')
+    }
+    Object.assign(borGrid, { events: { ...events, info: ['broken', ...events.info] }, steps: { ...steps, broken: { reads: [], writes: [], run: broken } } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await start()
+      app.http.on('bor/info', () => doc())
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await loaded()
+      expect(bar()).toEqual([])
+      expect(formPage().find('[data-test=form-load-error]').text()).toContain('单据加载失败：程序出错')
+      expect(app.feedback.modals.map((m) => m.content)).toEqual(['程序出错：goods_data is undefined'])
+      expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', '')
+      expect(logged).toHaveBeenCalledWith('[fault]', expect.any(TypeError))
+    } finally {
+      Object.assign(borGrid, { events, steps })
+      logged.mockRestore()
+    }
   })
 
   it('a load refused with a huge message shows it cut short in the toast and the notice', async () => {
@@ -277,6 +310,56 @@ describe('a saved purchase order', () => {
     await formPage().find('[data-test=bar-open]').trigger('click')
     await until(() => bar().includes('关闭'))
     expect(bar()).toEqual(['反审核', '关闭', '生成', '打印', '分享'])
+  })
+
+  describe('a long one', () => {
+    /** 30 rows of 1, 2, … 30, those at `bad` with a quantity that is not a number. */
+    const long = (...bad: number[]) => ({ ...doc(), info: Array.from({ length: 30 }, (_, i) => ({ ...doc().info[0], nums: bad.includes(i) ? 'x' : String(i + 1) })) })
+    const summary = () => formPage().find('[data-test=u-summary]').text()
+
+    it('draws its first screen of rows before the rest come in; the summary, 保存 and the unchanged state follow once every row is in', async () => {
+      await start()
+      app.http.on('bor/info', () => long())
+      shown.held = []
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => shown.held!.length > 0)
+      expect(formPage().find('[data-test=field-number] input').element).toHaveProperty('value', 'GHDD0041')
+      expect(formPage().find('[data-test=grid-row] [data-test=grid-qty]').text()).toBe('50×1')
+      expect(summary()).not.toContain('总条数')
+      expect(bar()).not.toContain('保存')
+      shown.held.splice(0).forEach((f) => f())
+      await until(() => bar().includes('保存'))
+      // every row counted once: 1 + 2 + … + 30
+      expect(summary()).toContain('总条数：30')
+      expect(summary()).toContain('总数量：465')
+      expect(holdsUnsaved()).toBe(false)
+      expect(toasts()).toEqual([])
+    })
+
+    it.each([
+      ['in its first screen', [3], '商品第4行数量不正确'],
+      ['further down', [20], '商品第21行数量不正确'],
+      ['in both', [3, 20], '商品第4行数量不正确'],
+    ])('a row that cannot be counted %s is said once', async (_, bad, said) => {
+      await start()
+      app.http.on('bor/info', () => long(...bad))
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => bar().includes('保存'))
+      expect(toasts()).toEqual([said])
+    })
+
+    it('left before the rest came in: they are not taken in, nothing is said', async () => {
+      await start()
+      app.http.on('bor/info', () => long(20))
+      shown.held = []
+      await navigateTo('/pages/fun/purchase/bor/form?id=41')
+      await until(() => shown.held!.length > 0)
+      await navigateBack()
+      await settle()
+      shown.held.splice(0).forEach((f) => f())
+      await settle()
+      expect(toasts()).toEqual([])
+    })
   })
 
   it('an approval refused by the server changes nothing', async () => {

@@ -37,7 +37,9 @@
  *   actual, money) and the clearing while `logic` is 0 compute with the grid
  *   type's header formulas (`grid.header`); a header value they cannot compute with is
  *   said at its field or in a toast (`faultAt`, rules.ts) and the header stays, a save
- *   stops there; a fault of a formula's own code is raised, as an unknown step is;
+ *   stops there; a fault of a formula's own code is raised, as an unknown step is, and the app
+ *   says it in a modal (platform/faults.ts); one met while a loaded document is taken in makes
+ *   the load fail (no 保存);
  * - `blank()`: the header of a new document before the page's defaults
  *   (organisation unit, today, user, person, account, number, logic);
  * - `top`, `bottom`: the header fields in screen order (builders in fields.ts:
@@ -61,7 +63,9 @@
  * ## What the kit does (useFormPage.ts, over the modules of page.ts)
  *
  * Opening (opening.ts): with the option `id` GET `<code>/info` (a failure is said on the
- * page and 保存 is never offered); otherwise the defaults, `service/number`
+ * page and 保存 is never offered; a long document's first screen of rows is drawn before the
+ * rest come in, and it counts as loaded, with its summary, 保存 and its unchanged state, once
+ * every row is in); otherwise the defaults, `service/number`
  * (it fills the number only while neither the user nor a payload set one) and
  * the build listeners (`useBuildEvents`, on the page's own channel). Save
  * (approval.ts), in order (save.ts `planSave`): busy guard; `logic` 0 clearing; top rules; grid
@@ -100,6 +104,17 @@
  * open), and the reply's `info` (a whole number) becomes the shown state at once.
  *
  * The goods block (GoodsBlock.vue) draws the cards of the rows near the screen only; see rowWindow.ts.
+ *
+ * ## Its modules not named above
+ *
+ * - engine.ts: the rows behind one interface: the goods grid or the fund-row grid;
+ * - header.ts: a new document's header, a type's `logic`, a build payload's header merged;
+ * - card.ts: the goods cards;
+ * - kinds.ts: the form's own field kinds (document cost, carrier, settlement accounts);
+ * - FormFields.vue: the header fields, each drawn by its registered kind;
+ * - GoodsCard.vue: one card of the goods block;
+ * - CostKind.vue: the document cost field (`u-cost`);
+ * - AccountsKind.vue: the settlement-account lines (`u-accounts`).
  */
 export * from './types'
 export { useFormPage, type FormPage as FormPageApi } from './useFormPage'

@@ -24,6 +24,7 @@ export function formInput({ def, page, engine, leave, form, gridCtx, take, heade
   function set(key: string, value: unknown) {
     setValueAt(form(), key, value)
     if (page.errors[key]) delete page.errors[key]
+    if (page.refusals[key]) delete page.refusals[key]
     const hook = def.onHeader?.[key]
     if (hook) void runHeaderHook(key, hook)
   }

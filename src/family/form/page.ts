@@ -48,6 +48,8 @@ export interface FormPageData {
   linked: Record<string, LinkedState>
   /** messages of failed field rules, by header field */
   errors: Record<string, string>
+  /** the last save's refusals said by a toast only, by the header field they are about (`资金账户不可为空`) */
+  refusals: Record<string, string>
   /** opened with an `id` */
   readonly opened: boolean
   /** why a document opened by its id cannot be shown or stored ('' when it loaded) */
@@ -111,6 +113,7 @@ export function formState(def: FormDef): FormState {
     party: {} as Record<string, any>,
     linked: {} as Record<string, LinkedState>,
     errors: {} as Record<string, string>,
+    refusals: {} as Record<string, string>,
     opened,
     loadError: '',
     loaded: false,

@@ -20,7 +20,7 @@
 
 /** New rows drawn a frame at most (about what half a screen holds). */
 export const STEP_ROWS = 6
-/** Rows drawn when the block first shows (a screen's worth), before the view is known. */
+/** Rows drawn when the block first shows (a screen's worth), before the view is known; a saved document's rows past these come in once they are shown (opening.ts). */
 export const FIRST_ROWS = 12
 /** The height of a card until drawn cards tell (two text lines and the picture). */
 export const CARD_HEIGHT = 73

@@ -368,4 +368,6 @@ export interface BarButton {
   primary: boolean
   loading: boolean
   disabled: boolean
+  /** The place on the bar it shares with the button that replaces it (审核 and 反审核), which takes the focus over. */
+  place?: string
 }

@@ -2,7 +2,9 @@
  * A step reads only the row fields it declares in `reads` and changes only
  * those in `writes`: every row step, the kit's and each document type's own,
  * run over a table of rows under both price settings, on a row that records
- * the fields the step gets from it. The table is wide enough that each step
+ * the fields the step gets from it, and again with each field it does not
+ * declare changed, which must change nothing else of what it makes (a read
+ * through a copy of the row). The table is wide enough that each step
  * reads every field it declares and shows a change on some row (a step
  * nothing here moves, or a read no row reaches, asks for a row that does).
  * The fund grid has no row steps: its two (the row count, the header sums)
@@ -13,9 +15,9 @@ import { documentTypes } from '@/family/docs/registry'
 import { borGrid } from '@/family/docs/bor/grid'
 import { goodsRow } from './intake'
 import { rowSteps } from './steps'
-import { GridFault } from './num'
+import { decimalText, GridFault } from './num'
 import { context, goods, settings, specGoods } from '../../../tests/fixtures/grid'
-import type { GridRow, GridType, RowStep } from './types'
+import type { GridRow, GridSettings, GridType, RowStep } from './types'
 
 const base = (g = specGoods()): GridRow => ({ ...goodsRow(g, borGrid, [], context()), uuid: 'r' })
 
@@ -66,6 +68,34 @@ function recorded(row: GridRow): { row: GridRow; reads: Set<string> } {
   return { row: watched, reads }
 }
 
+/** Another value of a field, one a step reading it would tell apart: a longer number for a number, another text else. */
+const another = (value: unknown): unknown => (decimalText(value) !== null ? `${String(value).trim()}1` : typeof value === 'string' ? value + '·' : 'another')
+
+/** What a step makes of a row: the row it gives, or the field of the value fault it raises, or the fault of its code. */
+function outcome(step: RowStep, row: GridRow, s: GridSettings, type: GridType): { out?: GridRow; fault?: string } {
+  try {
+    return { out: step.run(row, s, type) }
+  } catch (e) {
+    return { fault: e instanceof GridFault ? 'GridFault ' + e.field : String(e) }
+  }
+}
+
+/**
+ * The fields the step does not declare whose value changes what it makes of the row, besides that
+ * field itself: a read through a copy of the row (`{ ...row }`, the row another step gave back),
+ * which the recording row cannot see.
+ */
+function readThroughCopies(step: RowStep, row: GridRow, s: GridSettings, type: GridType): string[] {
+  const omit = (r: GridRow | undefined, f: string) => r && { ...r, [f]: undefined }
+  const first = outcome(step, row, s, type)
+  return Object.keys(row).filter((f) => {
+    if (step.reads.includes(f)) return false
+    const other = outcome(step, { ...row, [f]: another(row[f]) }, s, type)
+    if (first.fault !== other.fault) return true
+    return !!first.out && !!other.out && changed(omit(first.out, f)!, omit(other.out, f)!).length > 0
+  })
+}
+
 /** The fields whose value the step's row differs in. */
 function changed(before: GridRow, after: GridRow): string[] {
   return [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]))
@@ -94,6 +124,7 @@ describe('a row step', () => {
           unread.delete(f)
           if (!step.reads.includes(f)) strays.push(`${where}: reads ${f}`)
         }
+        for (const f of readThroughCopies(step, row, s, type)) if (!seen.reads.has(f)) strays.push(`${where}: reads ${f} through a copy`)
         if (!out) continue
         const fields = changed(row, out)
         if (fields.length) moved = true

@@ -81,6 +81,23 @@
  * 5,000 picked goods against 500 (`pushRows`: one summary and header recalculation per batch);
  * bench/math.bench.ts compares `$math.evaluate` with mathjs per pattern (the lowest named) and a
  * grid recalculation with direct big.js calls.
+ *
+ * ## Its modules not named above
+ *
+ * - types.ts: the shapes: goods rows, grid rows, document rows, steps, types;
+ * - steps.ts: the row steps and the two grid steps, `knownSteps`, `UnknownStep`;
+ * - event.ts: `gridEvent`, `pushGrid`, `pushRows`, the row editor's answer, removals, price
+ *   replies, `rowEvent`;
+ * - intake.ts: a grid row from a goods row for a scene, or the row a repeated scan adds to;
+ * - editor.ts: the row editor's `editorChange`;
+ * - check.ts: the grid check (`gridInfo`);
+ * - num.ts: operands and exact formulas, `GridFault`, `valueFault`;
+ * - rows.ts: small rules about rows that intake, steps and checks share;
+ * - amount.ts: the steps of rows with one price and one amount (warehouse documents);
+ * - parts.ts: bill-of-materials rows: the main row and its parts;
+ * - labels.ts: weighing-scale labels;
+ * - coupon.ts: coupons: their terms, their discount and the header formulas over them;
+ * - context.ts: the grid's context from the store.
  */
 export * from './types'
 export { GridFault, valueFault } from './num'

@@ -46,6 +46,16 @@
  * its rows), `search()` (page 1, closes the panel), `reset()` (the snapshot
  * again, page 1), `refresh()` (re-opens the page at its own address with its
  * opening options), `openPanel()`, `closePanel()`.
+ *
+ * ## Its modules not named above
+ *
+ * - filterKinds.ts: the query panel's controls as field kinds;
+ * - filters/TextFilterKind.vue, filters/RecordFilterKind.vue, filters/TreeFilterKind.vue: the text
+ *   (and scan), record and tree filters;
+ * - controls/SelectField.vue, controls/MultiSelect.vue, controls/DateField.vue,
+ *   controls/DatePair.vue: the drop-downs and date pickers they draw;
+ * - export.ts: export by query;
+ * - longPress.ts: a long press on a row.
  */
 export * from '@/core/list'
 export { extensionFilters, extensionField, EXTENSION_KEYS } from '@/core/extension'

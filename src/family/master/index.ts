@@ -88,6 +88,15 @@
  * first shown and kept; the rules and row checks of every shown tab run on the record either way.
  * Parent pickers never offer the record itself or anything beneath it. The modules are listed in
  * family/masters/registry.ts; the modules' own kinds in family/masters/kinds.ts.
+ *
+ * ## Its modules not named above
+ *
+ * - MasterFields.vue: the fields of a form, each drawn by its registered kind; a change goes out
+ *   as `set`;
+ * - RowsKind.vue: a row list among the fields;
+ * - builders.ts: builders of the usual filters, card lines and fields (name, state, note);
+ * - host.ts: the field host: a record, or a row of a row list, read and set through the form;
+ * - scanAddon.ts: the scan icon beside a text field.
  */
 export * from './types'
 export * from './builders'

@@ -2,8 +2,9 @@
  * A scan icon beside a text field: the scanned text becomes the field's value. A plain icon
  * element drawn without a component instance, as it sits in every row of a row list.
  */
-import { h, withModifiers, type FunctionalComponent } from 'vue'
+import { h, withDirectives, withModifiers, type FunctionalComponent } from 'vue'
 import { scan } from '@/platform/scan'
+import { vControl } from '@/components/app/control'
 import type { FieldHost, KindField } from '@/components/fields'
 
 type Props = { field: KindField & { key: string }; host: FieldHost }
@@ -14,12 +15,12 @@ async function scanInto({ field, host }: Props) {
 }
 
 export const ScanAddon: FunctionalComponent<Props> = (props) =>
-  h('i', {
-    class: 'van-badge__wrapper van-icon van-icon-scan',
-    role: 'button',
-    tabindex: 0,
-    'aria-label': '扫码',
-    'data-test': props.host.test(props.field.key) + '-scan',
-    onClick: withModifiers(() => void scanInto(props), ['stop']),
-  })
+  withDirectives(
+    h('i', {
+      class: 'van-badge__wrapper van-icon van-icon-scan',
+      'data-test': props.host.test(props.field.key) + '-scan',
+      onClick: withModifiers(() => void scanInto(props), ['stop']),
+    }),
+    [[vControl, '扫码']],
+  )
 ScanAddon.props = ['field', 'host']

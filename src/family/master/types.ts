@@ -54,6 +54,8 @@ export interface MasterListDef<Row extends MasterRow = MasterRow> {
   presets?: (data: QueryData, options: PageOptions) => void
   /** The card's title (default: the row's `name`). */
   title?: (row: Row) => unknown
+  /** What tells a record apart from others of the same title, named with the title by the card's controls. */
+  apart?: (row: Row) => unknown
   /** State tags at the right end of the title line. */
   tags?: readonly CardTag<Row>[]
   /** The card's lines, in order, each with its gate. */

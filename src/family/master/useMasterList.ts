@@ -11,7 +11,7 @@ import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
 import { navigateTo, usePage } from '@/platform/nav'
-import { batchCards, batchExport, openMenu, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
+import { batchCards, batchExport, openMenu, recordName, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
 import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
 
@@ -144,6 +144,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     selected: batch.has,
     card: batchCards<Row, MasterId>(batch, (row) => row.id, {
       titleOf: (row) => list.titleOf(row),
+      nameOf: (row) => recordName(list.titleOf(row), spec.apart?.(row)),
       tagsOf: (row) => list.tagsOf(row),
       linesOf: (row) => list.linesOf(row),
       open: (row) => list.edit(row),
@@ -152,6 +153,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     treeCard: {
       keyOf: (row: Row) => row.id,
       titleOf: (row: Row) => list.titleOf(row),
+      nameOf: (row: Row) => recordName(list.titleOf(row), spec.apart?.(row)),
       tagsOf: () => [],
       linesOf: () => [],
       batch: { state: false },

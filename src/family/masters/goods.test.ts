@@ -147,6 +147,23 @@ describe('the goods form', () => {
   }
   const sent = () => app.http.sent('goods/save').map((r) => r.json as Record<string, unknown>)
 
+  it.each([
+    ['spec', 'spec/info'],
+    ['cell', 'cell/info'],
+  ])('the %s options are the set’s rows; a set whose rows are not records says "服务器响应异常" and keeps the options', async (key, endpoint) => {
+    const form = await openGoods()
+    const local = () => (form.page as unknown as { local: Record<string, unknown> }).local
+    app.http.on(endpoint, () => ({ state: 'success', info: [{ id: 1, name: '大' }, { id: 2, name: '小' }] }))
+    form.page.set(key, 7)
+    await settle()
+    expect(local()[key]).toEqual([{ value: 1, text: '大' }, { value: 2, text: '小' }])
+    app.http.on(endpoint, () => ({ state: 'success', info: [{ id: 3, name: '中' }, null, 5] }))
+    form.page.set(key, 8)
+    await settle()
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(local()[key]).toEqual([{ value: 1, text: '大' }, { value: 2, text: '小' }])
+  })
+
   it('lists hidden by their switches are neither checked nor sent; the page keeps them for when a switch comes back on', async () => {
     const form = await openGoods()
     // 价格策略, 等级折扣 and 仓库货位 are off: their rows would be refused (two price rows of one pair, an empty grade).

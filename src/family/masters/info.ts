@@ -140,6 +140,7 @@ export const alloc: MasterDef = {
     },
     formOptions: (options) => ({ warehouse: options.warehouse ?? '' }),
     title: (r) => r.warehouse_data?.name,
+    apart: (r) => r.name,
     lines: [line('货位名称：', (r) => r.name), line('货位编号：', (r) => r.number), ...stateNoteLines()],
     bar: without('print'),
   },

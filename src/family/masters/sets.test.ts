@@ -79,6 +79,23 @@ describe('multi-spec sets', () => {
     ])
   })
 
+  it.each([
+    ['attributes that are not records', [null, { id: 1, name: '颜色', info: [] }]],
+    ['values that are not records', [{ id: 1, name: '颜色', info: [{ id: 3, name: '红', attr: 1 }, null] }]],
+    ['values that are not a list', [{ id: 1, name: '颜色', info: '红' }]],
+    ['no list at all', 'none'],
+  ])('a store with %s is malformed: "服务器响应异常", no 快捷生成, the set still edited and saved', async (_, info) => {
+    await open('/pages/fun/group/spec/form', { 'attr/store': () => ({ state: 'success', info }), 'spec/save': () => ({ state: 'success', info: 4 }) })
+    expect(app.feedback.lastToast()).toBe('服务器响应异常')
+    expect(api().local.attr).toBeUndefined()
+    expect(page().find('[data-test=rows-quick]').exists()).toBe(false)
+    Object.assign(api().form, { name: '颜色' })
+    api().rows.info = [{ uuid: 'a', name: '红', sort: '0' }]
+    await api().save()
+    await settle()
+    expect(app.feedback.lastToast()).toBe('保存成功')
+  })
+
   it('without a value in the store there is no 快捷生成; no rows says 规格配置不可为空', async () => {
     await open('/pages/fun/group/spec/form', { 'attr/store': () => ({ state: 'success', info: [{ id: 1, name: '颜色', info: [] }] }) })
     expect(page().find('[data-test=rows-quick]').exists()).toBe(false)

@@ -3,11 +3,12 @@
  * and multi-unit sets (`cell`, the base unit first).
  */
 import { validator } from '@/config/fun'
-import { call } from '@/config/request'
+import { callForRows, type Result } from '@/config/request'
+import { isRecord } from '@/config/data'
 import { openForChoice } from '@/config/choice'
 import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
 import { quickPage } from '@/config/contracts/quick'
-import { mergeQuick, selectionOf, tickOnly, type AttrSelection } from './quick'
+import { mergeQuick, selectionOf, tickOnly, type AttrEntry, type AttrSelection } from './quick'
 
 /** 复制 only with `<m>.add`: a copy adds a record. */
 const copyWithAdd = copyItem((_row, list) => list.can('add'))
@@ -22,10 +23,13 @@ function tickSaved(api: MasterFormApi) {
   tickOnly(selection, Array.isArray(api.form.attr) ? api.form.attr : [])
 }
 
+/** The attribute store's rows: attributes, each with its values (`info`), all records. */
+const storeRows = (r: Result): unknown => (Array.isArray(r.info) && r.info.every((a) => isRecord(a) && (a.info === undefined || (Array.isArray(a.info) && a.info.every(isRecord)))) ? r.info : undefined)
+
 async function loadAttrStore(api: MasterFormApi) {
-  const out = await call('attr/store', 'get')
+  const out = await callForRows<AttrEntry>('attr/store', 'get', undefined, { at: storeRows })
   if (!out.ok) return
-  api.local.attr = selectionOf(out.info)
+  api.local.attr = selectionOf(out.rows)
   tickSaved(api)
 }
 

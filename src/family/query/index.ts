@@ -22,6 +22,10 @@
  * The six pages live under `pages/fun/room/{stock,batch,serial}/{record,detail}`; the movement
  * page's `detail` record goes out as `ListDef.overrides`. Exports by query go through the list
  * kit's `useExport` (busy flag, `openExport`).
+ *
+ * ## Its modules not named above
+ *
+ * - contract.ts: the movement page's contract.
  */
 export { stockQuery, batchQuery, serialQuery, movementFilters, DOCUMENT_KINDS, type QueryDef, type QueryRow, type QueryColumn } from './queries'
 export { movementPage, openMovements } from './contract'

@@ -64,5 +64,5 @@ export function fillKinds(data: QueryData, kindKey: string, groups: readonly Kin
       }
     } else data[kindKey] = kinds.filter((k) => !group.kinds.includes(k))
   }
-  if (filled) feedback.toast('单据类型已自动填充', { icon: 'none' })
+  if (filled) feedback.toast('单据类型已自动填充', { icon: 'none', tone: 'polite' })
 }

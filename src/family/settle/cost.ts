@@ -6,7 +6,7 @@
 import { formDetail } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { buildTarget, runBuild, type BuildTarget } from '@/family/build'
-import { line } from '@/family/list'
+import { line, recordName } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
 import { sums } from '@/family/doclist/summary'
 import { nucleusOptions } from '@/family/doclist/states'
@@ -25,6 +25,7 @@ export const costTarget: BuildTarget = buildTarget('cost', 'oce', '其他支出�
 
 const costCard: TickCard = {
   title: (row: Row) => row.str?.type,
+  apart: (row: Row) => recordName(row.form_data?.number, row.exp_data?.name),
   extra: (row: Row) => row.exp_data?.name,
   lines: [
     line('往来单位：', (row) => row.soc),
@@ -69,6 +70,7 @@ export const costList: TickListDef = {
 
 const costDetailCard: TickCard = {
   title: (row: Row) => row.exp_data?.name,
+  apart: (row: Row) => row.a_data?.number,
   extra: (row: Row) => '￥' + String(row.money ?? ''),
   lines: [
     line('结算单据：', (row) => row.a_data?.number),

@@ -10,7 +10,7 @@ import { definePage, openForChoice } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/nav'
-import { insertBefore, line, type BarItem } from '@/family/list'
+import { insertBefore, line, recordName, type BarItem } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
 import { sums } from '@/family/doclist/summary'
 import { invoiceKinds } from '@/family/doclist/states'
@@ -66,6 +66,7 @@ const changeState = (list: TickList): BarItem => ({
 
 const invoiceCard: TickCard = {
   title: (row: Row) => row.mold,
+  apart: (row: Row) => row.form?.number,
   extra: (row: Row) => row.soc,
   lines: [
     line('单据日期：', (row) => row.form?.time),
@@ -119,6 +120,7 @@ export const invoiceList: TickListDef = {
 
 const invoiceEntryCard: TickCard = {
   title: (row: Row) => row.str?.type,
+  apart: (row: Row) => recordName(row.form_data?.number, row.number),
   extra: (row: Row) => row.str?.mold,
   lines: [
     line('单据日期：', (row) => row.form_data?.time),

@@ -26,12 +26,15 @@
  * costTarget, rows)`: a `BuildTarget.request` gives `cost/build` its own request shape. Invoices go
  * to `pages/fun/fund/invoice/form` (InvoiceForm.vue) as issue params over the choice channel; the
  * form posts `invoice/push` once (busy while it runs, locked after success).
+ *
+ * Its modules beside this one: cost.ts (the document costs' list), invoice.ts (the invoices' list),
+ * kinds.ts and kindTexts.ts (the document kinds both filter by), TickListPage.vue (the screen).
  */
 import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
 import { call } from '@/config/request'
 import { confirm, feedback } from '@/platform/feedback'
-import { batchCards, batchExport, dateRangePreset, openMenu, shownLines, useBatch, useListPage, type BarItem, type CardHost, type CardLine, type FilterDef, type ListPage, type MenuItem, type ShownBarItem } from '@/family/list'
+import { batchCards, batchExport, dateRangePreset, openMenu, recordName, shownLines, useBatch, useListPage, type BarItem, type CardHost, type CardLine, type FilterDef, type ListPage, type MenuItem, type ShownBarItem } from '@/family/list'
 import { summaryLines, type SumField } from '@/family/doclist/summary'
 import { amountCheck, type AmountWords, type RowCheck } from './amounts'
 
@@ -63,6 +66,8 @@ export interface AmountDef {
 /** A tick list's card: the title, a text at the right end of the title line, the lines. */
 export interface TickCard {
   title: (row: Row) => unknown
+  /** What tells a row apart from others of the same title (its document's number), named with the title by the card's controls. */
+  apart?: (row: Row) => unknown
   extra: (row: Row) => unknown
   lines: readonly CardLine[]
 }
@@ -177,6 +182,7 @@ export function useTickList(def: TickListDef): TickList {
     summary,
     card: batchCards(batch, keyOf, {
       titleOf: (row) => def.card.title(row),
+      nameOf: (row) => recordName(def.card.title(row), def.card.apart?.(row)),
       tagsOf: (row) => [{ text: def.card.extra(row), on: true }],
       linesOf: (row) => shownLines(def.card.lines, row),
       open: (row) => list.tap(row),

@@ -56,8 +56,8 @@ describe('the load of a master form', () => {
   it.each([
     ['a refusal', { state: 'error', message: '数据不存在' }, '数据加载失败：数据不存在', ['数据不存在']],
     ['the record of another id', { state: 'success', form: { id: 6 }, price: [] }, '数据加载失败：数据不正确', []],
-    ['rows beside it that are not records', { state: 'success', form: { id: 5, name: '甲' }, price: [{ name: '批发' }, null] }, '数据加载失败：数据不正确', []],
-    ['rows beside it that are not a list', { state: 'success', form: { id: 5, name: '甲' }, price: '批发' }, '数据加载失败：数据不正确', []],
+    ['rows beside it that are not records', { state: 'success', form: { id: 5, name: '甲' }, price: [{ name: '批发' }, null] }, '数据加载失败：服务器响应异常', ['服务器响应异常']],
+    ['rows beside it that are not a list', { state: 'success', form: { id: 5, name: '甲' }, price: '批发' }, '数据加载失败：服务器响应异常', ['服务器响应异常']],
   ])('%s is said on the page, which keeps its blank record and offers no 保存', async (_, reply, notice, toasts) => {
     app = mountShell((s) => void (s.role = { fun: { thing: { add: true, edit: true } } }))
     app.http.on('thing/info', () => reply)

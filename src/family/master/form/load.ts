@@ -1,8 +1,9 @@
 /**
  * The load of the record a master form was opened for (GET `<m>/info`): the
  * record asked for, with its rows and the reply beside it, the passwords
- * emptied; a refusal, or a reply without that record or with rows that are not
- * records, is said on the page, which then offers no 保存.
+ * emptied; a refusal, a reply without that record ("数据不正确") or with rows that
+ * are not records (a malformed reply, "服务器响应异常"), is said on the page, which
+ * then offers no 保存.
  */
 import { isRecord } from '@/config/data'
 import { noId, sameId } from '@/config/records'
@@ -39,8 +40,14 @@ export function masterLoad({ def, page, lists, secrets, beside, leave }: MasterS
     }
     const result = out.result as Record<string, unknown>
     const record = loadedRecord(result, beside, page.options.id)
-    if (!record || unreadRows(lists, record, result)) {
+    if (!record) {
       page.loadError = '数据加载失败：数据不正确'
+      return
+    }
+    // rows that are not records make the reply malformed, as a document's do
+    if (unreadRows(lists, record, result)) {
+      page.loadError = '数据加载失败：服务器响应异常'
+      toast('服务器响应异常')
       return
     }
     for (const key of secrets) record[key] = ''

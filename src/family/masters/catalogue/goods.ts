@@ -119,8 +119,9 @@ function setOptions(kind: 'spec' | 'cell') {
       api.local[kind] = []
       return
     }
-    void call<unknown>(kind + '/info', 'get', { id }).then((out) => {
-      if (out.ok && current()) api.local[kind] = options(out.info)
+    // the set's rows, only records: otherwise the reply is malformed and the options stay
+    void callForRows<MasterRecord>(kind + '/info', 'get', { id }).then((out) => {
+      if (out.ok && current()) api.local[kind] = options(out.rows)
     })
   }
 }

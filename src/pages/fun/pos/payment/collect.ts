@@ -149,7 +149,7 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
       if (followed) finish(c)
       if (alive) {
         state.money = ''
-        toast('收款成功')
+        toast('收款成功', 'none', 'polite')
       }
       onPaid(record)
     } else if (followed) {

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bindDialogFocus, layerFaults } from './dialogFocus'
+import { backToLayer } from './nav'
+
+/** Lets the watcher see what changed in the document. */
+const seen = () => new Promise((r) => setTimeout(r, 0))
+
+let unbind: () => void
+beforeEach(() => {
+  document.body.innerHTML = '<main><button id="opener">打开</button><input id="other"></main>'
+  unbind = bindDialogFocus()
+})
+afterEach(() => {
+  unbind()
+  document.body.innerHTML = ''
+})
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!
+const active = () => document.activeElement
+
+/** A marked dialog, as a page draws one over the others (`z`: its place in the stack). */
+async function open(id: string, inner: string, z = 10): Promise<HTMLElement> {
+  const dialog = document.createElement('div')
+  dialog.id = id
+  dialog.setAttribute('role', 'dialog')
+  dialog.setAttribute('aria-modal', 'true')
+  dialog.tabIndex = 0
+  dialog.style.zIndex = String(z)
+  dialog.innerHTML = inner
+  document.body.appendChild(dialog)
+  await seen()
+  return dialog
+}
+async function close(dialog: HTMLElement) {
+  dialog.remove()
+  await seen()
+}
+const key = (el: Element, k: string, init: KeyboardEventInit = {}) => {
+  const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init })
+  el.dispatchEvent(e)
+  return e
+}
+const release = (el: Element, k: string) => el.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }))
+/** Counts the taps and the keys that reach an element. */
+function counted(el: HTMLElement) {
+  const n = { taps: 0, keys: 0 }
+  el.addEventListener('click', () => n.taps++)
+  el.addEventListener('keydown', () => n.keys++)
+  return n
+}
+
+describe('a dialog holds the focus', () => {
+  it('takes it on opening, keeps Tab and Shift+Tab inside, leaves the page inert, and gives it back to its opener on closing', async () => {
+    $('#opener').focus()
+    const dialog = await open('d', '<button id="a">取消</button><button id="b">确定</button>')
+    expect(active()).toBe(dialog)
+    expect($('main').hasAttribute('inert')).toBe(true)
+    for (const want of ['a', 'b', 'd', 'a']) {
+      key(active()!, 'Tab')
+      expect(active()?.id).toBe(want)
+    }
+    key(active()!, 'Tab', { shiftKey: true })
+    expect(active()?.id).toBe('d')
+    // focus that lands outside (a script) is taken back in
+    $('#other').focus()
+    expect(active()).toBe(dialog)
+
+    await close(dialog)
+    expect($('main').hasAttribute('inert')).toBe(false)
+    expect(active()).toBe($('#opener'))
+  })
+
+  it('Escape taps its cancel; one without a cancel stays', async () => {
+    const dialog = await open('d', '<button id="yes">确定</button><button id="no" data-dialog-cancel>取消</button>')
+    const no = counted($('#no'))
+    key(active()!, 'Escape')
+    release(active()!, 'Escape')
+    expect(no.taps).toBe(1)
+    await close(dialog)
+
+    const notice = await open('n', '<button id="ok">确定</button>')
+    const ok = counted($('#ok'))
+    const e = key(active()!, 'Escape')
+    expect(ok.taps).toBe(0)
+    expect(e.defaultPrevented).toBe(false)
+    expect(notice.isConnected).toBe(true)
+  })
+
+  it('stacked: the top one holds the focus and the one below is inert; closed, the one below has it back on its own control', async () => {
+    const below = await open('below', '<button id="more">更多</button>', 10)
+    $('#more').focus()
+    const above = await open('above', '<button id="pick" data-dialog-cancel>取消</button>', 20)
+    expect(active()).toBe(above)
+    expect(below.hasAttribute('inert')).toBe(true)
+    key(active()!, 'Tab')
+    key(active()!, 'Tab')
+    expect(above.contains(active())).toBe(true)
+    // Escape closes only the top one (its cancel is tapped; the page removes it)
+    $('#pick').addEventListener('click', () => above.remove())
+    key(active()!, 'Escape')
+    await seen()
+    expect(below.hasAttribute('inert')).toBe(false)
+    expect(active()).toBe($('#more'))
+    expect($('main').hasAttribute('inert')).toBe(true)
+  })
+})
+
+describe('back with a dialog open', () => {
+  it.each([
+    ['taps a control marked for back before the cancel', '<button id="t" data-dialog-back>不同意</button><button data-dialog-cancel>取消</button>', 1],
+    ["taps the cancel Escape taps when it has no back of its own", '<button id="t" data-dialog-cancel>取消</button>', 1],
+    ['leaves one without a cancel open, and closes nothing under it', '<button id="t">确定</button>', 0],
+  ])('%s', async (_name, inner, taps) => {
+    await open('d', inner)
+    const target = counted($('#t'))
+    expect(backToLayer()).toBe(true)
+    expect(target.taps).toBe(taps)
+  })
+
+  it('with none open, back is left to the page stack', async () => {
+    expect(backToLayer()).toBe(false)
+    const dialog = await open('d', '<button data-dialog-cancel>取消</button>')
+    await close(dialog)
+    expect(backToLayer()).toBe(false)
+  })
+})
+
+describe('a dialog is answered only by a key pressed for it', () => {
+  it.each<[string, string, KeyboardEventInit, boolean, string?]>([
+    ['a fresh Enter acts', 'Enter', {}, true],
+    ["Enter's repeat does not", 'Enter', { repeat: true }, false],
+    ["Space's repeat does not", ' ', { repeat: true }, false],
+    ["Escape's repeat does not", 'Escape', { repeat: true }, false],
+    ['a held arrow still moves (a wheel)', 'ArrowDown', { repeat: true }, true],
+    ['Space typed into a text box is a character', ' ', { repeat: true }, true, 'box'],
+  ])('%s', async (_name, k, init, reaches, at = 'yes') => {
+    await open('d', '<button id="yes">确定</button><input id="box">')
+    const target = counted($('#' + at))
+    key($('#' + at), k, init)
+    expect(target.keys).toBe(reaches ? 1 : 0)
+  })
+
+  it('a key held down when it opened acts only once let go and pressed again', async () => {
+    // Enter goes down on the page's control, and the question opens while it is held
+    key($('#opener'), 'Enter')
+    await open('d', '<button id="yes">确定</button>')
+    const yes = counted($('#yes'))
+    // a keyboard that repeats without saying so
+    key($('#yes'), 'Enter')
+    expect(yes.keys).toBe(0)
+    release($('#yes'), 'Enter')
+    key($('#yes'), 'Enter')
+    expect(yes.keys).toBe(1)
+  })
+
+  it('a key pressed before, and let go before it opened, is not held against it', async () => {
+    key($('#opener'), 'Enter')
+    release($('#opener'), 'Enter')
+    await open('d', '<button id="yes">确定</button>')
+    const yes = counted($('#yes'))
+    key($('#yes'), 'Enter')
+    expect(yes.keys).toBe(1)
+  })
+})
+
+describe('a layer over the page that is not marked is named', () => {
+  let reports: string[]
+  let was: typeof layerFaults.report
+  beforeEach(() => {
+    reports = []
+    was = layerFaults.report
+    layerFaults.report = (m) => void reports.push(m)
+  })
+  afterEach(() => {
+    layerFaults.report = was
+  })
+
+  it.each([
+    ['fixed over every edge, unmarked: reported by its element', '<div class="shade" style="position:fixed;inset:0"></div>', ['<div class="shade" style="position:fixed;inset:0">']],
+    ['pinned edge by edge: reported', '<div id="cover" style="position:fixed;top:0;right:0;bottom:0;left:0"></div>', ['<div id="cover"']],
+    ['marked as a dialog: not reported', '<div role="dialog" aria-modal="true" style="position:fixed;inset:0"></div>', []],
+    ["a popup of the UI library (and what is inside it): not reported", '<div class="van-popup"><div style="position:fixed;inset:0"></div></div>', []],
+    ['a bar fixed at the bottom: not reported', '<div style="position:fixed;left:0;right:0;bottom:0"></div>', []],
+    ['a layer taps go through: not reported', '<div style="position:fixed;inset:0;pointer-events:none"></div>', []],
+  ])('%s', async (_name, markup, named) => {
+    document.body.insertAdjacentHTML('beforeend', markup)
+    await seen()
+    expect(reports).toHaveLength(named.length)
+    named.forEach((tag, i) => expect(reports[i]).toContain(tag))
+  })
+
+  it('one that becomes a cover later (its style set) is reported once', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="late"></div>')
+    await seen()
+    $('#late').style.cssText = 'position:fixed;inset:0'
+    await seen()
+    $('#late').style.zIndex = '5'
+    await seen()
+    expect(reports).toHaveLength(1)
+    expect(reports[0]).toContain('id="late"')
+  })
+})

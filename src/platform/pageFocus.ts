@@ -1,0 +1,156 @@
+/**
+ * The focus follows the page.
+ *
+ * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
+ *   title, and the document's title is the top page's title (a page's `setTitle` included).
+ * - Back to a page puts the focus on the control that opened the page above it (the last one
+ *   focused or tapped in it; for a page opened from a dialog, the control that opened the dialog).
+ * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
+ *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
+ *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
+ *   replaced by another of another kind), else the first control of the nearest element that held
+ *   it and is still there (the field); a box that takes typing only for one (a phone would bring up
+ *   its keyboard). Back to a page whose opener has gone does the same, and falls back to the page's
+ *   title. A page that has put the focus somewhere of its own as it opened keeps it there.
+ * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
+ *   to it.
+ *
+ * `bindPageFocus()` once, before the first page opens. The pages are PageHost's sections, each
+ * marked with its entry's key (`data-page-key`).
+ */
+import { nextTick, watchEffect } from 'vue'
+import { navState, onStackChange, topPage, type PageEntry } from './nav'
+
+const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
+
+/** Where a control of a page is, to find it or what stands in its place once it has been drawn anew. */
+interface Place {
+  el: HTMLElement
+  /** Its page's key. */
+  page: number
+  /** Its `data-focus-key` (its own or its nearest holder's). */
+  key: string | null
+  /** What holds it inside its page, nearest first. */
+  holders: HTMLElement[]
+}
+
+/** Somewhere the focus can be put and be seen. */
+const usable = (el: Element | null | undefined): el is HTMLElement =>
+  el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0 && !(el as HTMLButtonElement).disabled && el.tabIndex >= 0
+/** A box that takes typing (focused, a phone brings up its keyboard). */
+const typed = (el: Element) => el.matches('textarea, [contenteditable]:not([contenteditable="false"]), input:not([readonly]):not([type=button]):not([type=checkbox]):not([type=radio])')
+/** The first control of `root` (itself included); a box that takes typing only when `typing`. */
+function firstControl(root: Element, typing: boolean): HTMLElement | null {
+  const fits = (el: Element): el is HTMLElement => usable(el) && (typing || !typed(el))
+  return fits(root) && root.matches(FOCUSABLE) ? root : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(fits) ?? null)
+}
+
+/** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
+function placeOf(el: HTMLElement): Place | null {
+  const section = el.closest<HTMLElement>('section[data-page-key]')
+  if (!section || el.closest('[role="dialog"]')) return null
+  const holders: HTMLElement[] = []
+  for (let at = el.parentElement; at && at !== section; at = at.parentElement) holders.push(at)
+  return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
+}
+
+/** The title of the page shown (where the focus goes on a page that has just opened). */
+export const shownTitle = (doc: Document = document): HTMLElement | null =>
+  Array.from(doc.querySelectorAll<HTMLElement>('section[data-page-key] h1')).find((h) => h.getClientRects().length > 0) ?? null
+
+export function bindPageFocus(doc: Document = document): () => void {
+  const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
+  /** The place of the control of each page that opened the page above it. */
+  const openers = new WeakMap<PageEntry, Place>()
+  /** The control of a page last focused or tapped (the opener of a page opened now). */
+  let last: Place | null = null
+  /** The control of a page that has the focus, or had it when it was taken out. */
+  let holding: Place | null = null
+  let stack: readonly PageEntry[] = [...navState.stack]
+
+  const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
+
+  /** The control at `place`, or what stands in its place now (a box that takes typing only for one). */
+  function standIn(place: Place): HTMLElement | null {
+    const section = sectionOf(place.page)
+    if (!section) return null
+    if (usable(place.el) && section.contains(place.el)) return place.el
+    const typing = typed(place.el)
+    if (place.key !== null) {
+      for (const el of Array.from(section.querySelectorAll(`[data-focus-key="${CSS.escape(place.key)}"]`))) {
+        const target = firstControl(el, typing)
+        if (target) return target
+      }
+    }
+    const holder = place.holders.find((el) => section.contains(el))
+    return holder ? firstControl(holder, typing) : null
+  }
+  function focusTitle(page: PageEntry) {
+    sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
+  }
+  // (a dialog whose answer opened the page holds the focus until it has faded out, then hands it
+  // to the page's title: platform/dialogFocus.ts)
+
+  // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
+  // menu, when its sheet's item opens a page).
+  const onFocusIn = (e: FocusEvent) => {
+    if (!(e.target instanceof HTMLElement)) return
+    holding = placeOf(e.target)
+    last = holding ?? last
+  }
+  // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
+  const onFocusOut = (e: FocusEvent) => {
+    const el = e.target
+    queueMicrotask(() => {
+      if (holding?.el === el && holding.el.isConnected) holding = null
+    })
+  }
+  const onPointer = (e: PointerEvent) => {
+    const el = e.target instanceof Element ? e.target.closest<HTMLElement>(FOCUSABLE) : null
+    last = (el && placeOf(el)) ?? last
+  }
+
+  const off = onStackChange(({ kind, top }) => {
+    const before = stack
+    stack = [...navState.stack]
+    const below = before[before.length - 1]
+    if (kind === 'push' && top && last && last.page === below?.key) openers.set(top, last)
+    last = holding = null
+    if (!top) return
+    // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
+    void nextTick(() => {
+      // (a page that has put the focus somewhere of its own keeps it there)
+      const now = focused()
+      if (top !== topPage() || now?.closest('[role="dialog"]') || (now && sectionOf(top.key)?.contains(now))) return
+      // Back: the page right above the one shown now was opened from it.
+      const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
+      const target = opener && standIn(opener)
+      if (target) target.focus()
+      else focusTitle(top)
+    })
+  })
+
+  // The focused control of the top page taken out: what stands in its place takes the focus.
+  const observer = new MutationObserver(() => {
+    if (!holding || holding.el.isConnected || focused() || holding.page !== topPage()?.key) return
+    const target = standIn(holding)
+    if (target) target.focus()
+  })
+
+  const stopTitle = watchEffect(() => {
+    const title = topPage()?.title
+    if (title) doc.title = title
+  })
+  doc.addEventListener('focusin', onFocusIn, true)
+  doc.addEventListener('focusout', onFocusOut, true)
+  doc.addEventListener('pointerdown', onPointer, true)
+  observer.observe(doc.body, { childList: true, subtree: true })
+  return () => {
+    off()
+    stopTitle()
+    observer.disconnect()
+    doc.removeEventListener('focusin', onFocusIn, true)
+    doc.removeEventListener('focusout', onFocusOut, true)
+    doc.removeEventListener('pointerdown', onPointer, true)
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * What a screen reader hears and where the focus goes, walked with the keyboard: a message is said
+ * in the page's message regions as it is shown (a refusal at once, a success after what is being
+ * read); the focus goes to a new page's title, back to the control that opened a page (to its
+ * field once a picker has answered), on to the control that replaces the one it was on, and a
+ * control a dialog's Tab reaches below its fold is scrolled into view.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, fault, title, visible } from './fixtures'
+import { start } from './docforms'
+
+const focused = (page: Page) => page.locator(':focus')
+/** What the message region of a tone says now. */
+const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[aria-live=${tone}]`)
+
+/** Tab (Shift+Tab with `back`) until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, back = false) {
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  }
+  await expect(target).toBeFocused()
+}
+
+/** The page's title has the focus and names the document. */
+async function onTitle(page: Page, text: string) {
+  await expect(title(page)).toHaveText(text)
+  await expect(title(page)).toBeFocused()
+  await expect(page).toHaveTitle(text)
+}
+
+/** Enter on `opener`, then on the picker page (its title focused) Space on the tick of the row showing `name`, and Enter on the choose button. */
+async function pickByKeys(page: Page, opener: Locator, list: string, row: string, name: string, tick: string, choose: string) {
+  await tabTo(page, opener)
+  await page.keyboard.press('Enter')
+  await onTitle(page, list)
+  await tabTo(page, visible(page).locator(row, { hasText: name }).locator(tick))
+  await page.keyboard.press('Space')
+  await tabTo(page, visible(page).locator(choose))
+  await page.keyboard.press('Enter')
+}
+
+test('a purchase order by keys: each page its title, back on the opener, messages said, 审核 handing the focus to 反审核', async ({ signedIn, demo }) => {
+  const page = await start(signedIn, demo)
+  await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form'))
+  await onTitle(page, '购货订单详情')
+
+  // The supplier picker: back on the form, the focus is on the field it answered.
+  const supplier = visible(page).locator('[data-test=field-supplier]')
+  await pickByKeys(page, supplier.locator('[role=button]'), '供应商列表', '[data-test=u-list-row]', '烟台栖霞红富士果园', '[role=checkbox]', '[data-test=u-list-choose]')
+  await expect(title(page)).toHaveText('购货订单详情')
+  await expect(supplier).toContainText('烟台栖霞红富士果园')
+  await expect.poll(() => supplier.evaluate((f) => f.contains(document.activeElement))).toBe(true)
+  await expect(page).toHaveTitle('购货订单详情')
+
+  // The goods picker: back on 选择.
+  const choice = visible(page).locator('[data-test=grid-choice]')
+  await pickByKeys(page, choice, '商品列表', '[data-test=goods-row]', '新春水果礼盒', '[data-test=goods-check]', '[data-test=goods-choose]')
+  await expect(visible(page).locator('[data-test=grid-row]')).toHaveCount(1)
+  await expect(choice).toBeFocused()
+
+  // A refused save is said at once, in the words shown; the toast takes no tab stop nor the focus.
+  const save = visible(page).locator('[data-test=bar-save]')
+  await fault(demo, { match: 'bor/save', body: JSON.stringify({ state: 'error', message: '单据编号重复' }), times: 1 })
+  await tabTo(page, save)
+  await page.keyboard.press('Enter')
+  const refused = page.locator('.erp-toast', { hasText: '单据编号重复' })
+  await expect(refused).toBeVisible()
+  await expect(said(page, 'assertive')).toHaveText('单据编号重复')
+  await expect(save).toBeFocused()
+  expect(await refused.evaluate((t) => [t.getAttribute('role'), t.getAttribute('tabindex'), t.getAttribute('aria-hidden')])).toEqual([null, null, 'true'])
+
+  // A successful one after what is being read.
+  await page.keyboard.press('Enter')
+  await expect(said(page, 'polite')).toHaveText('保存成功')
+  await expect(page.locator('.erp-toast', { hasText: '保存成功' })).toBeVisible()
+  await expect(save).toBeFocused()
+
+  // 审核 replaced by 反审核: the focus goes with it.
+  await tabTo(page, visible(page).locator('[data-test=bar-examine]'))
+  await page.keyboard.press('Enter')
+  await expect(visible(page).locator('[data-test=bar-reverse]')).toBeFocused()
+  await expect(said(page, 'polite')).toHaveText('操作成功')
+})
+
+test("Tab inside the filter drawer brings each control it reaches into view, down to the last one below the drawer's fold", async ({ signedIn }) => {
+  const page = await signedIn({ path: '/pages/fun/purchase/bor/record' })
+  await tabTo(page, visible(page).locator('[data-test=list-search]'))
+  await page.keyboard.press('Enter')
+  const drawer = page.locator('[data-test=query-panel]')
+  await expect(drawer).toBeFocused()
+  const last = drawer.locator('[data-filter] input').last()
+  const body = drawer.locator('.query-body')
+  // the drawer's fields reach below its fold
+  expect(await body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true)
+  for (let i = 0; i < 40 && !(await last.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab')
+    await expect(focused(page)).toBeInViewport({ ratio: 1 })
+  }
+  await expect(last).toBeFocused()
+  await expect(last).toBeInViewport({ ratio: 1 })
+})
+
+test("a page opened from a card's action sheet: back puts the focus on the card's menu that opened the sheet", async ({ signedIn }) => {
+  const page = await signedIn({ path: '/pages/fun/purchase/bor/record' })
+  const menu = visible(page).locator('[data-test=doc-card]').first().locator('[data-test=doc-menu] [role=button]')
+  await tabTo(page, menu)
+  await page.keyboard.press('Enter')
+  const item = page.locator('.van-action-sheet__item:visible', { hasText: '记录' })
+  await tabTo(page, item)
+  await page.keyboard.press('Enter')
+  await expect(title(page)).not.toHaveText('购货订单')
+  await expect(title(page)).toBeFocused()
+  await page.goBack()
+  await expect(title(page)).toHaveText('购货订单')
+  await expect(menu).toBeFocused()
+})

@@ -1,0 +1,245 @@
+/**
+ * The app as a screen reader reads it: the accessibility tree (tests/e2e/axTree.ts) of the login
+ * page, home, a document list, a document form with two goods lines, its row editor and the role
+ * form, each with no unnamed control, no name repeated within a group and no icon character in a
+ * name; the states those pages show (required, refused, expanded, checked, selected), headings
+ * under the page's title, a refused save that leaves the focus on its field, and a date chosen
+ * with the arrow keys on its wheels.
+ */
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, title, toast, visible } from './fixtures'
+import { below, nameFaults, axTree, type AxNode } from './axTree'
+import { card, openForm, pickParty, rows, start } from './docforms'
+
+/** The nodes of the tree under the page on top (its title bar and body) with a role and, given, a name. */
+async function nodes(page: Page, role: string, name?: string | RegExp): Promise<AxNode[]> {
+  const found: AxNode[] = []
+  for (const n of below(await axTree(page)))
+    if (n.role === role && (name === undefined || (typeof name === 'string' ? n.name === name : name.test(n.name)))) found.push(n)
+  return found
+}
+const one = async (page: Page, role: string, name: string | RegExp) => {
+  const found = await nodes(page, role, name)
+  expect(found.map((n) => n.name), `one ${role} "${name}"`).toHaveLength(1)
+  return found[0]
+}
+
+/** Fails with every name fault of what the screen shows now. */
+async function namesHold(page: Page) {
+  expect(nameFaults(await axTree(page))).toEqual([])
+}
+
+/** Presses Tab until `target` has the focus; fails after `most` presses, naming them. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
+  for (let i = 1; i <= most; i++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((el) => el === document.activeElement)) return i
+  }
+  throw new Error(`Tab did not reach ${target} in ${most} presses`)
+}
+
+test.describe('a screen reader', () => {
+  test('the login page: its fields named, a refused sign-in marks the field and keeps the focus there', async ({ openApp, page }) => {
+    await openApp()
+    const consent = page.locator('[data-test=protocol-popup]')
+    await expect(consent).toBeVisible()
+    await namesHold(page)
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(consent).toBeHidden()
+    await namesHold(page)
+    await one(page, 'textbox', '用户名')
+    await one(page, 'button', '刷新验证码')
+
+    // 安全登录 by key with nothing typed: the first field is refused, described by its message, and has the focus
+    const user = visible(page).locator('[data-test=login-user] input')
+    await tabTo(page, visible(page).locator('[data-test=login-submit]'))
+    await page.keyboard.press('Enter')
+    await expect(user).toBeFocused()
+    await expect(user).toHaveAttribute('aria-invalid', 'true')
+    expect(await one(page, 'textbox', '用户名')).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: '请输入用户名' })
+    await page.keyboard.type('admin')
+    await expect(user).not.toHaveAttribute('aria-invalid')
+  })
+
+  test('home: its cards are headings below the title, its controls named', async ({ signedIn, page }) => {
+    await signedIn()
+    await expect(visible(page).locator('[data-test=todo] .todo-item').first()).toBeVisible()
+    await namesHold(page)
+    expect((await nodes(page, 'heading')).map((h) => [h.name, h.props.level])).toEqual([
+      ['首页', 1],
+      ['待办事项', 2],
+      ['数据概览', 2],
+      ['资产数据', 2],
+      ['商品热销', 2],
+      ['库存数据', 2],
+    ])
+  })
+
+  test('a document list: each card names its record in its controls', async ({ signedIn, page, demo }) => {
+    await signedIn({ path: '/pages/fun/purchase/bor/record' })
+    await expect(visible(page).locator('[data-test=doc-card]').first()).toBeVisible()
+    await namesHold(page)
+    const order = (demo.db.bor as { number: string; supplier: number }[])[0]
+    const supplier = (demo.db.suppliers as { id: number; name: string }[]).find((s) => s.id === order.supplier)!.name
+    await one(page, 'button', `${supplier} ${order.number}`)
+    await one(page, 'button', `${supplier} ${order.number} 菜单`)
+    // in batch mode the check boxes too, unticked until ticked
+    await visible(page).locator('[data-test=doc-batch]').click()
+    expect((await one(page, 'checkbox', `${supplier} ${order.number}`)).props.checked).toBe('false')
+    await visible(page).locator(`[data-test=doc-card]:has-text("${order.number}") [data-test=doc-check]`).click()
+    await expect.poll(async () => (await one(page, 'checkbox', `${supplier} ${order.number}`)).props.checked).toBe('true')
+    await namesHold(page)
+  })
+
+  test('a document form with two goods lines and its row editor: named, required marked, a refused field found by key', async ({ signedIn, page, demo }) => {
+    await start(signedIn, demo)
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    await pickParty(page, 'supplier', '供应商列表', '赣南脐橙种植合作社')
+    await visible(page).locator('[data-test=grid-choice]').click()
+    await expect(title(page)).toHaveText('商品列表')
+    await namesHold(page)
+    for (const name of ['阳光玫瑰', '红富士苹果']) await visible(page).locator('[data-test=goods-row]', { hasText: name }).locator('[data-test=goods-check]').click()
+    await visible(page).locator('[data-test=goods-choose]').click()
+    await expect(title(page)).toHaveText('购货订单详情')
+    await expect(rows(page)).toHaveCount(2)
+    await namesHold(page)
+
+    await one(page, 'heading', '商品')
+    await one(page, 'button', /^01 阳光玫瑰.* 删除$/)
+    await one(page, 'button', /^02 红富士苹果.* 删除$/)
+    // required: a text box by its state, a picker's button by its description
+    expect((await one(page, 'textbox', '单据编号')).props.required).toBe(true)
+    expect((await one(page, 'textbox', '单据日期')).props.required).toBe(true)
+    expect(await one(page, 'button', '供应商：赣南脐橙种植合作社')).toMatchObject({ description: '必填' })
+
+    // 保存 by key with the number emptied: the number is refused, described by its message, and has the focus
+    const number = visible(page).locator('[data-test=field-number] input')
+    await number.fill('')
+    await tabTo(page, visible(page).locator('[data-test=bar-save]'))
+    // the Enter's release, now in the box, does not leave it
+    await page.keyboard.down('Enter')
+    await expect(number).toBeFocused()
+    await page.keyboard.up('Enter')
+    await expect(number).toBeFocused()
+    expect(await one(page, 'textbox', '单据编号')).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: '请输入单据编号' })
+    await page.keyboard.type('CGDD-9')
+    await expect(number).not.toHaveAttribute('aria-invalid')
+
+    // the row editor of the first line
+    await (await card(page, 0)).locator('[data-test=grid-name]').click()
+    await expect(title(page)).toHaveText('单据明细')
+    await namesHold(page)
+    await one(page, 'button', '商品名称 商品详情')
+  })
+
+  test('a save refused by a toast for a field marks that field', async ({ signedIn, page, demo }) => {
+    await start(signedIn, demo)
+    const order = (demo.db.bor as { id: number; examine: number }[]).find((d) => !d.examine)!
+    await openForm(page, '/pages/fun/purchase/bor/form?id=' + order.id)
+    await expect(rows(page)).not.toHaveCount(0)
+    const money = visible(page).locator('[data-test=field-money] input')
+    await money.fill('10')
+    await money.press('Enter')
+    await visible(page).locator('[data-test=field-account] [data-test=u-list-clear]').click()
+    await tabTo(page, visible(page).locator('[data-test=bar-save]'))
+    await page.keyboard.press('Enter')
+    await expect(toast(page, '资金账户不可为空')).toBeVisible()
+    const account = visible(page).locator('[data-test=field-account] [role=button]').first()
+    await expect(account).toBeFocused()
+    expect(await one(page, 'button', '资金账户')).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: '资金账户不可为空' })
+    // chosen again, the refusal goes
+    await account.click()
+    await expect(title(page)).toHaveText('资金账户列表')
+    await visible(page).locator('[data-test=u-list-row]').first().click()
+    await visible(page).locator('[data-test=u-list-choose]').click()
+    await expect(title(page)).toHaveText('购货订单详情')
+    await expect(visible(page).locator('[data-test=field-account] [role=button]').first()).not.toHaveAttribute('aria-invalid')
+  })
+
+  test('the role form: permissions in groups named by their module, scopes by their field', async ({ signedIn, page }) => {
+    await signedIn({ path: '/pages/fun/system/role/form?id=1' })
+    await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
+    await namesHold(page)
+    expect((await one(page, 'textbox', '角色名称')).props.required).toBe(true)
+    expect((await one(page, 'tab', '基础数据')).props.selected).toBe(true)
+
+    await visible(page).getByRole('tab', { name: '功能权限' }).click()
+    await expect(visible(page).locator('[data-test=role-perm-bor]')).toBeVisible()
+    await namesHold(page)
+    const bor = await one(page, 'group', '购货订单')
+    expect(bor.children.find((c) => c.role === 'heading')?.name).toBe('购货订单')
+    const see = [...below(bor)].find((n) => n.role === 'checkbox' && n.name === '购货订单 查看')
+    expect(see?.props.checked).toBe('true')
+
+    await visible(page).getByRole('tab', { name: '数据权限' }).click()
+    await expect(visible(page).locator('[data-test=role-scopes]')).toBeVisible()
+    await namesHold(page)
+    await one(page, 'button', /^组织架构：/)
+    await one(page, 'button', '组织架构 清除')
+
+    // the scope's tree picker: a branch says whether it is open
+    await visible(page).locator('[data-test=role-scope-frame] [data-test=u-tree-text]').click()
+    const popup = page.locator('[data-test=tree-popup]')
+    await expect(popup.locator('[data-test=tree-row]').first()).toBeVisible()
+    await namesHold(page)
+    const branch = popup.locator('[data-test=tree-arrow] [role=button]').first()
+    const name = (await branch.getAttribute('aria-label'))!
+    expect((await one(page, 'button', name)).props.expanded).toBe(false)
+    await branch.click()
+    await expect.poll(async () => (await one(page, 'button', name)).props.expanded).toBe(true)
+
+    // 保存 by key with the name emptied, back on its tab: the name is refused and has the focus
+    await popup.locator('[data-test=tree-cancel]').click()
+    await visible(page).getByRole('tab', { name: '基础数据' }).click()
+    const field = visible(page).locator('[data-test=field-name] input')
+    await field.fill('')
+    await tabTo(page, visible(page).locator('[data-test=master-save]'))
+    await page.keyboard.press('Enter')
+    await expect(field).toBeFocused()
+    expect(await one(page, 'textbox', '角色名称')).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: '请输入角色名称' })
+  })
+
+  test('a date chosen by the arrow keys: one Tab per wheel, the chosen option selected', async ({ signedIn, page, demo }) => {
+    await start(signedIn, demo)
+    await openForm(page, '/pages/fun/purchase/bor/form')
+    const field = visible(page).locator('[data-test=field-time] input')
+    await field.focus()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+    const wheels = picker.locator('.van-picker-column')
+    await expect(wheels).toHaveCount(3)
+    await namesHold(page)
+    const chosen = async (wheel: string) => {
+      const box = await one(page, 'listbox', wheel)
+      return box.children.filter((o) => o.role === 'option' && o.props.selected === true).map((o) => o.name)
+    }
+    const year = Number((await chosen('年'))[0])
+
+    // each wheel one tab stop: from the year's straight to the month's and the day's
+    await tabTo(page, wheels.nth(0))
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(() => chosen('年')).toEqual([String(year - 1)])
+    await page.keyboard.press('Tab')
+    await expect(wheels.nth(1)).toBeFocused()
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => chosen('月')).toEqual(['02'])
+    await page.keyboard.press('Tab')
+    await expect(wheels.nth(2)).toBeFocused()
+    await page.keyboard.press('End')
+    await expect.poll(() => chosen('日')).toEqual([new Date(year - 1, 2, 0).getDate() + ''])
+    await page.keyboard.press('Home')
+    await page.keyboard.press('PageDown')
+    // a held key moves on
+    await page.keyboard.down('ArrowDown')
+    await page.keyboard.down('ArrowDown')
+    await page.keyboard.up('ArrowDown')
+    await expect.poll(() => chosen('日')).toEqual(['13'])
+    await page.keyboard.press('Tab')
+    await expect(wheels.nth(2)).not.toBeFocused()
+
+    await picker.getByRole('button', { name: '确认' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(field).toHaveValue(`${year - 1}-02-13`)
+  })
+})
