@@ -67,3 +67,12 @@ export function appColumn(): { left: number; top: number; width: number; height:
   if (r && r.width > 0 && r.height > 0) return { left: Math.round(r.left), top: Math.round(r.top), width: Math.floor(r.width), height: Math.floor(r.height) }
   return { left: 0, top: 0, ...windowSize() }
 }
+
+/** Calls `changed` each time the window's size changes (the phone turned, the window resized); returns what stops it. */
+export function watchWindowSize(changed: () => void): () => void {
+  const w = globalThis as { addEventListener?: Window['addEventListener']; removeEventListener?: Window['removeEventListener'] }
+  if (!w.addEventListener || !w.removeEventListener) return () => undefined
+  const onResize = () => changed()
+  w.addEventListener('resize', onResize)
+  return () => w.removeEventListener!('resize', onResize)
+}

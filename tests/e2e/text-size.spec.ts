@@ -1,11 +1,12 @@
 /**
- * Large text on small phones: every page of the page table (tests/e2e/pageWalk.ts) at 130 % and
- * 200 % text, 390 and 320 px wide, and the popups, sheets, prompts and floating controls turned
- * sideways (844 × 390).
+ * Large text on small phones: every page of the page table (tests/e2e/pageWalk.ts) at 100 %, 130 %
+ * and 200 % text, 390 and 320 px wide, and the popups, sheets, prompts and floating controls turned
+ * sideways (844 × 390). The normal size is read too: a target can be too small there alone (a radio
+ * drawn 20 px high grows past 24 px with its text).
  *
  * The text is enlarged as Android's web view does it with the phone's text size: every computed
  * font size and every px line height multiplied, the boxes as they are, the root font size
- * untouched (tests/e2e/textSize.ts `enlargeText`, through the root's `text-size-adjust`). Each page is read at both sizes once it has
+ * untouched (tests/e2e/textSize.ts `enlargeText`, through the root's `text-size-adjust`). Each page is read at each size once it has
  * settled, and each fault found counts once per element, page and set-up (textSize.ts
  * `layoutFaults` says what counts): a label or value cut (the screens' own one-line ellipses
  * aside), text over text, text outside its control, a tap target too small with another near it,
@@ -19,7 +20,7 @@ import { PageWalk, countRequests, pageGroups, settled, unapprovedOrder } from '.
 
 type Row = Record<string, any>
 
-const SIZES = [1.3, 2]
+const SIZES = [1, 1.3, 2]
 const WIDTHS: [number, number][] = [
   [390, 844],
   [320, 568],
@@ -123,6 +124,12 @@ test('text size sideways: popups, sheets, prompts and floating controls inside t
   // the floating scan button: 100 of 750 units of the column wide, first placed 80 px from its right edge
   await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/room/check/record'))
   const column = (await page.locator('.app-root').boundingBox())!
-  const scan = (await visible(page).locator('[data-test=x-drag]').boundingBox())!
+  const button = visible(page).locator('[data-test=x-drag]')
+  const scan = (await button.boundingBox())!
   expect([Math.round(scan.width), Math.round(scan.x)]).toEqual([Math.round((100 * column.width) / 750), Math.round(column.x + column.width - 80)])
+  // the phone turned upright with the page open: the button is sized anew from the column and stays whole inside it
+  await page.setViewportSize({ width: 390, height: 844 })
+  await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(Math.round((100 * 390) / 750))
+  const upright = (await button.boundingBox())!
+  expect([upright.x >= 0, upright.x + upright.width <= 390, upright.y >= 0, upright.y + upright.height <= 844]).toEqual([true, true, true, true])
 })

@@ -7,23 +7,30 @@
  * The web view multiplies every computed font size and every line height given in px, and keeps
  * the boxes as they are (widths, heights, paddings, lengths in em and rem, icons' pictures); the
  * root font size is not what is changed. `enlargeText(page, k)` does the same: Chromium emulating a
- * phone applies the root's `text-size-adjust` percentage in exactly that way (the multiplier of its
- * text autosizer, which the web view's text zoom sets), to what is drawn later too. It checks on a
- * probe that the sizes were multiplied.
+ * phone applies the root's `text-size-adjust` percentage in that way, to each element's computed
+ * font size and px line height, to what is drawn later too. It reaches the text of every kind of
+ * element alike (text boxes, buttons, selects, pseudo-elements, short texts, boxes of a fixed or
+ * limited height: none of the text autosizer's own judgements), but neither the glyphs of SVG text
+ * nor a frame's document; the app's screens draw neither. Enlarged by a script instead (each element's
+ * computed font size and px line height set inline), a page draws the same, pixel for pixel,
+ * wherever its boxes are in px; a box in em (the library's field label, switch and radio icon)
+ * grows with the script's inline size, as it does not with the text zoom. It checks on a probe
+ * that the sizes were multiplied.
  *
  * ## What counts as a fault
  *
- * Read over what shows (the page on top of the stack, the tab bar, the layers over them), each
- * fault one element:
+ * Read over what shows (the page on top of the stack, the tab bar, the layers over them; not a
+ * region out of sight that only a screen reader reads), each fault one element:
  *
  * - `cut`: text cut by a box that clips it (overflow hidden or clip, an ellipsis), up to the first
- *   box that scrolls on that axis (text wholly outside a clipping box is scrolled away, not cut,
- *   and a picker's wheel turns its options through its window); a read-only or disabled text box whose value is wider or taller
- *   than the box. Left out: the one-line ellipses the screens keep on purpose (`KEPT_ELLIPSES`) and
- *   a list card's name (a document's, a record's, a form's row's, a query row's) cut with an
- *   ellipsis where that name is the card's control (its whole text
- *   is the control's name, and the record one tap away). Text typed into a box that can be edited
- *   may scroll inside it.
+ *   box that scrolls on that axis (a picker's wheel turns its options through its window), text
+ *   wholly outside such a box too (a control pushed past the edge); an icon of the library (a glyph:
+ *   a box to tick, a field's button) cut likewise; a read-only or disabled text box whose value is
+ *   wider or taller than the box, or that a box around it clips. Left out: the one-line ellipses the screens keep on purpose
+ *   (`KEPT_ELLIPSES`) and a list card's name (a document's, a record's, a form's row's, a query
+ *   row's) cut with an ellipsis where that name is the card's control (its whole text is the
+ *   control's name, and the record one tap away). Text typed into a box that can be edited may
+ *   scroll inside it.
  * - `overlap`: two texts drawn over each other, within one layer (the page, a popup, a bar the page
  *   scrolls under), as far as each shows (what a scrolling box hides is not drawn); glyphs' boxes overlapping by more than
  *   2 px across and a quarter of the lower line's height.
@@ -104,7 +111,16 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       if (!s) styles.set(el, (s = getComputedStyle(el)))
       return s
     }
-    const shows = (el: Element) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+    /** Shown: not hidden, and not in a region out of sight that only a screen reader reads (a box of at most 1 px that clips). */
+    const shows = (el: Element) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !unseen(el)
+    const unseen = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = style(a)
+        if (s.display !== 'inline' && (s.overflowX !== 'visible' || s.overflowY !== 'visible') && a.clientWidth <= 1 && a.clientHeight <= 1) return true
+      }
+      return false
+    }
 
     // What is on the screen: the page on top, the tab bar, and the layers over them (fixed, or
     // teleported out of the app's root).
@@ -150,12 +166,40 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
     /** A card's name cut with an ellipsis: the name is the card's control, which holds its whole text. */
     const cardName = (el: Element) => style(el).textOverflow === 'ellipsis' && !!el.closest(CARDS) && el.matches(CONTROL + ', [tabindex="0"]')
 
+    type Box = { left: number; top: number; right: number; bottom: number }
+    /**
+     * Whether the boxes that clip `el` (up to the first that scrolls, on each axis) cut `rect`, a
+     * box drawn in it, and what shows of that box once every box that clips or scrolls has cut it.
+     */
+    const clipped = (el: Element, rect: DOMRect): { cut: boolean; drawn: Box | null } => {
+      let drawn: Box | null = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }
+      let cutX = true
+      let cutY = true
+      let cut = false
+      for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
+        const s = style(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const box = clipBox(a)
+        // a picker's wheel turns its options through its window
+        const wheel = a.matches('.van-picker-column')
+        if (!wheel && cutX && clips(s.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1)) cut = true
+        if (!wheel && cutY && clips(s.overflowY) && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)) cut = true
+        if (scrolls(s.overflowX)) cutX = false
+        if (scrolls(s.overflowY)) cutY = false
+        if (drawn) {
+          const d: Box = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
+          drawn = d.right - d.left >= 1 && d.bottom - d.top >= 1 ? d : null
+        }
+      }
+      return { cut, drawn }
+    }
+
     interface TextBox {
       node: Text
       el: Element
       rect: DOMRect
       /** What shows of it, once the boxes that clip or scroll have cut it. */
-      drawn: { left: number; top: number; right: number; bottom: number } | null
+      drawn: Box | null
       layer: Element
     }
     const texts: TextBox[] = []
@@ -170,25 +214,7 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         const layer = layerOf(el)
         for (const rect of range.getClientRects()) {
           if (rect.width < 1 || rect.height < 1) continue
-          let drawn: TextBox['drawn'] = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }
-          let cutX = true
-          let cutY = true
-          let cut = false
-          for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
-            const s = style(a)
-            if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
-            const box = clipBox(a)
-            // wholly outside the box it is scrolled away (a carousel), not cut; a picker's wheel turns its options through its window
-            const away = rect.right <= box.left || rect.left >= box.right || rect.bottom <= box.top || rect.top >= box.bottom || a.matches('.van-picker-column')
-            if (!away && cutX && clips(s.overflowX) && (rect.left < box.left - 1 || rect.right > box.right + 1)) cut = true
-            if (!away && cutY && clips(s.overflowY) && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)) cut = true
-            if (scrolls(s.overflowX)) cutX = false
-            if (scrolls(s.overflowY)) cutY = false
-            if (drawn) {
-              const d: NonNullable<TextBox['drawn']> = { left: Math.max(drawn.left, box.left), top: Math.max(drawn.top, box.top), right: Math.min(drawn.right, box.right), bottom: Math.min(drawn.bottom, box.bottom) }
-              drawn = d.right - d.left >= 1 && d.bottom - d.top >= 1 ? d : null
-            }
-          }
+          const { cut, drawn } = clipped(el, rect)
           if (cut && !keptEllipsis(el) && !cardName(el)) add('cut', el)
           texts.push({ node, el, rect, drawn, layer })
           const control = el.closest(CONTROL)
@@ -200,12 +226,25 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       }
     }
 
+    // The library's icons are glyphs drawn in their box (a box to tick, a radio, an arrow, a field's
+    // icon): a box that clips the glyph's cuts it (the padding that widens a target is not drawn).
+    for (const root of roots) {
+      for (const icon of root.querySelectorAll('.van-icon')) {
+        if (!shows(icon)) continue
+        const r = icon.getBoundingClientRect()
+        const s = style(icon)
+        const [l, t, rt, b] = ['Left', 'Top', 'Right', 'Bottom'].map((side) => parseFloat(s.getPropertyValue(`padding-${side.toLowerCase()}`)) + parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)))
+        const glyph = new DOMRect(r.left + l, r.top + t, r.width - l - rt, r.height - t - b)
+        if (glyph.width >= 1 && glyph.height >= 1 && clipped(icon, glyph).cut) add('cut', icon.closest(CONTROL) ?? icon, ' (its icon)')
+      }
+    }
+
     // Values in boxes that cannot be edited must show whole.
     for (const root of roots) {
       for (const box of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
         if (!box.value || !shows(box) || !(box.readOnly || box.disabled)) continue
         if (box instanceof HTMLInputElement && !['text', 'search', 'tel', 'number', 'email', 'url', ''].includes(box.type)) continue
-        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1) add('cut', box)
+        if (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1 || clipped(box, box.getBoundingClientRect()).cut) add('cut', box)
       }
     }
 

@@ -1,4 +1,4 @@
-/** The screens at 100 % text that must not change: home, the business menu and document forms, new and listed. */
+/** The screens at 100 % text that must not change: home, the business menu, document forms (new, listed, with several rows), a document list and the stock query. */
 import type { Page } from '@playwright/test'
 import { test, expect, visible } from '../e2e/fixtures'
 
@@ -14,7 +14,7 @@ async function shot(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 })
 }
 
-test('home, business menu and document forms at 100 % text', async ({ signedIn, page, demo }) => {
+test('home, business menu, document forms and lists at 100 % text', async ({ signedIn, page, demo }) => {
   test.setTimeout(120_000)
   await signedIn()
   await expect(visible(page).locator('[data-test=hot-row]').first()).toBeVisible()
@@ -29,4 +29,14 @@ test('home, business menu and document forms at 100 % text', async ({ signedIn, 
   await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/sale/sell/form'))
   await expect(visible(page).locator('[data-test=field-time] input')).not.toHaveValue('')
   await shot(page, 'sell-form-new')
+  const sell = (demo.db.sell as { id: number; info: unknown[] }[]).reduce((a, b) => (b.info.length > a.info.length ? b : a))
+  await page.evaluate((id) => window.__erp!.nav.reLaunch('/pages/fun/sale/sell/form?id=' + id), sell.id)
+  await expect(visible(page).locator('[data-test=grid-row]')).toHaveCount(sell.info.length)
+  await shot(page, 'sell-form-rows')
+  await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/purchase/bor/record'))
+  await expect(visible(page).locator('[data-test=doc-card]').first()).toBeVisible()
+  await shot(page, 'bor-record')
+  await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/room/stock/record'))
+  await expect(visible(page).locator('[data-test=query-row]').first()).toBeVisible()
+  await shot(page, 'stock-record')
 })
