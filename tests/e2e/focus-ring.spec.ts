@@ -90,6 +90,9 @@ test('focus ring: the login page, reached by key, left and tapped', async ({ ope
   await openApp()
   // a first start asks for consent before anything
   const consent = page.locator('[data-test=protocol-popup]')
+  // the popup's own box takes the focus as it opens: no ring around the whole popup
+  await expect(consent).toBeFocused()
+  expect(isRing(await outline(consent)), 'the consent popup ringed as it opens').toBe(false)
   await consent.getByRole('button', { name: '同意', exact: true }).click()
   await expect(consent).toBeHidden()
   for (const c of signedOut) await check(page, c)
