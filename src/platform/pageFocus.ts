@@ -12,8 +12,14 @@
  *   it and is still there (the field); a box that takes typing only for one (a phone would bring up
  *   its keyboard). Back to a page whose opener has gone does the same, and falls back to the page's
  *   title. A page that has put the focus somewhere of its own as it opened keeps it there.
+ * - A page that replaces another in place (a list's 刷新) was opened by what opened the one it
+ *   replaces: back from it, the focus goes there.
  * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
- *   to it.
+ *   to it. Once it has gone, where its opener cannot have the focus back (`afterDialog`): over the
+ *   page it opened on, what stands in the opener's place (a question's 撤销 redrawn with the bar);
+ *   over a page that has since closed, been covered or replaced (its answer went back, opened or
+ *   replaced a page), where that change of page puts it (back on the control that opened the page
+ *   that closed, a new page's title).
  *
  * `bindPageFocus()` once, before the first page opens. The pages are PageHost's sections, each
  * marked with its entry's key (`data-page-key`).
@@ -24,7 +30,7 @@ import { navState, onStackChange, topPage, type PageEntry } from './nav'
 const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 
 /** Where a control of a page is, to find it or what stands in its place once it has been drawn anew. */
-interface Place {
+export interface Place {
   el: HTMLElement
   /** Its page's key. */
   page: number
@@ -46,7 +52,7 @@ function firstControl(root: Element, typing: boolean): HTMLElement | null {
 }
 
 /** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
-function placeOf(el: HTMLElement): Place | null {
+export function placeOf(el: HTMLElement): Place | null {
   const section = el.closest<HTMLElement>('section[data-page-key]')
   if (!section || el.closest('[role="dialog"]')) return null
   const holders: HTMLElement[] = []
@@ -54,9 +60,19 @@ function placeOf(el: HTMLElement): Place | null {
   return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
 }
 
-/** The title of the page shown (where the focus goes on a page that has just opened). */
-export const shownTitle = (doc: Document = document): HTMLElement | null =>
-  Array.from(doc.querySelectorAll<HTMLElement>('section[data-page-key] h1')).find((h) => h.getClientRects().length > 0) ?? null
+/** A dialog that has gone: what had the focus when it opened, and the key of the page shown then. */
+export interface DialogGone {
+  place: Place | null
+  page: number | undefined
+}
+
+let landing: (gone: DialogGone) => HTMLElement | null = () => null
+
+/**
+ * Where the focus goes on the page once a dialog has gone whose opener cannot have it back (null:
+ * nowhere known, the dialog watcher's own choice): see the module's doc.
+ */
+export const afterDialog = (gone: DialogGone): HTMLElement | null => landing(gone)
 
 export function bindPageFocus(doc: Document = document): () => void {
   const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
@@ -85,11 +101,9 @@ export function bindPageFocus(doc: Document = document): () => void {
     const holder = place.holders.find((el) => section.contains(el))
     return holder ? firstControl(holder, typing) : null
   }
-  function focusTitle(page: PageEntry) {
-    sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
-  }
-  // (a dialog whose answer opened the page holds the focus until it has faded out, then hands it
-  // to the page's title: platform/dialogFocus.ts)
+  const titleOf = (page: PageEntry) => sectionOf(page.key)?.querySelector<HTMLElement>('h1') ?? null
+  /** A change of page met while a dialog held the focus (its answer made the change): the page shown, and its opener on a back. */
+  let deferred: { top: PageEntry; opener: Place | undefined } | null = null
 
   // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
   // menu, when its sheet's item opens a page).
@@ -113,22 +127,36 @@ export function bindPageFocus(doc: Document = document): () => void {
   const off = onStackChange(({ kind, top }) => {
     const before = stack
     stack = [...navState.stack]
-    const below = before[before.length - 1]
-    if (kind === 'push' && top && last && last.page === below?.key) openers.set(top, last)
+    const was = before[before.length - 1]
+    if (kind === 'push' && top && last && last.page === was?.key) openers.set(top, last)
+    const replaced = kind === 'replace' && was && openers.get(was)
+    if (replaced && top) openers.set(top, replaced)
     last = holding = null
+    deferred = null
     if (!top) return
     // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
     void nextTick(() => {
       // (a page that has put the focus somewhere of its own keeps it there)
       const now = focused()
-      if (top !== topPage() || now?.closest('[role="dialog"]') || (now && sectionOf(top.key)?.contains(now))) return
+      if (top !== topPage() || (now && sectionOf(top.key)?.contains(now))) return
       // Back: the page right above the one shown now was opened from it.
       const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
+      // A dialog holding the focus (its answer made this change) hands it on once it has gone.
+      if (now?.closest('[role="dialog"]')) return void (deferred = { top, opener })
       const target = opener && standIn(opener)
       if (target) target.focus()
-      else focusTitle(top)
+      else titleOf(top)?.focus({ preventScroll: true })
     })
   })
+
+  landing = ({ place, page }) => {
+    const top = topPage()
+    if (!top) return null
+    if (top.key === page) return place && standIn(place)
+    // The page changed under it: where that change puts the focus (back on the opener of the page that closed, else the title).
+    const opener = deferred?.top === top ? deferred.opener : undefined
+    return (opener && standIn(opener)) || titleOf(top)
+  }
 
   // The focused control of the top page taken out: what stands in its place takes the focus.
   const observer = new MutationObserver(() => {
@@ -147,6 +175,7 @@ export function bindPageFocus(doc: Document = document): () => void {
   observer.observe(doc.body, { childList: true, subtree: true })
   return () => {
     off()
+    landing = () => null
     stopTitle()
     observer.disconnect()
     doc.removeEventListener('focusin', onFocusIn, true)
