@@ -44,6 +44,8 @@ test('a purchase order by keys: each page its title, back on the opener, message
   const page = await start(signedIn, demo)
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form'))
   await onTitle(page, '购货订单详情')
+  // The message regions are there, empty, before the first message: one that comes with its text is not read.
+  for (const tone of ['polite', 'assertive'] as const) await expect(said(page, tone)).toHaveText('')
 
   // The supplier picker: back on the form, the focus is on the field it answered.
   const supplier = visible(page).locator('[data-test=field-supplier]')
