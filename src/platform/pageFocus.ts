@@ -27,7 +27,8 @@
 import { nextTick, watchEffect } from 'vue'
 import { navState, onStackChange, topPage, type PageEntry } from './nav'
 
-const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
+/** What can take the focus (by key, a script or a tap). */
+export const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 
 /** Where a control of a page is, to find it or what stands in its place once it has been drawn anew. */
 export interface Place {
