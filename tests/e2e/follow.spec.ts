@@ -7,11 +7,11 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, fault, title, visible } from './fixtures'
-import { start } from './docforms'
+import { openForm, pickGoods, start } from './docforms'
 
 const focused = (page: Page) => page.locator(':focus')
-/** What the message region of a tone says now. */
-const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[aria-live=${tone}]`)
+/** What the app's message region of a tone says now (a busy button's spinner is a polite region of its own). */
+const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[data-test=announce-${tone}][aria-live=${tone}]`)
 
 /** Tab (Shift+Tab with `back`) until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, back = false) {
