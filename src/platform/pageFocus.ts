@@ -4,7 +4,8 @@
  * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
  *   title, and the document's title is the top page's title (a page's `setTitle` included).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
- *   focused or tapped in it; for a page opened from a dialog, the control that opened the dialog).
+ *   focused or tapped in it, a tap beside a control counting for the control nearest around it; for
+ *   a page opened from a dialog, the control that opened the dialog).
  * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
  *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
  *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
@@ -50,6 +51,23 @@ const typed = (el: Element) => el.matches('textarea, [contenteditable]:not([cont
 function firstControl(root: Element, typing: boolean): HTMLElement | null {
   const fits = (el: Element): el is HTMLElement => usable(el) && (typing || !typed(el))
   return fits(root) && root.matches(FOCUSABLE) ? root : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(fits) ?? null)
+}
+
+/** A control by what it is or its role; not a region that takes the focus only to be scrolled by key (a page's body). */
+const isControl = (el: Element) => /^(A|BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(el.tagName) || el.hasAttribute('role')
+
+/**
+ * The control a tap was on, else, for a tap beside one (a card's text, the card opening a page), the
+ * first control of the nearest element around the tap that holds one, up to a region that scrolls.
+ */
+function tappedControl(at: Element): HTMLElement | null {
+  for (let box: Element | null = at; box && !box.matches('section[data-page-key]'); box = box.parentElement) {
+    if (box.matches(FOCUSABLE) && isControl(box)) return box as HTMLElement
+    const held = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).find((el) => isControl(el) && usable(el))
+    if (held) return held
+    if (box.matches(FOCUSABLE)) return null
+  }
+  return null
 }
 
 /** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
@@ -107,11 +125,12 @@ export function bindPageFocus(doc: Document = document): () => void {
   let deferred: { top: PageEntry; opener: Place | undefined } | null = null
 
   // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
-  // menu, when its sheet's item opens a page).
+  // menu, when its sheet's item opens a page); so does a region that only scrolls (a tap on a card's
+  // text focuses the page's body).
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof HTMLElement)) return
     holding = placeOf(e.target)
-    last = holding ?? last
+    if (holding && isControl(e.target)) last = holding
   }
   // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
   const onFocusOut = (e: FocusEvent) => {
@@ -121,7 +140,7 @@ export function bindPageFocus(doc: Document = document): () => void {
     })
   }
   const onPointer = (e: PointerEvent) => {
-    const el = e.target instanceof Element ? e.target.closest<HTMLElement>(FOCUSABLE) : null
+    const el = e.target instanceof Element ? tappedControl(e.target) : null
     last = (el && placeOf(el)) ?? last
   }
 

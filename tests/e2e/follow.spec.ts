@@ -173,3 +173,15 @@ test.describe('the focus after a question whose answer changed the page, and aft
     await expect(entry).toBeFocused()
   })
 })
+
+test("a goods card tapped beside its name opens the row editor: back puts the focus on the card's name, not on the page's scrolling body", async ({ signedIn, demo }) => {
+  const page = await start(signedIn, demo)
+  await openForm(page, '/pages/fun/purchase/bor/form')
+  await pickGoods(page, ['新春水果礼盒'])
+  const card = visible(page).locator('[data-test=grid-row]').first()
+  await card.locator('[data-test=grid-info]').click()
+  await onTitle(page, '单据明细')
+  await page.goBack()
+  await expect(title(page)).toHaveText('购货订单详情')
+  await expect(card.locator('[data-test=grid-name]')).toBeFocused()
+})
