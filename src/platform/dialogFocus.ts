@@ -25,11 +25,12 @@
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
- *   went out of sight with its page (the answer opened another page), to the
- *   title of the page shown (platform/pageFocus.ts); when it is gone, to the
- *   first control of what is left. A dialog that only went out
- *   of sight with its page (a page opened above it) keeps its opener for when
- *   it is back.
+ *   cannot have it (drawn anew, gone with its page, out of sight with it), to
+ *   where the page puts it (platform/pageFocus.ts `afterDialog`: what stands in
+ *   the opener's place, or, when the answer closed, opened or replaced a page,
+ *   where that change of page puts the focus); else to the first control of
+ *   what is left. A dialog that only went out of sight with its page (a page
+ *   opened above it) keeps its opener for when it is back.
  *
  * The dialogs are found in the document as they show and hide, so no popup
  * needs to take part: `bindDialogFocus()` early (before Android's first-run
@@ -42,21 +43,20 @@
  * a fault naming it (`layerFaults.report`): the watcher would not hold its focus, and a screen
  * reader would not know it is there.
  */
-import { setLayerBack } from './nav'
-import { shownTitle } from './pageFocus'
+import { setLayerBack, topPage } from './nav'
+import { FOCUSABLE, afterDialog, placeOf, type DialogGone } from './pageFocus'
 
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
 /** What back taps: a control of its own, else the cancel. */
 const BACKS = ['[data-dialog-back]', ...CANCELS]
-const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 const CONTROL_TAGS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 /** The keys that answer a dialog (Enter and Space tap its controls, Escape its cancel). */
 const ANSWERS = new Set(['Enter', ' ', 'Escape'])
 
-interface Held {
-  /** What had the focus when the dialog opened (null: nothing, the dialog came with its page). */
+interface Held extends DialogGone {
+  /** What had the focus when the dialog opened (null: nothing, the dialog came with its page); its place on its page, and the page shown then. */
   opener: HTMLElement | null
   /** Keys held down when it opened: they act in it only once let go and pressed again. */
   stale: Set<string>
@@ -154,15 +154,16 @@ function bind(doc: Document): () => void {
     for (const [el] of closed) held.delete(el)
     // The focus on a control of a dialog on its way out stands for that dialog's opener.
     const going = [...closed, ...[...held].filter(([el]) => leaving(el))]
-    const openerOf = (el: HTMLElement | null): HTMLElement | null => {
+    const openerOf = (el: HTMLElement | null): Omit<Held, 'stale'> => {
       const from = el && going.find(([d]) => d.contains(el))
-      return from ? from[1].opener : el
+      if (from) return { opener: from[1].opener, place: from[1].place, page: from[1].page }
+      return { opener: el, place: el && placeOf(el), page: topPage()?.key }
     }
     const opened = new Set<HTMLElement>()
     for (const el of present) {
       if (held.has(el) || leaving(el)) continue
       const now = focused()
-      held.set(el, { opener: now && !el.contains(now) ? openerOf(now) : null, stale: new Set(down) })
+      held.set(el, { ...openerOf(now && !el.contains(now) ? now : null), stale: new Set(down) })
       opened.add(el)
     }
     // The top one holds the focus until it has faded out.
@@ -183,9 +184,7 @@ function bind(doc: Document): () => void {
       const back = gone?.opener ?? null
       focus(!opened.has(next) && usable(back) && next.contains(back) ? back : next)
     } else if (gone && (!now || was!.contains(now))) {
-      // An opener out of sight with its page: the answer opened the page shown now, whose title has it.
-      const covered = !!gone.opener?.isConnected && !shown(gone.opener)
-      const target = usable(gone.opener) ? gone.opener : ((covered && shownTitle(doc)) || firstControl())
+      const target = usable(gone.opener) ? gone.opener : (afterDialog(gone) ?? firstControl())
       if (target) focus(target)
     }
   }

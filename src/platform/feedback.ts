@@ -103,11 +103,13 @@ export const loadDialogs = (() => {
 /**
  * Loads the toast and the dialogs right after the first page, so that a
  * question and a loading indicator never wait for their code (and open in the
- * order they were asked for).
+ * order they were asked for); the message regions are put in place then, empty.
  */
 export function preloadFeedback(): void {
   void loadToast()
   void loadDialogs()
+  regionOf('polite')
+  regionOf('assertive')
 }
 
 // ---- the message regions ----
@@ -116,7 +118,11 @@ export function preloadFeedback(): void {
 const UNSEEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
 const regions = new Map<Tone, HTMLElement>()
 
-/** The region of `tone`, made on first use at the end of the page (the dialogs leave it heard). */
+/**
+ * The region of `tone`, at the end of the page (the dialogs leave it heard): made ahead of the first
+ * message (`preloadFeedback`), since a screen reader reads a region's changes, not a region that
+ * comes with its text already in it (role=alert aside); made at once should it be missing.
+ */
 function regionOf(tone: Tone): HTMLElement {
   let region = regions.get(tone)
   if (!region?.isConnected) {

@@ -4,7 +4,8 @@
  * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
  *   title, and the document's title is the top page's title (a page's `setTitle` included).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
- *   focused or tapped in it; for a page opened from a dialog, the control that opened the dialog).
+ *   focused or tapped in it, a tap beside a control counting for the control nearest around it; for
+ *   a page opened from a dialog, the control that opened the dialog).
  * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
  *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
  *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
@@ -12,8 +13,14 @@
  *   it and is still there (the field); a box that takes typing only for one (a phone would bring up
  *   its keyboard). Back to a page whose opener has gone does the same, and falls back to the page's
  *   title. A page that has put the focus somewhere of its own as it opened keeps it there.
+ * - A page that replaces another in place (a list's 刷新) was opened by what opened the one it
+ *   replaces: back from it, the focus goes there.
  * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
- *   to it.
+ *   to it. Once it has gone, where its opener cannot have the focus back (`afterDialog`): over the
+ *   page it opened on, what stands in the opener's place (a question's 撤销 redrawn with the bar);
+ *   over a page that has since closed, been covered or replaced (its answer went back, opened or
+ *   replaced a page), where that change of page puts it (back on the control that opened the page
+ *   that closed, a new page's title).
  *
  * `bindPageFocus()` once, before the first page opens. The pages are PageHost's sections, each
  * marked with its entry's key (`data-page-key`).
@@ -21,10 +28,11 @@
 import { nextTick, watchEffect } from 'vue'
 import { navState, onStackChange, topPage, type PageEntry } from './nav'
 
-const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
+/** What can take the focus (by key, a script or a tap). */
+export const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 
 /** Where a control of a page is, to find it or what stands in its place once it has been drawn anew. */
-interface Place {
+export interface Place {
   el: HTMLElement
   /** Its page's key. */
   page: number
@@ -45,8 +53,25 @@ function firstControl(root: Element, typing: boolean): HTMLElement | null {
   return fits(root) && root.matches(FOCUSABLE) ? root : (Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(fits) ?? null)
 }
 
+/** A control by what it is or its role; not a region that takes the focus only to be scrolled by key (a page's body). */
+const isControl = (el: Element) => /^(A|BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(el.tagName) || el.hasAttribute('role')
+
+/**
+ * The control a tap was on, else, for a tap beside one (a card's text, the card opening a page), the
+ * first control of the nearest element around the tap that holds one, up to a region that scrolls.
+ */
+function tappedControl(at: Element): HTMLElement | null {
+  for (let box: Element | null = at; box && !box.matches('section[data-page-key]'); box = box.parentElement) {
+    if (box.matches(FOCUSABLE) && isControl(box)) return box as HTMLElement
+    const held = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).find((el) => isControl(el) && usable(el))
+    if (held) return held
+    if (box.matches(FOCUSABLE)) return null
+  }
+  return null
+}
+
 /** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
-function placeOf(el: HTMLElement): Place | null {
+export function placeOf(el: HTMLElement): Place | null {
   const section = el.closest<HTMLElement>('section[data-page-key]')
   if (!section || el.closest('[role="dialog"]')) return null
   const holders: HTMLElement[] = []
@@ -54,9 +79,19 @@ function placeOf(el: HTMLElement): Place | null {
   return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
 }
 
-/** The title of the page shown (where the focus goes on a page that has just opened). */
-export const shownTitle = (doc: Document = document): HTMLElement | null =>
-  Array.from(doc.querySelectorAll<HTMLElement>('section[data-page-key] h1')).find((h) => h.getClientRects().length > 0) ?? null
+/** A dialog that has gone: what had the focus when it opened, and the key of the page shown then. */
+export interface DialogGone {
+  place: Place | null
+  page: number | undefined
+}
+
+let landing: (gone: DialogGone) => HTMLElement | null = () => null
+
+/**
+ * Where the focus goes on the page once a dialog has gone whose opener cannot have it back (null:
+ * nowhere known, the dialog watcher's own choice): see the module's doc.
+ */
+export const afterDialog = (gone: DialogGone): HTMLElement | null => landing(gone)
 
 export function bindPageFocus(doc: Document = document): () => void {
   const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
@@ -85,18 +120,17 @@ export function bindPageFocus(doc: Document = document): () => void {
     const holder = place.holders.find((el) => section.contains(el))
     return holder ? firstControl(holder, typing) : null
   }
-  function focusTitle(page: PageEntry) {
-    sectionOf(page.key)?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true })
-  }
-  // (a dialog whose answer opened the page holds the focus until it has faded out, then hands it
-  // to the page's title: platform/dialogFocus.ts)
+  const titleOf = (page: PageEntry) => sectionOf(page.key)?.querySelector<HTMLElement>('h1') ?? null
+  /** A change of page met while a dialog held the focus (its answer made the change): the page shown, and its opener on a back. */
+  let deferred: { top: PageEntry; opener: Place | undefined } | null = null
 
   // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
-  // menu, when its sheet's item opens a page).
+  // menu, when its sheet's item opens a page); so does a region that only scrolls (a tap on a card's
+  // text focuses the page's body).
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof HTMLElement)) return
     holding = placeOf(e.target)
-    last = holding ?? last
+    if (holding && isControl(e.target)) last = holding
   }
   // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
   const onFocusOut = (e: FocusEvent) => {
@@ -106,29 +140,43 @@ export function bindPageFocus(doc: Document = document): () => void {
     })
   }
   const onPointer = (e: PointerEvent) => {
-    const el = e.target instanceof Element ? e.target.closest<HTMLElement>(FOCUSABLE) : null
+    const el = e.target instanceof Element ? tappedControl(e.target) : null
     last = (el && placeOf(el)) ?? last
   }
 
   const off = onStackChange(({ kind, top }) => {
     const before = stack
     stack = [...navState.stack]
-    const below = before[before.length - 1]
-    if (kind === 'push' && top && last && last.page === below?.key) openers.set(top, last)
+    const was = before[before.length - 1]
+    if (kind === 'push' && top && last && last.page === was?.key) openers.set(top, last)
+    const replaced = kind === 'replace' && was && openers.get(was)
+    if (replaced && top) openers.set(top, replaced)
     last = holding = null
+    deferred = null
     if (!top) return
     // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
     void nextTick(() => {
       // (a page that has put the focus somewhere of its own keeps it there)
       const now = focused()
-      if (top !== topPage() || now?.closest('[role="dialog"]') || (now && sectionOf(top.key)?.contains(now))) return
+      if (top !== topPage() || (now && sectionOf(top.key)?.contains(now))) return
       // Back: the page right above the one shown now was opened from it.
       const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
+      // A dialog holding the focus (its answer made this change) hands it on once it has gone.
+      if (now?.closest('[role="dialog"]')) return void (deferred = { top, opener })
       const target = opener && standIn(opener)
       if (target) target.focus()
-      else focusTitle(top)
+      else titleOf(top)?.focus({ preventScroll: true })
     })
   })
+
+  landing = ({ place, page }) => {
+    const top = topPage()
+    if (!top) return null
+    if (top.key === page) return place && standIn(place)
+    // The page changed under it: where that change puts the focus (back on the opener of the page that closed, else the title).
+    const opener = deferred?.top === top ? deferred.opener : undefined
+    return (opener && standIn(opener)) || titleOf(top)
+  }
 
   // The focused control of the top page taken out: what stands in its place takes the focus.
   const observer = new MutationObserver(() => {
@@ -147,6 +195,7 @@ export function bindPageFocus(doc: Document = document): () => void {
   observer.observe(doc.body, { childList: true, subtree: true })
   return () => {
     off()
+    landing = () => null
     stopTitle()
     observer.disconnect()
     doc.removeEventListener('focusin', onFocusIn, true)

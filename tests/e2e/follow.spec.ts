@@ -7,11 +7,11 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, fault, title, visible } from './fixtures'
-import { start } from './docforms'
+import { openForm, pickGoods, start } from './docforms'
 
 const focused = (page: Page) => page.locator(':focus')
-/** What the message region of a tone says now. */
-const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[aria-live=${tone}]`)
+/** What the app's message region of a tone says now (a busy button's spinner is a polite region of its own). */
+const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[data-test=announce-${tone}][aria-live=${tone}]`)
 
 /** Tab (Shift+Tab with `back`) until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, back = false) {
@@ -44,6 +44,8 @@ test('a purchase order by keys: each page its title, back on the opener, message
   const page = await start(signedIn, demo)
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form'))
   await onTitle(page, '购货订单详情')
+  // The message regions are there, empty, before the first message: one that comes with its text is not read.
+  for (const tone of ['polite', 'assertive'] as const) await expect(said(page, tone)).toHaveText('')
 
   // The supplier picker: back on the form, the focus is on the field it answered.
   const supplier = visible(page).locator('[data-test=field-supplier]')
@@ -114,4 +116,72 @@ test("a page opened from a card's action sheet: back puts the focus on the card'
   await page.goBack()
   await expect(title(page)).toHaveText('购货订单')
   await expect(menu).toBeFocused()
+})
+
+test.describe('the focus after a question whose answer changed the page, and after a page replaced in place', () => {
+  test('确定 on the question before changes are thrown away: the form closes, and the focus is back on the card that opened it', async ({ signedIn }) => {
+    const page = await signedIn()
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/group/unit/record'))
+    const card = visible(page).locator('[data-test=doc-card]', { hasText: '千克' }).locator('[data-test=doc-title]')
+    await tabTo(page, card)
+    await page.keyboard.press('Enter')
+    await onTitle(page, '单位详情')
+    const name = visible(page).locator('[data-test=field-name] input')
+    await tabTo(page, name)
+    await page.keyboard.press('End')
+    await page.keyboard.type('包')
+    await tabTo(page, visible(page).locator('[data-test=nav-back]'), true)
+    await page.keyboard.press('Enter')
+    const question = page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
+    await expect(question).toBeFocused()
+    await tabTo(page, question.getByRole('button', { name: '确定' }))
+    await page.keyboard.press('Enter')
+    await expect(title(page)).toHaveText('计量单位')
+    await expect(card).toBeFocused()
+  })
+
+  test("确定 on 撤销's question: the bar drawn anew keeps the focus, not the page's back arrow", async ({ signedIn, demo }) => {
+    const page = await start(signedIn, demo)
+    await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/shop/mall/record'))
+    await visible(page).locator('[data-test=doc-card][data-id="5"] [data-test=doc-title]').click()
+    const bar = visible(page).locator('[data-test=form-bar]')
+    await expect(bar.locator('button')).toHaveText(['发货', '撤销', '生成', '打印', '分享'])
+    await tabTo(page, bar.locator('[data-test=bar-revoke]'))
+    await page.keyboard.press('Enter')
+    const question = page.locator('[data-test=modal]', { hasText: '确定要撤销订单吗？' })
+    await expect(question).toBeFocused()
+    await tabTo(page, question.getByRole('button', { name: '确定' }))
+    await page.keyboard.press('Enter')
+    await expect(bar.locator('button')).toHaveText(['保存', '确认', '打印', '分享'])
+    await expect(question).toBeHidden()
+    await expect.poll(() => bar.evaluate((b) => b.contains(document.activeElement))).toBe(true)
+  })
+
+  test('a list opened from home and replaced in place by 刷新: its title has the focus, and back puts it on the home entry that opened the list', async ({ signedIn }) => {
+    const page = await signedIn()
+    const entry = visible(page).locator('.todo-item[data-type=bor]')
+    await tabTo(page, entry)
+    await page.keyboard.press('Enter')
+    await onTitle(page, '购货订单')
+    const opened = await page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)!.key)
+    await tabTo(page, visible(page).locator('[data-test=list-refresh]'))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.evaluate(() => window.__erp!.nav.navState.stack.at(-1)!.key)).not.toBe(opened)
+    await onTitle(page, '购货订单')
+    await page.goBack()
+    await expect(title(page)).toHaveText('首页')
+    await expect(entry).toBeFocused()
+  })
+})
+
+test("a goods card tapped beside its name opens the row editor: back puts the focus on the card's name, not on the page's scrolling body", async ({ signedIn, demo }) => {
+  const page = await start(signedIn, demo)
+  await openForm(page, '/pages/fun/purchase/bor/form')
+  await pickGoods(page, ['新春水果礼盒'])
+  const card = visible(page).locator('[data-test=grid-row]').first()
+  await card.locator('[data-test=grid-info]').click()
+  await onTitle(page, '单据明细')
+  await page.goBack()
+  await expect(title(page)).toHaveText('购货订单详情')
+  await expect(card.locator('[data-test=grid-name]')).toBeFocused()
 })

@@ -128,10 +128,11 @@ test.describe('back with a layer open closes the layer, and no page', () => {
 })
 
 test.describe('a held Enter never answers a question', () => {
-  const cases: { name: string; layer: Layer; start(page: Page): Promise<void>; answered(page: Page, demo: Demo): Promise<void> }[] = [
+  const cases: { name: string; layer: Layer; asks: string; start(page: Page): Promise<void>; answered(page: Page, demo: Demo): Promise<void> }[] = [
     {
       name: "删除 in a card's action sheet",
       layer: layers[0],
+      asks: '确定要删除吗？',
       async start(page) {
         await unitCard(page, '千克').locator('[data-test=doc-menu]').click()
         await sheetItem(page, '删除').focus()
@@ -143,6 +144,7 @@ test.describe('a held Enter never answers a question', () => {
     {
       name: 'the back arrow of a changed form',
       layer: layers[2],
+      asks: '当前内容尚未保存，确定放弃编辑？',
       async start(page) {
         await editedUnit(page)
         await visible(page).locator('[data-test=nav-back]').focus()
@@ -156,17 +158,16 @@ test.describe('a held Enter never answers a question', () => {
     test(c.name, async ({ page, signedIn, demo }) => {
       await units(signedIn)
       await c.start(page)
-      const text = c.layer === layers[0] ? '确定要删除吗？' : '当前内容尚未保存，确定放弃编辑？'
       // The press opens the question; held, the key repeats on it.
       await page.keyboard.down('Enter')
-      await expect(question(page, text)).toBeFocused()
+      await expect(question(page, c.asks)).toBeFocused()
       for (let i = 0; i < 5; i++) await page.keyboard.down('Enter')
       await page.keyboard.up('Enter')
-      await expect(question(page, text)).toBeVisible()
+      await expect(question(page, c.asks)).toBeVisible()
       await c.layer.kept(page, demo)
       // A fresh press answers it.
       await page.keyboard.press('Enter')
-      await expect(question(page, text)).toBeHidden()
+      await expect(question(page, c.asks)).toBeHidden()
       await c.answered(page, demo)
     })
   }
