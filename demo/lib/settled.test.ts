@@ -505,6 +505,82 @@ describe('nothing is settled beyond what a document has open', () => {
   })
 })
 
+describe('a reduction or an opening balance settlements have used', () => {
+  interface Used {
+    code: 'crn' | 'srn' | 'cit' | 'sit'
+    /** the settled record (seeded, or settled first by an approved settlement) and what takes its settlement back */
+    ready: () => Promise<{ id: number; release?: () => Promise<{ state: string }> }>
+    /** the refusal of its deletion */
+    deleted: string
+    /** changes of its amounts refused, each with its message */
+    refused: [Row, string][]
+    /** a change that still holds what is settled, and the record's figures after it */
+    kept: [Row, Row]
+  }
+  const cases: Used[] = [
+    {
+      // CRN000002 (customer 2): -12.5, settled in full
+      code: 'crn',
+      ready: async () => ({ id: 2 }),
+      deleted: '应收减免单已结算，不可删除',
+      refused: [
+        [{ reduction: '-10' }, '应收减免单已结算金额为-12.5，减免金额不可改为-10'],
+        [{ reduction: '5' }, '应收减免单已结算金额为-12.5，减免金额不可改为5'],
+      ],
+      kept: [{ reduction: '-20' }, { amount: -12.5, nucleus: 1 }],
+    },
+    {
+      // SRN000001 (supplier 1): 30, set against its purchase GHRK000001 by a 预付冲应付
+      code: 'srn',
+      ready: async () => {
+        const rows = [
+          { mold: 'pia', type: 'srn', form: 1, money: '30' },
+          { mold: 'cw', type: 'buy', form: 1, money: '30' },
+        ]
+        const bill = await settlement(rows, true, { type: 1, supplier: 1 })
+        return { id: 1, release: () => examine('bill', [bill]) }
+      },
+      deleted: '应付减免单已结算，不可删除',
+      refused: [[{ reduction: '29.99' }, '应付减免单已结算金额为30，减免金额不可改为29.99']],
+      kept: [{ reduction: '45' }, { amount: 30, nucleus: 1 }],
+    },
+    {
+      // KHQC000001 (customer 1): 3200 owed, 2000 of it settled
+      code: 'cit',
+      ready: async () => ({ id: 1 }),
+      deleted: '期初已结算，不可删除',
+      refused: [
+        [{ ar: '1500' }, '期初已结算金额为2000，应收金额不可改为1500'],
+        [{ ar: '0', dr: '3000' }, '期初已结算金额为2000，应收金额不可改为0'],
+      ],
+      kept: [{ ar: '2000' }, { amount: 2000, nucleus: 2, balance: 0 }],
+    },
+    {
+      // GYSQC000002 (supplier 33): 2000 paid in advance, settled in full
+      code: 'sit',
+      ready: async () => ({ id: 2 }),
+      deleted: '期初已结算，不可删除',
+      refused: [[{ dp: '1999.99' }, '期初已结算金额为2000，预付金额不可改为1999.99']],
+      kept: [{ dp: '2500' }, { amount: 2000, nucleus: 1, balance: 500 }],
+    },
+  ]
+
+  it.each(cases)('$code: not deleted, nor its amount changed below what is settled, and nothing moves; a change that holds it is saved', async ({ code, ready, deleted, refused, kept }) => {
+    const { id, release } = await ready()
+    const info = async () => (await get(code + '/info', { id })).info
+    const before = structuredClone(server.demo.db)
+    expect(await send('DELETE', code + '/destroy', { id })).toMatchObject({ state: 'error', message: deleted })
+    for (const [change, message] of refused) expect(await post(code + '/save', { ...(await info()), ...change })).toMatchObject({ state: 'error', message })
+    expect(server.demo.db).toEqual(before)
+    expect((await post(code + '/save', { ...(await info()), ...kept[0] })).state).toBe('success')
+    expect(figuresOf(await info())).toEqual(kept[1])
+    if (!release) return
+    // once the settlement that used it is reversed, it goes
+    expect((await release()).state).toBe('success')
+    expect((await send('DELETE', code + '/destroy', { id })).state).toBe('success')
+  })
+})
+
 describe('what the server moves is kept on save', () => {
   const row = async (code: string, number: string): Promise<Row> => (await get(code + '/record', { page: 1, size: 30, number: [number] })).info.data[0]
 

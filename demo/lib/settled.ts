@@ -17,7 +17,10 @@
  * ./documents.ts). A receipt or payment is settled by its own rows linked to
  * documents as well as by settlements. What is settled of a record is the
  * server's alone: a save keeps it (a document's in ./documents.ts, a
- * reduction's and an opening balance's by `keepSettled`).
+ * reduction's and an opening balance's by `keepSettled`); a reduction or an
+ * opening balance is not saved with an amount that would no longer hold what
+ * is settled of it, nor deleted once something is (demo/routes/reductions.ts,
+ * demo/routes/partnerMasters.ts).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'
@@ -136,6 +139,12 @@ export function holds(kind: OpenKind, record: Row, settled: unknown, paidLater =
   const part = calc(text(settled) || '0')
   return whole >= 0 ? part >= 0 && part <= whole : part <= 0 && part >= whole
 }
+
+/** What is settled of a record, unsigned as it keeps it. */
+export const settledOf = (record: Row) => calc(text(record.amount) || '0')
+
+/** Whether anything is settled of a record. */
+export const hasSettled = (record: Row) => settledOf(record) !== 0
 
 /**
  * Moves what is settled of a record by money signed as its figures are (a return's below zero),
