@@ -26,14 +26,16 @@
  * the supplier's). What approvals move: the table `documentMoves` here, applied by moves.ts.
  * Approving or reversing is refused, and nothing moves, where it would leave what is settled half
  * done (`unsettling`: a document reversed that an approved receipt, payment or settlement settles;
- * one of these approved that settles a document not approved) or take a goods below zero where
- * that is not allowed; a batch goes through whole or not at all.
+ * one of these approved that settles a document not approved), settle a record beyond what it has
+ * open (`beyondOpen`: 单据[XSCK000001]未结算金额为200，不可核销500) or take a goods below zero
+ * where that is not allowed; a batch goes through whole or not at all.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { dressGoods } from '../routes/lookup'
 import { applyMoves, settledRows, shortage, type FundMove, type MovedDocument, type Moves, type SettledRow } from './moves'
 import { nextMasterNumber } from './masters'
-import { openKinds } from './settled'
+import { holds, openKinds, openOf, recordOf, settledWith } from './settled'
+import { done, evaluate } from '../../src/config/math'
 import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
 
 type Row = Record<string, any>
@@ -79,6 +81,11 @@ export interface DocumentType {
   kept?: Record<string, unknown>
   /** why a stored document cannot be saved any more (null: it can) */
   locked?: (doc: StoredDocument) => string | null
+  /**
+   * whether what is paid with a document at once (`money`) is yet to be settled on it (a shop order's, until it
+   * ships): until then it is not open to a receipt either (./settled.ts `openOf`, `holds`)
+   */
+  paidLater?: (doc: StoredDocument) => boolean
 }
 
 export const documentTypes: Record<string, DocumentType> = {}
@@ -137,6 +144,8 @@ export const shopFilters: NonNullable<DocumentType['filters']> = {
 
 // shop orders: no approval; the order state (0 关闭 … 7 完成) and the after-sale state are the server's
 export const MALL_STATES = ['关闭', '待付款', '未付款待确认', '待确认', '待发货', '待收货', '待评论', '完成']
+/** Shipped orders (待收货, 待评论, 完成): their goods have left the stock. */
+export const shipped = (state: unknown): boolean => Number(state) >= 5 && Number(state) <= 7
 registerDocument({
   code: 'mall',
   prefix: 'SCDD',
@@ -147,6 +156,8 @@ registerDocument({
   strs: shopTexts,
   filters: shopFilters,
   locked: (doc) => ([1, 2, 3].includes(Number(doc.state)) ? null : '订单[' + doc.number + ']当前状态不可修改'),
+  // what is paid with an order is settled on it once it ships
+  paidLater: (doc) => !shipped(doc.state),
 })
 // the shop return
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
@@ -410,14 +421,46 @@ function unsettling(db: Db, type: DocumentType, docs: { doc: StoredDocument; dir
 }
 
 /**
+ * Why approving these documents of a type (receipts, payments, settlements) would settle a record
+ * beyond what it has open, the first in turn: each row's money counted on what is settled of the
+ * record, less what the documents reversed in the same call take back of it, plus what the rows
+ * before it settle; null when all fit. Nothing is moved.
+ */
+function beyondOpen(db: Db, type: DocumentType, docs: { doc: StoredDocument; direction: 1 | -1 }[]): string | null {
+  const moves = documentMoves[type.code]
+  if (!moves) return null
+  const settled = new Map<Row, number>()
+  const settling = (doc: StoredDocument) =>
+    settledRows({ moves, doc }).flatMap(({ code, id, money }) => {
+      const record = recordOf(db, openKinds[code], id)
+      return record ? [{ code, kind: openKinds[code], record, money }] : []
+    })
+  // what the reversals take back is open again to the approvals beside them
+  for (const { doc } of docs.filter(({ direction }) => direction < 0))
+    for (const { kind, record, money } of settling(doc)) settled.set(record, settledWith(kind, settled.get(record) ?? record.amount, money, -1))
+  for (const { doc } of docs.filter(({ direction }) => direction > 0)) {
+    for (const { code, kind, record, money } of settling(doc)) {
+      const before = settled.get(record) ?? record.amount
+      const after = settledWith(kind, before, money, 1)
+      const paidLater = documentTypes[code]?.paidLater?.(record) ?? false
+      if (!holds(kind, record, after, paidLater))
+        return '单据[' + record.number + ']未结算金额为' + done(openOf(kind, record, paidLater, before)) + '，不可核销' + done(evaluate(String(money ?? '') || '0'))
+      settled.set(record, after)
+    }
+  }
+  return null
+}
+
+/**
  * Approve the unapproved ones and reverse the approved ones; none of them when one would leave what
- * is settled half done or take a goods below zero where that is not allowed.
+ * is settled half done, settle a record beyond what it has open or take a goods below zero where
+ * that is not allowed.
  */
 function examine(ctx: Ctx, type: DocumentType): Envelope {
   const docs = idsOf(ctx.input.id).map((id) => findDocument(ctx.db, type.code, id))
   if (!docs.length || docs.some((d) => !d)) return fail('单据不存在')
   const moving = docs.map((d) => ({ doc: d!, direction: isOn(d!.examine) ? (-1 as const) : (1 as const) }))
-  const refused = unsettling(ctx.db, type, moving) ?? refusedMoves(ctx.db, type, moving)
+  const refused = unsettling(ctx.db, type, moving) ?? beyondOpen(ctx.db, type, moving) ?? refusedMoves(ctx.db, type, moving)
   if (refused) return fail(refused)
   for (const d of docs) {
     d!.examine = isOn(d!.examine) ? 0 : 1

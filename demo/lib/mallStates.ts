@@ -6,7 +6,7 @@
  * that does not allow negative stock, and then moves none of the orders named.
  */
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
-import { documentTypes, findDocument, moveDocument, refusedMoves, type StoredDocument } from './documents'
+import { documentTypes, findDocument, moveDocument, refusedMoves, shipped, type StoredDocument } from './documents'
 import { carried, oneCustomer, payment, registerBuild, returnedRow, type Maker } from './doclist'
 
 type Row = Record<string, any>
@@ -35,9 +35,6 @@ function movable(db: Db, ids: unknown[], move: Move): StoredDocument[] | Envelop
   }
   return docs
 }
-
-/** Shipped orders (待收货, 待评论, 完成): their goods have left the stock. */
-export const shipped = (state: unknown): boolean => Number(state) >= 5 && Number(state) <= 7
 
 /** Why the orders cannot take the action: their goods, shipped or back in stock in turn, would go below zero where that is not allowed. */
 function refusedShipment(db: Db, docs: StoredDocument[], move: Move): string | null {
@@ -100,7 +97,7 @@ const shippedOnly =
   }
 
 // what is paid with an order is settled on it once shipped; before, it is left out of the receipt all the same
-registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true, (d) => !shipped(d.state))))
+registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true, documentTypes.mall.paidLater)))
 // The shop return of the orders: their rows with the figures, points, serials and batches, linked to the order.
 registerBuild(
   'mall',

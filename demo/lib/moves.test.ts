@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { shipped } from './mallStates'
 import { useDemoServer } from './testClient'
 import { applyMoves, moveAccount } from './moves'
-import { collectionOf, documentMoves, documentTypes } from './documents'
+import { collectionOf, documentMoves, documentTypes, shipped } from './documents'
 
 const server = useDemoServer()
 const { get, send } = server

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
 import { applyMoves, settledRows } from './moves'
-import { collectionOf, documentMoves, documentTypes } from './documents'
-import { shipped } from './mallStates'
-import { openKinds } from './settled'
+import { collectionOf, documentMoves, documentTypes, shipped } from './documents'
+import { holds, openKinds, recordsOf } from './settled'
 
+type Row = Record<string, any>
 const server = useDemoServer()
 const { get, send } = server
 const post = (endpoint: string, body: unknown) => send('POST', endpoint, body)
@@ -242,8 +242,6 @@ describe('what is settled of a document is the server\'s', () => {
 })
 
 describe('the seed', () => {
-  type Row = Record<string, any>
-
   it('holds settled amounts that its moved documents, its approved receipts and payments and its approved settlements leave from nothing', () => {
     const seed = structuredClone(server.demo.db) as Row
     const moved = (code: string, doc: Row) => (code === 'mall' ? shipped(doc.state) : doc.examine === 1)
@@ -261,6 +259,18 @@ describe('the seed', () => {
     expect(figures(replay)).toEqual(figures(seed))
   })
 
+  it('settles of each record no more than it has to settle', () => {
+    const db = server.demo.db as Row
+    const kinds = Object.values(openKinds)
+    // an opening balance is settled under one of its two kinds
+    const beyond = kinds.flatMap((kind) =>
+      recordsOf(db, kind)
+        .filter((r) => !kinds.some((k) => k.collection === kind.collection && holds(k, r, r.amount, documentTypes[k.collection]?.paidLater?.(r))))
+        .map((r) => r.number),
+    )
+    expect(beyond).toEqual([])
+  })
+
   it('settles by its approved receipts, payments and settlements only documents that are approved', () => {
     const db = server.demo.db as Row
     const settlers = Object.keys(documentMoves).filter((code) => ['linked', 'rows'].includes(documentMoves[code].settles ?? ''))
@@ -275,41 +285,43 @@ describe('the seed', () => {
   })
 })
 
+// the server's figures of a record: what is settled, its state, and an opening balance's open balance
+const figuresOf = (r: Row) => ({ amount: Number(r.amount), nucleus: Number(r.nucleus), ...('balance' in r ? { balance: Number(r.balance) } : {}) })
+const examine = (code: string, ids: number[]) => post(code + '/examine', { id: ids })
+const fundRow = (money: unknown, relation: unknown = { state: false }) => ({ account: 1, money, settle: '', data: '', relation })
+/** A receipt or payment of the rows given, saved and (unless told otherwise) approved. */
+async function receipt(code: 'imy' | 'omy', head: Row, rows: Row[], approve = true): Promise<number> {
+  const total = rows.reduce((sum, r) => sum + Number(r.money), 0)
+  const id = (await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-03', ...head, total }, info: rows })).info
+  if (approve) expect((await examine(code, [id])).state).toBe('success')
+  return id
+}
+/** The receipt or payment built from a document, as the app builds it. */
+async function builtFrom(code: string, id: number, target: 'imy' | 'omy', approve = true): Promise<number> {
+  const built = await get(code + '/build', { id: [id], type: target })
+  return receipt(target, built.form, built.info.map((r: Row) => fundRow(r.money, r.relation)), approve)
+}
+/** A settlement of its rows, saved and (unless told otherwise) approved; by default a 预收冲应收 of 联华超市's neighbour 华润万家 (customer 2). */
+async function settlement(rows: Row[], approve = true, head: Row = { type: 0, customer: 2 }): Promise<number> {
+  const form = { id: 0, type: 0, customer: '', supplier: '', time: '2027-01-04', number: '', data: '', examine: 0, ...head }
+  const id = (await post('bill/save', { form, info: rows.map((r) => ({ data: '', ...r })) })).info
+  if (approve) expect((await examine('bill', [id])).state).toBe('success')
+  return id
+}
+/** 483.2 received in advance from customer 2 (SKD000003), set against its delivery XSCK000001 by JSD000002. */
+async function advanceSettled(approve = true) {
+  const advance = await receipt('imy', { customer: 2 }, [fundRow('483.2')])
+  const bill = await settlement(
+    [
+      { mold: 'cia', type: 'imy', form: advance, money: '483.2' },
+      { mold: 're', type: 'sell', form: 1, money: '483.2' },
+    ],
+    approve,
+  )
+  return { advance, bill }
+}
+
 describe('a document others settle is not reversed, nor is one approved that settles a document not approved', () => {
-  type Row = Record<string, any>
-  const examine = (code: string, ids: number[]) => post(code + '/examine', { id: ids })
-  const fundRow = (money: unknown, relation: unknown = { state: false }) => ({ account: 1, money, settle: '', data: '', relation })
-  /** A receipt or payment of the rows given, saved and (unless told otherwise) approved. */
-  async function receipt(code: 'imy' | 'omy', head: Row, rows: Row[], approve = true): Promise<number> {
-    const total = rows.reduce((sum, r) => sum + Number(r.money), 0)
-    const id = (await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-03', ...head, total }, info: rows })).info
-    if (approve) expect((await examine(code, [id])).state).toBe('success')
-    return id
-  }
-  /** The receipt or payment built from a document, as the app builds it. */
-  async function builtFrom(code: string, id: number, target: 'imy' | 'omy', approve = true): Promise<number> {
-    const built = await get(code + '/build', { id: [id], type: target })
-    return receipt(target, built.form, built.info.map((r: Row) => fundRow(r.money, r.relation)), approve)
-  }
-  /** A 预收冲应收 settlement of 联华超市's neighbour 华润万家 (customer 2): its rows, saved and (unless told otherwise) approved. */
-  async function settlement(rows: Row[], approve = true): Promise<number> {
-    const form = { id: 0, type: 0, customer: 2, supplier: '', time: '2027-01-04', number: '', data: '', examine: 0 }
-    const id = (await post('bill/save', { form, info: rows.map((r) => ({ data: '', ...r })) })).info
-    if (approve) expect((await examine('bill', [id])).state).toBe('success')
-    return id
-  }
-  /** 483.2 received in advance from customer 2 (SKD000003), set against its delivery XSCK000001 by JSD000002. */
-  async function advanceSettled(approve = true) {
-    const advance = await receipt('imy', { customer: 2 }, [fundRow('483.2')])
-    const bill = await settlement(
-      [
-        { mold: 'cia', type: 'imy', form: advance, money: '483.2' },
-        { mold: 're', type: 'sell', form: 1, money: '483.2' },
-      ],
-      approve,
-    )
-    return { advance, bill }
-  }
   const used = (document: string, by: string) => '单据[' + document + ']已被[' + by + ']核销，不可反审核'
   const unapproved = (document: string) => '单据[' + document + ']未审核，不可核销'
 
@@ -379,8 +391,197 @@ describe('a document others settle is not reversed, nor is one approved that set
   })
 })
 
+describe('nothing is settled beyond what a document has open', () => {
+  const beyond = (document: string, open: number, money: number) => '单据[' + document + ']未结算金额为' + open + '，不可核销' + money
+  const built = async (code: string, id: number, target: 'imy' | 'omy') => (await get(code + '/build', { id: [id], type: target })) as Row
+
+  interface Case {
+    name: string
+    /** makes the call ready: the documents to approve, and the calls after which what fits goes through */
+    ready: () => Promise<{ code: string; ids: number[]; fits: (() => Promise<{ state: string }>)[] }>
+    message: string
+  }
+  const cases: Case[] = [
+    {
+      name: 'two receipts built from a 销货出库单 while it was open, the second approved after the first',
+      ready: async () => {
+        const [first, second] = [await builtFrom('sell', 1, 'imy', false), await builtFrom('sell', 1, 'imy', false)]
+        expect((await examine('imy', [first])).state).toBe('success')
+        return { code: 'imy', ids: [second], fits: [() => examine('imy', [first]), () => examine('imy', [second])] }
+      },
+      message: beyond('XSCK000001', 0, 483.2),
+    },
+    {
+      name: 'two payments built from a 购货订单, approved together',
+      ready: async () => {
+        const ids = [await builtFrom('bor', 3, 'omy', false), await builtFrom('bor', 3, 'omy', false)]
+        return { code: 'omy', ids, fits: [() => examine('omy', [ids[0]])] }
+      },
+      message: beyond('GHDD000003', 0, 900),
+    },
+    {
+      name: 'a settlement of a 销货出库单 a receipt has paid',
+      ready: async () => {
+        const paid = await builtFrom('sell', 1, 'imy')
+        const { bill } = await advanceSettled(false)
+        return { code: 'bill', ids: [bill], fits: [() => examine('imy', [paid]), () => examine('bill', [bill])] }
+      },
+      message: beyond('XSCK000001', 0, 483.2),
+    },
+    {
+      name: 'a receipt whose two rows on a 销货出库单 come to more than it has open',
+      ready: async () => {
+        const { form, info } = await built('sell', 1, 'imy')
+        const rows = (...money: string[]) => money.map((m) => fundRow(m, info[0].relation))
+        const over = await receipt('imy', form, rows('300', '200'), false)
+        return { code: 'imy', ids: [over], fits: [async () => examine('imy', [await receipt('imy', form, rows('300', '183.2'), false)])] }
+      },
+      message: beyond('XSCK000001', 183.2, 200),
+    },
+    {
+      name: 'a settlement of more than an opening balance has open',
+      ready: async () => {
+        // 联华超市 (customer 1): KHQC000001 is owed 3200, 2000 of it settled; SKD000001 received 2680 in advance
+        const head = { type: 0, customer: 1 }
+        const rows = (money: string) => [
+          { mold: 'cia', type: 'imy', form: 1, money },
+          { mold: 're', type: 'cb', form: 1, money },
+        ]
+        const over = await settlement(rows('1500'), false, head)
+        return { code: 'bill', ids: [over], fits: [async () => examine('bill', [await settlement(rows('1200'), false, head)])] }
+      },
+      message: beyond('KHQC000001', 1200, 1500),
+    },
+    {
+      name: 'a 销退冲销货 of more than a return has open',
+      ready: async () => {
+        // XSTH000001 returns 158 of 华润万家's goods (customer 2), set against its delivery XSCK000001
+        expect((await examine('sre', [1])).state).toBe('success')
+        const head = { type: 3, customer: 2 }
+        const rows = (money: string) => [
+          { mold: 'sre', type: 'sre', form: 1, money: '-' + money },
+          { mold: 'sell', type: 'sell', form: 1, money },
+        ]
+        const over = await settlement(rows('200'), false, head)
+        return { code: 'bill', ids: [over], fits: [async () => examine('bill', [await settlement(rows('158'), false, head)])] }
+      },
+      message: beyond('XSTH000001', -158, -200),
+    },
+    {
+      name: 'a receipt of a 商城订单 awaiting shipment, part of it paid with the order',
+      ready: async () => {
+        // 39.60 to pay, 20 of it paid in cash, which counts once the order ships
+        const order = (server.demo.db.mall as Row[]).find((d) => d.number === 'SCDD000005')!
+        Object.assign(order, { money: '20', accounts: [{ type: 'cash', money: 20, number: '', account: 1 }] })
+        const { form, info } = await built('mall', 5, 'imy')
+        const over = await receipt('imy', form, [fundRow('39.6', info[0].relation)], false)
+        return {
+          code: 'imy',
+          ids: [over],
+          fits: [
+            async () => examine('imy', [await receipt('imy', form, [fundRow(info[0].money, info[0].relation)], false)]),
+            () => post('mall/send', { data: [{ id: 5, logistic: { key: 'sf', number: 'SF1' } }] }),
+          ],
+        }
+      },
+      message: beyond('SCDD000005', 19.6, 39.6),
+    },
+  ]
+
+  it.each(cases)('$name: refused with the message naming it and what it has open, and nothing moves; what fits goes through', async ({ ready, message }) => {
+    const { code, ids, fits } = await ready()
+    const before = structuredClone(server.demo.db)
+    expect(await examine(code, ids)).toMatchObject({ state: 'error', message })
+    expect(server.demo.db).toEqual(before)
+    for (const call of fits) expect((await call()).state).toBe('success')
+  })
+
+  it('a call that reverses one receipt of a document and approves another frees what the first settled for the second', async () => {
+    const [first, second] = [await builtFrom('sell', 1, 'imy', false), await builtFrom('sell', 1, 'imy', false)]
+    expect((await examine('imy', [first])).state).toBe('success')
+    expect((await examine('imy', [first, second])).state).toBe('success')
+    expect(await settled('sell', 'XSCK000001')).toEqual([483.2, '已结算'])
+    expect((await get('imy/info', { id: first })).form.examine).toBe(0)
+  })
+})
+
+describe('a reduction or an opening balance settlements have used', () => {
+  interface Used {
+    code: 'crn' | 'srn' | 'cit' | 'sit'
+    /** the settled record (seeded, or settled first by an approved settlement) and what takes its settlement back */
+    ready: () => Promise<{ id: number; release?: () => Promise<{ state: string }> }>
+    /** the refusal of its deletion */
+    deleted: string
+    /** changes of its amounts refused, each with its message */
+    refused: [Row, string][]
+    /** a change that still holds what is settled, and the record's figures after it */
+    kept: [Row, Row]
+  }
+  const cases: Used[] = [
+    {
+      // CRN000002 (customer 2): -12.5, settled in full
+      code: 'crn',
+      ready: async () => ({ id: 2 }),
+      deleted: '应收减免单已结算，不可删除',
+      refused: [
+        [{ reduction: '-10' }, '应收减免单已结算金额为-12.5，减免金额不可改为-10'],
+        [{ reduction: '5' }, '应收减免单已结算金额为-12.5，减免金额不可改为5'],
+      ],
+      kept: [{ reduction: '-20' }, { amount: -12.5, nucleus: 1 }],
+    },
+    {
+      // SRN000001 (supplier 1): 30, set against its purchase GHRK000001 by a 预付冲应付
+      code: 'srn',
+      ready: async () => {
+        const rows = [
+          { mold: 'pia', type: 'srn', form: 1, money: '30' },
+          { mold: 'cw', type: 'buy', form: 1, money: '30' },
+        ]
+        const bill = await settlement(rows, true, { type: 1, supplier: 1 })
+        return { id: 1, release: () => examine('bill', [bill]) }
+      },
+      deleted: '应付减免单已结算，不可删除',
+      refused: [[{ reduction: '29.99' }, '应付减免单已结算金额为30，减免金额不可改为29.99']],
+      kept: [{ reduction: '45' }, { amount: 30, nucleus: 1 }],
+    },
+    {
+      // KHQC000001 (customer 1): 3200 owed, 2000 of it settled
+      code: 'cit',
+      ready: async () => ({ id: 1 }),
+      deleted: '期初已结算，不可删除',
+      refused: [
+        [{ ar: '1500' }, '期初已结算金额为2000，应收金额不可改为1500'],
+        [{ ar: '0', dr: '3000' }, '期初已结算金额为2000，应收金额不可改为0'],
+      ],
+      kept: [{ ar: '2000' }, { amount: 2000, nucleus: 2, balance: 0 }],
+    },
+    {
+      // GYSQC000002 (supplier 33): 2000 paid in advance, settled in full
+      code: 'sit',
+      ready: async () => ({ id: 2 }),
+      deleted: '期初已结算，不可删除',
+      refused: [[{ dp: '1999.99' }, '期初已结算金额为2000，预付金额不可改为1999.99']],
+      kept: [{ dp: '2500' }, { amount: 2000, nucleus: 1, balance: 500 }],
+    },
+  ]
+
+  it.each(cases)('$code: not deleted, nor its amount changed below what is settled, and nothing moves; a change that holds it is saved', async ({ code, ready, deleted, refused, kept }) => {
+    const { id, release } = await ready()
+    const info = async () => (await get(code + '/info', { id })).info
+    const before = structuredClone(server.demo.db)
+    expect(await send('DELETE', code + '/destroy', { id })).toMatchObject({ state: 'error', message: deleted })
+    for (const [change, message] of refused) expect(await post(code + '/save', { ...(await info()), ...change })).toMatchObject({ state: 'error', message })
+    expect(server.demo.db).toEqual(before)
+    expect((await post(code + '/save', { ...(await info()), ...kept[0] })).state).toBe('success')
+    expect(figuresOf(await info())).toEqual(kept[1])
+    if (!release) return
+    // once the settlement that used it is reversed, it goes
+    expect((await release()).state).toBe('success')
+    expect((await send('DELETE', code + '/destroy', { id })).state).toBe('success')
+  })
+})
+
 describe('what the server moves is kept on save', () => {
-  type Row = Record<string, any>
   const row = async (code: string, number: string): Promise<Row> => (await get(code + '/record', { page: 1, size: 30, number: [number] })).info.data[0]
 
   it('a document keeps 费用状态 and 发票状态 as the server holds them; a new one starts with neither', async () => {
@@ -394,8 +595,6 @@ describe('what the server moves is kept on save', () => {
     expect((await row('bor', number)).str).toMatchObject({ cse: '无需结算', invoice: '无需开具' })
   })
 
-  // the server's figures of a record: what is settled, its state, and an opening balance's open balance
-  const figuresOf = (r: Row) => ({ amount: Number(r.amount), nucleus: Number(r.nucleus), ...('balance' in r ? { balance: Number(r.balance) } : {}) })
   // what a client might send of them (a reduction has no balance)
   const sent = (fresh: Row) => ({ amount: '999', nucleus: 2, ...('balance' in fresh ? { balance: '1' } : {}) })
   it.each<[string, Row, Row, Row, Row, [number, Row]?]>([

@@ -3,8 +3,9 @@
  * record (a document type, a reduction, one side of an opening balance) where
  * its records are, whose partner they name and what there is to settle of
  * one; a record's figures (its amount, what is settled of it, what is still
- * open); and `settle`, which moves what is settled of a record and its
- * settlement state (`nucleus`).
+ * open); `settle`, which moves what is settled of a record and its
+ * settlement state (`nucleus`); and `holds`, whether an amount settled of a
+ * record lies within what there is to settle of it.
  *
  * A record keeps what is settled of it in `amount`, unsigned; a return counts
  * below zero in its figures and in the money that settles it. What settles a
@@ -12,10 +13,14 @@
  * shop order's when it is shipped), each row of an approved receipt or
  * payment linked to it, each row of an approved settlement (moves.ts applies
  * them; a document they settle is not reversed while they stand, and they
- * settle only approved documents: ./documents.ts). A receipt or payment is
- * settled by its own rows linked to documents as well as by settlements. What
- * is settled of a record is the server's alone: a save keeps it (a document's
- * in ./documents.ts, a reduction's and an opening balance's by `keepSettled`).
+ * settle only approved documents and no more than each has open:
+ * ./documents.ts). A receipt or payment is settled by its own rows linked to
+ * documents as well as by settlements. What is settled of a record is the
+ * server's alone: a save keeps it (a document's in ./documents.ts, a
+ * reduction's and an opening balance's by `keepSettled`); a reduction or an
+ * opening balance is not saved with an amount that would no longer hold what
+ * is settled of it, nor deleted once something is (demo/routes/reductions.ts,
+ * demo/routes/partnerMasters.ts).
  */
 import { evaluate, done } from '../../src/config/math'
 import type { Db } from './core'
@@ -91,13 +96,19 @@ export const recordsOf = (db: Db, kind: OpenKind): Row[] => (Array.isArray(db[ki
 export const recordOf = (db: Db, kind: OpenKind, id: unknown): Row | undefined => recordsOf(db, kind).find((r) => text(r.id) !== '' && text(r.id) === text(id))
 
 /**
- * What is still open of a record, signed (a return's below zero), as an exact decimal text: what
- * there is to settle of it less what is settled; with `paidLater`, what is paid with it at once
- * (`money`) is not settled on it yet (a shop order before it ships) and is left out as well.
+ * What there is to settle of a record, unsigned, as an expression; with `paidLater`, what is paid
+ * with it at once (`money`) is not settled on it yet (a shop order before it ships) and is left out.
  */
-export function openOf(kind: OpenKind, record: Row, paidLater = false): string {
-  const paid = paidLater ? '-(' + (text(record.money) || '0') + ')' : ''
-  return evaluate((kind.negative ? '-1' : '1') + '*((' + (kind.amountOf(record) || '0') + ')-(' + (text(record.amount) || '0') + ')' + paid + ')')
+const toSettle = (kind: OpenKind, record: Row, paidLater: boolean) =>
+  '(' + (kind.amountOf(record) || '0') + ')' + (paidLater ? '-(' + (text(record.money) || '0') + ')' : '')
+
+/**
+ * What is still open of a record, signed (a return's below zero), as an exact decimal text: what
+ * there is to settle of it (with `paidLater`, less what is paid with it at once) less what is
+ * settled (`settled`, unsigned as the record keeps it; default: what is settled of it now).
+ */
+export function openOf(kind: OpenKind, record: Row, paidLater = false, settled: unknown = record.amount): string {
+  return evaluate((kind.negative ? '-1' : '1') + '*(' + toSettle(kind, record, paidLater) + '-(' + (text(settled) || '0') + '))')
 }
 
 /** Whether something is still open of a record: above zero, a return's below. */
@@ -110,13 +121,38 @@ export function figures(kind: OpenKind, record: Row) {
 }
 
 /**
+ * What is settled of a record (`settled`, unsigned as the record keeps it) once money signed as its
+ * figures are (a return's below zero) is settled on it, forward (1) or back (-1).
+ */
+export function settledWith(kind: OpenKind, settled: unknown, money: unknown, direction: 1 | -1): number {
+  const unsigned = '(' + (kind.negative ? '-1' : '1') + ')*(' + (text(money) || '0') + ')'
+  return calc('(' + (text(settled) || '0') + ')+(' + direction + ')*' + unsigned)
+}
+
+/**
+ * Whether an amount settled of a record (unsigned as the record keeps it) lies within what there is
+ * to settle of it (with `paidLater`, less what is paid with it at once): from nothing up to the
+ * whole, on the side of zero the whole is on. More, or less than nothing, would settle it twice over.
+ */
+export function holds(kind: OpenKind, record: Row, settled: unknown, paidLater = false): boolean {
+  const whole = calc(toSettle(kind, record, paidLater))
+  const part = calc(text(settled) || '0')
+  return whole >= 0 ? part >= 0 && part <= whole : part <= 0 && part >= whole
+}
+
+/** What is settled of a record, unsigned as it keeps it. */
+export const settledOf = (record: Row) => calc(text(record.amount) || '0')
+
+/** Whether anything is settled of a record. */
+export const hasSettled = (record: Row) => settledOf(record) !== 0
+
+/**
  * Moves what is settled of a record by money signed as its figures are (a return's below zero),
  * forward (1) or back (-1), and its state with it: 0 nothing settled, 1 part of it, 2 all of it;
  * an opening balance keeps what is still open of it as its `balance`.
  */
 export function settle(kind: OpenKind, record: Row, money: unknown, direction: 1 | -1): void {
-  const unsigned = calc((kind.negative ? '-1' : '1') + '*(' + (text(money) || '0') + ')')
-  const amount = calc('(' + (text(record.amount) || '0') + ')+(' + direction + ')*(' + unsigned + ')')
+  const amount = settledWith(kind, record.amount, money, direction)
   const whole = Math.abs(calc(kind.amountOf(record) || '0'))
   record.amount = amount
   record.nucleus = amount === 0 ? 0 : Math.abs(amount) >= whole ? 2 : 1

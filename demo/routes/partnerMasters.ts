@@ -7,7 +7,7 @@ import { fail, type Db } from '../lib/core'
 import { categoryModule, mountMaster, recordsOf, type MasterModule } from '../lib/masters'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
-import { keepSettled, openKinds } from '../lib/settled'
+import { hasSettled, holds, keepSettled, openKinds, settledOf } from '../lib/settled'
 
 type Row = Record<string, any>
 
@@ -67,7 +67,8 @@ const supplier: MasterModule = {
 /**
  * Opening balances of one side: `owed` and `advance` are the two amounts, never equal in value, settled
  * under the kinds `kinds` (demo/lib/settled.ts). What is settled of one (`amount`, `nucleus`, what is
- * still open `balance`) is moved by settlements only: a save keeps it.
+ * still open `balance`) is moved by settlements only: a save keeps it, and refuses amounts that would no
+ * longer hold it; one settled is not deleted.
  */
 function opening(code: string, collection: string, party: string, partyCollection: string, owed: string, advance: string, noun: [string, string], kinds: [string, string]): MasterModule {
   return {
@@ -83,10 +84,16 @@ function opening(code: string, collection: string, party: string, partyCollectio
       if (!AMOUNT.test(String(r[owed])) || !AMOUNT.test(String(r[advance]))) return '期初金额不正确'
       if (sameValue(r[owed], r[advance])) return noun[0] + '金额和' + noun[1] + '金额不能相同'
       // settled under the amount owed, or the advance when nothing is owed; a new one starts with its whole amount open
-      keepSettled(openKinds[Number(r[owed]) ? kinds[0] : kinds[1]], r, recordsOf(db, collection).find((x) => x.id === r.id))
+      const side = (x: Row) => (Number(x[owed]) ? 0 : 1)
+      const stored = recordsOf(db, collection).find((x) => x.id === r.id)
+      // what settlements have settled of it stays within the amount it is settled under, before the change and after
+      if (stored)
+        for (const i of new Set([side(stored), side(r)]))
+          if (!holds(openKinds[kinds[i]], r, stored.amount)) return '期初已结算金额为' + settledOf(stored) + '，' + noun[i] + '金额不可改为' + r[[owed, advance][i]]
+      keepSettled(openKinds[kinds[side(r)]], r, stored)
       return null
     },
-    refuseDestroy: (r) => (Number(r.nucleus) > 0 ? '期初已结算，不可删除' : null),
+    refuseDestroy: (r) => (hasSettled(r) ? '期初已结算，不可删除' : null),
   }
 }
 

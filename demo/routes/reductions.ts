@@ -3,18 +3,19 @@
  * the master store (`info`, `save`, `destroy`), and their list with the
  * filters of a document list (number, party ids, date range, settlement state,
  * remark). A zero reduction is refused as the app refuses it. What is settled
- * of one (`amount`, `nucleus`) is moved by settlements only: a save keeps it.
+ * of one (`amount`, `nucleus`) is moved by settlements only: a save keeps it,
+ * and refuses an amount that would no longer hold it; one settled is not deleted.
  */
 import { ok, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
 import { masterActions, recordsOf, textOf, type MasterModule } from '../lib/masters'
 import { nextNumber } from '../lib/documents'
-import { keepSettled, openKinds } from '../lib/settled'
+import { hasSettled, holds, keepSettled, openKinds, settledOf } from '../lib/settled'
 
 const nucleusTexts = ['未结算', '部分结算', '已结算']
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : v && typeof v === 'object' ? Object.values(v).map(String) : [])
 
-function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', collection: string): MasterModule {
+function reduction(code: 'crn' | 'srn', name: string, party: 'customer' | 'supplier', collection: string): MasterModule {
   return {
     code,
     collection: code,
@@ -23,9 +24,13 @@ function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', collecti
       if (!/^-?[0-9]+(\.[0-9]{1,4})?$/.test(String(r.reduction)) || Number(r.reduction) === 0) return '减免金额不正确'
       if (!String(r.number ?? '').trim()) r.number = nextNumber(db, code)
       if (recordsOf(db, code).some((o) => o.id !== r.id && o.number === r.number)) return '单据编号重复'
-      keepSettled(openKinds[code], r, recordsOf(db, code).find((o) => o.id === r.id))
+      const stored = recordsOf(db, code).find((o) => o.id === r.id)
+      // what settlements have settled of it stays within its amount
+      if (stored && !holds(openKinds[code], r, stored.amount)) return name + '已结算金额为' + settledOf(stored) + '，减免金额不可改为' + r.reduction
+      keepSettled(openKinds[code], r, stored)
       return null
     },
+    refuseDestroy: (r) => (hasSettled(r) ? name + '已结算，不可删除' : null),
     dress: (row, db) => {
       const hit = recordsOf(db, collection).find((p) => String(p.id) === String(row[party]))
       return { ...row, [party + '_data']: hit ? { id: hit.id, name: hit.name } : null, str: { nucleus: nucleusTexts[Number(row.nucleus)] ?? '' } }
@@ -56,8 +61,8 @@ function record(ctx: Ctx, mod: MasterModule, party: string) {
 
 export default function (r: Router) {
   for (const [mod, party] of [
-    [reduction('crn', 'customer', 'customers'), 'customer'],
-    [reduction('srn', 'supplier', 'suppliers'), 'supplier'],
+    [reduction('crn', '应收减免单', 'customer', 'customers'), 'customer'],
+    [reduction('srn', '应付减免单', 'supplier', 'suppliers'), 'supplier'],
   ] as const) {
     r.on(mod.code + '/record', (ctx) => record(ctx, mod, party))
     for (const name of ['info', 'save', 'destroy'] as const) r.on(mod.code + '/' + name, (ctx) => masterActions[name](ctx, mod))
