@@ -1,7 +1,7 @@
 /**
  * The app as a screen reader reads it: the accessibility tree (tests/e2e/axTree.ts) of the login
- * page, home, a document list, a document form with two goods lines, its row editor and the role
- * form, each with no unnamed control, no name repeated within a group and no icon character in a
+ * page, home, a document list, a document form with two goods lines, its row editor, the goods
+ * form's tabs and the role form, each with no unnamed control, no name repeated within a group and no icon character in a
  * name; the states those pages show (required, refused, expanded, checked, selected), headings
  * under the page's title, a refused save that leaves the focus on its field, and a date chosen
  * with the arrow keys on its wheels.
@@ -107,6 +107,7 @@ test.describe('a screen reader', () => {
     await one(page, 'heading', '商品')
     await one(page, 'button', /^01 阳光玫瑰.* 删除$/)
     await one(page, 'button', /^02 红富士苹果.* 删除$/)
+    await one(page, 'button', '物流信息：自动')
     // required: a text box by its state, a picker's button by its description
     expect((await one(page, 'textbox', '单据编号')).props.required).toBe(true)
     expect((await one(page, 'textbox', '单据日期')).props.required).toBe(true)
@@ -154,6 +155,18 @@ test.describe('a screen reader', () => {
     await visible(page).locator('[data-test=u-list-choose]').click()
     await expect(title(page)).toHaveText('购货订单详情')
     await expect(visible(page).locator('[data-test=field-account] [role=button]').first()).not.toHaveAttribute('aria-invalid')
+  })
+
+  test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {
+    await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
+    await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
+    await one(page, 'button', '商品条码 扫码')
+    await visible(page).getByRole('tab', { name: '图文资料' }).click()
+    await expect(visible(page).locator('[data-test=u-medias]')).toBeVisible()
+    await namesHold(page)
+    for (const name of ['商品图像 图片', '轮播图像 图片1', '轮播图像 上传', '图文详情 仅查看']) await one(page, 'button', name)
+    await visible(page).getByRole('tab', { name: '商城资料' }).click()
+    await one(page, 'button', '商城销量 增加')
   })
 
   test('the role form: permissions in groups named by their module, scopes by their field', async ({ signedIn, page }) => {
