@@ -157,6 +157,65 @@ test.describe('a screen reader', () => {
     await expect(visible(page).locator('[data-test=field-account] [role=button]').first()).not.toHaveAttribute('aria-invalid')
   })
 
+  // Pages whose refusal of a field is a toast only: how to reach the refusal, the field's control
+  // and its name, and how to mend it.
+  const toastRefusals: {
+    what: string
+    open: (page: Page) => Promise<void>
+    button: string
+    message: string
+    control: string
+    name: string
+    mend: (page: Page) => Promise<void>
+  }[] = [
+    {
+      what: 'a notification without a range',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/system/notification/form'))
+        await visible(page).locator('[data-test=field-title] input').fill('盘点通知')
+        await visible(page).locator('[data-test=field-details] textarea').fill('周五下午盘点')
+      },
+      button: '[data-test=notification-publish]',
+      message: '请选择组织架构',
+      control: '[data-test=field-frame] [role=button]',
+      name: '组织架构：请选择组织架构',
+      mend: async (page) => {
+        await visible(page).locator('[data-test=field-frame] [data-test=u-tree]').click()
+        const popup = page.locator('[data-test=tree-popup]:visible')
+        await popup.locator('[data-test=tree-row]', { has: page.locator('[data-test=tree-label]', { hasText: /^总公司$/ }) }).locator('[data-test=tree-check]').click()
+        await popup.locator('[data-test=tree-confirm]').click()
+      },
+    },
+    {
+      what: 'a refund above what is left',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/pos/pay/record'))
+        await visible(page).locator('[data-test=pay-card][data-id="1"]').click()
+        await expect(visible(page).locator('[data-test=refund-differ] input')).toHaveValue('30')
+        await visible(page).locator('[data-test=refund-value] input').fill('31')
+      },
+      button: '[data-test=refund-submit]',
+      message: '本次退款不正确',
+      control: '[data-test=refund-value] input',
+      name: '本次退款',
+      mend: (page) => visible(page).locator('[data-test=refund-value] input').fill('30'),
+    },
+  ]
+  for (const c of toastRefusals)
+    test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page }) => {
+      await signedIn()
+      await c.open(page)
+      await tabTo(page, visible(page).locator(c.button))
+      await page.keyboard.press('Enter')
+      await expect(toast(page, c.message)).toBeVisible()
+      const control = visible(page).locator(c.control).first()
+      await expect(control).toBeFocused()
+      const role = (await control.evaluate((el) => el.tagName)) === 'INPUT' ? 'textbox' : 'button'
+      expect(await one(page, role, c.name)).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })
+      await c.mend(page)
+      await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
+    })
+
   test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {
     await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
     await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
