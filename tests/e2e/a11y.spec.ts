@@ -5,7 +5,7 @@
  * use them (the walk of tests/e2e/pageWalk.ts). A critical or serious violation fails, colour
  * contrast among them, and so does an element acting on a tap that is no control, or a name a
  * screen reader would read that says nothing (tests/e2e/axTree.ts: none, an icon's character, one
- * repeated within its group).
+ * repeated within its group, a radio group without a name).
  *
  * ## What it holds
  *
@@ -21,7 +21,8 @@
  * aria-label` on the icon, made so by `v-control`, or a button around it), named in its context
  * where the same action is on every field, row or card ("供应商 清除", the record's name with
  * "菜单"); a switch, checkbox or stepper is named by its
- * field's label (the library's stepper through `components/fields/NamedStepper.vue`); a field that
+ * field's label (the library's stepper through `components/fields/NamedStepper.vue`, its buttons
+ * "编号位数 增加"); a field of radio buttons is a radio group named by its field; a field that
  * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
  * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
  * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a

@@ -5,11 +5,13 @@
  * `axTree(page)` gives the tree of what shows (ignored and hidden nodes left out, their children
  * lifted to the nearest node kept), `nameFaults(tree)` one line per fault:
  *
- * - a control without a name;
+ * - a control without a name, and a radio group without one (its buttons, "男" "女", say nothing of
+ *   the field they answer);
  * - a name holding a private-use character (an icon font's picture, read out as "\ue728");
  * - two controls of one group with the same name: neither says what it acts on. A group is the
- *   nearest node around them of a grouping role (a group, a list box, a tab list, a menu, a dialog,
- *   a row, a form, the navigation …), else the page.
+ *   nearest node around them of a grouping role (a named group, a list box, a tab list, a menu, a
+ *   dialog, a row, a form, the navigation …), else the page; a group without a name (the library's
+ *   stepper) tells a screen reader nothing of what is in it, so it is no group here.
  *
  * Each line names the control by its role and name and the group by its own.
  */
@@ -82,7 +84,7 @@ const GLYPH = /[\ue000-\uf8ff]/
 const said = (n: AxNode) => `${n.role} "${n.name.replace(/[\ue000-\uf8ff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16))}"`
 
 function groupOf(n: AxNode): AxNode | undefined {
-  for (let p = n.parent; p; p = p.parent) if (GROUPS.has(p.role)) return p
+  for (let p = n.parent; p; p = p.parent) if (GROUPS.has(p.role) && (p.role !== 'group' || p.name)) return p
   return undefined
 }
 
@@ -91,6 +93,7 @@ export function nameFaults(tree: AxNode): string[] {
   const named = new Map<AxNode | undefined, Map<string, number>>()
   for (const n of below(tree)) {
     if (GLYPH.test(n.name)) faults.push(`${said(n)}: an icon's character in the name`)
+    if (n.role === 'radiogroup' && !n.name) faults.push(`${said(n)}: no name`)
     if (!CONTROLS.has(n.role)) continue
     if (!n.name) {
       faults.push(`${said(n)}: no name`)

@@ -1,7 +1,7 @@
 /**
  * The app as a screen reader reads it: the accessibility tree (tests/e2e/axTree.ts) of the login
- * page, home, a document list, a document form with two goods lines, its row editor and the role
- * form, each with no unnamed control, no name repeated within a group and no icon character in a
+ * page, home, a document list, a document form with two goods lines, its row editor, the goods
+ * form's tabs and the role form, each with no unnamed control, no name repeated within a group and no icon character in a
  * name; the states those pages show (required, refused, expanded, checked, selected), headings
  * under the page's title, a refused save that leaves the focus on its field, and a date chosen
  * with the arrow keys on its wheels.
@@ -107,6 +107,7 @@ test.describe('a screen reader', () => {
     await one(page, 'heading', '商品')
     await one(page, 'button', /^01 阳光玫瑰.* 删除$/)
     await one(page, 'button', /^02 红富士苹果.* 删除$/)
+    await one(page, 'button', '物流信息：自动')
     // required: a text box by its state, a picker's button by its description
     expect((await one(page, 'textbox', '单据编号')).props.required).toBe(true)
     expect((await one(page, 'textbox', '单据日期')).props.required).toBe(true)
@@ -154,6 +155,77 @@ test.describe('a screen reader', () => {
     await visible(page).locator('[data-test=u-list-choose]').click()
     await expect(title(page)).toHaveText('购货订单详情')
     await expect(visible(page).locator('[data-test=field-account] [role=button]').first()).not.toHaveAttribute('aria-invalid')
+  })
+
+  // Pages whose refusal of a field is a toast only: how to reach the refusal, the field's control
+  // and its name, and how to mend it.
+  const toastRefusals: {
+    what: string
+    open: (page: Page) => Promise<void>
+    button: string
+    message: string
+    control: string
+    name: string
+    mend: (page: Page) => Promise<void>
+  }[] = [
+    {
+      what: 'a notification without a range',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/system/notification/form'))
+        await visible(page).locator('[data-test=field-title] input').fill('盘点通知')
+        await visible(page).locator('[data-test=field-details] textarea').fill('周五下午盘点')
+      },
+      button: '[data-test=notification-publish]',
+      message: '请选择组织架构',
+      control: '[data-test=field-frame] [role=button]',
+      name: '组织架构：请选择组织架构',
+      mend: async (page) => {
+        await visible(page).locator('[data-test=field-frame] [data-test=u-tree]').click()
+        const popup = page.locator('[data-test=tree-popup]:visible')
+        await popup.locator('[data-test=tree-row]', { has: page.locator('[data-test=tree-label]', { hasText: /^总公司$/ }) }).locator('[data-test=tree-check]').click()
+        await popup.locator('[data-test=tree-confirm]').click()
+      },
+    },
+    {
+      what: 'a refund above what is left',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/pos/pay/record'))
+        await visible(page).locator('[data-test=pay-card][data-id="1"]').click()
+        await expect(visible(page).locator('[data-test=refund-differ] input')).toHaveValue('30')
+        await visible(page).locator('[data-test=refund-value] input').fill('31')
+      },
+      button: '[data-test=refund-submit]',
+      message: '本次退款不正确',
+      control: '[data-test=refund-value] input',
+      name: '本次退款',
+      mend: (page) => visible(page).locator('[data-test=refund-value] input').fill('30'),
+    },
+  ]
+  for (const c of toastRefusals)
+    test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page }) => {
+      await signedIn()
+      await c.open(page)
+      await tabTo(page, visible(page).locator(c.button))
+      await page.keyboard.press('Enter')
+      await expect(toast(page, c.message)).toBeVisible()
+      const control = visible(page).locator(c.control).first()
+      await expect(control).toBeFocused()
+      const role = (await control.evaluate((el) => el.tagName)) === 'INPUT' ? 'textbox' : 'button'
+      expect(await one(page, role, c.name)).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })
+      await c.mend(page)
+      await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
+    })
+
+  test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {
+    await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
+    await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
+    await one(page, 'button', '商品条码 扫码')
+    await visible(page).getByRole('tab', { name: '图文资料' }).click()
+    await expect(visible(page).locator('[data-test=u-medias]')).toBeVisible()
+    await namesHold(page)
+    for (const name of ['商品图像 图片', '轮播图像 图片1', '轮播图像 上传', '图文详情 仅查看']) await one(page, 'button', name)
+    await visible(page).getByRole('tab', { name: '商城资料' }).click()
+    await one(page, 'button', '商城销量 增加')
   })
 
   test('the role form: permissions in groups named by their module, scopes by their field', async ({ signedIn, page }) => {

@@ -15,6 +15,8 @@ describe('icon glyphs take no part in a name', () => {
 
   it.each([
     ['a text', '.a:after{content:"（必填）"}'],
+    ['a quotation mark by its escape', '.q:before{content:"\\201C"}'],
+    ['a letter by a short escape beginning like a glyph', '.a:after{content:"\\e9"}'],
     ['a glyph beside a text', '.a:before{content:"\\e728 查看"}'],
     ['an empty content', '.a:after{content:""}'],
     ['a counter', '.a:before{content:counter(item)}'],

@@ -15,8 +15,9 @@ import type { Directive } from 'vue'
  * The value may instead be `{ name, off }`: `off` takes the control out of the tab order and marks it
  * disabled (`aria-disabled`), for a control that shows but does not act.
  *
- * In development and in the tests a control that mounts without a name (no value, and no text of
- * its own but an icon's character) is refused: `NamelessControl`, naming the element.
+ * In development, the unit tests and the browser-test build a control that mounts without a name
+ * (no value, and no text of its own but an icon's character) is refused: `NamelessControl`, naming
+ * the element. A production build never refuses one.
  */
 export type ControlValue = string | undefined | { name?: string; off?: boolean }
 
@@ -45,6 +46,7 @@ export const valueName = (label: string | undefined, text: unknown): string | un
 export class NamelessControl extends Error {
   constructor(readonly element: string) {
     super(`${element} is a control without a name: give v-control a name, or the element a text`)
+    this.name = 'NamelessControl'
   }
 }
 
@@ -93,10 +95,13 @@ function apply(el: HTMLElement, role: string, value: ControlValue) {
   else el.removeAttribute('aria-label')
 }
 
+/** Development, the unit tests and the browser-test build refuse a control without a name. */
+const CHECKED = !!import.meta.env?.DEV || import.meta.env?.VITE_TEST_HOOKS === '1'
+
 export const vControl: Directive<HTMLElement, ControlValue> = {
   mounted: (el, b) => {
     apply(el, b.arg ?? 'button', b.value)
-    if (import.meta.env.DEV && !accessibleName(el)) throw new NamelessControl(described(el))
+    if (CHECKED && !accessibleName(el)) throw new NamelessControl(described(el))
   },
   updated: (el, b) => apply(el, b.arg ?? 'button', b.value),
 }

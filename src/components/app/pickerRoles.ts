@@ -13,6 +13,8 @@ import type { Directive } from 'vue'
  * screen reader reads it as it changes. Up and Down move one option, Page Up and Page Down ten,
  * Home and End to the ends (a held key moves on), skipping the disabled ones; the wheel turns to
  * it as a tap on the option does. The lists between the wheel and its options are presentational.
+ * A wheel on a step of a picker group that is not shown (the time while the date is chosen) takes
+ * no tab stop until its step shows.
  */
 export const DATE_WHEELS = ['年', '月', '日']
 export const TIME_WHEELS = ['时', '分', '秒']
@@ -48,8 +50,12 @@ function onKey(e: KeyboardEvent) {
   target(options(wheel), e.key)?.click()
 }
 
+/** The step of a picker group the picker `el` stands on (the library's tab panel), if any. */
+const stepOf = (el: HTMLElement) => el.closest<HTMLElement>('[role=tabpanel]')
+
 /** Marks every wheel of the picker `el` and its options as they are drawn now. */
 function mark(el: HTMLElement) {
+  const unseen = stepOf(el)?.getAttribute('aria-hidden') === 'true'
   const given = names.get(el) ?? []
   Array.from(el.querySelectorAll<HTMLElement>('.van-picker-column')).forEach((wheel, i) => {
     let id = wheels.get(wheel)
@@ -58,7 +64,7 @@ function mark(el: HTMLElement) {
       wheel.addEventListener('keydown', onKey)
     }
     wheel.setAttribute('role', 'listbox')
-    wheel.setAttribute('tabindex', '0')
+    wheel.setAttribute('tabindex', unseen ? '-1' : '0')
     const name = given[i] ?? ''
     if (name) wheel.setAttribute('aria-label', name)
     else wheel.removeAttribute('aria-label')
@@ -86,6 +92,9 @@ export const vPickerRoles: Directive<HTMLElement, readonly string[] | undefined>
     // The library draws its options again as the choice or the options change (a month's days).
     const watcher = new MutationObserver(() => mark(el))
     watcher.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    // A picker group shows one step at a time, hiding the others.
+    const step = stepOf(el)
+    if (step) watcher.observe(step, { attributes: true, attributeFilter: ['aria-hidden'] })
     watchers.set(el, watcher)
   },
   updated(el, b) {

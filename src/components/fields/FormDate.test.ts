@@ -42,19 +42,25 @@ describe('form date field', () => {
       await nextTick()
     }
 
-    it('each wheel is one tab stop, a list box named by its wheel whose chosen option is selected and active', async () => {
+    it('each wheel of the step shown is one tab stop, a list box named by its wheel whose chosen option is selected and active', async () => {
       await open('2026-12-28 09:05:07', true)
       expect(wheels().map((w) => [w.getAttribute('role'), w.getAttribute('tabindex'), w.getAttribute('aria-label'), chosen(w)])).toEqual([
         ['listbox', '0', '年', '2026'],
         ['listbox', '0', '月', '12'],
         ['listbox', '0', '日', '28'],
-        ['listbox', '0', '时', '09'],
-        ['listbox', '0', '分', '05'],
-        ['listbox', '0', '秒', '07'],
+        // the time's step is not shown yet: its wheels take no tab stop
+        ['listbox', '-1', '时', '09'],
+        ['listbox', '-1', '分', '05'],
+        ['listbox', '-1', '秒', '07'],
       ])
       const options = Array.from(wheels()[2].querySelectorAll('li'))
       expect(new Set(options.map((o) => [o.getAttribute('role'), o.getAttribute('tabindex')].join(' ')))).toEqual(new Set(['option -1']))
       expect(options.filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)).toEqual(['28'])
+
+      toolbarButton('confirm').click() // 下一步: the time shows, the date is left
+      await nextTick()
+      await nextTick()
+      expect(wheels().map((w) => w.getAttribute('tabindex'))).toEqual(['-1', '-1', '-1', '0', '0', '0'])
     })
 
     it.each([

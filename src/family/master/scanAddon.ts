@@ -1,10 +1,11 @@
 /**
- * A scan icon beside a text field: the scanned text becomes the field's value. A plain icon
- * element drawn without a component instance, as it sits in every row of a row list.
+ * A scan icon beside a text field, named by its field ("商品条码 扫码"): the scanned text becomes
+ * the field's value. A plain icon element drawn without a component instance, as it sits in every
+ * row of a row list.
  */
 import { h, withDirectives, withModifiers, type FunctionalComponent } from 'vue'
 import { scan } from '@/platform/scan'
-import { vControl } from '@/components/app/control'
+import { inContext, vControl } from '@/components/app/control'
 import type { FieldHost, KindField } from '@/components/fields'
 
 type Props = { field: KindField & { key: string }; host: FieldHost }
@@ -21,6 +22,6 @@ export const ScanAddon: FunctionalComponent<Props> = (props) =>
       'data-test': props.host.test(props.field.key) + '-scan',
       onClick: withModifiers(() => void scanInto(props), ['stop']),
     }),
-    [[vControl, '扫码']],
+    [[vControl, inContext(props.field.label, '扫码')]],
   )
 ScanAddon.props = ['field', 'host']
