@@ -1,8 +1,9 @@
 /**
  * The app as a screen reader reads it: the accessibility tree (tests/e2e/axTree.ts) of the login
  * page, home, a document list, a document form with two goods lines, its row editor, the goods
- * form's tabs and the role form, each with no unnamed control, no name repeated within a group and no icon character in a
- * name; the states those pages show (required, refused, expanded, checked, selected), headings
+ * form's tabs and the role form, each with no unnamed control or dialog, no name repeated within a group and no icon character in a
+ * name; the dialogs named by their title or what they are for (a card's menu, the query panel, a
+ * date picker, the tree picker); the states those pages show (required, refused, expanded, checked, selected), headings
  * under the page's title, a refused save that leaves the focus on its field, and a date chosen
  * with the arrow keys on its wheels.
  */
@@ -75,7 +76,7 @@ test.describe('a screen reader', () => {
     ])
   })
 
-  test('a document list: each card names its record in its controls', async ({ signedIn, page, demo }) => {
+  test('a document list: each card names its record in its controls and its menu, the query panel its title', async ({ signedIn, page, demo }) => {
     await signedIn({ path: '/pages/fun/purchase/bor/record' })
     await expect(visible(page).locator('[data-test=doc-card]').first()).toBeVisible()
     await namesHold(page)
@@ -83,6 +84,23 @@ test.describe('a screen reader', () => {
     const supplier = (demo.db.suppliers as { id: number; name: string }[]).find((s) => s.id === order.supplier)!.name
     await one(page, 'button', `${supplier} ${order.number}`)
     await one(page, 'button', `${supplier} ${order.number} 菜单`)
+    // the menu's sheet is named as its button is; the query panel by its title, a date picker in it by its field
+    await visible(page).locator(`[data-test=doc-card]:has-text("${order.number}") [data-test=doc-menu]`).click()
+    await expect(page.locator('.van-action-sheet:visible')).toBeVisible()
+    await one(page, 'dialog', `${supplier} ${order.number} 菜单`)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+    await visible(page).locator('[data-test=list-search]').click()
+    await expect(page.locator('[data-test=query-panel]:visible')).toBeVisible()
+    await one(page, 'dialog', '查询')
+    await page.locator('[data-test=query-panel]:visible [data-test=filter-date]').first().click()
+    await expect(page.locator('.van-picker:visible')).toBeVisible()
+    await namesHold(page)
+    await one(page, 'dialog', '开始时间')
+    for (const open of [2, 1]) {
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(open - 1)
+    }
     // in batch mode the check boxes too, unticked until ticked
     await visible(page).locator('[data-test=doc-batch]').click()
     expect((await one(page, 'checkbox', `${supplier} ${order.number}`)).props.checked).toBe('false')
@@ -224,6 +242,18 @@ test.describe('a screen reader', () => {
     await expect(visible(page).locator('[data-test=u-medias]')).toBeVisible()
     await namesHold(page)
     for (const name of ['商品图像 图片', '轮播图像 图片1', '轮播图像 上传', '图文详情 仅查看']) await one(page, 'button', name)
+    // a picture's sheet and its preview are named by the picture, the preview's ways out by what they do
+    await visible(page).getByRole('button', { name: '商品图像 图片', exact: true }).click()
+    await expect(page.locator('.van-action-sheet:visible')).toBeVisible()
+    await one(page, 'dialog', '商品图像 图片')
+    await page.locator('.van-action-sheet__item:visible', { hasText: '查看' }).click()
+    await expect(page.locator('.van-image-preview img:visible')).toHaveAttribute('alt', '商品图像 图片')
+    await namesHold(page)
+    await one(page, 'dialog', '商品图像 图片')
+    // its close icon and its overlay
+    expect(await nodes(page, 'button', '关闭')).toHaveLength(2)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-image-preview:visible')).toHaveCount(0)
     await visible(page).getByRole('tab', { name: '商城资料' }).click()
     await one(page, 'button', '商城销量 增加')
   })
@@ -254,6 +284,7 @@ test.describe('a screen reader', () => {
     const popup = page.locator('[data-test=tree-popup]')
     await expect(popup.locator('[data-test=tree-row]').first()).toBeVisible()
     await namesHold(page)
+    await one(page, 'dialog', '组织架构')
     const branch = popup.locator('[data-test=tree-arrow] [role=button]').first()
     const name = (await branch.getAttribute('aria-label'))!
     expect((await one(page, 'button', name)).props.expanded).toBe(false)
@@ -281,6 +312,7 @@ test.describe('a screen reader', () => {
     const wheels = picker.locator('.van-picker-column')
     await expect(wheels).toHaveCount(3)
     await namesHold(page)
+    await one(page, 'dialog', '单据日期')
     const chosen = async (wheel: string) => {
       const box = await one(page, 'listbox', wheel)
       return box.children.filter((o) => o.role === 'option' && o.props.selected === true).map((o) => o.name)

@@ -16,6 +16,7 @@ import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { images } from '@/platform/images'
+import { inContext } from '@/components/app/control'
 import { pageUrl } from '@/config/choice'
 import { openPrint } from '@/family/openers'
 import {
@@ -365,7 +366,7 @@ export const goods: MasterDef = {
     ],
     picture: (r) => r.img,
     menu: (kit) => [
-      { key: 'picture', text: '图像', when: (r) => !isEmptyValue(r.img), run: (r) => images.preview([urlFull(String(r.img))]) },
+      { key: 'picture', text: '图像', when: (r) => !isEmptyValue(r.img), run: (r) => images.preview([urlFull(String(r.img))], inContext(r.name, '图像')) },
       { key: 'print', text: '打印', run: (r) => void openPrint('goods', [r.id]) },
       copyItem((_r, list) => list.can('add')),
       ...kit,

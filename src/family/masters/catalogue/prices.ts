@@ -9,6 +9,7 @@ import { base64ToFile } from '@/config/base64'
 import { useStore } from '@/config/store'
 import { alert } from '@/platform/feedback'
 import { images } from '@/platform/images'
+import { inContext } from '@/components/app/control'
 import { openPrint } from '@/family/openers'
 import { line, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
 import { isEmptyValue } from '@/family/form/rules'
@@ -124,13 +125,13 @@ export const validC128B = (text: string) => /^[\x20\x21\x23-\x7e]*$/.test(text)
 
 const CODE_TYPES: FilterOption[] = indexedOptions('条形码', '二维码')
 
-/** 图像: the rendered picture from `code/img`, kept as a local file and previewed. */
-async function showPicture(id: unknown) {
+/** 图像: the rendered picture from `code/img`, kept as a local file and previewed (named by the label's name). */
+async function showPicture(id: unknown, name: unknown) {
   const out = await call<unknown>('code/img', 'get', { id })
   if (!out.ok) return
   try {
     if (typeof out.info !== 'string') throw new Error('no picture')
-    images.preview([await base64ToFile(out.info)])
+    images.preview([await base64ToFile(out.info)], inContext(name, '图像'))
   } catch {
     await alert('BASE64转存失败')
   }
@@ -148,7 +149,7 @@ export const code: MasterDef = {
     ],
     tags: [{ text: (r) => r.str?.type, on: () => true }],
     lines: [line('条码内容：', (r) => r.text), line('备注信息：', (r) => r.data)],
-    menu: (kit) => [{ key: 'picture', text: '图像', run: (r) => showPicture(r.id) }, { key: 'print', text: '打印', run: (r) => void openPrint('code', [r.id]) }, ...kit],
+    menu: (kit) => [{ key: 'picture', text: '图像', run: (r) => showPicture(r.id, r.name) }, { key: 'print', text: '打印', run: (r) => void openPrint('code', [r.id]) }, ...kit],
     bar: (presets) => presets,
   },
   form: {
