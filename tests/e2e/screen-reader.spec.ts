@@ -184,6 +184,8 @@ test.describe('a screen reader', () => {
     message: string
     control: string
     name: string
+    /** the group (a row) that holds the field, named by its number */
+    row?: string
     mend: (page: Page) => Promise<void>
   }[] = [
     {
@@ -218,6 +220,38 @@ test.describe('a screen reader', () => {
       name: '本次退款',
       mend: (page) => visible(page).locator('[data-test=refund-value] input').fill('30'),
     },
+    {
+      what: 'a master form: a barcode of type 0 in Chinese',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/code/form'))
+        await visible(page).locator('[data-test=field-name] input').fill('测试条码')
+        await visible(page).locator('[data-test=field-text] input').fill('条码一')
+      },
+      button: '[data-test=master-save]',
+      message: '条码内容只能包含数字、英文符号',
+      control: '[data-test=field-text] input',
+      name: '条码内容',
+      mend: (page) => visible(page).locator('[data-test=field-text] input').fill('ABC-1'),
+    },
+    {
+      what: "a master form: a row's count, saved from another tab",
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/cell/form'))
+        await visible(page).locator('[data-test=field-name] input').fill('箱装')
+        await visible(page).getByRole('tab', { name: '单位配置' }).click()
+        await visible(page).locator('[data-test=row-1-name] input').fill('个')
+        await visible(page).locator('[data-test=rows-add]').click()
+        await visible(page).locator('[data-test=row-2-name] input').fill('箱')
+        await visible(page).locator('[data-test=row-2-nums] input').fill('0.5')
+        await visible(page).getByRole('tab', { name: '基础资料' }).click()
+      },
+      button: '[data-test=master-save]',
+      message: '单位配置第2行数量不正确',
+      control: '[data-test=row-2-nums] input',
+      name: '单位数量',
+      row: '02',
+      mend: (page) => visible(page).locator('[data-test=row-2-nums] input').fill('12'),
+    },
   ]
   for (const c of toastRefusals)
     test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page }) => {
@@ -229,7 +263,8 @@ test.describe('a screen reader', () => {
       const control = visible(page).locator(c.control).first()
       await expect(control).toBeFocused()
       const role = (await control.evaluate((el) => el.tagName)) === 'INPUT' ? 'textbox' : 'button'
-      expect(await one(page, role, c.name)).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })
+      const field = c.row ? [...below(await one(page, 'group', c.row))].filter((n) => n.role === role && n.name === c.name) : [await one(page, role, c.name)]
+      expect(field).toEqual([expect.objectContaining({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })])
       await c.mend(page)
       await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
     })

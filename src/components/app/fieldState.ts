@@ -41,8 +41,14 @@ export const REQUIRED_TEXT = '必填'
 const REQUIRED_ID = 'field-required-text'
 
 let next = 0
-/** Per field: the ids it added to its control's description, its own text's element, its observer. */
-const owned = new WeakMap<HTMLElement, { control: HTMLElement | null; ids: string[]; said?: HTMLElement; watcher?: MutationObserver; value?: FieldStateValue }>()
+/** What a field put on its control: the ids it added to the description, and whether it marked it invalid, required. */
+interface FieldMarks {
+  ids: string[]
+  invalid?: boolean
+  required?: boolean
+}
+/** Per field: its control and the marks it put there, its own text's element, its observer. */
+const owned = new WeakMap<HTMLElement, FieldMarks & { control: HTMLElement | null; said?: HTMLElement; watcher?: MutationObserver; value?: FieldStateValue }>()
 
 function requiredText(doc: Document): string {
   if (!doc.getElementById(REQUIRED_ID)) {
@@ -69,8 +75,9 @@ function apply(field: HTMLElement) {
   const control = controlOf(field)
   // A control the field no longer holds keeps nothing of its state.
   if (state.control && state.control !== control) {
-    unmark(state.control, state.ids)
+    unmark(state.control, state)
     state.ids = []
+    state.invalid = state.required = false
   }
   state.control = control
   if (!control) return
@@ -93,11 +100,16 @@ function apply(field: HTMLElement) {
     ids.push(state.said.id)
   }
   const invalid = ids.length > 0
-  if (required && takesRequired(control)) control.setAttribute('aria-required', 'true')
-  else control.removeAttribute('aria-required')
+  // A field takes back only the marks it set: a field drawn inside another's cell (an alias of the
+  // extension fields) keeps its own.
+  const marksRequired = required && takesRequired(control)
+  if (marksRequired) control.setAttribute('aria-required', 'true')
+  else if (state.required) control.removeAttribute('aria-required')
   if (required && !takesRequired(control)) ids.push(requiredText(doc))
   if (invalid) control.setAttribute('aria-invalid', 'true')
-  else control.removeAttribute('aria-invalid')
+  else if (state.invalid) control.removeAttribute('aria-invalid')
+  state.required = marksRequired
+  state.invalid = invalid
   const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !state.ids.includes(id))
   const described = [...others, ...ids]
   if (described.length) control.setAttribute('aria-describedby', described.join(' '))
@@ -105,9 +117,9 @@ function apply(field: HTMLElement) {
   state.ids = ids
 }
 
-function unmark(control: HTMLElement, ids: string[]) {
-  control.removeAttribute('aria-invalid')
-  control.removeAttribute('aria-required')
+function unmark(control: HTMLElement, { ids, invalid, required }: FieldMarks) {
+  if (invalid) control.removeAttribute('aria-invalid')
+  if (required) control.removeAttribute('aria-required')
   const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !ids.includes(id))
   if (others.length) control.setAttribute('aria-describedby', others.join(' '))
   else control.removeAttribute('aria-describedby')

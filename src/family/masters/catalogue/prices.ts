@@ -11,7 +11,7 @@ import { alert } from '@/platform/feedback'
 import { images } from '@/platform/images'
 import { inContext } from '@/components/app/control'
 import { openPrint } from '@/family/openers'
-import { line, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
+import { line, refusal, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
 import { isEmptyValue } from '@/family/form/rules'
 import type { FilterOption } from '@/core/list/filters'
 
@@ -112,9 +112,9 @@ export const ocog: MasterDef = {
     loaded: (api) => takeGoods(api, api.reply.goods),
     precheck: (api) => {
       const n = PARTIES.findIndex((_k, i) => isType(api.form, i))
-      if (n >= 0 && isEmptyValue(api.form[PARTIES[n]])) return PARTY_MESSAGES[n]
-      if (hasChoices(api.local, 'spec') && isEmptyValue(api.form.spec)) return '请选择规格型号'
-      if (hasChoices(api.local, 'cell') && isEmptyValue(api.form.cell)) return '请选择计量单位'
+      if (n >= 0 && isEmptyValue(api.form[PARTIES[n]])) return refusal(PARTY_MESSAGES[n], { key: PARTIES[n] })
+      if (hasChoices(api.local, 'spec') && isEmptyValue(api.form.spec)) return refusal('请选择规格型号', { key: 'spec' })
+      if (hasChoices(api.local, 'cell') && isEmptyValue(api.form.cell)) return refusal('请选择计量单位', { key: 'cell' })
       return null
     },
   },
@@ -160,7 +160,7 @@ export const code: MasterDef = {
       { kind: 'select', key: 'type', label: '条码类型', placeholder: '条码类型', options: CODE_TYPES, clearable: false },
       textField('data', '备注信息'),
     ],
-    checks: [(form) => (String(form.type) === '0' && !validC128B(String(form.text ?? '')) ? '条码内容只能包含数字、英文符号' : null)],
+    checks: [(form) => (String(form.type) === '0' && !validC128B(String(form.text ?? '')) ? refusal('条码内容只能包含数字、英文符号', { key: 'text' }) : null)],
   },
 }
 
