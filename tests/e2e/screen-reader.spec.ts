@@ -4,7 +4,8 @@
  * form's tabs and the role form, each with no unnamed control or dialog, no name repeated within a group and no icon character in a
  * name; the dialogs named by their title or what they are for (a card's menu, the query panel, a
  * date picker, the tree picker); the states those pages show (required, refused, expanded, checked, selected), headings
- * under the page's title, a refused save that leaves the focus on its field, and a date chosen
+ * under the page's title, a refused save that leaves the focus on its field (on the tab and far down
+ * the rows that hold it), and a date chosen
  * with the arrow keys on its wheels.
  */
 import type { Locator, Page } from '@playwright/test'
@@ -268,6 +269,36 @@ test.describe('a screen reader', () => {
       await c.mend(page)
       await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
     })
+
+  test('a master form refused on a tab not shown: a tap leaves the tab and the focus; a key shows the tab, the focus on what was refused', async ({ signedIn, page, demo }) => {
+    // the goods' 14th price level, beyond the first screen of a tab not yet drawn, has a bad rate
+    const goods = demo.db.goods.find((g: { id: number }) => g.id === 1)
+    goods.level_data = Array.from({ length: 16 }, (_, i) => ({ grade: 1, dre: i === 13 ? '九折' : '90', data: '' }))
+    await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
+    await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
+    const save = visible(page).locator('[data-test=master-save]')
+    const shownTab = visible(page).locator('[role=tab][aria-selected=true]')
+    await save.click()
+    await expect(toast(page, '等级折扣第14行折扣率不正确')).toBeVisible()
+    await expect(shownTab).toHaveText('基础资料')
+    await expect(save).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(shownTab).toHaveText('属性资料')
+    const rate = visible(page).locator('[data-test=row-14-dre] input')
+    await expect(rate).toBeFocused()
+    await expect(rate).toHaveAccessibleDescription('等级折扣第14行折扣率不正确')
+    await expect(rate).toHaveAttribute('aria-invalid', 'true')
+    // another field of its row leaves the mark; typing the rate takes it away and keeps the focus there
+    await visible(page).locator('[data-test=row-14-data] input').fill('备注')
+    await expect(rate).toHaveAttribute('aria-invalid', 'true')
+    await rate.focus()
+    await page.keyboard.press('End')
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Backspace')
+    await page.keyboard.type('88')
+    await expect(rate).toHaveValue('88')
+    await expect(rate).toBeFocused()
+    await expect(rate).not.toHaveAttribute('aria-invalid')
+  })
 
   test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {
     await signedIn({ path: '/pages/fun/group/goods/form?id=1' })

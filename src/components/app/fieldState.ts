@@ -164,9 +164,15 @@ function ignoreStrayRelease(control: HTMLElement) {
   control.addEventListener('keydown', done, true)
 }
 
+/**
+ * Not on a hidden tab. A control far down a list of rows, whose drawing the browser skips until it
+ * nears the view (`content-visibility: auto`), has no boxes yet and shows all the same.
+ */
+const shows = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0)
+
 /** Puts the focus on the first refused control under `root` that shows; true when there was one. */
 export function focusRefused(root: ParentNode): boolean {
-  const control = Array.from(root.querySelectorAll<HTMLElement>('[aria-invalid=true]')).find((el) => el.getClientRects().length > 0)
+  const control = Array.from(root.querySelectorAll<HTMLElement>('[aria-invalid=true]')).find(shows)
   if (!control) return false
   ignoreStrayRelease(control)
   control.focus()
