@@ -298,6 +298,21 @@ test.describe('a screen reader', () => {
     await expect(rate).toHaveValue('88')
     await expect(rate).toBeFocused()
     await expect(rate).not.toHaveAttribute('aria-invalid')
+
+    // a list that may not be empty: its 新增 says why and takes the focus, a button marked invalid by nothing
+    await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/spec/form'))
+    await visible(page).locator('[data-test=field-name] input').fill('颜色')
+    await tabTo(page, visible(page).locator('[data-test=master-save]'))
+    await page.keyboard.press('Enter')
+    await expect(toast(page, '规格配置不可为空')).toBeVisible()
+    await expect(shownTab).toHaveText('规格配置')
+    const add = visible(page).locator('[data-test=rows-add]')
+    await expect(add).toBeFocused()
+    await expect(add).toHaveAccessibleDescription('规格配置不可为空')
+    await expect(add).not.toHaveAttribute('aria-invalid')
+    await page.keyboard.press('Enter')
+    await expect(visible(page).locator('[data-test=row-1-name] input')).toBeVisible()
+    await expect(add).toHaveAccessibleDescription('')
   })
 
   test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {

@@ -20,8 +20,10 @@ import { nextTick, type Directive } from 'vue'
  *   <van-field v-field-state="{ refused: page.refusals.account }" … />
  *
  * `focusRefused(root)` puts the focus on the first control of `root` marked refused that shows, and
- * says whether there was one. A save button calls `afterKeySave(event)` beside its save: a save
- * started by key (Enter or Space: a click without a pointer) and refused for fields on the page
+ * says whether there was one. A control that answers a refusal without holding a value (a list's
+ * 新增 when the list may not be empty) takes no `aria-invalid`: it is described by the message and
+ * carries `REFUSED_MARK` for the focus to find it. A save button calls `afterKeySave(event)` beside
+ * its save: a save started by key (Enter or Space: a click without a pointer) and refused for fields on the page
  * leaves the focus on the first of them.
  *
  *   <van-button @click="(e: MouseEvent) => (page.save(), afterKeySave(e))">保存</van-button>
@@ -164,6 +166,9 @@ function ignoreStrayRelease(control: HTMLElement) {
   control.addEventListener('keydown', done, true)
 }
 
+/** Marks a control that answers a refusal but holds no value to be invalid (a list's 新增). */
+export const REFUSED_MARK = 'data-refused'
+
 /**
  * Not on a hidden tab. A control far down a list of rows, whose drawing the browser skips until it
  * nears the view (`content-visibility: auto`), has no boxes yet and shows all the same.
@@ -172,7 +177,7 @@ const shows = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? e
 
 /** Puts the focus on the first refused control under `root` that shows; true when there was one. */
 export function focusRefused(root: ParentNode): boolean {
-  const control = Array.from(root.querySelectorAll<HTMLElement>('[aria-invalid=true]')).find(shows)
+  const control = Array.from(root.querySelectorAll<HTMLElement>(`[aria-invalid=true], [${REFUSED_MARK}]`)).find(shows)
   if (!control) return false
   ignoreStrayRelease(control)
   control.focus()

@@ -7,6 +7,7 @@ import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
 import { MasterForm, MasterList, nameStateNote, refusal, requiredText, stateNoteLines, textField, type MasterDef, type MasterRecord } from '@/family/master'
 import { insertBefore, only, without, type BarItem } from '@/family/list'
+import { REFUSED_MARK } from '@/components/app/fieldState'
 
 let app: Harness
 afterEach(() => app?.unmount())
@@ -156,7 +157,7 @@ describe('master form options', () => {
     expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
   })
 
-  it("a check's refusal marks what it names until that changes: a field, a row's field, the list's 新增", async () => {
+  it("a check's refusal marks what it names until that changes: a field, a row's field; of the list, its 新增 says it", async () => {
     await open('/pages/fun/customers/customer/form', {})
     const vm = app.wrapper.findComponent(MasterForm).vm as unknown as { page: { form: MasterRecord; save(): Promise<void> } }
     const said = (el: Element) => (el.getAttribute('aria-invalid') === 'true' ? document.getElementById(el.getAttribute('aria-describedby')?.split(' ')[0] ?? '')?.textContent : null)
@@ -173,10 +174,12 @@ describe('master form options', () => {
     await settle()
     await vm.page.save()
     await settle()
-    expect([app.feedback.lastToast(), said(add())]).toEqual(['阶梯不可为空', '阶梯不可为空'])
+    // 新增 holds no value to call invalid: it is described by the message, marked for the focus
+    const addSays = () => [add().getAttribute('aria-invalid'), add().hasAttribute(REFUSED_MARK), document.getElementById(add().getAttribute('aria-describedby') ?? '')?.textContent ?? null]
+    expect([app.feedback.lastToast(), ...addSays()]).toEqual(['阶梯不可为空', null, true, '阶梯不可为空'])
     await page().find('[data-test=rows-add]').trigger('click')
     await settle()
-    expect(said(add())).toBeNull()
+    expect(addSays()).toEqual([null, false, null])
     await vm.page.save()
     await settle()
     const rate = () => page().find('[data-test=row-1-rate] input').element
