@@ -49,9 +49,12 @@ test.describe('extension fields', () => {
     await expect(alias).toHaveAttribute('aria-invalid', 'true')
     await expect(alias).toHaveAccessibleDescription('请填写字段A别名')
     await expect(visible(page).locator('[data-test=alias-b] input')).not.toHaveAttribute('aria-invalid')
+    // switching the other fields off leaves it refused
+    for (const k of ['b', 'c', 'd', 'e']) await visible(page).locator('[data-test=alias-state-' + k + ']').click()
+    await expect(visible(page).locator('[data-test=alias-state-e]')).toHaveAttribute('aria-checked', 'false')
+    await expect(alias).toHaveAttribute('aria-invalid', 'true')
     await alias.fill('工牌号')
     await expect(alias).not.toHaveAttribute('aria-invalid')
-    for (const k of ['b', 'c', 'd', 'e']) await visible(page).locator('[data-test=alias-state-' + k + ']').click()
     await visible(page).locator('[data-test=master-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const sent = received(demo, 'field/save').at(-1)!.body as { module: string; config: Record<string, { alias: string; state: boolean }> }
