@@ -97,7 +97,10 @@ export async function selectBluetooth(cache: boolean): Promise<string> {
     .slice(0, 6)
   if (!candidates.length) fail('未搜索到蓝牙设备')
   if (cache && writer.deviceId && candidates.some((d) => d.deviceId === writer.deviceId)) return writer.deviceId
-  const index = await feedback.actionSheet(candidates.map((d) => d.name))
+  const index = await feedback.actionSheet(
+    candidates.map((d) => d.name),
+    { name: '蓝牙设备' },
+  )
   if (index === null || !candidates[index]) fail('未选择设备')
   writer.deviceId = candidates[index!].deviceId
   return writer.deviceId

@@ -170,7 +170,7 @@ describe('replies', () => {
       { path: files.written[0].path, type: 'pdf' },
       { path: files.written[1].path, type: 'xlsx' },
     ])
-    expect(images.previews).toEqual([{ urls: [files.written[2].path], start: 0 }])
+    expect(images.previews).toEqual([{ urls: [files.written[2].path], name: '报表图片', start: 0 }])
     expect(feedback.toasts).toEqual([])
     expect(feedback.modals).toEqual([])
   })

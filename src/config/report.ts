@@ -162,7 +162,7 @@ export class ReportHelper {
           return await this.openFile(reply, 'xlsx', '表格打开失败')
         case 'img': {
           const path = await this.writeFile(reply)
-          if (path !== null) images.preview([path])
+          if (path !== null) images.preview([path], '报表图片')
           return
         }
         case 'esc':

@@ -1,6 +1,8 @@
 /**
  * Feedback to the user: toast, modal (optionally with a text input), action
- * sheet and the loading indicator.
+ * sheet and the loading indicator. A screen reader hears each question and
+ * sheet by its name: a question's title, else its text; a sheet's title, else
+ * the name it is opened with (`SheetName`).
  *
  * What a toast or the loading indicator says is also said in a message region of the page, which
  * a screen reader reads out as it changes (`announce`): successes and progress politely (after
@@ -45,12 +47,19 @@ export interface ToastOptions {
   tone?: Tone
 }
 
+/**
+ * What names an action sheet for a screen reader: its title, shown above the items, or, where none
+ * shows, what the choice is for in its context (the field it picks for, "<record> 菜单", the button
+ * that opened it).
+ */
+export type SheetName = { title: string; name?: undefined } | { name: string; title?: undefined }
+
 export interface Feedback {
   toast(title: string, opts?: ToastOptions): void
   hideToast(): void
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or null when cancelled. */
-  actionSheet(items: string[], title?: string): Promise<number | null>
+  actionSheet(items: string[], named: SheetName): Promise<number | null>
   showLoading(title: string): void
   hideLoading(): void
 }
@@ -67,6 +76,8 @@ export interface ModalRequest extends Required<Omit<ModalOptions, 'placeholderTe
 export interface SheetRequest {
   items: string[]
   title: string
+  /** its name where no title shows */
+  name: string
   resolve: (i: number | null) => void
   /** As a question's. */
   page: number | undefined
@@ -202,8 +213,8 @@ export const webFeedback: Feedback = {
       })
     })
   },
-  actionSheet(items, title = '') {
-    return new Promise((resolve) => feedbackState.sheets.push({ items, title, resolve, page: topPage()?.key }))
+  actionSheet(items, named) {
+    return new Promise((resolve) => feedbackState.sheets.push({ items, title: named.title ?? '', name: named.name ?? '', resolve, page: topPage()?.key }))
   },
   showLoading(title) {
     loadingTitle = title
@@ -254,7 +265,7 @@ export const feedback: Feedback = {
   toast: (title, opts) => shown.toast(shortText(title), opts),
   hideToast: () => shown.hideToast(),
   modal: (opts) => shown.modal({ ...opts, title: opts.title === undefined ? undefined : shortText(opts.title), content: opts.content === undefined ? undefined : shortText(opts.content) }),
-  actionSheet: (items, title) => shown.actionSheet(items, title),
+  actionSheet: (items, named) => shown.actionSheet(items, named),
   showLoading: (title) => shown.showLoading(shortText(title)),
   hideLoading: () => shown.hideLoading(),
 }

@@ -2,6 +2,7 @@
  * Images of the device: let the user choose pictures (camera or album on the
  * phone, a file input on the web) and show pictures in the full-screen preview.
  */
+import { nextTick } from 'vue'
 import { inNativeShell } from './device'
 import { swappable } from './impl'
 import { feedback } from './feedback'
@@ -21,16 +22,45 @@ export interface Images {
    * pictures, or [] when the user gave up. Rejects when the platform failed.
    */
   choose(opts?: { count?: number }): Promise<ChosenImage[]>
-  /** Full-screen preview of the addresses, starting at `start`. */
-  preview(urls: string[], start?: number): void
+  /** Full-screen preview of the addresses, starting at `start`, named for a screen reader by what it shows (`name`: "商品图像"). */
+  preview(urls: string[], name: string, start?: number): void
 }
 
-// The preview and its styles load on first use.
-const previewImages = (urls: string[], start = 0) => {
+/**
+ * The library draws the preview's pictures without a text and its two ways to close it (the close
+ * icon, the overlay) without a name: while it is open, each picture says what the preview shows (as
+ * it is drawn: a picture is drawn when swiped to) and each closing control "关闭", the icon a tab
+ * stop. Gives the end of the watch.
+ */
+function namePreview(name: string): () => void {
+  const box = document.querySelector('.erp-image-preview')
+  if (!box) return () => undefined
+  const close = box.querySelector('.van-image-preview__close-icon')
+  close?.setAttribute('aria-label', '关闭')
+  close?.setAttribute('tabindex', '0')
+  document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭')
+  const pictures = () => box.querySelectorAll('img').forEach((img) => img.alt !== name && (img.alt = name))
+  pictures()
+  const watch = new MutationObserver(pictures)
+  watch.observe(box, { childList: true, subtree: true })
+  return () => watch.disconnect()
+}
+
+// The preview and its styles load on first use; its name reaches the preview's box as an attribute.
+const previewImages = (urls: string[], name: string, start = 0) => {
   if (!urls.length) return
-  void import('./previewLib').then((lib) =>
-    lib.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'erp-image-preview' }),
-  )
+  void import('./previewLib').then((lib) => {
+    let unwatch = () => undefined as void
+    lib.showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: true,
+      className: 'erp-image-preview',
+      'aria-label': name,
+      onClose: () => unwatch(),
+    } as Parameters<typeof lib.showImagePreview>[0])
+    void nextTick(() => (unwatch = namePreview(name)))
+  })
 }
 
 export const webImages: Images = {
@@ -83,7 +113,7 @@ const cancelled = (err: unknown) => /cancel/i.test(err instanceof Error ? err.me
 export const nativeImages: Images = {
   async choose(opts = {}) {
     const count = opts.count ?? 9
-    const source = await feedback.actionSheet(['拍照', '从相册选择'])
+    const source = await feedback.actionSheet(['拍照', '从相册选择'], { name: '上传图片' })
     if (source === null) return []
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
     try {

@@ -5,7 +5,7 @@
  * use them (the walk of tests/e2e/pageWalk.ts). A critical or serious violation fails, colour
  * contrast among them, and so does an element acting on a tap that is no control, or a name a
  * screen reader would read that says nothing (tests/e2e/axTree.ts: none, an icon's character, one
- * repeated within its group, a radio group without a name).
+ * repeated within its group, a radio group or a dialog without a name).
  *
  * ## What it holds
  *
@@ -26,12 +26,15 @@
  * opens a picker is one control (`readonly is-link :clickable="false"`: its input, not the cell
  * around it); tabs hold their panels; a scrolling region takes focus; a popup that closes on a
  * tap of its overlay names it (`:overlay-props="closingOverlay"`, components/app/overlay.ts); a
- * picker carries `v-picker-roles` (components/app/pickerRoles.ts: each wheel a list box of its options).
+ * popup is named by its title (`aria-labelledby`) or, showing none, by what it is for (`aria-label`:
+ * the field it picks for, "<record> 菜单"), an action sheet by the title or name it is opened with
+ * (`feedback.actionSheet(items, { name })`), a picture's preview by what it shows; a picker carries `v-picker-roles` (components/app/pickerRoles.ts: each wheel a list box of its options).
  * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts); an element that
  * acts on a tap is such a control (`v-control`, components/app/control.ts), and each check also
  * fails on an element on the screen that acts on a tap without being a control the keyboard reaches
- * (tests/e2e/clickOnly.ts says what counts). A last test checks the query panel, batch modes, the
- * row menu, a date picker, a select's sheet and the tree picker open.
+ * (tests/e2e/clickOnly.ts says what counts). A last test checks the query panel (and a date picker
+ * over it), batch modes, the row menu and the question of its 删除, a date picker, a select's sheet
+ * and the tree picker open.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -141,11 +144,13 @@ for (const [group, paths] of pageGroups) {
   })
 }
 
-/** Panels, pickers, sheets and batch modes: the page, what to tap, what then shows. */
-const states = (db: Row): [string, string, string][] => [
+/** Panels, pickers, sheets, questions and batch modes: the page, what to tap there in turn, what then shows. */
+const states = (db: Row): [string, string | string[], string][] => [
   ['/pages/fun/purchase/bor/record', '[data-test=list-search]', '[data-test=query-panel]'],
+  ['/pages/fun/purchase/bor/record', ['[data-test=list-search]', '[data-test=filter-date]'], '.van-picker'],
   ['/pages/fun/purchase/bor/record', '[data-test=doc-batch]', '[data-test=doc-check]'],
   ['/pages/fun/purchase/bor/record', '[data-test=doc-menu]', '.van-action-sheet'],
+  ['/pages/fun/purchase/bor/record', ['[data-test=doc-menu]', '.van-action-sheet__item:has-text("删除")'], '.van-dialog'],
   ['/pages/fun/customers/customer/record', '[data-test=master-batch]', '.van-checkbox'],
   ['/pages/fun/config/explorer', '[data-test=batch]', '[data-test=check]'],
   [unapprovedOrder(db), '[data-test=field-time]', '.van-picker'],
@@ -160,15 +165,18 @@ test('axe: panels, pickers, sheets and batch modes', async ({ signedIn, page, de
   await signedIn()
   const audit = new Audit(page)
   const walk = new PageWalk(page, (label) => audit.check(label))
-  for (const [url, tap, shows] of states(demo.db)) {
+  for (const [url, taps, shows] of states(demo.db)) {
     await walk.open(url)
-    await visible(page).locator(tap).first().click()
+    // each tap on what the one before it opened (a sheet's item, a panel's field), the page's own first
+    for (const tap of [taps].flat()) await page.locator(tap).locator('visible=true').first().click()
     await expect(page.locator(shows).locator('visible=true').first()).toBeVisible()
-    await audit.check(`${url.slice(1)} → ${tap}`)
-    // a sheet belongs to the app, not the page: close what is open by its overlay (a corner clear of panels and sheets)
+    await audit.check(`${url.slice(1)} → ${[taps].flat().join(' → ')}`)
+    // a sheet belongs to the app, not the page: what is open closes by Escape (its cancel), the top one first
     const overlay = page.locator('.van-overlay').locator('visible=true')
-    if (await overlay.count()) await overlay.last().click({ position: { x: 380, y: 10 } })
-    await expect(overlay).toHaveCount(0)
+    for (let open = await overlay.count(); open > 0; open--) {
+      await page.keyboard.press('Escape')
+      await expect(overlay).toHaveCount(open - 1)
+    }
   }
   audit.verdict([])
 })

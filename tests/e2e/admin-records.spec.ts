@@ -44,8 +44,17 @@ test.describe('extension fields', () => {
     await sheetItem(page, '人员').click()
     await visible(page).locator('[data-test=master-save]').click()
     await expect(toast(page, '请填写字段A别名')).toBeVisible()
-    await visible(page).locator('[data-test=alias-a] input').fill('工牌号')
+    // the alias refused says so, until it is typed
+    const alias = visible(page).locator('[data-test=alias-a] input')
+    await expect(alias).toHaveAttribute('aria-invalid', 'true')
+    await expect(alias).toHaveAccessibleDescription('请填写字段A别名')
+    await expect(visible(page).locator('[data-test=alias-b] input')).not.toHaveAttribute('aria-invalid')
+    // switching the other fields off leaves it refused
     for (const k of ['b', 'c', 'd', 'e']) await visible(page).locator('[data-test=alias-state-' + k + ']').click()
+    await expect(visible(page).locator('[data-test=alias-state-e]')).toHaveAttribute('aria-checked', 'false')
+    await expect(alias).toHaveAttribute('aria-invalid', 'true')
+    await alias.fill('工牌号')
+    await expect(alias).not.toHaveAttribute('aria-invalid')
     await visible(page).locator('[data-test=master-save]').click()
     await expect(toast(page, '保存成功')).toBeVisible()
     const sent = received(demo, 'field/save').at(-1)!.body as { module: string; config: Record<string, { alias: string; state: boolean }> }

@@ -7,6 +7,8 @@
  *
  * - a control without a name, and a radio group without one (its buttons, "男" "女", say nothing of
  *   the field they answer);
+ * - a dialog without a name (a picker, a sheet, a panel read as "dialog" alone says nothing of what
+ *   it is for);
  * - a name holding a private-use character (an icon font's picture, read out as "\ue728");
  * - two controls of one group with the same name: neither says what it acts on. A group is the
  *   nearest node around them of a grouping role (a named group, a list box, a tab list, a menu, a
@@ -45,6 +47,8 @@ export const CONTROLS = new Set([
   'button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option',
   'textbox', 'searchbox', 'combobox', 'spinbutton', 'slider', 'listbox', 'treeitem',
 ])
+/** Groups that say nothing without a name: a radio group, a dialog. */
+const NAMED_GROUPS = new Set(['radiogroup', 'dialog', 'alertdialog'])
 const GROUPS = new Set(['group', 'radiogroup', 'listbox', 'tablist', 'menu', 'menubar', 'toolbar', 'tree', 'grid', 'treegrid', 'row', 'dialog', 'alertdialog', 'navigation', 'form', 'search', 'region'])
 
 export async function axTree(page: Page): Promise<AxNode> {
@@ -93,7 +97,7 @@ export function nameFaults(tree: AxNode): string[] {
   const named = new Map<AxNode | undefined, Map<string, number>>()
   for (const n of below(tree)) {
     if (GLYPH.test(n.name)) faults.push(`${said(n)}: an icon's character in the name`)
-    if (n.role === 'radiogroup' && !n.name) faults.push(`${said(n)}: no name`)
+    if (NAMED_GROUPS.has(n.role) && !n.name) faults.push(`${said(n)}: no name`)
     if (!CONTROLS.has(n.role)) continue
     if (!n.name) {
       faults.push(`${said(n)}: no name`)

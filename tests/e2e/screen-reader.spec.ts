@@ -1,9 +1,11 @@
 /**
  * The app as a screen reader reads it: the accessibility tree (tests/e2e/axTree.ts) of the login
  * page, home, a document list, a document form with two goods lines, its row editor, the goods
- * form's tabs and the role form, each with no unnamed control, no name repeated within a group and no icon character in a
- * name; the states those pages show (required, refused, expanded, checked, selected), headings
- * under the page's title, a refused save that leaves the focus on its field, and a date chosen
+ * form's tabs and the role form, each with no unnamed control or dialog, no name repeated within a group and no icon character in a
+ * name; the dialogs named by their title or what they are for (a card's menu, the query panel, a
+ * date picker, the tree picker); the states those pages show (required, refused, expanded, checked, selected), headings
+ * under the page's title, a refused save that leaves the focus on its field (on the tab and far down
+ * the rows that hold it), and a date chosen
  * with the arrow keys on its wheels.
  */
 import type { Locator, Page } from '@playwright/test'
@@ -75,7 +77,7 @@ test.describe('a screen reader', () => {
     ])
   })
 
-  test('a document list: each card names its record in its controls', async ({ signedIn, page, demo }) => {
+  test('a document list: each card names its record in its controls and its menu, the query panel its title', async ({ signedIn, page, demo }) => {
     await signedIn({ path: '/pages/fun/purchase/bor/record' })
     await expect(visible(page).locator('[data-test=doc-card]').first()).toBeVisible()
     await namesHold(page)
@@ -83,6 +85,23 @@ test.describe('a screen reader', () => {
     const supplier = (demo.db.suppliers as { id: number; name: string }[]).find((s) => s.id === order.supplier)!.name
     await one(page, 'button', `${supplier} ${order.number}`)
     await one(page, 'button', `${supplier} ${order.number} 菜单`)
+    // the menu's sheet is named as its button is; the query panel by its title, a date picker in it by its field
+    await visible(page).locator(`[data-test=doc-card]:has-text("${order.number}") [data-test=doc-menu]`).click()
+    await expect(page.locator('.van-action-sheet:visible')).toBeVisible()
+    await one(page, 'dialog', `${supplier} ${order.number} 菜单`)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+    await visible(page).locator('[data-test=list-search]').click()
+    await expect(page.locator('[data-test=query-panel]:visible')).toBeVisible()
+    await one(page, 'dialog', '查询')
+    await page.locator('[data-test=query-panel]:visible [data-test=filter-date]').first().click()
+    await expect(page.locator('.van-picker:visible')).toBeVisible()
+    await namesHold(page)
+    await one(page, 'dialog', '开始时间')
+    for (const open of [2, 1]) {
+      await page.keyboard.press('Escape')
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(open - 1)
+    }
     // in batch mode the check boxes too, unticked until ticked
     await visible(page).locator('[data-test=doc-batch]').click()
     expect((await one(page, 'checkbox', `${supplier} ${order.number}`)).props.checked).toBe('false')
@@ -166,6 +185,8 @@ test.describe('a screen reader', () => {
     message: string
     control: string
     name: string
+    /** the group (a row) that holds the field, named by its number */
+    row?: string
     mend: (page: Page) => Promise<void>
   }[] = [
     {
@@ -200,6 +221,38 @@ test.describe('a screen reader', () => {
       name: '本次退款',
       mend: (page) => visible(page).locator('[data-test=refund-value] input').fill('30'),
     },
+    {
+      what: 'a master form: a barcode of type 0 in Chinese',
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/code/form'))
+        await visible(page).locator('[data-test=field-name] input').fill('测试条码')
+        await visible(page).locator('[data-test=field-text] input').fill('条码一')
+      },
+      button: '[data-test=master-save]',
+      message: '条码内容只能包含数字、英文符号',
+      control: '[data-test=field-text] input',
+      name: '条码内容',
+      mend: (page) => visible(page).locator('[data-test=field-text] input').fill('ABC-1'),
+    },
+    {
+      what: "a master form: a row's count, saved from another tab",
+      open: async (page) => {
+        await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/cell/form'))
+        await visible(page).locator('[data-test=field-name] input').fill('箱装')
+        await visible(page).getByRole('tab', { name: '单位配置' }).click()
+        await visible(page).locator('[data-test=row-1-name] input').fill('个')
+        await visible(page).locator('[data-test=rows-add]').click()
+        await visible(page).locator('[data-test=row-2-name] input').fill('箱')
+        await visible(page).locator('[data-test=row-2-nums] input').fill('0.5')
+        await visible(page).getByRole('tab', { name: '基础资料' }).click()
+      },
+      button: '[data-test=master-save]',
+      message: '单位配置第2行数量不正确',
+      control: '[data-test=row-2-nums] input',
+      name: '单位数量',
+      row: '02',
+      mend: (page) => visible(page).locator('[data-test=row-2-nums] input').fill('12'),
+    },
   ]
   for (const c of toastRefusals)
     test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page }) => {
@@ -211,10 +264,56 @@ test.describe('a screen reader', () => {
       const control = visible(page).locator(c.control).first()
       await expect(control).toBeFocused()
       const role = (await control.evaluate((el) => el.tagName)) === 'INPUT' ? 'textbox' : 'button'
-      expect(await one(page, role, c.name)).toMatchObject({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })
+      const field = c.row ? [...below(await one(page, 'group', c.row))].filter((n) => n.role === role && n.name === c.name) : [await one(page, role, c.name)]
+      expect(field).toEqual([expect.objectContaining({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })])
       await c.mend(page)
       await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
     })
+
+  test('a master form refused on a tab not shown: a tap leaves the tab and the focus; a key shows the tab, the focus on what was refused', async ({ signedIn, page, demo }) => {
+    // the goods' 14th price level, beyond the first screen of a tab not yet drawn, has a bad rate
+    const goods = demo.db.goods.find((g: { id: number }) => g.id === 1)
+    goods.level_data = Array.from({ length: 16 }, (_, i) => ({ grade: 1, dre: i === 13 ? '九折' : '90', data: '' }))
+    await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
+    await expect(visible(page).locator('[data-test=field-name] input')).not.toHaveValue('')
+    const save = visible(page).locator('[data-test=master-save]')
+    const shownTab = visible(page).locator('[role=tab][aria-selected=true]')
+    await save.click()
+    await expect(toast(page, '等级折扣第14行折扣率不正确')).toBeVisible()
+    await expect(shownTab).toHaveText('基础资料')
+    await expect(save).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(shownTab).toHaveText('属性资料')
+    const rate = visible(page).locator('[data-test=row-14-dre] input')
+    await expect(rate).toBeFocused()
+    await expect(rate).toHaveAccessibleDescription('等级折扣第14行折扣率不正确')
+    await expect(rate).toHaveAttribute('aria-invalid', 'true')
+    // another field of its row leaves the mark; typing the rate takes it away and keeps the focus there
+    await visible(page).locator('[data-test=row-14-data] input').fill('备注')
+    await expect(rate).toHaveAttribute('aria-invalid', 'true')
+    await rate.focus()
+    await page.keyboard.press('End')
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Backspace')
+    await page.keyboard.type('88')
+    await expect(rate).toHaveValue('88')
+    await expect(rate).toBeFocused()
+    await expect(rate).not.toHaveAttribute('aria-invalid')
+
+    // a list that may not be empty: its 新增 says why and takes the focus, a button marked invalid by nothing
+    await page.evaluate(() => window.__erp!.nav.reLaunch('/pages/fun/group/spec/form'))
+    await visible(page).locator('[data-test=field-name] input').fill('颜色')
+    await tabTo(page, visible(page).locator('[data-test=master-save]'))
+    await page.keyboard.press('Enter')
+    await expect(toast(page, '规格配置不可为空')).toBeVisible()
+    await expect(shownTab).toHaveText('规格配置')
+    const add = visible(page).locator('[data-test=rows-add]')
+    await expect(add).toBeFocused()
+    await expect(add).toHaveAccessibleDescription('规格配置不可为空')
+    await expect(add).not.toHaveAttribute('aria-invalid')
+    await page.keyboard.press('Enter')
+    await expect(visible(page).locator('[data-test=row-1-name] input')).toBeVisible()
+    await expect(add).toHaveAccessibleDescription('')
+  })
 
   test("a master form: each field's own controls name the field, on every tab", async ({ signedIn, page }) => {
     await signedIn({ path: '/pages/fun/group/goods/form?id=1' })
@@ -224,6 +323,18 @@ test.describe('a screen reader', () => {
     await expect(visible(page).locator('[data-test=u-medias]')).toBeVisible()
     await namesHold(page)
     for (const name of ['商品图像 图片', '轮播图像 图片1', '轮播图像 上传', '图文详情 仅查看']) await one(page, 'button', name)
+    // a picture's sheet and its preview are named by the picture, the preview's ways out by what they do
+    await visible(page).getByRole('button', { name: '商品图像 图片', exact: true }).click()
+    await expect(page.locator('.van-action-sheet:visible')).toBeVisible()
+    await one(page, 'dialog', '商品图像 图片')
+    await page.locator('.van-action-sheet__item:visible', { hasText: '查看' }).click()
+    await expect(page.locator('.van-image-preview img:visible')).toHaveAttribute('alt', '商品图像 图片')
+    await namesHold(page)
+    await one(page, 'dialog', '商品图像 图片')
+    // its close icon and its overlay
+    expect(await nodes(page, 'button', '关闭')).toHaveLength(2)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.van-image-preview:visible')).toHaveCount(0)
     await visible(page).getByRole('tab', { name: '商城资料' }).click()
     await one(page, 'button', '商城销量 增加')
   })
@@ -254,6 +365,7 @@ test.describe('a screen reader', () => {
     const popup = page.locator('[data-test=tree-popup]')
     await expect(popup.locator('[data-test=tree-row]').first()).toBeVisible()
     await namesHold(page)
+    await one(page, 'dialog', '组织架构')
     const branch = popup.locator('[data-test=tree-arrow] [role=button]').first()
     const name = (await branch.getAttribute('aria-label'))!
     expect((await one(page, 'button', name)).props.expanded).toBe(false)
@@ -281,6 +393,7 @@ test.describe('a screen reader', () => {
     const wheels = picker.locator('.van-picker-column')
     await expect(wheels).toHaveCount(3)
     await namesHold(page)
+    await one(page, 'dialog', '单据日期')
     const chosen = async (wheel: string) => {
       const box = await one(page, 'listbox', wheel)
       return box.children.filter((o) => o.role === 'option' && o.props.selected === true).map((o) => o.name)

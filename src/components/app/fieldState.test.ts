@@ -72,6 +72,26 @@ describe('v-field-state', () => {
     expect(f.said()).toEqual({ required: null, invalid: null, described: [] })
   })
 
+  it("a field drawn inside another field's cell keeps its own marks when the outer one has none", async () => {
+    const refused = reactive({ inner: '' })
+    wrapper = mount(
+      defineComponent(() => () =>
+        withDirectives(
+          h(Field, { label: '' }, { input: () => withDirectives(h(Field, { label: '字段A' }), [[vFieldState, { refused: refused.inner } as FieldStateValue]]) }),
+          [[vFieldState, { refused: '' } as FieldStateValue]],
+        ),
+      ),
+      { attachTo: document.body },
+    )
+    const input = wrapper.find('input').element
+    refused.inner = '请填写字段A别名'
+    await nextTick()
+    await expect.poll(() => input.getAttribute('aria-invalid')).toBe('true')
+    expect(document.getElementById(input.getAttribute('aria-describedby')!)?.textContent).toBe('请填写字段A别名')
+    refused.inner = ''
+    await expect.poll(() => input.getAttribute('aria-invalid')).toBeNull()
+  })
+
   it("follows a form's own check, drawn by the library alone", async () => {
     wrapper = mount(
       defineComponent(() => () =>

@@ -20,8 +20,10 @@ import { nextTick, type Directive } from 'vue'
  *   <van-field v-field-state="{ refused: page.refusals.account }" … />
  *
  * `focusRefused(root)` puts the focus on the first control of `root` marked refused that shows, and
- * says whether there was one. A save button calls `afterKeySave(event)` beside its save: a save
- * started by key (Enter or Space: a click without a pointer) and refused for fields on the page
+ * says whether there was one. A control that answers a refusal without holding a value (a list's
+ * 新增 when the list may not be empty) takes no `aria-invalid`: it is described by the message and
+ * carries `REFUSED_MARK` for the focus to find it. A save button calls `afterKeySave(event)` beside
+ * its save: a save started by key (Enter or Space: a click without a pointer) and refused for fields on the page
  * leaves the focus on the first of them.
  *
  *   <van-button @click="(e: MouseEvent) => (page.save(), afterKeySave(e))">保存</van-button>
@@ -41,8 +43,14 @@ export const REQUIRED_TEXT = '必填'
 const REQUIRED_ID = 'field-required-text'
 
 let next = 0
-/** Per field: the ids it added to its control's description, its own text's element, its observer. */
-const owned = new WeakMap<HTMLElement, { control: HTMLElement | null; ids: string[]; said?: HTMLElement; watcher?: MutationObserver; value?: FieldStateValue }>()
+/** What a field put on its control: the ids it added to the description, and whether it marked it invalid, required. */
+interface FieldMarks {
+  ids: string[]
+  invalid?: boolean
+  required?: boolean
+}
+/** Per field: its control and the marks it put there, its own text's element, its observer. */
+const owned = new WeakMap<HTMLElement, FieldMarks & { control: HTMLElement | null; said?: HTMLElement; watcher?: MutationObserver; value?: FieldStateValue }>()
 
 function requiredText(doc: Document): string {
   if (!doc.getElementById(REQUIRED_ID)) {
@@ -69,8 +77,9 @@ function apply(field: HTMLElement) {
   const control = controlOf(field)
   // A control the field no longer holds keeps nothing of its state.
   if (state.control && state.control !== control) {
-    unmark(state.control, state.ids)
+    unmark(state.control, state)
     state.ids = []
+    state.invalid = state.required = false
   }
   state.control = control
   if (!control) return
@@ -93,11 +102,16 @@ function apply(field: HTMLElement) {
     ids.push(state.said.id)
   }
   const invalid = ids.length > 0
-  if (required && takesRequired(control)) control.setAttribute('aria-required', 'true')
-  else control.removeAttribute('aria-required')
+  // A field takes back only the marks it set: a field drawn inside another's cell (an alias of the
+  // extension fields) keeps its own.
+  const marksRequired = required && takesRequired(control)
+  if (marksRequired) control.setAttribute('aria-required', 'true')
+  else if (state.required) control.removeAttribute('aria-required')
   if (required && !takesRequired(control)) ids.push(requiredText(doc))
   if (invalid) control.setAttribute('aria-invalid', 'true')
-  else control.removeAttribute('aria-invalid')
+  else if (state.invalid) control.removeAttribute('aria-invalid')
+  state.required = marksRequired
+  state.invalid = invalid
   const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !state.ids.includes(id))
   const described = [...others, ...ids]
   if (described.length) control.setAttribute('aria-describedby', described.join(' '))
@@ -105,9 +119,9 @@ function apply(field: HTMLElement) {
   state.ids = ids
 }
 
-function unmark(control: HTMLElement, ids: string[]) {
-  control.removeAttribute('aria-invalid')
-  control.removeAttribute('aria-required')
+function unmark(control: HTMLElement, { ids, invalid, required }: FieldMarks) {
+  if (invalid) control.removeAttribute('aria-invalid')
+  if (required) control.removeAttribute('aria-required')
   const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !ids.includes(id))
   if (others.length) control.setAttribute('aria-describedby', others.join(' '))
   else control.removeAttribute('aria-describedby')
@@ -152,9 +166,18 @@ function ignoreStrayRelease(control: HTMLElement) {
   control.addEventListener('keydown', done, true)
 }
 
+/** Marks a control that answers a refusal but holds no value to be invalid (a list's 新增). */
+export const REFUSED_MARK = 'data-refused'
+
+/**
+ * Not on a hidden tab. A control far down a list of rows, whose drawing the browser skips until it
+ * nears the view (`content-visibility: auto`), has no boxes yet and shows all the same.
+ */
+const shows = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0)
+
 /** Puts the focus on the first refused control under `root` that shows; true when there was one. */
 export function focusRefused(root: ParentNode): boolean {
-  const control = Array.from(root.querySelectorAll<HTMLElement>('[aria-invalid=true]')).find((el) => el.getClientRects().length > 0)
+  const control = Array.from(root.querySelectorAll<HTMLElement>(`[aria-invalid=true], [${REFUSED_MARK}]`)).find(shows)
   if (!control) return false
   ignoreStrayRelease(control)
   control.focus()

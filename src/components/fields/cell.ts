@@ -1,7 +1,9 @@
 /**
  * A kind made of a control drawn in the field's cell and bound to the
  * field's value: the control gets `modelValue` (and, where it declares them,
- * the field as `field` and the kit's scope as `scope`), answers
+ * the field as `field`, the kit's scope as `scope`, and as `refused` the
+ * refusal of a member of the value it draws as a control of its own, by the
+ * member: `refused('a')`), answers
  * `update:modelValue`, and may emit `set` (key, value) for other members of
  * the record (a line of several inputs).
  */
@@ -18,6 +20,7 @@ const declares = (control: Component, prop: string): boolean => {
 export function cellKind(control: Component): Component {
   const withField = declares(control, 'field')
   const withScope = declares(control, 'scope')
+  const withRefused = declares(control, 'refused')
   return markRaw(
     defineComponent({
       name: 'CellKind',
@@ -32,6 +35,7 @@ export function cellKind(control: Component): Component {
               modelValue: props.host.get(props.field.key),
               ...(withField ? { field: props.field } : {}),
               ...(withScope ? { scope: props.host.scope } : {}),
+              ...(withRefused ? { refused: (part: string) => props.host.refused?.(props.field, part) ?? '' } : {}),
               'onUpdate:modelValue': (v: unknown) => props.host.set(props.field.key, v),
               onSet: (key: string, v: unknown) => props.host.set(key, v),
             }),

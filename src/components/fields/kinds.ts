@@ -41,8 +41,12 @@ export interface FieldHost<P = unknown, F extends KindField = KindField> {
   required(field: F): boolean
   /** the message of the field's failed check, or '' */
   error(field: F): string
-  /** a refusal of the field said by a toast only, or '': the field is marked refused and described by it, unseen */
-  refused?(field: F): string
+  /**
+   * a refusal of the field said by a toast only, or '': the field is marked refused and described by
+   * it, unseen; with `part`, of the member of the field's value that its control draws as a control
+   * of its own (an alias of the extension fields)
+   */
+  refused?(field: F, part?: string): string
   /** the control offers to clear its value */
   clearable(field: F): boolean
   /** the options of a select, radio or check-box field */

@@ -26,7 +26,7 @@ export async function chooseOption(field: SelectKindField, host: FieldHost): Pro
   if (!options.length) return
   const i = await feedback.actionSheet(
     options.map((o) => o.text),
-    field.title ?? placeholderOf(field, host),
+    { title: field.title ?? placeholderOf(field, host) },
   )
   if (i !== null && options[i]) pickOption(field, host, options[i].value)
 }

@@ -115,7 +115,7 @@ describe('u-media', () => {
     app.feedback.sheetAnswers.push(0, 1)
     await img.trigger('click')
     await settle()
-    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/avatar/me.png'], start: 0 }])
+    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/avatar/me.png'], name: '图片', start: 0 }])
     await img.trigger('click')
     await settle()
     expect(app.feedback.sheets).toEqual([
@@ -198,7 +198,7 @@ describe('u-img', () => {
     await settle()
     expect(img().attributes('src')).toBe('http://erp.test/storage/goods/a.png')
     await img().trigger('click')
-    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/goods/a.png'], start: 0 }])
+    expect(images.previews).toEqual([{ urls: ['http://erp.test/storage/goods/a.png'], name: '图片', start: 0 }])
     await img().trigger('error')
     expect(img().exists()).toBe(false)
     src.value = 'http://cdn.example/b.png'

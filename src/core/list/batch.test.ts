@@ -81,18 +81,19 @@ describe('bars and menus by key', () => {
     expect(b.mode.state).toBe(false)
   })
 
-  it('the menu offers the items shown for the row and runs the chosen one with the row and the context', async () => {
+  it('the menu offers the items shown for the row, named by the record, and runs the chosen one with the row and the context', async () => {
     const ran: unknown[] = []
     const items: MenuItem<{ id: number; open: boolean }, string>[] = [
       { key: 'a', text: 'A', when: (row) => row.open, run: (row, ctx) => ran.push(['a', row.id, ctx]) },
       { key: 'b', text: 'B', run: (row, ctx) => ran.push(['b', row.id, ctx]) },
     ]
     fb.sheetAnswers.push(0)
-    await openMenu(items, { id: 7, open: false }, 'list')
+    await openMenu(items, { id: 7, open: false }, 'list', { name: '红富士苹果 CGDD001' })
     expect(fb.sheets).toEqual([['B']])
     expect(ran).toEqual([['b', 7, 'list']])
-    await openMenu([], { id: 7, open: false }, 'list', true)
-    await openMenu([], { id: 7, open: false }, 'list')
+    await openMenu([], { id: 7, open: false }, 'list', { name: '', quiet: true })
+    await openMenu([], { id: 7, open: false }, 'list', { name: '' })
     expect(fb.sheets).toEqual([['B'], []])
+    expect(fb.sheetNames).toEqual(['红富士苹果 CGDD001 菜单', '菜单'])
   })
 })

@@ -7,7 +7,7 @@
  *   batch.enter() / batch.leave() / batch.toggle(id)     // the batch icon, 取消, a check box
  *   batch.run(async (ids) => { ... })                    // a bar item over the ticked ids
  *   batch.bar([...items, batch.cancel])                   // the bar: the items whose gate holds
- *   openMenu(items, row, ctx)                             // the row menu: an action sheet of the items shown
+ *   openMenu(items, row, ctx, { name })                   // the row menu: an action sheet of the items shown
  *
  * One batch action at a time: while one is being chosen (its action sheet or
  * question is open) or sent, a second tap on any bar item opens nothing and
@@ -20,7 +20,7 @@
  */
 import { reactive } from 'vue'
 import { feedback } from '@/platform/feedback'
-import { recordName, type CardHost } from './cards'
+import { menuName, recordName, type CardHost } from './cards'
 
 /** An item of a row menu: shown while `when` holds for the row (default always), `run` when chosen. */
 export interface MenuItem<Row = any, Ctx = any> {
@@ -68,13 +68,17 @@ export function toggleId<Key>(select: readonly Key[], id: Key): Key[] {
 }
 
 /**
- * The row menu: an action sheet of the items whose gate holds for the row; the
- * chosen one runs. With nothing to offer the sheet opens empty unless `quiet`.
+ * The row menu: an action sheet of the items whose gate holds for the row, named by the record as
+ * its card names it (`name`, `recordName`: "<record> 菜单"); the chosen one runs. With nothing to
+ * offer the sheet opens empty unless `quiet`.
  */
-export async function openMenu<Row, Ctx>(items: readonly MenuItem<Row, Ctx>[], row: Row, ctx: Ctx, quiet = false): Promise<void> {
+export async function openMenu<Row, Ctx>(items: readonly MenuItem<Row, Ctx>[], row: Row, ctx: Ctx, opts: { name: string; quiet?: boolean }): Promise<void> {
   const shown = items.filter((i) => !i.when || i.when(row, ctx))
-  if (quiet && !shown.length) return
-  const index = await feedback.actionSheet(shown.map((i) => i.text))
+  if (opts.quiet && !shown.length) return
+  const index = await feedback.actionSheet(
+    shown.map((i) => i.text),
+    { name: menuName(opts.name) },
+  )
   const item = index === null ? undefined : shown[index]
   if (item) await item.run(row, ctx)
 }

@@ -66,6 +66,9 @@ export const shownTag = <Row>(t: CardTag<Row>, row: Row): CardTagShown => ({ tex
  */
 export const recordName = (title: unknown, apart?: unknown): string => [shown(title).trim(), shown(apart).trim()].filter(Boolean).join(' ')
 
+/** A record's menu as its card's button and the sheet it opens are named: the record, then "菜单". */
+export const menuName = (record: string): string => [record.trim(), '菜单'].filter(Boolean).join(' ')
+
 /** The opening range of a date filter: [today − `sys.fun.time` days, today] while `sys.fun.range` is on. */
 export function dateRangePreset(key: string): (data: QueryData) => void {
   return (data) => {

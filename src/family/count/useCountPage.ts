@@ -142,7 +142,7 @@ export function useCountPage() {
 
   async function check(): Promise<void> {
     if (!rows.value.length) return void feedback.toast('请先录入盘点数据', { icon: 'none' })
-    const index = await feedback.actionSheet(['盘盈单', '盘亏单'])
+    const index = await feedback.actionSheet(['盘盈单', '盘亏单'], { name: '盘点' })
     if (index === 0) await build('in')
     else if (index === 1) await build('out')
   }

@@ -31,7 +31,10 @@ export function docBatchActions<Row extends DocRow>(state: DocListState<Row>, ac
   const batchHandle = () =>
     batch.run(async (ids) => {
       const offered = (def.states ?? []).filter((a) => can(a.grant))
-      const index = await feedback.actionSheet(offered.map((a) => a.name))
+      const index = await feedback.actionSheet(
+        offered.map((a) => a.name),
+        { name: '批量' },
+      )
       const action = index === null ? undefined : offered[index]
       if (!action) return
       const send = idsInState(view.list, ids, action)
@@ -45,7 +48,10 @@ export function docBatchActions<Row extends DocRow>(state: DocListState<Row>, ac
   const batchBuild = () =>
     batch.run(async (ids) => {
       const offered = targetsOf(state)
-      const index = await feedback.actionSheet(offered.map((t) => t.item))
+      const index = await feedback.actionSheet(
+        offered.map((t) => t.item),
+        { name: '生成' },
+      )
       const target = index === null ? undefined : offered[index]
       if (!target) return
       const keys = new Set(ids.map(String))

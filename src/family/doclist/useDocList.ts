@@ -75,7 +75,7 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
       if (!can('edit')) return
       void navigateTo(pageUrl(def.form, { id: row.id })).catch(() => undefined)
     },
-    menu: (row: Row) => openMenu(menuItems, row, undefined),
+    menu: (row: Row) => openMenu(menuItems, row, undefined, { name: list.card.nameOf(row) }),
     switchBatch: batch.enter,
     disableBatch: batch.leave,
     batchChange: batch.toggle,

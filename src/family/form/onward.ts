@@ -40,7 +40,10 @@ export async function onBuild(def: FormDef, form: Header): Promise<void> {
   if (!targets.length) return
   building.add(form)
   try {
-    const index = await feedback.actionSheet(targets.map((t) => t.item))
+    const index = await feedback.actionSheet(
+      targets.map((t) => t.item),
+      { name: '生成' },
+    )
     const target = index === null ? undefined : targets[index]
     if (target) await runBuild(def.code, target, [form.id as number | string])
   } finally {

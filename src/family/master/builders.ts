@@ -9,7 +9,7 @@ import { line, type CardLine } from '@/core/list'
 import type { Rule } from '@/family/form/types'
 import { parentTree } from './tree'
 import { isEmptyValue } from '@/family/form/rules'
-import type { FieldScope, MasterDef, MasterField, MasterFormDef, MasterRecord, MasterRow, RowList, SwitchField, TextField, TreeField } from './types'
+import type { FieldScope, MasterDef, MasterField, MasterFormDef, MasterRecord, MasterRow, Refusal, RefusedAt, RowList, SwitchField, TextField, TreeField } from './types'
 
 /** 启用 = 1, 停用 = 0: the options of every enabled/disabled select. */
 export const STATE_OPTIONS: FilterOption[] = [
@@ -18,6 +18,9 @@ export const STATE_OPTIONS: FilterOption[] = [
 ]
 
 export const required = (message: string): Rule => ({ required: true, message })
+
+/** A check's refusal with its message, of the field `at` names (`{ key: 'pwd' }`, a row's `{ row: 1, key: 'name' }`). */
+export const refusal = (message: string, at: RefusedAt): Refusal => ({ message, at })
 
 export const textFilter = (key: string, label: string): TextFilter => ({ kind: 'text', key, label })
 
@@ -93,20 +96,21 @@ export function categoryMaster(
 }
 
 /**
- * The row checks of a list of named rows ("属性配置", "属性名称"): none at all, then row by row
- * from the first a missing name and a name equal to an earlier one (exact text, no trimming),
- * then `more` of each row; the first failure's message, or null.
+ * The row checks of a list of named rows ("属性配置", "属性名称"): none at all (the list refused),
+ * then row by row from the first a missing name and a name equal to an earlier one (exact text, no
+ * trimming; the row's name refused), then `more` of each row (given its position from 0); the
+ * first failure's refusal, or null.
  */
-export function namedRowsCheck(caption: string, noun: string, more?: (row: MasterRecord, n: number) => string | null) {
-  return (rows: MasterRecord[]): string | null => {
-    if (!rows.length) return caption + '不可为空'
+export function namedRowsCheck(caption: string, noun: string, more?: (row: MasterRecord, index: number) => Refusal | null) {
+  return (rows: MasterRecord[]): Refusal | null => {
+    if (!rows.length) return refusal(caption + '不可为空', {})
     const seen = new Set<string>()
     for (const [i, row] of rows.entries()) {
       const at = caption + '第' + (i + 1) + '行'
-      if (isEmptyValue(row.name)) return at + noun + '不可为空'
-      if (seen.has(String(row.name))) return at + noun + '重复'
+      if (isEmptyValue(row.name)) return refusal(at + noun + '不可为空', { row: i, key: 'name' })
+      if (seen.has(String(row.name))) return refusal(at + noun + '重复', { row: i, key: 'name' })
       seen.add(String(row.name))
-      const other = more?.(row, i + 1)
+      const other = more?.(row, i)
       if (other) return other
     }
     return null

@@ -16,6 +16,8 @@ export interface MasterHostSource {
   /** the extension module */
   module: string
   errors?(): Record<string, string> | undefined
+  /** the refusal of a field (of a member of its value) said by a toast only, or '' */
+  refused?(key: string, part?: string): string
   /** prefix of the fields' data-test names ("field-", "row-1-") */
   test(): string
   page?: MasterForm
@@ -31,6 +33,7 @@ export function masterHost(src: MasterHostSource): MasterHost {
     readonly: (f) => (f.readonly ? f.readonly(src.scope()) : false),
     required: (f) => !!f.required || (f.rules ?? []).some((r) => 'required' in r),
     error: (f) => src.errors?.()?.[f.key] ?? '',
+    refused: (f, part) => src.refused?.(f.key, part) ?? '',
     clearable: (f) => (f.kind === 'select' ? (f.clearable ?? true) : f.kind === 'date'),
     options: (f) => (!('options' in f) ? [] : typeof f.options === 'function' ? f.options(src.scope()) : f.options),
     addon: (f) => ('scan' in f && f.scan ? ScanAddon : null),

@@ -5,15 +5,16 @@ import { mountShell, settle, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { bus } from '@/platform/bus'
-import { MasterForm, MasterList, nameStateNote, requiredText, stateNoteLines, textField, type MasterDef, type MasterRecord } from '@/family/master'
+import { MasterForm, MasterList, nameStateNote, refusal, requiredText, stateNoteLines, textField, type MasterDef, type MasterRecord } from '@/family/master'
 import { insertBefore, only, without, type BarItem } from '@/family/list'
+import { REFUSED_MARK } from '@/components/app/fieldState'
 
 let app: Harness
 afterEach(() => app?.unmount())
 
 const opened: unknown[] = []
 let running: (() => void) | null = null
-const tiers = { in: 'form' as const, key: 'ladder', fields: [textField('rate', '比例')], blank: () => ({ rate: '' }), check: (rows: MasterRecord[]) => (rows.some((r) => r.rate === '') ? '阶梯第1行比例不正确' : null) }
+const tiers = { in: 'form' as const, key: 'ladder', fields: [textField('rate', '比例')], blank: () => ({ rate: '' }), check: (rows: MasterRecord[]) => (!rows.length ? refusal('阶梯不可为空', {}) : rows[0].rate === '' ? refusal('阶梯第1行比例不正确', { row: 0, key: 'rate' }) : null) }
 const def: MasterDef = {
   code: 'thing',
   folder: 'pages/fun/customers',
@@ -30,7 +31,7 @@ const def: MasterDef = {
     once: true,
     precheck: (api) => {
       if (api.form.type === 0) api.form.ladder = []
-      return api.form.name === '坏' ? '名称不可用' : null
+      return api.form.name === '坏' ? refusal('名称不可用', { key: 'name' }) : null
     },
     fields: [requiredText('name', '名称'), { kind: 'password', key: 'pwd', label: '密码' }, { kind: 'rows', rows: tiers, when: (s) => s.form.type === 1 }],
   },
@@ -154,6 +155,38 @@ describe('master form options', () => {
     await page().find('[data-test=row-1-rate] input').setValue('3')
     await vm.page.save()
     expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
+  })
+
+  it("a check's refusal marks what it names until that changes: a field, a row's field; of the list, its 新增 says it", async () => {
+    await open('/pages/fun/customers/customer/form', {})
+    const vm = app.wrapper.findComponent(MasterForm).vm as unknown as { page: { form: MasterRecord; save(): Promise<void> } }
+    const said = (el: Element) => (el.getAttribute('aria-invalid') === 'true' ? document.getElementById(el.getAttribute('aria-describedby')?.split(' ')[0] ?? '')?.textContent : null)
+    const name = () => page().find('[data-test=field-name] input').element
+    const add = () => page().find('[data-test=rows-add]').element
+    await page().find('[data-test=field-name] input').setValue('坏')
+    await vm.page.save()
+    await settle()
+    expect(said(name())).toBe('名称不可用')
+    await page().find('[data-test=field-name] input').setValue('乙')
+    await settle()
+    expect(said(name())).toBeNull()
+    vm.page.form.type = 1
+    await settle()
+    await vm.page.save()
+    await settle()
+    // 新增 holds no value to call invalid: it is described by the message, marked for the focus
+    const addSays = () => [add().getAttribute('aria-invalid'), add().hasAttribute(REFUSED_MARK), document.getElementById(add().getAttribute('aria-describedby') ?? '')?.textContent ?? null]
+    expect([app.feedback.lastToast(), ...addSays()]).toEqual(['阶梯不可为空', null, true, '阶梯不可为空'])
+    await page().find('[data-test=rows-add]').trigger('click')
+    await settle()
+    expect(addSays()).toEqual([null, false, null])
+    await vm.page.save()
+    await settle()
+    const rate = () => page().find('[data-test=row-1-rate] input').element
+    expect(said(rate())).toBe('阶梯第1行比例不正确')
+    await page().find('[data-test=row-1-rate] input').setValue('3')
+    await settle()
+    expect(said(rate())).toBeNull()
   })
 
   it('an adjustment (a reply without an id, once) is saved by its success: one post, then no 保存', async () => {

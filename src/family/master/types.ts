@@ -220,6 +220,25 @@ export type MasterField =
   | AttachmentField
   | RowsField
 
+/**
+ * Where a check's refusal points: a field of the record (`key`; with `part`, the member of its
+ * value that its kind draws as a control of its own: an alias of the extension fields), a field of
+ * a list's row (`list`, `row` from 0, `key`), or a list as a whole (`list` alone: what adds its
+ * rows). A row list's own check names its rows without `list`, and the list itself by `{}`.
+ */
+export interface RefusedAt {
+  key?: string
+  part?: string
+  list?: string
+  row?: number
+}
+
+/** A check's refusal: the message its toast says, and the field it marks refused until that changes. */
+export interface Refusal {
+  message: string
+  at: RefusedAt
+}
+
 /** A button under a row list. */
 export interface RowButton {
   key: string
@@ -244,8 +263,8 @@ export interface RowList {
   initial?: () => MasterRecord[]
   /** why the row at this position cannot be deleted (its message), or null */
   keep?: (index: number, rows: MasterRecord[]) => string | null
-  /** the first failing row check's message, or null; runs before the save, after the field rules */
-  check?: (rows: MasterRecord[], form: MasterRecord) => string | null
+  /** the first failing row check's refusal, or null; runs before the save, after the field rules */
+  check?: (rows: MasterRecord[], form: MasterRecord) => Refusal | null
   /** the rows as they are sent (default as they stand; `uuid` is always removed) */
   prepare?: (rows: MasterRecord[]) => MasterRecord[]
   /** the buttons under the rows, before "新增" */
@@ -285,8 +304,8 @@ export interface MasterFormDef {
   invalid?: string
   /** the right that offers 保存 on a new and on a saved record (default `<m>.add` and `<m>.edit`) */
   grant?: { add?: string; edit?: string }
-  /** checks of the whole record after the field rules and row checks: the message, or null */
-  checks?: ((form: MasterRecord, api: MasterFormApi) => string | null)[]
+  /** checks of the whole record after the field rules and row checks: the refusal, or null */
+  checks?: ((form: MasterRecord, api: MasterFormApi) => Refusal | null)[]
   /** events emitted with 0 after a save, before `<m>Refresh` (a picker list's "uListRefresh") */
   refresh?: string[]
   /** events emitted with 0 after `<m>Refresh` (the list beneath a ledger, whose totals the saved movement changes) */
@@ -295,8 +314,8 @@ export interface MasterFormDef {
   loaded?: (api: MasterFormApi) => void
   /** runs when the form page opens, new or not (option lists from the server) */
   opened?: (api: MasterFormApi) => void
-  /** a check before the field rules, which may change the record first: the message, or null */
-  precheck?: (api: MasterFormApi) => string | null
+  /** a check before the field rules, which may change the record first: the refusal, or null */
+  precheck?: (api: MasterFormApi) => Refusal | null
   /** after one successful save the form posts no more (保存 gone) */
   once?: boolean
   /** what follows a change of a field of the record, by key, after the value is set (option lists loaded, rows emptied) */

@@ -169,7 +169,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       if (!can('edit')) return
       void navigateTo(formUrl({ id: row.id })).catch(() => undefined)
     },
-    menu: (row: Row) => openMenu(menuItems, row, list),
+    menu: (row: Row) => openMenu(menuItems, row, list, { name: list.card.nameOf(row) }),
     destroy,
     switchBatch: batch.enter,
     disableBatch: batch.leave,

@@ -1,28 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { decimalOf, readyRule, tierProblem, type Tier } from './commRule'
+import { LADDER, decimalOf, readyRule, tierProblem, type Tier } from './commRule'
 
 const tiers = (...rows: [string, string, string][]): Tier[] => rows.map(([start, end, ratio]) => ({ start, end, ratio }))
 
 describe('commission ladder', () => {
+  // the refusal names the ladder, or the band's field at fault (its row from 0)
+  const at = (row: number, key: keyof Tier) => ({ list: LADDER, row, key })
   it.each([
-    ['touching bands', tiers(['0', '100', '1'], ['100', '200', '2']), null],
-    ['a gap between bands', tiers(['0', '100', '1'], ['200', '300', '2']), null],
-    ['blanks and trailing zeros', tiers([' 0 ', '100.50000', '5.50000']), null],
-    ['no rows', [], '请配置阶梯比例'],
-    ['overlapping bands name the second row', tiers(['0', '100', '1'], ['50', '200', '2']), '阶梯比例第2行起始金额不正确'],
-    ['end equal to start', tiers(['10', '10', '1']), '阶梯比例第1行结束金额不正确'],
-    ['end below start', tiers(['0', '100', '1'], ['300', '200', '1']), '阶梯比例第2行结束金额不正确'],
-    ['empty start', tiers(['', '100', '1']), '阶梯比例第1行起始金额不正确'],
-    ['negative start', tiers(['-1', '100', '1']), '阶梯比例第1行起始金额不正确'],
-    ['five decimals in an amount', tiers(['0', '1.23456', '1']), '阶梯比例第1行结束金额不正确'],
-    ['letters in an amount', tiers(['0', '1e3', '1']), '阶梯比例第1行结束金额不正确'],
-    ['a percentage above 100', tiers(['0', '100', '100.01']), '阶梯比例第1行提成比例不正确'],
-    ['three decimals in a percentage', tiers(['0', '100', '5.555']), '阶梯比例第1行提成比例不正确'],
-    ['empty percentage', tiers(['0', '100', '']), '阶梯比例第1行提成比例不正确'],
+    ['touching bands', tiers(['0', '100', '1'], ['100', '200', '2']), null, null],
+    ['a gap between bands', tiers(['0', '100', '1'], ['200', '300', '2']), null, null],
+    ['blanks and trailing zeros', tiers([' 0 ', '100.50000', '5.50000']), null, null],
+    ['no rows', [], '请配置阶梯比例', { list: LADDER }],
+    ['overlapping bands name the second row', tiers(['0', '100', '1'], ['50', '200', '2']), '阶梯比例第2行起始金额不正确', at(1, 'start')],
+    ['end equal to start', tiers(['10', '10', '1']), '阶梯比例第1行结束金额不正确', at(0, 'end')],
+    ['end below start', tiers(['0', '100', '1'], ['300', '200', '1']), '阶梯比例第2行结束金额不正确', at(1, 'end')],
+    ['empty start', tiers(['', '100', '1']), '阶梯比例第1行起始金额不正确', at(0, 'start')],
+    ['negative start', tiers(['-1', '100', '1']), '阶梯比例第1行起始金额不正确', at(0, 'start')],
+    ['five decimals in an amount', tiers(['0', '1.23456', '1']), '阶梯比例第1行结束金额不正确', at(0, 'end')],
+    ['letters in an amount', tiers(['0', '1e3', '1']), '阶梯比例第1行结束金额不正确', at(0, 'end')],
+    ['a percentage above 100', tiers(['0', '100', '100.01']), '阶梯比例第1行提成比例不正确', at(0, 'ratio')],
+    ['three decimals in a percentage', tiers(['0', '100', '5.555']), '阶梯比例第1行提成比例不正确', at(0, 'ratio')],
+    ['empty percentage', tiers(['0', '100', '']), '阶梯比例第1行提成比例不正确', at(0, 'ratio')],
     // Each row is checked whole before the next one's overlap.
-    ['the first failing row wins', tiers(['0', '100', 'x'], ['50', '200', '2']), '阶梯比例第1行提成比例不正确'],
-  ])('%s', (_, rows, message) => {
-    expect(tierProblem(rows)).toBe(message)
+    ['the first failing row wins', tiers(['0', '100', 'x'], ['50', '200', '2']), '阶梯比例第1行提成比例不正确', at(0, 'ratio')],
+  ])('%s', (_, rows, message, place) => {
+    expect(tierProblem(rows)).toEqual(message === null ? null : { message, at: place })
   })
 
   it('reads decimals as numbers', () => {
@@ -47,8 +49,8 @@ describe('readying a rule for saving', () => {
 
   it('a bad ladder stops the save and leaves the percentage as typed', () => {
     const tiered = { type: 1, arto: '7' }
-    expect(readyRule(tiered, tiers(['0', '100', '1'], ['50', '200', '2']))).toBe('阶梯比例第2行起始金额不正确')
+    expect(readyRule(tiered, tiers(['0', '100', '1'], ['50', '200', '2']))?.message).toBe('阶梯比例第2行起始金额不正确')
     expect(tiered.arto).toBe('7')
-    expect(readyRule(tiered, [])).toBe('请配置阶梯比例')
+    expect(readyRule(tiered, [])?.message).toBe('请配置阶梯比例')
   })
 })

@@ -4,6 +4,10 @@
  * bands is allowed, and a band may start where the one before it ends).
  */
 import { evaluate } from '@/config/math'
+import { refusal, type Refusal } from '@/family/master'
+
+/** The rule's row list of the ladder's bands. */
+export const LADDER = 'brto'
 
 export interface Tier {
   uuid?: string
@@ -42,18 +46,19 @@ const percentOf = (v: unknown) => {
   return n !== null && compare(n, '0') >= 0 && compare(n, '100') <= 0 && places(n) <= 2 ? n : null
 }
 
-/** The first fault of a ladder, as the message to show; null when every row passes. */
-export function tierProblem(rows: readonly Tier[]): string | null {
-  if (!rows.length) return '请配置阶梯比例'
+/** The first fault of a ladder, as the refusal to show (of the ladder, or of a band's amount or ratio); null when every row passes. */
+export function tierProblem(rows: readonly Tier[]): Refusal | null {
+  if (!rows.length) return refusal('请配置阶梯比例', { list: LADDER })
   let previousEnd: string | null = null
   for (let i = 0; i < rows.length; i++) {
     const line = '阶梯比例第' + (i + 1) + '行'
+    const band = (key: keyof Tier, fault: string) => refusal(line + fault, { list: LADDER, row: i, key })
     const start = amountOf(rows[i].start)
-    if (start === null) return line + '起始金额不正确'
+    if (start === null) return band('start', '起始金额不正确')
     const end = amountOf(rows[i].end)
-    if (end === null || compare(end, start) <= 0) return line + '结束金额不正确'
-    if (percentOf(rows[i].ratio) === null) return line + '提成比例不正确'
-    if (previousEnd !== null && compare(start, previousEnd) < 0) return line + '起始金额不正确'
+    if (end === null || compare(end, start) <= 0) return band('end', '结束金额不正确')
+    if (percentOf(rows[i].ratio) === null) return band('ratio', '提成比例不正确')
+    if (previousEnd !== null && compare(start, previousEnd) < 0) return band('start', '起始金额不正确')
     previousEnd = end
   }
   return null
@@ -64,7 +69,7 @@ export function tierProblem(rows: readonly Tier[]): string | null {
  * the field rules run): a fixed rule drops its ladder, a tiered rule whose
  * ladder passes gets the percentage 0. Answers the ladder's fault, or null.
  */
-export function readyRule(form: { type: unknown; arto: unknown }, rows: Tier[]): string | null {
+export function readyRule(form: { type: unknown; arto: unknown }, rows: Tier[]): Refusal | null {
   if (Number(form.type) !== 1) {
     rows.splice(0)
     return null

@@ -7,14 +7,15 @@ const config = (entries: Record<string, [string, unknown]>) =>
 
 describe('extension field aliases', () => {
   it.each([
-    ['a new configuration (all on, no alias)', config({ a: ['', true], b: ['', true], c: ['', true], d: ['', true], e: ['', true] }), '请填写字段A别名'],
-    ['a named, b and d on without alias', config({ a: ['产地', true], b: ['', true], d: ['', true] }), '请填写字段B别名'],
-    ['all switched off', config({}), null],
-    ['an alias of one blank passes', config({ a: [' ', true] }), null],
-    ['a state sent as 1', config({ c: ['', 1] }), '请填写字段C别名'],
-    ['an unticked field without alias', config({ a: ['产地', true], b: ['', false] }), null],
-  ])('%s', (_, cfg, message) => {
-    expect(missingAlias({ module: 'bor', config: cfg })).toBe(message)
+    ['a new configuration (all on, no alias)', config({ a: ['', true], b: ['', true], c: ['', true], d: ['', true], e: ['', true] }), '请填写字段A别名', 'a'],
+    ['a named, b and d on without alias', config({ a: ['产地', true], b: ['', true], d: ['', true] }), '请填写字段B别名', 'b'],
+    ['all switched off', config({}), null, null],
+    ['an alias of one blank passes', config({ a: [' ', true] }), null, null],
+    ['a state sent as 1', config({ c: ['', 1] }), '请填写字段C别名', 'c'],
+    ['an unticked field without alias', config({ a: ['产地', true], b: ['', false] }), null, null],
+  ])('%s', (_, cfg, message, part) => {
+    // refused at the alias of its field
+    expect(missingAlias({ module: 'bor', config: cfg })).toEqual(message === null ? null : { message, at: { key: 'config', part } })
   })
 })
 

@@ -14,7 +14,7 @@
  */
 import { flag } from '@/config/data'
 import { EXTENSION_KEYS } from '@/core/extension'
-import { required, textField, textFilter, type MasterDef, type MasterRecord } from '@/family/master'
+import { refusal, required, textField, textFilter, type MasterDef, type MasterRecord, type Refusal } from '@/family/master'
 import { aliasesKind, numberRuleKind } from './kinds'
 import { EXTENSION_MODULES, NUMBER_MODULES } from './modules'
 
@@ -32,11 +32,11 @@ const moduleField = (options: typeof EXTENSION_MODULES) => ({
   rules: [required('请选择所属模块')],
 })
 
-/** The first field switched on without an alias (only the empty text counts as none): its message, or null. */
-export function missingAlias(form: MasterRecord): string | null {
+/** The first field switched on without an alias (only the empty text counts as none): its refusal, at its alias, or null. */
+export function missingAlias(form: MasterRecord): Refusal | null {
   const config = (form.config ?? {}) as Record<string, { alias?: unknown; state?: unknown }>
   const key = EXTENSION_KEYS.find((k) => flag(config[k]?.state) && config[k]?.alias === '')
-  return key ? '请填写字段' + key.toUpperCase() + '别名' : null
+  return key ? refusal('请填写字段' + key.toUpperCase() + '别名', { key: 'config', part: key }) : null
 }
 
 export const field: MasterDef = {

@@ -100,12 +100,12 @@ describe('goods categories', () => {
 
 describe('spec attributes', () => {
   it.each([
-    [['红', '', '蓝'], '属性配置第2行属性名称不可为空'],
-    [['红', '蓝', '红'], '属性配置第3行属性名称重复'],
-    [[], '属性配置不可为空'],
-    [['红', '红 ', ' '], null],
-  ])('values %j: %s', (names, message) => {
-    expect(namedRowsCheck('属性配置', '属性名称')(names.map((name) => ({ name })))).toBe(message)
+    [['红', '', '蓝'], '属性配置第2行属性名称不可为空', { row: 1, key: 'name' }],
+    [['红', '蓝', '红'], '属性配置第3行属性名称重复', { row: 2, key: 'name' }],
+    [[], '属性配置不可为空', {}],
+    [['红', '红 ', ' '], null, null],
+  ])('values %j: %s', (names, message, at) => {
+    expect(namedRowsCheck('属性配置', '属性名称')(names.map((name) => ({ name })))).toEqual(message === null ? null : { message, at })
   })
 
   it('loads {form, info}; a missing name says 基础资料表单验证失败 from the values tab; a save sends the values without uuid', async () => {

@@ -6,7 +6,7 @@ import { pageUrl } from '@/config/choice'
 import { navigateTo } from '@/platform/nav'
 import { line, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef } from '@/family/master'
 import { newRecord, YES_NO } from './common'
-import { readyRule, type Tier } from './commRule'
+import { LADDER, readyRule, type Tier } from './commRule'
 
 const frameFilter = { kind: 'tree' as const, key: 'frame', label: '组织架构', tree: () => useStore().frame }
 const frameField = { kind: 'tree' as const, key: 'frame', label: '组织架构', placeholder: '请选择组织架构', tree: (s: { store: ReturnType<typeof useStore> }) => s.store.frame }
@@ -168,7 +168,7 @@ export const comm: MasterDef = {
   },
   form: {
     blank: () => ({ id: 0, name: '', type: 0, arto: '', brto: [], data: '' }),
-    precheck: (api) => readyRule(api.form as { type: unknown; arto: unknown }, api.rows.brto as Tier[]),
+    precheck: (api) => readyRule(api.form as { type: unknown; arto: unknown }, api.rows[LADDER] as Tier[]),
     fields: [
       requiredText('name', '规则名称'),
       { kind: 'radio', key: 'type', label: '规则类型', options: RULE_TYPES },
@@ -178,7 +178,7 @@ export const comm: MasterDef = {
         when: (s) => Number(s.record.type) === 1,
         rows: {
           in: 'form',
-          key: 'brto',
+          key: LADDER,
           title: '阶梯比例',
           required: true,
           addText: '新增比例',

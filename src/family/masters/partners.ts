@@ -25,6 +25,7 @@ import type { FilterDef, FilterOption } from '@/core/list/filters'
 import {
   categoryMaster,
   line,
+  refusal,
   required,
   requiredText,
   stateFieldsNote,
@@ -354,7 +355,7 @@ function openingBalance(side: OpeningSide): MasterDef {
         amount(advance),
         textField('data', '备注信息'),
       ],
-      checks: [(form) => (sameAmount(form[owed[0]], form[advance[0]]) ? owed[2] + '金额和' + advance[2] + '金额不能相同' : null)],
+      checks: [(form) => (sameAmount(form[owed[0]], form[advance[0]]) ? refusal(owed[2] + '金额和' + advance[2] + '金额不能相同', { key: owed[0] }) : null)],
     },
   }
 }

@@ -8,7 +8,7 @@ import { hasRelation } from '@/config/fun'
 import { elect } from '@/components/u-list/elect'
 import { isZero } from '@/core/lines/lines'
 import { openRelations } from '@/family/openers'
-import { line, required, requiredText, textField, textFilter, type MasterDef } from '@/family/master'
+import { line, refusal, required, requiredText, textField, textFilter, type MasterDef } from '@/family/master'
 import { nucleusOptions } from '@/family/doclist/states'
 import { dateRangePreset } from '@/family/list'
 import { newRecord } from './common'
@@ -49,7 +49,7 @@ function reduction(code: 'crn' | 'srn', party: 'customer' | 'supplier', label: s
         textField('data', '备注信息'),
       ],
       // "0.00" and "-0" are zero as "0" is: compared by value.
-      checks: [(form) => (isZero(String(form.reduction).trim()) ? '减免金额不正确' : null)],
+      checks: [(form) => (isZero(String(form.reduction).trim()) ? refusal('减免金额不正确', { key: 'reduction' }) : null)],
     },
   }
 }

@@ -6,7 +6,7 @@ import { validator } from '@/config/fun'
 import { callForRows, type Result } from '@/config/request'
 import { isRecord } from '@/config/data'
 import { openForChoice } from '@/config/choice'
-import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
+import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, refusal, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
 import { quickPage } from '@/config/contracts/quick'
 import { mergeQuick, selectionOf, tickOnly, type AttrEntry, type AttrSelection } from './quick'
 
@@ -81,7 +81,7 @@ export const cell: MasterDef = {
       ],
       blank: () => ({ name: '', nums: '' }),
       keep: (index) => (index === 0 ? '基本单位不可删除' : null),
-      check: namedRowsCheck('单位配置', '单位名称', (row, n) => (n > 1 && !countOk(row.nums) ? '单位配置第' + n + '行数量不正确' : null)),
+      check: namedRowsCheck('单位配置', '单位名称', (row, i) => (i > 0 && !countOk(row.nums) ? refusal('单位配置第' + (i + 1) + '行数量不正确', { row: i, key: 'nums' }) : null)),
     },
   }),
 }

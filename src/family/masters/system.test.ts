@@ -10,7 +10,7 @@ describe('administration masters', () => {
     ['a new user with one', { id: 0, pwd: 'x1' }, null],
     ['an existing user without one', { id: 5, pwd: '' }, null],
   ])('%s', (_, form, message) => {
-    expect(check(user, form)).toBe(message)
+    expect(check(user, form)).toEqual(message === null ? null : { message, at: { key: 'pwd' } })
   })
 
   it("offers a unit's parent among all units but the unit's own branch, under 根组织", () => {

@@ -19,7 +19,7 @@
 import { sysFun, useStore } from '@/config/store'
 import { navigateTo } from '@/platform/nav'
 import type { FilterDef } from '@/core/list/filters'
-import { copyItem, line, parentTree, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MenuItem, type RecordField } from '@/family/master'
+import { copyItem, line, parentTree, refusal, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MenuItem, type RecordField } from '@/family/master'
 import { permissionsKind, scopesKind } from './kinds'
 import { fillScopes, loadedRole, newRole, type RoleRecord } from './role'
 import { userForm } from './user'
@@ -143,6 +143,6 @@ export const user: MasterDef = {
       { kind: 'extension' },
       textField('data', '备注信息'),
     ],
-    checks: [(form) => (Number(form.id) > 0 || String(form.pwd ?? '') !== '' ? null : '请输入用户密码')],
+    checks: [(form) => (Number(form.id) > 0 || String(form.pwd ?? '') !== '' ? null : refusal('请输入用户密码', { key: 'pwd' }))],
   },
 }

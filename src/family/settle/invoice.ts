@@ -55,7 +55,7 @@ const changeState = (list: TickList): BarItem => ({
   icon: 'todo-list-o',
   run: () =>
     list.run(async () => {
-      const i = await feedback.actionSheet(['无需开票', '恢复开票'])
+      const i = await feedback.actionSheet(['无需开票', '恢复开票'], { name: '批量' })
       if (i === null) return
       const out = await call('invoice/change', 'post', { list: pairs(list), type: i === 0 ? 'close' : 'open' })
       if (!out.ok) return

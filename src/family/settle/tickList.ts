@@ -197,7 +197,7 @@ export function useTickList(def: TickListDef): TickList {
         if (allowed(a.grant)) void list.single(row)
       } else def.open?.(row)
     },
-    menu: (row: Row) => openMenu(menuItems, row, list, true),
+    menu: (row: Row) => openMenu(menuItems, row, list, { name: list.card.nameOf(row), quiet: true }),
     enter: batch.enter,
     leave: batch.leave,
     barItems: () => batch.bar(def.bar ? def.bar(barPresets, list) : barPresets),

@@ -4,6 +4,8 @@ export interface FakeFeedback extends Feedback {
   toasts: { title: string; icon: string }[]
   modals: ModalOptions[]
   sheets: string[][]
+  /** what each sheet was named by (its title, else its name) */
+  sheetNames: string[]
   loadings: string[]
   loadingShown: boolean
   /** Answers of the next modals (default: confirm, empty text). */
@@ -18,6 +20,7 @@ export function createFakeFeedback(): FakeFeedback {
     toasts: [],
     modals: [],
     sheets: [],
+    sheetNames: [],
     loadings: [],
     loadingShown: false,
     modalAnswers: [],
@@ -35,8 +38,9 @@ export function createFakeFeedback(): FakeFeedback {
       const confirm = a.confirm ?? !a.cancel
       return Promise.resolve({ confirm, cancel: !confirm, content: a.content ?? '' })
     },
-    actionSheet(items) {
+    actionSheet(items, named) {
       fake.sheets.push(items)
+      fake.sheetNames.push(named.title ?? named.name)
       const a = fake.sheetAnswers.shift()
       return Promise.resolve(a === undefined ? null : a)
     },

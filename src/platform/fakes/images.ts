@@ -4,7 +4,7 @@ export interface FakeImages extends Images {
   /** What the next choices answer (default: nothing chosen). */
   nextChoices: (ChosenImage[] | Error)[]
   choices: number
-  previews: { urls: string[]; start: number }[]
+  previews: { urls: string[]; name: string; start: number }[]
 }
 
 /** A picture of the given name (a few bytes of PNG-looking data). */
@@ -23,8 +23,8 @@ export function createFakeImages(): FakeImages {
       if (next instanceof Error) throw next
       return next
     },
-    preview(urls, start = 0) {
-      fake.previews.push({ urls: [...urls], start })
+    preview(urls, name, start = 0) {
+      fake.previews.push({ urls: [...urls], name, start })
     },
   }
   return fake

@@ -1,12 +1,13 @@
 /**
  * The fields of a master form: the scope their gates and rules read (of the
  * record, or of a row of a list with its position), the tabs and fields shown
- * now, a value set from a field (its error cleared, the module's change hook
- * run) and values the server filled in.
+ * now, a value set from a field (its error and refusal cleared, the module's
+ * change hook run) and values the server filled in.
  */
 import { toRaw } from 'vue'
 import type { FieldScope, MasterField, MasterRecord, RowList } from '../types'
 import { rowsOf } from './rows'
+import { recordSet } from './refusals'
 import type { MasterForm, MasterState } from './types'
 
 export type MasterFields = Pick<MasterForm, 'scope' | 'shownTabs' | 'shownFields' | 'set' | 'fill'>
@@ -23,6 +24,7 @@ export function masterFields({ def, page, tabs, store, leave }: MasterState): Ma
   }
 
   function set(key: string, value: unknown) {
+    recordSet(page, key, value)
     page.form[key] = value
     if (page.errors[key]) delete page.errors[key]
     def.form.changes?.[key]?.(page, value)

@@ -6,6 +6,7 @@
 import { addUuid, isRecord, uuid } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import type { FormTab, MasterRecord, RowList } from '../types'
+import { rowSet } from './refusals'
 import type { MasterForm, MasterState } from './types'
 
 /** A record the server holds (its id above 0). */
@@ -42,6 +43,7 @@ export function masterRows({ page }: Pick<MasterState, 'page'>): MasterRows {
   function setRow(l: RowList, index: number, key: string, value: unknown) {
     const row = page.rows[l.key][index]
     if (!row) return
+    rowSet(page, l, row, key)
     row[key] = value
     l.changes?.[key]?.(row, page)
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountShell, settle, type Harness } from '../../../../tests/helpers'
 import { masterAt } from '../../../../tests/fixtures/master'
 import { bus } from '@/platform/bus'
-import { requiredText, textField } from '../builders'
+import { refusal, requiredText, textField } from '../builders'
 import type { MasterDef, MasterFormDef, MasterRecord, RowList } from '../types'
 import { saveBody } from './save'
 
@@ -14,7 +14,7 @@ const ladder: RowList = {
   key: 'ladder',
   fields: [textField('rate', '比例')],
   blank: () => ({ rate: '' }),
-  check: (rows) => (rows.some((r) => r.rate === '') ? '阶梯第1行比例不正确' : null),
+  check: (rows) => (rows[0]?.rate === '' ? refusal('阶梯第1行比例不正确', { row: 0, key: 'rate' }) : null),
   prepare: (rows) => rows.map((r) => ({ ...r, rate: Number(r.rate) })),
 }
 const price: RowList = { in: 'reply', key: 'price', fields: [textField('name', '名称')], blank: () => ({ name: '' }) }
@@ -22,8 +22,8 @@ const steps: string[] = []
 const form = (over: Partial<MasterFormDef> = {}): MasterFormDef => ({
   blank: () => ({ id: 0, name: '甲', type: 0, pwd: '' }),
   invalid: '表单验证未通过',
-  precheck: (api) => (steps.push('precheck'), api.form.name === '坏' ? '名称不可用' : null),
-  checks: [(f) => (steps.push('checks'), f.name === '重' ? '名称重复' : null)],
+  precheck: (api) => (steps.push('precheck'), api.form.name === '坏' ? refusal('名称不可用', { key: 'name' }) : null),
+  checks: [(f) => (steps.push('checks'), f.name === '重' ? refusal('名称重复', { key: 'name' }) : null)],
   fields: [requiredText('name', '名称'), { kind: 'password', key: 'pwd', label: '密码' }, { kind: 'rows', rows: ladder, when: (s) => s.form.type === 1 }],
   ...over,
 })

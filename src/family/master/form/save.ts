@@ -2,8 +2,10 @@
  * The save of a master form: 保存 offered by right (never for a record whose
  * load failed, nor after the one save of a `once` form, nor on a look-up), the
  * checks in order (precheck, the shown fields' rules, the shown row lists'
- * checks, the form's checks), the body (passwords only when typed, a hidden row
- * list empty), the request once per tap, then the events and "保存成功".
+ * checks, the form's checks; a refusal of a check is a toast, and marks the
+ * field it names: form/refusals.ts), the body (passwords only when typed, a
+ * hidden row list empty), the request once per tap, then the events and
+ * "保存成功".
  */
 import { computed, type ComputedRef } from 'vue'
 import { deepClone, delUuid } from '@/config/data'
@@ -14,6 +16,8 @@ import { fieldErrors } from '@/family/form/rules'
 import { refreshEvent } from '../useMasterList'
 import { listsShown, shownNow } from './fields'
 import { isSavedRecord } from './rows'
+import { keepRefusal } from './refusals'
+import type { Refusal, RowList } from '../types'
 import type { MasterState } from './types'
 
 /**
@@ -34,11 +38,17 @@ export function saveBody({ page, lists, secrets, beside }: MasterState): Record<
   return beside ? { form, ...out } : form
 }
 
-/** The first reason not to send, shown (field rules at their fields); false when the save may go on. */
+/** The first reason not to send, shown (field rules at their fields, a check's refusal by a toast and at its field); false when the save may go on. */
 export function saveStopped({ def, page }: MasterState): boolean {
   const f = def.form
-  const early = f.precheck?.(page)
-  if (early) return toast(early), true
+  page.refusal = null
+  const refused = (refusal: Refusal | null | undefined, list?: RowList) => {
+    if (!refusal) return false
+    keepRefusal(page, refusal, list)
+    toast(refusal.message)
+    return true
+  }
+  if (refused(f.precheck?.(page))) return true
   const errors = fieldErrors(
     shownNow(page).flatMap((t) => t.fields),
     page.form,
@@ -49,14 +59,8 @@ export function saveStopped({ def, page }: MasterState): boolean {
     return true
   }
   // Only the row lists on screen are checked (the others go out empty).
-  for (const l of listsShown(page)) {
-    const message = l.check?.(page.rows[l.key], page.form)
-    if (message) return toast(message), true
-  }
-  for (const check of f.checks ?? []) {
-    const message = check(page.form, page)
-    if (message) return toast(message), true
-  }
+  for (const l of listsShown(page)) if (refused(l.check?.(page.rows[l.key], page.form), l)) return true
+  for (const check of f.checks ?? []) if (refused(check(page.form, page))) return true
   return false
 }
 

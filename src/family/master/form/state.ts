@@ -46,6 +46,7 @@ export function masterState(def: MasterDef, at: MasterPlace = { options: usePage
     current: 0,
     load: { save: false },
     errors: {} as Record<string, string>,
+    refusal: null,
     loadError: '',
   }) as unknown as MasterForm
   const leave = at.guard(() => ({ form: page.form, rows: page.rows as Record<string, MasterRecord[]> }))

@@ -5,7 +5,7 @@
  */
 import type { AppStore } from '@/config/store'
 import type { LeaveGuard } from '@/family/leave'
-import type { FieldScope, FormTab, MasterDef, MasterField, MasterFormApi, MasterRecord, RowList } from '../types'
+import type { FieldScope, FormTab, MasterDef, MasterField, MasterFormApi, MasterRecord, Refusal, RowList } from '../types'
 
 export interface MasterForm extends MasterFormApi {
   /** the tabs (one untitled tab for a form on one screen) */
@@ -15,6 +15,8 @@ export interface MasterForm extends MasterFormApi {
   load: { save: boolean }
   /** messages of failed field rules, by field */
   errors: Record<string, string>
+  /** the last save's refusal said by a toast only (form/refusals.ts), or null */
+  refusal: Refused | null
   /** why the record opened by its id cannot be shown or stored ('' when it loaded) */
   loadError: string
   /** 保存 is offered */
@@ -30,6 +32,15 @@ export interface MasterForm extends MasterFormApi {
   addRow(list: RowList): void
   delRow(list: RowList, index: number): void
   save(): Promise<void>
+}
+
+/**
+ * A refusal as the page keeps it: of the list its row check ran on (`at.list`), a row known by its
+ * key (`uuid`: it stays with its row while rows come and go), a list by the rows it held (`count`).
+ */
+export interface Refused extends Refusal {
+  uuid?: string
+  count?: number
 }
 
 /** What the definition's form holds besides its fields: read once when the page opens. */

@@ -16,11 +16,13 @@ import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { images } from '@/platform/images'
+import { inContext } from '@/components/app/control'
 import { pageUrl } from '@/config/choice'
 import { openPrint } from '@/family/openers'
 import {
   copyItem,
   line,
+  refusal,
   required,
   STATE_OPTIONS,
   stateFieldsNote,
@@ -33,6 +35,7 @@ import {
   type MasterField,
   type MasterFormApi,
   type MasterRecord,
+  type Refusal,
   type RowList,
   type TextField,
 } from '@/family/master'
@@ -159,36 +162,36 @@ const setLine = (key: string, label: string, lineDef: SetLineField['line']): Set
 
 const record = (key: string, label: string, url: string, title: string, placeholder = '请选择' + label): MasterField => ({ kind: 'record', key, label, url, title, placeholder })
 
-/** The price rows: a spec chosen while `st` is on, a unit while `ut` is on, and each (spec, unit) pair once. */
-export function priceCheck(rows: MasterRecord[], form: MasterRecord): string | null {
+/** The price rows: a spec chosen while `st` is on, a unit while `ut` is on, and each (spec, unit) pair once (the repeat's spec refused, else its unit). */
+export function priceCheck(rows: MasterRecord[], form: MasterRecord): Refusal | null {
   const seen: string[] = []
   for (const [i, row] of rows.entries()) {
     const at = '价格策略第' + (i + 1) + '行'
-    if (on(form.st) && isEmptyValue(row.spec)) return at + '规格型号未选择'
-    if (on(form.ut) && isEmptyValue(row.cell)) return at + '计量单位未选择'
+    if (on(form.st) && isEmptyValue(row.spec)) return refusal(at + '规格型号未选择', { row: i, key: 'spec' })
+    if (on(form.ut) && isEmptyValue(row.cell)) return refusal(at + '计量单位未选择', { row: i, key: 'cell' })
     const pair = (on(form.st) ? String(row.spec) : '') + '|' + (on(form.ut) ? String(row.cell) : '')
-    if (seen.includes(pair)) return at + '规格型号与计量单位重复'
+    if (seen.includes(pair)) return refusal(at + '规格型号与计量单位重复', { row: i, key: on(form.st) ? 'spec' : 'cell' })
     seen.push(pair)
   }
   return null
 }
 
-/** Each row of a list names its record (`key`), with "<caption>第N行<noun>未选择". */
+/** Each row of a list names its record (`key`), with "<caption>第N行<noun>未选择"; then `more` of the row, given "<caption>第N行" and its position from 0. */
 const chosenCheck =
-  (caption: string, key: string, noun: string, more?: (row: MasterRecord, at: string) => string | null) =>
-  (rows: MasterRecord[]): string | null => {
+  (caption: string, key: string, noun: string, more?: (row: MasterRecord, at: string, index: number) => Refusal | null) =>
+  (rows: MasterRecord[]): Refusal | null => {
     for (const [i, row] of rows.entries()) {
       const at = caption + '第' + (i + 1) + '行'
-      if (isEmptyValue(row[key])) return at + noun + '未选择'
-      const other = more?.(row, at)
+      if (isEmptyValue(row[key])) return refusal(at + noun + '未选择', { row: i, key })
+      const other = more?.(row, at, i)
       if (other) return other
     }
     return null
   }
 
-const levelCheck = chosenCheck('等级折扣', 'grade', '价格等级', (row, at) => {
+const levelCheck = chosenCheck('等级折扣', 'grade', '价格等级', (row, at, i) => {
   const text = String(row.dre ?? '')
-  return /^(\d{1,2}(\.\d{1,2})?|100(\.0{1,2})?)$/.test(text) ? null : at + '折扣率不正确'
+  return /^(\d{1,2}(\.\d{1,2})?|100(\.0{1,2})?)$/.test(text) ? null : refusal(at + '折扣率不正确', { row: i, key: 'dre' })
 })
 
 const priceRows: RowList = {
@@ -233,7 +236,7 @@ const allocRows: RowList = {
     textField('data', '备注信息'),
   ],
   changes: { warehouse: (row) => (row.alloc = '') },
-  check: chosenCheck('仓库货位', 'warehouse', '仓库名称', (row, at) => (isEmptyValue(row.alloc) ? at + '货位名称未选择' : null)),
+  check: chosenCheck('仓库货位', 'warehouse', '仓库名称', (row, at, i) => (isEmptyValue(row.alloc) ? refusal(at + '货位名称未选择', { row: i, key: 'alloc' }) : null)),
 }
 
 const flag = (s: FieldScope, key: string) => on(s.record[key])
@@ -365,7 +368,7 @@ export const goods: MasterDef = {
     ],
     picture: (r) => r.img,
     menu: (kit) => [
-      { key: 'picture', text: '图像', when: (r) => !isEmptyValue(r.img), run: (r) => images.preview([urlFull(String(r.img))]) },
+      { key: 'picture', text: '图像', when: (r) => !isEmptyValue(r.img), run: (r) => images.preview([urlFull(String(r.img))], inContext(r.name, '图像')) },
       { key: 'print', text: '打印', run: (r) => void openPrint('goods', [r.id]) },
       copyItem((_r, list) => list.can('add')),
       ...kit,

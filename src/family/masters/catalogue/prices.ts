@@ -9,8 +9,9 @@ import { base64ToFile } from '@/config/base64'
 import { useStore } from '@/config/store'
 import { alert } from '@/platform/feedback'
 import { images } from '@/platform/images'
+import { inContext } from '@/components/app/control'
 import { openPrint } from '@/family/openers'
-import { line, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
+import { line, refusal, required, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MasterField, type MasterFormApi, type MasterRecord } from '@/family/master'
 import { isEmptyValue } from '@/family/form/rules'
 import type { FilterOption } from '@/core/list/filters'
 
@@ -111,9 +112,9 @@ export const ocog: MasterDef = {
     loaded: (api) => takeGoods(api, api.reply.goods),
     precheck: (api) => {
       const n = PARTIES.findIndex((_k, i) => isType(api.form, i))
-      if (n >= 0 && isEmptyValue(api.form[PARTIES[n]])) return PARTY_MESSAGES[n]
-      if (hasChoices(api.local, 'spec') && isEmptyValue(api.form.spec)) return '请选择规格型号'
-      if (hasChoices(api.local, 'cell') && isEmptyValue(api.form.cell)) return '请选择计量单位'
+      if (n >= 0 && isEmptyValue(api.form[PARTIES[n]])) return refusal(PARTY_MESSAGES[n], { key: PARTIES[n] })
+      if (hasChoices(api.local, 'spec') && isEmptyValue(api.form.spec)) return refusal('请选择规格型号', { key: 'spec' })
+      if (hasChoices(api.local, 'cell') && isEmptyValue(api.form.cell)) return refusal('请选择计量单位', { key: 'cell' })
       return null
     },
   },
@@ -124,13 +125,13 @@ export const validC128B = (text: string) => /^[\x20\x21\x23-\x7e]*$/.test(text)
 
 const CODE_TYPES: FilterOption[] = indexedOptions('条形码', '二维码')
 
-/** 图像: the rendered picture from `code/img`, kept as a local file and previewed. */
-async function showPicture(id: unknown) {
+/** 图像: the rendered picture from `code/img`, kept as a local file and previewed (named by the label's name). */
+async function showPicture(id: unknown, name: unknown) {
   const out = await call<unknown>('code/img', 'get', { id })
   if (!out.ok) return
   try {
     if (typeof out.info !== 'string') throw new Error('no picture')
-    images.preview([await base64ToFile(out.info)])
+    images.preview([await base64ToFile(out.info)], inContext(name, '图像'))
   } catch {
     await alert('BASE64转存失败')
   }
@@ -148,7 +149,7 @@ export const code: MasterDef = {
     ],
     tags: [{ text: (r) => r.str?.type, on: () => true }],
     lines: [line('条码内容：', (r) => r.text), line('备注信息：', (r) => r.data)],
-    menu: (kit) => [{ key: 'picture', text: '图像', run: (r) => showPicture(r.id) }, { key: 'print', text: '打印', run: (r) => void openPrint('code', [r.id]) }, ...kit],
+    menu: (kit) => [{ key: 'picture', text: '图像', run: (r) => showPicture(r.id, r.name) }, { key: 'print', text: '打印', run: (r) => void openPrint('code', [r.id]) }, ...kit],
     bar: (presets) => presets,
   },
   form: {
@@ -159,7 +160,7 @@ export const code: MasterDef = {
       { kind: 'select', key: 'type', label: '条码类型', placeholder: '条码类型', options: CODE_TYPES, clearable: false },
       textField('data', '备注信息'),
     ],
-    checks: [(form) => (String(form.type) === '0' && !validC128B(String(form.text ?? '')) ? '条码内容只能包含数字、英文符号' : null)],
+    checks: [(form) => (String(form.type) === '0' && !validC128B(String(form.text ?? '')) ? refusal('条码内容只能包含数字、英文符号', { key: 'text' }) : null)],
   },
 }
 

@@ -166,7 +166,7 @@ describe('goods picker', () => {
     await card(id).find('[data-test=goods-menu]').trigger('click')
     await settle()
     expect(app.feedback.sheets.at(-1)).toEqual(items)
-    if (items[0] === '图像') expect(pictures.previews.at(-1)).toEqual({ urls: ['http://erp.test/storage/goods/a.png'], start: 0 })
+    if (items[0] === '图像') expect(pictures.previews.at(-1)).toEqual({ urls: ['http://erp.test/storage/goods/a.png'], name: '商品1 图像', start: 0 })
     else {
       // the goods form is a page of its own, loaded on first use
       await until(() => navState.stack.at(-1)?.url === '/pages/fun/group/goods/form?id=2')
