@@ -44,14 +44,13 @@
  * reader would not know it is there.
  */
 import { setLayerBack, topPage } from './nav'
-import { FOCUSABLE, afterDialog, placeOf, type DialogGone } from './pageFocus'
+import { FOCUSABLE, afterDialog, isControl, placeOf, type DialogGone } from './pageFocus'
 
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
 /** What back taps: a control of its own, else the cancel. */
 const BACKS = ['[data-dialog-back]', ...CANCELS]
-const CONTROL_TAGS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 /** The keys that answer a dialog (Enter and Space tap its controls, Escape its cancel). */
 const ANSWERS = new Set(['Enter', ' ', 'Escape'])
 
@@ -143,7 +142,7 @@ function bind(doc: Document): () => void {
   /** The first control of what is shown outside the dialogs (a region that only scrolls comes after one). */
   function firstControl(): HTMLElement | null {
     const candidates = tabbables(doc.body).filter((el) => !el.closest(DIALOGS))
-    return candidates.find((el) => CONTROL_TAGS.has(el.tagName) || el.hasAttribute('role')) ?? candidates[0] ?? null
+    return candidates.find(isControl) ?? candidates[0] ?? null
   }
 
   function sync() {

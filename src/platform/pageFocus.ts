@@ -54,7 +54,7 @@ function firstControl(root: Element, typing: boolean): HTMLElement | null {
 }
 
 /** A control by what it is or its role; not a region that takes the focus only to be scrolled by key (a page's body). */
-const isControl = (el: Element) => /^(A|BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(el.tagName) || el.hasAttribute('role')
+export const isControl = (el: Element) => /^(A|BUTTON|INPUT|SELECT|TEXTAREA|SUMMARY)$/.test(el.tagName) || el.hasAttribute('role')
 
 /**
  * The control a tap was on, else, for a tap beside one (a card's text, the card opening a page), the
