@@ -8,6 +8,7 @@
  *   trade lines changed by key: keyLine('total', '单据金额：', (r) => r.total, money)
  */
 import { allowed } from '@/config/fun'
+import { inContext } from '@/components/app/control'
 import { shown } from '@/config/data'
 import { daysBack, today } from '@/config/date'
 import { sysFun } from '@/config/store'
@@ -67,7 +68,7 @@ export const shownTag = <Row>(t: CardTag<Row>, row: Row): CardTagShown => ({ tex
 export const recordName = (title: unknown, apart?: unknown): string => [shown(title).trim(), shown(apart).trim()].filter(Boolean).join(' ')
 
 /** A record's menu as its card's button and the sheet it opens are named: the record, then "菜单". */
-export const menuName = (record: string): string => [record.trim(), '菜单'].filter(Boolean).join(' ')
+export const menuName = (record: string): string => inContext(record, '菜单')
 
 /** The opening range of a date filter: [today − `sys.fun.time` days, today] while `sys.fun.range` is on. */
 export function dateRangePreset(key: string): (data: QueryData) => void {
