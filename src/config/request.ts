@@ -227,9 +227,14 @@ export async function callForId(url: string, method: Method, data?: Record<strin
   if (!out.ok) return { ok: false, message: out.message }
   const id = replyId(out.info)
   if (id !== null) return { ok: true, id }
+  return { ok: false, message: malformed(opts) }
+}
+
+/** A success reply not in the shape the call takes: its message, in a toast without icon unless `quiet`. */
+function malformed(opts: { quiet?: boolean }): string {
   const message = '服务器响应异常'
   if (!opts.quiet) feedback.toast(message, { icon: 'none' })
-  return { ok: false, message }
+  return message
 }
 
 /** Where a paged list reply keeps its rows: `info.data` (`info` is {data, total}). */
@@ -254,7 +259,5 @@ export async function callForRows<R = Record<string, unknown>>(
   if (!out.ok) return out
   const rows = (opts.at ?? ((r: Result) => r.info))(out.result)
   if (Array.isArray(rows) && rows.every(isRecord)) return { ok: true, rows: rows as R[], info: out.info, result: out.result }
-  const message = '服务器响应异常'
-  if (!opts.quiet) feedback.toast(message, { icon: 'none' })
-  return { ok: false, reply, message }
+  return { ok: false, reply, message: malformed(opts) }
 }
