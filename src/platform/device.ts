@@ -53,7 +53,7 @@ export function fixViewportInShell(doc: Document = document): void {
 }
 
 /** The window's width and height in px (0 where there is no window). */
-export function windowSize(): { width: number; height: number } {
+function windowSize(): { width: number; height: number } {
   const w = (globalThis as { innerWidth?: number; innerHeight?: number })
   return { width: Math.max(0, Math.floor(w.innerWidth ?? 0)), height: Math.max(0, Math.floor(w.innerHeight ?? 0)) }
 }

@@ -13,7 +13,8 @@
  *   regions for a screen reader.
  * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
- * - device.ts platform detection (android / ios / web), `windowSize()`; exit.ts Android's back key
+ * - device.ts platform detection (android / ios / web), the app's column (`appColumn()`) and the
+ *   window's changes of size (`watchWindowSize`); exit.ts Android's back key
  *   (`onBackKey`) and leaving the app (`exitApp`), swappable;
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
  *   build zoom). osRelease.ts the phone's Android API level, from the platform (the device plugin);
