@@ -112,19 +112,21 @@ function apply(field: HTMLElement) {
   else if (state.invalid) control.removeAttribute('aria-invalid')
   state.required = marksRequired
   state.invalid = invalid
-  const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !state.ids.includes(id))
-  const described = [...others, ...ids]
-  if (described.length) control.setAttribute('aria-describedby', described.join(' '))
-  else control.removeAttribute('aria-describedby')
+  redescribe(control, state.ids, ids)
   state.ids = ids
+}
+
+/** The description of `control`: what others put there (all but `drop`), then `add`. */
+function redescribe(control: HTMLElement, drop: string[], add: string[]) {
+  const ids = [...(control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !drop.includes(id)), ...add]
+  if (ids.length) control.setAttribute('aria-describedby', ids.join(' '))
+  else control.removeAttribute('aria-describedby')
 }
 
 function unmark(control: HTMLElement, { ids, invalid, required }: FieldMarks) {
   if (invalid) control.removeAttribute('aria-invalid')
   if (required) control.removeAttribute('aria-required')
-  const others = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).filter((id) => id && !ids.includes(id))
-  if (others.length) control.setAttribute('aria-describedby', others.join(' '))
-  else control.removeAttribute('aria-describedby')
+  redescribe(control, ids, [])
 }
 
 export const vFieldState: Directive<HTMLElement, FieldStateValue | undefined> = {
