@@ -4,7 +4,7 @@
  */
 import { validator } from '@/config/fun'
 import { callForRows, type Result } from '@/config/request'
-import { isRecord } from '@/config/data'
+import { isRecordList } from '@/config/data'
 import { openForChoice } from '@/config/choice'
 import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, refusal, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
 import { quickPage } from '@/config/contracts/quick'
@@ -24,7 +24,7 @@ function tickSaved(api: MasterFormApi) {
 }
 
 /** The attribute store's rows: attributes, each with its values (`info`), all records. */
-const storeRows = (r: Result): unknown => (Array.isArray(r.info) && r.info.every((a) => isRecord(a) && (a.info === undefined || (Array.isArray(a.info) && a.info.every(isRecord)))) ? r.info : undefined)
+const storeRows = (r: Result): unknown => (isRecordList(r.info) && r.info.every((a) => a.info === undefined || isRecordList(a.info)) ? r.info : undefined)
 
 async function loadAttrStore(api: MasterFormApi) {
   const out = await callForRows<AttrEntry>('attr/store', 'get', undefined, { at: storeRows })
