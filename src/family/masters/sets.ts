@@ -81,7 +81,7 @@ export const cell: MasterDef = {
       ],
       blank: () => ({ name: '', nums: '' }),
       keep: (index) => (index === 0 ? '基本单位不可删除' : null),
-      check: namedRowsCheck('单位配置', '单位名称', (row, i) => (i > 0 && !countOk(row.nums) ? refusal('单位配置第' + (i + 1) + '行数量不正确', { row: i, key: 'nums' }) : null)),
+      check: namedRowsCheck('单位配置', '单位名称', (row, at, i) => (i > 0 && !countOk(row.nums) ? refusal(at + '数量不正确', { row: i, key: 'nums' }) : null)),
     },
   }),
 }
