@@ -10,6 +10,9 @@ export const shown = (value: unknown): string => (value === undefined || value =
 /** A record: an object that is not a list (null is none). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** A list whose every entry is a record (the empty list is one). */
+export const isRecordList = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isRecord)
+
 /** A switch sent by the server is on when it is true, 1, "1" or "true" (servers send either); anything else is off. */
 export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'

@@ -18,7 +18,7 @@ import { http, type HttpMethod } from '@/platform/http'
 import { feedback, shortText } from '@/platform/feedback'
 import { currentPages, reLaunch } from '@/platform/nav'
 import type { AppStore } from './store'
-import { isRecord, queryHandle } from './data'
+import { isRecord, isRecordList, queryHandle } from './data'
 
 export type Method = 'get' | 'post' | 'delete'
 
@@ -258,6 +258,6 @@ export async function callForRows<R = Record<string, unknown>>(
   const out = outcomeOf(reply, opts)
   if (!out.ok) return out
   const rows = (opts.at ?? ((r: Result) => r.info))(out.result)
-  if (Array.isArray(rows) && rows.every(isRecord)) return { ok: true, rows: rows as R[], info: out.info, result: out.result }
+  if (isRecordList(rows)) return { ok: true, rows: rows as R[], info: out.info, result: out.result }
   return { ok: false, reply, message: malformed(opts) }
 }

@@ -15,7 +15,7 @@
 import { onUnmounted } from 'vue'
 import { navigateTo, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
-import { isRecord } from '@/config/data'
+import { isRecordList } from '@/config/data'
 import { feedback } from '@/platform/feedback'
 import { formPageOf } from '@/config/formPage'
 import { sysFun } from '@/config/store'
@@ -240,7 +240,7 @@ export async function runBuild(from: string, target: BuildTarget, chosen: readon
 function fitsPayload(target: BuildTarget, reply: Record<string, unknown>): boolean {
   const header = (v: unknown) => !!v && typeof v === 'object' && (!Array.isArray(v) || v.length === 0)
   if (target.payload.includes('form') && !header(reply.form)) return false
-  if (target.payload.includes('info') && !(Array.isArray(reply.info) && reply.info.every(isRecord))) return false
-  if (target.payload.includes('cost') && Array.isArray(reply.cost) && !reply.cost.every(isRecord)) return false
+  if (target.payload.includes('info') && !isRecordList(reply.info)) return false
+  if (target.payload.includes('cost') && Array.isArray(reply.cost) && !isRecordList(reply.cost)) return false
   return true
 }

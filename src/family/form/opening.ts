@@ -11,7 +11,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { call } from '@/config/request'
-import { isRecord, shown } from '@/config/data'
+import { isRecordList, shown } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { reportFault } from '@/platform/faults'
 import { afterShown } from '@/platform/frames'
@@ -49,7 +49,7 @@ export function openForm({ def, page, options, leave, form, engine, gridCtx, tak
     }
     // Rows in another shape, or rows (or cost lines) that are not records, are a malformed reply:
     // not a document without those rows, which a save would then drop.
-    if (!Array.isArray(result.info) || !result.info.every(isRecord) || (Array.isArray(result.cost) && !result.cost.every(isRecord))) {
+    if (!isRecordList(result.info) || (Array.isArray(result.cost) && !isRecordList(result.cost))) {
       page.loadError = '单据加载失败：服务器响应异常'
       toast('服务器响应异常')
       return

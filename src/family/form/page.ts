@@ -11,7 +11,7 @@ import { useStore, type AppStore } from '@/config/store'
 import { toast } from '@/platform/feedback'
 import { usePage } from '@/platform/nav'
 import { useLeaveGuard, type LeaveGuard } from '@/family/leave'
-import { applyPrice, emptyGrid, GridFault, valueFault, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridState, type GridType, type PriceRequest } from '@/family/grid'
+import { applyPrice, emptyGrid, faultOf, valueFault, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridState, type GridType, type PriceRequest } from '@/family/grid'
 import { isFundGrid, rowEngine, type RowEngine } from './engine'
 import { formBar } from './bar'
 import { newHeader, startHeader } from './header'
@@ -165,7 +165,7 @@ export function formState(def: FormDef): FormState {
       change()
     } catch (e) {
       if (!valueFault(e)) throw e
-      report(e instanceof GridFault ? { step: 'calc', field: e.field, value: e.value } : { step: 'calc', field: 'unknown', value: undefined })
+      report(faultOf(e, 'calc', undefined))
     }
   }
 

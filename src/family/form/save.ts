@@ -5,7 +5,7 @@
  */
 import { $math } from '@/config/math'
 import { deepClone } from '@/config/data'
-import { GridFault, valueFault, noId, sameId, type DocRow, type GridRow } from '@/family/grid'
+import { faultOf, valueFault, noId, sameId, type DocRow, type GridRow } from '@/family/grid'
 import { rowEngine } from './engine'
 import { clearWithoutLogic } from './money'
 import { faultAt, fieldErrors } from './rules'
@@ -71,7 +71,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
       if (!valueFault(e)) throw e
       // the clearing stays; the actual amount follows once the header can be computed with
       form = { ...form, ...def.clearedWithoutLogic }
-      const at = faultAt(input.bottom, e instanceof GridFault ? e.field : '')
+      const at = faultAt(input.bottom, faultOf(e, 'calc', undefined).field)
       return stop('errors' in at ? { at: 'bottom', errors: at.errors } : { at: 'check', message: at.message })
     }
   }

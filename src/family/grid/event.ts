@@ -66,7 +66,8 @@ export function priceRequest(row: GridRow, header: GridHeader, type: GridType, s
   }
 }
 
-function faultOf(e: unknown, step: FaultReport['step'], uuid: string | undefined, list?: readonly GridRow[]): FaultReport {
+/** The report of a value fault a step or formula raised (of the row `uuid` of `list`, where it ran on one). */
+export function faultOf(e: unknown, step: FaultReport['step'], uuid: string | undefined, list?: readonly GridRow[]): FaultReport {
   let field = 'unknown'
   let value: unknown
   if (e instanceof GridFault) {

@@ -124,6 +124,7 @@ export {
   rowEvent,
   applyRowPrice,
   scanRequest,
+  faultOf,
   type GridEvent,
 } from './event'
 export { gridInfo, docRow, type GridInfo } from './check'

@@ -98,10 +98,10 @@ export function categoryMaster(
 /**
  * The row checks of a list of named rows ("属性配置", "属性名称"): none at all (the list refused),
  * then row by row from the first a missing name and a name equal to an earlier one (exact text, no
- * trimming; the row's name refused), then `more` of each row (given its position from 0); the
- * first failure's refusal, or null.
+ * trimming; the row's name refused), then `more` of each row (given "<caption>第N行" and its position
+ * from 0); the first failure's refusal, or null.
  */
-export function namedRowsCheck(caption: string, noun: string, more?: (row: MasterRecord, index: number) => Refusal | null) {
+export function namedRowsCheck(caption: string, noun: string, more?: (row: MasterRecord, at: string, index: number) => Refusal | null) {
   return (rows: MasterRecord[]): Refusal | null => {
     if (!rows.length) return refusal(caption + '不可为空', {})
     const seen = new Set<string>()
@@ -110,7 +110,7 @@ export function namedRowsCheck(caption: string, noun: string, more?: (row: Maste
       if (isEmptyValue(row.name)) return refusal(at + noun + '不可为空', { row: i, key: 'name' })
       if (seen.has(String(row.name))) return refusal(at + noun + '重复', { row: i, key: 'name' })
       seen.add(String(row.name))
-      const other = more?.(row, i)
+      const other = more?.(row, at, i)
       if (other) return other
     }
     return null

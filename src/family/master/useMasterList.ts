@@ -124,6 +124,9 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     }
   }
 
+  /** The record as its card's controls name it: its title, and what tells it apart from others of that title. */
+  const nameOf = (row: Row) => recordName(list.titleOf(row), spec.apart?.(row))
+
   const list: MasterList<Row> = reactive({
     def,
     can,
@@ -144,7 +147,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     selected: batch.has,
     card: batchCards<Row, MasterId>(batch, (row) => row.id, {
       titleOf: (row) => list.titleOf(row),
-      nameOf: (row) => recordName(list.titleOf(row), spec.apart?.(row)),
+      nameOf,
       tagsOf: (row) => list.tagsOf(row),
       linesOf: (row) => list.linesOf(row),
       open: (row) => list.edit(row),
@@ -153,7 +156,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
     treeCard: {
       keyOf: (row: Row) => row.id,
       titleOf: (row: Row) => list.titleOf(row),
-      nameOf: (row: Row) => recordName(list.titleOf(row), spec.apart?.(row)),
+      nameOf,
       tagsOf: () => [],
       linesOf: () => [],
       batch: { state: false },
@@ -169,7 +172,7 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       if (!can('edit')) return
       void navigateTo(formUrl({ id: row.id })).catch(() => undefined)
     },
-    menu: (row: Row) => openMenu(menuItems, row, list, { name: list.card.nameOf(row) }),
+    menu: (row: Row) => openMenu(menuItems, row, list, { name: nameOf(row) }),
     destroy,
     switchBatch: batch.enter,
     disableBatch: batch.leave,

@@ -4,7 +4,7 @@
  */
 import { validator } from '@/config/fun'
 import { callForRows, type Result } from '@/config/request'
-import { isRecord } from '@/config/data'
+import { isRecordList } from '@/config/data'
 import { openForChoice } from '@/config/choice'
 import { copyItem, nameStateNote, nameStateNoteBlank, namedRowsCheck, refusal, rowListForm, stateNoteLines, textField, type MasterDef, type MasterFormApi } from '@/family/master'
 import { quickPage } from '@/config/contracts/quick'
@@ -24,7 +24,7 @@ function tickSaved(api: MasterFormApi) {
 }
 
 /** The attribute store's rows: attributes, each with its values (`info`), all records. */
-const storeRows = (r: Result): unknown => (Array.isArray(r.info) && r.info.every((a) => isRecord(a) && (a.info === undefined || (Array.isArray(a.info) && a.info.every(isRecord)))) ? r.info : undefined)
+const storeRows = (r: Result): unknown => (isRecordList(r.info) && r.info.every((a) => a.info === undefined || isRecordList(a.info)) ? r.info : undefined)
 
 async function loadAttrStore(api: MasterFormApi) {
   const out = await callForRows<AttrEntry>('attr/store', 'get', undefined, { at: storeRows })
@@ -81,7 +81,7 @@ export const cell: MasterDef = {
       ],
       blank: () => ({ name: '', nums: '' }),
       keep: (index) => (index === 0 ? '基本单位不可删除' : null),
-      check: namedRowsCheck('单位配置', '单位名称', (row, i) => (i > 0 && !countOk(row.nums) ? refusal('单位配置第' + (i + 1) + '行数量不正确', { row: i, key: 'nums' }) : null)),
+      check: namedRowsCheck('单位配置', '单位名称', (row, at, i) => (i > 0 && !countOk(row.nums) ? refusal(at + '数量不正确', { row: i, key: 'nums' }) : null)),
     },
   }),
 }

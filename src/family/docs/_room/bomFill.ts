@@ -4,7 +4,7 @@
  * message is shown), emptying the picker changes nothing.
  */
 import { call } from '@/config/request'
-import { isRecord } from '@/config/data'
+import { isRecordList } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { emptyGrid, noId, pushGrid, type GoodsRow, type GridType, type SourceRow } from '@/family/grid'
 import type { HeaderHook } from '@/family/form/types'
@@ -17,7 +17,7 @@ export const fillFromBom =
     const out = await call<unknown>('bom/info', 'get', { id })
     if (!out.ok) return null
     // rows that are not all records would lose a part of the bill without a word
-    if (!Array.isArray(out.info) || !out.info.every(isRecord)) {
+    if (!isRecordList(out.info)) {
       toast('BOM数据不正确')
       return null
     }

@@ -5,7 +5,7 @@
  * are not records (a malformed reply, "服务器响应异常"), is said on the page, which
  * then offers no 保存.
  */
-import { isRecord } from '@/config/data'
+import { isRecord, isRecordList } from '@/config/data'
 import { noId, sameId } from '@/config/records'
 import { call } from '@/config/request'
 import { toast } from '@/platform/feedback'
@@ -26,7 +26,7 @@ export function loadedRecord(result: Record<string, unknown>, beside: boolean, i
 export function unreadRows(lists: readonly RowList[], record: MasterRecord, result: Record<string, unknown>): boolean {
   return lists.some((l) => {
     const held = l.in === 'form' ? record[l.key] : result[l.key]
-    return held !== undefined && held !== null && !(Array.isArray(held) && held.every(isRecord))
+    return held !== undefined && held !== null && !isRecordList(held)
   })
 }
 
