@@ -80,6 +80,8 @@ export type Db = Record<string, any>
 export const ok = (info?: unknown, extra: Record<string, unknown> = {}): Envelope => ({ state: 'success', message: '', info, ...extra })
 export const fail = (message: string, extra: Record<string, unknown> = {}): Envelope => ({ state: 'error', message, ...extra })
 export const raw = (type: string, body: string | Buffer, status = 200, headers: Record<string, string> = {}): RawReply => ({ raw: true, type, body, status, headers })
+/** Now as the server writes a record's time: "2027-01-03 10:00:00" (UTC). */
+export const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 export interface Fault {
   /** Endpoint to match; "*" matches all, a trailing "*" matches a prefix. */

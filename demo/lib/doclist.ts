@@ -19,7 +19,7 @@ import { GridFault } from '../../src/family/grid/num'
 import { calcAuto, gridSettings } from '../../src/family/grid/steps'
 import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
-import { collectionOf, documentsOf, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
+import { collectionOf, documentsOf, documentTypes, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
 import { dropShares } from './share'
 import { isOpen, openKinds, openOf } from './settled'
 
@@ -333,16 +333,17 @@ export function carried(code: string, docs: StoredDocument[], ctx: Ctx, keep: (r
 
 /**
  * One settlement line per document: what is still open of it (a return's below zero), linked to it
- * (a payment, or with `receipt` a receipt). With `paidLater`, the documents whose paid part is not
- * settled on them yet (a shop order before it ships) leave it out as well. A document of which
+ * (a payment, or with `receipt` a receipt). A document whose paid part is not settled on it yet (its
+ * type's `paidLater`: a shop order before it ships) leaves that part out as well. A document of which
  * nothing is open refuses the build.
  */
 export const payment =
-  (code: string, needsLogic: boolean, receipt = false, paidLater?: (doc: StoredDocument) => boolean): Maker =>
+  (code: string, needsLogic: boolean, receipt = false): Maker =>
   (docs) => {
     const no = needsLogic && docs.find((d) => Number(d.logic) !== 1)
     if (no) return fail('单据[' + no.number + ']不可生成' + (receipt ? '收款单' : '付款单'))
     const kind = openKinds[code]
+    const paidLater = documentTypes[code]?.paidLater
     const info = docs.map((d) => ({ money: openOf(kind, d, paidLater?.(d)), relation: relation(code, d) }))
     const cleared = docs.find((_d, i) => !isOpen(kind, info[i].money))
     if (cleared) return fail('单据[' + cleared.number + ']款项已结清')

@@ -96,8 +96,7 @@ const shippedOnly =
     return early ? fail('单据[' + early.number + ']当前状态不可生成') : make(docs, ctx)
   }
 
-// what is paid with an order is settled on it once shipped; before, it is left out of the receipt all the same
-registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true, documentTypes.mall.paidLater)))
+registerBuild('mall', 'imy', shippedOnly(payment('mall', false, true)))
 // The shop return of the orders: their rows with the figures, points, serials and batches, linked to the order.
 registerBuild(
   'mall',

@@ -106,6 +106,8 @@ export interface MovedDocument {
 const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : (db[name] = []))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const calc = evaluate
+/** A figure moved by an amount, in (1) or out (-1), as an exact decimal text (blank counts as zero). */
+const shifted = (figure: unknown, sign: number, amount: unknown) => calc('(' + (text(figure) || '0') + ')+(' + sign + ')*(' + (text(amount) || '0') + ')')
 const nextId = (rows: Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
 const on = (v: unknown) => v === true || v === 1 || v === '1'
 
@@ -162,7 +164,7 @@ const serialsOf = (row: Row): string[] => (Array.isArray(row.serial) ? row.seria
 /** Moves one leg's quantity (`sign` as given): the stock line, the batch, the serial numbers; answers the stock line's new figure. */
 function moveStock(db: Db, leg: Leg, sign: 1 | -1): string {
   const { row, warehouse, goods, spec } = leg
-  const delta = (figure: unknown) => calc('(' + (text(figure) || '0') + ')+(' + sign + ')*(' + leg.nums + ')')
+  const delta = (figure: unknown) => shifted(figure, sign, leg.nums)
   const lines = rowsOf(db, 'stock')
   let line = lines.find((s) => same(s.goods, row.goods) && same(s.spec, spec) && same(s.warehouse, warehouse))
   if (!line) lines.push((line = { goods: row.goods, spec, warehouse, nums: '0' }))
@@ -214,7 +216,7 @@ function moveBalance(db: Db, moved: MovedDocument, direction: 1 | -1) {
     unpaid: () => '(' + (text(doc.actual ?? doc.total) || '0') + ')-(' + (text(doc.money) || '0') + ')',
   }
   const amount = amounts[rule.amount]()
-  partner.balance = done(calc('(' + (text(partner.balance) || '0') + ')+(' + rule.sign * direction + ')*(' + amount + ')'))
+  partner.balance = done(shifted(partner.balance, rule.sign * direction, amount))
 }
 
 /** The records of a document that name its fund accounts, for one way it moves them. */
@@ -226,7 +228,7 @@ function fundRecords(doc: MovedDocument['doc'], from: FundMove['from']): Row[] {
 /** Moves a fund account's balance by an amount, in (1) or out (-1); an account that is not there (none named, or deleted) moves nothing. */
 export function moveAccount(db: Db, id: unknown, money: unknown, sign: 1 | -1): void {
   const account = rowsOf(db, 'account').find((a) => same(a.id, id))
-  if (account) account.balance = done(calc('(' + (text(account.balance) || '0') + ')+(' + sign + ')*(' + (text(money) || '0') + ')'))
+  if (account) account.balance = done(shifted(account.balance, sign, money))
 }
 
 /** The fund accounts moved by the document (`direction` 1 on approval, -1 on its reversal). */
@@ -295,9 +297,8 @@ export function shortage(db: Db, moves: { moved: MovedDocument; direction: 1 | -
     for (const leg of direction > 0 ? legs : [...legs].reverse()) {
       const key = place(leg)
       const line = lines.find((s) => same(s.goods, leg.row.goods) && same(s.spec, leg.spec) && same(s.warehouse, leg.warehouse))
-      const before = figures.get(key) ?? (text(line?.nums) || '0')
       const sign = leg.sign * direction
-      const after = calc('(' + before + ')+(' + sign + ')*(' + leg.nums + ')')
+      const after = shifted(figures.get(key) ?? line?.nums, sign, leg.nums)
       figures.set(key, after)
       if (sign > 0 || Number(after) >= 0) continue
       const warehouse = rowsOf(db, 'warehouse').find((w) => same(w.id, leg.warehouse))

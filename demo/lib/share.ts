@@ -21,14 +21,13 @@
  * mounts them.
  */
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type Db, type Envelope } from './core'
+import { fail, ok, stamp, type Db, type Envelope } from './core'
 import { documentTypes, dressedDocument, findDocument } from './documents'
 import { escapeMarkup, fill } from './report-render'
 
 type Row = Record<string, any>
 
 const sharesOf = (db: Db): Row[] => (Array.isArray(db.shares) ? db.shares : (db.shares = []))
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const issued = (share: Row) => typeof share.uuid === 'string' && share.uuid !== ''
 
 /**

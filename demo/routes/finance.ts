@@ -5,7 +5,7 @@
  * answers its slices strictly in page order and finishes only once every slice
  * of the count has been polled.
  */
-import { fail, ok, type Ctx, type Db } from '../lib/core'
+import { fail, ok, stamp, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { mountMaster, recordsOf, type MasterModule } from '../lib/masters'
 import { done, evaluate } from '../../src/config/math'
@@ -54,7 +54,6 @@ interface Closing {
 }
 
 const closings = (db: Db): Closing[] => (Array.isArray(db.periods) ? db.periods : (db.periods = []))
-const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 const whole = (v: unknown, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n >= 1 ? n : fallback

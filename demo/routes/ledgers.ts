@@ -5,7 +5,7 @@
  * account too: a top-up in, a refund out; deleting it takes both back), and
  * the coupons a customer holds (`customer/coupon/*`).
  */
-import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
+import { fail, ok, stamp, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
 import { couponDescribe } from './shop'
@@ -29,7 +29,6 @@ const whole = (v: unknown, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n >= 1 ? n : fallback
 }
-const stamp = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 /** Exact sums of amounts with up to 4 decimals. */
 const add = (a: unknown, b: unknown, sign: 1 | -1) => (Math.round(Number(a || 0) * 10000) + sign * Math.round(Number(b || 0) * 10000)) / 10000
 

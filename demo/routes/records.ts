@@ -4,7 +4,7 @@
  * clearing, data backups (listed, made, restored, deleted by name) and the
  * share records of documents (`share/record`, `share/destroy`).
  */
-import { fail, ok, type Ctx } from '../lib/core'
+import { fail, ok, stamp, type Ctx } from '../lib/core'
 import type { Router } from '../lib/router'
 import { recordsOf, textOf } from '../lib/masters'
 import { SHARE_TYPES } from '../../src/family/masters/modules'
@@ -12,7 +12,6 @@ import { SHARE_TYPES } from '../../src/family/masters/modules'
 type Row = Record<string, any>
 
 const idsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : v === undefined || v === '' ? [] : [String(v)])
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const nextId = (rows: Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
 
 function paged<T>(rows: T[], input: Row) {
