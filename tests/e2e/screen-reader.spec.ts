@@ -13,7 +13,7 @@ import { test, expect, tabTo, title, toast, visible } from './fixtures'
 import { below, nameFaults, axTree, type AxNode } from './axTree'
 import { card, openForm, pickParty, rows, start } from './docforms'
 
-/** The nodes of the tree under the page on top (its title bar and body) with a role and, given, a name. */
+/** The nodes of what the screen shows (the page on top, the tab bar, the layers over them) with a role and, given, a name. */
 async function nodes(page: Page, role: string, name?: string | RegExp): Promise<AxNode[]> {
   const found: AxNode[] = []
   for (const n of below(await axTree(page)))
