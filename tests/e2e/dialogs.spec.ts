@@ -5,7 +5,7 @@
  * behind is inert. And a question or a sheet keeps what it says while it fades out.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, title, visible } from './fixtures'
+import { test, expect, tabTo, title, visible } from './fixtures'
 import { openForm, start } from './docforms'
 
 const popup = (page: Page) => page.locator('[data-test=protocol-popup]')
@@ -15,15 +15,6 @@ const store = (page: Page, key: string) => page.evaluate((k) => (window.__erp!.s
 /** The element behind the open dialog cannot take the focus, nor be reached by a screen reader. */
 const inert = (el: Locator) => el.evaluate((e) => !!e.closest('[inert]'))
 const focusInside = (dialog: Locator) => dialog.evaluate((d) => d.contains(document.activeElement))
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `most` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, most = 20 } = {}) {
-  for (let i = 0; i < most; i++) {
-    if (await target.evaluate((e) => e === document.activeElement)) return
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
-  }
-  await expect(target).toBeFocused()
-}
 
 /** Enter on the focused opener: `dialog` opens with the focus, and `behind` (the opener or its page) is out of reach. */
 async function enterOpens(page: Page, dialog: Locator, behind: Locator) {

@@ -12,9 +12,9 @@
  * (Android's back key). A layer that covers the page without being marked as a dialog fails the test
  * (the watcher's report, read from the console). Each worker runs its own demonstration server in-process; the
  * fixtures give `demo`, `openApp()` and `signedIn()`, and the helpers `visible`, `title`, `toast`,
- * `received`, `fault`; tests/e2e/docforms.ts holds the steps on document forms.
+ * `tabTo`, `received`, `fault`; tests/e2e/docforms.ts holds the steps on document forms.
  */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { createDemoServer, type DemoServer } from '../../demo/server'
 
 export interface AppOptions {
@@ -137,6 +137,18 @@ export const title = (page: Page) => page.locator('section.page:visible [data-te
 
 /** The app's toast with a text. */
 export const toast = (page: Page, text: string) => page.locator('.erp-toast', { hasText: text })
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until `target` has the focus (with `within`, an element inside
+ * it); no key when it has it already. Fails after `most` presses.
+ */
+export async function tabTo(page: Page, target: Locator, { back = false, within = false, most = 60 } = {}) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el, within) => el === document.activeElement || (within && el.contains(document.activeElement)), within)) return
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+  }
+  await expect(target).toBeFocused()
+}
 
 /** Collects the text of every toast shown from now on (a later toast replaces an earlier one). */
 export const watchToasts = (page: Page) =>

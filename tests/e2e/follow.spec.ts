@@ -6,21 +6,12 @@
  * control a dialog's Tab reaches below its fold is scrolled into view.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, fault, title, visible } from './fixtures'
+import { test, expect, fault, tabTo, title, visible } from './fixtures'
 import { openForm, pickGoods, start } from './docforms'
 
 const focused = (page: Page) => page.locator(':focus')
 /** What the app's message region of a tone says now (a busy button's spinner is a polite region of its own). */
 const said = (page: Page, tone: 'polite' | 'assertive') => page.locator(`[data-test=announce-${tone}][aria-live=${tone}]`)
-
-/** Tab (Shift+Tab with `back`) until `target` has the focus. */
-async function tabTo(page: Page, target: Locator, back = false) {
-  for (let i = 0; i < 60; i++) {
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
-  }
-  await expect(target).toBeFocused()
-}
 
 /** The page's title has the focus and names the document. */
 async function onTitle(page: Page, text: string) {
@@ -130,7 +121,7 @@ test.describe('the focus after a question whose answer changed the page, and aft
     await tabTo(page, name)
     await page.keyboard.press('End')
     await page.keyboard.type('包')
-    await tabTo(page, visible(page).locator('[data-test=nav-back]'), true)
+    await tabTo(page, visible(page).locator('[data-test=nav-back]'), { back: true })
     await page.keyboard.press('Enter')
     const question = page.locator('[data-test=modal]', { hasText: '当前内容尚未保存，确定放弃编辑？' })
     await expect(question).toBeFocused()

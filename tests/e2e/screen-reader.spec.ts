@@ -9,11 +9,11 @@
  * with the arrow keys on its wheels.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, title, toast, visible } from './fixtures'
+import { test, expect, tabTo, title, toast, visible } from './fixtures'
 import { below, nameFaults, axTree, type AxNode } from './axTree'
 import { card, openForm, pickParty, rows, start } from './docforms'
 
-/** The nodes of the tree under the page on top (its title bar and body) with a role and, given, a name. */
+/** The nodes of what the screen shows (the page on top, the tab bar, the layers over them) with a role and, given, a name. */
 async function nodes(page: Page, role: string, name?: string | RegExp): Promise<AxNode[]> {
   const found: AxNode[] = []
   for (const n of below(await axTree(page)))
@@ -29,15 +29,6 @@ const one = async (page: Page, role: string, name: string | RegExp) => {
 /** Fails with every name fault of what the screen shows now. */
 async function namesHold(page: Page) {
   expect(nameFaults(await axTree(page))).toEqual([])
-}
-
-/** Presses Tab until `target` has the focus; fails after `most` presses, naming them. */
-async function tabTo(page: Page, target: Locator, most = 40): Promise<number> {
-  for (let i = 1; i <= most; i++) {
-    await page.keyboard.press('Tab')
-    if (await target.evaluate((el) => el === document.activeElement)) return i
-  }
-  throw new Error(`Tab did not reach ${target} in ${most} presses`)
 }
 
 test.describe('a screen reader', () => {

@@ -19,13 +19,13 @@ import { ANDROID, TOOLS, attr, childElements, descendants, textOf, type XmlEleme
 export const androidMain = 'android/app/src/main'
 export const appRes = `${androidMain}/res`
 export const manifestPath = `${androidMain}/AndroidManifest.xml`
-const appBuild = 'android/app/build.gradle'
+export const appBuild = 'android/app/build.gradle'
 
 // ---------------------------------------------------------------------------------------------
 // Gradle
 
 /** The text inside the block reached by the names (`android`, `buildTypes`, `release`), or null. */
-export function gradleBlock(text: string, names: string[]): string | null {
+function gradleBlock(text: string, names: string[]): string | null {
   let body = withoutComments(text)
   for (const name of names) {
     const at = new RegExp(`(?:^|[\\s;{])${name.replace(/\./g, '\\.')}\\s*\\{`, 'm').exec(body)
@@ -46,7 +46,7 @@ export function gradleBlock(text: string, names: string[]): string | null {
 }
 
 /** The names of the blocks directly inside a block's text (`release`, `debug` inside buildTypes). */
-export function innerBlocks(text: string): string[] {
+function innerBlocks(text: string): string[] {
   const names: string[] = []
   let depth = 0
   for (const m of text.matchAll(/(\w+)\s*\{|\{|\}/g)) {
@@ -85,6 +85,21 @@ export function sdkLevels(p: Project) {
 /** The app's applicationId (defaultConfig). */
 export function applicationId(p: Project): string | undefined {
   return /\bapplicationId\s*=?\s*["']([\w.]+)["']/.exec(gradleBlock(p.read(appBuild), ['android', 'defaultConfig']) ?? '')?.[1]
+}
+
+/** The blocks inside android { } that override the default configuration: build types and flavours. */
+export function variantBlocks(p: Project): { name: string; text: string }[] {
+  const gradle = p.read(appBuild)
+  const out: { name: string; text: string }[] = []
+  for (const group of ['buildTypes', 'productFlavors']) {
+    const body = gradleBlock(gradle, ['android', group])
+    if (!body) continue
+    for (const name of innerBlocks(body)) {
+      const text = gradleBlock(body, [name])
+      if (text !== null) out.push({ name: `${group} ${name}`, text })
+    }
+  }
+  return out
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -13,29 +13,12 @@
  * the store's own review is not run. README.md lists these limits.
  */
 import { versionCode } from '../../scripts/versionCode.mjs'
-import { androidRules, appResourceFiles, applicationId, gradleBlock, innerBlocks, manifestPath } from './android'
+import { androidRules, appBuild, appResourceFiles, applicationId, manifestPath, variantBlocks } from './android'
 import { appConfigurations, iosApp, iosRules, pbxOf, privacyManifestPath } from './ios'
 import { shellConfig, syncedConfigPaths, withoutComments, type Project, type Rule } from './project'
 
 export { openProject, pluginsOf, type Project, type Rule } from './project'
 export { androidMain } from './android'
-
-const appBuild = 'android/app/build.gradle'
-
-/** The blocks inside android { } that override the default configuration: build types and flavours. */
-function variantBlocks(p: Project): { name: string; text: string }[] {
-  const gradle = p.read(appBuild)
-  const out: { name: string; text: string }[] = []
-  for (const group of ['buildTypes', 'productFlavors']) {
-    const body = gradleBlock(gradle, ['android', group])
-    if (!body) continue
-    for (const name of innerBlocks(body)) {
-      const text = gradleBlock(body, [name])
-      if (text !== null) out.push({ name: `${group} ${name}`, text })
-    }
-  }
-  return out
-}
 
 const sharedRules: Rule[] = [
   {
