@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, unit and component tests,
+// npm test: install what is missing, type-check, the floors of src/ (npm run layers), unit and component tests,
 // production build, phone projects (synced with that build, then checked),
 // browser-test build, browser tests.
 import { ensureBrowser, ensurePackages } from './ensure.mjs'
@@ -10,6 +10,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium }
 
 const steps = [
   ['type-check', 'vue-tsc', ['--noEmit', '-p', 'tsconfig.json']],
+  ['layers', 'depcruise', ['src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['unit and component tests', 'vitest', ['run']],
   ['production build', 'vite', ['build', '--logLevel', 'warn']],
   ['phone projects sync', process.execPath, ['scripts/phone.mjs', '--no-build']],

@@ -30,7 +30,7 @@
  * the field it picks for, "<record> 菜单"), an action sheet by the title or name it is opened with
  * (`feedback.actionSheet(items, { name })`), a picture's preview by what it shows; a picker carries `v-picker-roles` (components/app/pickerRoles.ts: each wheel a list box of its options).
  * Enter and Space tap a control that is one by its role only (platform/roleKeys.ts); an element that
- * acts on a tap is such a control (`v-control`, components/app/control.ts), and each check also
+ * acts on a tap is such a control (`v-control`, core/control.ts), and each check also
  * fails on an element on the screen that acts on a tap without being a control the keyboard reaches
  * (tests/e2e/clickOnly.ts says what counts). A last test checks the query panel (and a date picker
  * over it), batch modes, the row menu and the question of its 删除, a date picker, a select's sheet

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
 import { Field, Form, type FormInstance } from 'vant'
-import { vControl } from './control'
+import { vControl } from '@/core/control'
 import { afterKeySave, vFieldState, type FieldStateValue } from './fieldState'
 
 let wrapper: VueWrapper | undefined

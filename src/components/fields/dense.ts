@@ -10,7 +10,7 @@
  */
 import { h, withDirectives, type Component, type VNode } from 'vue'
 import { shown } from '@/config/data'
-import { inContext, vControl } from '@/components/app/control'
+import { inContext, vControl } from '@/core/control'
 import { leaveOnEnter } from './entry'
 import { denseOf, placeholderOf, type FieldHost, type KindField } from './kinds'
 import { chooseOption, pickOption, selectText } from './select'

@@ -8,7 +8,7 @@
  *   trade lines changed by key: keyLine('total', '单据金额：', (r) => r.total, money)
  */
 import { allowed } from '@/config/fun'
-import { inContext } from '@/components/app/control'
+import { inContext } from '@/core/control'
 import { shown } from '@/config/data'
 import { daysBack, today } from '@/config/date'
 import { sysFun } from '@/config/store'

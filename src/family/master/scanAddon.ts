@@ -5,7 +5,7 @@
  */
 import { h, withDirectives, withModifiers, type FunctionalComponent } from 'vue'
 import { scan } from '@/platform/scan'
-import { inContext, vControl } from '@/components/app/control'
+import { inContext, vControl } from '@/core/control'
 import type { FieldHost, KindField } from '@/components/fields'
 
 type Props = { field: KindField & { key: string }; host: FieldHost }

@@ -16,7 +16,7 @@ import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
 import { navigateTo } from '@/platform/nav'
 import { images } from '@/platform/images'
-import { inContext } from '@/components/app/control'
+import { inContext } from '@/core/control'
 import { pageUrl } from '@/config/choice'
 import { openPrint } from '@/family/openers'
 import {
