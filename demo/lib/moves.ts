@@ -43,6 +43,7 @@
  * average; a transfer at what it took out of the other warehouse; an assembly's main goods at what
  * its parts took out, a disassembly's parts sharing what the main goods took out by their purchase
  * prices. The movement keeps the value, so the reversal takes back exactly what came or went.
+ * Cost adjustments (`adj`) move no value.
  *
  * Balances: the partner's `balance` (a customer's receivable, a supplier's payable) moves by the
  * part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`, `oce`, down
