@@ -13,7 +13,8 @@
  * default-export `(router) => router.on('bor/record', handler)`; helpers `ok`, `fail`, `raw` in
  * `demo/lib/core.ts`. Test control under `/__demo/`, served only with `control: true` (the tests;
  * never by `npm start`): `log`, `reset`, `fault` ({match, status, delay, body, noReply, times}),
- * `db`, `token` (sign a user in), `revoke`. `/share/<uuid>` is a shared document's public page
+ * `db` (a collection read or put in place; the stock collections are taken by demo/lib/moves.ts,
+ * their only writer), `token` (sign a user in), `revoke`. `/share/<uuid>` is a shared document's public page
  * (demo/lib/share.ts). Files under `/storage/` come from a temporary folder of
  * its own. `roles` holds each role's permission tree `fun` (role 1 grants the whole catalogue);
  * `app/base` reads the user's role afresh, so a test gives an account other permissions by changing
@@ -44,6 +45,7 @@ import qs from 'qs'
 import { fail, matches, type Ctx, type Db, type DemoUser, type Envelope, type Fault, type LogEntry, type RawReply, type TokenBook } from './lib/core'
 import { Router, type RouteModule } from './lib/router'
 import { sharePage } from './lib/share'
+import { holdStock, STOCK_COLLECTIONS } from './lib/moves'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const staticDir = resolve(here, '..', 'public', 'static')
@@ -135,6 +137,8 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   const dataDir = opts.dataDir ?? join(here, 'data')
   const seed = loadSeed(dataDir)
   const db: Db = structuredClone(seed)
+  // the stock collections are written by the moves alone (demo/lib/moves.ts)
+  holdStock(db)
   const router = new Router()
   await loadRoutes(router)
   const storageDir = mkdtempSync(join(tmpdir(), 'erp-demo-storage-'))
@@ -171,6 +175,7 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
   const reset = () => {
     for (const key of Object.keys(db)) delete db[key]
     Object.assign(db, structuredClone(seed))
+    holdStock(db)
     log.length = 0
     faults = []
     tokens.clear()
@@ -215,7 +220,8 @@ export async function createDemoServer(opts: DemoOptions = {}): Promise<DemoServ
       case 'db':
         // Replace (or read) a collection: {name, value}
         if (method === 'GET') return sendJson(res, 200, db[String(query.name)])
-        db[body.name] = body.value
+        if ((STOCK_COLLECTIONS as readonly string[]).includes(body.name)) holdStock(db, { [body.name]: body.value })
+        else db[body.name] = body.value
         return sendJson(res, 200, { ok: true })
       case 'token': {
         // Sign a user in without the login page: {user: account name}

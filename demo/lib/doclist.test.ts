@@ -32,6 +32,17 @@ describe('document list endpoints', () => {
     expect((await get('buy/record', empty)).info.data[0].str).toHaveProperty('check', '未核对')
   })
 
+  it.each([
+    ['retail', [{ type: 'cash', account: 1, money: 10 }, { type: 'wechat', account: 3, money: 5 }, { type: 'cash', account: 1, money: 1 }], '现金支付,微信支付'],
+    ['rre', [{ type: 'money', money: 6 }], '客户余额'],
+    ['retail', [], ''],
+  ])('a %s row names its settlement kinds in str.payment, each once', async (code, accounts, payment) => {
+    const line = { goods: 7, spec: '', cell: '', warehouse: 1, price: '16', nums: '1', total: '16', serial: [], batch: '', mfg: '', data: '' }
+    const saved = await send('POST', code + '/save', { form: { id: 0, number: '', customer: 2, time: '2027-01-02', total: '16', actual: '16', money: '16', accounts }, info: [line], cost: [] })
+    const [row] = (await get(code + '/record', { ...empty, number: [(await get(code + '/info', { id: saved.info })).form.number] })).info.data
+    expect(row.str.payment).toBe(payment)
+  })
+
   it('copy makes a new unapproved document; destroy refuses approved ones', async () => {
     const copied = await send('POST', 'bor/copy', { id: 1 })
     expect(copied).toMatchObject({ state: 'success', info: 4 })

@@ -20,6 +20,7 @@ import { calcAuto, gridSettings } from '../../src/family/grid/steps'
 import type { GridRow, GridSettings } from '../../src/family/grid/types'
 import { fail, ok, type Ctx, type Db, type Envelope } from './core'
 import { collectionOf, documentsOf, documentTypes, dressRow, findDocument, headerOf, nextNumber, type DocumentAction, type DocumentType, type StoredDocument } from './documents'
+import { stockLines } from './moves'
 import { dropShares } from './share'
 import { isOpen, openKinds, openOf } from './settled'
 
@@ -243,7 +244,7 @@ function balance(ctx: Ctx, type: DocumentType): Envelope {
   const ids = listOf(ctx.input.id)
   const docs = ids.map((id) => findDocument(ctx.db, type.code, id))
   if (docs.some((d) => !d)) return fail('单据不存在')
-  const stock = rowsOf(ctx.db, 'stock')
+  const stock = stockLines(ctx.db)
   const lines = (docs as StoredDocument[]).flatMap((d) =>
     (d.info ?? []).map((row, i) => {
       const dressed = dressRow(ctx.db, row)

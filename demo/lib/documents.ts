@@ -115,22 +115,28 @@ registerDocument({ code: 'quote', prefix: 'XSBJ', party: customers })
 registerDocument({ code: 'sor', prefix: 'XSDD', party: customers, second: 'ment', texts: { ment: ['未出库', '部分出库', '已出库', '关闭'] } })
 registerDocument({ code: 'sell', prefix: 'XSCK', party: customers, second: 'check' })
 registerDocument({ code: 'sre', prefix: 'XSTH', party: customers, second: 'check' })
-registerDocument({ code: 'retail', prefix: 'LSD', party: customers })
-registerDocument({ code: 'rre', prefix: 'LSTH', party: customers })
 
 /** The payment kinds of account lines, by `type`. */
 const PAY_KINDS: Record<string, string> = { money: '客户余额', integral: '客户积分', cash: '现金支付', wechat: '微信支付', alipay: '支付宝', huifu: '汇付', bank: '网银支付', other: '线下支付' }
 
+/** The payment kinds of a document's settlement lines (`accounts`), each once, in their order ("现金支付,微信支付"). */
+export function paymentKinds(doc: StoredDocument): string {
+  const lines: Row[] = Array.isArray(doc.accounts) ? doc.accounts : []
+  return [...new Set(lines.map((l) => PAY_KINDS[String(l?.type)]).filter(Boolean))].join(',')
+}
+
 /** A shop document's list texts: its payment kinds, its carrier and tracking number, its delivery contact. */
 export function shopTexts(db: Db, doc: StoredDocument): Record<string, string> {
-  const lines: Row[] = Array.isArray(doc.accounts) ? doc.accounts : []
-  const kinds = [...new Set(lines.map((l) => PAY_KINDS[String(l?.type)]).filter(Boolean))]
   const logistic: Row = doc.logistic && typeof doc.logistic === 'object' ? doc.logistic : {}
   const carrier = rowsOf(db, 'carriers').find((c) => c.key === logistic.key)?.name ?? ''
   const contact: Row = doc.contact && typeof doc.contact === 'object' ? doc.contact : {}
   const join = (...parts: unknown[]) => parts.map((t) => String(t ?? '').trim()).filter(Boolean).join(' ')
-  return { payment: kinds.join(','), logistic: join(carrier, logistic.number), contact: join(contact.name, contact.tel, contact.add) }
+  return { payment: paymentKinds(doc), logistic: join(carrier, logistic.number), contact: join(contact.name, contact.tel, contact.add) }
 }
+
+// retail and its return, settled over account lines: their list rows name the payment kinds
+registerDocument({ code: 'retail', prefix: 'LSD', party: customers, strs: (_db, doc) => ({ payment: paymentKinds(doc) }) })
+registerDocument({ code: 'rre', prefix: 'LSTH', party: customers, strs: (_db, doc) => ({ payment: paymentKinds(doc) }) })
 
 const textFilter = (v: unknown): string => (typeof (Array.isArray(v) ? v[0] : v) === 'string' ? String(Array.isArray(v) ? v[0] : v).trim() : '')
 
@@ -163,8 +169,8 @@ registerDocument({
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
 
 /**
- * What the approval of each type moves (its reversal takes it back): the stock of its rows, its
- * partner's balance, the fund accounts it is paid through and what is settled. A shop order has no
+ * What the approval of each type moves (its reversal takes it back): the stock of its rows (what
+ * comes in valued at the row's amount or at the average cost, `cost`), its partner's balance, the fund accounts it is paid through and what is settled. A shop order has no
  * approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
  * moves no stock; what is received or paid with it (where the settings give the payment to orders)
  * goes through its account and off the partner's balance. What is paid with a trade document at
@@ -181,19 +187,19 @@ const prepaid = { amount: 'paid', sign: -1 } as const
 /** The fund account of the header, of each row or of each settlement line, by its `money`: in (1) or out (-1). */
 const fund = (from: FundMove['from'], sign: 1 | -1, account = 'account'): FundMove[] => [{ from, account, sign }]
 export const documentMoves: Record<string, Moves> = {
-  git: { stock: 'in' },
+  git: { stock: 'in', cost: 'row' },
   bor: { balance: prepaid, funds: fund('header', -1), settles: 'paid' },
-  buy: { stock: 'in', balance: owed, funds: fund('header', -1), settles: 'paid' },
+  buy: { stock: 'in', cost: 'row', balance: owed, funds: fund('header', -1), settles: 'paid' },
   bre: { stock: 'out', balance: returned, funds: fund('header', 1), settles: 'paid' },
   sor: { balance: prepaid, funds: fund('header', 1), settles: 'paid' },
   sell: { stock: 'out', balance: owed, funds: fund('header', 1), settles: 'paid' },
-  sre: { stock: 'in', balance: returned, funds: fund('header', -1), settles: 'paid' },
+  sre: { stock: 'in', cost: 'average', balance: returned, funds: fund('header', -1), settles: 'paid' },
   retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
-  rre: { stock: 'in', balance: returned, funds: fund('lines', -1) },
+  rre: { stock: 'in', cost: 'average', balance: returned, funds: fund('lines', -1) },
   mall: { stock: 'out', funds: fund('lines', 1), settles: 'paid' },
-  mre: { stock: 'in', funds: fund('lines', -1), settles: 'paid' },
+  mre: { stock: 'in', cost: 'average', funds: fund('lines', -1), settles: 'paid' },
   transfer: { stock: 'transfer' },
-  entry: { stock: 'in' },
+  entry: { stock: 'in', cost: 'row' },
   extry: { stock: 'out' },
   make: { stock: 'assemble' },
   divide: { stock: 'disassemble' },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
-import { applyMoves, moveAccount } from './moves'
+import { applyMoves, moveAccount, stockLines } from './moves'
 import { collectionOf, documentMoves, documentTypes, shipped } from './documents'
 
 const server = useDemoServer()
@@ -77,7 +77,7 @@ const cases: Case[] = [
       [stock(1, 101, 1), '120', '100'],
       [stock(10, '', 1), '35', '34'],
       [serial('LH20240001'), '在库@杭州主仓', '出库@杭州主仓'],
-      [balance('customer', 1), 0, 300],
+      [balance('customer', 1), 520, 820],
     ],
     moved: [
       ['销货出库单', '出库', '杭州主仓', '20', '100'],
@@ -99,7 +99,7 @@ const cases: Case[] = [
       [batch(4, 'B20270101', 3), 'none', '10'],
       [stock(4, '', 3), '0', '10'],
       [serial('LH20270001'), 'none', '在库@上海前置仓'],
-      [balance('supplier', 1), 1250, 1330],
+      [balance('supplier', 1), 11760, 11840],
     ],
     moved: [
       ['购货入库单', '入库', '杭州主仓', '40', '380'],
@@ -108,13 +108,25 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a delivery out of a batch not in stock: that batch below zero, the empty batch beside it left as it is',
+    code: 'sell',
+    form: { customer: 1, time: '2027-01-02', actual: '99', money: '0' },
+    info: [goodsRow(5, 1, '10', { batch: 'JF241201' })],
+    probes: [
+      [batch(5, 'JF241201', 1), 'none', '-10'],
+      [batch(5, 'P240605', 1), '0', '0'],
+      [stock(5, '', 1), '50', '40'],
+    ],
+    moved: [['销货出库单', '出库', '杭州主仓', '10', '40']],
+  },
+  {
     name: 'a sales return: stock in, the receivable down',
     code: 'sre',
     form: { customer: 1, time: '2027-01-02', actual: '100', money: '0' },
     info: [goodsRow(7, 1, '1')],
     probes: [
       [stock(7, '', 1), '66', '67'],
-      [balance('customer', 1), 0, -100],
+      [balance('customer', 1), 520, 420],
     ],
     moved: [['销货退货单', '入库', '杭州主仓', '1', '67']],
   },
@@ -157,7 +169,7 @@ const cases: Case[] = [
     info: [goodsRow(2, 3, '70')],
     probes: [
       [stock(2, '', 3), '60', '-10'],
-      [balance('customer', 1), 0, 0],
+      [balance('customer', 1), 520, 520],
     ],
     moved: [['其他出库单', '出库', '广州中转仓', '70', '-10']],
   },
@@ -168,7 +180,7 @@ const cases: Case[] = [
     info: [goodsRow(7, 1, '5')],
     probes: [
       [stock(7, '', 1), '66', '66'],
-      [balance('customer', 1), 0, -200],
+      [balance('customer', 1), 520, 320],
     ],
     moved: [],
   },
@@ -179,7 +191,7 @@ const cases: Case[] = [
     info: [goodsRow(7, 1, '50')],
     probes: [
       [stock(7, '', 1), '66', '66'],
-      [balance('supplier', 1), 1250, 950],
+      [balance('supplier', 1), 11760, 11460],
     ],
     moved: [],
   },
@@ -188,7 +200,7 @@ const cases: Case[] = [
     code: 'imy',
     form: { customer: 1, time: '2027-01-02', total: '150' },
     info: [{ account: 1, money: '150', settle: '', data: '' }],
-    probes: [[balance('customer', 1), 0, -150]],
+    probes: [[balance('customer', 1), 520, 370]],
     moved: [],
   },
   {
@@ -196,7 +208,7 @@ const cases: Case[] = [
     code: 'omy',
     form: { supplier: 1, time: '2027-01-02', total: '250' },
     info: [{ account: 1, money: '250', settle: '', data: '' }],
-    probes: [[balance('supplier', 1), 1250, 1000]],
+    probes: [[balance('supplier', 1), 11760, 11510]],
     moved: [],
   },
 ]
@@ -308,13 +320,13 @@ describe('fund accounts', () => {
 
   it("an account's balance is the server's: a new opening balance moves it by the change, a balance sent is not taken; the home's fund balance is their sum", async () => {
     const assets = async () => (await get('home/assets', {})).info
-    expect(await assets()).toMatchObject({ account: 447291.5, all: 1286450.3 })
+    expect(await assets()).toMatchObject({ account: 447291.5, all: 500953.42 })
     const cash = (await get('account/info', { id: 1 })).info
     expect((await post('account/save', { ...cash, money: '18099.9', balance: 1 })).state).toBe('success')
     expect((await accounts()).现金).toBe(18750.5)
     const added = await post('account/save', { id: 0, name: '建设银行一般户', number: 'ZH005', time: '2027-01-01', money: '2000.5', frame: 1, state: true, data: '', balance: 99 })
     expect((await get('account/info', { id: added.info })).info.balance).toBe(2000.5)
-    expect(await assets()).toMatchObject({ account: 449392, all: 1288550.8 })
+    expect(await assets()).toMatchObject({ account: 449392, all: 503053.92 })
   })
 })
 
@@ -444,10 +456,13 @@ describe('the seed', () => {
   /** The lines that hold something, by place (and batch): zero lines are left as they come. */
   const held = (lines: Row[], key: (r: Row) => string, value: (r: Row) => unknown) => Object.fromEntries(lines.filter((l) => Number(l.nums) !== 0).map((l) => [key(l), value(l)]))
 
-  it('is what approving its documents in turn leaves from an empty stock: the same movements, stock lines, batches and serial numbers', () => {
+  it('is what approving its documents in turn leaves from an empty stock: the same movements and their values, stock lines, batches and serial numbers', () => {
     const seed = structuredClone(server.demo.db) as Row
     const replay: Row = { ...structuredClone(seed), stock: [], batches: [], serials: [], movements: [] }
-    for (const { code, doc } of movedDocuments(seed)) applyMoves(replay, { code, moves: { stock: documentMoves[code].stock }, doc: structuredClone(doc) }, 1)
+    for (const { code, doc } of movedDocuments(seed)) {
+      const { stock, cost } = documentMoves[code]
+      applyMoves(replay, { code, moves: { stock, cost }, doc: structuredClone(doc) }, 1)
+    }
 
     const movement = ({ id: _id, ...m }: Row) => m
     const seeded = [...seed.movements].sort((a: Row, b: Row) => a.id - b.id)
@@ -485,5 +500,63 @@ describe('the seed', () => {
     for (const m of adjustments) moveAccount(replay, m.account, m.money, Number(m.direction) ? 1 : -1)
     const balances = (db: Row) => db.account.map((a: Row) => [a.name, a.balance])
     expect(balances(replay)).toEqual(balances(seed))
+  })
+
+  it("holds partners' balances that are their opening balances moved by every document that has moved: a customer's receivable holds its open deliveries, a supplier's payable its open purchases", () => {
+    const seed = structuredClone(server.demo.db) as Row
+    /** A partner's opening balance: what it owes (or is owed) less what it paid (or was paid) ahead. */
+    const opening = (list: Row[], party: string, owed: string, ahead: string) => (p: Row) =>
+      list.filter((o) => o[party] === p.id).reduce((sum, o) => sum + Number(o[owed]) - Number(o[ahead]), 0)
+    const replay: Row = {
+      ...structuredClone(seed),
+      customers: seed.customers.map((c: Row) => ({ ...c, balance: opening(seed.cits, 'customer', 'ar', 'dr')(c) })),
+      suppliers: seed.suppliers.map((s: Row) => ({ ...s, balance: opening(seed.sits, 'supplier', 'ap', 'dp')(s) })),
+    }
+    const moved = Object.keys(documentMoves)
+      .filter((code) => documentMoves[code].balance)
+      .flatMap((code) => ((seed[collectionOf(code)] ?? []) as Row[]).filter((doc) => doc.examine === 1).map((doc) => ({ code, doc })))
+    expect(new Set(moved.map((m) => m.code))).toEqual(new Set(['bor', 'buy', 'sor', 'sell', 'imy', 'omy', 'oce']))
+    for (const { code, doc } of moved) applyMoves(replay, { code, party: documentTypes[code].party, moves: { balance: documentMoves[code].balance }, doc: structuredClone(doc) }, 1)
+    const balances = (db: Row) => [...db.customers, ...db.suppliers].map((p: Row) => [p.name, p.balance])
+    expect(balances(replay)).toEqual(balances(seed))
+    // 华润万家文三路店 owes its one open delivery, XSCK000001; 烟台栖霞红富士果园 is owed its opening and GHRK000001, less what FKD000001 paid ahead
+    const named = (list: Row[], name: string) => list.find((p) => p.name === name)!.balance
+    expect([named(seed.customers, '华润万家文三路店'), named(seed.suppliers, '烟台栖霞红富士果园')]).toEqual([483.2, 12800 + 660 - 1700])
+  })
+})
+
+describe('the stock is moved here alone', () => {
+  type Row = Record<string, any>
+  /** Routes that write the stock by hand, each as a careless one would. */
+  const byHand: [string, (db: Row) => void][] = [
+    ["lowers a stock line's quantity", (db) => void (db.stock.find((l: Row) => l.goods === 7).nums = '0')],
+    ['adds a stock line', (db) => db.stock.push({ goods: 7, spec: '', warehouse: 3, nums: '5' })],
+    ['puts stock lines of its own in place', (db) => void (db.stock = db.stock.map((l: Row) => ({ ...l, nums: '0' })))],
+    ['empties a batch', (db) => void (db.batches[0].nums = '0')],
+    ['takes a serial number out of stock', (db) => void (db.serials[0].state = 0)],
+    ['drops a movement', (db) => db.movements.splice(0, 1)],
+    ['changes the serial numbers of a movement', (db) => db.movements.find((m: Row) => m.serial.length).serial.push('LH1')],
+  ]
+  const held = () => JSON.stringify(['stock', 'batches', 'serials', 'movements'].map((name) => server.demo.db[name]))
+
+  it.each(byHand)('a route that %s fails, and the stock stays as it was', async (name, write) => {
+    const endpoint = 'test/' + name.replace(/\W+/g, '-')
+    if (!server.demo.router.routes.has(endpoint))
+      server.demo.router.on(endpoint, (ctx) => {
+        write(ctx.db)
+        return { state: 'success', message: '' }
+      })
+    const before = held()
+    expect(await post(endpoint, {})).toMatchObject({ state: 'error', message: '服务器内部错误' })
+    expect(held()).toBe(before)
+    expect(await stock(7, '', 1).read()).toBe('66')
+  })
+
+  it('the readers give records no one outside moves can change', () => {
+    const [line] = stockLines(server.demo.db)
+    // @ts-expect-error a stock line read is read-only
+    expect(() => (line.nums = '0')).toThrow(TypeError)
+    // @ts-expect-error and so is the list
+    expect(() => stockLines(server.demo.db).push(line)).toThrow(TypeError)
   })
 })

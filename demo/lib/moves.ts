@@ -1,11 +1,19 @@
 /**
  * What an approved document moves: the stock of its rows (stock lines,
- * batches, serial numbers, with one movement per row and warehouse), its
- * partner's balance (a customer's receivable, a supplier's payable), the
- * balances of the fund accounts it is paid through and what is settled of
- * it or of the documents it pays (./settled.ts). The approval applies a
- * document's moves, its reversal takes them back; which document type moves
- * what is the table `documentMoves` (demo/lib/documents.ts).
+ * batches, serial numbers, with one movement per row and warehouse, valued at
+ * its cost), its partner's balance (a customer's receivable, a supplier's
+ * payable), the balances of the fund accounts it is paid through and what is
+ * settled of it or of the documents it pays (./settled.ts). The approval
+ * applies a document's moves, its reversal takes them back; which document
+ * type moves what is the table `documentMoves` (demo/lib/documents.ts).
+ *
+ * The stock is written here and nowhere else: the collections `stock`, `batches`, `serials` and
+ * `movements` of a db are held by this module (`holdStock`; the server holds them from its start,
+ * its reset and the test control on). Others read them through `stockLines`, `batchLines`,
+ * `serialNumbers` and `stockMovements`, as read-only records; their records are frozen and the
+ * collections cannot be assigned, so a route that lowers a line's `nums` by hand, or puts a
+ * collection of its own in place, throws instead of moving stock past the movements and the
+ * negative-stock check.
  *
  * A warehouse whose 允许负库存 (`burden`) is off refuses what would take a goods below zero there:
  * `shortage` names the first such goods before anything moves, and the approval (or its reversal,
@@ -19,16 +27,29 @@
  * (a transfer out of `warehouse` into `store`; an assembly the main row, `type` 1, in and the parts
  * out, a disassembly the other way), with its batch line (`batch`, new ones with the row's `mfg`)
  * and serial numbers (in: 在库 at that warehouse, new ones created; out: 出库), and one movement per
- * row and warehouse (`stock` the line's figure after it). In: `git`, `buy`, `sre`, `rre`, `mre`,
- * `entry`; out: `bre`, `sell`, `retail`, `extry`; a shop order has no approval and leaves the stock
- * when shipped (state 5–7; a revoke back to 4 returns it). Taking back drops the document's
- * movements and the serial numbers, batch and stock lines it had brought in that are empty and
- * named by no other movement; an approval first drops the document's own movements (seeded ones
- * included). Balances: the partner's `balance` (a customer's receivable, a supplier's payable)
- * moves by the part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`,
- * `oce`, down for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes
- * its `total` off (bar its rows linked to a shop order or return, which move no balance), an order
- * (`sor`, `bor`) what is paid with it (`money`). Fund accounts: the
+ * row and warehouse (`stock` the line's figure after it, `cost` the value it moved). In: `git`,
+ * `buy`, `sre`, `rre`, `mre`, `entry`; out: `bre`, `sell`, `retail`, `extry`; a shop order has no
+ * approval and leaves the stock when shipped (state 5–7; a revoke back to 4 returns it). Taking
+ * back drops the document's movements and the serial numbers, batch and stock lines it had brought
+ * in that are empty and named by no other movement; an approval first drops the document's own
+ * movements (seeded ones included).
+ *
+ * Cost: the stock of a goods (and spec) in a warehouse is worth what its movements brought in less
+ * what they took out (`stockCost` sums every place: the home's 库存成本). What leaves goes at the
+ * place's average cost (its worth over its quantity; the goods' purchase price while the place
+ * holds nothing), all of it when the whole quantity leaves. What comes in is valued by its kind
+ * (`Moves.cost`): a purchase, the opening stock and other stock-in at the row's amount (`tpt`, tax
+ * included, while the settings' 成本含税 `cit` is on, else `total`); a return at the place's
+ * average; a transfer at what it took out of the other warehouse; an assembly's main goods at what
+ * its parts took out, a disassembly's parts sharing what the main goods took out by their purchase
+ * prices. The movement keeps the value, so the reversal takes back exactly what came or went.
+ * Cost adjustments (`adj`) move no value.
+ *
+ * Balances: the partner's `balance` (a customer's receivable, a supplier's payable) moves by the
+ * part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`, `oce`, down
+ * for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes its `total` off
+ * (bar its rows linked to a shop order or return, which move no balance), an order (`sor`, `bor`)
+ * what is paid with it (`money`). Fund accounts: the
  * `balance` of each account a document names moves by the `money` paid through it: the header's
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
@@ -42,13 +63,18 @@
  * its `money` on the record it names (`type`, `form`: a document, a reduction, an opening balance).
  * Other stock-in/out, cost adjustments, shop orders and returns move no partner's balance,
  * settlements only the settled amounts. What another document settles keeps its approval
- * (demo/lib/documents.ts refuses the reversal; `settledRows` lists what each row settles). The seeded
- * movements each name a seeded document of their number (opening stock in demo/data/git.json); the
- * seeded account balances are their opening balances (`money`) moved by the seeded documents that
- * have moved and by the balance ledger's adjustments that name an account (demo/routes/ledgers.ts).
+ * (demo/lib/documents.ts refuses the reversal; `settledRows` lists what each row settles).
+ *
+ * The seed is what these rules leave: the seeded movements each name a seeded document of their
+ * number (opening stock in demo/data/git.json) and are what approving the seeded documents in turn
+ * leaves from an empty stock, their values included; the seeded account balances are their opening
+ * balances (`money`) moved by the seeded documents that have moved and by the balance ledger's
+ * adjustments that name an account (demo/routes/ledgers.ts); a seeded partner's balance is its
+ * opening balances (a customer's 应收 `ar` less its 预收 `dr`, a supplier's `ap` less `dp`) moved
+ * by the seeded documents that have moved, so that its open deliveries and purchases are in it.
  */
 import type { Db } from './core'
-import { evaluate, done } from '../../src/config/math'
+import { evaluate, done, round } from '../../src/config/math'
 import { same } from '../routes/lookup'
 import { openKinds, recordOf, settle, settlePaid } from './settled'
 
@@ -61,6 +87,11 @@ export interface Moves {
    * `disassemble` the main row out and the parts in.
    */
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
+  /**
+   * How what comes in with `stock: 'in'` is valued: `row` at the row's amount (a purchase, the
+   * opening stock, other stock-in); `average` at the average cost of its place (a return).
+   */
+  cost?: 'row' | 'average'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
    * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
@@ -103,13 +134,160 @@ export interface MovedDocument {
   doc: Row & { info?: Row[] }
 }
 
+// ---- the stock this module holds ------------------------------------------------------------
+
+/** What a goods (and spec) holds in a warehouse, in its base unit. */
+export interface StockLine {
+  readonly goods: unknown
+  /** the spec of a goods with specs, else empty */
+  readonly spec: unknown
+  readonly warehouse: unknown
+  readonly nums: string | number
+}
+
+/** What a batch of a goods (and spec) holds in a warehouse. */
+export interface BatchLine extends StockLine {
+  readonly id: number
+  readonly batch: string
+  readonly mfg: string
+}
+
+/** A serial number: 在库 (`state` 1) at its warehouse, or 出库 (0). */
+export interface SerialNumber {
+  readonly id: number
+  readonly goods: unknown
+  readonly spec: unknown
+  readonly warehouse: unknown
+  readonly number: string
+  readonly state: number
+}
+
+/** What one row of a document moved in one warehouse. */
+export interface Movement {
+  readonly id: number
+  /** the document's code and id, its number and day */
+  readonly type: string
+  readonly form: unknown
+  readonly number: string
+  readonly time: string
+  readonly goods: unknown
+  readonly spec: unknown
+  readonly warehouse: unknown
+  /** 1 in, 0 out */
+  readonly direction: 0 | 1
+  /** the quantity in the base unit */
+  readonly nums: string
+  /** the line's figure after it */
+  readonly stock: string
+  /** the value it moved, in or out as its direction says */
+  readonly cost: string
+  readonly batch: string
+  readonly serial: readonly string[]
+  readonly user: unknown
+  readonly frame: unknown
+  readonly person: unknown
+  readonly data: string
+}
+
+/** The collections this module holds, by name. */
+interface Held {
+  stock: readonly StockLine[]
+  batches: readonly BatchLine[]
+  serials: readonly SerialNumber[]
+  movements: readonly Movement[]
+}
+
+/** The collections of a db that only this module writes. */
+export const STOCK_COLLECTIONS = ['stock', 'batches', 'serials', 'movements'] as const
+type HeldName = (typeof STOCK_COLLECTIONS)[number]
+
+/** The same collections while a move writes them: plain, changeable records. */
+type Draft = { [K in HeldName]: Row[] }
+
+const holdings = new WeakMap<Db, Held>()
+
+const frozen = <T>(rows: unknown): readonly T[] =>
+  Object.freeze(
+    (Array.isArray(rows) ? rows : []).map((r) => {
+      const record: Row = { ...r }
+      for (const [k, v] of Object.entries(record)) if (Array.isArray(v)) record[k] = Object.freeze([...v])
+      return Object.freeze(record) as T
+    }),
+  )
+
+function refuse(name: string): never {
+  throw new TypeError('db.' + name + ' is moved only by demo/lib/moves.ts')
+}
+
+/** Puts collections in the db's hands of this module, frozen, in place of what it held of them. */
+function install(db: Db, values: { [K in HeldName]: unknown }): Held {
+  const held: Held = {
+    stock: frozen(values.stock),
+    batches: frozen(values.batches),
+    serials: frozen(values.serials),
+    movements: frozen(values.movements),
+  }
+  holdings.set(db, held)
+  for (const name of STOCK_COLLECTIONS)
+    Object.defineProperty(db, name, { get: () => holdings.get(db)![name], set: () => refuse(name), enumerable: true, configurable: true })
+  return held
+}
+
+/**
+ * Takes a db's stock collections into this module's hands (the server's start and reset): from
+ * here on they are read-only to others. `given` replaces some of them (the tests' control of the
+ * collections); a db not held yet is taken as it is on its first move or read.
+ */
+export function holdStock(db: Db, given: Partial<Record<HeldName, unknown>> = {}): void {
+  const current = holdings.get(db)
+  // what is given, else what the db holds as plain data (a seed laid down afresh), else what this module held
+  const value = (name: HeldName) => {
+    if (name in given) return given[name]
+    const own = Object.getOwnPropertyDescriptor(db, name)
+    return own && 'value' in own ? own.value : current?.[name]
+  }
+  install(db, { stock: value('stock'), batches: value('batches'), serials: value('serials'), movements: value('movements') })
+}
+
+const heldOf = (db: Db): Held => {
+  const held = holdings.get(db)
+  if (held && Object.getOwnPropertyDescriptor(db, 'stock')?.get) return held
+  holdStock(db)
+  return holdings.get(db)!
+}
+
+/** The stock lines, as read-only records. */
+export const stockLines = (db: Db): readonly StockLine[] => heldOf(db).stock
+/** The batch lines, as read-only records. */
+export const batchLines = (db: Db): readonly BatchLine[] => heldOf(db).batches
+/** The serial numbers, as read-only records. */
+export const serialNumbers = (db: Db): readonly SerialNumber[] => heldOf(db).serials
+/** The stock movements, as read-only records. */
+export const stockMovements = (db: Db): readonly Movement[] => heldOf(db).movements
+
+/** The one writer of the stock: `work` changes copies of the collections, which then take their place. */
+function writeStock<T>(db: Db, work: (draft: Draft) => T): T {
+  const held = heldOf(db)
+  const copy = (rows: readonly object[]) => rows.map((r) => structuredClone(r) as Row)
+  const draft: Draft = { stock: copy(held.stock), batches: copy(held.batches), serials: copy(held.serials), movements: copy(held.movements) }
+  const out = work(draft)
+  install(db, draft)
+  return out
+}
+
+// ---- legs and their cost ------------------------------------------------------------------
+
 const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : (db[name] = []))
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const calc = evaluate
 /** A figure moved by an amount, in (1) or out (-1), as an exact decimal text (blank counts as zero). */
 const shifted = (figure: unknown, sign: number, amount: unknown) => calc('(' + (text(figure) || '0') + ')+(' + sign + ')*(' + (text(amount) || '0') + ')')
-const nextId = (rows: Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
+const nextId = (rows: readonly Row[]) => rows.reduce((top, r) => Math.max(top, Number(r.id) || 0), 0) + 1
 const on = (v: unknown) => v === true || v === 1 || v === '1'
+/** An amount as sent, or zero where it is not a plain decimal. */
+const amount = (v: unknown) => (/^-?\d+(\.\d+)?$/.test(text(v).trim()) ? text(v).trim() : '0')
+/** Money to the cent, as a decimal text. */
+const cents = (expr: string) => String(round(calc(expr), 2))
 
 /** One leg of a row: where it moves stock, which way (1 in, -1 out), the goods, its spec and base quantity. */
 interface Leg {
@@ -159,28 +337,108 @@ function legsOf(db: Db, stock: NonNullable<Moves['stock']>, rows: Row[]): Leg[] 
   })
 }
 
+const placeKey = (r: { readonly goods?: unknown; readonly spec?: unknown; readonly warehouse?: unknown }) => [r.goods, r.spec, r.warehouse].map(text).join('|')
+const lineAt = (lines: readonly Row[], leg: Leg) => lines.find((s) => same(s.goods, leg.row.goods) && same(s.spec, leg.spec) && same(s.warehouse, leg.warehouse))
+
+/** What a place holds and what it is worth. */
+interface Worth {
+  nums: string
+  cost: string
+}
+
+/** What a place holds (its stock line) and what its movements have brought in less what they took out. */
+function worthAt(held: Held | Draft, leg: Leg): Worth {
+  const key = placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })
+  const moved = (held.movements as readonly Row[]).filter((m) => placeKey(m) === key)
+  return {
+    nums: text(lineAt(held.stock as readonly Row[], leg)?.nums) || '0',
+    cost: moved.length ? calc(moved.map((m) => (Number(m.direction) === 1 ? '+' : '-') + '(' + amount(m.cost) + ')').join('')) : '0',
+  }
+}
+
+/** The purchase price of a leg's goods (and spec) in its base unit: what a place that holds nothing is valued at. */
+function purchasePrice(leg: Leg): string {
+  const goods = leg.goods ?? {}
+  // a goods of several units is priced per unit: the base one's price
+  const cells: Row[] = on(goods.ut) ? (goods.cell_list ?? []) : []
+  const base = cells.find((c) => Number(c.nums) === 1) ?? cells[0]
+  const priced = (goods.price_data ?? []).find((p: Row) => (!on(goods.st) || same(p.spec, leg.spec)) && (base ? same(p.cell, base.id) : text(p.cell) === ''))
+  return amount(priced?.buy ?? goods.buy)
+}
+
+/** The value of a leg's quantity at its place's average cost; with `whole`, all the place is worth when the whole of it moves. */
+function averaged(leg: Leg, worth: Worth, whole: boolean): string {
+  if (Number(worth.nums) <= 0) return cents('(' + purchasePrice(leg) + ')*(' + leg.nums + ')')
+  if (whole && Number(calc(worth.nums + '-(' + leg.nums + ')')) === 0) return worth.cost
+  return cents('(' + worth.cost + ')*(' + leg.nums + ')/(' + worth.nums + ')')
+}
+
+/** A row's amount: tax included while the cost includes tax (成本含税). */
+function rowAmount(db: Db, row: Row): string {
+  const taxed = on(db.sys?.fun?.cit) && text(row.tpt) !== ''
+  return cents(amount(taxed ? row.tpt : row.total))
+}
+
+/**
+ * What each leg moves in value, in turn: first what leaves (at its place's average), then what
+ * comes in (by the document's kind), each counted on its place's worth before the next.
+ */
+function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string[] {
+  const worths = new Map<string, Worth>()
+  const worth = (leg: Leg) => worths.get(placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })) ?? worthAt(held, leg)
+  const count = (leg: Leg, cost: string) => {
+    const now = worth(leg)
+    worths.set(placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse }), { nums: shifted(now.nums, leg.sign, leg.nums), cost: shifted(now.cost, leg.sign, cost) })
+  }
+  const costs: string[] = legs.map(() => '0')
+  legs.forEach((leg, i) => {
+    if (leg.sign > 0) return
+    costs[i] = averaged(leg, worth(leg), true)
+    count(leg, costs[i])
+  })
+  const out = legs.map((leg, i) => (leg.sign < 0 ? costs[i] : null))
+  const taken = out.reduce<string>((sum, c) => (c === null ? sum : calc(sum + '+(' + c + ')')), '0')
+  const ins = legs.flatMap((leg, i) => (leg.sign > 0 ? [i] : []))
+  // a disassembly's parts share what the main goods took out, by their purchase prices (by quantity when they have none)
+  const weights = ins.map((i) => calc('(' + purchasePrice(legs[i]) + ')*(' + legs[i].nums + ')'))
+  const weighed = weights.some((w) => Number(w) !== 0)
+  const shares = weighed ? weights : ins.map((i) => legs[i].nums)
+  const sum = shares.reduce((a, w) => calc(a + '+(' + w + ')'), '0')
+  let shared = '0'
+  ins.forEach((i, n) => {
+    const leg = legs[i]
+    if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? rowAmount(db, leg.row) : averaged(leg, worth(leg), false)
+    else if (moves.stock === 'transfer') costs[i] = out[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
+    else if (moves.stock === 'assemble') costs[i] = n === 0 ? taken : '0'
+    else {
+      // the last part takes what is left, so that the parts are worth what the main goods took out
+      costs[i] = n === ins.length - 1 ? calc(taken + '-(' + shared + ')') : Number(sum) === 0 ? '0' : cents('(' + taken + ')*(' + shares[n] + ')/(' + sum + ')')
+      shared = calc(shared + '+(' + costs[i] + ')')
+    }
+    count(leg, costs[i])
+  })
+  return costs
+}
+
 const serialsOf = (row: Row): string[] => (Array.isArray(row.serial) ? row.serial.map(text).filter(Boolean) : [])
 
 /** Moves one leg's quantity (`sign` as given): the stock line, the batch, the serial numbers; answers the stock line's new figure. */
-function moveStock(db: Db, leg: Leg, sign: 1 | -1): string {
+function moveStock(draft: Draft, leg: Leg, sign: 1 | -1): string {
   const { row, warehouse, goods, spec } = leg
   const delta = (figure: unknown) => shifted(figure, sign, leg.nums)
-  const lines = rowsOf(db, 'stock')
-  let line = lines.find((s) => same(s.goods, row.goods) && same(s.spec, spec) && same(s.warehouse, warehouse))
-  if (!line) lines.push((line = { goods: row.goods, spec, warehouse, nums: '0' }))
+  let line = lineAt(draft.stock, leg)
+  if (!line) draft.stock.push((line = { goods: row.goods, spec, warehouse, nums: '0' }))
   line.nums = delta(line.nums)
   const batch = text(row.batch)
   if (on(goods?.batch) && batch) {
-    const batches = rowsOf(db, 'batches')
-    let hit = batches.find((b) => same(b.goods, row.goods) && same(b.spec, spec) && same(b.warehouse, warehouse) && b.batch === batch)
-    if (!hit) batches.push((hit = { id: nextId(batches), goods: row.goods, spec, warehouse, batch, mfg: text(row.mfg), nums: '0' }))
+    let hit = draft.batches.find((b) => same(b.goods, row.goods) && same(b.spec, spec) && same(b.warehouse, warehouse) && b.batch === batch)
+    if (!hit) draft.batches.push((hit = { id: nextId(draft.batches), goods: row.goods, spec, warehouse, batch, mfg: text(row.mfg), nums: '0' }))
     hit.nums = delta(hit.nums)
   }
-  const serials = rowsOf(db, 'serials')
   for (const number of serialsOf(row)) {
-    const hit = serials.find((s) => s.number === number && same(s.goods, row.goods))
+    const hit = draft.serials.find((s) => s.number === number && same(s.goods, row.goods))
     if (hit) Object.assign(hit, sign > 0 ? { state: 1, warehouse } : { state: 0 })
-    else if (sign > 0) serials.push({ id: nextId(serials), goods: row.goods, spec, warehouse, number, state: 1 })
+    else if (sign > 0) draft.serials.push({ id: nextId(draft.serials), goods: row.goods, spec, warehouse, number, state: 1 })
   }
   return line.nums
 }
@@ -189,16 +447,27 @@ function moveStock(db: Db, leg: Leg, sign: 1 | -1): string {
  * What a document taken back had brought in goes with it: the serial numbers, batches and stock lines
  * of its legs that are empty now and that no other movement names.
  */
-function dropLeftovers(db: Db, legs: Leg[]) {
-  const movements = rowsOf(db, 'movements')
+function dropLeftovers(draft: Draft, legs: Leg[]) {
+  const movements = draft.movements
   const named = new Set(movements.flatMap((m) => (Array.isArray(m.serial) ? m.serial.map(text) : [])))
   const gone = new Set(legs.flatMap((l) => serialsOf(l.row)).filter((n) => !named.has(n)))
-  if (gone.size) db.serials = rowsOf(db, 'serials').filter((s) => !(gone.has(s.number) && Number(s.state) === 0))
-  const place = (r: Row) => [r.goods, r.spec, r.warehouse].map(text).join('|')
-  const touched = new Set(legs.map((l) => place({ goods: l.row.goods, spec: l.spec, warehouse: l.warehouse })))
-  const spare = (r: Row, key: (r: Row) => string) => touched.has(place(r)) && Number(r.nums) === 0 && !movements.some((m) => key(m) === key(r))
-  db.stock = rowsOf(db, 'stock').filter((r) => !spare(r, place))
-  db.batches = rowsOf(db, 'batches').filter((b) => !spare(b, (r) => place(r) + '|' + text(r.batch)))
+  if (gone.size) draft.serials = draft.serials.filter((s) => !(gone.has(s.number) && Number(s.state) === 0))
+  const batchKey = (r: Row) => placeKey(r) + '|' + text(r.batch)
+  // the lines its legs moved: a stock line by its place, a batch line by its place and batch
+  const spare = (key: (r: Row) => string) => {
+    const touched = new Set(legs.map((l) => key({ goods: l.row.goods, spec: l.spec, warehouse: l.warehouse, batch: l.row.batch })))
+    return (r: Row) => touched.has(key(r)) && Number(r.nums) === 0 && !movements.some((m) => key(m) === key(r))
+  }
+  const spareLine = spare(placeKey)
+  const spareBatch = spare(batchKey)
+  draft.stock = draft.stock.filter((r) => !spareLine(r))
+  draft.batches = draft.batches.filter((b) => !spareBatch(b))
+}
+
+/** What the stock is worth: what every movement brought in less what it took out (the home's 库存成本). */
+export function stockCost(db: Db): number {
+  const moved = stockMovements(db)
+  return moved.length ? done(calc(moved.map((m) => (Number(m.direction) === 1 ? '+' : '-') + '(' + amount(m.cost) + ')').join(''))) : 0
 }
 
 /** The partner's balance moved by the document (`direction` 1 on approval, -1 on its reversal). */
@@ -289,16 +558,14 @@ function goodsName(leg: Leg): string {
  */
 export function shortage(db: Db, moves: { moved: MovedDocument; direction: 1 | -1 }[]): string | null {
   const figures = new Map<string, string>()
-  const place = (leg: Leg) => [leg.row.goods, leg.spec, leg.warehouse].map(text).join('|')
-  const lines = rowsOf(db, 'stock')
+  const lines = stockLines(db)
   for (const { moved, direction } of moves) {
     if (!moved.moves.stock) continue
     const legs = legsOf(db, moved.moves.stock, Array.isArray(moved.doc.info) ? moved.doc.info : [])
     for (const leg of direction > 0 ? legs : [...legs].reverse()) {
-      const key = place(leg)
-      const line = lines.find((s) => same(s.goods, leg.row.goods) && same(s.spec, leg.spec) && same(s.warehouse, leg.warehouse))
+      const key = placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })
       const sign = leg.sign * direction
-      const after = shifted(figures.get(key) ?? line?.nums, sign, leg.nums)
+      const after = shifted(figures.get(key) ?? lineAt(lines, leg)?.nums, sign, leg.nums)
       figures.set(key, after)
       if (sign > 0 || Number(after) >= 0) continue
       const warehouse = rowsOf(db, 'warehouse').find((w) => same(w.id, leg.warehouse))
@@ -315,15 +582,21 @@ export function shortage(db: Db, moves: { moved: MovedDocument; direction: 1 | -
 export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): void {
   const { code, moves, doc } = moved
   const rows: Row[] = Array.isArray(doc.info) ? doc.info : []
-  if (moves.stock) {
-    const legs = legsOf(db, moves.stock, rows)
-    // the document's own movements go first: an approval lists the document's rows afresh
-    const movements = (db.movements = rowsOf(db, 'movements').filter((m) => !(m.type === code && same(m.form, doc.id))))
-    if (direction > 0) {
-      for (const leg of legs) {
-        const stock = moveStock(db, leg, leg.sign)
-        movements.push({
-          id: nextId(movements),
+  const stock = moves.stock
+  if (stock)
+    writeStock(db, (draft) => {
+      const legs = legsOf(db, stock, rows)
+      // the document's own movements go first: an approval lists the document's rows afresh
+      draft.movements = draft.movements.filter((m) => !(m.type === code && same(m.form, doc.id)))
+      if (direction < 0) {
+        for (const leg of [...legs].reverse()) moveStock(draft, leg, leg.sign > 0 ? -1 : 1)
+        return dropLeftovers(draft, legs)
+      }
+      const costs = legCosts(db, draft, moves, legs)
+      legs.forEach((leg, i) => {
+        const figure = moveStock(draft, leg, leg.sign)
+        draft.movements.push({
+          id: nextId(draft.movements),
           type: code,
           form: doc.id,
           number: doc.number,
@@ -333,20 +606,18 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
           warehouse: leg.warehouse,
           direction: leg.sign > 0 ? 1 : 0,
           nums: leg.nums,
-          stock,
+          stock: figure,
+          // what it moved in value: its direction says which way
+          cost: costs[i],
           batch: text(leg.row.batch),
           serial: serialsOf(leg.row),
           user: doc.user,
           frame: doc.frame,
           person: doc.person,
           data: text(doc.data),
-        })
-      }
-    } else {
-      for (const leg of [...legs].reverse()) moveStock(db, leg, leg.sign > 0 ? -1 : 1)
-      dropLeftovers(db, legs)
-    }
-  }
+        } satisfies Movement)
+      })
+    })
   moveBalance(db, moved, direction)
   moveFunds(db, moved, direction)
   moveSettled(db, moved, direction)

@@ -41,57 +41,57 @@ interface Case {
   accepted?: { account: number; accounts: Accounts; balance: number }
 }
 
-// 联华超市杭州庆春店 (customer 1) owes 0, 烟台栖霞红富士果园 (supplier 1) is owed 1250.
+// 联华超市杭州庆春店 (customer 1) owes 520, 烟台栖霞红富士果园 (supplier 1) is owed 11760.
 const cases: Case[] = [
   {
     name: '销货出库单 of 500 with 200 received',
     code: 'sell',
     party: 'customer',
     form: { logic: 1, account: 3, actual: '500', money: '200' },
-    approved: { settled: [200, '部分结算'], accounts: { 微信收款: 26518.2 }, balance: 300 },
+    approved: { settled: [200, '部分结算'], accounts: { 微信收款: 26518.2 }, balance: 820 },
     proposal: '300',
-    accepted: { account: 1, accounts: { 微信收款: 26518.2, 现金: 18950.5 }, balance: 0 },
+    accepted: { account: 1, accounts: { 微信收款: 26518.2, 现金: 18950.5 }, balance: 520 },
   },
   {
     name: '购货入库单 of 80 paid in full',
     code: 'buy',
     party: 'supplier',
     form: { logic: 1, account: 2, actual: '80', money: '80' },
-    approved: { settled: [80, '已结算'], accounts: { 工商银行基本户: 386340.8 }, balance: 1250 },
+    approved: { settled: [80, '已结算'], accounts: { 工商银行基本户: 386340.8 }, balance: 11760 },
   },
   {
     name: '销货订单 of 500 with nothing received',
     code: 'sor',
     party: 'customer',
     form: { logic: 1, account: '', actual: '500', money: '0' },
-    approved: { settled: [0, '未结算'], accounts: {}, balance: 0 },
+    approved: { settled: [0, '未结算'], accounts: {}, balance: 520 },
     proposal: '500',
-    accepted: { account: 1, accounts: { 现金: 19150.5 }, balance: -500 },
+    accepted: { account: 1, accounts: { 现金: 19150.5 }, balance: 20 },
   },
   {
     name: '购货订单 of 800 with 300 paid',
     code: 'bor',
     party: 'supplier',
     form: { logic: 1, account: 2, actual: '800', money: '300' },
-    approved: { settled: [300, '部分结算'], accounts: { 工商银行基本户: 386120.8 }, balance: 950 },
+    approved: { settled: [300, '部分结算'], accounts: { 工商银行基本户: 386120.8 }, balance: 11460 },
     proposal: '500',
-    accepted: { account: 2, accounts: { 工商银行基本户: 385620.8 }, balance: 450 },
+    accepted: { account: 2, accounts: { 工商银行基本户: 385620.8 }, balance: 10960 },
   },
   {
     name: '销货退货单 of 150 with 50 paid back',
     code: 'sre',
     party: 'customer',
     form: { account: 1, actual: '150', money: '50' },
-    approved: { settled: [50, '部分结算'], accounts: { 现金: 18600.5 }, balance: -100 },
+    approved: { settled: [50, '部分结算'], accounts: { 现金: 18600.5 }, balance: 420 },
     proposal: '-100',
-    accepted: { account: 1, accounts: { 现金: 18500.5 }, balance: 0 },
+    accepted: { account: 1, accounts: { 现金: 18500.5 }, balance: 520 },
   },
   {
     name: '购货退货单 of 30 refunded in full',
     code: 'bre',
     party: 'supplier',
     form: { account: 2, actual: '30', money: '30' },
-    approved: { settled: [30, '已结算'], accounts: { 工商银行基本户: 386450.8 }, balance: 1250 },
+    approved: { settled: [30, '已结算'], accounts: { 工商银行基本户: 386450.8 }, balance: 11760 },
   },
 ]
 

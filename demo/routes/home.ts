@@ -1,14 +1,35 @@
 /**
  * The home dashboard: sums and the document chart of a period (`time`: d the
  * last 30 days, m the last 12 months, y the last 5 years), assets, to-do list
- * and best sellers. Figures come from demo/data/home.json, but for the fund
- * balance, which is the fund accounts' (and the total assets: fund balance +
- * stock cost + receivables − payables); the chart's values follow from each
- * type's weight and the position, so they are the same on every run.
+ * and best sellers. The sums, the chart's weights, the stock pie and the best
+ * sellers come from demo/data/home.json (the chart's values follow from each
+ * type's weight and the position, so they are the same on every run); the
+ * assets and the to-do counts are the data as it stands.
+ *
+ * Assets (`home/assets`): 资金余额 `account` the fund accounts' balances; 库存成本 `rsy` what the
+ * stock is worth at its cost (demo/lib/moves.ts `stockCost`); 应收欠款 `cas` the customers'
+ * 应收款余额 and 应付欠款 `sas` the suppliers' 应付款余额, each summed as the partners' lists show
+ * them (a partner paid ahead counts below zero); 总资产 `all` = 资金余额 + 库存成本 + 应收欠款 −
+ * 应付欠款. The total is what the business holds net of what it owes its suppliers, the four figures
+ * the card shows it from: money that changes hands with a partner (a receipt, a payment, what is
+ * paid with a document at once) turns a receivable or a payable into money and leaves it as it
+ * was, and stock bought comes in at what it is owed for. It moves by what is earned or spent: a
+ * sale by what it is sold for over what its stock cost, other income and expenses, a stock-out
+ * without a partner by what its stock cost.
+ *
+ * To-do counts (`home/todo`), each what the list the item opens shows: the unapproved documents of
+ * 购货订单, 购货入库单, 销货订单, 销货出库单, 零售单 and 收款单; the shop orders 待确认 (states 2
+ * and 3) and 待发货 (4); the open after-sale cases; the goods the stock query lists as 预警库存 and
+ * the batches the batch query lists as 预警批次; the approved sales orders not delivered in full;
+ * the signed-in user's unread notifications; the months ended since the last closing (月末结账;
+ * none while nothing was ever closed).
  */
-import { ok, fail, type Ctx } from '../lib/core'
+import { ok, fail, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { done, evaluate } from '../../src/config/math'
+import { documentsOf } from '../lib/documents'
+import { stockCost } from '../lib/moves'
+import { batchWarnings, stockWarnings } from './stock'
 
 type Period = 'd' | 'm' | 'y'
 
@@ -47,6 +68,48 @@ function values(weight: number, count: number, time: Period): number[] {
 
 const home = (ctx: Ctx) => (ctx.db.home ?? {}) as Record<string, any>
 
+type Row = Record<string, any>
+const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[name] as Row[]) : [])
+/** The exact sum of figures (a blank one counts as zero). */
+const sum = (figures: unknown[]) => done(evaluate(figures.reduce<string>((expr, f) => expr + '+(' + (Number(f) || 0) + ')', '0')))
+const count = <T>(rows: T[], test: (row: T) => boolean) => rows.filter(test).length
+const on = (v: unknown) => v === true || v === 1 || v === '1'
+
+/** Documents of a type not approved yet. */
+const unapproved = (code: string) => (ctx: Ctx) => count(documentsOf(ctx.db, code), (d) => !on(d.examine))
+/** Shop orders in one of these states. */
+const orders = (...states: number[]) => (ctx: Ctx) => count(documentsOf(ctx.db, 'mall'), (d) => states.includes(Number(d.state)))
+const day = (d: Date) => d.toISOString().slice(0, 10)
+
+/** The months ended since the last closing: from the one after the closed month up to the one before today's. */
+function unclosed(ctx: Ctx): number {
+  const last = rowsOf(ctx.db, 'periods').reduce<string>((top, p) => (String(p.date) > top ? String(p.date) : top), '')
+  if (!/^\d{4}-\d{2}/.test(last)) return 0
+  const now = new Date()
+  const months = (now.getUTCFullYear() - Number(last.slice(0, 4))) * 12 + (now.getUTCMonth() + 1 - Number(last.slice(5, 7)))
+  // a closing on the month's last day closes it; one before it leaves that month open
+  const closesMonth = day(new Date(Date.UTC(Number(last.slice(0, 4)), Number(last.slice(5, 7)), 0))) === last.slice(0, 10)
+  return Math.max(0, months - 1 + (closesMonth ? 0 : 1))
+}
+
+/** The to-do list: each item with the count of what the list it opens shows. */
+const TODO: { type: string; name: string; count: (ctx: Ctx) => number }[] = [
+  { type: 'bor', name: '购货订单', count: unapproved('bor') },
+  { type: 'buy', name: '购货入库单', count: unapproved('buy') },
+  { type: 'sor', name: '销货订单', count: unapproved('sor') },
+  { type: 'sell', name: '销货出库单', count: unapproved('sell') },
+  { type: 'retail', name: '零售单', count: unapproved('retail') },
+  { type: 'ms23', name: '待确认订单', count: orders(2, 3) },
+  { type: 'ms4', name: '待发货订单', count: orders(4) },
+  { type: 'aftsale', name: '商城售后', count: (ctx) => count(rowsOf(ctx.db, 'aftsales'), (c) => Number(c.state) !== 1) },
+  { type: 'imy', name: '收款单', count: unapproved('imy') },
+  { type: 'stock', name: '库存预警', count: (ctx) => stockWarnings(ctx.db) },
+  { type: 'batch', name: '批次预警', count: (ctx) => batchWarnings(ctx.db) },
+  { type: 'nsor', name: '未出库订单', count: (ctx) => count(documentsOf(ctx.db, 'sor'), (d) => on(d.examine) && [0, 1].includes(Number(d.ment))) },
+  { type: 'notification', name: '未读消息', count: (ctx) => count(rowsOf(ctx.db, 'notifications'), (n) => n.user === ctx.user?.id && Number(n.state) === 0) },
+  { type: 'period', name: '月末结账', count: unclosed },
+]
+
 export default function (r: Router) {
   r.on('home/summary', (ctx) => {
     const time = period(ctx)
@@ -63,14 +126,13 @@ export default function (r: Router) {
     return ok({ form: { day, data }, room: structuredClone(home(ctx).room ?? []) })
   })
 
-  // The fund balance is the fund accounts' balances as the documents have moved them; the total follows it.
   r.on('home/assets', (ctx) => {
-    const fixed = (home(ctx).assets ?? {}) as Record<string, number>
-    const accounts: { balance?: unknown }[] = Array.isArray(ctx.db.account) ? ctx.db.account : []
-    const account = done(accounts.reduce((sum, a) => evaluate(`(${sum})+(${Number(a.balance) || 0})`), '0'))
-    const all = done(evaluate(`(${account})+(${Number(fixed.rsy) || 0})+(${Number(fixed.cas) || 0})-(${Number(fixed.sas) || 0})`))
-    return ok({ ...structuredClone(fixed), all, account })
+    const account = sum(rowsOf(ctx.db, 'account').map((a) => a.balance))
+    const rsy = stockCost(ctx.db)
+    const cas = sum(rowsOf(ctx.db, 'customers').map((c) => c.balance))
+    const sas = sum(rowsOf(ctx.db, 'suppliers').map((s) => s.balance))
+    return ok({ all: sum([account, rsy, cas, -sas]), account, rsy, cas, sas })
   })
-  r.on('home/todo', (ctx) => ok(structuredClone(home(ctx).todo ?? [])))
+  r.on('home/todo', (ctx) => ok(TODO.map(({ type, name, count }) => ({ type, name, nums: count(ctx) }))))
   r.on('home/hot', (ctx) => ok(structuredClone(home(ctx).hot ?? [])))
 }

@@ -10,6 +10,7 @@
 import { fail, ok, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { evaluate, round } from '../../src/config/math'
+import { batchLines, serialNumbers, stockLines } from '../lib/moves'
 
 type Row = Record<string, any>
 
@@ -113,7 +114,7 @@ export function goodsList(db: Db, input: Row): Row[] {
   pick('warehouse', 'warehouse')
   const store = listOf(input.store)
   if (store.length) {
-    const stock = rowsOf(db, 'stock')
+    const stock = stockLines(db)
     rows = rows.filter((g) => stock.some((s) => same(s.goods, g.id) && store.includes(String(s.warehouse)) && Number(s.nums) !== 0))
   }
   // "often": the goods used most first; "default" (or anything else): by id.
@@ -167,7 +168,7 @@ export default function (r: Router) {
   r.on('service/stockList', (ctx) => {
     const { goods, spec } = ctx.input
     if (blank(goods)) return fail('缺少商品参数')
-    const stock = rowsOf(ctx.db, 'stock').filter((s) => same(s.goods, goods) && (blank(spec) || same(s.spec, spec)))
+    const stock = stockLines(ctx.db).filter((s) => same(s.goods, goods) && (blank(spec) || same(s.spec, spec)))
     const rows = rowsOf(ctx.db, 'warehouse').map((w) => {
       const hits = stock.filter((s) => same(s.warehouse, w.id))
       const nums = hits.length ? evaluate(hits.map((s) => `(${s.nums})`).join('+')) : '0'
@@ -183,7 +184,7 @@ export default function (r: Router) {
 
   r.on('service/batchList', (ctx) => {
     const { goods, spec, warehouse } = ctx.input
-    let rows = rowsOf(ctx.db, 'batches').filter((b) => same(b.goods, goods) && same(b.spec, spec) && same(b.warehouse, warehouse))
+    let rows = batchLines(ctx.db).filter((b) => same(b.goods, goods) && same(b.spec, spec) && same(b.warehouse, warehouse))
     if (Number(ctx.input.nzo) === 1) rows = rows.filter((b) => Number(b.nums) !== 0)
     return ok(page(rows, ctx.input))
   })
@@ -191,7 +192,7 @@ export default function (r: Router) {
   r.on('service/serialList', (ctx) => {
     const { goods, spec, warehouse, state } = ctx.input
     const number = typeof ctx.input.number === 'string' ? ctx.input.number.trim() : ''
-    let rows = rowsOf(ctx.db, 'serials').filter((s) => same(s.goods, goods) && same(s.spec, spec) && same(s.warehouse, warehouse))
+    let rows = serialNumbers(ctx.db).filter((s) => same(s.goods, goods) && same(s.spec, spec) && same(s.warehouse, warehouse))
     if (state !== undefined && state !== '') rows = rows.filter((s) => String(s.state) === String(state))
     if (number) rows = rows.filter((s) => String(s.number).includes(number))
     return ok(page(rows, ctx.input))

@@ -6,13 +6,17 @@
  * demo/data/movements.json, across the document kinds), `<x>/exp` and
  * `<x>/exps` (CSV files under /storage/exp), `check/record` (the whole book
  * stock of one warehouse, a few hundred lines) and `service/goodsScan` (a
- * scanned code: the goods, the matched price row with its unit factor).
+ * scanned code: the goods, the matched price row with its unit factor). The
+ * warning counts of the home's to-do list (`stockWarnings`, `batchWarnings`)
+ * are what the queries list as 预警库存 and 预警批次. The stock is read
+ * through demo/lib/moves.ts, which alone writes it.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fail, ok, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { evaluate } from '../../src/config/math'
+import { batchLines, serialNumbers, stockLines, stockMovements } from '../lib/moves'
 import { blank, dressGoods, goodsList, listOf, page, same, textOf, withDescendants } from './lookup'
 
 type Row = Record<string, any>
@@ -83,7 +87,7 @@ function goodsHead(db: Db, g: Row): Row {
 
 function stockRows(db: Db, input: Row): Row[] {
   const warehouses = warehousesOf(db, input)
-  const stock = rowsOf(db, 'stock')
+  const stock = stockLines(db)
   const type = Number(input.type) || 0
   const rows: Row[] = []
   for (const g of goodsOf(db, input)) {
@@ -117,6 +121,9 @@ function stockRows(db: Db, input: Row): Row[] {
   return rows
 }
 
+/** How many goods the stock query lists as 预警库存 (the home's to-do 库存预警). */
+export const stockWarnings = (db: Db): number => stockRows(db, { type: 4 }).length
+
 // ---- batch/record ----------------------------------------------------------------
 
 const DAY = 86400000
@@ -134,7 +141,7 @@ function batchRows(db: Db, input: Row): Row[] {
   const rows: Row[] = []
   for (const g of goodsOf(db, input)) {
     if (!on(g.batch)) continue
-    let lines = rowsOf(db, 'batches').filter((b) => same(b.goods, g.id))
+    let lines = batchLines(db).filter((b) => same(b.goods, g.id))
     if (batchText) lines = lines.filter((b) => has(b.batch, batchText))
     if (mfg) lines = lines.filter((b) => b.mfg === mfg)
     const groups = new Map<string, Row[]>()
@@ -171,6 +178,9 @@ function batchRows(db: Db, input: Row): Row[] {
   return rows
 }
 
+/** How many batches the batch query lists as 预警批次 (the home's to-do 批次预警). */
+export const batchWarnings = (db: Db): number => batchRows(db, { type: 1 }).reduce((n, row) => n + row.attr.length, 0)
+
 // ---- serial/record ---------------------------------------------------------------
 
 function serialRows(db: Db, input: Row): Row[] {
@@ -179,7 +189,7 @@ function serialRows(db: Db, input: Row): Row[] {
   const state = input.state === undefined || input.state === '' ? null : String(input.state)
   const goods = new Map(goodsOf(db, input).map((g) => [String(g.id), g]))
   const rows: Row[] = []
-  for (const s of rowsOf(db, 'serials')) {
+  for (const s of serialNumbers(db)) {
     const g = goods.get(String(s.goods))
     if (!g) continue
     if (chosen.length && !chosen.includes(String(s.warehouse))) continue
@@ -201,7 +211,7 @@ function serialRows(db: Db, input: Row): Row[] {
 // ---- movements -------------------------------------------------------------------
 
 function movements(db: Db, input: Row): Row[] {
-  let rows = rowsOf(db, 'movements')
+  let rows = stockMovements(db)
   // The row's parameters (goods, spec, batch, serial) come after the filters and win.
   if (!blank(input.goods)) rows = rows.filter((m) => same(m.goods, input.goods))
   if (input.spec !== undefined && input.spec !== '') rows = rows.filter((m) => same(m.spec, input.spec))
@@ -363,7 +373,7 @@ function countRows(db: Db, input: Row): Row[] | string {
   if (blank(input.warehouse)) return '请选择仓库'
   const warehouse = rowsOf(db, 'warehouse').find((w) => same(w.id, input.warehouse))
   if (!warehouse) return '仓库不存在'
-  const stock = rowsOf(db, 'stock').filter((s) => same(s.warehouse, warehouse.id))
+  const stock = stockLines(db).filter((s) => same(s.warehouse, warehouse.id))
   const out: Row[] = []
   for (const g of rowsOf(db, 'goods')) {
     const lines = stock.filter((s) => same(s.goods, g.id))
@@ -425,7 +435,7 @@ function scanned(db: Db, value: string): Row | null {
   }
   const own = rowsOf(db, 'goods').find((g) => g.code === value)
   if (own) return { goods: dressGoods(db, own), price: {}, type: 'default' }
-  const serial = rowsOf(db, 'serials').find((s) => s.number === value && Number(s.state) === 1)
+  const serial = serialNumbers(db).find((s) => s.number === value && Number(s.state) === 1)
   const goods = serial && rowsOf(db, 'goods').find((g) => same(g.id, serial.goods))
   if (goods) return { goods: dressGoods(db, goods), price: {}, type: 'serial' }
   return null

@@ -55,6 +55,8 @@ test.describe('retail lists', () => {
     const page = await openList(signedIn, demo, 'retail', rows, '?scene=unaudited')
     expect(received(demo, 'retail/record')[0].query).toContain('examine=0')
     await expect(listOf(page, 'retail').locator('[data-test=doc-card]')).toHaveCount(2)
+    // paid in cash: the card names it
+    await expect(card(page, 'retail', 1)).toContainText('支付账户：现金支付')
     await expect(listOf(page, 'retail').locator('[data-test=u-summary] .u-summary-line')).toHaveText(['总单据金额：12.75', '总实际金额：12.5', '总单据积分：12.5', '总费用金额：1.1'])
     await listOf(page, 'retail').locator('[data-test=list-search]').click()
     const keys = await panel(page).locator('[data-filter]').evaluateAll((els) => els.map((e) => e.getAttribute('data-filter')))

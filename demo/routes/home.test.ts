@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useDemoServer } from '../lib/testClient'
+
+const { get, send } = useDemoServer()
+const post = (endpoint: string, body: unknown) => send('POST', endpoint, body)
+
+type Assets = { all: number; account: number; rsy: number; cas: number; sas: number }
+
+const assets = async (): Promise<Assets> => (await get('home/assets', {})).info
+const todo = async (): Promise<Record<string, number>> => Object.fromEntries(((await get('home/todo', {})).info as { type: string; nums: number }[]).map((t) => [t.type, t.nums]))
+const balance = async (party: 'customer' | 'supplier', id: number): Promise<number> => (await get(party + '/info', { id })).info.balance
+/** The partners whose balances the steps move: 华润万家文三路店, 百果园文一西路店, 赣南脐橙种植合作社, 吐鲁番葡萄种植园. */
+const partners = async () => ({ c2: await balance('customer', 2), c7: await balance('customer', 7), s3: await balance('supplier', 3), s6: await balance('supplier', 6) })
+const figures = async () => ({ ...(await assets()), ...(await partners()) })
+type Figures = Awaited<ReturnType<typeof figures>>
+
+const examine = async (code: string, id: unknown) => expect((await post(code + '/examine', { id: [id] })).message).toBe('')
+const save = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[]) => {
+  const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })
+  expect(saved.state).toBe('success')
+  return saved.info as number
+}
+const linked = (type: string, form: number, number: string) => ({ state: true, type, form, number })
+
+describe('home assets and to-do counts', () => {
+  it('add up from the data: 总资产 is the fund balance, the stock cost and the receivables less the payables; each partner list sums to its figure', async () => {
+    const { all, account, rsy, cas, sas } = await assets()
+    const sum = async (party: string) => ((await get(party + '/record', { page: 1, size: 100 })).info.data as { balance: number }[]).reduce((s, p) => s + p.balance, 0)
+    const accounts = ((await get('account/record', { page: 1, size: 30 })).info.data as { balance: number }[]).reduce((s, a) => s + a.balance, 0)
+    expect([cas, sas, account].map((v) => v.toFixed(2))).toEqual([await sum('customer'), await sum('supplier'), accounts].map((v) => v.toFixed(2)))
+    expect(all.toFixed(2)).toBe((account + rsy + cas - sas).toFixed(2))
+    // the seed's stock is worth what its movements brought in less what they took out
+    expect(rsy).toBe(67418.72)
+  })
+
+  it('approving, reversing and settling move them as the books do', async () => {
+    let purchase = 0
+    let receipt = 0
+    let payment = 0
+    let number = ''
+    // each step: what it does, how it moves the figures (all others stay), the to-do counts after it
+    const steps: [string, () => Promise<void>, Partial<Figures>, Record<string, number>][] = [
+      ['the seed', async () => undefined, {}, { imy: 1, sell: 1, buy: 1 }],
+      ['SKD000002 approved: 120 paid back to 华润万家文三路店 from 现金', () => examine('imy', 2), { account: -120, cas: 120, c2: 120 }, { imy: 0 }],
+      ['SKD000002 reversed', () => examine('imy', 2), { account: 120, cas: -120, c2: -120 }, { imy: 1 }],
+      ['FKD000002 approved: 350.5 paid to 赣南脐橙种植合作社', () => examine('omy', 2), { account: -350.5, sas: -350.5, s3: -350.5 }, { imy: 1 }],
+      ['FKD000002 reversed', () => examine('omy', 2), { account: 350.5, sas: 350.5, s3: 350.5 }, { imy: 1 }],
+      // 30 巨峰葡萄 that cost 6 each, sold for 282.15 on credit: 总资产 grows by the margin; the grapes left fall under the warning line
+      ['XSCK000002 approved: a delivery of 282.15 to 百果园文一西路店', () => examine('sell', 2), { all: 102.15, rsy: -180, cas: 282.15, c7: 282.15 }, { sell: 0, stock: 13 }],
+      ['XSCK000002 reversed', () => examine('sell', 2), { all: -102.15, rsy: 180, cas: -282.15, c7: -282.15 }, { sell: 1, stock: 12 }],
+      [
+        'a receipt of 483.2 into 现金 for XSCK000001 saved',
+        async () => void (receipt = await save('imy', { customer: 2, total: '483.2' }, [{ account: 1, money: '483.2', settle: '', data: '', relation: linked('sell', 1, 'XSCK000001') }])),
+        {},
+        { imy: 2 },
+      ],
+      ['the receipt approved: 华润万家文三路店 owes nothing', () => examine('imy', receipt), { account: 483.2, cas: -483.2, c2: -483.2 }, { imy: 1 }],
+      ['the receipt reversed', () => examine('imy', receipt), { account: -483.2, cas: 483.2, c2: 483.2 }, { imy: 2 }],
+      [
+        'a purchase of 80 巨峰葡萄 at 6 from 吐鲁番葡萄种植园, 200 paid at once, saved',
+        async () => {
+          purchase = await save('buy', { supplier: 6, total: '480', actual: '480', money: '200', account: 1 }, [
+            { goods: 5, spec: '', cell: '', warehouse: 1, price: '6', nums: '80', total: '480', tpt: '480', serial: [], batch: 'P20270102', mfg: '2027-01-02', data: '' },
+          ])
+          number = (await get('buy/info', { id: purchase })).form.number
+        },
+        {},
+        { buy: 2 },
+      ],
+      // its batch keeps a few days only: a batch warning more
+      ['the purchase approved', () => examine('buy', purchase), { account: -200, rsy: 480, sas: 280, s6: 280 }, { buy: 1, batch: 8 }],
+      [
+        'a payment of the 280 left approved',
+        async () => {
+          payment = await save('omy', { supplier: 6, total: '280' }, [{ account: 1, money: '280', settle: '', data: '', relation: linked('buy', purchase, number) }])
+          await examine('omy', payment)
+        },
+        { account: -280, sas: -280, s6: -280 },
+        { buy: 1 },
+      ],
+      ['the payment reversed', () => examine('omy', payment), { account: 280, sas: 280, s6: 280 }, { buy: 1 }],
+      ['the purchase reversed', () => examine('buy', purchase), { account: 200, rsy: -480, sas: -280, s6: -280 }, { buy: 2, batch: 7 }],
+    ]
+    const start = await figures()
+    let before = start
+    let counts = await todo()
+    for (const [name, act, moved, after] of steps) {
+      await act()
+      const now = await figures()
+      const change = Object.fromEntries(Object.entries(now).map(([k, v]) => [k, Number((v - before[k as keyof Figures]).toFixed(2))]).filter(([, v]) => v !== 0))
+      // 总资产 moves only where the step says
+      expect(change, name).toEqual(Object.fromEntries(Object.entries({ ...moved }).filter(([, v]) => v !== 0)))
+      counts = { ...counts, ...after }
+      expect(await todo(), name).toEqual(counts)
+      before = now
+    }
+    expect(before).toEqual(start)
+  })
+
+  it('count what their lists show', async () => {
+    const total = async (endpoint: string, query: Record<string, unknown>) => (await get(endpoint, { page: 1, size: 500, ...query })).info.total as number
+    const unapproved = (code: string) => total(code + '/record', { examine: '0' })
+    const batches = ((await get('batch/record', { page: 1, size: 500, type: 1 })).info.data as { attr: unknown[] }[]).reduce((n, r) => n + r.attr.length, 0)
+    const open = ((await get('aftsale/record', { page: 1, size: 500 })).info.data as { state: number }[]).filter((c) => c.state !== 1).length
+    const expected = {
+      bor: await unapproved('bor'),
+      buy: await unapproved('buy'),
+      sor: await unapproved('sor'),
+      sell: await unapproved('sell'),
+      retail: await unapproved('retail'),
+      ms23: await total('mall/record', { state: [2, 3] }),
+      ms4: await total('mall/record', { state: [4] }),
+      aftsale: open,
+      imy: await unapproved('imy'),
+      stock: await total('stock/record', { type: 4 }),
+      batch: batches,
+      nsor: await total('sor/record', { examine: '1', ment: [0, 1] }),
+      notification: await total('notification/record', { read: 0 }),
+      // 2026-11-30 is the last closing: every month ended since waits for its own
+      period: (() => {
+        const now = new Date()
+        return (now.getUTCFullYear() - 2026) * 12 + now.getUTCMonth() + 1 - 12
+      })(),
+    }
+    expect(await todo()).toEqual(expected)
+    // the seed as it is: SKD000002, XSCK000002, GHRK000002 wait for approval
+    expect(expected).toMatchObject({ bor: 1, buy: 1, sor: 1, sell: 1, imy: 1 })
+    expect((await get('home/todo', {})).info.map((t: { name: string }) => t.name)).toEqual([
+      '购货订单', '购货入库单', '销货订单', '销货出库单', '零售单', '待确认订单', '待发货订单', '商城售后', '收款单', '库存预警', '批次预警', '未出库订单', '未读消息', '月末结账',
+    ])
+  })
+})
