@@ -110,7 +110,7 @@ function phaseFiles(pbx: Pbx, isa: string): { name: string; paths: string[] }[] 
 /** The file names the app target copies into the app (its Resources build phase). */
 export const bundledResources = (p: Project) => phaseFiles(pbxOf(p), 'PBXResourcesBuildPhase')
 /** The app's own sources (its Sources build phase). */
-const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
+export const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
 
 /** The app target's module name (PRODUCT_MODULE_NAME), the same in every configuration. */
 function appModule(p: Project): string {

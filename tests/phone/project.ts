@@ -10,6 +10,8 @@ import { isDict, parseOpenStep, parsePlist, parseXml, type PlistDict, type Plist
 export interface Project {
   /** Reads a file of the project; paths under node_modules/ read the installed packages. */
   read(path: string): string
+  /** The file's bytes (a picture). */
+  bytes(path: string): Uint8Array
   exists(path: string): boolean
   isDir(path: string): boolean
   /** The names in a folder ([] when there is none, or it is a file). */
@@ -31,6 +33,7 @@ export function openProject(root: string, modules = join(root, 'node_modules')):
   }
   return {
     read,
+    bytes: (path) => readFileSync(at(path)),
     exists: (path) => existsSync(at(path)),
     isDir: (path) => existsSync(at(path)) && statSync(at(path)).isDirectory(),
     list: (dir) => {

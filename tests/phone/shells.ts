@@ -14,7 +14,10 @@
  */
 import { versionCode } from '../../scripts/versionCode.mjs'
 import { androidRules, appBuild, appResourceFiles, applicationId, manifestPath, variantBlocks } from './android'
-import { appConfigurations, iosApp, iosRules, pbxOf, privacyManifestPath } from './ios'
+import { androidBuildRules } from './androidBuild'
+import { androidResourceRules } from './androidResources'
+import { appConfigurations, iosApp, iosRules, pbxOf, pbxprojPath, privacyManifestPath } from './ios'
+import { iosBuildRules } from './iosBuild'
 import { shellConfig, syncedConfigPaths, withoutComments, type Project, type Rule } from './project'
 
 export { openProject, pluginsOf, type Project, type Rule } from './project'
@@ -22,11 +25,12 @@ export { androidMain } from './android'
 
 const sharedRules: Rule[] = [
   {
-    name: 'every XML file of both projects is well-formed, its prefixes bound to namespaces; every property list valid',
+    name: 'every XML file of both projects is well-formed, its prefixes bound to namespaces; every property list valid, the Xcode project file too',
     check(p) {
       const xml = [manifestPath, ...appResourceFiles(p), ...p.list(`${iosApp}/Base.lproj`).map((f) => `${iosApp}/Base.lproj/${f}`)]
       const plists = [`${iosApp}/Info.plist`, privacyManifestPath]
-      return [...xml.map((f) => [f, () => p.xml(f)] as const), ...plists.map((f) => [f, () => p.plist(f)] as const)].flatMap(([file, read]) => {
+      const documents = [...xml.map((f) => [f, () => p.xml(f)] as const), ...plists.map((f) => [f, () => p.plist(f)] as const), [pbxprojPath, () => p.openStep(pbxprojPath)] as const]
+      return documents.flatMap(([file, read]) => {
         if (!p.exists(file)) return [`${file} is missing`]
         try {
           read()
@@ -103,7 +107,7 @@ const sharedRules: Rule[] = [
   },
 ]
 
-export const rules: Rule[] = [...sharedRules, ...androidRules, ...iosRules]
+export const rules: Rule[] = [...sharedRules, ...androidRules, ...androidBuildRules, ...androidResourceRules, ...iosRules, ...iosBuildRules]
 
 /** The problems every rule finds, by rule; a rule that cannot read what it needs reports why. */
 export function inspect(p: Project): Map<string, string[]> {
