@@ -12,7 +12,7 @@
  *   components under <application>). Manifests of Maven libraries cannot be read here.
  */
 import { posix } from 'node:path'
-import { compareVersions, filesUnder, properties, shellConfig, withoutComments, type Project, type Rule } from './project'
+import { compareVersions, filesUnder, perProject, properties, shellConfig, withoutComments, type Project, type Rule } from './project'
 import { agpMinimumGradle, featurePermissions, impliedFeatures, mavenNames, templateConfigChanges, textZoomSetters } from './tables'
 import { ANDROID, TOOLS, attr, childElements, descendants, textOf, type XmlElement } from './xml'
 
@@ -170,7 +170,7 @@ function projectAt(p: Project, name: string, dir: string): AndroidProject {
 }
 
 /** The app and the library projects it builds with; names the settings do not resolve are `missing`. */
-export function androidProjects(p: Project) {
+export const androidProjects = perProject((p: Project) => {
   const { projects: included, strays } = includedProjects(p)
   const app = projectAt(p, ':app', included.get(':app') ?? 'android/app')
   const missing: string[] = []
@@ -181,7 +181,7 @@ export function androidProjects(p: Project) {
     else libraries.push(projectAt(p, name, dir))
   }
   return { app, libraries, missing, included, strays }
-}
+})
 
 /** The defaults the libraries build with: the app must meet them. */
 function libraryLevels(p: Project) {
@@ -198,7 +198,7 @@ function declaredLibraries(p: Project): Set<string> {
   return new Set(texts.flatMap((t) => [...t.matchAll(/\b(?:implementation|api)\s*\(?\s*["']([\w.-]+:[\w.-]+)(?::[^"']*)?["']/g)].map((m) => m[1]!)))
 }
 
-interface SourceFile {
+export interface SourceFile {
   file: string
   /** The text without its comments. */
   text: string
@@ -250,7 +250,7 @@ export function kotlinCompiler(p: Project, project: AndroidProject): { by: 'plug
 }
 
 /** The Java and Kotlin source files of the app and of its libraries that the build compiles. */
-function sourceFiles(p: Project): SourceFile[] {
+export const sourceFiles = perProject((p: Project): SourceFile[] => {
   const { app, libraries } = androidProjects(p)
   return [app, ...libraries].flatMap((project) => {
     const kotlin = kotlinCompiler(p, project) !== null
@@ -259,7 +259,7 @@ function sourceFiles(p: Project): SourceFile[] {
       .filter((f) => f.endsWith('.java') || (kotlin && f.endsWith('.kt')))
       .map((file) => ({ file, text: withoutComments(p.read(file)), project: project.name }))
   })
-}
+})
 
 /** The classes declared in the Java and Kotlin sources of the app and of its libraries. */
 export function classIndex(p: Project): Map<string, SourceFile> {
@@ -306,7 +306,7 @@ const applicationTags = [...componentTags, 'meta-data', 'uses-library']
 const listOf = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean).map((s) => (s.includes(':') ? s : `android:${s}`))
 
 /** The app's manifest merged over its libraries', and what the merger or aapt2 would refuse. */
-export function mergedManifest(p: Project) {
+export const mergedManifest = perProject((p: Project) => {
   const { app, libraries } = androidProjects(p)
   const appId = applicationId(p)
   const manifests = [app, ...libraries].filter((m) => p.exists(m.manifest)).map((m) => ({ path: m.manifest, pkg: m.namespace, doc: p.xml(m.manifest) }))
@@ -374,7 +374,7 @@ export function mergedManifest(p: Project) {
   const elements = [...merged.values()].filter((v): v is MergedElement => 'attrs' in v)
   const removed = new Map([...merged].filter(([, v]) => 'removedBy' in v).map(([k, v]) => [k, (v as { removedBy: string }).removedBy]))
   return { elements, removed, conflicts, applicationAttrs, manifests }
-}
+})
 
 /** An intent filter with the launcher's action and category. */
 export const isLauncherFilter = (f: XmlElement) =>

@@ -14,8 +14,8 @@
  *   merge with that authority (a FileProvider removed or renamed by the app's manifest makes the
  *   plugin's getUriForFile throw).
  */
-import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter, manifestPath, mergedManifest, resourceFile, type AndroidProject } from './android'
-import { filesUnder, withoutComments, type Project, type Rule } from './project'
+import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter, manifestPath, mergedManifest, resourceFile, sourceFiles, type AndroidProject } from './android'
+import { type Project, type Rule } from './project'
 import { ANDROID, attr, childElements, textOf, type XmlElement } from './xml'
 
 const reference = /^(?:@\+?(?:[\w.]+:)?[\w-]+\/[\w.]+|\?(?:[\w.]+:)?(?:attr\/)?[\w.]+|@null|@empty)$/
@@ -182,7 +182,7 @@ export const androidResourceRules: Rule[] = [
       const appId = applicationId(p) ?? ''
       const out: string[] = []
       for (const library of libraries.filter((l) => p.exists(l.manifest))) {
-        const code = library.sources.flatMap((d) => filesUnder(p, d)).filter((f) => /\.(java|kt)$/.test(f)).map((f) => withoutComments(p.read(f))).join('\n')
+        const code = sourceFiles(p).filter((f) => f.project === library.name).map((f) => f.text).join('\n')
         const application = childElements(p.xml(library.manifest), 'application')[0]
         for (const provider of application ? childElements(application, 'provider') : []) {
           const name = attr(provider, ANDROID, 'name') ?? ''

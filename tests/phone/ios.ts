@@ -171,7 +171,7 @@ const sceneConfigurations = (plist: PlistDict) => {
 }
 
 /** What a property-list value is, in the words of Apple's format. */
-const kindOf = (v: PlistValue | undefined) =>
+export const kindOf = (v: PlistValue | undefined) =>
   v === undefined ? 'missing' : typeof v === 'boolean' ? 'a boolean' : typeof v === 'string' ? 'a string' : typeof v === 'number' ? 'a number' : Array.isArray(v) ? 'an array' : v instanceof Date ? 'a date' : v instanceof Uint8Array ? 'data' : 'a dictionary'
 
 /**

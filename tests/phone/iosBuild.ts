@@ -14,17 +14,14 @@
  *   app target, and `assertDeploymentTarget` after the install.
  */
 import { posix } from 'node:path'
-import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, pbxOf, podPaths } from './ios'
+import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podPaths } from './ios'
 import { readPng } from './png'
 import { type Project, type Rule } from './project'
 import { deviceCapabilities, entitlementKeys, swiftVersions } from './tables'
-import { attr, descendants, isDict, type PlistValue } from './xml'
+import { attr, descendants, isDict } from './xml'
 
 const podfilePath = `${iosProjectDir}/Podfile`
 const capacitorIos = 'node_modules/@capacitor/ios'
-
-const kindOf = (v: PlistValue | undefined) =>
-  v === undefined ? 'missing' : typeof v === 'boolean' ? 'a boolean' : typeof v === 'string' ? 'a string' : Array.isArray(v) ? 'an array' : isDict(v) ? 'a dictionary' : 'another type'
 
 /** The app target's configurations with the target's name, for expanding $(…) settings. */
 function configurations(p: Project) {

@@ -49,6 +49,15 @@ export function openProject(root: string, modules = join(root, 'node_modules')):
   }
 }
 
+/** A reading of a project made once per project: the rules read its files, never change them. */
+export function perProject<T>(read: (p: Project) => T): (p: Project) => T {
+  const cache = new WeakMap<Project, T>()
+  return (p) => {
+    if (!cache.has(p)) cache.set(p, read(p))
+    return cache.get(p)!
+  }
+}
+
 export interface Rule {
   name: string
   check(p: Project): string[]

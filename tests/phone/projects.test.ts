@@ -15,7 +15,7 @@ import { appConfig } from '@/config/app'
 import { versionCode } from '../../scripts/versionCode.mjs'
 import { ANDROID, TOOLS, attr, childElements, descendants, isDict, textOf, type XmlElement } from './xml'
 import { androidMain, inspect, openProject, pluginsOf, rules } from './shells'
-import { solidPng } from './png'
+import { readPng, solidPng } from './png'
 
 const root = join(__dirname, '../..')
 const project = openProject(root)
@@ -243,10 +243,10 @@ describe('name, id, version and pictures', () => {
     expect(settings(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual(new Set([String(appConfig.versionCode)]))
   })
 
-  /** Width, height and colour type of a PNG. */
+  /** Width, height and transparency of a PNG. */
   const png = (path: string) => {
-    const bytes = readFileSync(join(root, path))
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 6 }
+    const { width, height, transparent } = readPng(readFileSync(join(root, path)), path)
+    return { width, height, alpha: transparent }
   }
 
   test('launcher icons for every density, an opaque iOS icon, the start-screen picture', () => {
