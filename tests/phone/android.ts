@@ -12,7 +12,7 @@
  *   components under <application>). Manifests of Maven libraries cannot be read here.
  */
 import { posix } from 'node:path'
-import { compareVersions, filesUnder, properties, shellConfig, withoutComments, type Project, type Rule } from './project'
+import { compareVersions, filesUnder, perProject, properties, shellConfig, withoutComments, type Project, type Rule } from './project'
 import { agpMinimumGradle, featurePermissions, impliedFeatures, mavenNames, templateConfigChanges, textZoomSetters } from './tables'
 import { ANDROID, TOOLS, attr, childElements, descendants, textOf, type XmlElement } from './xml'
 
@@ -25,7 +25,7 @@ export const appBuild = 'android/app/build.gradle'
 // Gradle
 
 /** The text inside the block reached by the names (`android`, `buildTypes`, `release`), or null. */
-function gradleBlock(text: string, names: string[]): string | null {
+export function gradleBlock(text: string, names: string[]): string | null {
   let body = withoutComments(text)
   for (const name of names) {
     const at = new RegExp(`(?:^|[\\s;{])${name.replace(/\./g, '\\.')}\\s*\\{`, 'm').exec(body)
@@ -46,7 +46,7 @@ function gradleBlock(text: string, names: string[]): string | null {
 }
 
 /** The names of the blocks directly inside a block's text (`release`, `debug` inside buildTypes). */
-function innerBlocks(text: string): string[] {
+export function innerBlocks(text: string): string[] {
   const names: string[] = []
   let depth = 0
   for (const m of text.matchAll(/(\w+)\s*\{|\{|\}/g)) {
@@ -118,7 +118,7 @@ export interface AndroidProject {
 }
 
 /** A Gradle script and the scripts it applies (`apply from:`), each once, their comments blanked out. */
-function withApplied(p: Project, start: string): { file: string; text: string }[] {
+export function withApplied(p: Project, start: string): { file: string; text: string }[] {
   const out: { file: string; text: string }[] = []
   const visit = (file: string) => {
     if (out.some((s) => s.file === file) || !p.exists(file)) return
@@ -131,7 +131,7 @@ function withApplied(p: Project, start: string): { file: string; text: string }[
 }
 
 /** The settings files Gradle reads: settings.gradle and those it applies. */
-const settingsTexts = (p: Project) => withApplied(p, 'android/settings.gradle')
+export const settingsTexts = (p: Project) => withApplied(p, 'android/settings.gradle')
 
 /** The projects the settings include, by name, with their folders; `strays`: folders set for projects never included (Gradle stops there). */
 export function includedProjects(p: Project): { projects: Map<string, string>; strays: string[] } {
@@ -150,7 +150,7 @@ export function includedProjects(p: Project): { projects: Map<string, string>; s
 }
 
 /** The build files of the app: its build.gradle and those it applies. */
-const appBuildTexts = (p: Project) => withApplied(p, appBuild).map((s) => s.text)
+export const appBuildTexts = (p: Project) => withApplied(p, appBuild).map((s) => s.text)
 
 /** The projects the app depends on (`implementation project(':…')`), in the order Gradle lists them. */
 export function appProjectDependencies(p: Project): string[] {
@@ -170,7 +170,7 @@ function projectAt(p: Project, name: string, dir: string): AndroidProject {
 }
 
 /** The app and the library projects it builds with; names the settings do not resolve are `missing`. */
-export function androidProjects(p: Project) {
+export const androidProjects = perProject((p: Project) => {
   const { projects: included, strays } = includedProjects(p)
   const app = projectAt(p, ':app', included.get(':app') ?? 'android/app')
   const missing: string[] = []
@@ -181,7 +181,7 @@ export function androidProjects(p: Project) {
     else libraries.push(projectAt(p, name, dir))
   }
   return { app, libraries, missing, included, strays }
-}
+})
 
 /** The defaults the libraries build with: the app must meet them. */
 function libraryLevels(p: Project) {
@@ -198,23 +198,68 @@ function declaredLibraries(p: Project): Set<string> {
   return new Set(texts.flatMap((t) => [...t.matchAll(/\b(?:implementation|api)\s*\(?\s*["']([\w.-]+:[\w.-]+)(?::[^"']*)?["']/g)].map((m) => m[1]!)))
 }
 
-interface SourceFile {
+export interface SourceFile {
   file: string
   /** The text without its comments. */
   text: string
   project: string
 }
 
-/** The Java and Kotlin source files of the app and of its libraries. */
-function sourceFiles(p: Project): SourceFile[] {
-  const { app, libraries } = androidProjects(p)
-  return [app, ...libraries].flatMap((project) =>
-    project.sources
-      .flatMap((d) => filesUnder(p, d))
-      .filter((f) => /\.(java|kt)$/.test(f))
-      .map((file) => ({ file, text: withoutComments(p.read(file)), project: project.name })),
-  )
+/** The build files of a project: its build.gradle and those it applies. */
+export const buildTexts = (p: Project, project: AndroidProject) => withApplied(p, `${project.dir}/build.gradle`)
+
+/** The Android Gradle plugin the root build puts on the class path. */
+export function agpVersion(p: Project): string | undefined {
+  const build = withoutComments(p.read('android/build.gradle'))
+  return /['"]com\.android\.tools\.build:gradle:([\d.]+)['"]/.exec(build)?.[1] ?? /id\s*\(?\s*['"]com\.android\.application['"]\s*\)?\s*version\s*['"]([\d.]+)['"]/.exec(build)?.[1]
 }
+
+/** The Gradle version the wrapper runs, and the URL it names. */
+export function wrapperGradle(p: Project): { gradle: string | undefined; url: string } {
+  const url = properties(p.read('android/gradle/wrapper/gradle-wrapper.properties')).get('distributionUrl') ?? ''
+  return { gradle: /gradle-([\d.]+)(?:-[\w-]+)?-(?:bin|all)\.zip$/.exec(url)?.[1], url }
+}
+
+/** A project's Kotlin source files (the Java folder holds them as well as the Kotlin one). */
+export const kotlinSources = (p: Project, project: AndroidProject) => project.sources.flatMap((d) => filesUnder(p, d)).filter((f) => f.endsWith('.kt'))
+
+/**
+ * How a project compiles Kotlin: by the Kotlin Android plugin it applies (at the version the root's
+ * or its own build script puts on the class path, `undefined` when none does), by the Android
+ * Gradle plugin itself from 9.0 (unless android.builtInKotlin=false), or not at all.
+ */
+export function kotlinCompiler(p: Project, project: AndroidProject): { by: 'plugin' | 'built-in'; version: string | undefined } | null {
+  const own = buildTexts(p, project).map((s) => s.text).join('\n')
+  const applied = /\bapply\s+plugin:\s*['"](?:kotlin-android|org\.jetbrains\.kotlin\.android)['"]|\bid\s*\(?\s*['"]org\.jetbrains\.kotlin\.android['"]|\bkotlin\s*\(\s*["']android["']\s*\)/.test(own)
+  const builtIn = Number(agpVersion(p)?.split('.')[0] ?? 0) >= 9 && properties(p.read('android/gradle.properties')).get('android.builtInKotlin') !== 'false'
+  if (!applied && !builtIn) return null
+  const rootExt = withoutComments(p.exists('android/variables.gradle') ? p.read('android/variables.gradle') : '') + withoutComments(p.read('android/build.gradle'))
+  const rootKotlin = /^\s*(?:ext\.)?kotlin_version\s*=\s*['"]([\d.]+)['"]/m.exec(rootExt)?.[1]
+  const versionIn = (text: string): string | undefined => {
+    const plugin = /\bid\s*\(?\s*['"]org\.jetbrains\.kotlin\.android['"]\s*\)?\s*version\s*['"]([\d.]+)['"]/.exec(text)?.[1]
+    const m = /['"]org\.jetbrains\.kotlin:kotlin-gradle-plugin:([^'"]+)['"]/.exec(text)
+    if (!m) return plugin
+    if (/^[\d.]+$/.test(m[1]!)) return m[1]
+    // `$kotlin_version`: the root's when it sets one, else the default the script gives it.
+    const name = /^\$\{?(\w+)\}?$/.exec(m[1]!)?.[1]
+    const fallback = name && new RegExp(`\\b${name}\\s*=\\s*(?:[^\\n]*:\\s*)?['"]([\\d.]+)['"]`).exec(text)?.[1]
+    return (name === 'kotlin_version' ? rootKotlin : undefined) ?? fallback ?? undefined
+  }
+  const version = versionIn(withoutComments(p.read('android/build.gradle'))) ?? versionIn(own)
+  return { by: applied ? 'plugin' : 'built-in', version: version ?? (builtIn ? '2.2.10' : undefined) }
+}
+
+/** The Java and Kotlin source files of the app and of its libraries that the build compiles. */
+export const sourceFiles = perProject((p: Project): SourceFile[] => {
+  const { app, libraries } = androidProjects(p)
+  return [app, ...libraries].flatMap((project) => {
+    const kotlin = kotlinCompiler(p, project) !== null
+    return project.sources
+      .flatMap((d) => filesUnder(p, d))
+      .filter((f) => f.endsWith('.java') || (kotlin && f.endsWith('.kt')))
+      .map((file) => ({ file, text: withoutComments(p.read(file)), project: project.name }))
+  })
+})
 
 /** The classes declared in the Java and Kotlin sources of the app and of its libraries. */
 export function classIndex(p: Project): Map<string, SourceFile> {
@@ -254,14 +299,14 @@ export interface MergedElement {
   pkg: string
 }
 
-const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider']
+export const componentTags = ['activity', 'activity-alias', 'service', 'receiver', 'provider']
 /** Where each merged element belongs: aapt2 refuses one found under the other parent. */
 const manifestTags = ['uses-permission', 'uses-permission-sdk-23', 'permission', 'uses-feature']
 const applicationTags = [...componentTags, 'meta-data', 'uses-library']
 const listOf = (value: string | undefined) => (value ?? '').split(',').map((s) => s.trim()).filter(Boolean).map((s) => (s.includes(':') ? s : `android:${s}`))
 
 /** The app's manifest merged over its libraries', and what the merger or aapt2 would refuse. */
-export function mergedManifest(p: Project) {
+export const mergedManifest = perProject((p: Project) => {
   const { app, libraries } = androidProjects(p)
   const appId = applicationId(p)
   const manifests = [app, ...libraries].filter((m) => p.exists(m.manifest)).map((m) => ({ path: m.manifest, pkg: m.namespace, doc: p.xml(m.manifest) }))
@@ -329,23 +374,22 @@ export function mergedManifest(p: Project) {
   const elements = [...merged.values()].filter((v): v is MergedElement => 'attrs' in v)
   const removed = new Map([...merged].filter(([, v]) => 'removedBy' in v).map(([k, v]) => [k, (v as { removedBy: string }).removedBy]))
   return { elements, removed, conflicts, applicationAttrs, manifests }
-}
+})
 
-const isLauncher = (el: XmlElement) =>
-  childElements(el, 'intent-filter').some(
-    (f) =>
-      childElements(f, 'action').some((x) => attr(x, ANDROID, 'name') === 'android.intent.action.MAIN') &&
-      childElements(f, 'category').some((x) => attr(x, ANDROID, 'name') === 'android.intent.category.LAUNCHER'),
-  )
+/** An intent filter with the launcher's action and category. */
+export const isLauncherFilter = (f: XmlElement) =>
+  childElements(f, 'action').some((x) => attr(x, ANDROID, 'name') === 'android.intent.action.MAIN') &&
+  childElements(f, 'category').some((x) => attr(x, ANDROID, 'name') === 'android.intent.category.LAUNCHER')
+export const isLauncher = (el: XmlElement) => childElements(el, 'intent-filter').some(isLauncherFilter)
 
 export const manifestOf = (p: Project) => p.xml(manifestPath)
-const appApplication = (p: Project) => childElements(manifestOf(p), 'application')[0]!
+export const appApplication = (p: Project) => childElements(manifestOf(p), 'application')[0]!
 
 // ---------------------------------------------------------------------------------------------
 // Resources and themes
 
 /** A resource of the app or a library: "type/name" → the folders ("values-v26", "mipmap-hdpi") defining it. */
-function resourceIndex(p: Project) {
+export function resourceIndex(p: Project) {
   const { app, libraries } = androidProjects(p)
   const index = new Map<string, Set<string>>()
   const add = (key: string, folder: string) => index.set(key, (index.get(key) ?? new Set()).add(folder))
@@ -462,13 +506,10 @@ export const androidRules: Rule[] = [
   {
     name: 'the Gradle wrapper meets the Android Gradle plugin\'s minimum',
     check(p) {
-      const build = withoutComments(p.read('android/build.gradle'))
-      const agp =
-        /['"]com\.android\.tools\.build:gradle:([\d.]+)['"]/.exec(build)?.[1] ?? /id\s*\(?\s*['"]com\.android\.application['"]\s*\)?\s*version\s*['"]([\d.]+)['"]/.exec(build)?.[1]
+      const agp = agpVersion(p)
       if (!agp) return ['android/build.gradle names no Android Gradle plugin version']
-      const wrapper = properties(p.read('android/gradle/wrapper/gradle-wrapper.properties')).get('distributionUrl') ?? ''
-      const gradle = /gradle-([\d.]+)(?:-[\w-]+)?-(?:bin|all)\.zip$/.exec(wrapper)?.[1]
-      if (!gradle) return [`the Gradle wrapper's distributionUrl names no Gradle version (${wrapper})`]
+      const { gradle, url } = wrapperGradle(p)
+      if (!gradle) return [`the Gradle wrapper's distributionUrl names no Gradle version (${url})`]
       const minimum = agpMinimumGradle[agp.split('.').slice(0, 2).join('.')]
       if (!minimum) return [`the Android Gradle plugin ${agp} is not in the published table (tests/phone/tables.ts): add its row`]
       return compareVersions(gradle, minimum) < 0 ? [`Gradle ${gradle} is below ${minimum}, the least the Android Gradle plugin ${agp} runs on`] : []

@@ -110,7 +110,7 @@ function phaseFiles(pbx: Pbx, isa: string): { name: string; paths: string[] }[] 
 /** The file names the app target copies into the app (its Resources build phase). */
 export const bundledResources = (p: Project) => phaseFiles(pbxOf(p), 'PBXResourcesBuildPhase')
 /** The app's own sources (its Sources build phase). */
-const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
+export const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
 
 /** The app target's module name (PRODUCT_MODULE_NAME), the same in every configuration. */
 function appModule(p: Project): string {
@@ -171,7 +171,7 @@ const sceneConfigurations = (plist: PlistDict) => {
 }
 
 /** What a property-list value is, in the words of Apple's format. */
-const kindOf = (v: PlistValue | undefined) =>
+export const kindOf = (v: PlistValue | undefined) =>
   v === undefined ? 'missing' : typeof v === 'boolean' ? 'a boolean' : typeof v === 'string' ? 'a string' : typeof v === 'number' ? 'a number' : Array.isArray(v) ? 'an array' : v instanceof Date ? 'a date' : v instanceof Uint8Array ? 'data' : 'a dictionary'
 
 /**

@@ -10,6 +10,8 @@ import { isDict, parseOpenStep, parsePlist, parseXml, type PlistDict, type Plist
 export interface Project {
   /** Reads a file of the project; paths under node_modules/ read the installed packages. */
   read(path: string): string
+  /** The file's bytes (a picture). */
+  bytes(path: string): Uint8Array
   exists(path: string): boolean
   isDir(path: string): boolean
   /** The names in a folder ([] when there is none, or it is a file). */
@@ -31,6 +33,7 @@ export function openProject(root: string, modules = join(root, 'node_modules')):
   }
   return {
     read,
+    bytes: (path) => readFileSync(at(path)),
     exists: (path) => existsSync(at(path)),
     isDir: (path) => existsSync(at(path)) && statSync(at(path)).isDirectory(),
     list: (dir) => {
@@ -43,6 +46,15 @@ export function openProject(root: string, modules = join(root, 'node_modules')):
     xml: (path) => parseXml(read(path), path),
     plist: (path) => dict(path, parsePlist(read(path), path)),
     openStep: (path) => dict(path, parseOpenStep(read(path), path)),
+  }
+}
+
+/** A reading of a project made once per project: the rules read its files, never change them. */
+export function perProject<T>(read: (p: Project) => T): (p: Project) => T {
+  const cache = new WeakMap<Project, T>()
+  return (p) => {
+    if (!cache.has(p)) cache.set(p, read(p))
+    return cache.get(p)!
   }
 }
 

@@ -15,6 +15,7 @@ import { appConfig } from '@/config/app'
 import { versionCode } from '../../scripts/versionCode.mjs'
 import { ANDROID, TOOLS, attr, childElements, descendants, isDict, textOf, type XmlElement } from './xml'
 import { androidMain, inspect, openProject, pluginsOf, rules } from './shells'
+import { readPng, solidPng } from './png'
 
 const root = join(__dirname, '../..')
 const project = openProject(root)
@@ -242,10 +243,10 @@ describe('name, id, version and pictures', () => {
     expect(settings(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual(new Set([String(appConfig.versionCode)]))
   })
 
-  /** Width, height and colour type of a PNG. */
+  /** Width, height and transparency of a PNG. */
   const png = (path: string) => {
-    const bytes = readFileSync(join(root, path))
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] === 6 }
+    const { width, height, transparent } = readPng(readFileSync(join(root, path)), path)
+    return { width, height, alpha: transparent }
   }
 
   test('launcher icons for every density, an opaque iOS icon, the start-screen picture', () => {
@@ -305,7 +306,7 @@ function copyProjects(): string {
       },
     })
   }
-  cpSync(join(root, 'package.json'), join(dir, 'package.json'))
+  for (const file of ['package.json', 'README.md']) cpSync(join(root, file), join(dir, file))
   return dir
 }
 
@@ -333,7 +334,7 @@ const move =
     renameSync(join(dir, from), join(dir, to))
   }
 const write =
-  (path: string, text: string): Edit =>
+  (path: string, text: string | Uint8Array): Edit =>
   (dir) => {
     mkdirSync(dirname(join(dir, path)), { recursive: true })
     writeFileSync(join(dir, path), text)
@@ -361,6 +362,27 @@ const configure = (paths: string[], extra: Record<string, unknown>): Edit =>
 const inApplication = (xml: string) => replace(manifestPath, '<application\n', `<application\n        ${xml}\n`)
 const inApplicationBody = (xml: string) => replace(manifestPath, '\n    </application>', `\n        ${xml}\n    </application>`)
 const inReleaseBuild = (line: string) => replace(appBuild, 'release {\n', `release {\n            ${line}\n`)
+const networkConfigPath = `${androidMain}/res/xml/network_security_config.xml`
+const networkConfig = (body: string) => write(networkConfigPath, `<?xml version="1.0" encoding="utf-8"?>\n${body}\n`)
+const podfilePath = 'ios/App/Podfile'
+const iconPath = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'
+const entitlementsPath = 'ios/App/App/App.entitlements'
+/** The Debug configuration of the app names an entitlements file with these entries. */
+const entitlements = (body: string | null) =>
+  both(
+    replace(pbxPath, 'CODE_SIGN_STYLE = Automatic;', 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n\t\t\t\tCODE_SIGN_STYLE = Automatic;'),
+    ...(body === null ? [] : [write(entitlementsPath, `<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n<plist version="1.0">\n<dict>${body}</dict>\n</plist>\n`)]),
+  )
+const releaseSigning = (config: string) => replace(appBuild, '    buildTypes {', `    signingConfigs {\n        release {\n${config}        }\n    }\n    buildTypes {`)
+const fullSigning = "            storeFile file('release.jks')\n            storePassword System.getenv('ERP_STORE_PASSWORD')\n            keyAlias 'erp'\n            keyPassword System.getenv('ERP_KEY_PASSWORD')\n"
+/** The launcher rewritten in Kotlin, and what the app's build then applies. */
+const kotlinLauncher = both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))
+const applyKotlin = (extra = '') => replace(appBuild, "apply plugin: 'com.android.application'\n", `apply plugin: 'com.android.application'\napply plugin: 'kotlin-android'\n${extra}`)
+const kotlinOnClassPath = (version: string) => replace('android/build.gradle', "classpath 'com.android.tools.build:gradle:", `classpath 'org.jetbrains.kotlin:kotlin-gradle-plugin:${version}'\n        classpath 'com.android.tools.build:gradle:`)
+/** The app's build compiling Kotlin, as the plugins' builds do. */
+const kotlinBuild = both(applyKotlin('\nkotlin {\n    jvmToolchain(21)\n}\n'), kotlinOnClassPath('2.2.20'))
+const soundKotlin = both(kotlinLauncher, kotlinBuild)
+const daemonJdk = (version: number) => write('android/gradle/gradle-daemon-jvm.properties', `toolchainVersion=${version}\n`)
 const ruleNamed = (start: string) => {
   const hits = rules.filter((r) => r.name.startsWith(start))
   if (hits.length !== 1) throw new Error(`${hits.length} rules "${start}…"`)
@@ -413,7 +435,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['an Android Gradle plugin the table does not know', replace('android/build.gradle', /com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:12.0.0'), 'the Gradle wrapper', /the Android Gradle plugin 12\.0\.0 is not in the published table/],
   ['settings no longer applying Capacitor\'s own', replace('android/settings.gradle', "apply from: 'capacitor.settings.gradle'", ''), 'Gradle includes', /settings\.gradle does not apply capacitor\.settings\.gradle/],
   ['a plugin project the settings leave out', replace('android/capacitor.settings.gradle', "include ':capacitor-camera'", ''), 'Gradle includes', /the app builds with :capacitor-camera, which the settings do not include/],
-  ['a Podfile without frameworks', replace('ios/App/Podfile', /^use_frameworks!$/m, ''), 'the Podfile', /does not say use_frameworks!/],
+  ['a Podfile without frameworks', replace('ios/App/Podfile', /^use_frameworks!$/m, ''), 'the Podfile builds', /does not say use_frameworks!/],
   ['the app delegate without its entry point', replace('ios/App/App/AppDelegate.swift', '@UIApplicationMain\n', ''), 'the app delegate', /have 0 entry points/],
   // The web view's origin
   ['a plain-http scheme on Android', configure([syncedConfigs[0]!], { server: { androidScheme: 'http' } }), 'the web view\'s origin', /android: the scheme http, not https/],
@@ -436,7 +458,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['the file opener\'s paths no longer narrowed', remove(`${androidMain}/res/xml/file_opener_paths.xml`), 'no file provider', /file-opener\/android\/src\/main\/res\/xml\/file_opener_paths\.xml: <external-path path="\."> shares the external storage/],
   // The phone's text size
   ['the web view\'s text zoom pinned at 100 %', replace(activityPath, 'public class MainActivity extends BridgeActivity {}', 'public class MainActivity extends BridgeActivity {\n    @Override\n    public void onStart() {\n        super.onStart();\n        getBridge().getWebView().getSettings().setTextZoom(100);\n    }\n}'), 'nothing pins', /MainActivity\.java sets the web view's text zoom/],
-  ['the text zoom pinned from a Kotlin file that declares no class', write(`${androidMain}/java/com/quorvane/erp/Zoom.kt`, 'package com.quorvane.erp\n\nimport android.webkit.WebView\n\nfun pinTextZoom(view: WebView) {\n    view.settings.textZoom = 100\n}\n'), 'nothing pins', /Zoom\.kt sets the web view's text zoom/],
+  ['the text zoom pinned from a Kotlin file that declares no class', both(kotlinBuild, write(`${androidMain}/java/com/quorvane/erp/Zoom.kt`, 'package com.quorvane.erp\n\nimport android.webkit.WebView\n\nfun pinTextZoom(view: WebView) {\n    view.settings.textZoom = 100\n}\n')), 'nothing pins', /Zoom\.kt sets the web view's text zoom/],
   // Well-formed documents, resources, icons, themes, features
   ['the tools namespace removed', replace(manifestPath, /\s+xmlns:tools="[^"]*"/, ''), 'every XML file', /Namespace prefix tools for targetApi on uses-permission is not defined/],
   ['an unclosed element', replace(`${androidMain}/res/values/strings.xml`, '</resources>', ''), 'every XML file', /strings\.xml:\d+: Premature end of data/],
@@ -464,11 +486,84 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['no export status', replace(plistPath, /\s*<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''), 'the iOS app declares', /ITSAppUsesNonExemptEncryption must be false/],
   ['no local network text', replace(plistPath, /\s*<key>NSLocalNetworkUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), 'the iOS app declares', /NSLocalNetworkUsageDescription is missing/],
   ['the project\'s region English', replace(pbxPath, 'developmentRegion = "zh-Hans";', 'developmentRegion = en;'), 'the iOS app declares', /the project's development region is en, not zh-Hans/],
+  // The Xcode project file's syntax, as Xcode reads it
+  ['a setting without its ";"', replace(pbxPath, /SWIFT_VERSION = 5\.0;(\n\t+TARGETED_DEVICE_FAMILY = "1,2";\n\t+\};\n\t+name = Release;)/, 'SWIFT_VERSION = 5.0$1'), 'every XML file', /project\.pbxproj:\d+: missing ';' after the value of SWIFT_VERSION/],
+  ['a value with parentheses left unquoted', replace(pbxPath, '"$(inherited)",', '$(inherited),'), 'every XML file', /project\.pbxproj:\d+: expected a terminating '\)' for the array/],
+  // The release build: signing, flags, shrinking
+  ['the release build signed with a configuration never defined', inReleaseBuild('signingConfig signingConfigs.release'), 'every signing configuration', /buildTypes release signs with signingConfigs\.release, which no signingConfigs block defines/],
+  ['a release signing configuration without its passwords', both(releaseSigning("            storeFile file('release.jks')\n            keyAlias 'erp'\n"), write('android/app/release.jks', 'key store'), inReleaseBuild('signingConfig signingConfigs.release')), 'every signing configuration', /signingConfigs\.release leaves out storePassword, keyPassword/],
+  ['a key store that is not there', both(releaseSigning(fullSigning), inReleaseBuild('signingConfig signingConfigs.release')), 'every signing configuration', /the key store android\/app\/release\.jks is missing/],
+  ['a debuggable release build', inReleaseBuild('debuggable true'), 'the release build is neither', /buildTypes release is debuggable/],
+  ['debuggable hard-coded in the manifest', inApplication('android:debuggable="true"'), 'the release build is neither', /hard-codes android:debuggable="true"/],
+  ['a test-only app', inApplication('android:testOnly="true"'), 'the release build is neither', /android:testOnly="true": Google Play refuses it/],
+  ['resources shrunk without the code', inReleaseBuild('shrinkResources true'), 'a build type shrinks', /buildTypes release shrinks resources without minifyEnabled/],
+  // The JDK
+  ['the daemon pinned to JDK 17', daemonJdk(17), 'the JDK the build runs on', /:app compiles for Java 21 \(sourceCompatibility\), above JDK 17's javac/],
+  ['the app compiling for Java 25', replace(appBuild, 'android {\n', 'android {\n    compileOptions {\n        sourceCompatibility JavaVersion.VERSION_25\n        targetCompatibility JavaVersion.VERSION_25\n    }\n'), 'the JDK the build runs on', /:app compiles for Java 25 \(sourceCompatibility\), above JDK 21's javac/],
+  ['the daemon pinned to a JDK the wrapper\'s Gradle does not run on', daemonJdk(25), 'the JDK the build runs on', /Gradle 8\.14\.3 does not run on JDK 25 .*: that needs Gradle 9\.1\.0 or later/],
+  ['the README naming a JDK below the Android Gradle plugin\'s', replace('README.md', 'JDK 21', 'JDK 11'), 'the JDK the build runs on', /the Android Gradle plugin 8\.13\.0 runs on JDK 17 or later, the build on JDK 11 \(README\.md\)/],
+  ['a plugin\'s toolchain beside another JDK', daemonJdk(24), 'the JDK the build runs on', /:capacitor-camera asks for a JDK 21 toolchain, the build runs on JDK 24/],
+  // Kotlin
+  ['the launcher in Kotlin, with no Kotlin plugin', kotlinLauncher, 'Kotlin sources are compiled', /:app has Kotlin sources \(android\/app\/src\/main\/java\/com\/quorvane\/erp\/MainActivity\.kt\) but applies no Kotlin plugin/],
+  ['the same launcher is then no class of the build', kotlinLauncher, 'only the launcher', /the launcher com\.quorvane\.erp\.MainActivity is not a class of the app's own sources/],
+  ['the Kotlin plugin applied from no class path', both(kotlinLauncher, applyKotlin()), 'Kotlin sources are compiled', /:app applies the Kotlin plugin, which no build script puts on the class path/],
+  ['Kotlin for JVM 17 beside Java 21', both(kotlinLauncher, applyKotlin('\nkotlin {\n    compilerOptions {\n        jvmTarget = org.jetbrains.kotlin.gradle.dsl.JvmTarget.JVM_17\n    }\n}\n'), kotlinOnClassPath('2.2.20')), 'Kotlin sources are compiled', /:app: Java compiles for 21, Kotlin for 17/],
+  ['a Kotlin plugin older than the JVM target', both(kotlinLauncher, applyKotlin(), kotlinOnClassPath('1.9.10')), 'Kotlin sources are compiled', /:app: Kotlin 1\.9\.10 compiles for JVM targets up to 20, not 21/],
+  // Resources as aapt2 compiles them
+  ['a string defined twice in one file', replace(`${androidMain}/res/values/strings.xml`, '</resources>', '    <string name="app_name">ERP</string>\n</resources>'), 'no resource is defined twice', /string\/app_name is defined twice for the default configuration/],
+  ['a colour defined again in another values file', write(`${androidMain}/res/values/more_colors.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="page_background">#FFFFFF</color>\n</resources>\n'), 'no resource is defined twice', /color\/page_background is defined twice for the default configuration .*values\/colors\.xml.*values\/more_colors\.xml/],
+  ['a colour of five digits', replace(`${androidMain}/res/values/colors.xml`, '<color name="navigation_bar_dark">#000000</color>', '<color name="navigation_bar_dark">#00000</color>'), 'no resource is defined twice', /color\/navigation_bar_dark "#00000" is not a colour/],
+  ['a picture and a drawable file of one name', write(`${androidMain}/res/drawable/splash.png`, 'png'), 'no resource is defined twice', /drawable\/splash is defined twice/],
+  ['a file-based resource with a capital letter', write(`${androidMain}/res/drawable/Splash2.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<shape xmlns:android="http://schemas.android.com/apk/res/android" />\n'), 'no resource is defined twice', /"Splash2" is no file-based resource name/],
+  // The network security configuration, as the platform reads it at the first connection
+  ['the network security configuration missing', remove(networkConfigPath), 'the network security configuration', /names @xml\/network_security_config, which no project has/],
+  ['a domain-config without a domain', networkConfig('<network-security-config>\n    <domain-config cleartextTrafficPermitted="true" />\n</network-security-config>'), 'the network security configuration', /No domain elements in domain-config/],
+  ['a pin-set in the base configuration', networkConfig('<network-security-config>\n    <base-config>\n        <pin-set><pin digest="SHA-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y=</pin></pin-set>\n    </base-config>\n</network-security-config>'), 'the network security configuration', /pin-set element not allowed in base-config/],
+  ['a pin that is no SHA-256 digest', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set><pin digest="SHA-256">abcd</pin></pin-set>\n    </domain-config>\n</network-security-config>'), 'the network security configuration', /the pin is no base-64 SHA-256 digest/],
+  ['two base configurations', networkConfig('<network-security-config>\n    <base-config />\n    <base-config />\n</network-security-config>'), 'the network security configuration', /Only one base-config allowed/],
+  ['certificates from nowhere', replace(networkConfigPath, '<certificates src="system" />', '<certificates src="android" />'), 'the network security configuration', /Unknown certificates src android/],
+  ['another root element', replace(networkConfigPath, /network-security-config>/g, 'network-config>'), 'the network security configuration', /the root is <network-config>/],
+  // The launcher's query
+  ['data in the launcher filter', replace(manifestPath, '<category android:name="android.intent.category.LAUNCHER" />', '<category android:name="android.intent.category.LAUNCHER" />\n                <data android:scheme="erp" />'), 'the launcher\'s query', /the launcher filter of activity#com\.quorvane\.erp\.MainActivity names data/],
+  ['the launcher disabled', replace(manifestPath, 'android:launchMode="singleTask"', 'android:launchMode="singleTask"\n            android:enabled="false"'), 'the launcher\'s query', /activity#com\.quorvane\.erp\.MainActivity is disabled/],
+  ['the launcher behind a permission', replace(manifestPath, 'android:launchMode="singleTask"', 'android:launchMode="singleTask"\n            android:permission="android.permission.CAMERA"'), 'the launcher\'s query', /needs android\.permission\.CAMERA to start/],
+  // The plugins' providers
+  ['the file opener\'s provider removed', inApplicationBody('<provider android:name="com.ryltsov.alex.plugins.file.opener.FileOpenerProvider" android:authorities="${applicationId}.file.opener.provider" tools:node="remove" />'), 'every provider whose authority', /FileOpenerProvider of :capacitor-community-file-opener is removed by android\/app\/src\/main\/AndroidManifest\.xml: the plugin's getUriForFile\(…, "com\.quorvane\.erp\.file\.opener\.provider"\) throws/],
+  ['the file opener\'s authority replaced', inApplicationBody('<provider android:name="com.ryltsov.alex.plugins.file.opener.FileOpenerProvider" android:authorities="${applicationId}.files" android:exported="false" tools:replace="android:authorities" />'), 'every provider whose authority', /answers com\.quorvane\.erp\.files .*not com\.quorvane\.erp\.file\.opener\.provider/],
+  // iOS: entitlements, launch screen, store icon, Swift, Info.plist, Podfile
+  ['entitlements named but missing', entitlements(null), 'the entitlements file', /CODE_SIGN_ENTITLEMENTS names ios\/App\/App\/App\.entitlements, which is missing/],
+  ['push notifications given as a boolean', entitlements('<key>aps-environment</key><true/>'), 'the entitlements file', /aps-environment must be a string, not a boolean/],
+  ['an entitlement Apple does not have', entitlements('<key>com.apple.developer.push-notifications</key><true/>'), 'the entitlements file', /com\.apple\.developer\.push-notifications is no entitlement Apple knows/],
+  ['a push environment Apple does not have', entitlements('<key>aps-environment</key><string>release</string>'), 'the entitlements file', /aps-environment "release" is none of development, production/],
+  ['entitlements that are no property list', entitlements('<key>aps-environment</key>'), 'the entitlements file', /App\.entitlements:\d+: /],
+  ['a custom class on the launch screen', replace('ios/App/App/Base.lproj/LaunchScreen.storyboard', '<viewController id="01J-lp-oVM"', '<viewController id="01J-lp-oVM" customClass="CAPBridgeViewController" customModule="Capacitor"'), 'the launch screen', /customClass="CAPBridgeViewController">: ibtool refuses it/],
+  ['a store icon with an alpha channel', write(iconPath, solidPng(1024, 1024, { alpha: true })), 'the store icon', /AppIcon-512@2x\.png has an alpha channel/],
+  ['a store icon with a transparency chunk', write(iconPath, solidPng(1024, 1024, { transparencyChunk: true })), 'the store icon', /has a transparency chunk/],
+  ['a store icon of 512 px', write(iconPath, solidPng(512, 512)), 'the store icon', /is 512×512 px, not the store's 1024×1024/],
+  ['a store icon that is no PNG', write(iconPath, 'icon'), 'the store icon', /no PNG signature: the asset compiler cannot read it/],
+  ['no Swift version in Release', replace(pbxPath, /(SWIFT_ACTIVE_COMPILATION_CONDITIONS = "";\n)\s*SWIFT_VERSION = 5\.0;\n/, '$1'), 'every configuration of the app sets a Swift version', /Release: SWIFT_VERSION is not set/],
+  ['Swift 3', replace(pbxPath, /SWIFT_VERSION = 5\.0;/g, 'SWIFT_VERSION = 3.0;'), 'every configuration of the app sets a Swift version', /Debug: SWIFT_VERSION 3\.0 is unsupported/],
+  ['a device capability Apple does not name', replace(plistPath, '<string>armv7</string>', '<string>armv7</string>\n\t\t<string>bluetooth</string>'), 'Info.plist requires only', /names bluetooth, which is no device capability/],
+  ['a device capability given as a string', replace(plistPath, /<array>\s*<string>armv7<\/string>\s*<\/array>/, '<dict><key>armv7</key><string>yes</string></dict>'), 'Info.plist requires only', /UIRequiredDeviceCapabilities armv7 must be a boolean, not a string/],
+  ['the bundle as a framework', replace(plistPath, '<string>APPL</string>', '<string>FMWK</string>'), 'Info.plist requires only', /CFBundlePackageType is "FMWK", not APPL/],
+  ['the bundle type from a setting that is no app\'s', both(replace(plistPath, '<string>APPL</string>', '<string>$(PRODUCT_BUNDLE_PACKAGE_TYPE)</string>'), replace(pbxPath, 'CODE_SIGN_STYLE = Automatic;', 'CODE_SIGN_STYLE = Automatic;\n\t\t\t\tPRODUCT_BUNDLE_PACKAGE_TYPE = BNDL;')), 'Info.plist requires only', /Debug: CFBundlePackageType is "BNDL", not APPL/],
+  ['the pods\' deployment targets left as they are', replace(podfilePath, '  assertDeploymentTarget(installer)\n', ''), 'the Podfile keeps', /post_install does not call assertDeploymentTarget\(installer\)/],
+  ['the pod helpers no longer required', replace(podfilePath, /^require_relative .*\n/m, ''), 'the Podfile keeps', /calls assertDeploymentTarget, which no file it requires defines/],
+  ['the Podfile\'s target renamed', replace(podfilePath, "target 'App' do", "target 'ERP' do"), 'the Podfile keeps', /target 'ERP' is no target of App\.xcodeproj/],
+  ['the app target without capacitor_pods', replace(podfilePath, '  capacitor_pods\n  # Add', '  # Add'), 'the Podfile keeps', /target 'App' does not call capacitor_pods/],
+  ['Capacitor from another source', replace(podfilePath, "pod 'Capacitor', :path => '../../node_modules/@capacitor/ios'", "pod 'Capacitor', '~> 8.0'"), 'the Podfile keeps', /pod Capacitor does not come from the installed node_modules\/@capacitor\/ios/],
 ]
 
 describe('sound variants of the projects pass every rule', () => {
   test.each<[string, Edit]>([
-    ['the launcher written in Kotlin', both(remove(activityPath), write(activityPath.replace(/\.java$/, '.kt'), 'package com.quorvane.erp\n\nimport com.getcapacitor.BridgeActivity\n\nclass MainActivity : BridgeActivity()\n'))],
+    ['the launcher written in Kotlin, the app applying the Kotlin plugin', soundKotlin],
+    ['a release build signed with its own key store, its passwords from the environment', both(releaseSigning(fullSigning), write('android/app/release.jks', 'key store'), inReleaseBuild('signingConfig signingConfigs.release'))],
+    ['a release build shrinking its code and resources', replace(appBuild, 'minifyEnabled false', 'minifyEnabled true\n            shrinkResources true')],
+    ['the daemon pinned to the JDK the README names', daemonJdk(21)],
+    ['a network security configuration with a domain, its pins and debug overrides', networkConfig('<network-security-config>\n    <base-config cleartextTrafficPermitted="true" />\n    <domain-config>\n        <domain includeSubdomains="true">erp.example</domain>\n        <pin-set expiration="2030-12-31">\n            <pin digest="SHA-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y=</pin>\n        </pin-set>\n        <domain-config>\n            <domain>api.erp.example</domain>\n        </domain-config>\n    </domain-config>\n    <debug-overrides>\n        <trust-anchors>\n            <certificates src="user" />\n        </trust-anchors>\n    </debug-overrides>\n</network-security-config>')],
+    ['push notifications and a keychain group in the entitlements', both(entitlements('<key>aps-environment</key><string>development</string><key>keychain-access-groups</key><array><string>$(AppIdentifierPrefix)com.quorvane.erp</string></array>'))],
+    ['the bundle type from the project setting, an app\'s by default', replace(plistPath, '<string>APPL</string>', '<string>$(PRODUCT_BUNDLE_PACKAGE_TYPE)</string>')],
+    ['required capabilities as a dictionary', replace(plistPath, /<array>\s*<string>armv7<\/string>\s*<\/array>/, '<dict><key>arm64</key><true/><key>nfc</key><false/></dict>')],
     ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
     ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
   ])('%s', (_name, edit) => {

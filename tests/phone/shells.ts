@@ -1,20 +1,33 @@
 /**
  * The rules a phone project must keep to build, install, run and pass the stores, each a function
  * from the project's files to the problems found (none: the rule holds), reading the projects as
- * their tools do: the Android rules in ./android (Gradle's projects, the merged manifest), the iOS
- * rules in ./ios (the Xcode project's object graph, the pods), what both share here; the published
- * tables they hold the projects to in ./tables. tests/phone/projects.test.ts runs them over the
- * projects in the repository, and over copies with one breaking edit each to show that every rule
- * notices its fault.
+ * their tools do: the Android rules in ./android (Gradle's projects, the merged manifest),
+ * ./androidBuild (signing, the release flags, shrinking, the JDK, Kotlin) and ./androidResources
+ * (resource values, the network security configuration, the launcher's query, the plugins'
+ * providers), the iOS rules in ./ios (the Xcode project's object graph, the pods) and ./iosBuild
+ * (entitlements, the launch screen, the store icon, Swift, Info.plist's capabilities and bundle
+ * type, the Podfile's helpers), what both share here; the published tables they hold the projects
+ * to in ./tables. tests/phone/projects.test.ts runs them over the projects in the repository, and
+ * over copies with one breaking edit each to show that every rule notices its fault.
  *
- * What no rule can see: nothing is compiled, linked, signed or run on a device; the manifests and
- * sources of Maven libraries and of the pods CocoaPods downloads (Google's ML Kit) are not read;
- * required-reason calls are found by name in the sources, not in the built binary the store reads;
- * the store's own review is not run. README.md lists these limits.
+ * What no rule reads (README.md lists it in full): nothing is compiled, linked, signed or run on
+ * a device, so code errors, what R8 strips, the key store's and the provisioning profile's
+ * contents and the store's review are not judged; the manifests, sources and resources of Maven
+ * libraries and of the pods CocoaPods downloads (Google's ML Kit) are not read; Gradle and Ruby
+ * scripts are read for the settings the rules name, not run (a setting made under a condition,
+ * from the environment or in a .kts script is not seen, nor the JDK installed); resources other
+ * than colours, dimensions, integers, booleans and fractions are not checked against their
+ * formats, nor styles against their attributes, layouts, qualifiers, strings; intent filters other
+ * than the launcher's; storyboards beyond their classes, asset pictures other than the store icon,
+ * Info.plist keys other than those named; required-reason calls are found by name in the sources,
+ * not in the built binary the store reads.
  */
 import { versionCode } from '../../scripts/versionCode.mjs'
 import { androidRules, appBuild, appResourceFiles, applicationId, manifestPath, variantBlocks } from './android'
-import { appConfigurations, iosApp, iosRules, pbxOf, privacyManifestPath } from './ios'
+import { androidBuildRules } from './androidBuild'
+import { androidResourceRules } from './androidResources'
+import { appConfigurations, iosApp, iosRules, pbxOf, pbxprojPath, privacyManifestPath } from './ios'
+import { iosBuildRules } from './iosBuild'
 import { shellConfig, syncedConfigPaths, withoutComments, type Project, type Rule } from './project'
 
 export { openProject, pluginsOf, type Project, type Rule } from './project'
@@ -22,11 +35,12 @@ export { androidMain } from './android'
 
 const sharedRules: Rule[] = [
   {
-    name: 'every XML file of both projects is well-formed, its prefixes bound to namespaces; every property list valid',
+    name: 'every XML file of both projects is well-formed, its prefixes bound to namespaces; every property list valid, the Xcode project file too',
     check(p) {
       const xml = [manifestPath, ...appResourceFiles(p), ...p.list(`${iosApp}/Base.lproj`).map((f) => `${iosApp}/Base.lproj/${f}`)]
       const plists = [`${iosApp}/Info.plist`, privacyManifestPath]
-      return [...xml.map((f) => [f, () => p.xml(f)] as const), ...plists.map((f) => [f, () => p.plist(f)] as const)].flatMap(([file, read]) => {
+      const documents = [...xml.map((f) => [f, () => p.xml(f)] as const), ...plists.map((f) => [f, () => p.plist(f)] as const), [pbxprojPath, () => p.openStep(pbxprojPath)] as const]
+      return documents.flatMap(([file, read]) => {
         if (!p.exists(file)) return [`${file} is missing`]
         try {
           read()
@@ -103,7 +117,7 @@ const sharedRules: Rule[] = [
   },
 ]
 
-export const rules: Rule[] = [...sharedRules, ...androidRules, ...iosRules]
+export const rules: Rule[] = [...sharedRules, ...androidRules, ...androidBuildRules, ...androidResourceRules, ...iosRules, ...iosBuildRules]
 
 /** The problems every rule finds, by rule; a rule that cannot read what it needs reports why. */
 export function inspect(p: Project): Map<string, string[]> {

@@ -141,3 +141,77 @@ export const allOrientations = ['UIInterfaceOrientationPortrait', 'UIInterfaceOr
 export const textZoomSetters: Record<string, string> = {
   '@capacitor/text-zoom': 'sets the zoom only through its set() call; the app reads the preferred size with it on iOS alone',
 }
+
+/** The least JDK each major version of the Android Gradle plugin runs on (Google's release notes). */
+export const agpMinimumJdk: Record<string, number> = { '7': 11, '8': 17, '9': 17 }
+
+/** Gradle's compatibility matrix: the first Gradle that runs on each JDK (Gradle 9 needs 17 or later). */
+export const gradleForJdk: Record<number, string> = {
+  11: '5.0',
+  17: '7.3',
+  18: '7.5',
+  19: '7.6',
+  20: '8.3',
+  21: '8.5',
+  22: '8.8',
+  23: '8.10',
+  24: '8.14',
+  25: '9.1.0',
+  26: '9.4.0',
+}
+
+/** The highest JVM target each Kotlin release compiles for (its "what's new" notes); older ones: 1.8 to 19. */
+export const kotlinJvmTargets: [kotlin: string, highest: number][] = [
+  ['2.3.0', 25],
+  ['2.2.0', 24],
+  ['2.1.0', 23],
+  ['2.0.0', 22],
+  ['1.9.20', 21],
+  ['1.9.0', 20],
+  ['1.8.0', 19],
+]
+
+/**
+ * The entitlements an iOS app may ask for, with the type of each value (Apple's entitlement key
+ * reference); `values`: the strings a string, or each string of an array, may be.
+ */
+export const entitlementKeys: Record<string, { type: 'boolean' | 'string' | 'strings'; values?: string[] }> = {
+  'aps-environment': { type: 'string', values: ['development', 'production'] },
+  'com.apple.developer.applesignin': { type: 'strings', values: ['Default'] },
+  'com.apple.developer.associated-domains': { type: 'strings' },
+  'com.apple.developer.associated-appclip-app-identifiers': { type: 'strings' },
+  'com.apple.developer.authentication-services.autofill-credential-provider': { type: 'boolean' },
+  'com.apple.developer.default-data-protection': { type: 'string', values: ['NSFileProtectionComplete', 'NSFileProtectionCompleteUnlessOpen', 'NSFileProtectionCompleteUntilFirstUserAuthentication', 'NSFileProtectionNone'] },
+  'com.apple.developer.devicecheck.appattest-environment': { type: 'string', values: ['development', 'production'] },
+  'com.apple.developer.game-center': { type: 'boolean' },
+  'com.apple.developer.healthkit': { type: 'boolean' },
+  'com.apple.developer.healthkit.access': { type: 'strings' },
+  'com.apple.developer.homekit': { type: 'boolean' },
+  'com.apple.developer.icloud-container-identifiers': { type: 'strings' },
+  'com.apple.developer.icloud-services': { type: 'strings', values: ['CloudKit', 'CloudDocuments', 'CloudKit-Anonymous'] },
+  'com.apple.developer.in-app-payments': { type: 'strings' },
+  'com.apple.developer.kernel.increased-memory-limit': { type: 'boolean' },
+  'com.apple.developer.networking.multicast': { type: 'boolean' },
+  'com.apple.developer.networking.networkextension': { type: 'strings', values: ['app-proxy-provider', 'content-filter-provider', 'packet-tunnel-provider', 'dns-proxy', 'dns-settings', 'relay'] },
+  'com.apple.developer.networking.vpn.api': { type: 'strings', values: ['allow-vpn'] },
+  'com.apple.developer.networking.wifi-info': { type: 'boolean' },
+  'com.apple.developer.nfc.readersession.formats': { type: 'strings', values: ['NDEF', 'TAG'] },
+  'com.apple.developer.pass-type-identifiers': { type: 'strings' },
+  'com.apple.developer.siri': { type: 'boolean' },
+  'com.apple.developer.ubiquity-container-identifiers': { type: 'strings' },
+  'com.apple.developer.ubiquity-kvstore-identifier': { type: 'string' },
+  'com.apple.developer.usernotifications.time-sensitive': { type: 'boolean' },
+  'com.apple.developer.weatherkit': { type: 'boolean' },
+  'com.apple.security.application-groups': { type: 'strings' },
+  'keychain-access-groups': { type: 'strings' },
+}
+
+/** The Swift language versions the Xcode the app builds with accepts for SWIFT_VERSION. */
+export const swiftVersions = ['4.0', '4.2', '5.0', '6.0']
+
+/** The device capabilities Info.plist's UIRequiredDeviceCapabilities may name (Apple's Information Property List reference). */
+export const deviceCapabilities = (
+  'accelerometer arkit arm64 armv7 auto-focus-camera bluetooth-le camera-flash front-facing-camera gamekit gps gyroscope ' +
+  'healthkit iphone-ipad-minimum-performance-a12 iphone-performance-gaming-tier location-services magnetometer metal ' +
+  'microphone nfc opengles-1 opengles-2 opengles-3 peer-peer sms still-camera telephony video-camera wifi'
+).split(' ')

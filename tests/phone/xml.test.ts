@@ -107,13 +107,33 @@ describe('Xcode project files', () => {
     expect(value).toEqual({ objects: { A1: { isa: 'PBXFileReference', path: 'a b.swift', sourceTree: '<group>' } }, list: ['x', 'y z'] })
   })
 
+  test('escapes, data, arrays without a comma after the last value, the shortcut entry, the last of a key given twice', () => {
+    const value = parseOpenStep(`{ s = 'it\\'s \\"q\\"\\n\\101\\U4e2d'; d = <0fbd 77>; l = (a, b); e = (); k; r = 1; r = 2; p = /usr/lib-x:$A_1.0; }`)
+    expect(value).toEqual({ s: 'it\'s "q"\nA中', d: new Uint8Array([0x0f, 0xbd, 0x77]), l: ['a', 'b'], e: [], k: 'k', r: '2', p: '/usr/lib-x:$A_1.0' })
+  })
+
   test.each([
     ['an unclosed dictionary', '{ a = b; '],
     ['a key without a value', '{ a = ; }'],
     ['an unclosed array', '{ a = (1, 2; }'],
     ['an unclosed string', '{ a = "x; }'],
     ['text after the end', '{ a = b; } junk'],
+    ['a setting without its ";"', '{ a = b\n c = d; }'],
+    ['the last setting without its ";"', '{ a = b; c = d }'],
+    ['a key without "="', '{ a b; }'],
+    ['two array values without a comma', '{ a = (1 2); }'],
+    ['a comma with no value before it', '{ a = (, 1); }'],
+    ['a character no bare string may hold', '{ a = b@c; }'],
+    ['data of an odd length', '{ a = <0fb>; }'],
+    ['data that is not hex', '{ a = <0g>; }'],
+    ['an unclosed comment', '{ a = b; /* c }'],
+    ['a dictionary as a key', '{ { a = b; } = c; }'],
   ])('refuses %s', (_name, text) => {
-    expect(() => parseOpenStep(text)).toThrow(XmlError)
+    expect(() => parseOpenStep(text, 'project.pbxproj')).toThrow(XmlError)
+    expect(() => parseOpenStep(text, 'project.pbxproj')).toThrow(/^project\.pbxproj:\d+: /)
+  })
+
+  test('names the line of the fault', () => {
+    expect(() => parseOpenStep('{\n\ta = b;\n\tc = d\n\te = f;\n}', 'project.pbxproj')).toThrow(/^project\.pbxproj:4: missing ';' after the value of c$/)
   })
 })

@@ -10,14 +10,17 @@
  *   (so stray text inside a `<dict>`, a value inside `<true/>`, two values in `<plist>` are
  *   refused), a key given twice in one dictionary refused, then by `plist` for the values of every
  *   type: string, integer, real, true and false, date, data, array, dict.
- * - The Xcode project file (an old-style property list) by `plist`'s OpenStep reader: the object
- *   graph by identifier, as Xcode reads it (the comments in the file are only comments).
+ * - The Xcode project file (an old-style property list) by ./openstep, as strictly as the system's
+ *   own reader, which Xcode opens it with (a setting without its `;` refused): the object graph
+ *   by identifier (the comments in the file are only comments). `plist`'s OpenStep reader takes
+ *   a missing `;` or `,` without a word, so it cannot stand in for it.
  *
  * Elements are copied out of libxml2 into plain objects, so nothing has to be freed. Names are
  * matched by namespace URI and local name, never by the prefix a file happens to use.
  */
 import { DtdValidator, XmlCData, XmlDocument, XmlDtd, XmlElement as LibElement, XmlEntityReference, XmlLibError, XmlText } from 'libxml2-wasm'
-import { parse as parsePlistXml, parseOpenStep as parseOpenStepPlist, type PlistValueWithoutBigInt } from 'plist'
+import { parse as parsePlistXml, type PlistValueWithoutBigInt } from 'plist'
+import { OpenStepError, parseOpenStepText } from './openstep'
 
 export const ANDROID = 'http://schemas.android.com/apk/res/android'
 export const TOOLS = 'http://schemas.android.com/tools'
@@ -146,11 +149,10 @@ export function parsePlist(text: string, source = 'plist'): PlistValue {
 /** Parses an old-style (OpenStep) property list such as an Xcode project file. */
 export function parseOpenStep(text: string, source = 'project'): PlistValue {
   try {
-    const value = parseOpenStepPlist(text)
-    if (value === null) throw new Error('no value')
-    return value
+    return parseOpenStepText(text)
   } catch (err) {
-    throw new XmlError(`${source}: ${(err as Error).message}`)
+    if (err instanceof OpenStepError) throw new XmlError(`${source}:${err.line}: ${err.message}`)
+    throw err
   }
 }
 
