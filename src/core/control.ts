@@ -42,6 +42,20 @@ export const valueName = (label: string | undefined, text: unknown): string | un
   return shows && shows !== label ? label + '：' + shows : label
 }
 
+/**
+ * `v-box-name`: the text box of the field it is on (a `van-field` given no `label`, its label text
+ * in the label slot) is named by the value, a name in its context, where every line has the same
+ * field:
+ *
+ *   <van-field v-box-name="inContext(lineName(line), '盘点数量')" :id="boxId">
+ *     <template #label><label :for="boxId">盘点数量：</label></template>
+ *   </van-field>
+ */
+export const vBoxName: Directive<HTMLElement, string> = {
+  mounted: (el, b) => el.querySelector('input, textarea')?.setAttribute('aria-label', b.value),
+  updated: (el, b) => el.querySelector('input, textarea')?.setAttribute('aria-label', b.value),
+}
+
 /** A control mounted without a name a screen reader could read. */
 export class NamelessControl extends Error {
   constructor(readonly element: string) {

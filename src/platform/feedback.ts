@@ -7,7 +7,8 @@
  * What a toast or the loading indicator says is also said in a message region of the page, which
  * a screen reader reads out as it changes (`announce`): successes and progress politely (after
  * what is being read), refusals and errors assertively (at once). A toast's own box is only seen:
- * it takes no tab stop, never the focus, and is not read a second time.
+ * it takes no tab stop, never the focus, and is not read a second time. `say` puts a text in a
+ * region alone, where the page shows it already (a count's result on its card).
  */
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
@@ -62,6 +63,8 @@ export interface Feedback {
   actionSheet(items: string[], named: SheetName): Promise<number | null>
   showLoading(title: string): void
   hideLoading(): void
+  /** Says `text` in the message region of `tone` (default polite) without showing it: what the page has just shown. */
+  say(text: string, tone?: Tone): void
 }
 
 // ---- web implementation: Vant toasts, and a host component for the rest ----
@@ -241,6 +244,9 @@ export const webFeedback: Feedback = {
     loading?.close()
     loading = null
   },
+  say(text, tone = 'polite') {
+    announce(text, tone)
+  },
 }
 
 /** The most a toast, a question or a notice shows of one text. */
@@ -268,6 +274,7 @@ export const feedback: Feedback = {
   actionSheet: (items, named) => shown.actionSheet(items, named),
   showLoading: (title) => shown.showLoading(shortText(title)),
   hideLoading: () => shown.hideLoading(),
+  say: (text, tone) => shown.say(shortText(text), tone),
 }
 export const installFeedback = slot.install
 

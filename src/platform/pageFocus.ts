@@ -2,7 +2,11 @@
  * The focus follows the page.
  *
  * - A page that opens (over another, in another's place, a restart, a tab) puts the focus on its
- *   title, and the document's title is the top page's title (a page's `setTitle` included).
+ *   title, and the document's title is the top page's title (a page's `setTitle` included). Opened
+ *   from a dialog that stays open under it (a query panel's picker), it does so all the same.
+ * - The focus lands once the page shown has taken and drawn what comes with the change: a new
+ *   page's input, sent once it is mounted (a picker's title set from it), and the answer a page
+ *   sends back as it closes (on a 0 ms timer: its opener shows the new value when it is focused).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
  *   focused or tapped in it, a tap beside a control counting for the control nearest around it; for
  *   a page opened from a dialog, the control that opened the dialog).
@@ -121,7 +125,7 @@ export function bindPageFocus(doc: Document = document): () => void {
     return holder ? firstControl(holder, typing) : null
   }
   const titleOf = (page: PageEntry) => sectionOf(page.key)?.querySelector<HTMLElement>('h1') ?? null
-  /** A change of page met while a dialog held the focus (its answer made the change): the page shown, and its opener on a back. */
+  /** The last change of page, for a dialog that held the focus (its answer made the change): the page shown, and its opener on a back. */
   let deferred: { top: PageEntry; opener: Place | undefined } | null = null
 
   // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
@@ -152,21 +156,24 @@ export function bindPageFocus(doc: Document = document): () => void {
     const replaced = kind === 'replace' && was && openers.get(was)
     if (replaced && top) openers.set(top, replaced)
     last = holding = null
-    deferred = null
+    // Back: the page right above the one shown now was opened from it.
+    const opener = top && kind === 'pop' ? openers.get(before[stack.length]) : undefined
+    deferred = top ? { top, opener } : null
     if (!top) return
-    // Once the page shown has been drawn (and a dialog shown again with it has taken the focus back).
-    void nextTick(() => {
+    // Once what came with the change has been taken (the next task) and the page shown has been
+    // drawn (and a dialog shown again with it has taken the focus back).
+    const land = () => {
       // (a page that has put the focus somewhere of its own keeps it there)
       const now = focused()
       if (top !== topPage() || (now && sectionOf(top.key)?.contains(now))) return
-      // Back: the page right above the one shown now was opened from it.
-      const opener = kind === 'pop' ? openers.get(before[stack.length]) : undefined
-      // A dialog holding the focus (its answer made this change) hands it on once it has gone.
-      if (now?.closest('[role="dialog"]')) return void (deferred = { top, opener })
+      // A dialog still shown holding the focus (its answer made this change) hands it on once it
+      // has gone; one gone out of sight with its page (a page opened over it) holds nothing.
+      if (now?.closest('[role="dialog"]') && now.getClientRects().length > 0) return
       const target = opener && standIn(opener)
       if (target) target.focus()
       else titleOf(top)?.focus({ preventScroll: true })
-    })
+    }
+    setTimeout(() => void nextTick(land))
   })
 
   landing = ({ place, page }) => {

@@ -1,9 +1,10 @@
 /**
  * What a screen reader hears and where the focus goes, walked with the keyboard: a message is said
  * in the page's message regions as it is shown (a refusal at once, a success after what is being
- * read); the focus goes to a new page's title, back to the control that opened a page (to its
- * field once a picker has answered), on to the control that replaces the one it was on, and a
- * control a dialog's Tab reaches below its fold is scrolled into view.
+ * read); the focus goes to a new page's title (a picker's own, opened from a query panel too), back
+ * to the control that opened a page (to its field once a picker has answered, reading the new
+ * value), on to the control that replaces the one it was on, and a control a dialog's Tab reaches
+ * below its fold is scrolled into view.
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, fault, tabTo, title, visible } from './fixtures'
@@ -175,4 +176,69 @@ test("a goods card tapped beside its name opens the row editor: back puts the fo
   await page.goBack()
   await expect(title(page)).toHaveText('购货订单详情')
   await expect(card.locator('[data-test=grid-name]')).toBeFocused()
+})
+
+/** Notes what takes the focus from now on: its tag, and the name it is read by then (its label, else its text). */
+const watchFocus = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __focused: string[] }).__focused = [])
+    document.addEventListener('focusin', (e) => {
+      const el = e.target as HTMLElement
+      seen.push(el.tagName + ' ' + (el.getAttribute('aria-label') ?? el.textContent ?? '').trim())
+    })
+  })
+const focusSeen = (page: Page) => page.evaluate(() => (window as unknown as { __focused: string[] }).__focused)
+
+test.describe('a picker page takes the focus on its own title, whichever way it opens', () => {
+  const pickers: { what: string; path: string; open: (page: Page) => Promise<Locator>; list: string }[] = [
+    {
+      what: "盘点单's 仓库, from its query panel",
+      path: '/pages/fun/room/check/record',
+      open: async (page) => {
+        await tabTo(page, visible(page).locator('[data-test=list-search]'))
+        await page.keyboard.press('Enter')
+        return page.locator('[data-test=query-panel]:visible [data-filter=warehouse] [role=button]').first()
+      },
+      list: '仓库列表',
+    },
+    {
+      what: "a sales delivery's 客户, whose title comes with the picker's input",
+      path: '/pages/fun/sale/sell/form',
+      open: async (page) => visible(page).locator('[data-test=field-customer] [role=button]').first(),
+      list: '客户列表',
+    },
+  ]
+  for (const c of pickers)
+    test(`${c.what}: the title ${c.list} is the first thing focused`, async ({ signedIn, demo }) => {
+      const page = await start(signedIn, demo)
+      await page.evaluate((path) => window.__erp!.nav.navigateTo(path), c.path)
+      const opener = await c.open(page)
+      await tabTo(page, opener)
+      await watchFocus(page)
+      await page.keyboard.press('Enter')
+      await onTitle(page, c.list)
+      expect(await focusSeen(page)).toEqual(['H1 ' + c.list])
+    })
+})
+
+test('back from the 支付账户 page: the focus lands on 支付账户 once it shows the new total', async ({ signedIn, demo }) => {
+  const page = await start(signedIn, demo)
+  await page.evaluate(() => Object.assign((window.__erp!.store as { user: Record<string, unknown> }).user, { warehouse: 1, warehouse_data: { id: 1, name: '杭州主仓' } }))
+  await openForm(page, '/pages/fun/pos/retail/form')
+  await pickGoods(page, ['阳光玫瑰'])
+  const accounts = visible(page).locator('[data-test=field-money] [role=button]').first()
+  await expect(accounts).toHaveAttribute('aria-label', '支付账户：0')
+  await tabTo(page, accounts)
+  await page.keyboard.press('Enter')
+  await onTitle(page, '支付账户')
+  const editor = visible(page)
+  await editor.locator('[data-test=account-type]').first().click()
+  await page.locator('.van-action-sheet__item', { hasText: '现金支付' }).click()
+  await editor.locator('[data-test=account-money] input').first().fill('19.8')
+  await tabTo(page, editor.locator('[data-test=lines-save]'))
+  await watchFocus(page)
+  await page.keyboard.press('Enter')
+  await expect(title(page)).toHaveText('零售单详情')
+  await expect(accounts).toBeFocused()
+  expect(await focusSeen(page)).toEqual(['SPAN 支付账户：19.8'])
 })

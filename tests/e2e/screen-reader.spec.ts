@@ -5,13 +5,14 @@
  * name; the dialogs named by their title or what they are for (a card's menu, the query panel, a
  * date picker, the tree picker); the states those pages show (required, refused, expanded, checked, selected), headings
  * under the page's title, a refused save that leaves the focus on its field (on the tab and far down
- * the rows that hold it), and a date chosen
+ * the rows that hold it; a document's goods line, its row editor's field, an empty goods block's 选择,
+ * 支付账户), and a date chosen
  * with the arrow keys on its wheels.
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, tabTo, title, toast, visible } from './fixtures'
 import { below, nameFaults, axTree, type AxNode } from './axTree'
-import { card, openForm, pickParty, rows, start } from './docforms'
+import { card, openForm, pickGoods, pickParty, pickSupplier, rows, settle, sheetItem, start } from './docforms'
 
 /** The nodes of what the screen shows (the page on top, the tab bar, the layers over them) with a role and, given, a name. */
 async function nodes(page: Page, role: string, name?: string | RegExp): Promise<AxNode[]> {
@@ -24,6 +25,46 @@ const one = async (page: Page, role: string, name: string | RegExp) => {
   const found = await nodes(page, role, name)
   expect(found.map((n) => n.name), `one ${role} "${name}"`).toHaveLength(1)
   return found[0]
+}
+
+/** The text of what describes `control` (its `aria-describedby`). */
+const describedBy = (control: Locator) =>
+  control.evaluate((el) => (el.getAttribute('aria-describedby') ?? '').split(/\s+/).map((id) => (id && document.getElementById(id)?.textContent) || '').join(' ').trim())
+
+/** A new purchase order with its supplier and these goods (none: an empty grid). */
+async function newOrder(page: Page, goods: string[]) {
+  await openForm(page, '/pages/fun/purchase/bor/form')
+  await expect(visible(page).locator('[data-test=bar-save]')).toBeVisible()
+  await pickSupplier(page, '烟台栖霞红富士果园')
+  if (goods.length) await pickGoods(page, goods)
+}
+
+/** A new retail receipt of one 阳光玫瑰 (19.8) from the cashier's warehouse, without a customer; `lines` its account lines. */
+async function newReceipt(page: Page, lines: [string, string][] = []) {
+  await page.evaluate(() => Object.assign((window.__erp!.store as { user: Record<string, unknown> }).user, { warehouse: 1, warehouse_data: { id: 1, name: '杭州主仓' } }))
+  await openForm(page, '/pages/fun/pos/retail/form')
+  await expect(visible(page).locator('[data-test=bar-save]')).toBeVisible()
+  await pickGoods(page, ['阳光玫瑰'])
+  await expect(visible(page).locator('[data-test=field-actual] input')).toHaveValue('19.8')
+  if (lines.length) await settle(page, lines)
+}
+
+/**
+ * The row editor of the row at `index` shows the form's refusal at its field `key` (refused, described by
+ * the message); chosen there as `option`, the editor hands the row back.
+ */
+async function mendInEditor(page: Page, index: number, key: string, message: string, option: string) {
+  await rows(page).nth(index).locator('[data-test=grid-name]').click()
+  await expect(title(page)).toHaveText('单据明细')
+  const box = visible(page).locator(`[data-test=field-${key}] input`)
+  await expect(box).toHaveAttribute('aria-invalid', 'true')
+  expect(await describedBy(box)).toContain(message)
+  await box.click()
+  await sheetItem(page, option).click()
+  await expect(box).toHaveValue(option)
+  await expect(box).not.toHaveAttribute('aria-invalid')
+  await visible(page).locator('[data-test=editor-save]').click()
+  await expect(visible(page).locator('[data-test=doc-form]')).toBeVisible()
 }
 
 /** Fails with every name fault of what the screen shows now. */
@@ -178,8 +219,56 @@ test.describe('a screen reader', () => {
     name: string
     /** the group (a row) that holds the field, named by its number */
     row?: string
+    /** false: a control that holds no value (a list's 选择), described by the refusal but not invalid */
+    value?: false
     mend: (page: Page) => Promise<void>
   }[] = [
+    {
+      what: 'a purchase order with a goods line without its warehouse',
+      open: (page) => newOrder(page, ['阳光玫瑰']),
+      button: '[data-test=bar-save]',
+      message: '商品第1行仓库未选择',
+      control: '[data-test=grid-row][data-row="0"] [data-test=grid-name]',
+      name: '01 阳光玫瑰',
+      mend: (page) => mendInEditor(page, 0, 'warehouseData', '商品第1行仓库未选择', '杭州主仓'),
+    },
+    {
+      what: 'a purchase order whose second goods line has no spec chosen',
+      open: (page) => newOrder(page, ['新春水果礼盒', '红富士苹果']),
+      button: '[data-test=bar-save]',
+      message: '商品第2行规格型号未选择',
+      control: '[data-test=grid-row][data-row="1"] [data-test=grid-name]',
+      name: '02 红富士苹果(未选)',
+      mend: (page) => mendInEditor(page, 1, 'specData', '商品第2行规格型号未选择', '75#'),
+    },
+    {
+      what: 'a purchase order without goods',
+      open: (page) => newOrder(page, []),
+      button: '[data-test=bar-save]',
+      message: '商品数据不可为空',
+      control: '[data-test=grid-choice]',
+      name: '选择',
+      value: false,
+      mend: (page) => pickGoods(page, ['新春水果礼盒']),
+    },
+    {
+      what: 'a retail receipt whose accounts do not pay its actual amount',
+      open: (page) => newReceipt(page),
+      button: '[data-test=bar-save]',
+      message: '支付账户金额与实际金额不符',
+      control: '[data-test=field-money] [role=button]',
+      name: '支付账户：0',
+      mend: (page) => settle(page, [['现金支付', '19.8']]),
+    },
+    {
+      what: "a retail receipt paid from a customer's balance without a customer",
+      open: (page) => newReceipt(page, [['客户余额', '19.8']]),
+      button: '[data-test=bar-save]',
+      message: '客户未选择，无法使用客户余额',
+      control: '[data-test=field-money] [role=button]',
+      name: '支付账户：19.8',
+      mend: (page) => settle(page, [['现金支付', '19.8']]),
+    },
     {
       what: 'a notification without a range',
       open: async (page) => {
@@ -256,9 +345,11 @@ test.describe('a screen reader', () => {
       await expect(control).toBeFocused()
       const role = (await control.evaluate((el) => el.tagName)) === 'INPUT' ? 'textbox' : 'button'
       const field = c.row ? [...below(await one(page, 'group', c.row))].filter((n) => n.role === role && n.name === c.name) : [await one(page, role, c.name)]
-      expect(field).toEqual([expect.objectContaining({ props: expect.objectContaining({ invalid: 'true' }), description: expect.stringContaining(c.message) })])
+      const invalid = c.value === false ? expect.not.objectContaining({ invalid: 'true' }) : expect.objectContaining({ invalid: 'true' })
+      expect(field).toEqual([expect.objectContaining({ props: invalid, description: expect.stringContaining(c.message) })])
       await c.mend(page)
       await expect(visible(page).locator(c.control).first()).not.toHaveAttribute('aria-invalid')
+      expect(await describedBy(visible(page).locator(c.control).first())).not.toContain(c.message)
     })
 
   test('a master form refused on a tab not shown: a tap leaves the tab and the focus; a key shows the tab, the focus on what was refused', async ({ signedIn, page, demo }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, fault, received, title, visible } from './fixtures'
+import { test, expect, fault, received, tabTo, title, visible } from './fixtures'
 import { input, rows } from './docforms'
 
 type Row = Record<string, any>
@@ -98,6 +98,33 @@ test('counts typed and scanned hand their surpluses to 盘盈单 as the count pa
   // The counts stay on the page below the form.
   await page.evaluate(() => window.__erp!.nav.navigateBack())
   await expect(card(page, '2').locator('[data-test=count-input] input')).toHaveValue('350')
+})
+
+test('a count typed by keys is said with its result, politely and once; each count box is named with its line', async ({ signedIn, demo }) => {
+  const page = await openCount(signedIn, demo)
+  await chooseWarehouse(page, '杭州主仓')
+  const cards = countPage(page).locator('[data-test=count-card]')
+  await expect(cards).toHaveCount(10)
+  for (const c of await cards.all()) {
+    const line = (await c.locator('[data-test=count-title]').textContent())!
+    await expect(c.locator('[data-test=count-input] input')).toHaveAccessibleName(line + ' 盘点数量')
+  }
+  const said = page.locator('[data-test=announce-polite][aria-live=polite]')
+  const box = page.getByRole('textbox', { name: '红富士苹果(75#) 盘点数量', exact: true })
+  await tabTo(page, box)
+  await page.keyboard.type('999')
+  await page.keyboard.press('Enter')
+  await expect(card(page, '1-101').locator('[data-test=count-in]')).toHaveText('盘盈数量：879')
+  await expect(said).toHaveText('盘盈数量：879')
+  // Left by Tab, the same count says nothing again (what is said stays the line said once).
+  await said.evaluate((el) => ((window as unknown as { __said: Node | null }).__said = el.firstChild))
+  await page.keyboard.press('Tab')
+  await expect(box).not.toBeFocused()
+  expect(await said.evaluate((el) => el.firstChild === (window as unknown as { __said: Node | null }).__said)).toBe(true)
+  await tabTo(page, page.getByRole('textbox', { name: '洛川苹果 盘点数量', exact: true }))
+  await page.keyboard.type('330')
+  await page.keyboard.press('Enter')
+  await expect(said).toHaveText('盘亏数量：10')
 })
 
 test('a new query asks before it drops the counts and starts on page 1; the scan button stays inside the window', async ({ signedIn, demo }) => {

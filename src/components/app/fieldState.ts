@@ -22,7 +22,11 @@ import { nextTick, type Directive } from 'vue'
  * `focusRefused(root)` puts the focus on the first control of `root` marked refused that shows, and
  * says whether there was one. A control that answers a refusal without holding a value (a list's
  * 新增 when the list may not be empty) takes no `aria-invalid`: it is described by the message and
- * carries `REFUSED_MARK` for the focus to find it. A save button calls `afterKeySave(event)` beside
+ * carries `REFUSED_MARK` for the focus to find it. A control of the kits' own that is no field (a
+ * row of a list, that list's 新增) takes these marks with `refusedMarks`:
+ *
+ *   <span v-control v-bind="refusedMarks(refused, saidId)" @click="edit">01 红富士苹果</span>
+ *   <span v-if="refused" :id="saidId" hidden>{{ refused }}</span> A save button calls `afterKeySave(event)` beside
  * its save: a save started by key (Enter or Space: a click without a pointer) and refused for fields on the page
  * leaves the focus on the first of them.
  *
@@ -170,6 +174,16 @@ function ignoreStrayRelease(control: HTMLElement) {
 
 /** Marks a control that answers a refusal but holds no value to be invalid (a list's 新增). */
 export const REFUSED_MARK = 'data-refused'
+
+/**
+ * The attributes of a control refused by `message`, described by the element of id `said` that
+ * holds it: `aria-invalid`, or `REFUSED_MARK` for a control that holds no value (`value` false);
+ * none while `message` is ''.
+ */
+export function refusedMarks(message: string, said: string, value = true): Record<string, string> {
+  if (!message) return {}
+  return { 'aria-describedby': said, ...(value ? { 'aria-invalid': 'true' } : { [REFUSED_MARK]: '' }) }
+}
 
 /**
  * Not on a hidden tab. A control far down a list of rows, whose drawing the browser skips until it

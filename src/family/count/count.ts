@@ -79,6 +79,16 @@ export function checkChange(line: CountLine): void {
   line.out = n < 0 ? Number(evaluate('0 - (' + diff + ')')) : ''
 }
 
+/** The line as its card names it: the goods, then its spec in brackets ("红富士苹果(75#)"). */
+export const lineName = (line: CountLine): string => String(line.goods_data?.name ?? '') + (line.spec ? '(' + line.spec + ')' : '')
+
+/** What the line's card shows of its count's result: its surplus ("盘盈数量：5") or its shortage ("盘亏数量：10"); '' when neither. */
+export function countResult(line: CountLine): string {
+  if (!blankValue(line.in)) return '盘盈数量：' + line.in
+  if (!blankValue(line.out)) return '盘亏数量：' + line.out
+  return ''
+}
+
 /** The reply of `service/goodsScan` as the count reads it. */
 export interface ScanReply {
   goods?: { id?: unknown } | null

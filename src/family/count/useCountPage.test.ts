@@ -1,4 +1,4 @@
-/** The stock count page: a reload of its lines, and the question before a back throws away counts that were neither handed over nor reloaded. */
+/** The stock count page: a reload of its lines, a typed count's result said, and the question before a back throws away counts that were neither handed over nor reloaded. */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, stubPages, until, type Harness } from '../../../tests/helpers'
@@ -60,6 +60,25 @@ describe('the stock count list', () => {
     expect(count.list.value).toHaveLength(2)
     expect(count.rows.value[0]).toMatchObject({ key: '1', check: '7', out: '' })
     expect(count.rows.value[0].in).not.toBe('')
+  })
+})
+
+describe('a typed count', () => {
+  it('says its new result politely, once: a surplus, a shortage, nothing for none or a count not taken', async () => {
+    await start()
+    type(0, '7')
+    // the same count reported again (confirmed, then left) says nothing again
+    count.change(count.rows.value[0])
+    type(1, '6.5')
+    type(1, '9')
+    type(0, 'x')
+    type(1, '12')
+    expect(app.feedback.said).toEqual([
+      { text: '盘盈数量：2', tone: 'polite' },
+      { text: '盘亏数量：2.5', tone: 'polite' },
+      { text: '盘盈数量：3', tone: 'polite' },
+    ])
+    expect(app.feedback.toasts).toEqual([])
   })
 })
 

@@ -5,6 +5,9 @@
  * 盘盈单 (`buildCheckEntry`) or of the shortages to a new 盘亏单
  * (`buildCheckExtry`), 513 ms after the form has mounted, on its own channel.
  *
+ * A typed count says its new result (a surplus or a shortage, as its card shows
+ * it) in the polite message region.
+ *
  * Typed counts live only here: a new query, 重置 and the refresh button ask
  * before they throw them away, and a back asks while there are counts that
  * were not handed over since the last load. A new load starts again on page 1.
@@ -22,7 +25,7 @@ import { appColumn } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
 import { useLeaveGuard } from '@/family/leave'
 import { initialQuery, type FilterDef, type PanelHost } from '@/family/list'
-import { addScan, blankValue, checkChange, countRows, pageOf, scanTarget, type CountKind, type CountLine, type CountPayload, type ScanReply } from './count'
+import { addScan, blankValue, checkChange, countResult, countRows, pageOf, scanTarget, type CountKind, type CountLine, type CountPayload, type ScanReply } from './count'
 
 /** Lines on one page of the count. */
 export const COUNT_PAGE_SIZE = 10
@@ -120,8 +123,12 @@ export function useCountPage() {
   }
 
   /** The count typed into a line was confirmed. */
+  /** A count typed (confirmed, or left): its new result is said (a second report of the same count says nothing again). */
   function change(line: CountLine): void {
+    const was = countResult(line)
     checkChange(line)
+    const now = countResult(line)
+    if (now && now !== was) feedback.say(now)
   }
 
   async function scan(): Promise<void> {

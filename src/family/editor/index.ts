@@ -36,9 +36,11 @@
  *
  * ## What the kit does (useRowEditor.ts; the pure parts in row.ts)
  *
- * - Opening: `params` {doc, form} (contract `rowEditorPage(path)`, family/form/editor.ts)
+ * - Opening: `params` {doc, form, refused} (contract `rowEditorPage(path)`, family/form/editor.ts)
  *   arrive as copies; the grid's markers "未录" (batch) and "未选" (production
- *   date) are cleared (`openRow`); nothing is recomputed.
+ *   date) are cleared (`openRow`); nothing is recomputed. The row field the
+ *   form's last save refused (`refused`) is marked refused, described by the
+ *   message, until it is set.
  * - A committed value runs `change(field)`: the value is normalised (a value not
  *   of its field's form becomes "0"), the row's steps run, and a price
  *   suggestion after a spec or unit change is asked for; its reply applies only

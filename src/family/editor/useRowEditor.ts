@@ -27,6 +27,8 @@ export interface RowEditor {
   form: GridRow | null
   /** messages of failed rules, by row field */
   errors: Record<string, string>
+  /** the form's last save's refusal of this row (said there by a toast), by the row field it is about, until that field is set */
+  refused: Record<string, string>
   readonly local: EditorOptions
   /** the enabled extension fields of the rows' module */
   readonly extensions: { key: string; alias: string }[]
@@ -56,6 +58,7 @@ export function useRowEditor(def: EditorDef): RowEditor {
     doc: {} as EditorDoc,
     form: null as GridRow | null,
     errors: {} as Record<string, string>,
+    refused: {} as Record<string, string>,
   }) as unknown as RowEditor
 
   /** A fund-row grid, or the goods grid (price lookups, stock and batch links). */
@@ -68,6 +71,8 @@ export function useRowEditor(def: EditorDef): RowEditor {
     editor.doc = input && input.doc && typeof input.doc === 'object' ? input.doc : {}
     editor.form = input && input.form && typeof input.form === 'object' ? openRow(input.form) : null
     editor.errors = {}
+    const refused = input?.refused
+    editor.refused = refused && typeof refused.key === 'string' && typeof refused.message === 'string' ? { [refused.key]: refused.message } : {}
     latest = 0
     leave.mark()
   })
@@ -109,6 +114,7 @@ export function useRowEditor(def: EditorDef): RowEditor {
     if (!editor.form) return
     editor.form[key] = value
     if (editor.errors[key]) delete editor.errors[key]
+    if (editor.refused[key]) delete editor.refused[key]
   }
 
   function change(field: string) {

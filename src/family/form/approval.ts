@@ -2,6 +2,10 @@
  * Saving and approving a document: 保存 (the save plan, then the request once;
  * an approval after it when the setting asks and the right is held), 审核 and
  * 反审核, and the second state (the order's 开启/关闭, the receipt's 核对).
+ * A save refused by a toast keeps what the refusal is about, for it to be
+ * marked so (and found after a save by key): the header field a check names
+ * (`refusals`), the row the grid check names, or the rows for holding none
+ * (`rowRefusal`, page.ts).
  */
 import { call, callForId } from '@/config/request'
 import { sysFun } from '@/config/store'
@@ -24,13 +28,19 @@ export function formApproval({ def, page, store, can, leave, form, held }: FormS
     const plan = planSave(def, { form: form(), list: page.grid.list, cost: page.cost, top: page.topFields, bottom: page.bottomFields, linked: page.linked })
     page.grid.form = plan.form
     page.refusals = {}
+    page.rowRefusal = null
     if (!plan.ok) {
       const s = plan.stop
       if ('errors' in s) Object.assign(page.errors, s.errors)
       else {
         toast(s.message)
-        if (s.at === 'account') page.refusals = { account: s.message }
-        if (s.at === 'grid' && s.index !== undefined) page.revealed = { index: s.index }
+        if (s.at !== 'grid') {
+          if (s.field) page.refusals = { [s.field]: s.message }
+        } else if (s.index !== undefined) {
+          const uuid = page.grid.list[s.index]?.uuid
+          if (uuid !== undefined) page.rowRefusal = { message: s.message, uuid, ...(s.field ? { field: s.field } : {}) }
+          page.revealed = { index: s.index }
+        } else if (s.empty) page.rowRefusal = { message: s.message, empty: true }
       }
       return
     }

@@ -10,10 +10,14 @@ import type { GridHeader, GridRow } from '@/family/grid'
 /** The document header as the editor reads it (never written back). */
 export type EditorDoc = GridHeader & Record<string, any>
 
-/** The row editor's input: the document header (read only) and the grid row to edit. */
+/**
+ * The row editor's input: the document header (read only) and the grid row to edit; `refused`, the
+ * row field the form's last save refused on this row and its message (marked so until it is set).
+ */
 export interface RowEditorInput {
   doc: EditorDoc
   form: GridRow
+  refused?: { key: string; message: string }
 }
 
 const pages = new Map<string, ChoicePage<RowEditorInput, GridRow>>()

@@ -174,6 +174,63 @@ describe('a new purchase order', () => {
   })
 })
 
+describe('a save refused for its rows', () => {
+  /** What describes an element (its `aria-describedby`). */
+  const description = (el: Element) =>
+    (el.getAttribute('aria-describedby') ?? '').split(/\s+/).map((id) => (id && document.getElementById(id)?.textContent) || '').join(' ').trim()
+  const names = () => formPage().findAll('[data-test=grid-name]').map((n) => n.element)
+  const marked = () => names().map((n) => [n.textContent?.trim(), n.getAttribute('aria-invalid'), description(n)])
+
+  it('marks the row it names, by its key while rows go, and tells its editor the field, until the editor hands the row back', async () => {
+    await start()
+    const channel = await openNew()
+    channel.emit('buildSorBalanceBor', { info: [payloadRow(), payloadRow({ goods_data: goods({ id: 9, name: '梨' }), warehouse: '' })] })
+    await settle()
+    await pickSupplier()
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['商品第2行仓库未选择'])
+    expect(marked()).toEqual([
+      ['01 螺丝', null, ''],
+      ['02 梨', 'true', '商品第2行仓库未选择'],
+    ])
+    // the first row removed: the refusal stays with its row
+    await formPage().findAll('[data-test=grid-del]')[0].trigger('click')
+    await settle()
+    expect(marked()).toEqual([['01 梨', 'true', '商品第2行仓库未选择']])
+
+    app.store.warehouse = [{ id: 2, name: '主仓' }] as typeof app.store.warehouse
+    await formPage().find('[data-test=grid-name]').trigger('click')
+    await until(() => navState.stack.some((p) => p.path === 'pages/fun/purchase/bor/info'))
+    const editor = () => app.wrapper.find('section.page[data-page="pages/fun/purchase/bor/info"]')
+    await until(() => editor().find('[data-test=field-warehouseData] input').exists())
+    const box = editor().find('[data-test=field-warehouseData] input').element
+    expect([box.getAttribute('aria-invalid'), description(box)]).toEqual(['true', '商品第2行仓库未选择'])
+    // a warehouse chosen there: the field's refusal goes, and the row's once the editor hands it back
+    app.feedback.sheetAnswers.push(0)
+    await editor().find('[data-test=field-warehouseData]').trigger('click')
+    await until(() => !editor().find('[data-test=field-warehouseData] input').attributes('aria-invalid'))
+    await editor().find('[data-test=editor-save]').trigger('click')
+    await until(() => !navState.stack.some((p) => p.path === 'pages/fun/purchase/bor/info'))
+    await settle()
+    expect(formPage().find('[data-test=grid-row]').text()).toContain('主仓')
+    expect(marked()).toEqual([['01 梨', null, '']])
+  })
+
+  it('without rows describes 选择 by the refusal, until rows come', async () => {
+    await start()
+    const channel = await openNew()
+    await pickSupplier()
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['商品数据不可为空'])
+    const choice = () => formPage().find('[data-test=grid-choice]').element
+    expect([choice().hasAttribute('data-refused'), choice().getAttribute('aria-invalid'), description(choice())]).toEqual([true, null, '商品数据不可为空'])
+    await fillNew(channel)
+    expect([choice().hasAttribute('data-refused'), description(choice())]).toEqual([false, ''])
+  })
+})
+
 describe('a saved purchase order', () => {
   const doc = (over: Record<string, unknown> = {}) => ({
     state: 'success',

@@ -58,7 +58,8 @@
  *   `BuildTarget`s: `grant`, `onForm`); the button shows on an approved document
  *   while one of them is offered; `onBuild` (onward.ts) runs it;
  * - `refresh`: the events emitted with 0 after a save and an approval;
- * - `checks`: the type's extra save checks after the account check (`rowCostsMatch`).
+ * - `checks`: the type's extra save checks after the account check (`rowCostsMatch`; one about a
+ *   header field made with `refusing(field, check)`).
  *
  * ## What the kit does (useFormPage.ts, over the modules of page.ts)
  *
@@ -72,7 +73,11 @@
  * check; bottom rules; "资金账户不可为空"; the type's checks; POST; on success the
  * id, the second state's reset, the refresh events, "保存成功", and only after
  * the request has completed the automatic approval (`store.sys.fun.examine` and
- * `<code>.examine`). The bar (bar.ts `formBar`) follows the states and rights;
+ * `<code>.examine`). A refusal said by a toast marks what it is about, and a
+ * save by key leaves the focus there (`afterKeySave`): the header field a check
+ * names (`refusing`; 资金账户, 支付账户), the row the grid check names (its name
+ * on the card, its field in the row editor: the check's `field`), 选择 (新增)
+ * of an empty grid (rows.ts). The bar (bar.ts `formBar`) follows the states and rights;
  * the money handlers (money.ts), the cost split (split.ts) and the rules
  * (rules.ts) are pure.
  *
@@ -122,7 +127,7 @@ export { formBar, isOn, isSaved, type BarInput } from './bar'
 export { moneyChange, clearWithoutLogic } from './money'
 export { tradeForm, editFields, priceGate, type TradeFormDiff, type FieldEdit } from './trade'
 export { splitCost, splitRows, totalSplit, type SplitResult, type RowSplit } from './split'
-export { planSave, rowCostsMatch, type SaveBody, type SavePlan, type SaveStop, type SaveInput } from './save'
+export { planSave, refusing, rowCostsMatch, type SaveBody, type SavePlan, type SaveStop, type SaveInput } from './save'
 export { shownFields, fieldErrors, isEmptyValue } from './rules'
 export { newHeader, startHeader, mergeHeader, completeHeader, settingLogic, blankFieldValues } from './header'
 export { rowEditorPage, type RowEditorInput } from './editor'

@@ -32,6 +32,13 @@ const ROW_LABELS: Record<string, string> = {
   qgp: '保质期',
 }
 
+/**
+ * A refusal of the rows as the page keeps it: of a row, known by its key (it stays with its row
+ * while rows come and go) with the row field its test refuses (`field`), until the row editor hands
+ * that row back; or of the rows as a whole for holding none (`empty`), while they hold none.
+ */
+export type RowRefusal = { message: string; uuid: string; field?: string } | { message: string; empty: true }
+
 /** The page object's data; the operations come from the modules (useFormPage.ts). */
 export interface FormPageData {
   readonly def: FormDef
@@ -50,6 +57,8 @@ export interface FormPageData {
   errors: Record<string, string>
   /** the last save's refusals said by a toast only, by the header field they are about (`资金账户不可为空`) */
   refusals: Record<string, string>
+  /** the last save's refusal of the rows said by a toast (rows.ts `rowRefused`, `rowsRefused`), or null */
+  rowRefusal: RowRefusal | null
   /** opened with an `id` */
   readonly opened: boolean
   /** why a document opened by its id cannot be shown or stored ('' when it loaded) */
@@ -114,6 +123,7 @@ export function formState(def: FormDef): FormState {
     linked: {} as Record<string, LinkedState>,
     errors: {} as Record<string, string>,
     refusals: {} as Record<string, string>,
+    rowRefusal: null,
     opened,
     loadError: '',
     loaded: false,

@@ -1,7 +1,10 @@
 /**
  * The operations of the rows' block: 分摊 (the cost split), 扫码 (a goods code
  * or a weighing-scale label), 选择 and 新增, the block's tools, a row opened in
- * its editor (found again by its key when it comes back) and a row removed.
+ * its editor (found again by its key when it comes back) and a row removed;
+ * what the last save's refusal of the rows marks (`rowRefused`, `rowsRefused`):
+ * the editor of the row it names is opened with the row field it refuses, and
+ * the row's refusal goes once the editor hands the row back.
  */
 import { call } from '@/config/request'
 import { openForChoice } from '@/config/choice'
@@ -10,7 +13,19 @@ import { scanner } from '@/platform/scan'
 import { pushGrid, scaleLabel, scanRequest, type GoodsRow, type GridRow, type PushArgs } from '@/family/grid'
 import { splitRows } from './split'
 import { rowEditorPage } from './editor'
-import type { FormState } from './page'
+import type { FormPageData, FormState } from './page'
+
+/** The last save's refusal of `row` (its message), or ''. */
+export function rowRefused(page: FormPageData, row: { uuid: string }): string {
+  const r = page.rowRefusal
+  return r && 'uuid' in r && r.uuid === row.uuid ? r.message : ''
+}
+
+/** The last save's refusal of the rows for holding none, while they hold none, or ''. */
+export function rowsRefused(page: FormPageData): string {
+  const r = page.rowRefusal
+  return r && 'empty' in r && page.grid.list.length === 0 ? r.message : ''
+}
 
 export interface FormRows {
   assign(): void
@@ -68,10 +83,14 @@ export function formRows({ page, engine, goods, form, gridCtx, take }: FormState
   function edit(index: number) {
     const row = page.grid.list[index]
     if (!row) return
-    void openForChoice(rowEditorPage(engine.editor), { doc: form(), form: row }, (answer: GridRow) => {
+    const r = page.rowRefusal
+    const refused = r && 'uuid' in r && r.uuid === row.uuid && r.field ? { key: r.field, message: r.message } : undefined
+    void openForChoice(rowEditorPage(engine.editor), { doc: form(), form: row, ...(refused ? { refused } : {}) }, (answer: GridRow) => {
       // The row is found again by its key: the grid may have changed while the editor was open.
       const at = page.grid.list.findIndex((r) => r.uuid === answer?.uuid)
-      if (at >= 0) take(engine.replace(page.grid, at, answer, gridCtx()))
+      if (at < 0) return
+      if (rowRefused(page, answer)) page.rowRefusal = null
+      take(engine.replace(page.grid, at, answer, gridCtx()))
     })
   }
 

@@ -27,10 +27,10 @@ function plan(def: FormDef, form: Header, list: GridRow[], cost: Record<string, 
 describe('the save pipeline, in its order', () => {
   it.each([
     ['top rules before the grid check', header({ supplier: '', number: '' }), [], { at: 'top', errors: { supplier: '请选择供应商', number: '请输入单据编号' } }],
-    ['the grid check before the bottom rules', header({ discount: 'x' }), [], { at: 'grid', message: '商品数据不可为空' }],
-    ['a row named by its number', header(), [...rows(borForm), ...rows(borForm, 1, { warehouseData: '' })], { at: 'grid', message: '商品第2行仓库未选择', index: 1 }],
+    ['the grid check before the bottom rules', header({ discount: 'x' }), [], { at: 'grid', message: '商品数据不可为空', empty: true }],
+    ['a row named by its number', header(), [...rows(borForm), ...rows(borForm, 1, { warehouseData: '' })], { at: 'grid', message: '商品第2行仓库未选择', index: 1, field: 'warehouseData' }],
     ['bottom rules', header({ discount: '', actual: '1.23456' }), rows(borForm), { at: 'bottom', errors: { discount: '请输入优惠金额', actual: '实际金额不正确' } }],
-    ['the account after the rules', header({ money: '0.01' }), rows(borForm), { at: 'account', message: '资金账户不可为空' }],
+    ['the account after the rules', header({ money: '0.01' }), rows(borForm), { at: 'account', message: '资金账户不可为空', field: 'account' }],
   ] as const)('%s', (_, form, list, stop) => {
     const out = plan(borForm, form, [...list])
     expect(out.ok).toBe(false)

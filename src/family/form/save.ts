@@ -22,8 +22,13 @@ export interface SaveBody {
 export type SaveStop =
   /** a field rule of the top form or the bottom form failed: messages at the fields */
   | { at: 'top' | 'bottom'; errors: Record<string, string> }
-  /** the grid check, the account check or a check of the type refused: a toast (`index`: the row the grid check names) */
-  | { at: 'grid' | 'account' | 'check'; message: string; index?: number }
+  /**
+   * the grid check refused: a toast; `index` the row it names and `field` that row's field its test
+   * refuses, `empty` when the grid holds no rows
+   */
+  | { at: 'grid'; message: string; index?: number; field?: string; empty?: true }
+  /** the account check or a check of the type refused: a toast; `field` the header field it is about, when one */
+  | { at: 'account' | 'check'; message: string; field?: string }
 
 export type SavePlan = { form: Header } & ({ ok: true; body: SaveBody } | { ok: false; stop: SaveStop })
 
@@ -78,19 +83,30 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   const top = fieldErrors(input.top, form)
   if (Object.keys(top).length) return stop({ at: 'top', errors: top })
   const grid = rowEngine(def.grid).check(input.list, form)
-  if (!grid.ok) return stop({ at: 'grid', message: grid.message, ...(grid.index !== undefined ? { index: grid.index } : {}) })
+  if (!grid.ok) {
+    const { ok: _ok, ...at } = grid
+    return stop({ at: 'grid', ...at })
+  }
   const bottom = fieldErrors(input.bottom, form)
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
-  if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空' })
+  if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空', field: 'account' })
   const linked = linkedRecords(def, form, input.linked)
   if ('message' in linked) return stop({ at: 'check', message: linked.message })
   const body: SaveBody = { form: deepClone(form), info: grid.rows, ...(def.costLines === false ? {} : { cost: deepClone([...input.cost]) }) }
   for (const check of def.checks ?? []) {
-    const message = check(body, linked.records)
-    if (message) return stop({ at: 'check', message })
+    const refused = check(body, linked.records)
+    if (refused) return stop({ at: 'check', ...(typeof refused === 'string' ? { message: refused } : refused) })
   }
   return { form, ok: true, body }
 }
+
+/** `check` as a refusal of the header field `field` (marked refused by its message). */
+export const refusing =
+  (field: string, check: SaveCheck): SaveCheck =>
+  (doc, linked) => {
+    const refused = check(doc, linked)
+    return typeof refused === 'string' ? { message: refused, field } : refused
+  }
 
 /**
  * The receipt's cost check: the exact sum of the rows' costs, when above 0,

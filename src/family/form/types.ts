@@ -221,10 +221,20 @@ export interface OnwardItem {
 }
 
 /**
- * An extra save check of a type, after the account check: its message, or null to go on. `linked`
- * holds the linked records of the header (`FormDef.linked`), each at hand for the field's value.
+ * An extra save check of a type, after the account check: its message, or null to go on; a check
+ * about one header field names it (`FieldRefusal`, `refusing`), and the field is marked refused.
+ * `linked` holds the linked records of the header (`FormDef.linked`), each at hand for the field's value.
  */
-export type SaveCheck = (doc: { form: Header; info: Record<string, unknown>[]; cost?: Record<string, unknown>[] }, linked?: Readonly<Record<string, Record<string, unknown>>>) => string | null
+export type SaveCheck = (
+  doc: { form: Header; info: Record<string, unknown>[]; cost?: Record<string, unknown>[] },
+  linked?: Readonly<Record<string, Record<string, unknown>>>,
+) => string | FieldRefusal | null
+
+/** A save check's refusal of one header field: its message, and the field it is about. */
+export interface FieldRefusal {
+  message: string
+  field: string
+}
 
 /**
  * A header field whose record the form reads beside the party's (the applied coupon): GET `info`

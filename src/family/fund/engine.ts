@@ -139,8 +139,8 @@ export function removeFund(state: GridState, index: number, type: FundGrid, ctx:
 
 /**
  * The check of a save: "明细数据不可为空"; then each row's tests in order
- * ("明细第" + N + "行" + the test's text); then the tests over all rows; or
- * the document rows.
+ * ("明细第" + N + "行" + the test's text, naming its row); then the tests over
+ * all rows; or the document rows.
  */
 export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundGrid): GridInfo {
   const kit: LineKit<FundRow, DocRow> = {
@@ -152,7 +152,9 @@ export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundG
     complete: (row) => docRow(row, type),
   }
   const out = checkLines(kit, list)
-  return out.ok ? { ok: true, rows: out.lines } : { ok: false, message: out.message }
+  if (out.ok) return { ok: true, rows: out.lines }
+  if (out.row !== undefined) return { ok: false, message: out.message, index: out.row - 1 }
+  return { ok: false, message: out.message, ...(list.length === 0 ? { empty: true as const } : {}) }
 }
 
 // ---- the checks the fund types share ----

@@ -20,26 +20,26 @@ const complete = (type: GridType = borGrid) => row(type, specGoods(), { specData
 
 describe('gridInfo', () => {
   it('refuses an empty grid', () => {
-    expect(gridInfo([], borGrid)).toEqual({ ok: false, message: '商品数据不可为空' })
+    expect(gridInfo([], borGrid)).toEqual({ ok: false, message: '商品数据不可为空', empty: true })
   })
 
   it.each([
-    ['complete; spec missing; warehouse missing', [complete(), row(borGrid, specGoods(), { cellData: 11 }), complete()], '商品第2行规格型号未选择'],
-    ['row 1 without unit, row 2 without warehouse', [{ ...complete(), cellData: '' }, { ...complete(), warehouseData: '' }], '商品第1行计量单位未选择'],
-    ['a warehouse never chosen', [complete(), complete(), { ...complete(), warehouseData: '', warehouse: '未选' }], '商品第3行仓库未选择'],
-    ['quantity 0 as a text', [{ ...complete(), nums: '0.00' }], '商品第1行数量不正确'],
-    ['quantity 0 as a number', [{ ...complete(), nums: 0 }], '商品第1行数量不正确'],
-    ['quantity empty', [{ ...complete(), nums: '' }], '商品第1行数量不正确'],
-  ])('%s', (_, rows, message) => {
-    expect(gridInfo(rows, borGrid)).toEqual(refusal(message))
+    ['complete; spec missing; warehouse missing', [complete(), row(borGrid, specGoods(), { cellData: 11 }), complete()], '商品第2行规格型号未选择', 'specData'],
+    ['row 1 without unit, row 2 without warehouse', [{ ...complete(), cellData: '' }, { ...complete(), warehouseData: '' }], '商品第1行计量单位未选择', 'cellData'],
+    ['a warehouse never chosen', [complete(), complete(), { ...complete(), warehouseData: '', warehouse: '未选' }], '商品第3行仓库未选择', 'warehouseData'],
+    ['quantity 0 as a text', [{ ...complete(), nums: '0.00' }], '商品第1行数量不正确', 'nums'],
+    ['quantity 0 as a number', [{ ...complete(), nums: 0 }], '商品第1行数量不正确', 'nums'],
+    ['quantity empty', [{ ...complete(), nums: '' }], '商品第1行数量不正确', 'nums'],
+  ])('%s', (_, rows, message, field) => {
+    expect(gridInfo(rows, borGrid)).toEqual(refusal(message, field))
   })
 
   it.each([
-    ['serial goods picked, not scanned', buyGrid, goods({ seq: true }), {}, '商品第1行序列号未录入'],
-    ['batch never entered', buyGrid, goods({ batch: true }), {}, '商品第1行批次号未录入'],
-    ['production date never chosen', breGrid, goods({ batch: true, pov: true, qgp: 3 }), { batch: 'B1' }, '商品第1行生产日期未选择'],
-  ])('%s', (_, type, g, over, message) => {
-    expect(gridInfo([row(type, g, over)], type)).toEqual(refusal(message))
+    ['serial goods picked, not scanned', buyGrid, goods({ seq: true }), {}, '商品第1行序列号未录入', 'serialData'],
+    ['batch never entered', buyGrid, goods({ batch: true }), {}, '商品第1行批次号未录入', 'batch'],
+    ['production date never chosen', breGrid, goods({ batch: true, pov: true, qgp: 3 }), { batch: 'B1' }, '商品第1行生产日期未选择', 'mfg'],
+  ])('%s', (_, type, g, over, message, field) => {
+    expect(gridInfo([row(type, g, over)], type)).toEqual(refusal(message, field))
   })
 
   it('asks no production date of goods with shelf life but without batches', () => {

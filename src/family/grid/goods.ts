@@ -11,18 +11,18 @@ const filled = (list: unknown) => Array.isArray(list) && list.length > 0
 
 /** The row tests every goods grid makes, in this order. */
 export const baseChecks: readonly RowCheck[] = [
-  { name: 'spec', text: '行规格型号未选择', fails: (r) => filled(r.specList) && noId(r.specData) },
-  { name: 'unit', text: '行计量单位未选择', fails: (r) => filled(r.cellList) && noId(r.cellData) },
-  { name: 'warehouse', text: '行仓库未选择', fails: (r) => noId(r.warehouseData) },
+  { name: 'spec', field: 'specData', text: '行规格型号未选择', fails: (r) => filled(r.specList) && noId(r.specData) },
+  { name: 'unit', field: 'cellData', text: '行计量单位未选择', fails: (r) => filled(r.cellList) && noId(r.cellData) },
+  { name: 'warehouse', field: 'warehouseData', text: '行仓库未选择', fails: (r) => noId(r.warehouseData) },
   // A quantity that is empty or not a number cannot be right either.
-  { name: 'nums', text: '行数量不正确', fails: (r) => decimalText(r.nums) === null || zeroOrEmpty(r.nums) },
+  { name: 'nums', field: 'nums', text: '行数量不正确', fails: (r) => decimalText(r.nums) === null || zeroOrEmpty(r.nums) },
 ]
 
 /** The further tests of grids that move stock with serial numbers, batches and shelf life. */
 export const stockChecks: readonly RowCheck[] = [
-  { name: 'serial', text: '行序列号未录入', fails: (r) => on(r.serialType) && !filled(r.serialData) },
-  { name: 'batch', text: '行批次号未录入', fails: (r) => on(r.batchType) && r.batch === UNENTERED },
-  { name: 'mfg', text: '行生产日期未选择', fails: (r) => shelfLifeBatch(r) && r.mfg === UNCHOSEN },
+  { name: 'serial', field: 'serialData', text: '行序列号未录入', fails: (r) => on(r.serialType) && !filled(r.serialData) },
+  { name: 'batch', field: 'batch', text: '行批次号未录入', fails: (r) => on(r.batchType) && r.batch === UNENTERED },
+  { name: 'mfg', field: 'mfg', text: '行生产日期未选择', fails: (r) => shelfLifeBatch(r) && r.mfg === UNCHOSEN },
 ]
 
 /** Members of a document row: a name read from the grid row's member of that name, or [name, member]. */

@@ -291,10 +291,13 @@ export interface BuildScene {
  * One row test of the grid check: the row fails when `fails` says so; the
  * message is "商品第" + N + `text`. A test may look at the other rows (the
  * row's index and the whole grid), such as a duplicate of an earlier row.
+ * `field` names the row field the test refuses (the row editor's field that
+ * shows it), where the test is about one.
  */
 export interface RowCheck {
   name: string
   text: string
+  field?: string
   fails: (row: GridRow, at: { index: number; list: readonly GridRow[] }) => boolean
 }
 

@@ -8,6 +8,8 @@ export interface FakeFeedback extends Feedback {
   sheetNames: string[]
   loadings: string[]
   loadingShown: boolean
+  /** what was said in the message regions alone (`say`) */
+  said: { text: string; tone: string }[]
   /** Answers of the next modals (default: confirm, empty text). */
   modalAnswers: Partial<ModalResult>[]
   /** Answers of the next action sheets (default: cancel). */
@@ -23,6 +25,7 @@ export function createFakeFeedback(): FakeFeedback {
     sheetNames: [],
     loadings: [],
     loadingShown: false,
+    said: [],
     modalAnswers: [],
     sheetAnswers: [],
     lastToast() {
@@ -50,6 +53,9 @@ export function createFakeFeedback(): FakeFeedback {
     },
     hideLoading() {
       fake.loadingShown = false
+    },
+    say(text, tone) {
+      fake.said.push({ text, tone: tone ?? 'polite' })
     },
   }
   return fake

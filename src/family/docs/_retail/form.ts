@@ -6,6 +6,7 @@
 import { $math } from '@/config/math'
 import { textField } from '@/family/form/fields'
 import { tradeForm, type FieldEdit, type TradeFormDiff } from '@/family/form/trade'
+import { refusing } from '@/family/form/save'
 import type { AccountsField, FieldDef, FormDef, Header, SaveCheck } from '@/family/form/types'
 
 export type RetailFormDiff = Omit<TradeFormDiff, 'party' | 'moneyLabel' | 'logic' | 'account' | 'lockedWithoutLogic' | 'clearedWithoutLogic'> & {
@@ -37,18 +38,20 @@ export const operand = (v: unknown): string => {
 /** The account lines of a header (none when it holds no list). */
 export const accountLines = (form: Header): Record<string, any>[] => (Array.isArray(form.accounts) ? form.accounts : [])
 
-/** The settled amount must be the actual amount, by value. */
-export const accountsMatch: SaveCheck = ({ form }) => ($math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`) === '0' ? null : '支付账户金额与实际金额不符')
+/** The settled amount must be the actual amount, by value (a refusal of 支付账户). */
+export const accountsMatch: SaveCheck = refusing('money', ({ form }) =>
+  $math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`) === '0' ? null : '支付账户金额与实际金额不符',
+)
 
-/** The customer's balance and points pay only for a chosen customer. */
-export const customerPays: SaveCheck = ({ form }) => {
+/** The customer's balance and points pay only for a chosen customer (a refusal of 支付账户). */
+export const customerPays: SaveCheck = refusing('money', ({ form }) => {
   const c = form.customer
   if (c !== undefined && c !== null && c !== '' && c !== 0 && c !== '0') return null
   const lines = accountLines(form)
   if (lines.some((l) => l?.type === 'money')) return '客户未选择，无法使用客户余额'
   if (lines.some((l) => l?.type === 'integral')) return '客户未选择，无法使用客户积分'
   return null
-}
+})
 
 /** The header fields a retail document leaves out of the trade header, unless the type adds them back. */
 const OMITTED = ['account', 'amount', 'nucleus']

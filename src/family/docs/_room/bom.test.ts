@@ -81,10 +81,10 @@ describe('bills of materials', () => {
     ['no main row', [0, 0], '表格数据商品主件类型未录入'],
     ['two main rows', [1, 1, 0], '表格数据商品主件类型只可存在一个'],
     ['no part row', [1], '表格数据商品子件类型未录入'],
-    ['a row without a type', [1, null], '商品第2行组件类型未选择'],
-  ])('refuses %s', (_, types, message) => {
+    ['a row without a type', [1, null], '商品第2行组件类型未选择', 'typeData'],
+  ])('refuses %s', (_, types, message, field?: string) => {
     const list = (types as (0 | 1 | null)[]).map((t, i) => row(makeGrid, { uuid: 'r' + i, typeData: t }))
-    expect(gridInfo(list, makeGrid)).toEqual(refusal(message))
+    expect(gridInfo(list, makeGrid)).toEqual(refusal(message, field))
   })
 
   it('splits the cost: the assembly main row takes it all, the disassembly parts by amount', () => {
@@ -107,11 +107,11 @@ describe('bills of materials', () => {
 describe('transfer rows', () => {
   const t = (over: Partial<GridRow>) => row(transferGrid, { storeData: 2, ...over })
   it.each([
-    ['no receiving warehouse', [t({ storeData: '' })], '商品第1行调入仓库未选择'],
-    ['the same warehouse on both sides', [t({}), t({ uuid: 's', storeData: 1 })], '商品第2行调出仓库与调入仓库不可相同'],
-    ['no sending warehouse (before the receiving one)', [t({ warehouseData: '', storeData: '' })], '商品第1行调出仓库未选择'],
-  ])('refuses %s', (_, list, message) => {
-    expect(gridInfo(list, transferGrid)).toEqual(refusal(message))
+    ['no receiving warehouse', [t({ storeData: '' })], '商品第1行调入仓库未选择', 'storeData'],
+    ['the same warehouse on both sides', [t({}), t({ uuid: 's', storeData: 1 })], '商品第2行调出仓库与调入仓库不可相同', 'storeData'],
+    ['no sending warehouse (before the receiving one)', [t({ warehouseData: '', storeData: '' })], '商品第1行调出仓库未选择', 'warehouseData'],
+  ])('refuses %s', (_, list, message, field) => {
+    expect(gridInfo(list, transferGrid)).toEqual(refusal(message, field))
   })
 
   it('sends both warehouses and no prices; a new row waits for its receiving warehouse', () => {

@@ -9,7 +9,7 @@ import { baseChecks, COMPONENT_TEXT, countSummary, decimalText, isMain, isPart, 
 const serialCount = (r: GridRow) => (Array.isArray(r.serialData) ? r.serialData.length : 0)
 
 export const bomChecks: readonly RowCheck[] = [
-  { name: 'type', text: '行组件类型未选择', fails: (r) => r.typeData !== 0 && r.typeData !== 1 },
+  { name: 'type', field: 'typeData', text: '行组件类型未选择', fails: (r) => r.typeData !== 0 && r.typeData !== 1 },
   ...baseChecks,
   stockChecks[0],
   { name: 'serials', text: '行数量与序列号不对等', fails: (r) => on(r.serialType) && String(serialCount(r)) !== String(Number(r.nums)) },

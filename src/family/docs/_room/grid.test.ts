@@ -102,11 +102,11 @@ describe('cost adjustment check', () => {
   it.each([
     ['the same goods and spec in another warehouse and unit', [row({}), row({ uuid: 's', warehouseData: 2, cellData: 12 })], '商品第2行商品信息重复'],
     ['a later clash names the later row', [row({}), row({ uuid: 's', specData: 2 }), row({ uuid: 't', specData: 2 })], '商品第3行商品信息重复'],
-    ['a price of 0.00', [row({ price: '0.00' })], '商品第1行单价不正确'],
-    ['the price test comes before the duplicate test', [row({}), row({ uuid: 's', price: '0' })], '商品第2行单价不正确'],
-    ['no warehouse', [row({ warehouseData: '' })], '商品第1行仓库未选择'],
-  ])('refuses %s', (_, list, message) => {
-    expect(gridInfo(list, adjGrid)).toEqual(refusal(message))
+    ['a price of 0.00', [row({ price: '0.00' })], '商品第1行单价不正确', 'price'],
+    ['the price test comes before the duplicate test', [row({}), row({ uuid: 's', price: '0' })], '商品第2行单价不正确', 'price'],
+    ['no warehouse', [row({ warehouseData: '' })], '商品第1行仓库未选择', 'warehouseData'],
+  ])('refuses %s', (_, list, message, field?: string) => {
+    expect(gridInfo(list, adjGrid)).toEqual(refusal(message, field))
   })
 
   it('accepts two specs of one goods and sends only what a cost adjustment row is', () => {

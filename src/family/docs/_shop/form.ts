@@ -21,13 +21,15 @@ import { shown } from '@/config/data'
 import { $math } from '@/config/math'
 import { amountField, textField } from '@/family/form/fields'
 import { priceGate } from '@/family/form/trade'
+import { refusing } from '@/family/form/save'
 import type { FieldDef, FormDef, LogisticField, PartyHook, SaveCheck } from '@/family/form/types'
 import { accountsField, operand, posForm, type RetailFormDiff } from '../_retail/form'
 import { shopCard } from './grid'
 
-/** The account lines may cover part of the actual amount (or none of it), never more, by value. */
-export const accountsWithin: SaveCheck = ({ form }) =>
-  $math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`).startsWith('-') ? '支付账户金额不可大于实际金额' : null
+/** The account lines may cover part of the actual amount (or none of it), never more, by value (a refusal of 支付账户). */
+export const accountsWithin: SaveCheck = refusing('money', ({ form }) =>
+  $math.evaluate(`${operand(form.actual)}-(${operand(form.money)})`).startsWith('-') ? '支付账户金额不可大于实际金额' : null,
+)
 
 /**
  * The delivery contact after the user changed the customer: the customer's

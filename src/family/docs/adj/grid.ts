@@ -9,7 +9,7 @@ import { priceDocFields } from '../_room/grid'
 export const adjChecks: readonly RowCheck[] = [
   ...baseChecks.filter((c) => c.name !== 'nums'),
   // A price that reads as zero by value ("0.00" too) or is not a number is no new price.
-  { name: 'price', text: '行单价不正确', fails: (r) => decimalText(r.price) === null || zeroOrEmpty(r.price) },
+  { name: 'price', field: 'price', text: '行单价不正确', fails: (r) => decimalText(r.price) === null || zeroOrEmpty(r.price) },
   { name: 'duplicate', text: '行商品信息重复', fails: (r, at) => at.list.slice(0, at.index).some((e) => sameId(e.key, r.key) && sameId(e.specData, r.specData)) },
 ]
 

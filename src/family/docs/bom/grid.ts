@@ -27,9 +27,9 @@ const notOne = (r: GridRow) => isMain(r) && r.nums !== 1 && r.nums !== '1'
 const sameGoods = (a: GridRow, b: GridRow) => sameId(a.key, b.key) && sameId(a.specData, b.specData) && sameId(a.cellData, b.cellData)
 
 export const materialsChecks: readonly RowCheck[] = [
-  { name: 'type', text: '行组件类型未选择', fails: (r) => r.typeData !== 0 && r.typeData !== 1 },
+  { name: 'type', field: 'typeData', text: '行组件类型未选择', fails: (r) => r.typeData !== 0 && r.typeData !== 1 },
   ...baseChecks.filter((c) => c.name !== 'warehouse'),
-  { name: 'main', text: '行数量不正确', fails: notOne },
+  { name: 'main', field: 'nums', text: '行数量不正确', fails: notOne },
   { name: 'repeat', text: '行主子件商品重复', fails: (r, { index, list }) => list.slice(0, index).some((o) => sameGoods(o, r)) },
 ]
 

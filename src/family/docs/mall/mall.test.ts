@@ -118,7 +118,7 @@ describe('shop order grid: rows that still need a choice', () => {
     let s = pushGrid(emptyGrid(header()), { scene: 'choice', goods: goods({ warehouse: 2, warehouse_data: { name: '主仓' } }) }, mallGrid, c()).state
     s = pushGrid(s, { scene: 'info', goods: goods(), info: saved }, mallGrid, c()).state
     expect(s.list.map((r) => r.warehouse)).toEqual(['主仓', '未选'])
-    expect(gridInfo(s.list, mallGrid)).toEqual(refusal('商品第2行仓库未选择'))
+    expect(gridInfo(s.list, mallGrid)).toEqual(refusal('商品第2行仓库未选择', 'warehouseData'))
   })
 })
 

@@ -7,9 +7,9 @@ const check = (name: string): RowCheck => baseChecks.find((c) => c.name === name
 export const transferChecks: readonly RowCheck[] = [
   check('spec'),
   check('unit'),
-  { name: 'warehouse', text: '行调出仓库未选择', fails: (r) => noId(r.warehouseData) },
-  { name: 'store', text: '行调入仓库未选择', fails: (r) => noId(r.storeData) },
-  { name: 'same', text: '行调出仓库与调入仓库不可相同', fails: (r) => sameId(r.warehouseData, r.storeData) },
+  { name: 'warehouse', field: 'warehouseData', text: '行调出仓库未选择', fails: (r) => noId(r.warehouseData) },
+  { name: 'store', field: 'storeData', text: '行调入仓库未选择', fails: (r) => noId(r.storeData) },
+  { name: 'same', field: 'storeData', text: '行调出仓库与调入仓库不可相同', fails: (r) => sameId(r.warehouseData, r.storeData) },
   check('nums'),
   ...stockChecks,
 ]
