@@ -19,9 +19,8 @@
  *   marked `data-dialog-back` (where back is not Escape: the first-run prompt's 不同意), else the
  *   cancel Escape taps; a dialog without one stays, and the page under it too;
  * - it is answered only on purpose: Enter, Space and Escape act in it only as a fresh press, never
- *   as a key's repeat (`event.repeat`) nor as a key already held down when it opened (a held Enter
- *   that opened a question cannot answer it); Space typed into a text box, and every other key (the
- *   arrows that move a wheel, Tab), are left alone;
+ *   as a key's repeat nor as a key already held down when it opened (a held Enter that opened a
+ *   question cannot answer it): the guard of every control (platform/freshKeys.ts), bound with it;
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
@@ -45,20 +44,17 @@
  */
 import { setLayerBack, topPage } from './nav'
 import { FOCUSABLE, afterDialog, isControl, placeOf, type DialogGone } from './pageFocus'
+import { bindFreshKeys } from './freshKeys'
 
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
 /** What back taps: a control of its own, else the cancel. */
 const BACKS = ['[data-dialog-back]', ...CANCELS]
-/** The keys that answer a dialog (Enter and Space tap its controls, Escape its cancel). */
-const ANSWERS = new Set(['Enter', ' ', 'Escape'])
 
 interface Held extends DialogGone {
   /** What had the focus when the dialog opened (null: nothing, the dialog came with its page); its place on its page, and the page shown then. */
   opener: HTMLElement | null
-  /** Keys held down when it opened: they act in it only once let go and pressed again. */
-  stale: Set<string>
 }
 
 const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -74,9 +70,6 @@ const isAnnouncer = (el: Element): boolean => el.hasAttribute('aria-live')
 const isDialog = (node: Node) =>
   node instanceof Element && (node.classList.contains('van-popup') || node.getAttribute('role') === 'dialog') && node.matches(DIALOGS)
 const zOf = (el: Element) => Number(getComputedStyle(el).zIndex) || 0
-/** A text box, where Space is a character typed. */
-const typing = (el: EventTarget | null) =>
-  (el instanceof HTMLInputElement && !/^(button|checkbox|radio|submit|reset|image|file|range|color)$/.test(el.type)) || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable)
 
 function tabbables(root: Element): HTMLElement[] {
   const all = [root, ...Array.from(root.querySelectorAll(FOCUSABLE))] as HTMLElement[]
@@ -111,8 +104,6 @@ function bind(doc: Document): () => void {
   const held = new Map<HTMLElement, Held>()
   /** Elements made inert around the top dialog (and only those are given back). */
   const inerted = new Set<Element>()
-  /** Keys held down now. */
-  const down = new Set<string>()
   let top: HTMLElement | null = null
 
   const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
@@ -153,7 +144,7 @@ function bind(doc: Document): () => void {
     for (const [el] of closed) held.delete(el)
     // The focus on a control of a dialog on its way out stands for that dialog's opener.
     const going = [...closed, ...[...held].filter(([el]) => leaving(el))]
-    const openerOf = (el: HTMLElement | null): Omit<Held, 'stale'> => {
+    const openerOf = (el: HTMLElement | null): Held => {
       const from = el && going.find(([d]) => d.contains(el))
       if (from) return { opener: from[1].opener, place: from[1].place, page: from[1].page }
       return { opener: el, place: el && placeOf(el), page: topPage()?.key }
@@ -162,7 +153,7 @@ function bind(doc: Document): () => void {
     for (const el of present) {
       if (held.has(el) || leaving(el)) continue
       const now = focused()
-      held.set(el, { ...openerOf(now && !el.contains(now) ? now : null), stale: new Set(down) })
+      held.set(el, openerOf(now && !el.contains(now) ? now : null))
       opened.add(el)
     }
     // The top one holds the focus until it has faded out.
@@ -203,26 +194,6 @@ function bind(doc: Document): () => void {
     if (!dialog) return false
     cancelOf(dialog, BACKS)?.click()
     return true
-  }
-
-  /** A key that would answer the top dialog though not pressed on purpose for it goes nowhere. */
-  function onGuard(e: KeyboardEvent) {
-    const key = e.key
-    const stale = top && held.get(top)?.stale.has(key)
-    down.add(key)
-    if (!top || !ANSWERS.has(key) || (key === ' ' && typing(e.target))) return
-    if (!e.repeat && !stale) return
-    e.preventDefault()
-    e.stopImmediatePropagation()
-  }
-  function onRelease(e: KeyboardEvent) {
-    down.delete(e.key)
-    for (const h of held.values()) h.stale.delete(e.key)
-  }
-  /** Keys let go while the window was away are never heard. */
-  const onBlur = () => {
-    down.clear()
-    for (const h of held.values()) h.stale.clear()
   }
 
   function onKey(e: KeyboardEvent) {
@@ -268,10 +239,7 @@ function bind(doc: Document): () => void {
     if (relevant) sync()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
-  const win = doc.defaultView
-  doc.addEventListener('keydown', onGuard, true)
-  doc.addEventListener('keyup', onRelease, true)
-  win?.addEventListener('blur', onBlur)
+  const offFresh = bindFreshKeys(doc)
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('focusin', onFocusIn, true)
   const offBack = setLayerBack(back)
@@ -280,9 +248,7 @@ function bind(doc: Document): () => void {
   const unbind = () => {
     bound.delete(doc)
     observer.disconnect()
-    doc.removeEventListener('keydown', onGuard, true)
-    doc.removeEventListener('keyup', onRelease, true)
-    win?.removeEventListener('blur', onBlur)
+    offFresh()
     doc.removeEventListener('keydown', onKey, true)
     doc.removeEventListener('focusin', onFocusIn, true)
     offBack()
