@@ -36,16 +36,21 @@
  * prompt, else once the first page shows); a dialog already open then is taken
  * as opened without an opener.
  *
- * In development and tests (`watchLayers`, bound by `bindDialogFocus` there and by the component
- * tests' set-up), an element that covers the whole view (fixed, over every edge) and takes taps
- * without being a popup of the library or marked `role="dialog" aria-modal="true"` is reported as
- * a fault naming it (`layerFaults.report`): the watcher would not hold its focus, and a screen
+ * One definition of a layer over the page: a layer that covers the view and takes input is a
+ * dialog (`DIALOGS`: marked `role="dialog" aria-modal="true"`, or a popup of the library, which
+ * gives its popups `role="dialog"`), else it is a fault. In development and tests (`watchLayers`,
+ * bound by `bindDialogFocus` there and by the component tests' set-up, which run with the
+ * components' own styles) each such fault is reported naming its element (`layerFaults.report`),
+ * as soon as it shows: an element fixed over the whole view that takes taps, by its own style or
+ * its component's; the library's popup without a role; the library's overlay with content of its
+ * own (a bare one is a popup's backdrop). Such a layer would not hold the focus, and a screen
  * reader would not know it is there.
  */
 import { setLayerBack, topPage } from './nav'
 import { FOCUSABLE, afterDialog, isControl, placeOf, type DialogGone } from './pageFocus'
 import { bindFreshKeys } from './freshKeys'
 
+/** What is a dialog, for the focus it holds and for the layers' watcher alike. */
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
@@ -261,29 +266,54 @@ function bind(doc: Document): () => void {
   return unbind
 }
 
-// ---- layers that are not marked (development and tests) ----
+// ---- layers that are not dialogs (development and tests) ----
 
-/** Development, the unit tests and the browser-test build look for layers that are not marked. */
+/** Development, the unit tests and the browser-test build look for layers that are not dialogs. */
 const CHECKED = !!import.meta.env?.DEV || import.meta.env?.VITE_TEST_HOOKS === '1'
 
-/** Where a layer that is not marked is reported (the component tests' set-up collects them). */
+/** Where a layer that is not a dialog is reported (the component tests' set-up collects them). */
 export const layerFaults = {
   report(message: string): void {
     console.error(message)
   },
 }
 
-/** What a layer is allowed to be: a popup of the library (or its overlay, a toast) or a marked dialog, or inside one. */
-const MARKED = '.van-popup, .van-overlay, [role="dialog"][aria-modal="true"]'
+/** A toast of the library, or inside one: shown above the dialogs, it takes no input of its own. */
+const TOAST = '.van-toast'
 
-/** Covers the whole view: its box does; where nothing is laid out (no box at all), its style pins it to every edge. */
+/** Covers the whole view: its box does; where nothing is laid out (no box at all), its style pins it to every edge (an offset of 0 on both sides, or on one with a full width or height). */
 function coversView(el: HTMLElement, style: CSSStyleDeclaration): boolean {
   const box = el.getBoundingClientRect()
   const root = el.ownerDocument.documentElement
   if (box.width > 0 || box.height > 0) return box.left <= 0 && box.top <= 0 && box.right >= root.clientWidth && box.bottom >= root.clientHeight
-  const inset = style.getPropertyValue('inset').trim()
-  const edge = (side: string) => style.getPropertyValue(side).trim() || inset
-  return ['top', 'right', 'bottom', 'left'].every((side) => parseFloat(edge(side)) === 0)
+  const [top, right = top, bottom = top, left = right] = style.getPropertyValue('inset').trim().split(/\s+/)
+  const edge = (side: string, inset: string | undefined) => style.getPropertyValue(side).trim() || inset || ''
+  const zero = (side: string, inset: string | undefined) => /^0(px|%)?$/.test(edge(side, inset))
+  const full = (extent: string) => /^100(%|vw|vh)$/.test(style.getPropertyValue(extent).trim())
+  const across = (zero('left', left) && zero('right', right)) || ((zero('left', left) || zero('right', right)) && full('width'))
+  const down = (zero('top', top) && zero('bottom', bottom)) || ((zero('top', top) || zero('bottom', bottom)) && full('height'))
+  return across && down
+}
+
+/** Holds something of its own: elements or text. */
+const hasContent = (el: Element) => el.children.length > 0 || !!el.textContent?.trim()
+
+/**
+ * Why `el` is shown as a layer over the page that is not a dialog; null when it is none. A dialog
+ * (`DIALOGS`), what is inside one and the toasts are not. The library's layers are known by their
+ * class, whatever their style: its popup without a role, and its overlay with content of its own
+ * (a bare one is the backdrop of a popup or a toast). Anything else is one when it is fixed over
+ * the whole view and takes taps, by its own style or its component's.
+ */
+function notDialog(el: HTMLElement): string | null {
+  if (el.closest(DIALOGS) || el.closest(TOAST)) return null
+  const style = getComputedStyle(el)
+  if (style.display === 'none' || style.visibility === 'hidden') return null
+  // (the library's own have a role: a dialog's, or a drop-down menu's list its menu's)
+  if (el.classList.contains('van-popup')) return el.hasAttribute('role') ? null : 'is a popup of the UI library without a role'
+  if (el.classList.contains('van-overlay')) return hasContent(el) ? 'is an overlay of the UI library with content of its own' : null
+  if (style.position !== 'fixed' || style.pointerEvents === 'none' || !coversView(el, style)) return null
+  return 'covers the page without being a dialog'
 }
 
 /** The opening tag of an element, to name it. */
@@ -292,25 +322,28 @@ const nameOf = (el: Element) => el.outerHTML.slice(0, el.outerHTML.indexOf('>') 
 const watched = new WeakMap<Document, () => void>()
 
 /**
- * Reports each element of `doc` that comes to cover the whole view and takes taps without being
- * marked (once per element); returns the unbinding. Bound once per document.
+ * Reports each element of `doc` that comes to be shown as a layer over the page without being a
+ * dialog (`notDialog`), once per element; returns the unbinding. Bound once per document.
  */
 export function watchLayers(doc: Document = document): () => void {
   const known = watched.get(doc)
   if (known) return known
   const reported = new WeakSet<Element>()
-  const check = (el: Element) => {
-    if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected || el.closest(MARKED)) return
-    const style = getComputedStyle(el)
-    if (style.position !== 'fixed' || style.display === 'none' || style.visibility === 'hidden' || style.pointerEvents === 'none') return
-    if (!coversView(el, style)) return
+  const check = (el: Element | null) => {
+    if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected) return
+    const why = notDialog(el)
+    if (!why) return
     reported.add(el)
-    layerFaults.report(`[layer] ${nameOf(el)} covers the page without being a dialog: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
+    layerFaults.report(`[layer] ${nameOf(el)} ${why}: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
   }
   const observer = new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') check(r.target as Element)
-      else for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check)
+      else {
+        for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check)
+        // content given to a layer of the library (an overlay) after it was drawn
+        if (r.target instanceof Element) check(r.target.closest('.van-overlay'))
+      }
     }
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'aria-modal'] })
