@@ -14,7 +14,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
-    css: false,
+    // The components' own styles (their <style> blocks) are applied, so that a layer their scoped CSS
+    // lays over the page is seen by the layers' watcher (platform/dialogFocus.ts); the UI library's
+    // styles are not loaded (its layers are known by their class).
+    css: { include: [/\.vue\?vue&type=style/] },
     // The first test of a file may load a page's whole module graph on demand; on a busy machine that
     // alone can pass the default 5 s.
     testTimeout: 30_000,

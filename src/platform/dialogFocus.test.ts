@@ -179,14 +179,44 @@ describe('a layer over the page that is not marked is named', () => {
     ['fixed over every edge, unmarked: reported by its element', '<div class="shade" style="position:fixed;inset:0"></div>', ['<div class="shade" style="position:fixed;inset:0">']],
     ['pinned edge by edge: reported', '<div id="cover" style="position:fixed;top:0;right:0;bottom:0;left:0"></div>', ['<div id="cover"']],
     ['marked as a dialog: not reported', '<div role="dialog" aria-modal="true" style="position:fixed;inset:0"></div>', []],
-    ["a popup of the UI library (and what is inside it): not reported", '<div class="van-popup"><div style="position:fixed;inset:0"></div></div>', []],
+    ['pinned at two edges, over the full width and height: reported', '<div id="full" style="position:fixed;top:0;left:0;width:100%;height:100%"></div>', ['<div id="full"']],
+    ["a popup of the UI library (and what is inside it): not reported", '<div class="van-popup" role="dialog"><div style="position:fixed;inset:0"></div></div>', []],
+    ['a toast of the UI library over its backdrop: not reported', '<div class="van-overlay"></div><div class="van-popup van-toast" role="dialog">保存中</div>', []],
+    ["the UI library's backdrop under a popup: not reported", '<div class="van-overlay" role="button" tabindex="0"></div><div class="van-popup" role="dialog"></div>', []],
+    // whatever their style (the component tests run without the library's)
+    ['an own popup of the UI library without a role: reported', '<div class="van-popup" id="own">菜单</div>', ['<div class="van-popup" id="own">']],
+    ["the UI library's overlay with content of its own: reported", '<div class="van-overlay" id="lay"><button>确定</button></div>', ['<div class="van-overlay" id="lay">']],
+    ["the UI library's drop-down menu list (a menu, not a dialog): not reported", '<div class="van-popup" role="menu"></div>', []],
+    ['a hidden one: not reported', '<div class="van-popup" style="display:none"></div><div class="van-overlay" style="display:none"><p>x</p></div>', []],
     ['a bar fixed at the bottom: not reported', '<div style="position:fixed;left:0;right:0;bottom:0"></div>', []],
+    ['pinned at the top-left corner only: not reported', '<div style="position:fixed;inset:0 auto auto 0"></div>', []],
     ['a layer taps go through: not reported', '<div style="position:fixed;inset:0;pointer-events:none"></div>', []],
   ])('%s', async (_name, markup, named) => {
     document.body.insertAdjacentHTML('beforeend', markup)
     await seen()
     expect(reports).toHaveLength(named.length)
     named.forEach((tag, i) => expect(reports[i]).toContain(tag))
+  })
+
+  it("styled by a style sheet (a component's own): reported", async () => {
+    document.head.insertAdjacentHTML('beforeend', '<style id="sheet">.shade[data-v-1] { position: fixed; inset: 0 }</style>')
+    document.body.insertAdjacentHTML('beforeend', '<div class="shade" data-v-1></div>')
+    await seen()
+    document.getElementById('sheet')!.remove()
+    expect(reports).toEqual([expect.stringContaining('<div class="shade" data-v-1="">')])
+  })
+
+  it("an overlay of the UI library given content after it was drawn is reported once", async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-overlay" style="display:none"></div><div class="van-popup" role="dialog" style="display:none"></div>')
+    await seen()
+    $('.van-overlay').style.display = ''
+    await seen()
+    expect(reports).toEqual([])
+    $('.van-overlay').insertAdjacentHTML('beforeend', '<span>加载中</span>')
+    await seen()
+    $('.van-overlay').insertAdjacentHTML('beforeend', '<span>…</span>')
+    await seen()
+    expect(reports).toEqual([expect.stringContaining('with content of its own')])
   })
 
   it('one that becomes a cover later (its style set) is reported once', async () => {

@@ -19,9 +19,8 @@
  *   marked `data-dialog-back` (where back is not Escape: the first-run prompt's 不同意), else the
  *   cancel Escape taps; a dialog without one stays, and the page under it too;
  * - it is answered only on purpose: Enter, Space and Escape act in it only as a fresh press, never
- *   as a key's repeat (`event.repeat`) nor as a key already held down when it opened (a held Enter
- *   that opened a question cannot answer it); Space typed into a text box, and every other key (the
- *   arrows that move a wheel, Tab), are left alone;
+ *   as a key's repeat nor as a key already held down when it opened (a held Enter that opened a
+ *   question cannot answer it): the guard of every control (platform/freshKeys.ts), bound with it;
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that
@@ -37,28 +36,30 @@
  * prompt, else once the first page shows); a dialog already open then is taken
  * as opened without an opener.
  *
- * In development and tests (`watchLayers`, bound by `bindDialogFocus` there and by the component
- * tests' set-up), an element that covers the whole view (fixed, over every edge) and takes taps
- * without being a popup of the library or marked `role="dialog" aria-modal="true"` is reported as
- * a fault naming it (`layerFaults.report`): the watcher would not hold its focus, and a screen
+ * One definition of a layer over the page: a layer that covers the view and takes input is a
+ * dialog (`DIALOGS`: marked `role="dialog" aria-modal="true"`, or a popup of the library, which
+ * gives its popups `role="dialog"`), else it is a fault. In development and tests (`watchLayers`,
+ * bound by `bindDialogFocus` there and by the component tests' set-up, which run with the
+ * components' own styles) each such fault is reported naming its element (`layerFaults.report`),
+ * as soon as it shows: an element fixed over the whole view that takes taps, by its own style or
+ * its component's; the library's popup without a role; the library's overlay with content of its
+ * own (a bare one is a popup's backdrop). Such a layer would not hold the focus, and a screen
  * reader would not know it is there.
  */
 import { setLayerBack, topPage } from './nav'
 import { FOCUSABLE, afterDialog, isControl, placeOf, type DialogGone } from './pageFocus'
+import { bindFreshKeys } from './freshKeys'
 
+/** What is a dialog, for the focus it holds and for the layers' watcher alike. */
 const DIALOGS = '.van-popup[role="dialog"]:not(.van-toast), [role="dialog"][aria-modal="true"]'
 /** A dialog's cancel, looked for in this order. */
 const CANCELS = ['[data-dialog-cancel]', '.nav-back', '.van-dialog__cancel', '.van-action-sheet__cancel', '.van-picker__cancel', '.van-action-sheet__close', '.van-popup__close-icon', '.van-image-preview__close-icon']
 /** What back taps: a control of its own, else the cancel. */
 const BACKS = ['[data-dialog-back]', ...CANCELS]
-/** The keys that answer a dialog (Enter and Space tap its controls, Escape its cancel). */
-const ANSWERS = new Set(['Enter', ' ', 'Escape'])
 
 interface Held extends DialogGone {
   /** What had the focus when the dialog opened (null: nothing, the dialog came with its page); its place on its page, and the page shown then. */
   opener: HTMLElement | null
-  /** Keys held down when it opened: they act in it only once let go and pressed again. */
-  stale: Set<string>
 }
 
 const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -74,9 +75,6 @@ const isAnnouncer = (el: Element): boolean => el.hasAttribute('aria-live')
 const isDialog = (node: Node) =>
   node instanceof Element && (node.classList.contains('van-popup') || node.getAttribute('role') === 'dialog') && node.matches(DIALOGS)
 const zOf = (el: Element) => Number(getComputedStyle(el).zIndex) || 0
-/** A text box, where Space is a character typed. */
-const typing = (el: EventTarget | null) =>
-  (el instanceof HTMLInputElement && !/^(button|checkbox|radio|submit|reset|image|file|range|color)$/.test(el.type)) || el instanceof HTMLTextAreaElement || (el instanceof HTMLElement && el.isContentEditable)
 
 function tabbables(root: Element): HTMLElement[] {
   const all = [root, ...Array.from(root.querySelectorAll(FOCUSABLE))] as HTMLElement[]
@@ -111,8 +109,6 @@ function bind(doc: Document): () => void {
   const held = new Map<HTMLElement, Held>()
   /** Elements made inert around the top dialog (and only those are given back). */
   const inerted = new Set<Element>()
-  /** Keys held down now. */
-  const down = new Set<string>()
   let top: HTMLElement | null = null
 
   const focused = () => (doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null)
@@ -153,7 +149,7 @@ function bind(doc: Document): () => void {
     for (const [el] of closed) held.delete(el)
     // The focus on a control of a dialog on its way out stands for that dialog's opener.
     const going = [...closed, ...[...held].filter(([el]) => leaving(el))]
-    const openerOf = (el: HTMLElement | null): Omit<Held, 'stale'> => {
+    const openerOf = (el: HTMLElement | null): Held => {
       const from = el && going.find(([d]) => d.contains(el))
       if (from) return { opener: from[1].opener, place: from[1].place, page: from[1].page }
       return { opener: el, place: el && placeOf(el), page: topPage()?.key }
@@ -162,7 +158,7 @@ function bind(doc: Document): () => void {
     for (const el of present) {
       if (held.has(el) || leaving(el)) continue
       const now = focused()
-      held.set(el, { ...openerOf(now && !el.contains(now) ? now : null), stale: new Set(down) })
+      held.set(el, openerOf(now && !el.contains(now) ? now : null))
       opened.add(el)
     }
     // The top one holds the focus until it has faded out.
@@ -203,26 +199,6 @@ function bind(doc: Document): () => void {
     if (!dialog) return false
     cancelOf(dialog, BACKS)?.click()
     return true
-  }
-
-  /** A key that would answer the top dialog though not pressed on purpose for it goes nowhere. */
-  function onGuard(e: KeyboardEvent) {
-    const key = e.key
-    const stale = top && held.get(top)?.stale.has(key)
-    down.add(key)
-    if (!top || !ANSWERS.has(key) || (key === ' ' && typing(e.target))) return
-    if (!e.repeat && !stale) return
-    e.preventDefault()
-    e.stopImmediatePropagation()
-  }
-  function onRelease(e: KeyboardEvent) {
-    down.delete(e.key)
-    for (const h of held.values()) h.stale.delete(e.key)
-  }
-  /** Keys let go while the window was away are never heard. */
-  const onBlur = () => {
-    down.clear()
-    for (const h of held.values()) h.stale.clear()
   }
 
   function onKey(e: KeyboardEvent) {
@@ -268,10 +244,7 @@ function bind(doc: Document): () => void {
     if (relevant) sync()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
-  const win = doc.defaultView
-  doc.addEventListener('keydown', onGuard, true)
-  doc.addEventListener('keyup', onRelease, true)
-  win?.addEventListener('blur', onBlur)
+  const offFresh = bindFreshKeys(doc)
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('focusin', onFocusIn, true)
   const offBack = setLayerBack(back)
@@ -280,9 +253,7 @@ function bind(doc: Document): () => void {
   const unbind = () => {
     bound.delete(doc)
     observer.disconnect()
-    doc.removeEventListener('keydown', onGuard, true)
-    doc.removeEventListener('keyup', onRelease, true)
-    win?.removeEventListener('blur', onBlur)
+    offFresh()
     doc.removeEventListener('keydown', onKey, true)
     doc.removeEventListener('focusin', onFocusIn, true)
     offBack()
@@ -295,29 +266,54 @@ function bind(doc: Document): () => void {
   return unbind
 }
 
-// ---- layers that are not marked (development and tests) ----
+// ---- layers that are not dialogs (development and tests) ----
 
-/** Development, the unit tests and the browser-test build look for layers that are not marked. */
+/** Development, the unit tests and the browser-test build look for layers that are not dialogs. */
 const CHECKED = !!import.meta.env?.DEV || import.meta.env?.VITE_TEST_HOOKS === '1'
 
-/** Where a layer that is not marked is reported (the component tests' set-up collects them). */
+/** Where a layer that is not a dialog is reported (the component tests' set-up collects them). */
 export const layerFaults = {
   report(message: string): void {
     console.error(message)
   },
 }
 
-/** What a layer is allowed to be: a popup of the library (or its overlay, a toast) or a marked dialog, or inside one. */
-const MARKED = '.van-popup, .van-overlay, [role="dialog"][aria-modal="true"]'
+/** A toast of the library, or inside one: shown above the dialogs, it takes no input of its own. */
+const TOAST = '.van-toast'
 
-/** Covers the whole view: its box does; where nothing is laid out (no box at all), its style pins it to every edge. */
+/** Covers the whole view: its box does; where nothing is laid out (no box at all), its style pins it to every edge (an offset of 0 on both sides, or on one with a full width or height). */
 function coversView(el: HTMLElement, style: CSSStyleDeclaration): boolean {
   const box = el.getBoundingClientRect()
   const root = el.ownerDocument.documentElement
   if (box.width > 0 || box.height > 0) return box.left <= 0 && box.top <= 0 && box.right >= root.clientWidth && box.bottom >= root.clientHeight
-  const inset = style.getPropertyValue('inset').trim()
-  const edge = (side: string) => style.getPropertyValue(side).trim() || inset
-  return ['top', 'right', 'bottom', 'left'].every((side) => parseFloat(edge(side)) === 0)
+  const [top, right = top, bottom = top, left = right] = style.getPropertyValue('inset').trim().split(/\s+/)
+  const edge = (side: string, inset: string | undefined) => style.getPropertyValue(side).trim() || inset || ''
+  const zero = (side: string, inset: string | undefined) => /^0(px|%)?$/.test(edge(side, inset))
+  const full = (extent: string) => /^100(%|vw|vh)$/.test(style.getPropertyValue(extent).trim())
+  const across = (zero('left', left) && zero('right', right)) || ((zero('left', left) || zero('right', right)) && full('width'))
+  const down = (zero('top', top) && zero('bottom', bottom)) || ((zero('top', top) || zero('bottom', bottom)) && full('height'))
+  return across && down
+}
+
+/** Holds something of its own: elements or text. */
+const hasContent = (el: Element) => el.children.length > 0 || !!el.textContent?.trim()
+
+/**
+ * Why `el` is shown as a layer over the page that is not a dialog; null when it is none. A dialog
+ * (`DIALOGS`), what is inside one and the toasts are not. The library's layers are known by their
+ * class, whatever their style: its popup without a role, and its overlay with content of its own
+ * (a bare one is the backdrop of a popup or a toast). Anything else is one when it is fixed over
+ * the whole view and takes taps, by its own style or its component's.
+ */
+function notDialog(el: HTMLElement): string | null {
+  if (el.closest(DIALOGS) || el.closest(TOAST)) return null
+  const style = getComputedStyle(el)
+  if (style.display === 'none' || style.visibility === 'hidden') return null
+  // (the library's own have a role: a dialog's, or a drop-down menu's list its menu's)
+  if (el.classList.contains('van-popup')) return el.hasAttribute('role') ? null : 'is a popup of the UI library without a role'
+  if (el.classList.contains('van-overlay')) return hasContent(el) ? 'is an overlay of the UI library with content of its own' : null
+  if (style.position !== 'fixed' || style.pointerEvents === 'none' || !coversView(el, style)) return null
+  return 'covers the page without being a dialog'
 }
 
 /** The opening tag of an element, to name it. */
@@ -326,25 +322,28 @@ const nameOf = (el: Element) => el.outerHTML.slice(0, el.outerHTML.indexOf('>') 
 const watched = new WeakMap<Document, () => void>()
 
 /**
- * Reports each element of `doc` that comes to cover the whole view and takes taps without being
- * marked (once per element); returns the unbinding. Bound once per document.
+ * Reports each element of `doc` that comes to be shown as a layer over the page without being a
+ * dialog (`notDialog`), once per element; returns the unbinding. Bound once per document.
  */
 export function watchLayers(doc: Document = document): () => void {
   const known = watched.get(doc)
   if (known) return known
   const reported = new WeakSet<Element>()
-  const check = (el: Element) => {
-    if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected || el.closest(MARKED)) return
-    const style = getComputedStyle(el)
-    if (style.position !== 'fixed' || style.display === 'none' || style.visibility === 'hidden' || style.pointerEvents === 'none') return
-    if (!coversView(el, style)) return
+  const check = (el: Element | null) => {
+    if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected) return
+    const why = notDialog(el)
+    if (!why) return
     reported.add(el)
-    layerFaults.report(`[layer] ${nameOf(el)} covers the page without being a dialog: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
+    layerFaults.report(`[layer] ${nameOf(el)} ${why}: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
   }
   const observer = new MutationObserver((records) => {
     for (const r of records) {
       if (r.type === 'attributes') check(r.target as Element)
-      else for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check)
+      else {
+        for (const n of Array.from(r.addedNodes)) if (n instanceof Element) [n, ...Array.from(n.querySelectorAll('*'))].forEach(check)
+        // content given to a layer of the library (an overlay) after it was drawn
+        if (r.target instanceof Element) check(r.target.closest('.van-overlay'))
+      }
     }
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'aria-modal'] })

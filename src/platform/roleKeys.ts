@@ -12,7 +12,12 @@
  * focus (so that a tap only opens the choices). Reached from the keyboard it
  * keeps the focus, so that Tab stops there and Enter can open it; a tap is
  * left to the library as before.
+ *
+ * Keys act only as a fresh press, never as a repeat nor as a key held when the focus came: the
+ * guard of every control (platform/freshKeys.ts), bound with these keys.
  */
+import { bindFreshKeys } from './freshKeys'
+
 /** The roles that make an element a control Enter and Space tap. */
 export const CONTROL_ROLES = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'option']
 const ROLES = new Set(CONTROL_ROLES)
@@ -43,7 +48,7 @@ export function bindRoleKeys(doc: Document = document): () => void {
       next.focus()
       return
     }
-    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat) return
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented) return
     if (e.key === 'Enter' && chosenBox(el)) {
       e.preventDefault()
       el.click()
@@ -58,11 +63,13 @@ export function bindRoleKeys(doc: Document = document): () => void {
   const onFocus = (e: FocusEvent) => {
     if (!tapped && chosenBox(e.target)) e.stopPropagation()
   }
+  const offFresh = bindFreshKeys(doc)
   doc.addEventListener('pointerdown', onPointer, true)
   doc.addEventListener('keydown', onAnyKey, true)
   doc.addEventListener('focus', onFocus, true)
   doc.addEventListener('keydown', onKey)
   return () => {
+    offFresh()
     doc.removeEventListener('pointerdown', onPointer, true)
     doc.removeEventListener('keydown', onAnyKey, true)
     doc.removeEventListener('focus', onFocus, true)
