@@ -92,6 +92,31 @@ export async function until(ready: () => boolean, ms = 20_000): Promise<void> {
 
 export { flushPromises }
 
+/**
+ * Two taps on an action that sends once per tap, the second while the first one's request to
+ * `endpoint` is in flight (each request to it is held until `answer`). Fails at once, saying how
+ * many requests went out, unless exactly one did: a second tap that sent one too is never left
+ * waiting for a reply that does not come. `answer(reply)` then answers the held request and waits
+ * for both taps to end.
+ */
+export async function tapTwiceInFlight(http: FakeHttp, endpoint: string, tap: () => unknown): Promise<{ answer(reply: unknown): Promise<void> }> {
+  const held: ((reply: unknown) => void)[] = []
+  http.on(endpoint, () => new Promise((resolve) => held.push(resolve)))
+  const taps = [tap()]
+  await settle()
+  taps.push(tap())
+  await settle()
+  const sent = http.sent(endpoint).length
+  if (sent !== 1) throw new Error(`two taps, the second while the first one's request was in flight, sent ${sent} requests to ${endpoint}: one was expected`)
+  return {
+    async answer(reply) {
+      for (const resolve of held.splice(0)) resolve(reply)
+      await Promise.all(taps)
+      await settle()
+    },
+  }
+}
+
 /** A page that only shows its path and options (data-test="stub-page"). */
 const StubPage = defineComponent({
   setup() {
