@@ -1,5 +1,10 @@
 /**
  * Component-test harness: the real page stack and store over the platform fakes.
+ *
+ * A fault raised while a component mounts or renders (a control without a name, an unknown field
+ * kind) goes to the fault report, as in the app (platform/faults.ts), so the page still mounts;
+ * the report fails the test at once, naming the fault: `settle` and `until` throw it
+ * (tests/appFaults.ts).
  */
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -19,6 +24,10 @@ import { createFakeHttp, type FakeHttp } from '@/platform/fakes/http'
 import { bus } from '@/platform/bus'
 import { resetNav } from '@/platform/nav'
 import { setPlatform } from '@/platform/device'
+import { reportFault } from '@/platform/faults'
+import { failOnFaults } from './appFaults'
+
+export { takeFaults } from './appFaults'
 
 export const TEST_KEY = new Uint8Array(32).fill(7)
 
@@ -50,7 +59,7 @@ export function mountShell(prepare?: (store: AppStore) => void): Harness {
   installRequest(store)
   installFun(store)
   prepare?.(store)
-  const wrapper = mount(App, { global: { plugins: [pinia] }, attachTo: document.body })
+  const wrapper = mount(App, { global: { plugins: [pinia], config: { errorHandler: (fault) => reportFault(fault) } }, attachTo: document.body })
   return {
     store,
     http,
@@ -64,15 +73,17 @@ export function mountShell(prepare?: (store: AppStore) => void): Harness {
   }
 }
 
-/** Lets timers and promises run. */
+/** Lets timers and promises run; throws at once when the app reported a fault meanwhile. */
 export async function settle(ms = 0): Promise<void> {
   await flushPromises()
   if (ms) await new Promise((r) => setTimeout(r, ms))
   await flushPromises()
+  failOnFaults()
 }
 
 /** Lets timers and promises run until `ready()` holds (a page loaded, a row drawn), for at most `ms` of wall time.
- * On a busy machine a page's first load can take seconds: wait for what the page shows, never a fixed count. */
+ * On a busy machine a page's first load can take seconds: wait for what the page shows, never a fixed count.
+ * A fault the app reported meanwhile ends the wait at once, naming it. */
 export async function until(ready: () => boolean, ms = 20_000): Promise<void> {
   const end = Date.now() + ms
   while (!ready() && Date.now() < end) await settle(5)
@@ -80,6 +91,31 @@ export async function until(ready: () => boolean, ms = 20_000): Promise<void> {
 }
 
 export { flushPromises }
+
+/**
+ * Two taps on an action that sends once per tap, the second while the first one's request to
+ * `endpoint` is in flight (each request to it is held until `answer`). Fails at once, saying how
+ * many requests went out, unless exactly one did: a second tap that sent one too is never left
+ * waiting for a reply that does not come. `answer(reply)` then answers the held request and waits
+ * for both taps to end.
+ */
+export async function tapTwiceInFlight(http: FakeHttp, endpoint: string, tap: () => unknown): Promise<{ answer(reply: unknown): Promise<void> }> {
+  const held: ((reply: unknown) => void)[] = []
+  http.on(endpoint, () => new Promise((resolve) => held.push(resolve)))
+  const taps = [tap()]
+  await settle()
+  taps.push(tap())
+  await settle()
+  const sent = http.sent(endpoint).length
+  if (sent !== 1) throw new Error(`two taps, the second while the first one's request was in flight, sent ${sent} requests to ${endpoint}: one was expected`)
+  return {
+    async answer(reply) {
+      for (const resolve of held.splice(0)) resolve(reply)
+      await Promise.all(taps)
+      await settle()
+    },
+  }
+}
 
 /** A page that only shows its path and options (data-test="stub-page"). */
 const StubPage = defineComponent({

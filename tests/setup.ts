@@ -32,3 +32,13 @@ afterEach(() => {
   const reported = layerReports.splice(0)
   if (reported.length) throw new Error(`${reported.length} layer(s) not marked, first: ${reported[0]}`)
 })
+
+// A fault the app reported (platform/faults.ts: "[fault]" on the console) fails the test it came
+// from, naming it; the harness's waits fail at once on it (tests/appFaults.ts).
+import { failOnFaults, reported } from './appFaults'
+const consoleError = console.error.bind(console)
+console.error = (...args: unknown[]) => {
+  if (args[0] === '[fault]') reported.push(args[1])
+  consoleError(...args)
+}
+afterEach(() => failOnFaults())

@@ -24,7 +24,7 @@
  * listener registers (build hand-over).
  */
 import { onUnmounted, ref, type Ref } from 'vue'
-import { navigateBack, navigateTo, usePage, type PageOptions } from '@/platform/nav'
+import { navigateBack, navigateTo, reportUnlessBusy, usePage, type PageOptions } from '@/platform/nav'
 import type { EventChannel } from '@/platform/channel'
 import { feedback } from '@/platform/feedback'
 import { deepClone } from './data'
@@ -69,7 +69,8 @@ export interface OpenOptions {
  * Opens a page for input. `onAnswer` receives the answer, already a copy (no
  * listener is registered without it). Resolves with the channel once the page
  * is mounted and `params` has been sent, or null when the page could not be
- * opened (a second tap while a page is loading, say).
+ * opened (a second tap while a page is loading, say; any other failure, such as
+ * a page that does not exist, also goes to the fault report).
  *
  * The contract form is the one to use; the address form (an address with its
  * options, the answer event last) serves pages that declare no contract.
@@ -100,7 +101,8 @@ export async function openForChoice(
     // Held until the page listens, should it subscribe later than its setup.
     if (params !== undefined) channel.emitWhenHeard('params', params)
     return channel
-  } catch {
+  } catch (failure) {
+    reportUnlessBusy(failure)
     return null
   }
 }

@@ -6,7 +6,7 @@ import { addUuid, deepClone, delUuid, equals, flatten, hasRelation, isAllowed, q
 import type { AppStore } from './store'
 import { appConfig } from './app'
 import { validator, type ValidatorKind } from './validator'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { alert, feedback } from '@/platform/feedback'
 import { bus } from '@/platform/bus'
 import type { DownloadResult } from '@/platform/files'
@@ -144,14 +144,14 @@ export const formDetailTable: Record<string, { page: string; auth: string }> = (
 export function formDetail(code: string, id: number | string): void {
   const row = Object.prototype.hasOwnProperty.call(formDetailTable, code) ? formDetailTable[code] : undefined
   if (!row || !allowed(row.auth)) return
-  void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(() => undefined)
+  void navigateTo('/' + row.page + '?id=' + encodeURIComponent(String(id))).catch(reportUnlessBusy)
 }
 
 export { validator, type ValidatorKind }
 
 /** Opens the in-app web page on an address. */
 export function web(address: string): void {
-  void navigateTo('/pages/alone/web?url=' + encodeURIComponent(address)).catch(() => undefined)
+  void navigateTo('/pages/alone/web?url=' + encodeURIComponent(address)).catch(reportUnlessBusy)
 }
 
 /** Runs a form control's validation; true when every rule passes, false otherwise (never fails). */

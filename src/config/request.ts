@@ -7,16 +7,17 @@
  * ## In short
  *
  * `request({url, method, data}, {success, complete})` or `await call(url, method, data)` → `{ok,
- * info}`; failures toast the server's message. A reply that names a record: `callForId`; one that
- * carries rows: `callForRows` (every list and picker takes its rows so: only records, else
- * "服务器响应异常"). GET data: top-level one-element `['']` lists
+ * info}`; failures toast the server's message. A reply's payload is `unknown` until the page checks
+ * it. A reply that names a record: `callForId`; one that carries rows: `callForRows` (every list
+ * and picker takes its rows so: only records, else "服务器响应异常"; `call` never gives a list by a
+ * type argument alone). GET data: top-level one-element `['']` lists
  * dropped, nested-bracket encoding with keys unencoded and values percent-encoded. 404 → "服务器响应错误";
  * 401 → "登录凭证失效" and, 3000 ms later, token emptied and restart at the login page.
  */
 import { appConfig } from './app'
 import { http, type HttpMethod } from '@/platform/http'
 import { feedback, shortText } from '@/platform/feedback'
-import { currentPages, reLaunch } from '@/platform/nav'
+import { currentPages, reLaunch, reportUnlessBusy } from '@/platform/nav'
 import type { AppStore } from './store'
 import { isRecord, isRecordList, queryHandle } from './data'
 
@@ -30,14 +31,14 @@ export interface RequestOptions {
 }
 
 /** The reply envelope of the server (with extra top-level fields some endpoints add). */
-export interface Result<T = any> {
+export interface Result<T = unknown> {
   state?: string
   message?: string
   info?: T
   [key: string]: unknown
 }
 
-export interface Reply<T = any> {
+export interface Reply<T = unknown> {
   status: number
   /** The body: a record when it was JSON, otherwise the text as it came. */
   result: Result<T> | string
@@ -120,7 +121,7 @@ function react(status: number): void {
       // Already alone on the login page: restarting it would only throw away what the user is typing.
       const pages = currentPages()
       if (pages.length === 1 && pages[0].path === appConfig.entryPage) return
-      void reLaunch('/' + appConfig.entryPage).catch(() => undefined)
+      void reLaunch('/' + appConfig.entryPage).catch(reportUnlessBusy)
     }, 3000)
   }
 }
@@ -131,7 +132,7 @@ function react(status: number): void {
  * the path's own 404/401 reaction, completion handler. Awaiting callers run
  * their continuation first and see the reaction right after.
  */
-export async function request<T = any>(opts: RequestOptions, handlers: RequestHandlers<T> = {}): Promise<Reply<T> | null> {
+export async function request<T = unknown>(opts: RequestOptions, handlers: RequestHandlers<T> = {}): Promise<Reply<T> | null> {
   let reply: Reply<T> | null = null
   try {
     // Data that cannot be written as a request (a lone surrogate, a cycle) counts as no reply.
@@ -163,7 +164,7 @@ export async function request<T = any>(opts: RequestOptions, handlers: RequestHa
 }
 
 /** The envelope of a reply, or an empty record for a body that is not JSON. */
-export function resultOf<T = any>(reply: Reply<T> | null): Result<T> {
+export function resultOf<T = unknown>(reply: Reply<T> | null): Result<T> {
   return reply && typeof reply.result === 'object' ? reply.result : {}
 }
 
@@ -186,17 +187,26 @@ export function failureMessage(reply: Reply | null): string {
 
 export type CallOutcome<T> = { ok: true; info: T; result: Result<T> } | { ok: false; reply: Reply<T> | null; message: string }
 
+/** What `call` gives for rows named by a type argument: nothing a list can take. Rows come through `callForRows`, checked. */
+export interface RowsComeThroughCallForRows {
+  readonly rowsComeThroughCallForRows: never
+}
+
+/** The payload `call` gives: `unknown` unless named, and never a list by name alone. */
+export type CallPayload<T> = T extends readonly unknown[] ? RowsComeThroughCallForRows : T
+
 /**
- * The usual page call: on "success" the payload; otherwise the server's message
- * in a toast without icon (unless `quiet`). No reply shows nothing.
+ * The usual page call: on "success" the payload (`unknown` until the page checks it: a list of rows
+ * comes through `callForRows`); otherwise the server's message in a toast without icon (unless
+ * `quiet`). No reply shows nothing.
  */
-export async function call<T = any>(
+export async function call<T = unknown>(
   url: string,
   method: Method,
   data?: Record<string, unknown>,
   opts: { quiet?: boolean } = {},
-): Promise<CallOutcome<T>> {
-  return outcomeOf(await request<T>({ url, method, data }), opts)
+): Promise<CallOutcome<CallPayload<T>>> {
+  return outcomeOf(await request<CallPayload<T>>({ url, method, data }), opts)
 }
 
 function outcomeOf<T>(reply: Reply<T> | null, opts: { quiet?: boolean }): CallOutcome<T> {

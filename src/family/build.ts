@@ -13,7 +13,7 @@
  * ids)` sends `<from>/build` and hands the payload over on the opened page's channel.
  */
 import { onUnmounted } from 'vue'
-import { navigateTo, usePage } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy, usePage } from '@/platform/nav'
 import { call } from '@/config/request'
 import { isRecordList } from '@/config/data'
 import { feedback } from '@/platform/feedback'
@@ -38,14 +38,16 @@ export function buildEvent(from: string, to: string): string {
 
 /**
  * Opens `page` (a form page path, as a new document) and delivers the payload
- * as `event`. Resolves false when the page could not be opened.
+ * as `event`. Resolves false when the page could not be opened (the stack was
+ * busy; any other failure also goes to the fault report).
  */
 export async function handOver(page: string, event: string, payload: BuildPayload): Promise<boolean> {
   try {
     const channel = await navigateTo('/' + page.replace(/^\/+/, ''))
     setTimeout(() => channel.emitWhenHeard(event, payload), BUILD_DELAY)
     return true
-  } catch {
+  } catch (failure) {
+    reportUnlessBusy(failure)
     return false
   }
 }

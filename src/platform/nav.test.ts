@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountShell, settle, type Harness } from '../../tests/helpers'
-import { backAction, currentPages, navigateBack, navigateTo, navState, reLaunch, redirectTo, switchTab, usePage, parseUrl } from './nav'
+import { mountShell, settle, takeFaults, type Harness } from '../../tests/helpers'
+import { backAction, currentPages, navigateBack, navigateTo, navState, reLaunch, redirectTo, reportUnlessBusy, switchTab, usePage, parseUrl } from './nav'
 import { registerPage } from './pageLoader'
 import { pageTable } from '@/config/pages'
 import { bus, useBus } from './bus'
@@ -98,6 +98,23 @@ describe('page stack', () => {
     await first
     await expect(navigateTo('/pages/console/home')).rejects.toThrow()
     expect(currentPages()).toHaveLength(2)
+  })
+
+  it('a navigation nobody waits for: a busy stack stays quiet, a page that does not exist or a tab pushed is reported', async () => {
+    app = mountShell()
+    await reLaunch('/pages/alone/login')
+    const first = navigateTo('/pages/fun/purchase/bor/form')
+    await navigateTo('/pages/fun/purchase/bor/record').catch(reportUnlessBusy)
+    await first
+    const superseded = navigateTo('/pages/fun/purchase/bor/record')
+    await reLaunch('/pages/alone/login')
+    await superseded.catch(reportUnlessBusy)
+    expect(takeFaults()).toEqual([])
+    await navigateTo('/pages/fun/purchase/bor/from').catch(reportUnlessBusy)
+    await navigateTo('/pages/console/home').catch(reportUnlessBusy)
+    await redirectTo('/pages/nowhere').catch(reportUnlessBusy)
+    expect(takeFaults().map(String)).toEqual(['NavError: 页面不存在：pages/fun/purchase/bor/from', 'NavError: tab pages are reached by switchTab', 'NavError: 页面不存在：pages/nowhere'])
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/alone/login'])
   })
 
   it('opens every page of the table with its title', async () => {

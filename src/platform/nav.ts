@@ -12,7 +12,10 @@
  *
  * - `navigateTo(url, {events})` resolves with the `EventChannel` once the page has mounted (its
  *   setup ran, its listeners are registered). A second push while one is loading is refused (a
- *   double tap opens one page).
+ *   double tap opens one page): `NavBusy`, as for a navigation a restart superseded. A page path
+ *   the table lacks, or a tab page pushed, is a `NavError` of the code.
+ * - A navigation nobody waits for ends in `.catch(reportUnlessBusy)`: a busy stack stays quiet,
+ *   every other failure (a page that does not exist) reaches the fault report (faults.ts).
  * - `navigateBack(delta)`, `redirectTo(url)`, `reLaunch(url)` (closes everything), `switchTab(url)`
  *   (closes stacked pages; tab pages stay alive while the tab layer is the root). A restart
  *   supersedes navigations still loading.
@@ -44,6 +47,7 @@ import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component
 import { findPage, type PageDef } from '@/config/pages'
 import { EventChannel, type ChannelHandler } from './channel'
 import { loadFrame, loadPage } from './pageLoader'
+import { reportFault } from './faults'
 
 export type PageOptions = Record<string, string>
 
@@ -80,7 +84,23 @@ export interface LeaveCheck {
   ask(): Promise<boolean>
 }
 
-export class NavError extends Error {}
+export class NavError extends Error {
+  override name = 'NavError'
+}
+
+/** A navigation refused because another is still loading, or dropped because a restart superseded it: the stack was busy. */
+export class NavBusy extends NavError {
+  override name = 'NavBusy'
+}
+
+/**
+ * The end of a navigation nobody waits for (`void navigateTo(url).catch(reportUnlessBusy)`): a
+ * busy stack (a double tap, a restart meanwhile) stays quiet; any other failure, such as a page
+ * that does not exist, is a fault of the code and goes to the fault report.
+ */
+export function reportUnlessBusy(failure: unknown): void {
+  if (!(failure instanceof NavBusy)) reportFault(failure)
+}
 
 interface NavState {
   /** Tab pages created so far; they stay alive while the tab layer is the root. */
@@ -172,7 +192,7 @@ function runHooks(entry: PageEntry | undefined, kind: 'show' | 'hide') {
 let generation = 0
 
 async function guarded<T>(work: (gen: number) => Promise<T>): Promise<T> {
-  if (busy) throw new NavError('navigation in progress')
+  if (busy) throw new NavBusy('navigation in progress')
   busy = true
   try {
     return await work(generation)
@@ -182,7 +202,7 @@ async function guarded<T>(work: (gen: number) => Promise<T>): Promise<T> {
 }
 
 function superseded(gen: number): void {
-  if (gen !== generation) throw new NavError('navigation superseded')
+  if (gen !== generation) throw new NavBusy('navigation superseded')
 }
 
 export interface NavigateOptions {

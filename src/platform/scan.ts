@@ -151,3 +151,16 @@ export const installScanner = slot.install
 
 /** Reads one code with the camera (null: cancelled). */
 export const scan = (): Promise<string | null> => scanner.scan()
+
+/**
+ * A scan started by a tap on a page: the text read, or null when it was cancelled (nothing said)
+ * or failed ("扫码失败", the scan itself having found no way to read a code).
+ */
+export async function scanOrSayFailed(): Promise<string | null> {
+  try {
+    return await scanner.scan()
+  } catch {
+    feedback.toast('扫码失败', { icon: 'none' })
+    return null
+  }
+}

@@ -2,7 +2,7 @@
  * The consent rules shared by the consent popup, the login page and Android's
  * first-run prompt: where the agreement links lead and when the prompt asks.
  */
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { isMiniProgram } from '@/platform/device'
 import { miniProgramHost } from '@/platform/miniprogram'
 
@@ -17,5 +17,5 @@ export function openAgreement(kind: AgreementKind): void {
     void host.openPrivacyContract().catch(() => undefined)
     return
   }
-  void navigateTo('/pages/my/' + kind).catch(() => undefined)
+  void navigateTo('/pages/my/' + kind).catch(reportUnlessBusy)
 }

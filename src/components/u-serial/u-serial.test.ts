@@ -134,7 +134,7 @@ describe('u-serial field', () => {
     ])
   })
 
-  it('a scan adds its own line; a cancelled scan changes nothing', async () => {
+  it('a scan adds its own line; a cancelled scan changes nothing and says nothing, a failed one says 扫码失败', async () => {
     await open(['A1', 'B2'])
     await openEntry()
     scanner.answer('C3')
@@ -144,6 +144,11 @@ describe('u-serial field', () => {
     scanner.cancel()
     await click('serial-scan')
     expect(text()).toBe('A1\nB2\nC3\n')
+    expect(app.feedback.toasts).toEqual([])
+    scanner.fail(new Error('decoder gone'))
+    await click('serial-scan')
+    expect(text()).toBe('A1\nB2\nC3\n')
+    expect(app.feedback.toasts).toEqual([{ title: '扫码失败', icon: 'none' }])
   })
 })
 

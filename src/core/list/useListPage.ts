@@ -7,7 +7,7 @@ import { deepClone } from '@/config/data'
 import { callForRows, pagedRows } from '@/config/request'
 import { feedback } from '@/platform/feedback'
 import { useBus } from '@/platform/bus'
-import { redirectTo, usePage, type PageOptions } from '@/platform/nav'
+import { redirectTo, reportUnlessBusy, usePage, type PageOptions } from '@/platform/nav'
 import { initialQuery, listRequest, type FilterDef, type QueryData } from './filters'
 
 /** The page size of every list page. */
@@ -149,7 +149,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
   }
 
   async function refresh(): Promise<void> {
-    await redirectTo(ctx.entry.url).catch(() => undefined)
+    await redirectTo(ctx.entry.url).catch(reportUnlessBusy)
   }
 
   if (def.event) useBus(def.event, (payload: unknown) => void record(refreshPage(payload)))

@@ -19,7 +19,7 @@ import { formPageOf } from '@/config/formPage'
 import { call, callForRows } from '@/config/request'
 import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'
-import { redirectTo, usePage } from '@/platform/nav'
+import { redirectTo, reportUnlessBusy, usePage } from '@/platform/nav'
 import { scanner } from '@/platform/scan'
 import { appColumn } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
@@ -119,7 +119,7 @@ export function useCountPage() {
 
   async function refresh(): Promise<void> {
     if (!(await mayDiscard())) return
-    await redirectTo(ctx.entry.url).catch(() => undefined)
+    await redirectTo(ctx.entry.url).catch(reportUnlessBusy)
   }
 
   /** The count typed into a line was confirmed. */

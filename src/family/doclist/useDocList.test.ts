@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, tapTwiceInFlight, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import type { DocList } from './useDocList'
 
@@ -50,18 +50,11 @@ describe('document list actions', () => {
 
   it('a second approval tap while the first is in flight sends nothing (the endpoint toggles)', async () => {
     const doc = (await open())
-    let release = () => {}
-    app.http.on('bor/examine', () => new Promise((done) => (release = () => done({ state: 'success' }))))
     doc.switchBatch()
     doc.batchChange(3)
     app.feedback.sheetAnswers.push(0, 0)
-    const first = doc.batchHandle()
-    await settle()
-    await doc.batchHandle()
-    expect(app.http.sent('bor/examine')).toHaveLength(1)
-    release()
-    await first
-    await settle()
+    const taps = await tapTwiceInFlight(app.http, 'bor/examine', () => doc.batchHandle())
+    await taps.answer({ state: 'success' })
     expect(app.feedback.lastToast()).toBe('操作成功')
     expect(app.http.sent('bor/record')).toHaveLength(2)
   })
@@ -86,20 +79,12 @@ describe('document list actions', () => {
 
   it('a second 生成 while the first build is asked for sends nothing and opens one document', async () => {
     const doc = (await open())
-    const waiting: ((reply: unknown) => void)[] = []
-    const release = () => waiting.forEach((done) => done({ state: 'success', form: { supplier: 1 }, info: [] }))
-    app.http.on('bor/build', () => new Promise((done) => waiting.push(done)))
     doc.switchBatch()
     doc.batchChange(7)
     app.feedback.sheetAnswers.push(0, 0)
-    const first = doc.batchBuild()
-    await settle()
-    await doc.batchBuild()
+    const taps = await tapTwiceInFlight(app.http, 'bor/build', () => doc.batchBuild())
     expect(app.feedback.sheets).toHaveLength(1)
-    expect(app.http.sent('bor/build')).toHaveLength(1)
-    release()
-    await first
-    await settle()
+    await taps.answer({ state: 'success', form: { supplier: 1 }, info: [] })
     expect(navState.stack.map((e) => e.path)).toEqual(['pages/fun/purchase/bor/record', 'pages/fun/purchase/buy/form'])
   })
 

@@ -6,7 +6,7 @@
  */
 import { reactive, ref } from 'vue'
 import { allowed } from '@/config/fun'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { batchCards, dateRangePreset, openMenu, recordName, shownLines, shownTag, useBatch, useListPage, type CardTag } from '@/family/list'
 import type { DocId } from '@/family/openers'
@@ -69,11 +69,11 @@ export function useDocList<Row extends DocRow = DocRow>(def: DocListDef<Row>): D
       menu: (row) => list.menu(row),
     }),
     barItems: () => batch.bar(barItems),
-    add: () => void navigateTo(pageUrl(def.form)).catch(() => undefined),
+    add: () => void navigateTo(pageUrl(def.form)).catch(reportUnlessBusy),
     edit: (row: Row) => {
       if (batch.mode.state) return batch.toggle(row.id)
       if (!can('edit')) return
-      void navigateTo(pageUrl(def.form, { id: row.id })).catch(() => undefined)
+      void navigateTo(pageUrl(def.form, { id: row.id })).catch(reportUnlessBusy)
     },
     menu: (row: Row) => openMenu(menuItems, row, undefined, { name: list.card.nameOf(row) }),
     switchBatch: batch.enter,

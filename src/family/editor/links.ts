@@ -5,7 +5,7 @@
  * in types.ts by declaration merging to type the name).
  */
 import { formDetail, hasRelation } from '@/config/fun'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { toast } from '@/platform/feedback'
 import { scanner } from '@/platform/scan'
 import { openStock } from '@/config/contracts/stock'
@@ -54,7 +54,7 @@ export function openRelation(row: GridRow | null | undefined): void {
 }
 
 defineLink('goods', '商品详情', async ({ row }) => {
-  await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(() => undefined)
+  await navigateTo(goodsFormUrl({ id: row.key, readonly: true })).catch(reportUnlessBusy)
 })
 defineLink('warehouse', '库存', async ({ row, set }) => {
   const l = stockLookup(row)

@@ -2,9 +2,9 @@
  * A step reads only the row fields it declares in `reads` and changes only
  * those in `writes`: every row step, the kit's and each document type's own,
  * run over a table of rows under both price settings, on a row that records
- * the fields the step gets from it, and again with each field it does not
- * declare changed, which must change nothing else of what it makes (a read
- * through a copy of the row). The table is wide enough that each step
+ * the fields the step gets from it, and again with each field of the row's
+ * shape it does not declare changed or, where the row lacks it, set, which
+ * must change nothing else of what it makes (a read through a copy of the row). The table is wide enough that each step
  * reads every field it declares and shows a change on some row (a step
  * nothing here moves, or a read no row reaches, asks for a row that does).
  * The fund grid has no row steps: its two (the row count, the header sums)
@@ -80,17 +80,38 @@ function outcome(step: RowStep, row: GridRow, s: GridSettings, type: GridType): 
   }
 }
 
+const shapes = new Map<GridType, GridRow>()
+
+/**
+ * A row of the type with every field its rows can hold: the kit's fields with each optional group
+ * on, the type's own fields, and the fields its document row is made of.
+ */
+function shapeOf(type: GridType): GridRow {
+  let shape = shapes.get(type)
+  if (!shape) {
+    const every: GridType = { ...type, rowFields: { stock: true, quantity: true, cost: true, tax: true, store: true, component: true } }
+    const kit = goodsRow(specGoods(), every, [], context())
+    shape = type.own ? type.own(kit, specGoods(), null) : kit
+    for (const f of type.docFields) if (!(f.from in shape)) shape = { ...shape, [f.from]: '' }
+    shapes.set(type, shape)
+  }
+  return shape
+}
+
 /**
  * The fields the step does not declare whose value changes what it makes of the row, besides that
  * field itself: a read through a copy of the row (`{ ...row }`, the row another step gave back),
- * which the recording row cannot see.
+ * which the recording row cannot see. Each field of the row's shape is tried, those the row holds
+ * changed and those it lacks set (to another value than a new row's), so that a read through a
+ * copy of a field no row of the table holds is found too.
  */
 function readThroughCopies(step: RowStep, row: GridRow, s: GridSettings, type: GridType): string[] {
   const omit = (r: GridRow | undefined, f: string) => r && { ...r, [f]: undefined }
+  const shape = shapeOf(type)
   const first = outcome(step, row, s, type)
-  return Object.keys(row).filter((f) => {
+  return [...new Set([...Object.keys(row), ...Object.keys(shape)])].filter((f) => {
     if (step.reads.includes(f)) return false
-    const other = outcome(step, { ...row, [f]: another(row[f]) }, s, type)
+    const other = outcome(step, { ...row, [f]: another(f in row ? row[f] : shape[f]) }, s, type)
     if (first.fault !== other.fault) return true
     return !!first.out && !!other.out && changed(omit(first.out, f)!, omit(other.out, f)!).length > 0
   })

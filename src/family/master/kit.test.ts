@@ -16,7 +16,7 @@ const opened: unknown[] = []
 let running: (() => void) | null = null
 const tiers = { in: 'form' as const, key: 'ladder', fields: [textField('rate', '比例')], blank: () => ({ rate: '' }), check: (rows: MasterRecord[]) => (!rows.length ? refusal('阶梯不可为空', {}) : rows[0].rate === '' ? refusal('阶梯第1行比例不正确', { row: 0, key: 'rate' }) : null) }
 const def: MasterDef = {
-  code: 'thing',
+  code: 'customer',
   folder: 'pages/fun/customers',
   event: 'thingListRefresh',
   list: {
@@ -42,7 +42,7 @@ const ownTaps: unknown[] = []
 
 async function open(url: string, routes: Record<string, (req: any) => unknown>, rights: Record<string, boolean> = { see: true, add: true, edit: true, destroy: true, export: true }, other = openDef) {
   app = mountShell((store) => {
-    store.role = { fun: { thing: rights, other: rights } }
+    store.role = { fun: { customer: rights, other: rights } }
   })
   registerPage('pages/fun/customers/customer/record', defineComponent(() => () => h(MasterList, { def })))
   registerPage('pages/fun/customers/assort/record', defineComponent(() => () => h(MasterList, { def: other })))
@@ -56,13 +56,16 @@ const rows = { state: 'success', info: { data: [{ id: 3, name: 'A' }, { id: 4, n
 
 describe('master list options', () => {
   it('the module event reloads; 新增 and a tap carry the page options; a tap may do its own thing', async () => {
-    await open('/pages/fun/customers/customer/record?warehouse=2', { 'thing/record': () => rows })
+    await open('/pages/fun/customers/customer/record?warehouse=2', { 'customer/record': () => rows })
     bus.emit('thingListRefresh', 0)
     await settle()
-    expect(app.http.sent('thing/record')).toHaveLength(2)
+    expect(app.http.sent('customer/record')).toHaveLength(2)
     await page().find('[data-test=master-add]').trigger('click')
     await settle()
-    expect(navState.stack.at(-1)?.options).toEqual({ warehouse: '2' })
+    expect(navState.stack.map((e) => [e.path, e.options])).toEqual([
+      ['pages/fun/customers/customer/record', { warehouse: '2' }],
+      ['pages/fun/customers/customer/form', { warehouse: '2' }],
+    ])
     app.unmount()
     await open('/pages/fun/customers/assort/record', { 'other/record': () => rows })
     await page().findAll('[data-test=doc-card]')[1].trigger('click')
@@ -72,7 +75,7 @@ describe('master list options', () => {
   })
 
   it('batch: 导出 sends the ticked ids in tick order and keeps the mode; 删除 sends the list; nothing ticked sends nothing', async () => {
-    await open('/pages/fun/customers/customer/record', { 'thing/record': () => rows, 'thing/exp': () => ({ state: 'error', message: '无权导出' }), 'thing/destroy': () => ({ state: 'success' }) })
+    await open('/pages/fun/customers/customer/record', { 'customer/record': () => rows, 'customer/exp': () => ({ state: 'error', message: '无权导出' }), 'customer/destroy': () => ({ state: 'success' }) })
     await page().find('[data-test=master-batch]').trigger('click')
     await page().find('[data-test=batch-export]').trigger('click')
     await settle()
@@ -80,11 +83,11 @@ describe('master list options', () => {
     for (const id of [4, 3]) await page().find(`[data-test=doc-card][data-id="${id}"]`).trigger('click')
     await page().find('[data-test=batch-export]').trigger('click')
     await settle()
-    expect(app.http.sent('thing/exp').map((r) => decodeURIComponent(r.query))).toEqual(['id[0]=4&id[1]=3'])
+    expect(app.http.sent('customer/exp').map((r) => decodeURIComponent(r.query))).toEqual(['id[0]=4&id[1]=3'])
     expect(page().find('[data-test=batch-bar]').exists()).toBe(true)
     await page().find('[data-test=batch-destroy]').trigger('click')
     await settle()
-    expect(app.http.sent('thing/destroy').map((r) => r.json)).toEqual([{ id: [4, 3] }])
+    expect(app.http.sent('customer/destroy').map((r) => r.json)).toEqual([{ id: [4, 3] }])
     expect(page().find('[data-test=batch-bar]').exists()).toBe(false)
   })
 
@@ -110,7 +113,7 @@ describe('master list options', () => {
   })
 
   it('a bar action shows as loading and takes no second tap while it runs', async () => {
-    await open('/pages/fun/customers/customer/record', { 'thing/record': () => rows })
+    await open('/pages/fun/customers/customer/record', { 'customer/record': () => rows })
     const button = () => page().find('[data-test=master-slow]')
     await button().trigger('click')
     const first = running
@@ -127,21 +130,21 @@ describe('master list options', () => {
 describe('master form options', () => {
   it('a password is never prefilled and goes out only when typed; one save only; the module event', async () => {
     await open('/pages/fun/customers/customer/form?id=9', {
-      'thing/info': () => ({ state: 'success', info: { id: 9, name: '甲', type: 0, pwd: 'secret', ladder: [] } }),
-      'thing/save': () => ({ state: 'success', info: 9 }),
+      'customer/info': () => ({ state: 'success', info: { id: 9, name: '甲', type: 0, pwd: 'secret', ladder: [] } }),
+      'customer/save': () => ({ state: 'success', info: 9 }),
     })
     expect((page().find('[data-test=field-pwd] input').element as HTMLInputElement).value).toBe('')
     const heard: unknown[] = []
     bus.on('thingListRefresh', (n) => heard.push(n))
     await page().find('[data-test=master-save]').trigger('click')
     await settle()
-    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 9, name: '甲', type: 0, ladder: [] }])
+    expect(app.http.sent('customer/save').map((r) => r.json)).toEqual([{ id: 9, name: '甲', type: 0, ladder: [] }])
     expect(heard).toEqual([0])
     expect(page().find('[data-test=master-save]').exists()).toBe(false)
   })
 
   it('the precheck runs first and may change the record; a row list among the fields is shown and checked only while its gate holds', async () => {
-    await open('/pages/fun/customers/customer/form', { 'thing/save': () => ({ state: 'success', info: 5 }) })
+    await open('/pages/fun/customers/customer/form', { 'customer/save': () => ({ state: 'success', info: 5 }) })
     const vm = app.wrapper.findComponent(MasterForm).vm as unknown as { page: { form: MasterRecord; rows: Record<string, MasterRecord[]>; save(): Promise<void> } }
     vm.page.form.name = '坏'
     await vm.page.save()
@@ -154,7 +157,7 @@ describe('master form options', () => {
     expect(app.feedback.lastToast()).toBe('阶梯第1行比例不正确')
     await page().find('[data-test=row-1-rate] input').setValue('3')
     await vm.page.save()
-    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
+    expect(app.http.sent('customer/save').map((r) => r.json)).toEqual([{ id: 0, name: '乙', type: 1, ladder: [{ rate: '3' }] }])
   })
 
   it("a check's refusal marks what it names until that changes: a field, a row's field; of the list, its 新增 says it", async () => {
@@ -192,16 +195,16 @@ describe('master form options', () => {
   it('an adjustment (a reply without an id, once) is saved by its success: one post, then no 保存', async () => {
     const adjust: MasterDef = { ...def, form: { ...def.form, reply: 'none', precheck: undefined, fields: [requiredText('name', '名称')] } }
     app = mountShell((store) => {
-      store.role = { fun: { thing: { add: true, edit: true } } }
+      store.role = { fun: { customer: { add: true, edit: true } } }
     })
     registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def: adjust })))
-    app.http.on('thing/save', () => ({ state: 'success', info: null }))
+    app.http.on('customer/save', () => ({ state: 'success', info: null }))
     await reLaunch('/pages/fun/customers/customer/form')
     await settle()
     await page().find('[data-test=field-name] input').setValue('丙')
     await page().find('[data-test=master-save]').trigger('click')
     await settle()
-    expect(app.http.sent('thing/save')).toHaveLength(1)
+    expect(app.http.sent('customer/save')).toHaveLength(1)
     expect(app.feedback.lastToast()).toBe('保存成功')
     expect(page().find('[data-test=master-save]').exists()).toBe(false)
   })
@@ -220,10 +223,10 @@ describe('master form options', () => {
       },
     }
     app = mountShell((store) => {
-      store.role = { fun: { thing: { add: true, edit: true } } }
+      store.role = { fun: { customer: { add: true, edit: true } } }
     })
     registerPage('pages/fun/customers/customer/form', defineComponent(() => () => h(MasterForm, { def: tabbed })))
-    app.http.on('thing/save', () => ({ state: 'success', info: 5 }))
+    app.http.on('customer/save', () => ({ state: 'success', info: 5 }))
     await reLaunch('/pages/fun/customers/customer/form')
     await settle()
     const drawnNote = () => page().find('[data-tab="1"] [data-test=field-note]').exists()
@@ -231,7 +234,7 @@ describe('master form options', () => {
     await page().find('[data-test=master-save]').trigger('click')
     await settle()
     expect(app.feedback.lastToast()).toBe('表单验证未通过')
-    expect(app.http.sent('thing/save')).toHaveLength(0)
+    expect(app.http.sent('customer/save')).toHaveLength(0)
     await page().findAll('[data-test=master-tab]')[1].trigger('click')
     await settle()
     expect(drawnNote()).toBe(true)
@@ -242,6 +245,6 @@ describe('master form options', () => {
     expect(drawnNote()).toBe(true)
     await page().find('[data-test=master-save]').trigger('click')
     await settle()
-    expect(app.http.sent('thing/save').map((r) => r.json)).toEqual([{ id: 0, name: '甲', note: '好' }])
+    expect(app.http.sent('customer/save').map((r) => r.json)).toEqual([{ id: 0, name: '甲', note: '好' }])
   })
 })

@@ -10,7 +10,7 @@ import { call } from '@/config/request'
 import { pageUrl } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
-import { navigateTo, usePage } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy, usePage } from '@/platform/nav'
 import { batchCards, batchExport, openMenu, recordName, shownLines, shownTag, useBatch, useListPage, type BarItem, type CardHost, type CardTagShown, type ListPage, type ShownBarItem, type ShownLine } from '@/family/list'
 import { openPrint } from '@/family/openers'
 import type { BarAction, Can, MasterDef, MasterId, MasterListApi, MasterRow, MenuItem } from './types'
@@ -165,12 +165,12 @@ export function useMasterList<Row extends MasterRow = MasterRow>(def: MasterDef<
       menu: (row: Row) => list.menu(row),
       tick: () => undefined,
     },
-    add: () => void navigateTo(formUrl()).catch(() => undefined),
+    add: () => void navigateTo(formUrl()).catch(reportUnlessBusy),
     edit: (row: Row) => {
       if (batch.mode.state) return batch.toggle(row.id)
       if (spec.open) return void spec.open(row, list)
       if (!can('edit')) return
-      void navigateTo(formUrl({ id: row.id })).catch(() => undefined)
+      void navigateTo(formUrl({ id: row.id })).catch(reportUnlessBusy)
     },
     menu: (row: Row) => openMenu(menuItems, row, list, { name: nameOf(row) }),
     destroy,

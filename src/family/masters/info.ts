@@ -3,7 +3,7 @@ import { without } from '@/family/list'
 import { indexedOptions } from '@/core/list/options'
 import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { line, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef } from '@/family/master'
 import { newRecord, YES_NO } from './common'
 import { LADDER, readyRule, type Tier } from './commRule'
@@ -41,7 +41,7 @@ export const warehouse: MasterDef = {
         key: 'alloc',
         text: '货位',
         when: (row) => row.alloc === true || row.alloc === 1 || row.alloc === '1',
-        run: (row) => void navigateTo(pageUrl('pages/fun/info/warehouse/alloc/record', { warehouse: row.id })).catch(() => undefined),
+        run: (row) => void navigateTo(pageUrl('pages/fun/info/warehouse/alloc/record', { warehouse: row.id })).catch(reportUnlessBusy),
       },
       ...kit,
     ],

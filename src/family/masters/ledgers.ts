@@ -10,7 +10,7 @@ import { pageUrl } from '@/config/choice'
 import { useStore } from '@/config/store'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import type { FilterDef, FilterOption } from '@/core/list/filters'
 import { line, required, textField, textFilter, type MasterDef, type MasterListApi, type MasterRow, type MenuItem } from '@/family/master'
 import { indexedOptions, selectFilter } from '@/core/list'
@@ -75,7 +75,7 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
           key: 'adjust',
           text: '调整',
           when: (can) => can('edit'),
-          run: (list) => void navigateTo(pageUrl(FOLDER + '/' + code + '/form', { customer: list.options.customer ?? '' })).catch(() => undefined),
+          run: (list) => void navigateTo(pageUrl(FOLDER + '/' + code + '/form', { customer: list.options.customer ?? '' })).catch(reportUnlessBusy),
         },
         {
           key: 'export',

@@ -17,7 +17,7 @@ import { today } from '@/config/date'
 import { sysFun } from '@/config/store'
 import { evaluate, MathError } from '@/config/math'
 import { isRecord } from '@/config/data'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { pageUrl } from '@/config/choice'
 import { invoiceKinds, nucleusOptions } from '@/family/doclist/states'
 import { dateRangePreset, without } from '@/family/list'
@@ -69,7 +69,7 @@ const ledgerItem = (text: string, right: string, ledger: string): MenuItem =>
     key: ledger,
     text,
     when: () => allowed(right),
-    run: (row: MasterRow) => void navigateTo(pageUrl('pages/fun/customers/customer/' + ledger + '/record', { customer: row.id })).catch(() => undefined),
+    run: (row: MasterRow) => void navigateTo(pageUrl('pages/fun/customers/customer/' + ledger + '/record', { customer: row.id })).catch(reportUnlessBusy),
   })
 
 export const customerBlank = (): MasterRecord => ({
@@ -339,7 +339,7 @@ function openingBalance(side: OpeningSide): MasterDef {
           key: 'relation',
           text: '关联',
           when: (row) => hasRelation(row.relation),
-          run: (row) => void navigateTo(pageUrl('pages/fun/com/relation/record', { type: code, id: row.id })).catch(() => undefined),
+          run: (row) => void navigateTo(pageUrl('pages/fun/com/relation/record', { type: code, id: row.id })).catch(reportUnlessBusy),
         },
         ...kit,
       ],

@@ -17,7 +17,7 @@
  *   `api/handle` answers and returns to the server's state on a refusal.
  */
 import { sysFun, useStore } from '@/config/store'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import type { FilterDef } from '@/core/list/filters'
 import { copyItem, line, parentTree, refusal, required, requiredText, stateFieldsNote, stateFilter, stateNoteLines, switchField, textField, textFilter, type MasterDef, type MenuItem, type RecordField } from '@/family/master'
 import { permissionsKind, scopesKind } from './kinds'
@@ -100,7 +100,7 @@ const apiItem: MenuItem = {
   key: 'api',
   text: 'API',
   when: (_row, list) => sysFun(store()).api && list.can('edit'),
-  run: (row) => void navigateTo('/' + FOLDER + '/user/api?id=' + encodeURIComponent(String(row.id))).catch(() => undefined),
+  run: (row) => void navigateTo('/' + FOLDER + '/user/api?id=' + encodeURIComponent(String(row.id))).catch(reportUnlessBusy),
 }
 
 /** Users. The password is never prefilled and goes out only when typed; a new user needs one. */

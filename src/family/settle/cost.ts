@@ -4,7 +4,7 @@
  * the settlements of one cost line.
  */
 import { formDetail } from '@/config/fun'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { buildTarget, runBuild, type BuildTarget } from '@/family/build'
 import { line, recordName } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
@@ -65,7 +65,7 @@ export const costList: TickListDef = {
     go: (rows) => runBuild('cost', costTarget, rows),
   },
   export: { url: 'cost/exp', grant: 'cost.export', data: (id) => ({ id }) },
-  menu: (kit) => [...kit, { key: 'record', text: '记录', run: (row) => navigateTo('/pages/fun/fund/cost/detail?id=' + encodeURIComponent(String(row.id))).catch(() => undefined) }],
+  menu: (kit) => [...kit, { key: 'record', text: '记录', run: (row) => navigateTo('/pages/fun/fund/cost/detail?id=' + encodeURIComponent(String(row.id))).catch(reportUnlessBusy) }],
 }
 
 const costDetailCard: TickCard = {

@@ -9,7 +9,7 @@ import { call } from '@/config/request'
 import { definePage, openForChoice } from '@/config/choice'
 import { bus } from '@/platform/bus'
 import { feedback } from '@/platform/feedback'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { insertBefore, line, recordName, type BarItem } from '@/family/list'
 import { docFilters } from '@/family/doclist/filters'
 import { sums } from '@/family/doclist/summary'
@@ -112,7 +112,7 @@ export const invoiceList: TickListDef = {
     {
       key: 'record',
       text: '记录',
-      run: (row) => navigateTo('/pages/fun/fund/invoice/detail?type=' + encodeURIComponent(String(row.type)) + '&form=' + encodeURIComponent(String(row.id))).catch(() => undefined),
+      run: (row) => navigateTo('/pages/fun/fund/invoice/detail?type=' + encodeURIComponent(String(row.type)) + '&form=' + encodeURIComponent(String(row.id))).catch(reportUnlessBusy),
     },
   ],
   bar: (kit, list) => insertBefore('export', changeState(list))(kit),

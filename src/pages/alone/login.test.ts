@@ -120,6 +120,13 @@ describe('login page: opening', () => {
     expect(top()).toBe('pages/alone/login')
   })
 
+  it('配置 opens the server address page over it', async () => {
+    await openLogin()
+    await $('[data-test=login-config]').trigger('click')
+    await until(() => top() === 'pages/alone/config')
+    expect(navState.stack.map((e) => e.path)).toEqual(['pages/alone/login', 'pages/alone/config'])
+  })
+
   it.each([
     ['a negative answer', () => ({ state: 'success', info: false }), ''],
     ['a refusal', () => ({ state: 'error', message: 'x' }), ''],

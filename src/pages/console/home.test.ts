@@ -264,7 +264,7 @@ describe('home links and search', () => {
     expect((input.element as HTMLInputElement).value).toBe('')
   })
 
-  it('searches a scanned text as scanned; a cancelled scan changes nothing', async () => {
+  it('searches a scanned text as scanned; a cancelled scan changes nothing quietly, a failed one says 扫码失败', async () => {
     await openHome()
     app.feedback.sheetAnswers.push(2)
     await home().find('[data-test=search-kind]').trigger('click')
@@ -274,6 +274,12 @@ describe('home links and search', () => {
     await home().find('[data-test=search-scan]').trigger('click')
     await settle()
     expect(navState.stack).toHaveLength(1)
+    expect(app.feedback.toasts).toEqual([])
+    scanner.fail(new Error('decoder gone'))
+    await home().find('[data-test=search-scan]').trigger('click')
+    await settle()
+    expect(navState.stack).toHaveLength(1)
+    expect(app.feedback.toasts).toEqual([{ title: '扫码失败', icon: 'none' }])
     scanner.answer('B-2401')
     await home().find('[data-test=search-scan]').trigger('click')
     await settle()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../../tests/helpers'
+import { mountShell, tapTwiceInFlight, type Harness } from '../../../../tests/helpers'
 import { masterAt } from '../../../../tests/fixtures/master'
 import { bus } from '@/platform/bus'
 import { refusal, requiredText, textField } from '../builders'
@@ -92,15 +92,9 @@ describe('a save', () => {
     const { page, guard } = open(def({ refresh: ['before'], refreshAfter: ['after'] }, true))
     const heard: string[] = []
     for (const e of ['base', 'before', 'thingRefresh', 'after']) bus.on(e, (n) => void heard.push(e + ':' + String(n)))
-    let reply!: (v: unknown) => void
-    app.http.on('thing/save', () => new Promise((r) => (reply = r)))
-    const first = page.save()
-    await page.save()
-    await settle()
-    expect(app.http.sent('thing/save')).toHaveLength(1)
+    const taps = await tapTwiceInFlight(app.http, 'thing/save', () => page.save())
     expect(page.load.save).toBe(true)
-    reply({ state: 'success', info: '12' })
-    await first
+    await taps.answer({ state: 'success', info: '12' })
     expect([page.form.id, page.saved, page.load.save, guard.marks]).toEqual([12, true, false, 1])
     expect(heard).toEqual(['base:undefined', 'before:0', 'thingRefresh:0', 'after:0'])
     expect(app.feedback.lastToast()).toBe('保存成功')

@@ -14,7 +14,7 @@ import { markRaw } from 'vue'
 import { call, callForRows } from '@/config/request'
 import { sysFun, useStore } from '@/config/store'
 import { urlFull } from '@/config/fun'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { images } from '@/platform/images'
 import { inContext } from '@/core/control'
 import { pageUrl } from '@/config/choice'
@@ -249,7 +249,7 @@ export const goodsFields: MasterField[] = [
   setLine('st', '规格型号', {
     off: { kind: 'text', key: 'mdl', placeholder: '请输入规格型号' },
     on: { kind: 'record', key: 'spec', url: 'service/specElect', title: '多规格型号', placeholder: '请选择多规格型号' },
-    link: (s) => void navigateTo(pageUrl('pages/fun/group/spec/form', isEmptyValue(s.record.spec) ? {} : { id: s.record.spec })).catch(() => undefined),
+    link: (s) => void navigateTo(pageUrl('pages/fun/group/spec/form', isEmptyValue(s.record.spec) ? {} : { id: s.record.spec })).catch(reportUnlessBusy),
   }),
   setLine('ut', '计量单位', {
     off: { kind: 'record', key: 'unit', url: 'service/unitElect', title: '计量单位', placeholder: '请选择计量单位' },

@@ -3,7 +3,7 @@ import { useStore } from '@/config/store'
 import { pageUrl } from '@/config/choice'
 import { allowed } from '@/config/fun'
 import { toast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { indexedOptions, selectFilter, type FilterDef } from '@/family/list'
 import { PROVIDERS } from '../payment/collect'
 
@@ -67,5 +67,5 @@ export function openRefund(row: PayRow): void {
   if (!allowed('pay.refund')) return
   if (Number(row.state) === 0) return toast('未支付不可退款')
   if (Number(row.money) === Number(row.refund)) return toast('退款已完成')
-  void navigateTo(pageUrl('pages/fun/pos/pay/form', { id: row.id })).catch(() => undefined)
+  void navigateTo(pageUrl('pages/fun/pos/pay/form', { id: row.id })).catch(reportUnlessBusy)
 }
