@@ -10,10 +10,9 @@
  * settled, and each fault found counts once per element, page and set-up (textSize.ts
  * `layoutFaults` says what counts): a label or value cut (the screens' own one-line ellipses
  * aside, a record's name on its card keeping its first four characters), text over text, text or
- * an icon's glyph outside its control, text or a control off the window that nothing scrolls on,
- * a tap target too small with another near it, and a layer outside the app column. Sideways, each
- * overlay is opened and read likewise at each size. Each test prints its counts per set-up and
- * kind, and fails with the faults it found.
+ * an icon's glyph outside its control or box, a tap target too small with another near it, and a
+ * layer outside the app column. Sideways, each overlay is opened and read likewise at each size.
+ * Each test prints its counts per set-up and kind, and fails with the faults it found.
  *
  * The partners the seeded documents name are given names of 36 characters for the walk (a chain
  * store's full name), so that forms, cards and pickers show a long value as well as short ones.

@@ -24,7 +24,8 @@
  *
  * - `cut`: text cut by a box that clips it (overflow hidden or clip, an ellipsis), up to the first
  *   box that scrolls on that axis (a picker's wheel turns its options through its window), text
- *   wholly outside such a box too (a control pushed past the edge); an icon of the library (a glyph:
+ *   wholly outside such a box too (a control pushed past the edge; the end of a dialog taller
+ *   than the window, which the app's root, and the body while a popup is open, clip); an icon of the library (a glyph:
  *   a box to tick, a field's button) cut likewise; a read-only or disabled text box whose value is
  *   wider or taller than the box, or that a box around it clips. Left out: the one-line ellipses the screens keep on purpose
  *   (`KEPT_ELLIPSES`) and a list card's name (a record's, a form's row's, a query row's) cut with
@@ -40,10 +41,6 @@
  *   element of a control's role), by more than 1 px; an icon's glyph drawn outside its own box (the
  *   tick of a box whose size is set in em, which the text size leaves as it is), shown, not a
  *   transparent one (an unticked box's); the page wider than the window.
- * - `reach`: text or a control, as far as the boxes around it let it show, lying off the window
- *   where no scrolling brings it on: a dialog taller than the window, its end and its buttons above
- *   or below it (the page's own boxes scroll what they hold; the document too, for what is not
- *   fixed to the window).
  * - `target`: a control smaller than 24 × 24 px with another control, or another small control's
  *   24 px circle, within 12 px of its centre (WCAG 2.5.8). A link inside a line of text, a control
  *   inside another, a disabled one, the mask under a popup and what a bar or a popup covers at
@@ -55,8 +52,8 @@
  */
 import type { Page } from '@playwright/test'
 
-export type FaultKind = 'cut' | 'overlap' | 'out' | 'reach' | 'target' | 'overlay'
-export const FAULT_KINDS: FaultKind[] = ['cut', 'overlap', 'out', 'reach', 'target', 'overlay']
+export type FaultKind = 'cut' | 'overlap' | 'out' | 'target' | 'overlay'
+export const FAULT_KINDS: FaultKind[] = ['cut', 'overlap', 'out', 'target', 'overlay']
 
 export interface Fault {
   kind: FaultKind
@@ -315,25 +312,6 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
     const doc = document.documentElement
     if (doc.scrollWidth > doc.clientWidth + 1) add('out', doc, ` ${doc.scrollWidth}px wide in ${doc.clientWidth}px`)
 
-    // Off the window with nothing to scroll it on: what the boxes around a text or a control let
-    // show of it lies past the window's edge (the document scrolls what is not fixed to the window).
-    const scroller = document.scrollingElement ?? doc
-    const fixed = (el: Element) => {
-      for (let a: Element | null = el; a; a = a.parentElement) if (style(a).position === 'fixed') return true
-      return false
-    }
-    const offWindow = (el: Element, drawn: Box | null) => {
-      if (!drawn) return ''
-      const byDocument = !fixed(el)
-      const x = !(byDocument && scroller.scrollWidth > scroller.clientWidth + 1) && (drawn.left < -1 || drawn.right > innerWidth + 1)
-      const y = !(byDocument && scroller.scrollHeight > scroller.clientHeight + 1) && (drawn.top < -1 || drawn.bottom > innerHeight + 1)
-      return x || y ? ` at ${Math.round(drawn.left)},${Math.round(drawn.top)}–${Math.round(drawn.right)},${Math.round(drawn.bottom)} in ${innerWidth}x${innerHeight}` : ''
-    }
-    for (const t of drawnTexts) {
-      const off = offWindow(t.el, t.drawn)
-      if (off) add('reach', t.el, off)
-    }
-
     // Tap targets.
     const centre = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2]
     const targets: { el: Element; r: DOMRect; small: boolean }[] = []
@@ -345,8 +323,6 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         if (r.width < 1 || r.height < 1) continue
         // a link inside a line of text
         if (style(el).display === 'inline' && [...(el.parentElement?.childNodes ?? [])].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) continue
-        const off = offWindow(el, clipped(el, r).drawn)
-        if (off) add('reach', el, off)
         if (covered(el, centre(r))) continue
         targets.push({ el, r, small: r.width < 23.99 || r.height < 23.99 })
       }
