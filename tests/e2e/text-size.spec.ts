@@ -9,9 +9,13 @@
  * untouched (tests/e2e/textSize.ts `enlargeText`, through the root's `text-size-adjust`). Each page is read at each size once it has
  * settled, and each fault found counts once per element, page and set-up (textSize.ts
  * `layoutFaults` says what counts): a label or value cut (the screens' own one-line ellipses
- * aside), text over text, text outside its control, a tap target too small with another near it,
- * and a layer outside the app column. Sideways, each overlay is opened at 130 % text and read
- * likewise. Each test prints its counts per set-up and kind, and fails with the faults it found.
+ * aside, a record's name on its card keeping its first four characters), text over text, text or
+ * an icon's glyph outside its control or box, a tap target too small with another near it, and a
+ * layer outside the app column. Sideways, each overlay is opened and read likewise at each size.
+ * Each test prints its counts per set-up and kind, and fails with the faults it found.
+ *
+ * The partners the seeded documents name are given names of 36 characters for the walk (a chain
+ * store's full name), so that forms, cards and pickers show a long value as well as short ones.
  */
 import type { Page } from '@playwright/test'
 import { test, expect, visible } from './fixtures'
@@ -58,12 +62,30 @@ class Findings {
 
 const percent = (k: number) => `${Math.round(k * 100)} %`
 
+/** A full name of 36 characters for each customer and supplier a seeded document names. */
+function longPartnerNames(db: Row) {
+  const named = { customers: new Set<number>(), suppliers: new Set<number>() }
+  for (const rows of Object.values(db)) {
+    if (!Array.isArray(rows)) continue
+    for (const row of rows as Row[]) {
+      if (!row || typeof row !== 'object' || !('number' in row)) continue
+      if (Number(row.customer) > 0) named.customers.add(Number(row.customer))
+      if (Number(row.supplier) > 0) named.suppliers.add(Number(row.supplier))
+    }
+  }
+  const tail = '生鲜果蔬配送中心暨社区团购长期合作伙伴联合经营部第一分部'
+  for (const [table, ids] of Object.entries(named)) {
+    for (const partner of db[table] as Row[]) if (ids.has(partner.id)) partner.name = [...(partner.name + tail)].slice(0, 36).join('')
+  }
+}
+
 for (const [width, height] of WIDTHS) {
   for (const [group, paths] of pageGroups) {
     test(`text size ${width} px: ${group}`, async ({ openApp, signedIn, page, demo }) => {
       test.setTimeout(60_000 + paths.length * 15_000)
       await page.setViewportSize({ width, height })
       await countRequests(page)
+      longPartnerNames(demo.db)
       const findings = new Findings(page)
       const walk = new PageWalk(page, (label) => findings.read(label, (k) => `${percent(k)} at ${width} px`))
       if (paths.includes('pages/alone/login')) {
@@ -99,20 +121,21 @@ test('text size sideways: popups, sheets, prompts and floating controls inside t
   // Android's first run asks before anything; the login page's own consent popup comes after it.
   await page.goto('/?' + new URLSearchParams({ server: demo.url, platform: 'android' }).toString())
   await expect(page.locator('[data-test=first-run]')).toBeVisible()
-  await findings.read('first-run prompt', setup, [1.3])
+  await findings.read('first-run prompt', setup)
   await page.locator('[data-test=first-run-pa]').click()
   await expect(page.locator('[data-test=first-run-reading] [data-test=article-title]')).toBeVisible()
-  await findings.read('first-run prompt → 隐私政策', setup, [1.3])
+  await findings.read('first-run prompt → 隐私政策', setup)
   await openApp()
   await expect(page.locator('[data-test=protocol-popup]')).toBeVisible()
-  await findings.read('pages/alone/login: consent', setup, [1.3])
+  await findings.read('pages/alone/login: consent', setup)
+  longPartnerNames(demo.db)
   await signedIn()
   for (const { url, tap, shows } of overlays(demo.db)) {
     await page.evaluate((url) => window.__erp!.nav.reLaunch(url), url)
     await expect(visible(page)).toHaveCount(1)
     if (tap) await visible(page).locator(tap).first().click()
     await expect(page.locator(shows).locator('visible=true').first()).toBeVisible()
-    await findings.read(`${url.slice(1)}${tap ? ' → ' + tap : ''}`, setup, [1.3])
+    await findings.read(`${url.slice(1)}${tap ? ' → ' + tap : ''}`, setup)
     // what is open closes: a dialog by its button, a panel or a sheet by its overlay (a corner of the column clear of them)
     const dialog = page.locator('.van-dialog').locator('visible=true')
     if (await dialog.count()) await dialog.locator('.van-dialog__confirm').click()

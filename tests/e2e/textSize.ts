@@ -24,18 +24,23 @@
  *
  * - `cut`: text cut by a box that clips it (overflow hidden or clip, an ellipsis), up to the first
  *   box that scrolls on that axis (a picker's wheel turns its options through its window), text
- *   wholly outside such a box too (a control pushed past the edge); an icon of the library (a glyph:
+ *   wholly outside such a box too (a control pushed past the edge; the end of a dialog taller
+ *   than the window, which the app's root, and the body while a popup is open, clip); an icon of the library (a glyph:
  *   a box to tick, a field's button) cut likewise; a read-only or disabled text box whose value is
  *   wider or taller than the box, or that a box around it clips. Left out: the one-line ellipses the screens keep on purpose
- *   (`KEPT_ELLIPSES`) and a list card's name (a document's, a record's, a form's row's, a query
- *   row's) cut with an ellipsis where that name is the card's control (its whole text is the
- *   control's name, and the record one tap away). Text typed into a box that can be edited may
- *   scroll inside it.
+ *   (`KEPT_ELLIPSES`) and a list card's name (a record's, a form's row's, a query row's) cut with
+ *   an ellipsis where that name is the card's control (its whole text is the control's name, and
+ *   the record one tap away) and its first four characters still show (the whole name when
+ *   shorter). A document card's title, its number or its type, is what tells the documents apart:
+ *   it is never cut (the fault says what shows of it, "QTRKD…" on every card alike). Text typed
+ *   into a box that can be edited may scroll inside it.
  * - `overlap`: two texts drawn over each other, within one layer (the page, a popup, a bar the page
  *   scrolls under), as far as each shows (what a scrolling box hides is not drawn); glyphs' boxes overlapping by more than
  *   2 px across and a quarter of the lower line's height.
  * - `out`: text drawn outside the control it belongs to (a button, a tab, a radio, a link, an
- *   element of a control's role), by more than 1 px; the page wider than the window.
+ *   element of a control's role), by more than 1 px; an icon's glyph drawn outside its own box (the
+ *   tick of a box whose size is set in em, which the text size leaves as it is), shown, not a
+ *   transparent one (an unticked box's); the page wider than the window.
  * - `target`: a control smaller than 24 × 24 px with another control, or another small control's
  *   24 px circle, within 12 px of its centre (WCAG 2.5.8). A link inside a line of text, a control
  *   inside another, a disabled one, the mask under a popup and what a bar or a popup covers at
@@ -163,8 +168,41 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
       return { left, top, right: left + (el.clientWidth || r.width), bottom: top + (el.clientHeight || r.height) }
     }
     const keptEllipsis = (el: Element) => kept.some((sel) => el.closest(sel))
-    /** A card's name cut with an ellipsis: the name is the card's control, which holds its whole text. */
-    const cardName = (el: Element) => style(el).textOverflow === 'ellipsis' && !!el.closest(CARDS) && el.matches(CONTROL + ', [tabindex="0"]')
+    /** A card's name with an ellipsis: the name is the card's control, which holds its whole text. */
+    const nameOnCard = (el: Element) => style(el).textOverflow === 'ellipsis' && !!el.closest(CARDS) && el.matches(CONTROL + ', [tabindex="0"]')
+    const range = document.createRange()
+    const measure = document.createElement('canvas').getContext('2d')!
+    /** What shows of a text cut with an ellipsis: the characters drawn before it. */
+    const shownText = (el: Element) => {
+      const s = style(el)
+      measure.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      const room = clipBox(el).right - measure.measureText('…').width + 0.5
+      let shown = ''
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const chars = [...node.textContent!]
+        let at = 0
+        for (const c of chars) {
+          range.setStart(node, at)
+          range.setEnd(node, (at += c.length))
+          const r = range.getBoundingClientRect()
+          if (r.width >= 1 && r.right > room) return shown.trim()
+          shown += c
+        }
+      }
+      return shown.trim()
+    }
+    /**
+     * A record's name cut with an ellipsis on its card, showing at least its first four characters
+     * (a document's title is never left out: its number or type is what tells the cards apart).
+     */
+    const cardName = (el: Element) => {
+      if (!nameOnCard(el) || el.closest('[data-test=doc-card]')) return false
+      const whole = [...(el.textContent ?? '').trim()].length
+      return [...shownText(el)].length >= Math.min(4, whole)
+    }
+    /** What shows of a card's name that is cut, for the fault's description. */
+    const cutShows = (el: Element) => (nameOnCard(el) ? ` shown as "${shownText(el)}…"` : '')
 
     type Box = { left: number; top: number; right: number; bottom: number }
     /**
@@ -209,13 +247,12 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         if (!node.data.trim()) continue
         const el = node.parentElement
         if (!el || !shows(el) || el.closest('svg, [aria-hidden=true] .van-icon')) continue
-        const range = document.createRange()
         range.selectNodeContents(node)
         const layer = layerOf(el)
-        for (const rect of range.getClientRects()) {
+        for (const rect of [...range.getClientRects()]) {
           if (rect.width < 1 || rect.height < 1) continue
           const { cut, drawn } = clipped(el, rect)
-          if (cut && !keptEllipsis(el) && !cardName(el)) add('cut', el)
+          if (cut && !keptEllipsis(el) && !cardName(el)) add('cut', el, cutShows(el))
           texts.push({ node, el, rect, drawn, layer })
           const control = el.closest(CONTROL)
           if (drawn && control && within(control) && style(control).display !== 'inline') {
@@ -236,6 +273,14 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         const [l, t, rt, b] = ['Left', 'Top', 'Right', 'Bottom'].map((side) => parseFloat(s.getPropertyValue(`padding-${side.toLowerCase()}`)) + parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`)))
         const glyph = new DOMRect(r.left + l, r.top + t, r.width - l - rt, r.height - t - b)
         if (glyph.width >= 1 && glyph.height >= 1 && clipped(icon, glyph).cut) add('cut', icon.closest(CONTROL) ?? icon, ' (its icon)')
+        // A glyph drawn in a box of its own (a border or a fill: a box to tick, a radio) stays inside
+        // it: a box sized in em keeps its size while the glyph grows with the text.
+        const before = getComputedStyle(icon, '::before')
+        const transparent = (c: string) => c === 'transparent' || /^rgba\(.*,\s*0\)$/.test(c)
+        const boxed = parseFloat(s.borderTopWidth) > 0 && !transparent(s.borderTopColor) || !transparent(s.backgroundColor)
+        if (!boxed || ['none', 'normal', '""'].includes(before.content) || transparent(before.color)) continue
+        const glyphSize = parseFloat(before.fontSize)
+        if (glyphSize > Math.min(icon.clientWidth, icon.clientHeight) + 1) add('out', icon.closest(CONTROL) ?? icon, ` (its icon's glyph, ${before.fontSize}, outside its box ${icon.clientWidth}x${icon.clientHeight})`)
       }
     }
 
