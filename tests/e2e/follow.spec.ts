@@ -31,6 +31,11 @@ async function pickByKeys(page: Page, opener: Locator, list: string, row: string
   await page.keyboard.press('Enter')
 }
 
+test('the first page, once the app has started: its title has the focus and names the document', async ({ openApp }) => {
+  const page = await openApp()
+  await onTitle(page, '登录')
+})
+
 test('a purchase order by keys: each page its title, back on the opener, messages said, 审核 handing the focus to 反审核', async ({ signedIn, demo }) => {
   const page = await start(signedIn, demo)
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form'))
