@@ -31,8 +31,10 @@ async function pickByKeys(page: Page, opener: Locator, list: string, row: string
   await page.keyboard.press('Enter')
 }
 
-test('the first page, once the app has started: its title has the focus and names the document', async ({ openApp }) => {
+test('the first page of a start with consent given: its title has the focus and names the document', async ({ openApp }) => {
   const page = await openApp()
+  await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
+  await page.reload()
   await onTitle(page, '登录')
 })
 
