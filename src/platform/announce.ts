@@ -1,8 +1,8 @@
 /**
  * The page's message regions, which a screen reader reads out as they change: what a toast or the
  * loading indicator says (platform/feedback.ts) is said here too, politely (after what is being
- * read) or assertively (at once). Loaded with the toast library (platform/toastLib.ts), right after
- * the first page.
+ * read) or assertively (at once). Loaded right after the first page, when the regions are put in
+ * place (`placeRegions`), and with the toast library (platform/toastLib.ts), which says its texts here.
  */
 import type { Tone } from './feedback'
 

@@ -93,11 +93,10 @@ export const feedbackState = reactive({
 type ToastLib = typeof import('./toastLib')
 let lib: ToastLib | null = null
 let loadingLib: Promise<ToastLib> | null = null
-/** Loads the toast library with the message regions (platform/announce.ts), put in place as it arrives, empty. */
+/** Loads the toast library, with the message regions (platform/announce.ts). */
 function loadToast(): Promise<ToastLib> {
   loadingLib ??= import('./toastLib').then((l) => {
     l.allowMultipleToast()
-    l.placeRegions()
     return (lib = l)
   })
   return loadingLib
@@ -117,11 +116,12 @@ export const loadDialogs = (() => {
 /**
  * Loads the toast and the dialogs right after the first page, so that a
  * question and a loading indicator never wait for their code (and open in the
- * order they were asked for); the message regions are put in place then, empty.
- * Settles once both have loaded.
+ * order they were asked for); the message regions are put in place then, empty
+ * (their module comes before the toast library, which says its texts there).
+ * Settles once all have loaded.
  */
 export function preloadFeedback(): Promise<unknown> {
-  return Promise.all([loadToast(), loadDialogs()])
+  return Promise.all([import('./announce').then((m) => m.placeRegions()), loadToast(), loadDialogs()])
 }
 
 /** The toast's own box is only seen: no dialog's role, no tab stop, not read (its region says it). */

@@ -36,6 +36,9 @@
  *   an action carried to the server (`StateButton.holds`, the state it answered) count as saved. 取消
  *   stays, 确定 leaves. The stock count guards its counts the same way, marked unchanged by each load
  *   and each hand-over to 盘盈单 or 盘亏单 (`family/count/useCountPage.ts`).
+ * - The page table (config/pages.ts) loads right after the first page (`loadPageTable`), the entry
+ *   page's row coming with the app (`entryPageRow`, config/app.ts); a page opened before that waits
+ *   for it.
  * - A page path without a file opens `PlaceholderPage` ("此页面尚未提供", with its options listed); a
  *   chunk that fails to load opens `LoadErrorPage` with "返回" (pageLoader.ts: page path → lazily
  *   loaded component).
@@ -185,8 +188,7 @@ export function currentPages(): readonly PageEntry[] {
 
 async function createEntry(url: string, channel = new EventChannel()): Promise<PageEntry> {
   const { path, options } = parseUrl(url)
-  const found = rowOf(path)
-  const def = found instanceof Promise ? await found : found
+  const def = await rowOf(path)
   if (!def) throw new NavError('页面不存在：' + path)
   const [component, frame] = await Promise.all([loadPage(path), def.style?.pullDown ? loadFrame() : undefined])
   let markMounted!: () => void
@@ -312,6 +314,7 @@ export async function switchTab(url: string): Promise<void> {
   const gen = ++generation
   {
     const { path } = parseUrl(url)
+    // (a tab already created is shown in the same turn once the table is there)
     const tab = isTab(path)
     if (!(tab instanceof Promise ? await tab : tab)) throw new NavError('not a tab page: ' + path)
     const rootIsTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])

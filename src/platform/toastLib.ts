@@ -1,5 +1,5 @@
-// The toast of the UI library with its styles, and the message regions that say what it shows
+// The toast of the UI library with its styles, and what says its texts in the message regions
 // (platform/announce.ts); loaded with the first toast, or right after the first page.
 import 'vant/es/toast/style/index'
 export { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-export { announce, placeRegions } from './announce'
+export { announce } from './announce'
