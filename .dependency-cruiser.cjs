@@ -11,9 +11,10 @@ const above = (floor) => `^src/(${FLOORS.slice(0, FLOORS.indexOf(floor)).join('|
 // file to the named files.
 const EXCEPTIONS = [
   {
-    // The page stack resolves a page path to its title and style in the page table.
+    // The page stack resolves a page path to its title and style in the page table (loaded after
+    // the first page; the entry page's row, which comes with the app, is in config/app.ts).
     from: '^src/platform/nav\\.ts$',
-    to: '^src/config/pages\\.ts$',
+    to: '^src/config/(pages|app)\\.ts$',
   },
   {
     // The page loader draws the shell's own placeholder, load-error and refresh pages while a page

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { chunkRules } from './build/chunkRules.ts'
+import { startBudget } from './build/startBudget.ts'
 import { startChunks, vantComponents, vantModules } from './build/startChunks.ts'
 import { iconAltText } from './build/iconAltText.ts'
 
@@ -16,7 +17,7 @@ const pageFiles = ['src/components/*/page.vue', 'src/components/u-serial/list.vu
 // Vant components (and their styles) are imported where a template uses them.
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage), chunkRules()],
+  plugins: [vue(), Components({ resolvers: [vantComponents(root)], dts: false, globsExclude: pageFiles }), preloadEntryPage(entryPage), chunkRules(), startBudget()],
   // No page or library component uses the Options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Icon fonts' characters stay out of the names a screen reader reads.

@@ -1,22 +1,27 @@
 /**
  * Start-up benchmark: the production build's weight before the first page (gzip;
- * the headline: everything loaded before the first render, since the floor keeps
- * Vant in its entry where the app keeps it in the login page's chunk), its entry
- * chunk, and the time to the login page's first render in Chromium with 4× CPU
- * throttling, the demonstration server answering the page's requests; beside a
- * bare Vue + Vant page built the same way (the floor: the login page's screen drawn
- * with the same Vant components, without the store, page stack, services or
- * requests; bench/startup/floor). Goals: each ratio ≤ 1.5; entry ≤ 48 KB and
- * everything before the first page ≤ 98 KB. Run: npx tsx bench/startup.bench.ts
+ * the headline: everything index.html loads before the first render, since the
+ * floor keeps Vant in its entry where the app keeps it in the login page's chunk),
+ * its entry chunk, and the time to the login page's first render in Chromium with
+ * 4× CPU throttling, the demonstration server answering the page's requests; beside
+ * a bare Vue + Vant page built the same way (the floor: the login page's screen
+ * drawn with the same Vant components, without the store, page stack, services or
+ * requests; bench/startup/floor). Goals: each ratio ≤ 1.5, and the weights within
+ * the start-up budget, which the production build itself enforces
+ * (build/startBudget.ts: entry ≤ 48 KB, everything before the first page ≤ 98 KB,
+ * 1.5 × the floor's 32.0 KB and 65.4 KB); the weights are measured the same way
+ * here and there (`startWeight`). Before the first page loads only the shell and
+ * the login page; what loads after it is listed in build/startChunks.ts.
+ * Run: npm run bench startup (RUNS=3 for a quick look)
  */
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { createDemoServer } from '../demo/server'
 import { serve } from './serve'
+import { START_BUDGET, kb, startWeight } from '../build/startBudget'
 
 const root = join(import.meta.dirname, '..')
 const RUNS = Number(process.env.RUNS ?? 15)
@@ -31,17 +36,9 @@ function build(server: string) {
   execFileSync('node', ['node_modules/vite/bin/vite.js', 'build', '--config', 'bench/startup/vite.floor.config.ts'], { cwd: root, stdio: 'inherit' })
 }
 
-/**
- * gzip sizes: the entry chunk (the page's script), and everything the page
- * loads before its first render (entry, preloaded chunks, style sheets).
- */
+/** gzip sizes: the entry chunk (the page's script), and everything the page loads before its first render (entry, preloaded chunks, style sheets). */
 function entrySize(dist: string): { entry: number; first: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const gz = (rel: string) => gzipSync(readFileSync(join(dist, rel.replace(/^\//, '')))).length
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1])
-  const linked = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g)].map((m) => m[1])
-  const entry = scripts.reduce((s, f) => s + gz(f), 0)
-  return { entry, first: entry + linked.reduce((s, f) => s + gz(f), 0) }
+  return startWeight(readFileSync(join(dist, 'index.html'), 'utf8'), (file) => readFileSync(join(dist, file)))
 }
 
 type Browser = Awaited<ReturnType<typeof chromium.launch>>
@@ -99,12 +96,11 @@ appServer.server.close()
 floorServer.server.close()
 await demo.close()
 
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}): ${ratio <= goal ? 'met' : 'NOT met'}`
 const weight = (label: string, a: number, b: number, cap: number) =>
-  console.log(`${label.padEnd(26)} app ${kb(a)} (goal ≤ ${cap} KB)   floor ${kb(b)}   ${verdict(a / b, 1.5)}`)
+  console.log(`${label.padEnd(26)} app ${kb(a)} (budget ${kb(cap)}: ${a <= cap ? 'within' : 'OVER'})   floor ${kb(b)}   ${verdict(a / b, 1.5)}`)
 console.log('\nstart-up (production build, gzip; first render with 4× CPU throttling, median of ' + RUNS + ')')
-weight('loaded before first page', app.first, floor.first, 98)
-weight('entry chunk', app.entry, floor.entry, 48)
+weight('loaded before first page', app.first, floor.first, START_BUDGET.first)
+weight('entry chunk', app.entry, floor.entry, START_BUDGET.entry)
 const [a, b] = [median(appTimes), median(floorTimes)]
 console.log(`${'login first render'.padEnd(26)} app ${a.toFixed(0)} ms (server answering)   floor ${b.toFixed(0)} ms   ${verdict(a / b, 1.5)}`)

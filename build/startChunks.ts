@@ -1,14 +1,25 @@
 /**
- * Start-up weight: what loads when. The entry chunk holds only the shell: Vue, Pinia, the page
- * stack and page table, the store with its persistence, the request path, `$fun`, `$math`, `$date`.
- * Everything else loads on first use: toasts and dialogs (preloaded right after the first page),
- * the pull-down frame, `$report` and `$bluetooth` (thin stand-ins in `config/services.ts`), files,
- * scanner, charts, every page. The login page and its imports are preloaded beside the entry
- * (`build/preloadEntryPage.ts`). `bench/startup.bench.ts` measures what loads before the first page
- * (its headline), the entry and the login page's first render (the demonstration server answering
- * its requests) against a bare Vue + Vant page that draws the login page's screen with the same
- * Vant components and none of the app's machinery. The settings table (config/sysTree.ts) loads
- * with the system-parameters page; the store keeps at start only config/sysKeys.ts.
+ * Start-up weight: what loads when. Before the first page, the entry chunk holds only the shell:
+ * Vue, Pinia, the page stack (with the entry page's row of the page table, config/app.ts), the
+ * store with its persistence, the request path, `$fun`, the fault catcher, the browser's history,
+ * and thin stand-ins for `$math`, `$date`, `$Base64`, `$report` and `$bluetooth`
+ * (`config/services.ts`); the login page and its imports are preloaded beside it
+ * (`build/preloadEntryPage.ts`). On iOS alone, the phone's text size (platform/textSize.ts and its
+ * plugin) loads before the start screen goes. Right after the first page (`afterFirstPage`,
+ * src/boot.ts): the page table and the map of the page files, the toasts and dialogs with the
+ * message regions (platform/announce.ts), the code of `$math`, `$date` and `$Base64`, the focus
+ * following the page (platform/pageFocus.ts: the first page's title takes the focus once it is
+ * bound), the role keys, the dialogs' focus and the focus source. Everything else loads on first
+ * use: the placeholder page, the pull-down frame, `$report` and `$bluetooth`, files, scanner,
+ * charts, every page. The settings table (config/sysTree.ts) loads with the system-parameters page;
+ * the store keeps at start only config/sysKeys.ts.
+ *
+ * The production build fails when the entry, or everything index.html loads before the first page,
+ * passes its budget (`build/startBudget.ts`: 1.5 × the bare Vue + Vant floor).
+ * `bench/startup.bench.ts` measures the same weights against the same budgets, and the login page's
+ * first render (the demonstration server answering its requests), beside that floor: a bare Vue +
+ * Vant page that draws the login page's screen with the same Vant components and none of the app's
+ * machinery.
  *
  * Under `npm start` the development server bundles every dependency before it serves the first
  * page, so that no page opened later makes it bundle again and reload the app: its scan reads every

@@ -2,7 +2,8 @@
  * The start sequence. Each service joins at its step; the order matters:
  * everything installed after the store finds the restored store, and nothing
  * is sent before the first page opens (on Android's first run, before its
- * privacy prompt has been agreed to).
+ * privacy prompt has been agreed to). What the first page does not need loads
+ * once it shows (`afterFirstPage`; build/startChunks.ts says what loads when).
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -10,30 +11,26 @@ import App from './App.vue'
 import { installStore, readPersisted } from './config/store'
 import { installRequest } from './config/request'
 import { $fun, installFun } from './config/fun'
-import { $date } from './config/date'
 import { $version, appConfig } from './config/app'
-import { $Base64 } from './config/base64'
-import { $bluetooth, $math, $report, loadMath } from './config/services'
+import { $Base64, $bluetooth, $date, $math, $report, loadServices } from './config/services'
 import { keyStore } from './platform/keystore'
-import { reLaunch } from './platform/nav'
+import { loadPageTable, reLaunch } from './platform/nav'
 import { loadPage, loadPageFiles, registerLoader } from './platform/pageLoader'
 import { preloadFeedback } from './platform/feedback'
-import { bindFaults } from './platform/faults'
+import { bindFaults, reportFault } from './platform/faults'
 import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
-import { bindPageFocus } from './platform/pageFocus'
-import { fixViewportInShell } from './platform/device'
-import { followTextSize } from './platform/textSize'
+import { fixViewportInShell, inNativeShell, shellPlatform } from './platform/device'
 import { getStorage } from './platform/storage'
 import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
 export async function start(selector = '#app') {
   fixViewportInShell()
   // The phone's text size (iOS; Android's web view follows it by itself), in place before the
-  // start screen goes
-  const textSized = followTextSize().applied
+  // start screen goes; its code loads only there
+  const textSized = inNativeShell() && shellPlatform() === 'ios' ? import('./platform/textSize').then((m) => m.followTextSize().applied).catch(reportFault) : undefined
   // The entry page (appConfig.entryPage) loads beside the entry, while the store is restored (its
-  // module only defines the page); the map of every other page loads after it.
+  // module only defines the page); the page table and the map of every other page load after it.
   registerLoader(appConfig.entryPage, () => import('./pages/alone/login.vue'))
   const entryPage = loadPage(appConfig.entryPage)
   // 1. the application on its root component
@@ -52,13 +49,13 @@ export async function start(selector = '#app') {
   // 4. $fun
   installFun(store)
   app.config.globalProperties.$fun = $fun
-  // 5. the date facade
+  // 5. the date facade (its code loads right after the first page)
   app.config.globalProperties.$date = $date
   // 6. $math (its code loads right after the first page)
   app.config.globalProperties.$math = $math
   // 7. $report (the client reads the store when it loads, on first use)
   app.config.globalProperties.$report = $report
-  // 8. $Base64
+  // 8. $Base64 (its code loads right after the first page)
   app.config.globalProperties.$Base64 = $Base64
   // 9. $version
   app.config.globalProperties.$version = $version
@@ -69,8 +66,6 @@ export async function start(selector = '#app') {
   app.mount(selector)
   bindBrowserHistory()
   bindBackButton()
-  // the focus on each page's title as it opens, and back on its opener
-  bindPageFocus()
   // 12. Android's first run: the privacy prompt, before the first page and before anything is sent
   // (dialogs hold the focus from then on, the prompt's first)
   if (firstRunAsks(consentHost(), !!getStorage(AFR_KEY))) {
@@ -80,18 +75,37 @@ export async function start(selector = '#app') {
   await reLaunch('/' + appConfig.entryPage)
   await textSized
   document.getElementById('splash')?.remove()
-  // What the next steps need, once the first page is on the screen.
-  afterShown(() => {
-    preloadFeedback()
-    void loadMath()
-    void loadPageFiles().catch(() => undefined)
-    // Enter and Space on the controls that are one by their role
-    void import('./platform/roleKeys').then((m) => m.bindRoleKeys()).catch(() => undefined)
-    // Dialogs take, hold and give back the focus (one already open by then takes it at once)
-    void import('./platform/dialogFocus').then((m) => void m.bindDialogFocus()).catch(() => undefined)
-    // whether the focus moved by key, for the focus ring on text boxes
-    void import('./platform/focusSource').then((m) => m.bindFocusSource()).catch(() => undefined)
-  })
+  afterShown(afterFirstPage)
   if (import.meta.env.VITE_TEST_HOOKS === '1' && window.__erp) window.__erp.store = store
   return { app, store }
+}
+
+/**
+ * What the next steps need, once the first page is on the screen. A fault of the code of one of
+ * these parts is reported (platform/faults.ts: said in its dialog); a part that could not be fetched
+ * is only written to the console (`[load]`), and the app goes on without it. Settles once each has
+ * been bound or reported.
+ */
+export function afterFirstPage(): Promise<unknown> {
+  const bound = (part: Promise<unknown>) => part.then(() => undefined, reportFault)
+  const pageFocus = import('./platform/pageFocus').then((m) => void m.bindPageFocus())
+  const dialogFocus = import('./platform/dialogFocus')
+  return Promise.all([
+    // toasts, questions and sheets, and the message regions
+    bound(preloadFeedback()),
+    // the page table and the map of the page files (the entry page came without them)
+    bound(loadPageTable()),
+    bound(loadPageFiles()),
+    // the code of $math, $date and $Base64
+    bound(loadServices()),
+    // the focus on each page's title as it opens (the first page's once it is bound), and back on its opener
+    bound(pageFocus),
+    // Enter and Space on the controls that are one by their role
+    bound(import('./platform/roleKeys').then((m) => m.bindRoleKeys())),
+    // Dialogs take, hold and give back the focus (one already open by then takes it at once); bound
+    // after the page's focus, which takes it from them where their opener has gone
+    bound(Promise.allSettled([pageFocus]).then(() => dialogFocus).then((m) => void m.bindDialogFocus())),
+    // whether the focus moved by key, for the focus ring on text boxes
+    bound(import('./platform/focusSource').then((m) => m.bindFocusSource())),
+  ])
 }

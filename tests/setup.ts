@@ -2,10 +2,11 @@
 import { installStorage, createMemoryStorage } from '@/platform/storage'
 installStorage(createMemoryStorage())
 
-// The pull-down frame is loaded lazily by the app; have it ready so that a tab
-// switch completes within the tests' promise flushes.
+// The pull-down frame and the page table are loaded lazily by the app; have them ready so that a
+// tab switch completes within the tests' promise flushes.
 import { loadFrame } from '@/platform/pageLoader'
-await loadFrame()
+import { loadPageTable } from '@/platform/nav'
+await Promise.all([loadFrame(), loadPageTable()])
 
 // A Vue warning fails the test it came from: it points at a real fault (a prop or an attribute
 // lost, a missing component) and would otherwise only scroll past in the run's output.

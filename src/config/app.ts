@@ -16,6 +16,8 @@
  * operations, quick, collection, balance): the kit opens them from there, the pages under pages/
  * implement them.
  */
+import type { PageDef } from './pages'
+
 export const appConfig = {
   displayName: 'QuorvaneERP进销存',
   entryPage: 'pages/alone/login',
@@ -41,6 +43,12 @@ export const appConfig = {
     ],
   },
 } as const
+
+/**
+ * The entry page's row of the page table (config/pages.ts, which holds it first): it comes with the
+ * app, since the first page opens before the table has loaded (platform/nav.ts).
+ */
+export const entryPageRow: PageDef = { path: appConfig.entryPage, title: '登录' }
 
 /** The app's own version text, installed as `$version`. */
 export const $version: string = appConfig.version

@@ -1,7 +1,9 @@
 /**
  * The page table: every page of the app with its address and title. Pages are
  * addressed by these paths (navigation adds a leading "/" and the options as
- * query text). The component of each page is loaded lazily (see pageLoader.ts).
+ * query text). The component of each page is loaded lazily (see pageLoader.ts), and so is this
+ * table: the page stack loads it right after the first page, the entry page's row coming with the
+ * app (`entryPageRow`, config/app.ts).
  *
  * ## Beside it
  *
@@ -9,6 +11,8 @@
  * folder's `<module>/record` pages from it (label = the list page's title,
  * `/static/img/fun/<m>.png`, right `<m>.see`).
  */
+import { entryPageRow } from './app'
+
 export interface PageStyle {
   /** Tab index for the three tab pages. */
   tab?: 0 | 1 | 2
@@ -30,7 +34,7 @@ export interface PageDef {
 const brand = { navBackground: '#5d6df3', navText: 'white' } as const
 
 const shell: PageDef[] = [
-  { path: 'pages/alone/login', title: '登录' },
+  entryPageRow,
   { path: 'pages/alone/config', title: '配置' },
   { path: 'pages/alone/web', title: '网页', style: { privateOptions: true } },
   { path: 'pages/alone/down', title: '下载' },

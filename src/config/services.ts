@@ -2,8 +2,9 @@
  * The globals `$report` and `$bluetooth` as installed at start: thin stand-ins
  * that load the report-helper client and the Bluetooth writer on first use, so
  * that neither (nor the socket, file and Bluetooth modules under them) weighs
- * on the app's start. Pages import `config/report` and `config/bluetooth`
- * directly.
+ * on the app's start; `$math`, `$date` and `$Base64`, whose code loads right
+ * after the first page. Pages import `config/report`, `config/bluetooth`,
+ * `config/math`, `config/date` and `config/base64` directly.
  */
 import type { ReportHelper } from './report'
 
@@ -29,25 +30,33 @@ function lazy<T extends object>(load: () => Promise<T>): Loaded<T> {
 export const $report = { helper: lazy<ReportHelper>(() => import('./report').then((m) => m.helper)) }
 export const $bluetooth = lazy(() => import('./bluetooth').then((m) => m.$bluetooth))
 
-type MathApi = typeof import('./math').$math
-let math: MathApi | null = null
-let mathLoading: Promise<MathApi> | null = null
-/** Loads the arithmetic (pages that compute import it themselves; this serves the global). */
-export function loadMath(): Promise<MathApi> {
-  mathLoading ??= import('./math').then((m) => (math = m.$math))
-  return mathLoading
+/**
+ * A global whose code loads right after the first page (`load`, once): until then each of its
+ * methods (`names`) says so when called, instead of guessing; none is called by the shell or the
+ * first page.
+ */
+function loadedAfterStart<T extends object>(global: string, names: readonly NoInfer<keyof T & string>[], from: () => Promise<T>): { api: T; load: () => Promise<T> } {
+  let target: Record<string, (...args: unknown[]) => unknown> | null = null
+  let loading: Promise<T> | null = null
+  const api: Record<string, (...args: unknown[]) => unknown> = {}
+  for (const name of names)
+    api[name] = (...args) => {
+      if (!target) throw new Error(global + ' is still loading')
+      return target[name](...args)
+    }
+  return { api: api as T, load: () => (loading ??= from().then((t) => ((target = t as typeof target), t))) }
 }
 
-/**
- * `$math` as installed at start. Its code loads right after the first page;
- * a call before that (none is made by the shell) says so instead of guessing.
- */
-export const $math: MathApi = {
-  evaluate: (e) => (math ?? notYet()).evaluate(e),
-  round: (v, n) => (math ?? notYet()).round(v, n),
-  done: (v) => (math ?? notYet()).done(v),
-  int: (v) => (math ?? notYet()).int(v),
-}
-function notYet(): never {
-  throw new Error('$math is still loading')
+const math = loadedAfterStart('$math', ['evaluate', 'round', 'done', 'int'], () => import('./math').then((m) => m.$math))
+const date = loadedAfterStart('$date', ['today', 'now', 'daysBack', 'daysOn'], () => import('./date').then((m) => m.$date))
+const base64 = loadedAfterStart('$Base64', ['encode'], () => import('./base64').then((m) => m.$Base64))
+
+/** `$math`, `$date` and `$Base64` as installed at start; their code loads right after the first page (`loadServices`). */
+export const $math = math.api
+export const $date = date.api
+export const $Base64 = base64.api
+
+/** Loads the code of `$math`, `$date` and `$Base64` (pages that compute, date or encode import the modules themselves; this serves the globals). */
+export function loadServices(): Promise<unknown> {
+  return Promise.all([math.load(), date.load(), base64.load()])
 }

@@ -5,10 +5,11 @@
  * the name it is opened with (`SheetName`).
  *
  * What a toast or the loading indicator says is also said in a message region of the page, which
- * a screen reader reads out as it changes (`announce`): successes and progress politely (after
- * what is being read), refusals and errors assertively (at once). A toast's own box is only seen:
- * it takes no tab stop, never the focus, and is not read a second time. `say` puts a text in a
- * region alone, where the page shows it already (a count's result on its card).
+ * a screen reader reads out as it changes (`announce`, platform/announce.ts, loaded with the toast):
+ * successes and progress politely (after what is being read), refusals and errors assertively (at
+ * once). A toast's own box is only seen: it takes no tab stop, never the focus, and is not read a
+ * second time. `say` puts a text in a region alone, where the page shows it already (a count's
+ * result on its card).
  */
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
@@ -95,7 +96,7 @@ export const feedbackState = reactive({
 type ToastLib = typeof import('./toastLib')
 let lib: ToastLib | null = null
 let loadingLib: Promise<ToastLib> | null = null
-/** Runs `show` with the toast library, at once when it has loaded, else as soon as it has. */
+/** Loads the toast library, with the message regions (platform/announce.ts). */
 function loadToast(): Promise<ToastLib> {
   loadingLib ??= import('./toastLib').then((l) => {
     l.allowMultipleToast()
@@ -103,6 +104,7 @@ function loadToast(): Promise<ToastLib> {
   })
   return loadingLib
 }
+/** Runs `show` with the toast library, at once when it has loaded, else as soon as it has. */
 function withToast(show: (l: ToastLib) => void): void {
   if (lib) return show(lib)
   void loadToast().then(show)
@@ -117,52 +119,12 @@ export const loadDialogs = (() => {
 /**
  * Loads the toast and the dialogs right after the first page, so that a
  * question and a loading indicator never wait for their code (and open in the
- * order they were asked for); the message regions are put in place then, empty.
+ * order they were asked for); the message regions are put in place then, empty
+ * (their module comes before the toast library, which says its texts there).
+ * Settles once all have loaded.
  */
-export function preloadFeedback(): void {
-  void loadToast()
-  void loadDialogs()
-  regionOf('polite')
-  regionOf('assertive')
-}
-
-// ---- the message regions ----
-
-/** Out of sight, but read (the regions are as small as a box can be, and clipped). */
-const UNSEEN = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
-const regions = new Map<Tone, HTMLElement>()
-
-/**
- * The region of `tone`, at the end of the page (the dialogs leave it heard): made ahead of the first
- * message (`preloadFeedback`), since a screen reader reads a region's changes, not a region that
- * comes with its text already in it (role=alert aside); made at once should it be missing.
- */
-function regionOf(tone: Tone): HTMLElement {
-  let region = regions.get(tone)
-  if (!region?.isConnected) {
-    region = document.createElement('div')
-    region.setAttribute('aria-live', tone)
-    region.setAttribute('role', tone === 'polite' ? 'status' : 'alert')
-    region.setAttribute('aria-atomic', 'true')
-    region.setAttribute('data-test', 'announce-' + tone)
-    region.style.cssText = UNSEEN
-    document.body.appendChild(region)
-    regions.set(tone, region)
-  }
-  return region
-}
-
-/**
- * Says `text` in the region of `tone` (a text said again is read again: it comes as a new line);
- * returns its taking back, which empties the region unless something newer is said there.
- */
-function announce(text: string, tone: Tone): () => void {
-  if (typeof document === 'undefined' || !text) return () => undefined
-  const region = regionOf(tone)
-  const line = document.createElement('div')
-  line.textContent = text
-  region.replaceChildren(line)
-  return () => line.remove()
+export function preloadFeedback(): Promise<unknown> {
+  return Promise.all([import('./announce').then((m) => m.placeRegions()), loadToast(), loadDialogs()])
 }
 
 /** The toast's own box is only seen: no dialog's role, no tab stop, not read (its region says it). */
@@ -184,7 +146,7 @@ export const webFeedback: Feedback = {
       if (asked !== hides) return
       lastToast?.close()
       const icon = opts.icon ?? 'none'
-      const unsay = announce(title, opts.tone ?? (icon === 'success' ? 'polite' : 'assertive'))
+      const unsay = l.announce(title, opts.tone ?? (icon === 'success' ? 'polite' : 'assertive'))
       lastToast = l.showToast({
         message: title,
         type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
@@ -224,7 +186,7 @@ export const webFeedback: Feedback = {
     withToast((l) => {
       if (loadingTitle === null) return
       unsayLoading()
-      unsayLoading = announce(loadingTitle, 'polite')
+      unsayLoading = l.announce(loadingTitle, 'polite')
       if (loading) loading.message = loadingTitle
       // A clear overlay keeps taps off the page while it waits; questions opened meanwhile stay above it.
       else
@@ -245,7 +207,7 @@ export const webFeedback: Feedback = {
     loading = null
   },
   say(text, tone = 'polite') {
-    announce(text, tone)
+    withToast((l) => void l.announce(text, tone))
   },
 }
 

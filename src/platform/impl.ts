@@ -7,10 +7,11 @@
  * - nav.ts the page stack and the page-side API; channel.ts the event channel between a page and
  *   its opener; pageLoader.ts page path → lazily loaded component; history.ts browser history and
  *   the Android back key → the page stack (a layer open over the page closes first); pageFocus.ts
- *   the focus following the page (a new page's title, back on the opener) and the document's title.
+ *   the focus following the page (a new page's title, back on the opener) and the document's title,
+ *   bound once the first page shows.
  * - bus.ts the global event bus (mitt; `useBus()` listens while mounted); feedback.ts toast, modal
  *   (with text input), action sheet, loading, each toast and loading text said in the page's message
- *   regions for a screen reader.
+ *   regions for a screen reader (announce.ts, loaded with the toast).
  * - storage.ts synchronous key-value storage (JSON texts); keystore.ts the secure key store (the
  *   key of the store's encryption); http.ts fetch on the web, the native HTTP client on the phone.
  * - device.ts platform detection (android / ios / web), the app's column (`appColumn()`) and the
@@ -19,7 +20,7 @@
  *   `fixViewportInShell()` at start fixes the phone app's viewport (index.html's lets the browser
  *   build zoom). osRelease.ts the phone's Android API level, from the platform (the device plugin);
  *   textSize.ts the phone's text size followed on iOS as Android's web view follows it
- *   (`followTextSize()` at start).
+ *   (`followTextSize()` at start, its code loaded on iOS alone).
  * - roleKeys.ts: Enter and Space tap a focused control that is one by its role only (the UI
  *   library's clickable cells, switches, checkboxes, tabs; the app's icon buttons).
  * - dialogFocus.ts: dialogs (the UI library's popups, elements marked `role="dialog"

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { mountShell, settle, takeFaults, type Harness } from '../../tests/helpers'
 import { backAction, currentPages, navigateBack, navigateTo, navState, reLaunch, redirectTo, reportUnlessBusy, switchTab, usePage, parseUrl } from './nav'
 import { registerPage } from './pageLoader'
@@ -126,4 +127,44 @@ describe('page stack', () => {
       expect(visiblePage()?.find('[data-test=nav-title]').text(), def.path).toBe(def.title)
     }
   }, 240000)
+})
+
+describe('the page table, loaded after the first page', () => {
+  it('opens the entry page without it; a page whose table and file could not be loaded opens the load-error page, and the next page loads the table again', async () => {
+    vi.resetModules()
+    let tableLoads = 0
+    vi.doMock('@/config/pages', () => {
+      tableLoads++
+      throw new Error('table failed')
+    })
+    vi.doMock('./pageFiles', () => {
+      throw new Error('chunk failed')
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const nav = await import('./nav')
+    const loader = await import('./pageLoader')
+    const { default: App } = await import('@/App.vue')
+    const Plain = defineComponent({ render: () => h('div', 'page') })
+    loader.registerPage('pages/alone/login', Plain)
+    const wrapper = mount(App, { attachTo: document.body })
+    const shown = () => wrapper.findAll('section.page').find((s) => (s.element as HTMLElement).style.display !== 'none')
+    try {
+      await nav.reLaunch('/pages/alone/login')
+      expect(shown()?.find('[data-test=nav-title]').text()).toBe('登录')
+      expect(tableLoads).toBe(0)
+      await nav.navigateTo('/pages/my/about')
+      expect(shown()?.find('.load-error').exists()).toBe(true)
+      expect(errors).toHaveBeenCalledWith('page table load failed', expect.any(Error))
+      vi.doUnmock('@/config/pages')
+      loader.registerPage('pages/my/about', Plain)
+      await nav.navigateBack()
+      await nav.navigateTo('/pages/my/about')
+      expect(shown()?.find('[data-test=nav-title]').text()).toBe('关于程序')
+    } finally {
+      wrapper.unmount()
+      nav.resetNav()
+      vi.doUnmock('./pageFiles')
+      errors.mockRestore()
+    }
+  })
 })

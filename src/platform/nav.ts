@@ -39,12 +39,16 @@
  *   an action carried to the server (`StateButton.holds`, the state it answered) count as saved. 取消
  *   stays, 确定 leaves. The stock count guards its counts the same way, marked unchanged by each load
  *   and each hand-over to 盘盈单 or 盘亏单 (`family/count/useCountPage.ts`).
+ * - The page table (config/pages.ts) loads right after the first page (`loadPageTable`), the entry
+ *   page's row coming with the app (`entryPageRow`, config/app.ts); a page opened before that waits
+ *   for it.
  * - A page path without a file opens `PlaceholderPage` ("此页面尚未提供", with its options listed); a
  *   chunk that fails to load opens `LoadErrorPage` with "返回" (pageLoader.ts: page path → lazily
  *   loaded component).
  */
 import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { findPage, type PageDef } from '@/config/pages'
+import type { PageDef } from '@/config/pages'
+import { entryPageRow } from '@/config/app'
 import { EventChannel, type ChannelHandler } from './channel'
 import { loadFrame, loadPage } from './pageLoader'
 import { reportFault } from './faults'
@@ -100,6 +104,49 @@ export class NavBusy extends NavError {
  */
 export function reportUnlessBusy(failure: unknown): void {
   if (!(failure instanceof NavBusy)) reportFault(failure)
+}
+
+type PageTable = Pick<typeof import('@/config/pages'), 'findPage'>
+let table: PageTable | null = null
+let tableLoading: Promise<PageTable> | null = null
+
+/**
+ * The page table (config/pages.ts): loaded right after the first page (`afterFirstPage`, boot.ts),
+ * or with the first page opened before that; a failed load is tried again next time. The entry
+ * page's row comes with the app (`entryPageRow`), so that the first page does not wait for it.
+ */
+export function loadPageTable(): Promise<PageTable> {
+  tableLoading ??= import('@/config/pages').then(
+    (m) => (table = m),
+    (err: unknown) => {
+      tableLoading = null
+      throw err
+    },
+  )
+  return tableLoading
+}
+
+/**
+ * A page's row of the table (undefined: no such page), at once for the entry page and once the table
+ * has loaded, else when it has. A table that could not be loaded (the network) knows the page by
+ * its path alone: its file cannot be loaded either, and it opens the load-error page.
+ */
+function rowOf(path: string): PageDef | undefined | Promise<PageDef | undefined> {
+  const bare = path.replace(/^\/+/, '')
+  if (bare === entryPageRow.path) return entryPageRow
+  if (table) return table.findPage(bare)
+  return loadPageTable().then(
+    (t) => t.findPage(bare),
+    (err: unknown) => {
+      console.error('page table load failed', err)
+      return { path: bare, title: '' }
+    },
+  )
+}
+/** Whether a page is a tab page (a promise while the table loads). */
+const isTab = (path: string): boolean | Promise<boolean> => {
+  const row = rowOf(path)
+  return row instanceof Promise ? row.then((r) => r?.style?.tab !== undefined) : row?.style?.tab !== undefined
 }
 
 interface NavState {
@@ -161,7 +208,7 @@ export function currentPages(): readonly PageEntry[] {
 
 async function createEntry(url: string, channel = new EventChannel()): Promise<PageEntry> {
   const { path, options } = parseUrl(url)
-  const def = findPage(path)
+  const def = await rowOf(path)
   if (!def) throw new NavError('页面不存在：' + path)
   const [component, frame] = await Promise.all([loadPage(path), def.style?.pullDown ? loadFrame() : undefined])
   let markMounted!: () => void
@@ -217,7 +264,7 @@ export interface NavigateOptions {
 export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<EventChannel> {
   return guarded(async (gen) => {
     const { path } = parseUrl(url)
-    if (findPage(path)?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
+    if (await isTab(path)) throw new NavError('tab pages are reached by switchTab')
     const channel = new EventChannel()
     for (const [name, handler] of Object.entries(opts.events ?? {})) channel.on(name, handler)
     const entry = await createEntry(url, channel)
@@ -252,7 +299,7 @@ export async function popTo(count: number): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   return guarded(async (gen) => {
     const { path } = parseUrl(url)
-    if (findPage(path)?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
+    if (await isTab(path)) throw new NavError('tab pages are reached by switchTab')
     const entry = await createEntry(url)
     superseded(gen)
     const old = topPage()
@@ -270,12 +317,10 @@ export function redirectTo(url: string): Promise<void> {
 export async function reLaunch(url: string): Promise<void> {
   const gen = ++generation
   {
-    const { path } = parseUrl(url)
-    const isTab = findPage(path)?.style?.tab !== undefined
     const entry = await createEntry(url)
     if (gen !== generation) return
     const old = [...navState.stack].reverse()
-    navState.tabs = isTab ? [entry] : []
+    navState.tabs = entry.def.style?.tab !== undefined ? [entry] : []
     navState.stack = [entry]
     for (const e of old) runHooks(e, 'hide')
     await entry.mounted
@@ -289,7 +334,9 @@ export async function switchTab(url: string): Promise<void> {
   const gen = ++generation
   {
     const { path } = parseUrl(url)
-    if (findPage(path)?.style?.tab === undefined) throw new NavError('not a tab page: ' + path)
+    // (a tab already created is shown in the same turn once the table is there)
+    const tab = isTab(path)
+    if (!(tab instanceof Promise ? await tab : tab)) throw new NavError('not a tab page: ' + path)
     const rootIsTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])
     let entry = rootIsTab ? navState.tabs.find((t) => t.path === path) : undefined
     if (!entry) {

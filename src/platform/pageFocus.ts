@@ -26,7 +26,8 @@
  *   replaced a page), where that change of page puts it (back on the control that opened the page
  *   that closed, a new page's title).
  *
- * `bindPageFocus()` once, before the first page opens. The pages are PageHost's sections, each
+ * `bindPageFocus()` once, before the first page opens or once it has opened (the start binds it once
+ * the first page shows, and the first page's title takes the focus then). The pages are PageHost's sections, each
  * marked with its entry's key (`data-page-key`).
  */
 import { nextTick, watchEffect } from 'vue'
@@ -200,6 +201,10 @@ export function bindPageFocus(doc: Document = document): () => void {
   doc.addEventListener('focusout', onFocusOut, true)
   doc.addEventListener('pointerdown', onPointer, true)
   observer.observe(doc.body, { childList: true, subtree: true })
+  // Bound once a page has opened (the first page: bound once it shows): its title takes the focus as
+  // on opening, unless something has it already.
+  const shown = topPage()
+  if (shown && !focused()) titleOf(shown)?.focus({ preventScroll: true })
   return () => {
     off()
     landing = () => null

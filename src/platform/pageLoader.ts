@@ -1,12 +1,12 @@
 /**
  * Resolves a page path to its component. Every page file is its own lazily
  * loaded chunk; a path of the page table without a file yet opens the
- * placeholder page, and a chunk that fails to load opens the error page.
+ * placeholder page (loaded when first needed), and a chunk that fails to load
+ * opens the error page (which comes with the app: it cannot depend on a load).
  * The map of the page files loads on first need (the entry page's loader is
  * registered at start, so the first page does not wait for it).
  */
 import type { Component } from 'vue'
-import PlaceholderPage from '@/components/app/PlaceholderPage.vue'
 import LoadErrorPage from '@/components/app/LoadErrorPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -44,7 +44,7 @@ export async function loadPage(path: string): Promise<Component> {
   if (hit) return hit
   try {
     const loader = loaders.get(path) ?? (await loadPageFiles()).get(path)
-    if (!loader) return PlaceholderPage
+    if (!loader) return (await import('@/components/app/PlaceholderPage.vue')).default
     const mod = await loader()
     cache.set(path, mod.default)
     return mod.default

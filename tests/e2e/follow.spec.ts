@@ -32,6 +32,13 @@ async function pickByKeys(page: Page, opener: Locator, list: string, row: string
   await page.keyboard.press('Enter')
 }
 
+test('the first page of a start with consent given: its title has the focus and names the document', async ({ openApp }) => {
+  const page = await openApp()
+  await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
+  await page.reload()
+  await onTitle(page, '登录')
+})
+
 test('a purchase order by keys: each page its title, back on the opener, messages said, 审核 handing the focus to 反审核', async ({ signedIn, demo }) => {
   const page = await start(signedIn, demo)
   await page.evaluate(() => window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/form'))
