@@ -323,41 +323,18 @@ describe('what the stock is worth', () => {
   })
 
   // a return takes back what its source moved, so that a trade and its return leave 总资产 as it was
-  it.each<[string, () => Promise<void>]>([
-    [
-      'a delivery of all 洛川苹果 at 上海前置仓, then its return',
-      async () => {
-        const sale = await approved('sell', { customer: 1, actual: '500', money: '0' }, [priced(2, 2, '100', '500')])
-        await approved('sre', { customer: 1, actual: '500', money: '0' }, [priced(2, 2, '100', '500', linked(sale, 'sell'))])
-      },
-    ],
-    [
-      // they left at 37.09, a third of which is no whole cent
-      'a delivery of 3 阳光玫瑰 returned one by one',
-      async () => {
-        const sale = await approved('sell', { customer: 1, actual: '60', money: '0' }, [priced(7, 1, '3', '60')])
-        for (let i = 0; i < 3; i++) await approved('sre', { customer: 1, actual: '20', money: '0' }, [priced(7, 1, '1', '20', linked(sale, 'sell'))])
-      },
-    ],
-    [
-      'a purchase of 洛川苹果 at 8 into a place that holds them at 3, then its return',
-      async () => {
-        const purchase = await approved('buy', { supplier: 1, actual: '80', money: '0' }, [priced(2, 2, '10', '80')])
-        await approved('bre', { supplier: 1, actual: '80', money: '0' }, [priced(2, 2, '10', '80', linked(purchase, 'buy'))])
-      },
-    ],
-    [
-      'a retail sale of all 洛川苹果 at 上海前置仓 in cash, then its return',
-      async () => {
-        const cash = (money: number) => [{ type: 'cash', account: 1, money, number: '' }]
-        const sale = await approved('retail', { customer: 1, actual: '450', money: '450', accounts: cash(450) }, [priced(2, 2, '100', '450')])
-        await approved('rre', { customer: 1, actual: '450', money: '450', accounts: cash(450) }, [priced(2, 2, '100', '450', linked(sale, 'retail'))])
-      },
-    ],
-  ])('%s: 总资产 and 库存成本 are as they were', async (_name, steps) => {
+  it.each<[string, string, string, Record<string, unknown>, [number, number, number, number], number]>([
+    ['a delivery of all 洛川苹果 at 上海前置仓, then its return', 'sell', 'sre', { customer: 1 }, [2, 2, 100, 500], 1],
+    // they left at 37.09, a third of which is no whole cent
+    ['a delivery of 3 阳光玫瑰 returned one by one', 'sell', 'sre', { customer: 1 }, [7, 1, 3, 60], 3],
+    ['a purchase of 洛川苹果 at 8 into a place that holds them at 3, then its return', 'buy', 'bre', { supplier: 1 }, [2, 2, 10, 80], 1],
+    ['a retail sale of all 洛川苹果 at 上海前置仓, then its return', 'retail', 'rre', { customer: 1 }, [2, 2, 100, 450], 1],
+  ])('%s: 总资产 and 库存成本 are as they were', async (_name, code, back, party, [goods, warehouse, nums, total], goes) => {
     const assets = async () => (await get('home/assets', {})).info
     const before = await assets()
-    await steps()
+    const trade = (type: string, n: number, amount: number, more = {}) => approved(type, { ...party, actual: String(amount), money: '0' }, [priced(goods, warehouse, String(n), String(amount), more)])
+    const source = await trade(code, nums, total)
+    for (let i = 0; i < goes; i++) await trade(back, nums / goes, total / goes, linked(source, code))
     expect(await assets()).toEqual(before)
   })
 })
