@@ -169,9 +169,10 @@ registerDocument({
 registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopTexts, filters: shopFilters })
 
 /**
- * What the approval of each type moves (its reversal takes it back): the stock of its rows (what
- * comes in valued at the row's amount or at the average cost, `cost`), its partner's balance, the fund accounts it is paid through and what is settled. A shop order has no
- * approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
+ * What the approval of each type moves (its reversal takes it back): the stock of its rows (valued
+ * by `cost`: what comes in at the row's amount, a return at what its source moved, else at the
+ * average cost), its partner's balance, the fund accounts it is paid through and what is settled.
+ * A shop order has no approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
  * moves no stock; what is received or paid with it (where the settings give the payment to orders)
  * goes through its account and off the partner's balance. What is paid with a trade document at
  * once is settled on it; a receipt's or payment's rows settle the documents they are linked to, and
@@ -190,14 +191,14 @@ export const documentMoves: Record<string, Moves> = {
   git: { stock: 'in', cost: 'row' },
   bor: { balance: prepaid, funds: fund('header', -1), settles: 'paid' },
   buy: { stock: 'in', cost: 'row', balance: owed, funds: fund('header', -1), settles: 'paid' },
-  bre: { stock: 'out', balance: returned, funds: fund('header', 1), settles: 'paid' },
+  bre: { stock: 'out', cost: 'source', balance: returned, funds: fund('header', 1), settles: 'paid' },
   sor: { balance: prepaid, funds: fund('header', 1), settles: 'paid' },
   sell: { stock: 'out', balance: owed, funds: fund('header', 1), settles: 'paid' },
-  sre: { stock: 'in', cost: 'average', balance: returned, funds: fund('header', -1), settles: 'paid' },
+  sre: { stock: 'in', cost: 'source', balance: returned, funds: fund('header', -1), settles: 'paid' },
   retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
-  rre: { stock: 'in', cost: 'average', balance: returned, funds: fund('lines', -1) },
+  rre: { stock: 'in', cost: 'source', balance: returned, funds: fund('lines', -1) },
   mall: { stock: 'out', funds: fund('lines', 1), settles: 'paid' },
-  mre: { stock: 'in', cost: 'average', funds: fund('lines', -1), settles: 'paid' },
+  mre: { stock: 'in', cost: 'source', funds: fund('lines', -1), settles: 'paid' },
   transfer: { stock: 'transfer' },
   entry: { stock: 'in', cost: 'row' },
   extry: { stock: 'out' },

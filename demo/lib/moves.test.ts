@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDemoServer } from './testClient'
-import { applyMoves, moveAccount, stockLines } from './moves'
+import { applyMoves, moveAccount, stockCost, stockLines, stockMovements } from './moves'
 import { collectionOf, documentMoves, documentTypes, shipped } from './documents'
 
 const server = useDemoServer()
@@ -264,6 +264,78 @@ describe('what approvals move', () => {
     expect(await figure.read()).toBe('66')
     expect(await accounts()).toEqual(before.accounts)
     expect(await movementsOf('SCDD000005')).toEqual([])
+  })
+})
+
+describe('what the stock is worth', () => {
+  /** A document saved and approved: its id and number. */
+  const approved = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[]) => {
+    const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })
+    expect(saved.state).toBe('success')
+    expect((await post(code + '/examine', { id: [saved.info] })).message).toBe('')
+    return { id: saved.info as number, number: (await get(code + '/info', { id: saved.info })).form.number as string }
+  }
+  /** What a document's movements carried: goods, warehouse, in or out, the value. */
+  const carried = (code: string, id: number) =>
+    stockMovements(server.demo.db)
+      .filter((m) => m.type === code && m.form === id)
+      .map((m) => [m.goods, m.warehouse, m.direction ? 'in' : 'out', m.cost])
+  const linked = (source: { id: number; number: string }, type: string) => ({ relation: { state: true, type, form: source.id, number: source.number } })
+  const priced = (goods: number, warehouse: number, nums: string, total: string, more: Record<string, unknown> = {}) => goodsRow(goods, warehouse, nums, { total, tpt: total, ...more })
+
+  // the seed at 杭州主仓: 66 阳光玫瑰 worth 815.89, 260 红富士苹果(75#) worth 1453.12, 35 新春水果礼盒 worth 3334.21;
+  // at 上海前置仓 100 洛川苹果 worth 300 (3 each, bought at 4.80)
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>[], (string | number)[][], number]>([
+    ['a transfer: what it takes out at the average, to the cent, comes in at the other warehouse', 'transfer', {}, [goodsRow(7, 1, '10', { store: 2 })], [[7, 1, 'out', '123.62'], [7, 2, 'in', '123.62']], 0],
+    ["a delivery of a place's whole quantity: all it is worth", 'sell', { customer: 1, actual: '900', money: '0' }, [goodsRow(7, 1, '66')], [[7, 1, 'out', '815.89']], -815.89],
+    [
+      "an assembly: the main goods at what its parts took out",
+      'make',
+      {},
+      [goodsRow(10, 1, '1', { type: 1, serial: ['LH20279998'] }), goodsRow(1, 1, '2', { type: 0, spec: 102 }), goodsRow(7, 1, '1', { type: 0 })],
+      [[10, 1, 'in', '23.54'], [1, 1, 'out', '11.18'], [7, 1, 'out', '12.36']],
+      0,
+    ],
+    [
+      'a disassembly: the parts share what the main goods took out by their purchase prices, the last the rest',
+      'divide',
+      {},
+      [goodsRow(10, 1, '1', { type: 1, serial: ['LH20240001'] }), goodsRow(1, 1, '4', { type: 0, spec: 102 }), goodsRow(7, 1, '2', { type: 0 })],
+      [[10, 1, 'out', '95.26'], [1, 1, 'in', '45.56'], [7, 1, 'in', '49.7']],
+      0,
+    ],
+    ['a purchase: its rows at their amounts, tax included while the cost includes it', 'buy', { supplier: 1, actual: '113', money: '0' }, [priced(7, 1, '10', '100', { tpt: '113' })], [[7, 1, 'in', '113']], 113],
+    ['a stock-out where the place holds nothing: at the purchase price of the base unit', 'extry', { type: 0, total: '0' }, [goodsRow(3, 3, '2', { spec: 302, cell: 11 })], [[3, 3, 'out', '10']], -10],
+    ['a sales return of no delivery: at the average of its place', 'sre', { customer: 1, actual: '20', money: '0' }, [goodsRow(7, 1, '1')], [[7, 1, 'in', '12.36']], 12.36],
+  ])('%s; the reversal takes back exactly that', async (_name, code, form, info, moved, worth) => {
+    const start = stockCost(server.demo.db)
+    const doc = await approved(code, form, info)
+    expect(carried(code, doc.id)).toEqual(moved)
+    expect(Number((stockCost(server.demo.db) - start).toFixed(2))).toBe(worth)
+    expect((await post(code + '/examine', { id: [doc.id] })).message).toBe('')
+    expect(stockCost(server.demo.db)).toBe(start)
+  })
+
+  it('while the cost leaves tax out, a purchase comes in at its rows net of tax', async () => {
+    server.demo.db.sys.fun.cit = false
+    const doc = await approved('buy', { supplier: 1, actual: '113', money: '0' }, [priced(7, 1, '10', '100', { tpt: '113' })])
+    expect(carried('buy', doc.id)).toEqual([[7, 1, 'in', '100']])
+  })
+
+  // a return takes back what its source moved, so that a trade and its return leave 总资产 as it was
+  it.each<[string, string, string, Record<string, unknown>, [number, number, number, number], number]>([
+    ['a delivery of all 洛川苹果 at 上海前置仓, then its return', 'sell', 'sre', { customer: 1 }, [2, 2, 100, 500], 1],
+    // they left at 37.09, a third of which is no whole cent
+    ['a delivery of 3 阳光玫瑰 returned one by one', 'sell', 'sre', { customer: 1 }, [7, 1, 3, 60], 3],
+    ['a purchase of 洛川苹果 at 8 into a place that holds them at 3, then its return', 'buy', 'bre', { supplier: 1 }, [2, 2, 10, 80], 1],
+    ['a retail sale of all 洛川苹果 at 上海前置仓, then its return', 'retail', 'rre', { customer: 1 }, [2, 2, 100, 450], 1],
+  ])('%s: 总资产 and 库存成本 are as they were', async (_name, code, back, party, [goods, warehouse, nums, total], goes) => {
+    const assets = async () => (await get('home/assets', {})).info
+    const before = await assets()
+    const trade = (type: string, n: number, amount: number, more = {}) => approved(type, { ...party, actual: String(amount), money: '0' }, [priced(goods, warehouse, String(n), String(amount), more)])
+    const source = await trade(code, nums, total)
+    for (let i = 0; i < goes; i++) await trade(back, nums / goes, total / goes, linked(source, code))
+    expect(await assets()).toEqual(before)
   })
 })
 

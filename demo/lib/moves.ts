@@ -39,11 +39,14 @@
  * place's average cost (its worth over its quantity; the goods' purchase price while the place
  * holds nothing), all of it when the whole quantity leaves. What comes in is valued by its kind
  * (`Moves.cost`): a purchase, the opening stock and other stock-in at the row's amount (`tpt`, tax
- * included, while the settings' 成本含税 `cit` is on, else `total`); a return at the place's
- * average; a transfer at what it took out of the other warehouse; an assembly's main goods at what
- * its parts took out, a disassembly's parts sharing what the main goods took out by their purchase
- * prices. The movement keeps the value, so the reversal takes back exactly what came or went.
- * Cost adjustments (`adj`) move no value.
+ * included, while the settings' 成本含税 `cit` is on, else `total`); a transfer at what it took out
+ * of the other warehouse; an assembly's main goods at what its parts took out, a disassembly's
+ * parts sharing what the main goods took out by their purchase prices. A return (`sre`, `rre`,
+ * `mre` in, `bre` out) takes back what the document its row links moved of the goods, in
+ * proportion to what earlier returns of it left (the movement keeps that link as `source`), so a
+ * trade and its whole return leave the stock's worth as it was; a return's row that links none, or
+ * one that moved none of its goods, goes at the place's average. The movement keeps the value, so
+ * the reversal takes back exactly what came or went. Cost adjustments (`adj`) move no value.
  *
  * Balances: the partner's `balance` (a customer's receivable, a supplier's payable) moves by the
  * part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`, `oce`, down
@@ -88,10 +91,12 @@ export interface Moves {
    */
   stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
   /**
-   * How what comes in with `stock: 'in'` is valued: `row` at the row's amount (a purchase, the
-   * opening stock, other stock-in); `average` at the average cost of its place (a return).
+   * How a row's stock is valued: `row` in at the row's amount (a purchase, the opening stock, other
+   * stock-in); `source` at what the document its row links (`relation`) moved of the goods, in
+   * proportion to what other returns have not taken back of it yet (a return); otherwise, and
+   * where a return's row names no source that moved its goods, in or out at its place's average.
    */
-  cost?: 'row' | 'average'
+  cost?: 'row' | 'source'
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
    * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
@@ -181,6 +186,8 @@ export interface Movement {
   readonly stock: string
   /** the value it moved, in or out as its direction says */
   readonly cost: string
+  /** a return's: the document its row takes back, as "code:id" */
+  readonly source?: string
   readonly batch: string
   readonly serial: readonly string[]
   readonly user: unknown
@@ -346,14 +353,42 @@ interface Worth {
   cost: string
 }
 
+/** A leg's place: its goods, spec and warehouse. */
+const legPlace = (leg: Leg) => placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })
+
+/** What movements brought in less what they took out, by `figure` (their value or their quantity). */
+const netOf = (moved: readonly Row[], figure: 'cost' | 'nums') => calc(moved.reduce((expr, m) => expr + (Number(m.direction) === 1 ? '+' : '-') + '(' + amount(m[figure]) + ')', '0'))
+
 /** What a place holds (its stock line) and what its movements have brought in less what they took out. */
 function worthAt(held: Held | Draft, leg: Leg): Worth {
-  const key = placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })
-  const moved = (held.movements as readonly Row[]).filter((m) => placeKey(m) === key)
-  return {
-    nums: text(lineAt(held.stock as readonly Row[], leg)?.nums) || '0',
-    cost: moved.length ? calc(moved.map((m) => (Number(m.direction) === 1 ? '+' : '-') + '(' + amount(m.cost) + ')').join('')) : '0',
-  }
+  const key = legPlace(leg)
+  return { nums: text(lineAt(held.stock as readonly Row[], leg)?.nums) || '0', cost: netOf((held.movements as readonly Row[]).filter((m) => placeKey(m) === key), 'cost') }
+}
+
+/** The document a return's row takes back, as "code:id"; empty where it links none. */
+function sourceOf(row: Row): string {
+  const link = row.relation
+  return link && typeof link === 'object' && text(link.type) !== '' && text(link.form) !== '' ? text(link.type) + ':' + text(link.form) : ''
+}
+
+/**
+ * What is left to take back of a return leg's source: what the source moved of the goods (and spec),
+ * in any warehouse, less what the returns of it have taken back; null where the source moved none.
+ */
+function leftOfSource(held: Held | Draft, leg: Leg, source: string): Worth | null {
+  const ofGoods = (m: Row) => same(m.goods, leg.row.goods) && same(m.spec, leg.spec)
+  const moved = (held.movements as readonly Row[]).filter((m) => m.type + ':' + text(m.form) === source && ofGoods(m))
+  if (!moved.length) return null
+  const back = (held.movements as readonly Row[]).filter((m) => m.source === source && ofGoods(m))
+  // the source moves one way and its returns the other: the sizes of both, whatever the way
+  const size = (list: readonly Row[], figure: 'cost' | 'nums') => calc(list.reduce((expr, m) => expr + '+(' + amount(m[figure]) + ')', '0'))
+  return { nums: calc(size(moved, 'nums') + '-(' + size(back, 'nums') + ')'), cost: calc(size(moved, 'cost') + '-(' + size(back, 'cost') + ')') }
+}
+
+/** A share of what is left of a source: all of it when the leg takes back the whole quantity left. */
+function shareOf(leg: Leg, left: Worth): string {
+  if (Number(calc(left.nums + '-(' + leg.nums + ')')) === 0) return left.cost
+  return cents('(' + left.cost + ')*(' + leg.nums + ')/(' + left.nums + ')')
 }
 
 /** The purchase price of a leg's goods (and spec) in its base unit: what a place that holds nothing is valued at. */
@@ -366,10 +401,9 @@ function purchasePrice(leg: Leg): string {
   return amount(priced?.buy ?? goods.buy)
 }
 
-/** The value of a leg's quantity at its place's average cost; with `whole`, all the place is worth when the whole of it moves. */
-function averaged(leg: Leg, worth: Worth, whole: boolean): string {
+/** The value of a leg's quantity at its place's average cost (the purchase price while the place holds nothing). */
+function averaged(leg: Leg, worth: Worth): string {
   if (Number(worth.nums) <= 0) return cents('(' + purchasePrice(leg) + ')*(' + leg.nums + ')')
-  if (whole && Number(calc(worth.nums + '-(' + leg.nums + ')')) === 0) return worth.cost
   return cents('(' + worth.cost + ')*(' + leg.nums + ')/(' + worth.nums + ')')
 }
 
@@ -380,20 +414,36 @@ function rowAmount(db: Db, row: Row): string {
 }
 
 /**
- * What each leg moves in value, in turn: first what leaves (at its place's average), then what
- * comes in (by the document's kind), each counted on its place's worth before the next.
+ * What each leg moves in value, in turn: first what leaves (at its place's average, a return at
+ * its source's), then what comes in (by the document's kind), each counted on its place's worth
+ * (and a return on what is left of its source) before the next.
  */
 function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string[] {
   const worths = new Map<string, Worth>()
-  const worth = (leg: Leg) => worths.get(placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })) ?? worthAt(held, leg)
+  const worth = (leg: Leg) => worths.get(legPlace(leg)) ?? worthAt(held, leg)
   const count = (leg: Leg, cost: string) => {
     const now = worth(leg)
-    worths.set(placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse }), { nums: shifted(now.nums, leg.sign, leg.nums), cost: shifted(now.cost, leg.sign, cost) })
+    worths.set(legPlace(leg), { nums: shifted(now.nums, leg.sign, leg.nums), cost: shifted(now.cost, leg.sign, cost) })
+  }
+  // a return: what is left of its source, by source and goods, as the legs before take it back
+  const lefts = new Map<string, Worth | null>()
+  const returned = (leg: Leg): string | null => {
+    const source = moves.cost === 'source' ? sourceOf(leg.row) : ''
+    if (!source) return null
+    const key = source + '|' + text(leg.row.goods) + '|' + text(leg.spec)
+    const left = lefts.has(key) ? lefts.get(key)! : leftOfSource(held, leg, source)
+    if (!left || Number(left.nums) <= 0) return null
+    const cost = shareOf(leg, left)
+    lefts.set(key, { nums: shifted(left.nums, -1, leg.nums), cost: shifted(left.cost, -1, cost) })
+    return cost
   }
   const costs: string[] = legs.map(() => '0')
   legs.forEach((leg, i) => {
     if (leg.sign > 0) return
-    costs[i] = averaged(leg, worth(leg), true)
+    const now = worth(leg)
+    const whole = Number(now.nums) > 0 && Number(calc(now.nums + '-(' + leg.nums + ')')) === 0
+    // what empties its place takes all it is worth, a return among them
+    costs[i] = whole ? now.cost : (returned(leg) ?? averaged(leg, now))
     count(leg, costs[i])
   })
   const out = legs.map((leg, i) => (leg.sign < 0 ? costs[i] : null))
@@ -407,7 +457,7 @@ function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string
   let shared = '0'
   ins.forEach((i, n) => {
     const leg = legs[i]
-    if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? rowAmount(db, leg.row) : averaged(leg, worth(leg), false)
+    if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? rowAmount(db, leg.row) : (returned(leg) ?? averaged(leg, worth(leg)))
     else if (moves.stock === 'transfer') costs[i] = out[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
     else if (moves.stock === 'assemble') costs[i] = n === 0 ? taken : '0'
     else {
@@ -466,8 +516,7 @@ function dropLeftovers(draft: Draft, legs: Leg[]) {
 
 /** What the stock is worth: what every movement brought in less what it took out (the home's 库存成本). */
 export function stockCost(db: Db): number {
-  const moved = stockMovements(db)
-  return moved.length ? done(calc(moved.map((m) => (Number(m.direction) === 1 ? '+' : '-') + '(' + amount(m.cost) + ')').join(''))) : 0
+  return done(netOf(stockMovements(db), 'cost'))
 }
 
 /** The partner's balance moved by the document (`direction` 1 on approval, -1 on its reversal). */
@@ -609,6 +658,7 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
           stock: figure,
           // what it moved in value: its direction says which way
           cost: costs[i],
+          ...(moves.cost === 'source' && sourceOf(leg.row) ? { source: sourceOf(leg.row) } : {}),
           batch: text(leg.row.batch),
           serial: serialsOf(leg.row),
           user: doc.user,

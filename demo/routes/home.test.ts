@@ -131,3 +131,44 @@ describe('home assets and to-do counts', () => {
     ])
   })
 })
+
+describe("the partners' balances behind 应收欠款 and 应付欠款", () => {
+  const opening = (code: 'cit' | 'sit', party: 'customer' | 'supplier', id: number, owed: string, advance: string, more: Record<string, unknown> = {}) =>
+    code === 'cit' ? { id: 0, customer: id, time: '2027-01-01', number: 'QC9001', ar: owed, dr: advance, data: '', ...more } : { id: 0, supplier: id, time: '2027-01-01', number: 'QC9001', ap: owed, dp: advance, data: '', ...more }
+  const figure = { customer: 'cas', supplier: 'sas' } as const
+
+  it.each([
+    ['cit', 'customer', 3, 4],
+    ['sit', 'supplier', 2, 4],
+  ] as const)("a %s opening balance moves its partner's balance and the home's figure by what it adds, edits and deletes", async (code, party, id, other) => {
+    const start = { ...(await assets()), a: await balance(party, id), b: await balance(party, other) }
+    const now = async () => {
+      const a = await assets()
+      return { all: a.all - start.all, sum: a[figure[party]] - start[figure[party]], a: (await balance(party, id)) - start.a, b: (await balance(party, other)) - start.b }
+    }
+    const round = (v: Record<string, number>) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, Number(x.toFixed(2))]))
+    // what it is owed counts up on a customer's side (and 总资产) and down on a supplier's
+    const side = party === 'customer' ? 1 : -1
+    const saved = await post(code + '/save', opening(code, party, id, '1000.5', '0'))
+    expect(saved.state).toBe('success')
+    expect(round(await now())).toEqual({ all: side * 1000.5, sum: 1000.5, a: 1000.5, b: 0 })
+    expect((await post(code + '/save', opening(code, party, id, '0', '200', { id: saved.info }))).state).toBe('success')
+    expect(round(await now())).toEqual({ all: side * -200, sum: -200, a: -200, b: 0 })
+    // moved to another partner: off the one, onto the other
+    expect((await post(code + '/save', opening(code, party, other, '300', '0', { id: saved.info }))).state).toBe('success')
+    expect(round(await now())).toEqual({ all: side * 300, sum: 300, a: 0, b: 300 })
+    expect((await post(code + '/destroy', { id: [saved.info] })).state).toBe('success')
+    expect(round(await now())).toEqual({ all: 0, sum: 0, a: 0, b: 0 })
+  })
+
+  it.each(['customer', 'supplier'] as const)('a %s saved keeps the balance the server holds, whatever the form sends', async (party) => {
+    const before = await assets()
+    const record = (await get(party + '/info', { id: 2 })).info
+    const kept = { balance: record.balance, ...(party === 'customer' ? { money: record.money, integral: record.integral } : {}) }
+    expect((await post(party + '/save', { ...record, balance: 999, money: 999, integral: 999, data: '改过' })).state).toBe('success')
+    expect((await get(party + '/info', { id: 2 })).info).toMatchObject({ ...kept, data: '改过' })
+    expect(await assets()).toEqual(before)
+    const added = await post(party + '/save', { ...record, id: 0, number: 'NEW9001', balance: 50 })
+    expect((await get(party + '/info', { id: added.info })).info.balance).toBe(0)
+  })
+})

@@ -1,9 +1,15 @@
 /**
  * The partner masters over the generic master store (demo/lib/masters.ts):
  * customers, suppliers, their category trees and their opening balances, with
- * the exports of the customer and supplier lists.
+ * the exports of the customer and supplier lists. A partner's `balance` (a
+ * customer's receivable, a supplier's payable) is the server's: its opening
+ * balances (应收 less 预收, 应付 less 预付) moved by the documents that have
+ * moved (demo/lib/moves.ts), so an opening balance saved or deleted moves it by
+ * the change, and a partner's save keeps it (and a customer's stored 余额
+ * `money` and 积分 `integral`, which its ledgers move) whatever the form sends.
  */
 import { fail, type Db } from '../lib/core'
+import { done, evaluate } from '../../src/config/math'
 import { categoryModule, mountMaster, recordsOf, type MasterModule } from '../lib/masters'
 import type { Router } from '../lib/router'
 import { exportFile } from '../lib/exportFile'
@@ -21,6 +27,12 @@ const AMOUNT = /^[0-9]+(\.[0-9]{1,4})?$/
 const RATE = /^(100(\.0{1,2})?|[0-9]{1,2}(\.[0-9]{1,2})?)$/
 const sameValue = (a: unknown, b: unknown) => Math.round(Number(a) * 10000) === Math.round(Number(b) * 10000)
 const emptyField = { a: '', b: '', c: '', d: '', e: '' }
+
+/** Keeps the figures the server moves on a partner about to be stored: a new one starts at nothing. */
+function keepFigures(record: Row, db: Db, collection: string, figures: readonly string[]): void {
+  const stored = recordsOf(db, collection).find((x) => x.id === record.id)
+  for (const figure of figures) record[figure] = stored ? stored[figure] : 0
+}
 
 const customer: MasterModule = {
   code: 'customer',
@@ -42,6 +54,7 @@ const customer: MasterModule = {
   refuseSave: (r, db) => {
     if (!String(r.name ?? '').trim()) return '请输入客户名称'
     if (recordsOf(db, 'customers').some((c) => c.id !== r.id && c.number === r.number)) return '客户编号[ ' + r.number + ' ]已存在'
+    keepFigures(r, db, 'customers', ['balance', 'money', 'integral'])
     return null
   },
 }
@@ -60,6 +73,7 @@ const supplier: MasterModule = {
     if (!String(r.name ?? '').trim()) return '请输入供应商名称'
     if (!RATE.test(String(r.rate ?? ''))) return '税率不正确'
     if (recordsOf(db, 'suppliers').some((s) => s.id !== r.id && s.number === r.number)) return '供应商编号[ ' + r.number + ' ]已存在'
+    keepFigures(r, db, 'suppliers', ['balance'])
     return null
   },
 }
@@ -68,7 +82,8 @@ const supplier: MasterModule = {
  * Opening balances of one side: `owed` and `advance` are the two amounts, never equal in value, settled
  * under the kinds `kinds` (demo/lib/settled.ts). What is settled of one (`amount`, `nucleus`, what is
  * still open `balance`) is moved by settlements only: a save keeps it, and refuses amounts that would no
- * longer hold it; one settled is not deleted.
+ * longer hold it; one settled is not deleted. The partner's balance holds `owed` less `advance` of each:
+ * a save moves it by the change (both partners' when it names another), a delete takes it off.
  */
 function opening(code: string, collection: string, party: string, partyCollection: string, owed: string, advance: string, noun: [string, string], kinds: [string, string]): MasterModule {
   return {
@@ -94,6 +109,15 @@ function opening(code: string, collection: string, party: string, partyCollectio
       return null
     },
     refuseDestroy: (r) => (hasSettled(r) ? '期初已结算，不可删除' : null),
+    // after a save the record as it was is gone and the one stored is there; after a delete each is gone
+    changed: (records, db) => {
+      const there = recordsOf(db, collection)
+      for (const r of records) {
+        const partner = recordsOf(db, partyCollection).find((p) => same(p.id, r[party]))
+        const sign = there.includes(r) ? 1 : -1
+        if (partner) partner.balance = done(evaluate(`(${Number(partner.balance) || 0})+(${sign})*((${Number(r[owed]) || 0})-(${Number(r[advance]) || 0}))`))
+      }
+    },
   }
 }
 
