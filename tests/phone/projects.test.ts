@@ -565,6 +565,20 @@ describe('sound variants of the projects pass every rule', () => {
     ['the bundle type from the project setting, an app\'s by default', replace(plistPath, '<string>APPL</string>', '<string>$(PRODUCT_BUNDLE_PACKAGE_TYPE)</string>')],
     ['required capabilities as a dictionary', replace(plistPath, /<array>\s*<string>armv7<\/string>\s*<\/array>/, '<dict><key>arm64</key><true/><key>nfc</key><false/></dict>')],
     ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
+    ['a dark and a tinted store icon on transparent backgrounds beside the opaque one', both(
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', JSON.stringify({ images: [
+        { filename: 'AppIcon-512@2x.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+        { appearances: [{ appearance: 'luminosity', value: 'dark' }], filename: 'AppIcon-dark.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+        { appearances: [{ appearance: 'luminosity', value: 'tinted' }], filename: 'AppIcon-tinted.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+      ], info: { author: 'xcode', version: 1 } }, null, 2)),
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-dark.png', solidPng(1024, 1024, { alpha: true })),
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-tinted.png', solidPng(1024, 1024, { alpha: true })),
+    )],
+    ['the Podfile naming a second target of the project', both(
+      replace(podfilePath, "target 'App' do", "target 'AppTests' do\n  inherit! :search_paths\nend\n\ntarget 'App' do"),
+      replace(pbxPath, '/* End PBXNativeTarget section */', '\t\t50AAAAAA1FED79650016851F /* AppTests */ = {\n\t\t\tisa = PBXNativeTarget;\n\t\t\tbuildConfigurationList = 504EC3161FED79650016851F;\n\t\t\tbuildPhases = (\n\t\t\t);\n\t\t\tname = AppTests;\n\t\t\tproductType = "com.apple.product-type.bundle.unit-test";\n\t\t};\n/* End PBXNativeTarget section */'),
+      replace(pbxPath, '\t\t\t\t504EC3031FED79650016851F /* App */,\n\t\t\t);', '\t\t\t\t504EC3031FED79650016851F /* App */,\n\t\t\t\t50AAAAAA1FED79650016851F /* AppTests */,\n\t\t\t);'),
+    )],
     ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
   ])('%s', (_name, edit) => {
     const dir = copyProjects()
