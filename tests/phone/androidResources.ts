@@ -83,6 +83,16 @@ function isDate(text: string): boolean {
   return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
+/**
+ * A SHA-256 digest as the platform's base-64 decoder reads a pin: the padding may be left out,
+ * but when it is there it completes the last group of four.
+ */
+function isDigest(text: string): boolean {
+  const m = /^([A-Za-z0-9+/]*)(={0,2})$/.exec(text)
+  if (!m || (m[2] ? text.length % 4 !== 0 : m[1]!.length % 4 === 1)) return false
+  return Buffer.from(m[1]!, 'base64').length === 32
+}
+
 /** What the platform's network security configuration parser throws at, as it reads the file. */
 function networkConfigFaults(doc: XmlElement, file: string): string[] {
   if (doc.local !== 'network-security-config' || doc.ns) return [`${file}: the root is <${doc.name}>, not <network-security-config>`]
@@ -119,9 +129,9 @@ function networkConfigFaults(doc: XmlElement, file: string): string[] {
         for (const pin of childElements(c, 'pin')) {
           const digest = attr(pin, null, 'digest')
           const text = textOf(pin).replace(/\s+/g, '')
-          if (digest !== 'SHA-256') at(pin, `Unsupported pin digest algorithm: ${digest}`)
+          if (digest?.toUpperCase() !== 'SHA-256') at(pin, `Unsupported pin digest algorithm: ${digest}`)
           else if (childElements(pin).length) at(pin, 'pin contains additional elements')
-          else if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 || Buffer.from(text, 'base64').length !== 32) at(pin, 'the pin is no base-64 SHA-256 digest of 32 bytes')
+          else if (!isDigest(text)) at(pin, 'the pin is no base-64 SHA-256 digest of 32 bytes')
         }
       } else if (c.local === 'domain-config') {
         if (type !== 'domain-config') at(c, `Nested domain-config not allowed in ${type}`)

@@ -565,6 +565,7 @@ describe('sound variants of the projects pass every rule', () => {
     ['the bundle type from the project setting, an app\'s by default', replace(plistPath, '<string>APPL</string>', '<string>$(PRODUCT_BUNDLE_PACKAGE_TYPE)</string>')],
     ['required capabilities as a dictionary', replace(plistPath, /<array>\s*<string>armv7<\/string>\s*<\/array>/, '<dict><key>arm64</key><true/><key>nfc</key><false/></dict>')],
     ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
+    ['a pin without its base-64 padding, its digest named in lower case', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set><pin digest="sha-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y</pin></pin-set>\n    </domain-config>\n</network-security-config>')],
     ['a dark and a tinted store icon on transparent backgrounds beside the opaque one', both(
       write('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', JSON.stringify({ images: [
         { filename: 'AppIcon-512@2x.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
