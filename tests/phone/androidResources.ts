@@ -18,15 +18,22 @@ import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter
 import { type Project, type Rule } from './project'
 import { ANDROID, attr, childElements, textOf, type XmlElement } from './xml'
 
-const reference = /^(?:@\+?(?:[\w.]+:)?[\w-]+\/[\w.]+|\?(?:[\w.]+:)?(?:attr\/)?[\w.]+|@null|@empty)$/
+const reference = /^(?:@[+*]?(?:[\w.]+:)?[\w-]+\/[\w.]+|\?(?:[\w.]+:)?(?:attr\/)?[\w.]+|@null|@empty)$/
 const number = '[-+]?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][-+]?\\d+)?'
+/** A float, or a number with a dimension's or a fraction's unit: what aapt2 takes for a dimen or a fraction alike. */
+const measure = new RegExp(`^${number}(?:px|dp|dip|sp|pt|in|mm|%p?)?$`)
+/** An integer as aapt2 reads one: decimal within 32 bits signed, or 0x and hex digits within 32 bits unsigned. */
+function isInteger(v: string): boolean {
+  if (/^0x[0-9a-fA-F]+$/.test(v)) return parseInt(v.slice(2), 16) <= 0xffffffff
+  return /^-?\d+$/.test(v) && Number(v) >= -(2 ** 31) && Number(v) < 2 ** 31
+}
 /** What aapt2 accepts as the value of each typed resource, besides a reference. */
-const valueFormats: Record<string, { what: string; pattern: RegExp }> = {
-  color: { what: 'a colour (#RGB, #ARGB, #RRGGBB or #AARRGGBB)', pattern: /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/ },
-  dimen: { what: 'a dimension (a number, with px, dp, dip, sp, pt, in or mm, or a fraction)', pattern: new RegExp(`^${number}(?:px|dp|dip|sp|pt|in|mm|%p?)?$`) },
-  integer: { what: 'an integer', pattern: /^[-+]?(?:\d+|0[xX][0-9a-fA-F]+)$/ },
-  bool: { what: 'true or false', pattern: /^(?:true|false|TRUE|FALSE|True|False)$/ },
-  fraction: { what: 'a fraction (n% or n%p)', pattern: new RegExp(`^${number}%p?$`) },
+const valueFormats: Record<string, { what: string; accepts: (value: string) => boolean }> = {
+  color: { what: 'a colour (#RGB, #ARGB, #RRGGBB or #AARRGGBB)', accepts: (v) => /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(v) },
+  dimen: { what: 'a dimension (a number, with px, dp, dip, sp, pt, in or mm, or a fraction)', accepts: (v) => measure.test(v) },
+  integer: { what: 'an integer (decimal, or 0x and hex digits)', accepts: isInteger },
+  bool: { what: 'true or false', accepts: (v) => /^(?:true|false|TRUE|FALSE|True|False)$/.test(v) },
+  fraction: { what: 'a fraction (a number, n% or n%p, or a dimension)', accepts: (v) => measure.test(v) },
 }
 /** Values-file elements that define no resource of their own. */
 const notResources = new Set(['eat-comment', 'skip', 'public', 'public-group', 'staging-public-group', 'java-symbol', 'overlayable', 'id'])
@@ -67,7 +74,7 @@ function resourceFaults(p: Project, project: AndroidProject): string[] {
         define(qualifiers, `${kind}/${name}`, `${path}:${el.line}`)
         const format = valueFormats[kind]
         const value = textOf(el).trim()
-        if (format && !childElements(el).length && !format.pattern.test(value) && !reference.test(value)) out.push(`${path}:${el.line}: ${kind}/${name} "${value}" is not ${format.what}: aapt2 stops`)
+        if (format && !childElements(el).length && !format.accepts(value) && !reference.test(value)) out.push(`${path}:${el.line}: ${kind}/${name} "${value}" is not ${format.what}: aapt2 stops`)
       }
     }
   }
