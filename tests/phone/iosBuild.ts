@@ -3,7 +3,8 @@
  * files and classes (./ios), and the rules that read it:
  *
  * - the entitlements file CODE_SIGN_ENTITLEMENTS names: on disk, a property list, each key an
- *   entitlement Apple knows with a value of its type;
+ *   entitlement Apple knows with a value of its type, read with the build settings of the
+ *   configurations that sign with it expanded, as Xcode expands them;
  * - the launch screen: ibtool refuses a launch storyboard that sets a custom class;
  * - the store icon: the 1024 px pictures of the app icon set, read from their PNG headers, that
  *   size, the default one (no dark or tinted appearance) without an alpha channel or transparency
@@ -36,8 +37,14 @@ export const iosBuildRules: Rule[] = [
     name: 'the entitlements file the project names is there, a property list of Apple\'s entitlements, each of its type',
     check(p) {
       const out: string[] = []
-      const files = new Set(configurations(p).flatMap(({ settings, target }) => (settings.CODE_SIGN_ENTITLEMENTS ? [posix.normalize(`${iosProjectDir}/${expand(settings.CODE_SIGN_ENTITLEMENTS, settings, target)}`)] : [])))
-      for (const file of files) {
+      // Each file with the configurations that sign with it: Xcode expands their build settings in its values.
+      const users = new Map<string, ReturnType<typeof configurations>>()
+      for (const c of configurations(p)) {
+        if (!c.settings.CODE_SIGN_ENTITLEMENTS) continue
+        const file = posix.normalize(`${iosProjectDir}/${expand(c.settings.CODE_SIGN_ENTITLEMENTS, c.settings, c.target)}`)
+        users.set(file, [...(users.get(file) ?? []), c])
+      }
+      for (const [file, configs] of users) {
         if (!p.exists(file)) {
           out.push(`CODE_SIGN_ENTITLEMENTS names ${file}, which is missing: the build stops`)
           continue
@@ -56,11 +63,21 @@ export const iosBuildRules: Rule[] = [
             continue
           }
           const strings = known.type === 'strings' ? (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null) : known.type === 'string' && typeof value === 'string' ? [value] : null
-          if (known.type === 'boolean' ? typeof value !== 'boolean' : !strings) out.push(`${file}: ${key} must be ${known.type === 'strings' ? 'an array of strings' : `a ${known.type}`}, not ${kindOf(value)}`)
-          else if (known.values && strings) for (const v of strings.filter((s) => !known.values!.includes(s))) out.push(`${file}: ${key} "${v}" is none of ${known.values.join(', ')}`)
+          if (known.type === 'boolean' ? typeof value !== 'boolean' : !strings) {
+            out.push(`${file}: ${key} must be ${known.type === 'strings' ? 'an array of strings' : `a ${known.type}`}, not ${kindOf(value)}`)
+            continue
+          }
+          for (const raw of known.values ? strings! : []) {
+            for (const { settings, target } of configs) {
+              // A setting the project does not define (the team's prefix) is filled in at signing: not judged here.
+              if ([...raw.matchAll(/\$[({](\w+)/g)].some((m) => settings[m[1]!] === undefined)) continue
+              const v = expand(raw, settings, target)
+              if (!known.values!.includes(v)) out.push(`${file}: ${key} "${v}" is none of ${known.values!.join(', ')}`)
+            }
+          }
         }
       }
-      return out
+      return [...new Set(out)]
     },
   },
   {
