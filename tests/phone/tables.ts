@@ -147,7 +147,15 @@ export const agpMinimumJdk: Record<string, number> = { '7': 11, '8': 17, '9': 17
 
 /** Gradle's compatibility matrix: the first Gradle that runs on each JDK (Gradle 9 needs 17 or later). */
 export const gradleForJdk: Record<number, string> = {
+  8: '2.0',
+  9: '4.3',
+  10: '4.7',
   11: '5.0',
+  12: '5.4',
+  13: '6.0',
+  14: '6.3',
+  15: '6.7',
+  16: '7.0',
   17: '7.3',
   18: '7.5',
   19: '7.6',
@@ -160,7 +168,7 @@ export const gradleForJdk: Record<number, string> = {
   26: '9.4.0',
 }
 
-/** The highest JVM target each Kotlin release compiles for (its "what's new" notes); older ones: 1.8 to 19. */
+/** The highest JVM target each Kotlin release compiles for (its "what's new" notes); an older release is taken to stop at 18. */
 export const kotlinJvmTargets: [kotlin: string, highest: number][] = [
   ['2.3.0', 25],
   ['2.2.0', 24],
@@ -257,9 +265,10 @@ export const entitlementKeys: Record<string, { type: 'boolean' | 'string' | 'str
 /** The Swift language versions the Xcode the app builds with accepts for SWIFT_VERSION. */
 export const swiftVersions = ['4.0', '4.2', '5.0', '6.0']
 
-/** The device capabilities Info.plist's UIRequiredDeviceCapabilities may name (Apple's Information Property List reference). */
+/** The device capabilities Info.plist's UIRequiredDeviceCapabilities may name (Apple's table of required device capabilities). */
 export const deviceCapabilities = (
-  'accelerometer arkit arm64 armv7 auto-focus-camera bluetooth-le camera-flash front-facing-camera gamekit gps gyroscope ' +
-  'healthkit iphone-ipad-minimum-performance-a12 iphone-performance-gaming-tier location-services magnetometer metal ' +
-  'microphone nfc opengles-1 opengles-2 opengles-3 peer-peer sms still-camera telephony video-camera wifi'
+  'accelerometer arkit arm64 arm64e armv6 armv7 auto-focus-camera bluetooth-le camera-flash driverkit front-facing-camera ' +
+  'gamekit gps gyroscope healthkit ipad-minimum-performance-m1 iphone-ipad-minimum-performance-a12 ' +
+  'iphone-performance-gaming-tier location-services magnetometer metal microphone nfc opengles-1 opengles-2 opengles-3 ' +
+  'peer-peer sms still-camera telephony video-camera wifi'
 ).split(' ')
