@@ -81,13 +81,17 @@ function resourceFaults(p: Project, project: AndroidProject): string[] {
   return out
 }
 
-/** A `yyyy-MM-dd` date the platform's strict date parser accepts. */
+/**
+ * A `yyyy-MM-dd` date as the platform's strict (not lenient) date parser reads it: a real day,
+ * read from the start of the text, whatever follows it (the parser stops at the end of its pattern).
+ */
 function isDate(text: string): boolean {
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  const m = /^(\d+)-(\d+)-(\d+)/.exec(text)
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+  const date = new Date(0)
+  date.setUTCFullYear(y, mo - 1, d)
+  return y >= 1 && date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
 /**
