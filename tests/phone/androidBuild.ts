@@ -9,9 +9,9 @@
  *   check stops a manifest that hard-codes debuggable); resources shrunk only with the code (AGP
  *   refuses shrinkResources without minifyEnabled);
  * - the JDK: the one the build runs on (the daemon's pinned JDK, gradle/gradle-daemon-jvm.properties,
- *   else the one README.md tells builders to install) meets AGP's minimum and Gradle's, and
- *   compiles every Java level a project asks for, a project's toolchain standing in for it where
- *   one is set;
+ *   else the one README.md's Android build instruction tells builders to install) meets AGP's
+ *   minimum and Gradle's, and compiles every Java level a project asks for, a project's toolchain
+ *   standing in for it where one is set;
  * - Kotlin: a project with Kotlin sources applies the Kotlin plugin (before AGP 9, which compiles
  *   Kotlin itself), on the class path at a version that knows the JVM target, the same target as
  *   the project's Java (the Kotlin plugin refuses a mismatch under Gradle 8 and later).
@@ -61,7 +61,10 @@ function kotlinTarget(texts: string[]): number | undefined {
   return m ? javaNumber(m[1] ?? m[2] ?? m[3]!) : undefined
 }
 
-/** The JDK the build runs on: the daemon's pinned JDK, else the one README.md names for building. */
+/** README.md's instruction for building the Android project: "with the Android SDK (API 36) and JDK 21". */
+const readmeBuildJdk = /\bwith the Android SDK \(API \d+\) and JDK (\d+)\b/
+
+/** The JDK the build runs on: the daemon's pinned JDK, else the one README.md's build instruction names. */
 export function buildJdk(p: Project): { version: number; from: string } {
   const daemon = 'android/gradle/gradle-daemon-jvm.properties'
   if (p.exists(daemon)) {
@@ -69,8 +72,9 @@ export function buildJdk(p: Project): { version: number; from: string } {
     if (!value || !/^\d+$/.test(value)) throw new Error(`${daemon}: toolchainVersion is ${value ?? 'not set'}`)
     return { version: Number(value), from: `${daemon}'s toolchainVersion` }
   }
-  const named = /\bJDK (\d+)\b/.exec(p.read('README.md'))?.[1]
-  if (!named) throw new Error('neither a pinned daemon JDK nor a JDK named in README.md')
+  // The README's build instruction, not any JDK the text happens to mention first.
+  const named = readmeBuildJdk.exec(p.read('README.md'))?.[1]
+  if (!named) throw new Error('neither a pinned daemon JDK nor README.md\'s build instruction ("with the Android SDK (API n) and JDK n")')
   return { version: Number(named), from: 'README.md' }
 }
 

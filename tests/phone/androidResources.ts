@@ -18,15 +18,22 @@ import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter
 import { type Project, type Rule } from './project'
 import { ANDROID, attr, childElements, textOf, type XmlElement } from './xml'
 
-const reference = /^(?:@\+?(?:[\w.]+:)?[\w-]+\/[\w.]+|\?(?:[\w.]+:)?(?:attr\/)?[\w.]+|@null|@empty)$/
+const reference = /^(?:@[+*]?(?:[\w.]+:)?[\w-]+\/[\w.]+|\?(?:[\w.]+:)?(?:attr\/)?[\w.]+|@null|@empty)$/
 const number = '[-+]?(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][-+]?\\d+)?'
+/** A float, or a number with a dimension's or a fraction's unit: what aapt2 takes for a dimen or a fraction alike. */
+const measure = new RegExp(`^${number}(?:px|dp|dip|sp|pt|in|mm|%p?)?$`)
+/** An integer as aapt2 reads one: decimal within 32 bits signed, or 0x and hex digits within 32 bits unsigned. */
+function isInteger(v: string): boolean {
+  if (/^0x[0-9a-fA-F]+$/.test(v)) return parseInt(v.slice(2), 16) <= 0xffffffff
+  return /^-?\d+$/.test(v) && Number(v) >= -(2 ** 31) && Number(v) < 2 ** 31
+}
 /** What aapt2 accepts as the value of each typed resource, besides a reference. */
-const valueFormats: Record<string, { what: string; pattern: RegExp }> = {
-  color: { what: 'a colour (#RGB, #ARGB, #RRGGBB or #AARRGGBB)', pattern: /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/ },
-  dimen: { what: 'a dimension (a number, with px, dp, dip, sp, pt, in or mm, or a fraction)', pattern: new RegExp(`^${number}(?:px|dp|dip|sp|pt|in|mm|%p?)?$`) },
-  integer: { what: 'an integer', pattern: /^[-+]?(?:\d+|0[xX][0-9a-fA-F]+)$/ },
-  bool: { what: 'true or false', pattern: /^(?:true|false|TRUE|FALSE|True|False)$/ },
-  fraction: { what: 'a fraction (n% or n%p)', pattern: new RegExp(`^${number}%p?$`) },
+const valueFormats: Record<string, { what: string; accepts: (value: string) => boolean }> = {
+  color: { what: 'a colour (#RGB, #ARGB, #RRGGBB or #AARRGGBB)', accepts: (v) => /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(v) },
+  dimen: { what: 'a dimension (a number, with px, dp, dip, sp, pt, in or mm, or a fraction)', accepts: (v) => measure.test(v) },
+  integer: { what: 'an integer (decimal, or 0x and hex digits)', accepts: isInteger },
+  bool: { what: 'true or false', accepts: (v) => /^(?:true|false|TRUE|FALSE|True|False)$/.test(v) },
+  fraction: { what: 'a fraction (a number, n% or n%p, or a dimension)', accepts: (v) => measure.test(v) },
 }
 /** Values-file elements that define no resource of their own. */
 const notResources = new Set(['eat-comment', 'skip', 'public', 'public-group', 'staging-public-group', 'java-symbol', 'overlayable', 'id'])
@@ -67,20 +74,34 @@ function resourceFaults(p: Project, project: AndroidProject): string[] {
         define(qualifiers, `${kind}/${name}`, `${path}:${el.line}`)
         const format = valueFormats[kind]
         const value = textOf(el).trim()
-        if (format && !childElements(el).length && !format.pattern.test(value) && !reference.test(value)) out.push(`${path}:${el.line}: ${kind}/${name} "${value}" is not ${format.what}: aapt2 stops`)
+        if (format && !childElements(el).length && !format.accepts(value) && !reference.test(value)) out.push(`${path}:${el.line}: ${kind}/${name} "${value}" is not ${format.what}: aapt2 stops`)
       }
     }
   }
   return out
 }
 
-/** A `yyyy-MM-dd` date the platform's strict date parser accepts. */
+/**
+ * A `yyyy-MM-dd` date as the platform's strict (not lenient) date parser reads it: a real day,
+ * read from the start of the text, whatever follows it (the parser stops at the end of its pattern).
+ */
 function isDate(text: string): boolean {
-  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  const m = /^(\d+)-(\d+)-(\d+)/.exec(text)
   if (!m) return false
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+  const date = new Date(0)
+  date.setUTCFullYear(y, mo - 1, d)
+  return y >= 1 && date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+}
+
+/**
+ * A SHA-256 digest as the platform's base-64 decoder reads a pin: the padding may be left out,
+ * but when it is there it completes the last group of four.
+ */
+function isDigest(text: string): boolean {
+  const m = /^([A-Za-z0-9+/]*)(={0,2})$/.exec(text)
+  if (!m || (m[2] ? text.length % 4 !== 0 : m[1]!.length % 4 === 1)) return false
+  return Buffer.from(m[1]!, 'base64').length === 32
 }
 
 /** What the platform's network security configuration parser throws at, as it reads the file. */
@@ -119,9 +140,9 @@ function networkConfigFaults(doc: XmlElement, file: string): string[] {
         for (const pin of childElements(c, 'pin')) {
           const digest = attr(pin, null, 'digest')
           const text = textOf(pin).replace(/\s+/g, '')
-          if (digest !== 'SHA-256') at(pin, `Unsupported pin digest algorithm: ${digest}`)
+          if (digest?.toUpperCase() !== 'SHA-256') at(pin, `Unsupported pin digest algorithm: ${digest}`)
           else if (childElements(pin).length) at(pin, 'pin contains additional elements')
-          else if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 || Buffer.from(text, 'base64').length !== 32) at(pin, 'the pin is no base-64 SHA-256 digest of 32 bytes')
+          else if (!isDigest(text)) at(pin, 'the pin is no base-64 SHA-256 digest of 32 bytes')
         }
       } else if (c.local === 'domain-config') {
         if (type !== 'domain-config') at(c, `Nested domain-config not allowed in ${type}`)

@@ -3,10 +3,12 @@
  * files and classes (./ios), and the rules that read it:
  *
  * - the entitlements file CODE_SIGN_ENTITLEMENTS names: on disk, a property list, each key an
- *   entitlement Apple knows with a value of its type;
+ *   entitlement Apple knows with a value of its type, read with the build settings of the
+ *   configurations that sign with it expanded, as Xcode expands them;
  * - the launch screen: ibtool refuses a launch storyboard that sets a custom class;
- * - the store icon: the 1024 px picture of the app icon set, read from its PNG header, that size
- *   and without an alpha channel or transparency (the upload is refused otherwise);
+ * - the store icon: the 1024 px pictures of the app icon set, read from their PNG headers, that
+ *   size, the default one (no dark or tinted appearance) without an alpha channel or transparency
+ *   (the upload is refused otherwise);
  * - SWIFT_VERSION set in every configuration of the app, to a version Xcode compiles;
  * - Info.plist: UIRequiredDeviceCapabilities of Apple's capability names, CFBundlePackageType APPL;
  * - the Podfile as the Capacitor CLI writes it: the installed Capacitor's pod helpers required
@@ -35,8 +37,14 @@ export const iosBuildRules: Rule[] = [
     name: 'the entitlements file the project names is there, a property list of Apple\'s entitlements, each of its type',
     check(p) {
       const out: string[] = []
-      const files = new Set(configurations(p).flatMap(({ settings, target }) => (settings.CODE_SIGN_ENTITLEMENTS ? [posix.normalize(`${iosProjectDir}/${expand(settings.CODE_SIGN_ENTITLEMENTS, settings, target)}`)] : [])))
-      for (const file of files) {
+      // Each file with the configurations that sign with it: Xcode expands their build settings in its values.
+      const users = new Map<string, ReturnType<typeof configurations>>()
+      for (const c of configurations(p)) {
+        if (!c.settings.CODE_SIGN_ENTITLEMENTS) continue
+        const file = posix.normalize(`${iosProjectDir}/${expand(c.settings.CODE_SIGN_ENTITLEMENTS, c.settings, c.target)}`)
+        users.set(file, [...(users.get(file) ?? []), c])
+      }
+      for (const [file, configs] of users) {
         if (!p.exists(file)) {
           out.push(`CODE_SIGN_ENTITLEMENTS names ${file}, which is missing: the build stops`)
           continue
@@ -55,11 +63,21 @@ export const iosBuildRules: Rule[] = [
             continue
           }
           const strings = known.type === 'strings' ? (Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null) : known.type === 'string' && typeof value === 'string' ? [value] : null
-          if (known.type === 'boolean' ? typeof value !== 'boolean' : !strings) out.push(`${file}: ${key} must be ${known.type === 'strings' ? 'an array of strings' : `a ${known.type}`}, not ${kindOf(value)}`)
-          else if (known.values && strings) for (const v of strings.filter((s) => !known.values!.includes(s))) out.push(`${file}: ${key} "${v}" is none of ${known.values.join(', ')}`)
+          if (known.type === 'boolean' ? typeof value !== 'boolean' : !strings) {
+            out.push(`${file}: ${key} must be ${known.type === 'strings' ? 'an array of strings' : `a ${known.type}`}, not ${kindOf(value)}`)
+            continue
+          }
+          for (const raw of known.values ? strings! : []) {
+            for (const { settings, target } of configs) {
+              // A setting the project does not define (the team's prefix) is filled in at signing: not judged here.
+              if ([...raw.matchAll(/\$[({](\w+)/g)].some((m) => settings[m[1]!] === undefined)) continue
+              const v = expand(raw, settings, target)
+              if (!known.values!.includes(v)) out.push(`${file}: ${key} "${v}" is none of ${known.values!.join(', ')}`)
+            }
+          }
         }
       }
-      return out
+      return [...new Set(out)]
     },
   },
   {
@@ -82,13 +100,15 @@ export const iosBuildRules: Rule[] = [
       for (const name of new Set(configurations(p).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))) {
         const set = catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))
         if (!name || !set) continue
-        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string }[] }).images ?? []
+        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string; appearances?: unknown[] }[] }).images ?? []
         for (const img of images.filter((i) => i.size === '1024x1024' && i.filename && p.exists(`${set}/${i.filename}`))) {
           const file = `${set}/${img.filename}`
           try {
             const png = readPng(p.bytes(file), file)
             if (png.width !== 1024 || png.height !== 1024) out.push(`${file} is ${png.width}×${png.height} px, not the store's 1024×1024`)
-            if (png.transparent) out.push(`${file} has ${png.colorType === 4 || png.colorType === 6 ? 'an alpha channel' : 'a transparency chunk'}: the App Store refuses a store icon that is transparent or has alpha`)
+            // The dark and tinted variants (an appearance of their own) are drawn on a transparent
+            // background by design, the system laying its own beneath: only the default one is the store's.
+            if (png.transparent && !img.appearances?.length) out.push(`${file} has ${png.colorType === 4 || png.colorType === 6 ? 'an alpha channel' : 'a transparency chunk'}: the App Store refuses a store icon that is transparent or has alpha`)
           } catch (err) {
             out.push(`${(err as Error).message}: the asset compiler cannot read it`)
           }
@@ -146,10 +166,14 @@ export const iosBuildRules: Rule[] = [
       if (!/^def\s+capacitor_pods\b[\s\S]*?^end\b/m.test(podfile)) out.push('the Podfile has no def capacitor_pods … end, where the sync writes the plugins\' pods')
       const pods = podPaths(p)
       for (const pod of ['Capacitor', 'CapacitorCordova']) if (pods.get(pod) !== capacitorIos) out.push(`pod ${pod} does not come from the installed ${capacitorIos} (${pods.get(pod) ?? 'not named'})`)
-      const app = appTarget(pbxOf(p)).target.name as string
+      const pbx = pbxOf(p)
+      const app = appTarget(pbx).target.name as string
+      // CocoaPods looks a Podfile target up among all the targets the project lists, not the app's alone.
+      const project = Object.values(pbx.objects).find((o) => o.isa === 'PBXProject')
+      const projectTargets = new Set(((project?.targets as string[] | undefined) ?? []).map((id) => pbx.get(id).name as string))
       const targets = [...podfile.matchAll(/^target\s+['"]([^'"]+)['"]\s+do\b([\s\S]*?)^end\b/gm)]
       const appBlock = targets.find((m) => m[1] === app)
-      for (const m of targets.filter((t) => t[1] !== app)) out.push(`the Podfile's target '${m[1]}' is no target of App.xcodeproj: pod install stops ("Unable to find a target named")`)
+      for (const m of targets.filter((t) => !projectTargets.has(t[1]!))) out.push(`the Podfile's target '${m[1]}' is no target of App.xcodeproj: pod install stops ("Unable to find a target named")`)
       if (!appBlock) out.push(`the Podfile has no target '${app}' do … end: the app gets no pods`)
       else if (!/^\s*capacitor_pods\s*$/m.test(appBlock[2]!)) out.push(`the Podfile's target '${app}' does not call capacitor_pods: the app links none of the plugins' pods`)
       return out

@@ -1,8 +1,11 @@
 /**
- * A PNG file's header as the asset compiler and the store's validation read it: the signature,
- * every chunk whole with its checksum, the image header first and the end last, the picture data
- * inflating to the size the header promises, and what makes a picture transparent (a colour type
- * with an alpha channel, or a transparency chunk beside a palette or a single colour).
+ * A PNG file's header as the asset compiler and the store's validation read it, by the rules of
+ * libpng, the decoder behind them: the signature, every critical chunk whole with its checksum
+ * (an ancillary one with a wrong checksum is dropped, as libpng drops it with a warning), no
+ * critical chunk the format does not define, the image header first, nothing read after the end
+ * chunk, the picture data inflating to at least the size the header promises (more is a warning),
+ * and what makes a picture transparent (a colour type with an alpha channel, or a transparency
+ * chunk beside a palette or a single colour).
  */
 import { crc32, deflateSync, inflateSync } from 'node:zlib'
 
@@ -20,6 +23,8 @@ export interface PngHeader {
 export class PngError extends Error {}
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+/** The critical chunks PNG defines; libpng stops at any other. */
+const CRITICAL = ['IHDR', 'PLTE', 'IDAT', 'IEND']
 /** The bit depths each colour type allows, and its samples per pixel. */
 const colorTypes: Record<number, { depths: number[]; samples: number }> = {
   0: { depths: [1, 2, 4, 8, 16], samples: 1 },
@@ -45,19 +50,22 @@ export function readPng(bytes: Uint8Array, source = 'png'): PngHeader {
   }
   if (buf.length < 8 || !buf.subarray(0, 8).equals(SIGNATURE)) fail('no PNG signature')
   const chunks: { type: string; data: Buffer }[] = []
-  for (let at = 8; at < buf.length; ) {
-    if (at + 12 > buf.length) fail(`a chunk cut short at byte ${at}`)
+  for (let at = 8; chunks.at(-1)?.type !== 'IEND'; ) {
+    if (at + 12 > buf.length) fail(at === buf.length ? 'no end chunk' : `a chunk cut short at byte ${at}`)
     const length = buf.readUInt32BE(at)
     const type = buf.toString('latin1', at + 4, at + 8)
     if (at + 12 + length > buf.length) fail(`the ${type} chunk runs past the end of the file`)
     const data = buf.subarray(at + 8, at + 8 + length)
-    if (crc32(buf.subarray(at + 4, at + 8 + length)) >>> 0 !== buf.readUInt32BE(at + 8 + length)) fail(`the ${type} chunk's checksum is wrong`)
-    chunks.push({ type, data })
+    // The case of a type's first letter tells a critical chunk (upper) from an ancillary one.
+    const critical = type.charCodeAt(0) < 0x61
+    const sound = crc32(buf.subarray(at + 4, at + 8 + length)) >>> 0 === buf.readUInt32BE(at + 8 + length)
+    if (!sound && critical) fail(`the ${type} chunk's checksum is wrong`)
+    if (critical && !CRITICAL.includes(type)) fail(`an unknown critical chunk ${type}`)
+    if (sound) chunks.push({ type, data })
     at += 12 + length
   }
   const header = chunks[0]
   if (header?.type !== 'IHDR' || header.data.length !== 13) fail('the first chunk is no image header')
-  if (chunks.at(-1)?.type !== 'IEND') fail('no end chunk')
   const ihdr = header!.data
   const width = ihdr.readUInt32BE(0)
   const height = ihdr.readUInt32BE(4)
@@ -78,21 +86,24 @@ export function readPng(bytes: Uint8Array, source = 'png'): PngHeader {
   }
   const interlaced = ihdr[12] === 1
   const expected = filteredSize(width, height, bitDepth * kind!.samples, interlaced)
-  if (raw.length !== expected) fail(`the image data holds ${raw.length} bytes, not the ${expected} of a ${width}×${height} picture`)
+  if (raw.length < expected) fail(`the image data holds ${raw.length} bytes, not the ${expected} of a ${width}×${height} picture`)
   const transparent = colorType === 4 || colorType === 6 || chunks.some((c) => c.type === 'tRNS')
   return { width, height, bitDepth, colorType, interlaced, transparent }
 }
 
+/** One chunk with its length and checksum, for the tests. */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
 /** A PNG of one colour (RGB, or RGBA when `alpha`), for the tests. */
 export function solidPng(width: number, height: number, { alpha = false, transparencyChunk = false } = {}): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-    return Buffer.concat([head, data, crc])
-  }
+  const chunk = pngChunk
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)

@@ -513,6 +513,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['a string defined twice in one file', replace(`${androidMain}/res/values/strings.xml`, '</resources>', '    <string name="app_name">ERP</string>\n</resources>'), 'no resource is defined twice', /string\/app_name is defined twice for the default configuration/],
   ['a colour defined again in another values file', write(`${androidMain}/res/values/more_colors.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="page_background">#FFFFFF</color>\n</resources>\n'), 'no resource is defined twice', /color\/page_background is defined twice for the default configuration .*values\/colors\.xml.*values\/more_colors\.xml/],
   ['a colour of five digits', replace(`${androidMain}/res/values/colors.xml`, '<color name="navigation_bar_dark">#000000</color>', '<color name="navigation_bar_dark">#00000</color>'), 'no resource is defined twice', /color\/navigation_bar_dark "#00000" is not a colour/],
+  ['an integer with a plus sign', write(`${androidMain}/res/values/counts.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <integer name="retries">+3</integer>\n</resources>\n'), 'no resource is defined twice', /integer\/retries "\+3" is not an integer/],
   ['a picture and a drawable file of one name', write(`${androidMain}/res/drawable/splash.png`, 'png'), 'no resource is defined twice', /drawable\/splash is defined twice/],
   ['a file-based resource with a capital letter', write(`${androidMain}/res/drawable/Splash2.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<shape xmlns:android="http://schemas.android.com/apk/res/android" />\n'), 'no resource is defined twice', /"Splash2" is no file-based resource name/],
   // The network security configuration, as the platform reads it at the first connection
@@ -521,6 +522,7 @@ const breakingEdits: [string, Edit, string, RegExp][] = [
   ['a pin-set in the base configuration', networkConfig('<network-security-config>\n    <base-config>\n        <pin-set><pin digest="SHA-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y=</pin></pin-set>\n    </base-config>\n</network-security-config>'), 'the network security configuration', /pin-set element not allowed in base-config/],
   ['a pin that is no SHA-256 digest', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set><pin digest="SHA-256">abcd</pin></pin-set>\n    </domain-config>\n</network-security-config>'), 'the network security configuration', /the pin is no base-64 SHA-256 digest/],
   ['two base configurations', networkConfig('<network-security-config>\n    <base-config />\n    <base-config />\n</network-security-config>'), 'the network security configuration', /Only one base-config allowed/],
+  ['a pin set expiring on a day that does not exist', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set expiration="2030-02-30">\n            <pin digest="SHA-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y=</pin>\n        </pin-set>\n    </domain-config>\n</network-security-config>'), 'the network security configuration', /Invalid expiration date in pin-set: 2030-02-30/],
   ['certificates from nowhere', replace(networkConfigPath, '<certificates src="system" />', '<certificates src="android" />'), 'the network security configuration', /Unknown certificates src android/],
   ['another root element', replace(networkConfigPath, /network-security-config>/g, 'network-config>'), 'the network security configuration', /the root is <network-config>/],
   // The launcher's query
@@ -564,7 +566,27 @@ describe('sound variants of the projects pass every rule', () => {
     ['push notifications and a keychain group in the entitlements', both(entitlements('<key>aps-environment</key><string>development</string><key>keychain-access-groups</key><array><string>$(AppIdentifierPrefix)com.quorvane.erp</string></array>'))],
     ['the bundle type from the project setting, an app\'s by default', replace(plistPath, '<string>APPL</string>', '<string>$(PRODUCT_BUNDLE_PACKAGE_TYPE)</string>')],
     ['required capabilities as a dictionary', replace(plistPath, /<array>\s*<string>armv7<\/string>\s*<\/array>/, '<dict><key>arm64</key><true/><key>nfc</key><false/></dict>')],
+    ['required capabilities Apple added later (the M1 iPad, DriverKit)', replace(plistPath, '<string>armv7</string>', '<string>arm64</string>\n\t\t<string>ipad-minimum-performance-m1</string>\n\t\t<string>driverkit</string>')],
     ['the location\'s GPS and network features left implied (a targetSdk above 20 implies neither)', both(replace(manifestPath, '    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n', ''), replace(manifestPath, '    <uses-feature android:name="android.hardware.location.network" android:required="false" />\n', ''))],
+    ['the README naming another JDK in passing before the one it builds with', replace('README.md', '## Running it on a phone\n', '## Running it on a phone\n\nThe Android Gradle plugin itself runs on JDK 17 or later.\n')],
+    ['a pin without its base-64 padding, its digest named in lower case', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set><pin digest="sha-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y</pin></pin-set>\n    </domain-config>\n</network-security-config>')],
+    ['a fraction and a dimension given as plain numbers', write(`${androidMain}/res/values/ratios.xml`, '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <fraction name="split">0.5</fraction>\n    <item name="line_spacing" type="dimen" format="float">1.2</item>\n    <integer name="retries">0x10</integer>\n</resources>\n')],
+    ['a pin set expiring on a date written with its time', networkConfig('<network-security-config>\n    <domain-config>\n        <domain>erp.example</domain>\n        <pin-set expiration="2030-12-31T23:59:59">\n            <pin digest="SHA-256">7HIpactkIAq2Y49orFOOQKurWxmmSFZhBCoQYcRhJ3Y=</pin>\n        </pin-set>\n    </domain-config>\n</network-security-config>')],
+    ['entitlements Apple has beyond the common ones, a value from a build setting', both(entitlements('<key>aps-environment</key><string>$(ERP_PUSH_ENVIRONMENT)</string><key>com.apple.developer.networking.HotspotConfiguration</key><true/><key>com.apple.developer.usernotifications.communication</key><true/><key>com.apple.developer.icloud-container-environment</key><string>Production</string>'), replace(pbxPath, 'CODE_SIGN_STYLE = Automatic;', 'CODE_SIGN_STYLE = Automatic;\n\t\t\t\tERP_PUSH_ENVIRONMENT = production;'))],
+    ['a dark and a tinted store icon on transparent backgrounds beside the opaque one', both(
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json', JSON.stringify({ images: [
+        { filename: 'AppIcon-512@2x.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+        { appearances: [{ appearance: 'luminosity', value: 'dark' }], filename: 'AppIcon-dark.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+        { appearances: [{ appearance: 'luminosity', value: 'tinted' }], filename: 'AppIcon-tinted.png', idiom: 'universal', platform: 'ios', size: '1024x1024' },
+      ], info: { author: 'xcode', version: 1 } }, null, 2)),
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-dark.png', solidPng(1024, 1024, { alpha: true })),
+      write('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-tinted.png', solidPng(1024, 1024, { alpha: true })),
+    )],
+    ['the Podfile naming a second target of the project', both(
+      replace(podfilePath, "target 'App' do", "target 'AppTests' do\n  inherit! :search_paths\nend\n\ntarget 'App' do"),
+      replace(pbxPath, '/* End PBXNativeTarget section */', '\t\t50AAAAAA1FED79650016851F /* AppTests */ = {\n\t\t\tisa = PBXNativeTarget;\n\t\t\tbuildConfigurationList = 504EC3161FED79650016851F;\n\t\t\tbuildPhases = (\n\t\t\t);\n\t\t\tname = AppTests;\n\t\t\tproductType = "com.apple.product-type.bundle.unit-test";\n\t\t};\n/* End PBXNativeTarget section */'),
+      replace(pbxPath, '\t\t\t\t504EC3031FED79650016851F /* App */,\n\t\t\t);', '\t\t\t\t504EC3031FED79650016851F /* App */,\n\t\t\t\t50AAAAAA1FED79650016851F /* AppTests */,\n\t\t\t);'),
+    )],
     ['Info.plist holding a real, a date and data', replace(plistPath, '<key>LSRequiresIPhoneOS</key>', '<key>ErpRatio</key>\n\t<real>1.5</real>\n\t<key>ErpBuilt</key>\n\t<date>2027-01-02T03:04:05Z</date>\n\t<key>ErpSeed</key>\n\t<data>AAEC/w==</data>\n\t<key>LSRequiresIPhoneOS</key>')],
   ])('%s', (_name, edit) => {
     const dir = copyProjects()

@@ -58,7 +58,7 @@ export const agpMinimumGradle: Record<string, string> = {
   '9.4': '9.6.0',
   '9.3': '9.5.0',
   '9.2': '9.4.1',
-  '9.1': '9.3.1',
+  '9.1': '9.2.1',
   '9.0': '9.1.0',
   '8.13': '8.13',
   '8.12': '8.13',
@@ -147,7 +147,15 @@ export const agpMinimumJdk: Record<string, number> = { '7': 11, '8': 17, '9': 17
 
 /** Gradle's compatibility matrix: the first Gradle that runs on each JDK (Gradle 9 needs 17 or later). */
 export const gradleForJdk: Record<number, string> = {
+  8: '2.0',
+  9: '4.3',
+  10: '4.7',
   11: '5.0',
+  12: '5.4',
+  13: '6.0',
+  14: '6.3',
+  15: '6.7',
+  16: '7.0',
   17: '7.3',
   18: '7.5',
   19: '7.6',
@@ -160,7 +168,7 @@ export const gradleForJdk: Record<number, string> = {
   26: '9.4.0',
 }
 
-/** The highest JVM target each Kotlin release compiles for (its "what's new" notes); older ones: 1.8 to 19. */
+/** The highest JVM target each Kotlin release compiles for (its "what's new" notes); an older release is taken to stop at 18. */
 export const kotlinJvmTargets: [kotlin: string, highest: number][] = [
   ['2.3.0', 25],
   ['2.2.0', 24],
@@ -173,45 +181,94 @@ export const kotlinJvmTargets: [kotlin: string, highest: number][] = [
 
 /**
  * The entitlements an iOS app may ask for, with the type of each value (Apple's entitlement key
- * reference); `values`: the strings a string, or each string of an array, may be.
+ * reference, the capabilities Xcode adds and those granted on request); `values`: the strings a
+ * string, or each string of an array, may be.
  */
-export const entitlementKeys: Record<string, { type: 'boolean' | 'string' | 'strings'; values?: string[] }> = {
-  'aps-environment': { type: 'string', values: ['development', 'production'] },
+const flag = { type: 'boolean' } as const
+const list = { type: 'strings' } as const
+const environment = (...values: string[]) => ({ type: 'string', values }) as const
+export const entitlementKeys: Record<string, { type: 'boolean' | 'string' | 'strings'; values?: readonly string[] }> = {
+  'aps-environment': environment('development', 'production'),
   'com.apple.developer.applesignin': { type: 'strings', values: ['Default'] },
-  'com.apple.developer.associated-domains': { type: 'strings' },
-  'com.apple.developer.associated-appclip-app-identifiers': { type: 'strings' },
-  'com.apple.developer.authentication-services.autofill-credential-provider': { type: 'boolean' },
-  'com.apple.developer.default-data-protection': { type: 'string', values: ['NSFileProtectionComplete', 'NSFileProtectionCompleteUnlessOpen', 'NSFileProtectionCompleteUntilFirstUserAuthentication', 'NSFileProtectionNone'] },
-  'com.apple.developer.devicecheck.appattest-environment': { type: 'string', values: ['development', 'production'] },
-  'com.apple.developer.game-center': { type: 'boolean' },
-  'com.apple.developer.healthkit': { type: 'boolean' },
-  'com.apple.developer.healthkit.access': { type: 'strings' },
-  'com.apple.developer.homekit': { type: 'boolean' },
-  'com.apple.developer.icloud-container-identifiers': { type: 'strings' },
+  'com.apple.developer.associated-appclip-app-identifiers': list,
+  'com.apple.developer.associated-domains': list,
+  'com.apple.developer.associated-domains.applinks.read-write': flag,
+  'com.apple.developer.associated-domains.mdm-managed': flag,
+  'com.apple.developer.authentication-services.autofill-credential-provider': flag,
+  'com.apple.developer.avfoundation.multitasking-camera-access': flag,
+  'com.apple.developer.carplay-audio': flag,
+  'com.apple.developer.carplay-charging': flag,
+  'com.apple.developer.carplay-communication': flag,
+  'com.apple.developer.carplay-fueling': flag,
+  'com.apple.developer.carplay-maps': flag,
+  'com.apple.developer.carplay-parking': flag,
+  'com.apple.developer.carplay-quick-ordering': flag,
+  'com.apple.developer.ClassKit-environment': environment('development', 'production'),
+  'com.apple.developer.contacts.notes': flag,
+  'com.apple.developer.coremedia.hls.low-latency': flag,
+  'com.apple.developer.default-data-protection': environment('NSFileProtectionComplete', 'NSFileProtectionCompleteUnlessOpen', 'NSFileProtectionCompleteUntilFirstUserAuthentication', 'NSFileProtectionNone'),
+  'com.apple.developer.device-information.user-assigned-device-name': flag,
+  'com.apple.developer.devicecheck.appattest-environment': environment('development', 'production'),
+  'com.apple.developer.exposure-notification': flag,
+  'com.apple.developer.family-controls': flag,
+  'com.apple.developer.fileprovider.testing-mode': flag,
+  'com.apple.developer.game-center': flag,
+  'com.apple.developer.group-session': flag,
+  'com.apple.developer.healthkit': flag,
+  'com.apple.developer.healthkit.access': list,
+  'com.apple.developer.healthkit.background-delivery': flag,
+  'com.apple.developer.homekit': flag,
+  'com.apple.developer.icloud-container-development-container-identifiers': list,
+  'com.apple.developer.icloud-container-environment': environment('Development', 'Production'),
+  'com.apple.developer.icloud-container-identifiers': list,
   'com.apple.developer.icloud-services': { type: 'strings', values: ['CloudKit', 'CloudDocuments', 'CloudKit-Anonymous'] },
-  'com.apple.developer.in-app-payments': { type: 'strings' },
-  'com.apple.developer.kernel.increased-memory-limit': { type: 'boolean' },
-  'com.apple.developer.networking.multicast': { type: 'boolean' },
-  'com.apple.developer.networking.networkextension': { type: 'strings', values: ['app-proxy-provider', 'content-filter-provider', 'packet-tunnel-provider', 'dns-proxy', 'dns-settings', 'relay'] },
+  'com.apple.developer.in-app-payments': list,
+  'com.apple.developer.kernel.extended-virtual-addressing': flag,
+  'com.apple.developer.kernel.increased-debugging-memory-limit': flag,
+  'com.apple.developer.kernel.increased-memory-limit': flag,
+  'com.apple.developer.location.push': flag,
+  'com.apple.developer.mail-client': flag,
+  'com.apple.developer.matter.allow-setup-payload': flag,
+  'com.apple.developer.networking.HotspotConfiguration': flag,
+  'com.apple.developer.networking.HotspotHelper': flag,
+  'com.apple.developer.networking.multicast': flag,
+  'com.apple.developer.networking.multipath': flag,
+  'com.apple.developer.networking.networkextension': { type: 'strings', values: ['app-proxy-provider', 'app-push-provider', 'content-filter-provider', 'packet-tunnel-provider', 'dns-proxy', 'dns-settings', 'relay'] },
   'com.apple.developer.networking.vpn.api': { type: 'strings', values: ['allow-vpn'] },
-  'com.apple.developer.networking.wifi-info': { type: 'boolean' },
-  'com.apple.developer.nfc.readersession.formats': { type: 'strings', values: ['NDEF', 'TAG'] },
-  'com.apple.developer.pass-type-identifiers': { type: 'strings' },
-  'com.apple.developer.siri': { type: 'boolean' },
-  'com.apple.developer.ubiquity-container-identifiers': { type: 'strings' },
+  'com.apple.developer.networking.wifi-info': flag,
+  'com.apple.developer.nfc.readersession.formats': { type: 'strings', values: ['NDEF', 'TAG', 'PACE'] },
+  'com.apple.developer.nfc.readersession.iso7816.select-identifiers': list,
+  'com.apple.developer.nfc.readersession.felica.systemcodes': list,
+  'com.apple.developer.on-demand-install-capable': flag,
+  'com.apple.developer.parent-application-identifiers': list,
+  'com.apple.developer.pass-type-identifiers': list,
+  'com.apple.developer.proximity-reader.payment.acceptance': flag,
+  'com.apple.developer.push-to-talk': flag,
+  'com.apple.developer.shared-with-you': flag,
+  'com.apple.developer.siri': flag,
+  'com.apple.developer.storekit.external-purchase': flag,
+  'com.apple.developer.storekit.external-purchase-link': flag,
+  'com.apple.developer.ubiquity-container-identifiers': list,
   'com.apple.developer.ubiquity-kvstore-identifier': { type: 'string' },
-  'com.apple.developer.usernotifications.time-sensitive': { type: 'boolean' },
-  'com.apple.developer.weatherkit': { type: 'boolean' },
-  'com.apple.security.application-groups': { type: 'strings' },
-  'keychain-access-groups': { type: 'strings' },
+  'com.apple.developer.user-fonts': { type: 'strings', values: ['app-usage', 'system-installation'] },
+  'com.apple.developer.usernotifications.communication': flag,
+  'com.apple.developer.usernotifications.filtering': flag,
+  'com.apple.developer.usernotifications.time-sensitive': flag,
+  'com.apple.developer.weatherkit': flag,
+  'com.apple.developer.web-browser': flag,
+  'com.apple.external-accessory.wireless-configuration': flag,
+  'com.apple.security.application-groups': list,
+  'inter-app-audio': flag,
+  'keychain-access-groups': list,
 }
 
 /** The Swift language versions the Xcode the app builds with accepts for SWIFT_VERSION. */
 export const swiftVersions = ['4.0', '4.2', '5.0', '6.0']
 
-/** The device capabilities Info.plist's UIRequiredDeviceCapabilities may name (Apple's Information Property List reference). */
+/** The device capabilities Info.plist's UIRequiredDeviceCapabilities may name (Apple's table of required device capabilities). */
 export const deviceCapabilities = (
-  'accelerometer arkit arm64 armv7 auto-focus-camera bluetooth-le camera-flash front-facing-camera gamekit gps gyroscope ' +
-  'healthkit iphone-ipad-minimum-performance-a12 iphone-performance-gaming-tier location-services magnetometer metal ' +
-  'microphone nfc opengles-1 opengles-2 opengles-3 peer-peer sms still-camera telephony video-camera wifi'
+  'accelerometer arkit arm64 arm64e armv6 armv7 auto-focus-camera bluetooth-le camera-flash driverkit front-facing-camera ' +
+  'gamekit gps gyroscope healthkit ipad-minimum-performance-m1 iphone-ipad-minimum-performance-a12 ' +
+  'iphone-performance-gaming-tier location-services magnetometer metal microphone nfc opengles-1 opengles-2 opengles-3 ' +
+  'peer-peer sms still-camera telephony video-camera wifi'
 ).split(' ')
