@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
-import { backAction, navState, reLaunch } from '@/platform/nav'
+import { backAction, navState, onStackChange, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { definePage, openForChoice, pageUrl, useCalledPage } from './choice'
 
@@ -33,14 +33,18 @@ afterEach(() => app?.unmount())
 const top = () => navState.stack[navState.stack.length - 1]?.path
 
 describe('choice channel', () => {
-  it('hands a copy in, answers a copy on the next turn after going back, once', async () => {
+  it('hands a copy in before the change of page is told, answers a copy on the next turn after going back, once', async () => {
     app = mountShell()
     seen = []
     await reLaunch('/pages/alone/login')
     const row = { name: '螺丝', tags: ['a'] }
     const answers: unknown[] = []
+    // what a listener to the changes of page finds when it is told (where the focus lands)
+    const told: [string, number][] = []
+    const off = onStackChange(({ kind }) => told.push([kind, kind === 'push' ? seen.length : answers.length]))
     const channel = await openForChoice(editPage, { row }, (a) => answers.push({ a, topWhenHeard: top() }))
     expect(channel).not.toBeNull()
+    expect(told).toEqual([['push', 1]])
     expect(seen).toHaveLength(1)
     expect(row.tags).toEqual(['a']) // the opener's record is never changed
     await settle()
@@ -49,9 +53,14 @@ describe('choice channel', () => {
     await save.trigger('click') // a second tap while closing sends nothing
     expect(top()).toBe('pages/alone/login') // back began in the same step
     expect(answers).toEqual([]) // the answer follows on a 0 ms timer
-    await settle(5)
+    expect(told).toEqual([['push', 1], ['pop', 0]])
+    // the channel says when the answer has reached the opener
+    await channel!.delivered()
     expect(answers).toEqual([{ a: { name: '螺丝!', tags: ['a', 'edited'] }, topWhenHeard: 'pages/alone/login' }])
+    await settle(5)
+    expect(answers).toHaveLength(1)
     expect(navState.stack).toHaveLength(1)
+    off()
   })
 
   it('answers nothing on the back action and keeps the page on a refused check', async () => {

@@ -6,9 +6,12 @@
  *   the path, the input it takes as `params` and the answer it gives.
  * - The opener calls `openForChoice(contract, params, onAnswer)`: it listens for
  *   the answer before the page is built and sends `params` once the page is
- *   mounted. Scalar inputs may travel as page options in the address instead.
+ *   mounted, before the change of page is told (a picker's title set from its
+ *   input is the one the focus lands on). Scalar inputs may travel as page
+ *   options in the address instead.
  * - The called page calls `useCalledPage(contract, onParams)`: it works on a deep
- *   copy of the input; `answer(value)` sends a deep copy on a 0 ms timer and
+ *   copy of the input; `answer(value)` sends a deep copy on a 0 ms timer
+ *   (`EventChannel.emitNext`: the focus on the opener waits for it) and
  *   starts going back in the same step; `refuse(message)` shows a failed check
  *   and keeps the page open. The system back action answers nothing.
  *
@@ -97,10 +100,9 @@ export async function openForChoice(
   const event = typeof page === 'string' ? ((extra as AnswerEvent | undefined) ?? 'choice') : page.event
   try {
     const events = onAnswer ? { [event]: onAnswer } : {}
-    const channel = await navigateTo(url, { events })
-    // Held until the page listens, should it subscribe later than its setup.
-    if (params !== undefined) channel.emitWhenHeard('params', params)
-    return channel
+    // Sent once the page has mounted, before the change of page is told (the page shows its title
+    // from it); held until the page listens, should it subscribe later than its setup.
+    return await navigateTo(url, { events, ...(params !== undefined ? { send: { params } } : {}) })
   } catch (failure) {
     reportUnlessBusy(failure)
     return null
@@ -160,7 +162,7 @@ export function useCalledPage(
       if (closing) return
       const copy = deepClone(value)
       const event = opts.event ?? contract?.event ?? 'choice'
-      setTimeout(() => ctx.opener.emit(event, copy), 0)
+      ctx.opener.emitNext(event, copy)
       if (back) {
         closing = true
         void navigateBack(1)

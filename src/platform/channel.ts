@@ -1,6 +1,8 @@
 /**
  * The event channel between a page and the page that opened it. One channel per
- * navigation: both sides listen and emit on the same object.
+ * navigation: both sides listen and emit on the same object. An event sent on the
+ * next turn of the event loop (`emitNext`: a called page's answer, after its back has
+ * begun) is waited for with `delivered()`.
  */
 export type ChannelHandler = (payload: any) => void
 
@@ -8,6 +10,9 @@ export class EventChannel {
   private listeners = new Map<string, ChannelHandler[]>()
 
   private held = new Map<string, unknown[]>()
+
+  /** Settles once every event sent by `emitNext` so far has been emitted. */
+  private sending: Promise<void> = Promise.resolve()
 
   on(name: string, handler: ChannelHandler): void {
     const list = this.listeners.get(name) ?? []
@@ -26,6 +31,25 @@ export class EventChannel {
     const list = this.held.get(name) ?? []
     list.push(payload)
     this.held.set(name, list)
+  }
+
+  /** Emits on a 0 ms timer, the next turn of the event loop. */
+  emitNext(name: string, payload?: unknown): void {
+    const sent = new Promise<void>((done) =>
+      setTimeout(() => {
+        try {
+          this.emit(name, payload)
+        } finally {
+          done()
+        }
+      }, 0),
+    )
+    this.sending = Promise.all([this.sending, sent]).then(() => undefined)
+  }
+
+  /** Resolves once the events sent by `emitNext` until now have been emitted (their listeners have run). */
+  delivered(): Promise<void> {
+    return this.sending
   }
 
   once(name: string, handler: ChannelHandler): void {

@@ -10,10 +10,11 @@
  * by `PageHost` inside `App.vue`; pages below the top stay mounted (`v-show`), so their state and
  * listeners live on.
  *
- * - `navigateTo(url, {events})` resolves with the `EventChannel` once the page has mounted (its
- *   setup ran, its listeners are registered). A second push while one is loading is refused (a
- *   double tap opens one page): `NavBusy`, as for a navigation a restart superseded. A page path
- *   the table lacks, or a tab page pushed, is a `NavError` of the code.
+ * - `navigateTo(url, {events, send})` resolves with the `EventChannel` once the page has mounted (its
+ *   setup ran, its listeners are registered); the events of `send` (a called page's input) reach it
+ *   before the change of page is told. A second push while one is loading is refused (a double tap
+ *   opens one page): `NavBusy`, as for a navigation a restart superseded. A page path the table
+ *   lacks, or a tab page pushed, is a `NavError` of the code.
  * - A navigation nobody waits for ends in `.catch(reportUnlessBusy)`: a busy stack stays quiet,
  *   every other failure (a page that does not exist) reaches the fault report (faults.ts).
  * - `navigateBack(delta)`, `redirectTo(url)`, `reLaunch(url)` (closes everything), `switchTab(url)`
@@ -255,6 +256,11 @@ function superseded(gen: number): void {
 export interface NavigateOptions {
   /** Listeners on the channel to the opened page, registered before it is mounted. */
   events?: Record<string, ChannelHandler>
+  /**
+   * Events sent to the opened page once it is mounted, before the change of page is told (its
+   * input, which may set its title); each held until the page listens.
+   */
+  send?: Record<string, unknown>
 }
 
 /**
@@ -272,6 +278,7 @@ export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<Eve
     const below = topPage()
     navState.stack = [...navState.stack, entry]
     await entry.mounted
+    for (const [name, payload] of Object.entries(opts.send ?? {})) channel.emitWhenHeard(name, payload)
     runHooks(below, 'hide')
     notify('push')
     runHooks(entry, 'show')

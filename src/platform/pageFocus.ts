@@ -5,8 +5,9 @@
  *   title, and the document's title is the top page's title (a page's `setTitle` included). Opened
  *   from a dialog that stays open under it (a query panel's picker), it does so all the same.
  * - The focus lands once the page shown has taken and drawn what comes with the change: a new
- *   page's input, sent once it is mounted (a picker's title set from it), and the answer a page
- *   sends back as it closes (on a 0 ms timer: its opener shows the new value when it is focused).
+ *   page's input (sent before the change is told, nav.ts `send`: a picker's title set from it), and
+ *   the answer a page sends back as it closes (`delivered()` of its channel: its opener shows the
+ *   new value when it is focused).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
  *   focused or tapped in it, a tap beside a control counting for the control nearest around it; for
  *   a page opened from a dialog, the control that opened the dialog).
@@ -161,8 +162,8 @@ export function bindPageFocus(doc: Document = document): () => void {
     const opener = top && kind === 'pop' ? openers.get(before[stack.length]) : undefined
     deferred = top ? { top, opener } : null
     if (!top) return
-    // Once what came with the change has been taken (the next task) and the page shown has been
-    // drawn (and a dialog shown again with it has taken the focus back).
+    // Once what came with the change has been taken (back: the answer of the page that closed) and
+    // the page shown has been drawn (and a dialog shown again with it has taken the focus back).
     const land = () => {
       // (a page that has put the focus somewhere of its own keeps it there)
       const now = focused()
@@ -174,7 +175,8 @@ export function bindPageFocus(doc: Document = document): () => void {
       if (target) target.focus()
       else titleOf(top)?.focus({ preventScroll: true })
     }
-    setTimeout(() => void nextTick(land))
+    const answered = kind === 'pop' ? before[stack.length]?.channel.delivered() : undefined
+    void Promise.resolve(answered).then(() => nextTick(land))
   })
 
   landing = ({ place, page }) => {

@@ -5,14 +5,16 @@
  * name; the dialogs named by their title or what they are for (a card's menu, the query panel, a
  * date picker, the tree picker); the states those pages show (required, refused, expanded, checked, selected), headings
  * under the page's title, a refused save that leaves the focus on its field (on the tab and far down
- * the rows that hold it; a document's goods line, its row editor's field, an empty goods block's 选择,
- * 支付账户), and a date chosen
+ * the rows that hold it; a document's goods line (one not drawn yet too) or fund line, its row editor's
+ * field, an empty goods block's 选择, 支付账户, the party owed, the coupon), and a date chosen
  * with the arrow keys on its wheels.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, tabTo, title, toast, visible } from './fixtures'
+import { test, expect, tabTo, title, toast, visible, type Fixtures } from './fixtures'
 import { below, nameFaults, axTree, type AxNode } from './axTree'
-import { card, openForm, pickGoods, pickParty, pickSupplier, rows, settle, sheetItem, start } from './docforms'
+import { card, choose, editRow, openForm, pickCustomer, pickGoods, pickParty, pickSupplier, rows, settle, sheetItem, start, typeIn } from './docforms'
+
+type Demo = Fixtures['demo']
 
 /** The nodes of what the screen shows (the page on top, the tab bar, the layers over them) with a role and, given, a name. */
 async function nodes(page: Page, role: string, name?: string | RegExp): Promise<AxNode[]> {
@@ -49,12 +51,51 @@ async function newReceipt(page: Page, lines: [string, string][] = []) {
   if (lines.length) await settle(page, lines)
 }
 
+/** A new other income of one row of 100 (利息收入 unless `category` is null) booked to 工商银行基本户, 50 of it received now. */
+async function newIncome(page: Page, category: string | null = '利息收入') {
+  await openForm(page, '/pages/fun/fund/ice/form')
+  await visible(page).locator('[data-test=grid-choice]').click()
+  await expect(rows(page)).toHaveCount(1)
+  if (category === null) return
+  await editRow(page, 0)
+  await choose(page, 'incData', category)
+  await typeIn(page, 'money', '100')
+  await visible(page).locator('[data-test=editor-save]').click()
+  await expect(rows(page).first()).toContainText(category)
+  await pickParty(page, 'account', '资金账户列表', '工商银行基本户')
+  await typeIn(page, 'money', '50')
+}
+
+/** A new shop order of one 阳光玫瑰 (19.8) for 李娜, with her coupon 满100减10, which it does not reach. */
+async function newShopOrder(page: Page) {
+  await page.evaluate(() => Object.assign((window.__erp!.store as { user: Record<string, unknown> }).user, { warehouse: 1, warehouse_data: { id: 1, name: '杭州主仓' } }))
+  await openForm(page, '/pages/fun/shop/mall/form')
+  await pickGoods(page, ['阳光玫瑰'])
+  await pickCustomer(page, '李娜')
+  await visible(page).locator('[data-test=field-coupon] [data-test=u-list]').click()
+  await expect(title(page)).toHaveText('优惠券')
+  await visible(page).locator('[data-test=u-list-row]', { hasText: '满100减10' }).first().click()
+  await visible(page).locator('[data-test=u-list-choose]').click()
+  await expect(visible(page).locator('[data-test=field-coupon]')).toContainText('满100减10')
+}
+
+/** A saved purchase order of 120 goods lines whose 100th has no warehouse; its first lines alone are drawn, the focus below them. */
+async function longOrder(page: Page, demo: Demo) {
+  const row = { goods: 5, spec: '', cell: '', warehouse: 1, price: '6.00', tpe: '6.00', nums: '1', discount: '0', dsc: '0', total: '6.00', tax: '0', tat: '0', tpt: '6.00', field: { a: '', b: '', c: '', d: '', e: '' }, data: '', relation: { state: false }, quantity: '0' }
+  demo.db.bor.find((d: { id: number }) => d.id === 2).info = Array.from({ length: 120 }, (_, i) => ({ ...structuredClone(row), warehouse: i === 99 ? 0 : 1 }))
+  await openForm(page, '/pages/fun/purchase/bor/form?id=2')
+  await expect(visible(page).locator('[data-test=u-summary]')).toContainText('总条数：120')
+  await expect(visible(page).locator('[data-test=grid-row][data-row="99"]')).toHaveCount(0)
+  // the keys start from the bottom form, below the lines
+  await visible(page).locator('[data-test=form-bottom] input').last().focus()
+}
+
 /**
- * The row editor of the row at `index` shows the form's refusal at its field `key` (refused, described by
- * the message); chosen there as `option`, the editor hands the row back.
+ * The row editor opened from the row's name (`name`, a selector) shows the form's refusal at its field
+ * `key` (refused, described by the message); chosen there as `option`, the editor hands the row back.
  */
-async function mendInEditor(page: Page, index: number, key: string, message: string, option: string) {
-  await rows(page).nth(index).locator('[data-test=grid-name]').click()
+async function mendInEditor(page: Page, name: string, key: string, message: string, option: string) {
+  await visible(page).locator(name).first().click()
   await expect(title(page)).toHaveText('单据明细')
   const box = visible(page).locator(`[data-test=field-${key}] input`)
   await expect(box).toHaveAttribute('aria-invalid', 'true')
@@ -212,7 +253,7 @@ test.describe('a screen reader', () => {
   // and its name, and how to mend it.
   const toastRefusals: {
     what: string
-    open: (page: Page) => Promise<void>
+    open: (page: Page, demo: Demo) => Promise<void>
     button: string
     message: string
     control: string
@@ -230,7 +271,7 @@ test.describe('a screen reader', () => {
       message: '商品第1行仓库未选择',
       control: '[data-test=grid-row][data-row="0"] [data-test=grid-name]',
       name: '01 阳光玫瑰',
-      mend: (page) => mendInEditor(page, 0, 'warehouseData', '商品第1行仓库未选择', '杭州主仓'),
+      mend: (page) => mendInEditor(page, '[data-test=grid-row][data-row="0"] [data-test=grid-name]', 'warehouseData', '商品第1行仓库未选择', '杭州主仓'),
     },
     {
       what: 'a purchase order whose second goods line has no spec chosen',
@@ -239,7 +280,16 @@ test.describe('a screen reader', () => {
       message: '商品第2行规格型号未选择',
       control: '[data-test=grid-row][data-row="1"] [data-test=grid-name]',
       name: '02 红富士苹果(未选)',
-      mend: (page) => mendInEditor(page, 1, 'specData', '商品第2行规格型号未选择', '75#'),
+      mend: (page) => mendInEditor(page, '[data-test=grid-row][data-row="1"] [data-test=grid-name]', 'specData', '商品第2行规格型号未选择', '75#'),
+    },
+    {
+      what: 'a long purchase order whose 100th goods line, beyond the lines drawn, has no warehouse',
+      open: longOrder,
+      button: '[data-test=bar-save]',
+      message: '商品第100行仓库未选择',
+      control: '[data-test=grid-row][data-row="99"] [data-test=grid-name]',
+      name: '100 巨峰葡萄',
+      mend: (page) => mendInEditor(page, '[data-test=grid-row][data-row="99"] [data-test=grid-name]', 'warehouseData', '商品第100行仓库未选择', '杭州主仓'),
     },
     {
       what: 'a purchase order without goods',
@@ -268,6 +318,33 @@ test.describe('a screen reader', () => {
       control: '[data-test=field-money] [role=button]',
       name: '支付账户：19.8',
       mend: (page) => settle(page, [['现金支付', '19.8']]),
+    },
+    {
+      what: 'an other income whose line has no category',
+      open: (page) => newIncome(page, null),
+      button: '[data-test=bar-save]',
+      message: '明细第1行收入类别未选择',
+      control: '[data-test=grid-name]',
+      name: '01 未选',
+      mend: (page) => mendInEditor(page, '[data-test=grid-name]', 'incData', '明细第1行收入类别未选择', '利息收入'),
+    },
+    {
+      what: 'an other income not all received, without a customer',
+      open: (page) => newIncome(page),
+      button: '[data-test=bar-save]',
+      message: '请选择客户',
+      control: '[data-test=field-customer] [role=button]',
+      name: '客户：请选择客户',
+      mend: (page) => pickCustomer(page, '李娜'),
+    },
+    {
+      what: "a shop order whose coupon's threshold its total does not reach",
+      open: newShopOrder,
+      button: '[data-test=bar-save]',
+      message: '优惠券不满足使用条件',
+      control: '[data-test=field-coupon] [role=button]',
+      name: '优惠券：满100减10',
+      mend: (page) => visible(page).locator('[data-test=field-coupon] [data-test=u-list-clear]').click(),
     },
     {
       what: 'a notification without a range',
@@ -335,9 +412,9 @@ test.describe('a screen reader', () => {
     },
   ]
   for (const c of toastRefusals)
-    test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page }) => {
+    test(`${c.what}: the toast's refusal marks its field, which has the focus after a key`, async ({ signedIn, page, demo }) => {
       await signedIn()
-      await c.open(page)
+      await c.open(page, demo)
       await tabTo(page, visible(page).locator(c.button))
       await page.keyboard.press('Enter')
       await expect(toast(page, c.message)).toBeVisible()

@@ -26,9 +26,10 @@ import { nextTick, type Directive } from 'vue'
  * row of a list, that list's 新增) takes these marks with `refusedMarks`:
  *
  *   <span v-control v-bind="refusedMarks(refused, saidId)" @click="edit">01 红富士苹果</span>
- *   <span v-if="refused" :id="saidId" hidden>{{ refused }}</span> A save button calls `afterKeySave(event)` beside
- * its save: a save started by key (Enter or Space: a click without a pointer) and refused for fields on the page
- * leaves the focus on the first of them.
+ *   <span v-if="refused" :id="saidId" hidden>{{ refused }}</span>
+ *
+ * A save button calls `afterKeySave(event)` beside its save: a save started by key (Enter or Space:
+ * a click without a pointer) and refused for fields on the page leaves the focus on the first of them.
  *
  *   <van-button @click="(e: MouseEvent) => (page.save(), afterKeySave(e))">保存</van-button>
  */

@@ -122,7 +122,6 @@ export function useCountPage() {
     await redirectTo(ctx.entry.url).catch(reportUnlessBusy)
   }
 
-  /** The count typed into a line was confirmed. */
   /** A count typed (confirmed, or left): its new result is said (a second report of the same count says nothing again). */
   function change(line: CountLine): void {
     const was = countResult(line)

@@ -44,9 +44,9 @@ const rowOf = (g: GoodsRow, type: GridType = borGrid): GridRow =>
   pushGrid(emptyGrid(header), { scene: 'choice', goods: g }, type, context({ s: { etx: true } })).state.list[0]
 
 /** Opens the editor of a type with a row; the answers land in the returned list. */
-async function openEditor(row: GridRow, type: GridType = borGrid, doc: Record<string, unknown> = header) {
+async function openEditor(row: GridRow, type: GridType = borGrid, doc: Record<string, unknown> = header, refused?: { key: string; message: string }) {
   const answers: GridRow[] = []
-  await openForChoice(rowEditorPage(type.editor), { doc, form: row }, (a) => answers.push(a))
+  await openForChoice(rowEditorPage(type.editor), { doc, form: row, ...(refused ? { refused } : {}) }, (a) => answers.push(a))
   await settle()
   return answers
 }
@@ -266,10 +266,11 @@ describe('the receipt and return editors', () => {
     expect(field('serialData').text()).toContain('请输入序列号')
   })
 
-  it('a shelf-life row opens without markers; the batch lookup needs the warehouse and brings the production date and expiry', async () => {
+  it('a shelf-life row opens without markers; the batch lookup needs the warehouse and brings the production date and expiry (and ends the form\'s refusal of the batch)', async () => {
     await start()
-    const answers = await openEditor(rowOf(goods({ batch: true, pov: true, qgp: 30 }), buyGrid), buyGrid)
+    const answers = await openEditor(rowOf(goods({ batch: true, pov: true, qgp: 30 }), buyGrid), buyGrid, header, { key: 'batch', message: '商品第1行批次号未录入' })
     expect(values('batch', 'mfg', 'qgp', 'exp')).toEqual({ batch: '', mfg: '', qgp: '30', exp: '' })
+    expect(field('batch').find('input').attributes('aria-invalid')).toBe('true')
     await save(answers)
     expect(field('batch').text()).toContain('请输入批次号')
     expect(field('mfg').text()).toContain('请选择生产日期')
@@ -284,6 +285,7 @@ describe('the receipt and return editors', () => {
     navState.stack.at(-1)!.channel.emit('choice', { batch: 'P240101', mfg: '2024-01-01', nums: 3, uuid: 'x' })
     await back()
     expect(values('batch', 'mfg', 'exp')).toEqual({ batch: 'P240101', mfg: '2024-01-01', exp: '2024-01-30' })
+    expect(field('batch').find('input').attributes('aria-invalid')).toBeUndefined()
     await save(answers)
     expect(answers[0]).toMatchObject({ batch: 'P240101', mfg: '2024-01-01', exp: '2024-01-30' })
   })

@@ -29,7 +29,7 @@ export interface LinkContext {
   change(field: string): void
   /** the row the editor holds now (it may have changed while a lookup was open), or null */
   current(): GridRow | null
-  /** puts a new row in place and clears the messages of the given fields */
+  /** puts a new row in place and clears the messages (and the form's refusal) of the given fields */
   replace(row: GridRow, cleared: readonly string[]): void
 }
 

@@ -136,7 +136,10 @@ export function useRowEditor(def: EditorDef): RowEditor {
       current: () => editor.form,
       replace: (next, cleared) => {
         editor.form = next
-        for (const key of cleared) delete editor.errors[key]
+        for (const key of cleared) {
+          delete editor.errors[key]
+          delete editor.refused[key]
+        }
       },
     })
   }

@@ -13,6 +13,7 @@ import { bus } from '@/platform/bus'
 import { toast } from '@/platform/feedback'
 import { isOn, isSaved } from './bar'
 import { planSave } from './save'
+import { refusalOf } from './rows'
 import type { FormState } from './page'
 
 export interface FormApproval {
@@ -37,8 +38,8 @@ export function formApproval({ def, page, store, can, leave, form, held }: FormS
         if (s.at !== 'grid') {
           if (s.field) page.refusals = { [s.field]: s.message }
         } else if (s.index !== undefined) {
-          const uuid = page.grid.list[s.index]?.uuid
-          if (uuid !== undefined) page.rowRefusal = { message: s.message, uuid, ...(s.field ? { field: s.field } : {}) }
+          const row = page.grid.list[s.index]
+          if (row) page.rowRefusal = refusalOf(row, s.message, s.field)
           page.revealed = { index: s.index }
         } else if (s.empty) page.rowRefusal = { message: s.message, empty: true }
       }

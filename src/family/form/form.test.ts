@@ -181,7 +181,7 @@ describe('a save refused for its rows', () => {
   const names = () => formPage().findAll('[data-test=grid-name]').map((n) => n.element)
   const marked = () => names().map((n) => [n.textContent?.trim(), n.getAttribute('aria-invalid'), description(n)])
 
-  it('marks the row it names, by its key while rows go, and tells its editor the field, until the editor hands the row back', async () => {
+  it('marks the row it names, by its key while rows go, and tells its editor the field, until the row changes', async () => {
     await start()
     const channel = await openNew()
     channel.emit('buildSorBalanceBor', { info: [payloadRow(), payloadRow({ goods_data: goods({ id: 9, name: '梨' }), warehouse: '' })] })
@@ -206,7 +206,7 @@ describe('a save refused for its rows', () => {
     await until(() => editor().find('[data-test=field-warehouseData] input').exists())
     const box = editor().find('[data-test=field-warehouseData] input').element
     expect([box.getAttribute('aria-invalid'), description(box)]).toEqual(['true', '商品第2行仓库未选择'])
-    // a warehouse chosen there: the field's refusal goes, and the row's once the editor hands it back
+    // a warehouse chosen there: the field's refusal goes, and the row's once the editor hands it back changed
     app.feedback.sheetAnswers.push(0)
     await editor().find('[data-test=field-warehouseData]').trigger('click')
     await until(() => !editor().find('[data-test=field-warehouseData] input').attributes('aria-invalid'))
@@ -215,6 +215,26 @@ describe('a save refused for its rows', () => {
     await settle()
     expect(formPage().find('[data-test=grid-row]').text()).toContain('主仓')
     expect(marked()).toEqual([['01 梨', null, '']])
+  })
+
+  it('keeps the refusal of a row its editor hands back unchanged', async () => {
+    await start()
+    const channel = await openNew()
+    channel.emit('buildSorBalanceBor', { info: [payloadRow({ nums: 0 })] })
+    await settle()
+    await pickSupplier()
+    await formPage().find('[data-test=bar-save]').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['商品第1行数量不正确'])
+    await formPage().find('[data-test=grid-name]').trigger('click')
+    await until(() => navState.stack.some((p) => p.path === 'pages/fun/purchase/bor/info'))
+    const editor = () => app.wrapper.find('section.page[data-page="pages/fun/purchase/bor/info"]')
+    await until(() => editor().find('[data-test=field-nums] input').exists())
+    expect(editor().find('[data-test=field-nums] input').attributes('aria-invalid')).toBe('true')
+    await editor().find('[data-test=editor-save]').trigger('click')
+    await until(() => !navState.stack.some((p) => p.path === 'pages/fun/purchase/bor/info'))
+    await settle()
+    expect(marked()).toEqual([['01 螺丝', 'true', '商品第1行数量不正确']])
   })
 
   it('without rows describes 选择 by the refusal, until rows come', async () => {

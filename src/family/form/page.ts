@@ -11,7 +11,7 @@ import { useStore, type AppStore } from '@/config/store'
 import { toast } from '@/platform/feedback'
 import { usePage } from '@/platform/nav'
 import { useLeaveGuard, type LeaveGuard } from '@/family/leave'
-import { applyPrice, emptyGrid, faultOf, valueFault, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridState, type GridType, type PriceRequest } from '@/family/grid'
+import { applyPrice, emptyGrid, faultOf, valueFault, noId, sameId, type FaultReport, type GridContext, type GridResult, type GridRow, type GridState, type GridType, type PriceRequest } from '@/family/grid'
 import { isFundGrid, rowEngine, type RowEngine } from './engine'
 import { formBar } from './bar'
 import { newHeader, startHeader } from './header'
@@ -34,10 +34,11 @@ const ROW_LABELS: Record<string, string> = {
 
 /**
  * A refusal of the rows as the page keeps it: of a row, known by its key (it stays with its row
- * while rows come and go) with the row field its test refuses (`field`), until the row editor hands
- * that row back; or of the rows as a whole for holding none (`empty`), while they hold none.
+ * while rows come and go) with the row field its test refuses (`field`), while the row is as it was
+ * refused (`was`: a row changed, by its editor or otherwise, is no longer refused); or of the rows
+ * as a whole for holding none (`empty`), while they hold none.
  */
-export type RowRefusal = { message: string; uuid: string; field?: string } | { message: string; empty: true }
+export type RowRefusal = { message: string; uuid: string; field?: string; was: GridRow } | { message: string; empty: true }
 
 /** The page object's data; the operations come from the modules (useFormPage.ts). */
 export interface FormPageData {

@@ -4,8 +4,10 @@
  * its editor (found again by its key when it comes back) and a row removed;
  * what the last save's refusal of the rows marks (`rowRefused`, `rowsRefused`):
  * the editor of the row it names is opened with the row field it refuses, and
- * the row's refusal goes once the editor hands the row back.
+ * the row's refusal goes once the row changes (by its editor or otherwise).
  */
+import { toRaw } from 'vue'
+import { deepClone, equals } from '@/config/data'
 import { call } from '@/config/request'
 import { openForChoice } from '@/config/choice'
 import { alert, confirm, toast } from '@/platform/feedback'
@@ -13,12 +15,17 @@ import { scanner } from '@/platform/scan'
 import { pushGrid, scaleLabel, scanRequest, type GoodsRow, type GridRow, type PushArgs } from '@/family/grid'
 import { splitRows } from './split'
 import { rowEditorPage } from './editor'
-import type { FormPageData, FormState } from './page'
+import type { FormPageData, FormState, RowRefusal } from './page'
 
-/** The last save's refusal of `row` (its message), or ''. */
+/** The refusal of `row` by `message` as the page keeps it (of its `field`, when the test names one). */
+export function refusalOf(row: GridRow, message: string, field?: string): RowRefusal {
+  return { message, uuid: row.uuid, ...(field !== undefined ? { field } : {}), was: deepClone(toRaw(row)) }
+}
+
+/** The last save's refusal of `row` (its message) while the row is as it was refused, or ''. */
 export function rowRefused(page: FormPageData, row: { uuid: string }): string {
   const r = page.rowRefusal
-  return r && 'uuid' in r && r.uuid === row.uuid ? r.message : ''
+  return r && 'uuid' in r && r.uuid === row.uuid && equals(row, r.was) ? r.message : ''
 }
 
 /** The last save's refusal of the rows for holding none, while they hold none, or ''. */
@@ -84,13 +91,11 @@ export function formRows({ page, engine, goods, form, gridCtx, take }: FormState
     const row = page.grid.list[index]
     if (!row) return
     const r = page.rowRefusal
-    const refused = r && 'uuid' in r && r.uuid === row.uuid && r.field ? { key: r.field, message: r.message } : undefined
+    const refused = r && 'field' in r && r.field !== undefined && rowRefused(page, row) ? { key: r.field, message: r.message } : undefined
     void openForChoice(rowEditorPage(engine.editor), { doc: form(), form: row, ...(refused ? { refused } : {}) }, (answer: GridRow) => {
       // The row is found again by its key: the grid may have changed while the editor was open.
       const at = page.grid.list.findIndex((r) => r.uuid === answer?.uuid)
-      if (at < 0) return
-      if (rowRefused(page, answer)) page.rowRefusal = null
-      take(engine.replace(page.grid, at, answer, gridCtx()))
+      if (at >= 0) take(engine.replace(page.grid, at, answer, gridCtx()))
     })
   }
 

@@ -45,14 +45,14 @@ export interface SaveInput {
 }
 
 /** The linked records at hand for the header's values; or the message of the first field whose record is not. */
-function linkedRecords(def: FormDef, form: Header, states: SaveInput['linked']): { records: Record<string, Record<string, unknown>> } | { message: string } {
+function linkedRecords(def: FormDef, form: Header, states: SaveInput['linked']): { records: Record<string, Record<string, unknown>> } | { message: string; field: string } {
   const records: Record<string, Record<string, unknown>> = {}
   for (const [key, spec] of Object.entries(def.linked ?? {})) {
     if (noId(form[key])) continue
     const at = states?.[key]
     const mine = at !== undefined && sameId(at.id, form[key])
     if (mine && at.state === 'ready' && at.record) records[key] = at.record
-    else return { message: mine && at.state === 'failed' ? spec.unread.failed : spec.unread.waiting }
+    else return { message: mine && at.state === 'failed' ? spec.unread.failed : spec.unread.waiting, field: key }
   }
   return { records }
 }
@@ -91,7 +91,7 @@ export function planSave(def: FormDef, input: SaveInput): SavePlan {
   if (Object.keys(bottom).length) return stop({ at: 'bottom', errors: bottom })
   if (def.account !== 'none' && aboveZero(form.money) && noAccount(form.account)) return stop({ at: 'account', message: '资金账户不可为空', field: 'account' })
   const linked = linkedRecords(def, form, input.linked)
-  if ('message' in linked) return stop({ at: 'check', message: linked.message })
+  if ('message' in linked) return stop({ at: 'check', ...linked })
   const body: SaveBody = { form: deepClone(form), info: grid.rows, ...(def.costLines === false ? {} : { cost: deepClone([...input.cost]) }) }
   for (const check of def.checks ?? []) {
     const refused = check(body, linked.records)

@@ -124,20 +124,20 @@ describe('the row editor of a fund row', () => {
 })
 
 describe('the transfer rows', () => {
-  it('need two different accounts and take no sign test', () => {
+  it('need two different accounts and take no sign test; a refusal names the row and the editor field it is about', () => {
     const ctx = context({ user: { account: 1, account_data: { name: '现金' } } })
     let s = addFundRow(emptyGrid({ total: '0' }), allotGrid, ctx).state
     const r = rows(s)[0]
     const at = (over: Partial<FundRow>) => {
       s = replaceFund(s, 0, { ...r, money: '10', ...over }, allotGrid, ctx).state
       const out = fundInfo(rows(s), s.form, allotGrid)
-      return out.ok ? out.rows : out.message
+      return out.ok ? out.rows : [out.message, out.index, out.field]
     }
     expect(r.out).toBe('现金')
-    expect(at({})).toBe('明细第1行转入账户未选择')
-    expect(at({ inData: 1, in: '现金' })).toBe('明细第1行转出账户和转入账户不可相同')
-    expect(at({ outData: '', out: '未选', inData: 2 })).toBe('明细第1行转出账户未选择')
-    expect(at({ inData: 2, in: '银行', money: '0.00' })).toBe('明细第1行金额不正确')
+    expect(at({})).toEqual(['明细第1行转入账户未选择', 0, 'inData'])
+    expect(at({ inData: 1, in: '现金' })).toEqual(['明细第1行转出账户和转入账户不可相同', 0, 'inData'])
+    expect(at({ outData: '', out: '未选', inData: 2 })).toEqual(['明细第1行转出账户未选择', 0, 'outData'])
+    expect(at({ inData: 2, in: '银行', money: '0.00' })).toEqual(['明细第1行金额不正确', 0, 'money'])
     expect(at({ inData: 2, in: '银行', settle: 'S1' })).toEqual([{ out: 1, in: 2, money: '10', settle: 'S1', field: { a: '', b: '', c: '', d: '', e: '' }, data: '' }])
   })
 })

@@ -139,41 +139,49 @@ export function removeFund(state: GridState, index: number, type: FundGrid, ctx:
 
 /**
  * The check of a save: "明细数据不可为空"; then each row's tests in order
- * ("明细第" + N + "行" + the test's text, naming its row); then the tests over
- * all rows; or the document rows.
+ * ("明细第" + N + "行" + the test's text, naming its row and the field the test
+ * refuses); then the tests over all rows; or the document rows.
  */
 export function fundInfo(list: readonly FundRow[], form: GridHeader, type: FundGrid): GridInfo {
+  /** The row test that failed last. */
+  let failed: FundCheck | undefined
   const kit: LineKit<FundRow, DocRow> = {
     blank: () => base(type, ''),
     rowName: (n) => '明细第' + n + '行',
     listChecks: [(lines) => lines.length === 0 && '明细数据不可为空'],
-    lineChecks: type.checks.map((c) => (row: FundRow) => c.fails(row, list.slice(0, list.indexOf(row))) && c.text),
+    lineChecks: type.checks.map((c) => (row: FundRow) => c.fails(row, list.slice(0, list.indexOf(row))) && ((failed = c), c.text)),
     sumChecks: (type.gridChecks ?? []).map((c) => (lines: FundRow[]) => c.fails(lines, form) && c.text),
     complete: (row) => docRow(row, type),
   }
   const out = checkLines(kit, list)
   if (out.ok) return { ok: true, rows: out.lines }
-  if (out.row !== undefined) return { ok: false, message: out.message, index: out.row - 1 }
+  if (out.row !== undefined) return { ok: false, message: out.message, index: out.row - 1, ...(failed?.field ? { field: failed.field } : {}) }
   return { ok: false, message: out.message, ...(list.length === 0 ? { empty: true as const } : {}) }
 }
 
 // ---- the checks the fund types share ----
 
 /** Nothing chosen for the ref. */
-export const unchosen = (key: string, text: string): FundCheck => ({ name: 'unchosen:' + key, text, fails: (row: FundRow) => noId(row[key + 'Data']) })
+export const unchosen = (key: string, text: string): FundCheck => ({ name: 'unchosen:' + key, text, field: key + 'Data', fails: (row: FundRow) => noId(row[key + 'Data']) })
 
 /** The amount is not a number, or is zero by value ("0", "0.00"). */
 export const zeroMoney: FundCheck = {
   name: 'zeroMoney',
   text: '金额不正确',
+  field: 'money',
   fails: (row: FundRow) => {
     const t = decimalText(row.money)
     return t === null || !isDecimal(t, 20, true) || isZero(t)
   },
 }
 
-/** The two refs name the same record. */
-export const sameRefs = (a: string, b: string, text: string): FundCheck => ({ name: 'sameRefs', text, fails: (row: FundRow) => sameId(row[a + 'Data'], row[b + 'Data']) })
+/** The two refs name the same record (a refusal of the second). */
+export const sameRefs = (a: string, b: string, text: string): FundCheck => ({
+  name: 'sameRefs',
+  text,
+  field: b + 'Data',
+  fails: (row: FundRow) => sameId(row[a + 'Data'], row[b + 'Data']),
+})
 
 /**
  * Every row has one sign: the sum of the absolute amounts equals the absolute

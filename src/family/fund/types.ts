@@ -73,10 +73,14 @@ export type FundScene = 'unchosen' | 'record'
 /** Steps of the fund grid: the row count, and the header sums. */
 export type FundStep = 'summary' | 'calc'
 
-/** A row test; the message is "明细第" + N + "行" + `text`; `earlier` are the rows above it. */
+/**
+ * A row test; the message is "明细第" + N + "行" + `text`; `earlier` are the rows above it. `field`
+ * names the row field the test refuses (the row editor's field that shows it), where it is about one.
+ */
 export interface FundCheck {
   name: string
   text: string
+  field?: string
   fails(row: FundRow, earlier: readonly FundRow[]): boolean
 }
 

@@ -7,6 +7,7 @@ import { blankFieldValues } from '@/family/form/header'
 import { amountField, displayField, docNumber, docTime, headerTail, partyField, recordField } from '@/family/form/fields'
 import type { BuildMerge, FieldDef, FormDef, Header, PartyDef, SaveCheck } from '@/family/form/types'
 import { isEmptyValue } from '@/family/form/rules'
+import { refusing } from '@/family/form/save'
 import { decimalText } from '@/family/grid/num'
 import { $math } from '@/config/math'
 import type { FundGrid } from '@/family/fund/types'
@@ -76,14 +77,13 @@ export const otherAmounts = (moneyLabel: string): FieldDef[] => [
   recordField('account', '资金账户', 'account', { placeholder: '资金账户', rules: [{ required: true, message: '请选择资金账户' }] }),
 ]
 
-/** What is not paid or received now is owed by the party: with 实际金额 ≠ the amount now (by value) a party is needed. */
-export const partyWhenOwed =
-  (field: string, message: string): SaveCheck =>
-  ({ form }) => {
+/** What is not paid or received now is owed by the party: with 实际金额 ≠ the amount now (by value) a party is needed (a refusal of the party's field). */
+export const partyWhenOwed = (field: string, message: string): SaveCheck =>
+  refusing(field, ({ form }) => {
     const value = (v: unknown) => decimalText(v) ?? '0'
     const owed = $math.done($math.evaluate('(' + value(form.actual) + ')-(' + value(form.money) + ')')) !== 0
     return owed && isEmptyValue(form[field]) ? message : null
-  }
+  })
 
 /** Every build event of a fund form takes the payload's header and its rows. */
 export const takeHeader = (events: readonly string[]): Record<string, BuildMerge> =>

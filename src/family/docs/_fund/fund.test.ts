@@ -82,19 +82,21 @@ describe('the fund saves', () => {
 
 describe('other income and expense', () => {
 
-  it('take the total as 实际金额, and the amount now from it by the setting; a party is needed for what stays owed', () => {
+  it('take the total as 实际金额, and the amount now from it by the setting; a party is needed for what stays owed, a refusal of its field', () => {
     const on = grid(iceForm, ['100', '50.5'], true)
     expect([on.form.total, on.form.actual, on.form.money]).toEqual([150.5, 150.5, 150.5])
     expect(stop(plan(iceForm, on))).toBeNull()
     const off = grid(iceForm, ['100', '50.5'], false)
     expect([off.form.total, off.form.actual, off.form.money]).toEqual([150.5, 150.5, 0])
     expect(stop(plan(iceForm, off))).toBe('请选择客户')
+    expect(plan(iceForm, off)).toMatchObject({ ok: false, stop: { at: 'check', field: 'customer' } })
     expect(stop(plan(iceForm, off, { customer: 3 }))).toBeNull()
     // equal by value, written differently
     expect(stop(plan(iceForm, off, { actual: '100', money: '100.00' }))).toBeNull()
     const oce = grid(oceForm, ['30', '20.50'], false)
     expect([oce.form.total, oce.form.actual]).toEqual([50.5, 50.5])
     expect(stop(plan(oceForm, oce))).toBe('请选择供应商')
+    expect(plan(oceForm, oce)).toMatchObject({ ok: false, stop: { at: 'check', field: 'supplier' } })
     expect(stop(plan(oceForm, oce, { account: '' }))).toEqual({ account: '请选择资金账户' })
   })
 

@@ -65,10 +65,12 @@ describe('the settlement rows', () => {
       return out.ok ? balancedSides({ form: s.form, info: out.rows, cost: [] }) : out.message
     }
     expect(check(auto)).toBe('明细第4行结算金额不正确')
+    expect(fundInfo(auto, s.form, billGrid)).toMatchObject({ index: 3, field: 'money' })
     expect(check(auto.slice(0, 3))).toBeNull()
     expect(check([...auto.slice(0, 3), { ...auto[3], money: '-50' }])).toBe('结算金额不对等')
     expect(check([...auto.slice(0, 3), { ...auto[1], uuid: 'x', money: '0.00' }])).toBe('明细第4行结算金额不正确')
     expect(check([...auto.slice(0, 3), { ...auto[1], uuid: 'x' }])).toBe('明细第4行单据信息重复')
+    expect(fundInfo([...auto.slice(0, 3), { ...auto[1], uuid: 'x' }], s.form, billGrid)).not.toHaveProperty('field')
     expect(check([])).toBe('明细数据不可为空')
   })
 

@@ -122,7 +122,7 @@ export const billGrid: FundGrid = {
     amount: { decimals: 4, signed: true, within: 'uat' },
     header: [],
     checks: [
-      { name: 'zeroMoney', text: '结算金额不正确', fails: (row, earlier) => zeroMoney.fails(row, earlier) },
+      { ...zeroMoney, text: '结算金额不正确' },
       { name: 'sameDocument', text: '单据信息重复', fails: (row, earlier) => earlier.some((r) => r.typeData === row.typeData && sameId(r.form, row.form)) },
     ],
     docFields: docFieldsFrom(['mold', 'moldData'], ['type', 'typeData'], 'form', 'money', 'field', 'data'),

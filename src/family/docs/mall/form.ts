@@ -8,6 +8,7 @@
 import { amountField, displayField, recordField } from '@/family/form/fields'
 import { moneyChange } from '@/family/form/money'
 import { priceGate } from '@/family/form/trade'
+import { refusing } from '@/family/form/save'
 import { couponApplied, couponDiscount, couponReached, couponTerms } from '@/family/grid'
 import type { FormDef, Header, LinkedRecord, PartyHook, SaveCheck } from '@/family/form/types'
 import { shopContact, shopForm } from '../_shop/form'
@@ -40,12 +41,12 @@ export const mallCoupon: LinkedRecord = {
   unread: { waiting: '优惠券信息读取中，请稍后保存', failed: '优惠券信息读取失败，请重新选择优惠券' },
 }
 
-/** A coupon whose threshold the total does not reach cannot be saved. */
-export const couponQualifies: SaveCheck = ({ form }, linked) => {
+/** A coupon whose threshold the total does not reach cannot be saved (a refusal of 优惠券). */
+export const couponQualifies: SaveCheck = refusing('coupon', ({ form }, linked) => {
   if (!couponApplied(form)) return null
   const terms = couponTerms(linked?.coupon)
   return terms && couponReached(form.total ?? 0, terms) ? null : '优惠券不满足使用条件'
-}
+})
 
 const base = shopForm({
   code: 'mall',

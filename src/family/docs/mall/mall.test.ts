@@ -210,9 +210,9 @@ describe('shop order form: coupons, customer, amounts and save checks', () => {
     ['a coupon whose record is still being read', { coupon: 5 }, { coupon: { id: 5, state: 'waiting' } }, '优惠券信息读取中，请稍后保存'],
     ['a coupon whose read failed', { coupon: 5 }, { coupon: { id: 5, state: 'failed' } }, '优惠券信息读取失败，请重新选择优惠券'],
     ['a coupon whose record is that of the former coupon', { coupon: 6 }, ready(minus100, 5), '优惠券信息读取中，请稍后保存'],
-  ] as [string, Record<string, unknown>, Record<string, LinkedState>, string][])('save refuses %s, before the account check', (_, form, linked, message) => {
+  ] as [string, Record<string, unknown>, Record<string, LinkedState>, string][])('save refuses %s, before the account check, for 优惠券', (_, form, linked, message) => {
     const p = plan({ ...form, actual: '1', money: '50' }, linked)
-    expect(p.ok === false && p.stop).toMatchObject({ at: 'check', message })
+    expect(p.ok === false && p.stop).toEqual({ at: 'check', message, field: 'coupon' })
   })
 
   it('saves a qualifying coupon; the header goes out whole, state and server fields included', () => {
