@@ -231,6 +231,7 @@ describe('a layer over the page that is not marked is named', () => {
     expect(reports).toEqual([])
     show()
     await seen()
+    // a later change of the document does not report it again
     $('#holder').dataset.seen = '1'
     await seen()
     document.getElementById('sheet')?.remove()
