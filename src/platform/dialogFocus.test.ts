@@ -187,6 +187,8 @@ describe('a layer over the page that is not marked is named', () => {
     ['an own popup of the UI library without a role: reported', '<div class="van-popup" id="own">菜单</div>', ['<div class="van-popup" id="own">']],
     ["the UI library's overlay with content of its own: reported", '<div class="van-overlay" id="lay"><button>确定</button></div>', ['<div class="van-overlay" id="lay">']],
     ["the UI library's drop-down menu list (a menu, not a dialog): not reported", '<div class="van-popup" role="menu"></div>', []],
+    ['an own popup of the UI library with a role not a dialog, fixed over the page: reported', '<div class="van-popup" role="region" id="own" style="position:fixed;inset:0"></div>', ['<div class="van-popup" role="region" id="own"']],
+    ['inside what is hidden (a page below the top one): not reported', '<div style="display:none"><div style="position:fixed;inset:0"></div><div class="van-popup"></div></div>', []],
     ['a hidden one: not reported', '<div class="van-popup" style="display:none"></div><div class="van-overlay" style="display:none"><p>x</p></div>', []],
     ['a bar fixed at the bottom: not reported', '<div style="position:fixed;left:0;right:0;bottom:0"></div>', []],
     ['pinned at the top-left corner only: not reported', '<div style="position:fixed;inset:0 auto auto 0"></div>', []],
@@ -217,6 +219,38 @@ describe('a layer over the page that is not marked is named', () => {
     $('.van-overlay').insertAdjacentHTML('beforeend', '<span>…</span>')
     await seen()
     expect(reports).toEqual([expect.stringContaining('with content of its own')])
+  })
+
+  it.each<[string, string, () => void]>([
+    ['by a class of its parent', '<style id="sheet">.drawer { position: fixed; inset: 0; display: none } .open > .drawer { display: block }</style><div id="holder"><div class="drawer"></div></div>', () => $('#holder').classList.add('open')],
+    ['by its parent shown', '<div id="holder" style="display:none"><div class="drawer" style="position:fixed;inset:0"></div></div>', () => ($('#holder').style.display = '')],
+    ["a popup of the UI library without a role, by its parent shown", '<div id="holder" style="display:none"><div class="van-popup drawer"></div></div>', () => ($('#holder').style.display = '')],
+  ])('one shown later %s is reported once', async (_name, markup, show) => {
+    document.body.insertAdjacentHTML('beforeend', markup)
+    await seen()
+    expect(reports).toEqual([])
+    show()
+    await seen()
+    // a later change of the document does not report it again
+    $('#holder').dataset.seen = '1'
+    await seen()
+    document.getElementById('sheet')?.remove()
+    expect(reports).toEqual([expect.stringContaining('drawer')])
+  })
+
+  it('one that comes over the view by a transition is reported once it has arrived', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="panel" style="position:fixed;inset:0;transform:translateX(100%);transition:transform .3s"></div>')
+    const panel = $('#panel')
+    // where it is drawn: out of the view, to the right, until its transition has ended
+    let left = 390
+    panel.getBoundingClientRect = () => new DOMRect(left, 0, 390, 844)
+    await seen()
+    panel.style.transform = 'none'
+    await seen()
+    expect(reports).toEqual([])
+    left = 0
+    panel.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    expect(reports).toEqual([expect.stringContaining('id="panel"')])
   })
 
   it('one that becomes a cover later (its style set) is reported once', async () => {

@@ -308,13 +308,17 @@ const hasContent = (el: Element) => el.children.length > 0 || !!el.textContent?.
 function notDialog(el: HTMLElement): string | null {
   if (el.closest(DIALOGS) || el.closest(TOAST)) return null
   const style = getComputedStyle(el)
-  if (style.display === 'none' || style.visibility === 'hidden') return null
+  // hidden by itself or by what holds it (a page below the top one, a closed panel)
+  if (style.visibility === 'hidden' || (typeof el.checkVisibility === 'function' ? !el.checkVisibility() : style.display === 'none')) return null
   // (the library's own have a role: a dialog's, or a drop-down menu's list its menu's)
-  if (el.classList.contains('van-popup')) return el.hasAttribute('role') ? null : 'is a popup of the UI library without a role'
+  if (el.classList.contains('van-popup') && !el.hasAttribute('role')) return 'is a popup of the UI library without a role'
   if (el.classList.contains('van-overlay')) return hasContent(el) ? 'is an overlay of the UI library with content of its own' : null
   if (style.position !== 'fixed' || style.pointerEvents === 'none' || !coversView(el, style)) return null
   return 'covers the page without being a dialog'
 }
+
+/** Could come to be shown as a layer later (hidden now, out of the view, still bare): fixed, or a layer of the library. */
+const mayCover = (el: HTMLElement) => el.classList.contains('van-popup') || el.classList.contains('van-overlay') || getComputedStyle(el).position === 'fixed'
 
 /** The opening tag of an element, to name it. */
 const nameOf = (el: Element) => el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1)
@@ -323,18 +327,33 @@ const watched = new WeakMap<Document, () => void>()
 
 /**
  * Reports each element of `doc` that comes to be shown as a layer over the page without being a
- * dialog (`notDialog`), once per element; returns the unbinding. Bound once per document.
+ * dialog (`notDialog`), once per element; returns the unbinding. Bound once per document. An
+ * element that may come to be one (`mayCover`) is looked at again after every change of the
+ * document and at the end of every transition or animation: it may be shown by what holds it (a
+ * class or a style of its parent), or move over the view by a transition.
  */
 export function watchLayers(doc: Document = document): () => void {
   const known = watched.get(doc)
   if (known) return known
   const reported = new WeakSet<Element>()
+  /** Elements not a layer when last looked at, that may come to be one. */
+  const waiting = new Set<HTMLElement>()
   const check = (el: Element | null) => {
     if (!(el instanceof HTMLElement) || reported.has(el) || !el.isConnected) return
     const why = notDialog(el)
-    if (!why) return
+    if (!why) {
+      if (!el.closest(DIALOGS) && mayCover(el)) waiting.add(el)
+      return
+    }
+    waiting.delete(el)
     reported.add(el)
     layerFaults.report(`[layer] ${nameOf(el)} ${why}: make it a popup of the UI library or mark it role="dialog" aria-modal="true"`)
+  }
+  const again = () => {
+    for (const el of waiting) {
+      if (el.isConnected) check(el)
+      else waiting.delete(el)
+    }
   }
   const observer = new MutationObserver((records) => {
     for (const r of records) {
@@ -345,11 +364,16 @@ export function watchLayers(doc: Document = document): () => void {
         if (r.target instanceof Element) check(r.target.closest('.van-overlay'))
       }
     }
+    again()
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'aria-modal'] })
+  doc.addEventListener('transitionend', again, true)
+  doc.addEventListener('animationend', again, true)
   const unwatch = () => {
     watched.delete(doc)
     observer.disconnect()
+    doc.removeEventListener('transitionend', again, true)
+    doc.removeEventListener('animationend', again, true)
   }
   watched.set(doc, unwatch)
   return unwatch

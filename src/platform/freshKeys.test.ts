@@ -74,6 +74,11 @@ describe('only a fresh press acts', () => {
     expect(down('a', ' ')).toBe(true)
     window.dispatchEvent(new FocusEvent('blur'))
     expect(up('a', ' ')).toBe(false)
+    // held through the window's absence, its repeats on its return start no press
+    expect(down('a', ' ')).toBe(true)
+    window.dispatchEvent(new FocusEvent('blur'))
+    expect(down('a', ' ', { repeat: true })).toBe(false)
+    expect(up('a', ' ')).toBe(false)
     // and what was held then is not held against the next press
     expect(down('a', ' ')).toBe(true)
   })

@@ -19,7 +19,8 @@
  * `bindFreshKeys(doc)` listens on the document's window, before every listener of the document: the
  * key binders (`bindRoleKeys`, `bindDialogFocus`) bind it, so that it is there with either of them.
  * It is bound once per document; each binding gives an unbind, and the guard goes with the last.
- * Keys let go while the window was away are forgotten (as let go).
+ * Keys let go while the window was away are forgotten (as let go); one still held as it comes back, or
+ * held before the guard was bound, acts only once let go and pressed again.
  */
 /** The keys that tap a control or answer a dialog. */
 const ACTING = new Set(['Enter', ' ', 'Escape'])
@@ -27,7 +28,7 @@ const ACTING = new Set(['Enter', ' ', 'Escape'])
 const RELEASING = new Set(['Enter', ' '])
 
 /** A text box, where Space is a character typed. */
-export const typing = (el: EventTarget | null): boolean =>
+const typing = (el: EventTarget | null): boolean =>
   (el instanceof HTMLInputElement && !/^(button|checkbox|radio|submit|reset|image|file|range|color)$/.test(el.type)) ||
   el instanceof HTMLTextAreaElement ||
   (el instanceof HTMLElement && el.isContentEditable)
@@ -49,7 +50,9 @@ function listen(doc: Document): () => void {
   const onDown = (e: KeyboardEvent) => {
     if (!ACTING.has(e.key)) return
     const held = down.has(e.key)
-    if (!held) down.set(e.key, e.target)
+    // A repeat of a key not seen going down (pressed before the guard, or before the window came
+    // back) starts no press: its release does not act either.
+    if (!held && !e.repeat) down.set(e.key, e.target)
     if (typed(e)) return
     if (e.repeat || held) refuse(e)
   }

@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, drawn, received, replyHandled, visible, type Fixtures } from './fixtures'
-import { start } from './docforms'
+import { openForm, pickGoods, pickSupplier, start } from './docforms'
 
 type Demo = Fixtures['demo']
 type Row = Record<string, any>
@@ -125,6 +125,29 @@ const cases: Case[] = [
   approval("a purchase order's 反审核", 'Enter', 3, 'reverse'),
   save("a purchase order's 保存", order(2), 'bor/save'),
   save("a payment's 保存", '/pages/fun/fund/omy/form?id=2', 'omy/save'),
+  {
+    name: "a new purchase order's 保存: one order made",
+    key: 'Enter',
+    endpoint: 'bor/save',
+    async open(page) {
+      await openForm(page, '/pages/fun/purchase/bor/form')
+      await pickSupplier(page, '烟台栖霞红富士果园')
+      await pickGoods(page, ['新春水果礼盒'])
+      return barButton(page, 'save')
+    },
+    async after(page, demo) {
+      await expect(barButton(page, 'save')).toBeFocused()
+      expect(received(demo, 'bor/save')[0].body).toMatchObject({ form: { id: 0, number: 'GHDD000004' } })
+      expect((demo.db.bor as Row[]).filter((d) => d.number === 'GHDD000004')).toHaveLength(1)
+    },
+    async again(page, demo) {
+      // the order made by the press, saved again
+      await expect.poll(() => received(demo, 'bor/save').length).toBe(2)
+      const made = (demo.db.bor as Row[]).filter((d) => d.number === 'GHDD000004')
+      expect(made).toHaveLength(1)
+      expect(received(demo, 'bor/save')[1].body).toMatchObject({ form: { id: made[0].id } })
+    },
+  },
   {
     name: "a unit's 保存 (a master form)",
     key: 'Enter',

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, withDirectives } from 'vue'
 import { Field, Form, type FormInstance } from 'vant'
 import { vControl } from '@/core/control'
+import { bindFreshKeys } from '@/platform/freshKeys'
 import { afterKeySave, vFieldState, type FieldStateValue } from './fieldState'
 
 let wrapper: VueWrapper | undefined
@@ -137,14 +138,21 @@ describe('a save by key', () => {
   })
 
   it("the release of the key that saved, now on the field, reaches none of the field's listeners", async () => {
-    const { button, input } = page()
-    const heard: string[] = []
-    input.addEventListener('keyup', (e) => heard.push('up ' + e.key))
-    button.dispatchEvent(new MouseEvent('click', { detail: 0, bubbles: true }))
-    await expect.poll(() => document.activeElement).toBe(input)
-    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
-    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }))
-    expect(heard).toEqual(['up a'])
+    const unbind = bindFreshKeys()
+    try {
+      const { button, input } = page()
+      const heard: string[] = []
+      input.addEventListener('keyup', (e) => heard.push('up ' + e.key))
+      button.focus()
+      button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+      button.dispatchEvent(new MouseEvent('click', { detail: 0, bubbles: true }))
+      await expect.poll(() => document.activeElement).toBe(input)
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }))
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }))
+      expect(heard).toEqual(['up a'])
+    } finally {
+      unbind()
+    }
   })
 })

@@ -156,23 +156,6 @@ export const vFieldState: Directive<HTMLElement, FieldStateValue | undefined> = 
   },
 }
 
-/**
- * A key let go on `control` that went down elsewhere (the Enter that saved, released once the focus
- * is on the refused field) does nothing there: a text box leaves itself on an Enter's release.
- */
-function ignoreStrayRelease(control: HTMLElement) {
-  const done = () => {
-    control.removeEventListener('keyup', swallow, true)
-    control.removeEventListener('keydown', done, true)
-  }
-  const swallow = (e: KeyboardEvent) => {
-    e.stopImmediatePropagation()
-    done()
-  }
-  control.addEventListener('keyup', swallow, true)
-  control.addEventListener('keydown', done, true)
-}
-
 /** Marks a control that answers a refusal but holds no value to be invalid (a list's 新增). */
 export const REFUSED_MARK = 'data-refused'
 
@@ -192,11 +175,14 @@ export function refusedMarks(message: string, said: string, value = true): Recor
  */
 const shows = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0)
 
-/** Puts the focus on the first refused control under `root` that shows; true when there was one. */
+/**
+ * Puts the focus on the first refused control under `root` that shows; true when there was one. The
+ * release of the key that saved, let go there (a text box leaves itself on an Enter's release), does
+ * nothing: a release acts only where its key went down (platform/freshKeys.ts).
+ */
 export function focusRefused(root: ParentNode): boolean {
   const control = Array.from(root.querySelectorAll<HTMLElement>(`[aria-invalid=true], [${REFUSED_MARK}]`)).find(shows)
   if (!control) return false
-  ignoreStrayRelease(control)
   control.focus()
   control.scrollIntoView?.({ block: 'center' })
   return true
