@@ -170,8 +170,10 @@ registerDocument({ code: 'mre', prefix: 'SCTH', party: customers, strs: shopText
 
 /**
  * What the approval of each type moves (its reversal takes it back): the stock of its rows (valued
- * by `cost`: what comes in at the row's amount, a return at what its source moved, else at the
- * average cost), its partner's balance, the fund accounts it is paid through and what is settled.
+ * by `cost`: what comes in at what the document costs, its rows' amounts less the discount and with
+ * the document costs, a return at what its source moved, else at the average cost; a cost
+ * adjustment moves the worth of the places it names), its partner's balance, a customer's 余额 paid
+ * from or back into, the fund accounts it is paid through and what is settled.
  * A shop order has no approval: its stock and its settlement lines move when it is shipped (./mallStates.ts). An order
  * moves no stock; what is received or paid with it (where the settings give the payment to orders)
  * goes through its account and off the partner's balance. What is paid with a trade document at
@@ -195,13 +197,14 @@ export const documentMoves: Record<string, Moves> = {
   sor: { balance: prepaid, funds: fund('header', 1), settles: 'paid' },
   sell: { stock: 'out', balance: owed, funds: fund('header', 1), settles: 'paid' },
   sre: { stock: 'in', cost: 'source', balance: returned, funds: fund('header', -1), settles: 'paid' },
-  retail: { stock: 'out', balance: owed, funds: fund('lines', 1) },
-  rre: { stock: 'in', cost: 'source', balance: returned, funds: fund('lines', -1) },
-  mall: { stock: 'out', funds: fund('lines', 1), settles: 'paid' },
-  mre: { stock: 'in', cost: 'source', funds: fund('lines', -1), settles: 'paid' },
+  retail: { stock: 'out', balance: owed, stored: -1, funds: fund('lines', 1) },
+  rre: { stock: 'in', cost: 'source', balance: returned, stored: 1, funds: fund('lines', -1) },
+  mall: { stock: 'out', stored: -1, funds: fund('lines', 1), settles: 'paid' },
+  mre: { stock: 'in', cost: 'source', stored: 1, funds: fund('lines', -1), settles: 'paid' },
   transfer: { stock: 'transfer' },
   entry: { stock: 'in', cost: 'row' },
   extry: { stock: 'out' },
+  adj: { stock: 'adjust' },
   make: { stock: 'assemble' },
   divide: { stock: 'disassemble' },
   imy: { balance: paid, funds: fund('rows', 1), settles: 'linked' },

@@ -269,8 +269,8 @@ describe('what approvals move', () => {
 
 describe('what the stock is worth', () => {
   /** A document saved and approved: its id and number. */
-  const approved = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[]) => {
-    const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })
+  const approved = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[], cost: Record<string, unknown>[] = []) => {
+    const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost })
     expect(saved.state).toBe('success')
     expect((await post(code + '/examine', { id: [saved.info] })).message).toBe('')
     return { id: saved.info as number, number: (await get(code + '/info', { id: saved.info })).form.number as string }
@@ -283,9 +283,11 @@ describe('what the stock is worth', () => {
   const linked = (source: { id: number; number: string }, type: string) => ({ relation: { state: true, type, form: source.id, number: source.number } })
   const priced = (goods: number, warehouse: number, nums: string, total: string, more: Record<string, unknown> = {}) => goodsRow(goods, warehouse, nums, { total, tpt: total, ...more })
 
-  // the seed at 杭州主仓: 66 阳光玫瑰 worth 815.89, 260 红富士苹果(75#) worth 1453.12, 35 新春水果礼盒 worth 3334.21;
-  // at 上海前置仓 100 洛川苹果 worth 300 (3 each, bought at 4.80)
-  it.each<[string, string, Record<string, unknown>, Record<string, unknown>[], (string | number)[][], number]>([
+  const costLine = (money: string) => ({ exp: 2, money, data: '' })
+
+  // the seed at 杭州主仓: 66 阳光玫瑰 worth 815.89, 340 洛川苹果 worth 1090, 260 红富士苹果(75#) worth 1470.11,
+  // 35 新春水果礼盒 worth 3333.69; at 上海前置仓 100 洛川苹果 worth 300 (3 each, bought at 4.80)
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>[], (string | number)[][], number, Record<string, unknown>[]?]>([
     ['a transfer: what it takes out at the average, to the cent, comes in at the other warehouse', 'transfer', {}, [goodsRow(7, 1, '10', { store: 2 })], [[7, 1, 'out', '123.62'], [7, 2, 'in', '123.62']], 0],
     ["a delivery of a place's whole quantity: all it is worth", 'sell', { customer: 1, actual: '900', money: '0' }, [goodsRow(7, 1, '66')], [[7, 1, 'out', '815.89']], -815.89],
     [
@@ -293,7 +295,7 @@ describe('what the stock is worth', () => {
       'make',
       {},
       [goodsRow(10, 1, '1', { type: 1, serial: ['LH20279998'] }), goodsRow(1, 1, '2', { type: 0, spec: 102 }), goodsRow(7, 1, '1', { type: 0 })],
-      [[10, 1, 'in', '23.54'], [1, 1, 'out', '11.18'], [7, 1, 'out', '12.36']],
+      [[10, 1, 'in', '23.67'], [1, 1, 'out', '11.31'], [7, 1, 'out', '12.36']],
       0,
     ],
     [
@@ -301,25 +303,56 @@ describe('what the stock is worth', () => {
       'divide',
       {},
       [goodsRow(10, 1, '1', { type: 1, serial: ['LH20240001'] }), goodsRow(1, 1, '4', { type: 0, spec: 102 }), goodsRow(7, 1, '2', { type: 0 })],
-      [[10, 1, 'out', '95.26'], [1, 1, 'in', '45.56'], [7, 1, 'in', '49.7']],
+      [[10, 1, 'out', '95.25'], [1, 1, 'in', '45.55'], [7, 1, 'in', '49.7']],
       0,
     ],
     ['a purchase: its rows at their amounts, tax included while the cost includes it', 'buy', { supplier: 1, actual: '113', money: '0' }, [priced(7, 1, '10', '100', { tpt: '113' })], [[7, 1, 'in', '113']], 113],
+    // 0.1 off three rows of 10 is 0.03, 0.03 and 0.04; 20 of costs over them 6.67, 6.67 and 6.66
+    [
+      'a purchase with a discount and document costs its rows hold no share of: each row its amount less its share of the discount plus its share of the costs, the shares to the cent adding up to both',
+      'buy',
+      { supplier: 1, total: '30', discount: '0.1', actual: '29.9', money: '0', cost: '20' },
+      [priced(7, 1, '1', '10'), priced(2, 1, '1', '10'), priced(13, 1, '1', '10')],
+      [[7, 1, 'in', '16.64'], [2, 1, 'in', '16.64'], [13, 1, 'in', '16.62']],
+      49.9,
+      [costLine('12'), costLine('8')],
+    ],
+    [
+      'a purchase whose rows hold their shares of the document costs: each row its amount and its own share',
+      'buy',
+      { supplier: 1, total: '300', actual: '300', money: '0', cost: '20' },
+      [priced(7, 1, '10', '100', { cost: '15' }), priced(2, 1, '20', '200', { cost: '5' })],
+      [[7, 1, 'in', '115'], [2, 1, 'in', '205']],
+      320,
+      [costLine('20')],
+    ],
+    // 340 洛川苹果 at 88 a case of 20 are worth 1496, 406 more; 66 阳光玫瑰 at 11.50 are worth 759, 56.89 less
+    [
+      "a cost adjustment: each place to its quantity at the row's unit price, in the row's unit",
+      'adj',
+      {},
+      [{ goods: 2, spec: '', cell: 12, warehouse: 1, price: '88.00', data: '' }, { goods: 7, spec: '', cell: '', warehouse: 1, price: '11.50', data: '' }],
+      [[2, 1, 'in', '406'], [7, 1, 'out', '56.89']],
+      349.11,
+    ],
     ['a stock-out where the place holds nothing: at the purchase price of the base unit', 'extry', { type: 0, total: '0' }, [goodsRow(3, 3, '2', { spec: 302, cell: 11 })], [[3, 3, 'out', '10']], -10],
     ['a sales return of no delivery: at the average of its place', 'sre', { customer: 1, actual: '20', money: '0' }, [goodsRow(7, 1, '1')], [[7, 1, 'in', '12.36']], 12.36],
-  ])('%s; the reversal takes back exactly that', async (_name, code, form, info, moved, worth) => {
+  ])('%s; the reversal takes back exactly that', async (_name, code, form, info, moved, worth, cost) => {
     const start = stockCost(server.demo.db)
-    const doc = await approved(code, form, info)
+    const doc = await approved(code, form, info, cost)
     expect(carried(code, doc.id)).toEqual(moved)
     expect(Number((stockCost(server.demo.db) - start).toFixed(2))).toBe(worth)
     expect((await post(code + '/examine', { id: [doc.id] })).message).toBe('')
     expect(stockCost(server.demo.db)).toBe(start)
   })
 
-  it('while the cost leaves tax out, a purchase comes in at its rows net of tax', async () => {
+  it('while the cost leaves tax out, a purchase comes in at its rows net of tax, less the part of its discount without tax', async () => {
     server.demo.db.sys.fun.cit = false
     const doc = await approved('buy', { supplier: 1, actual: '113', money: '0' }, [priced(7, 1, '10', '100', { tpt: '113' })])
     expect(carried('buy', doc.id)).toEqual([[7, 1, 'in', '100']])
+    // 11.30 off 113 tax included is 10 off 100 without it
+    const off = await approved('buy', { supplier: 1, total: '113', discount: '11.3', actual: '101.7', money: '0' }, [priced(7, 1, '10', '100', { tpt: '113' })])
+    expect(carried('buy', off.id)).toEqual([[7, 1, 'in', '90']])
   })
 
   // a return takes back what its source moved, so that a trade and its return leave 总资产 as it was
@@ -390,15 +423,30 @@ describe('fund accounts', () => {
     expect([await accounts(), await prepaid()]).toEqual([START, 120.5])
   })
 
+  it.each([
+    ['零售单', 'retail', '减少', 100.5],
+    ['零售退货单', 'rre', '增加', 140.5],
+  ])("a %s settled from the customer's 余额 moves it, with its line in the balance ledger; the reversal takes both back", async (kind, code, direction, after) => {
+    const prepaid = async () => (await get('customer/info', { id: 2 })).info.money
+    const ledger = async () => ((await get('money/record', { page: 1, size: 30, customer: 2 })).info.data as any[]).map((m) => [m.str.type, m.number, m.str.direction, m.money])
+    const before = await ledger()
+    const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', customer: 2, actual: '20', money: '20', accounts: [line('money', 20)] }, info: goods, cost: [] })
+    const number = (await get(code + '/info', { id: saved.info })).form.number
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect([await prepaid(), await ledger(), await accounts()]).toEqual([after, [[kind, number, direction, '20'], ...before], START])
+    expect((await post(code + '/examine', { id: [saved.info] })).state).toBe('success')
+    expect([await prepaid(), await ledger()]).toEqual([120.5, before])
+  })
+
   it("an account's balance is the server's: a new opening balance moves it by the change, a balance sent is not taken; the home's fund balance is their sum", async () => {
     const assets = async () => (await get('home/assets', {})).info
-    expect(await assets()).toMatchObject({ account: 447291.5, all: 500953.42 })
+    expect(await assets()).toMatchObject({ account: 447291.5, all: 497452.14 })
     const cash = (await get('account/info', { id: 1 })).info
     expect((await post('account/save', { ...cash, money: '18099.9', balance: 1 })).state).toBe('success')
     expect((await accounts()).现金).toBe(18750.5)
     const added = await post('account/save', { id: 0, name: '建设银行一般户', number: 'ZH005', time: '2027-01-01', money: '2000.5', frame: 1, state: true, data: '', balance: 99 })
     expect((await get('account/info', { id: added.info })).info.balance).toBe(2000.5)
-    expect(await assets()).toMatchObject({ account: 449392, all: 503053.92 })
+    expect(await assets()).toMatchObject({ account: 449392, all: 499552.64 })
   })
 })
 

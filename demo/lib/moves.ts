@@ -38,21 +38,32 @@
  * what they took out (`stockCost` sums every place: the home's 库存成本). What leaves goes at the
  * place's average cost (its worth over its quantity; the goods' purchase price while the place
  * holds nothing), all of it when the whole quantity leaves. What comes in is valued by its kind
- * (`Moves.cost`): a purchase, the opening stock and other stock-in at the row's amount (`tpt`, tax
- * included, while the settings' 成本含税 `cit` is on, else `total`); a transfer at what it took out
+ * (`Moves.cost`): a purchase, the opening stock and other stock-in at what the document costs: the
+ * row's amount (`tpt`, tax included, while the settings' 成本含税 `cit` is on, else `total`) less its
+ * share of the header's discount (`discount`; while the cost leaves tax out, the discount's part
+ * without tax) plus its share of the document costs (the cost lines `costs`: the rows' own `cost`
+ * where they add up to them, else spread by the rows' amounts), the shares spread to the cent as
+ * the forms' cost split spreads them (src/family/form/split.ts: none below zero, adding up
+ * exactly); a transfer at what it took out
  * of the other warehouse; an assembly's main goods at what its parts took out, a disassembly's
  * parts sharing what the main goods took out by their purchase prices. A return (`sre`, `rre`,
  * `mre` in, `bre` out) takes back what the document its row links moved of the goods, in
  * proportion to what earlier returns of it left (the movement keeps that link as `source`), so a
  * trade and its whole return leave the stock's worth as it was; a return's row that links none, or
  * one that moved none of its goods, goes at the place's average. The movement keeps the value, so
- * the reversal takes back exactly what came or went. Cost adjustments (`adj`) move no value.
+ * the reversal takes back exactly what came or went. A cost adjustment (`adj`) moves no quantity:
+ * each row sets its place's worth to what the place holds at the row's unit price (`price`, in the
+ * row's unit), one movement moving the difference in or out; its reversal drops them. The document
+ * costs of a transfer, an assembly, a disassembly and a return stay out of the goods' worth.
  *
  * Balances: the partner's `balance` (a customer's receivable, a supplier's payable) moves by the
  * part not paid at once (`actual` − `money`): up for `sell`, `buy`, `retail`, `ice`, `oce`, down
  * for their returns `sre`, `bre`, `rre`; a receipt (`imy`) or payment (`omy`) takes its `total` off
  * (bar its rows linked to a shop order or return, which move no balance), an order (`sor`, `bor`)
- * what is paid with it (`money`). Fund accounts: the
+ * what is paid with it (`money`). The customer's 余额 (`money`, what it paid ahead to spend): down
+ * by the settlement lines paid from it (`accounts`, `type` money) of `retail` and a shipped `mall`,
+ * up by those of `rre` and `mre`, each document with its line in the customer's balance ledger
+ * (`moneys`). Fund accounts: the
  * `balance` of each account a document names moves by the `money` paid through it: the header's
  * `account` (`sor`, `sell`, `bre`, `ice` in; `bor`, `buy`, `sre`, `oce` out), each row's `account`
  * (`imy` in, `omy` out), a transfer row's `out` and `in`, and each settlement line of `accounts`
@@ -76,10 +87,11 @@
  * opening balances (a customer's 应收 `ar` less its 预收 `dr`, a supplier's `ap` less `dp`) moved
  * by the seeded documents that have moved, so that its open deliveries and purchases are in it.
  */
-import type { Db } from './core'
+import { stamp, type Db } from './core'
 import { evaluate, done, round } from '../../src/config/math'
 import { same } from '../routes/lookup'
 import { openKinds, recordOf, settle, settlePaid } from './settled'
+import { splitCost } from '../../src/family/form/split'
 
 type Row = Record<string, any>
 
@@ -87,16 +99,25 @@ export interface Moves {
   /**
    * How the rows move stock: `in` into the row's warehouse, `out` out of it, `transfer` out of the
    * row's `warehouse` into its `store`, `assemble` the main row (`type` 1) in and the parts out,
-   * `disassemble` the main row out and the parts in.
+   * `disassemble` the main row out and the parts in; `adjust` moves no quantity but sets the worth
+   * of the row's place to its quantity at the row's unit price (a cost adjustment).
    */
-  stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble'
+  stock?: 'in' | 'out' | 'transfer' | 'assemble' | 'disassemble' | 'adjust'
   /**
-   * How a row's stock is valued: `row` in at the row's amount (a purchase, the opening stock, other
-   * stock-in); `source` at what the document its row links (`relation`) moved of the goods, in
-   * proportion to what other returns have not taken back of it yet (a return); otherwise, and
-   * where a return's row names no source that moved its goods, in or out at its place's average.
+   * How a row's stock is valued: `row` in at what the document costs (a purchase, the opening
+   * stock, other stock-in): the row's amount less its share of the document's discount, plus its
+   * share of the document costs; `source` at what the document its row links (`relation`) moved of
+   * the goods, in proportion to what other returns have not taken back of it yet (a return);
+   * otherwise, and where a return's row names no source that moved its goods, in or out at its
+   * place's average.
    */
   cost?: 'row' | 'source'
+  /**
+   * How the customer's stored balance (余额, the customer's `money`) moves: by each settlement line
+   * paid from it (`accounts`, `type` money), down (-1, a sale) or up (1, its return), each move
+   * written in the customer's balance ledger (`moneys`).
+   */
+  stored?: 1 | -1
   /**
    * How the partner's balance moves: by the part not paid at once (`actual` − `money`), up for a sale or
    * a purchase (1) and down for their returns (-1); down by its `total` (a receipt or a payment);
@@ -130,6 +151,9 @@ export interface FundMove {
   account: string
   sign: 1 | -1
 }
+
+/** Whether a document's costs go into its goods: a stock-in valued at what the document costs (its rows' shares of them). */
+export const costsInStock = (moves: Moves | undefined): boolean => moves?.stock === 'in' && moves.cost === 'row'
 
 /** The document as the moves read it: its code, partner field and collection, header and rows. */
 export interface MovedDocument {
@@ -325,6 +349,8 @@ function placesOf(stock: NonNullable<Moves['stock']>, row: Row): [unknown, 1 | -
       return [[row.warehouse, main ? 1 : -1]]
     case 'disassemble':
       return [[row.warehouse, main ? -1 : 1]]
+    case 'adjust':
+      return [[row.warehouse, 1]]
   }
 }
 
@@ -413,12 +439,48 @@ function rowAmount(db: Db, row: Row): string {
   return cents(amount(taxed ? row.tpt : row.total))
 }
 
+const sumOf = (figures: readonly string[]) => calc(figures.reduce((expr, f) => expr + '+(' + f + ')', '0'))
+
+/** An amount spread over weights to the cent, the shares adding up to it exactly (the forms' cost split); none where it is no amount. */
+function spread(total: string, weights: string[]): string[] {
+  const out = splitCost(total, weights)
+  return out.ok ? out.shares.map((share) => calc(share)) : weights.map(() => '0')
+}
+
+/**
+ * What each row of a stock-in valued at its rows costs: its amount less its share of the header's
+ * discount (`discount`, off the rows' amounts tax included; while the cost leaves tax out, its
+ * part without tax), plus its share of the document costs (the cost lines `costs`), the rows'
+ * own shares (`cost`) where they add up to those costs, else spread by the rows' amounts.
+ */
+function rowCosts(db: Db, doc: Row, legs: Leg[]): string[] {
+  const amounts = legs.map((leg) => rowAmount(db, leg.row))
+  const base = sumOf(amounts)
+  const taxed = sumOf(legs.map((leg) => cents(amount(text(leg.row.tpt) !== '' ? leg.row.tpt : leg.row.total))))
+  const given = amount(doc.discount)
+  const net = Number(taxed) === 0 || Number(calc(taxed + '-(' + base + ')')) === 0 ? given : cents('(' + given + ')*(' + base + ')/(' + taxed + ')')
+  // never more than the rows are worth, so that no row comes in below zero
+  const discount = Number(net) <= 0 ? '0' : Number(calc(net + '-(' + base + ')')) > 0 ? base : net
+  const costs = sumOf((Array.isArray(doc.costs) ? doc.costs : []).map((line: Row) => amount(line?.money)))
+  const own = legs.map((leg) => amount(leg.row.cost))
+  const shares = Number(calc(sumOf(own) + '-(' + costs + ')')) === 0 ? own : spread(costs, amounts)
+  const off = spread(discount, amounts)
+  return amounts.map((a, i) => calc('(' + a + ')-(' + off[i] + ')+(' + shares[i] + ')'))
+}
+
+/** What a cost adjustment's row moves of its place's worth: to its quantity at the row's unit price (in the row's unit). */
+function adjustment(leg: Leg, worth: Worth): string {
+  const factor = baseNums(leg.goods, { ...leg.row, nums: '1' })
+  return calc(cents('(' + amount(leg.row.price) + ')*(' + worth.nums + ')/(' + factor + ')') + '-(' + worth.cost + ')')
+}
+
 /**
  * What each leg moves in value, in turn: first what leaves (at its place's average, a return at
  * its source's), then what comes in (by the document's kind), each counted on its place's worth
  * (and a return on what is left of its source) before the next.
  */
-function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string[] {
+function legCosts(db: Db, held: Held | Draft, moved: MovedDocument, legs: Leg[]): string[] {
+  const { moves, doc } = moved
   const worths = new Map<string, Worth>()
   const worth = (leg: Leg) => worths.get(legPlace(leg)) ?? worthAt(held, leg)
   const count = (leg: Leg, cost: string) => {
@@ -438,6 +500,13 @@ function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string
     return cost
   }
   const costs: string[] = legs.map(() => '0')
+  // a cost adjustment: each row moves its place's worth, in turn
+  if (moves.stock === 'adjust')
+    return legs.map((leg) => {
+      const cost = adjustment(leg, worth(leg))
+      count(leg, cost)
+      return cost
+    })
   legs.forEach((leg, i) => {
     if (leg.sign > 0) return
     const now = worth(leg)
@@ -455,9 +524,10 @@ function legCosts(db: Db, held: Held | Draft, moves: Moves, legs: Leg[]): string
   const shares = weighed ? weights : ins.map((i) => legs[i].nums)
   const sum = shares.reduce((a, w) => calc(a + '+(' + w + ')'), '0')
   let shared = '0'
+  const bought = costsInStock(moves) ? rowCosts(db, doc, ins.map((i) => legs[i])) : []
   ins.forEach((i, n) => {
     const leg = legs[i]
-    if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? rowAmount(db, leg.row) : (returned(leg) ?? averaged(leg, worth(leg)))
+    if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? bought[n] : (returned(leg) ?? averaged(leg, worth(leg)))
     else if (moves.stock === 'transfer') costs[i] = out[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
     else if (moves.stock === 'assemble') costs[i] = n === 0 ? taken : '0'
     else {
@@ -556,6 +626,27 @@ function moveFunds(db: Db, moved: MovedDocument, direction: 1 | -1) {
   }
 }
 
+/**
+ * The customer's stored balance (余额) moved by the document's settlement lines paid from it
+ * (`direction` 1 on approval or shipping, -1 on its reversal): the customer's `money`, with the
+ * document's line in the customer's balance ledger (`moneys`), which the reversal drops.
+ */
+function moveStored(db: Db, moved: MovedDocument, direction: 1 | -1) {
+  const { code, moves, doc, party } = moved
+  const sign = moves.stored
+  const customer = sign && party ? rowsOf(db, party.collection).find((p) => same(p.id, doc[party.field])) : undefined
+  if (!sign || !customer) return
+  const paid = sumOf(fundRecords(doc, 'lines').flatMap((line) => (text(line.type) === 'money' ? [amount(line.money)] : [])))
+  if (Number(paid) === 0) return
+  customer.money = done(shifted(customer.money, sign * direction, paid))
+  const ledger = rowsOf(db, 'moneys')
+  if (direction < 0) {
+    db.moneys = ledger.filter((m) => !(m.type === code && same(m.form, doc.id)))
+    return
+  }
+  ledger.push({ id: nextId(ledger), customer: customer.id, type: code, form: doc.id, number: doc.number, direction: sign > 0 ? 1 : 0, money: paid, account: '', time: stamp(), user: doc.user, frame: doc.frame, person: doc.person, data: '' })
+}
+
 /** The rows of a receipt or payment linked to a document, with the code of that document. */
 function linkedRows(doc: MovedDocument['doc']): { row: Row; code: string }[] {
   return fundRecords(doc, 'rows').flatMap((row) => {
@@ -609,7 +700,8 @@ export function shortage(db: Db, moves: { moved: MovedDocument; direction: 1 | -
   const figures = new Map<string, string>()
   const lines = stockLines(db)
   for (const { moved, direction } of moves) {
-    if (!moved.moves.stock) continue
+    // a cost adjustment moves no quantity
+    if (!moved.moves.stock || moved.moves.stock === 'adjust') continue
     const legs = legsOf(db, moved.moves.stock, Array.isArray(moved.doc.info) ? moved.doc.info : [])
     for (const leg of direction > 0 ? legs : [...legs].reverse()) {
       const key = placeKey({ goods: leg.row.goods, spec: leg.spec, warehouse: leg.warehouse })
@@ -637,13 +729,18 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
       const legs = legsOf(db, stock, rows)
       // the document's own movements go first: an approval lists the document's rows afresh
       draft.movements = draft.movements.filter((m) => !(m.type === code && same(m.form, doc.id)))
+      // a cost adjustment moves no quantity: dropping its movements takes back all it moved
+      const adjusts = stock === 'adjust'
       if (direction < 0) {
+        if (adjusts) return
         for (const leg of [...legs].reverse()) moveStock(draft, leg, leg.sign > 0 ? -1 : 1)
         return dropLeftovers(draft, legs)
       }
-      const costs = legCosts(db, draft, moves, legs)
+      const costs = legCosts(db, draft, moved, legs)
       legs.forEach((leg, i) => {
-        const figure = moveStock(draft, leg, leg.sign)
+        const figure = adjusts ? text(lineAt(draft.stock, leg)?.nums) || '0' : moveStock(draft, leg, leg.sign)
+        // an adjustment that lowers the worth takes value out
+        const into = adjusts ? Number(costs[i]) >= 0 : leg.sign > 0
         draft.movements.push({
           id: nextId(draft.movements),
           type: code,
@@ -653,11 +750,11 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
           goods: leg.row.goods,
           spec: leg.spec,
           warehouse: leg.warehouse,
-          direction: leg.sign > 0 ? 1 : 0,
+          direction: into ? 1 : 0,
           nums: leg.nums,
           stock: figure,
           // what it moved in value: its direction says which way
-          cost: costs[i],
+          cost: adjusts ? costs[i].replace(/^-/, '') : costs[i],
           ...(moves.cost === 'source' && sourceOf(leg.row) ? { source: sourceOf(leg.row) } : {}),
           batch: text(leg.row.batch),
           serial: serialsOf(leg.row),
@@ -669,6 +766,7 @@ export function applyMoves(db: Db, moved: MovedDocument, direction: 1 | -1): voi
       })
     })
   moveBalance(db, moved, direction)
+  moveStored(db, moved, direction)
   moveFunds(db, moved, direction)
   moveSettled(db, moved, direction)
 }

@@ -10,34 +10,47 @@ type Assets = { all: number; account: number; rsy: number; cas: number; sas: num
 const assets = async (): Promise<Assets> => (await get('home/assets', {})).info
 const todo = async (): Promise<Record<string, number>> => Object.fromEntries(((await get('home/todo', {})).info as { type: string; nums: number }[]).map((t) => [t.type, t.nums]))
 const balance = async (party: 'customer' | 'supplier', id: number): Promise<number> => (await get(party + '/info', { id })).info.balance
-/** The partners whose balances the steps move: 华润万家文三路店, 百果园文一西路店, 赣南脐橙种植合作社, 吐鲁番葡萄种植园. */
-const partners = async () => ({ c2: await balance('customer', 2), c7: await balance('customer', 7), s3: await balance('supplier', 3), s6: await balance('supplier', 6) })
+/** The partners whose balances the steps move: 华润万家文三路店 (and its 余额 `m2`), 百果园文一西路店, 赣南脐橙种植合作社, 吐鲁番葡萄种植园. */
+const partners = async () => ({
+  c2: await balance('customer', 2),
+  m2: (await get('customer/info', { id: 2 })).info.money as number,
+  c7: await balance('customer', 7),
+  s3: await balance('supplier', 3),
+  s6: await balance('supplier', 6),
+})
 const figures = async () => ({ ...(await assets()), ...(await partners()) })
 type Figures = Awaited<ReturnType<typeof figures>>
 
 const examine = async (code: string, id: unknown) => expect((await post(code + '/examine', { id: [id] })).message).toBe('')
-const save = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[]) => {
-  const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost: [] })
+const save = async (code: string, form: Record<string, unknown>, info: Record<string, unknown>[], cost: Record<string, unknown>[] = []) => {
+  const saved = await post(code + '/save', { form: { id: 0, number: '', time: '2027-01-02', ...form }, info, cost })
   expect(saved.state).toBe('success')
   return saved.info as number
 }
 const linked = (type: string, form: number, number: string) => ({ state: true, type, form, number })
 
 describe('home assets and to-do counts', () => {
-  it('add up from the data: 总资产 is the fund balance, the stock cost and the receivables less the payables; each partner list sums to its figure', async () => {
+  it("add up from the data: 总资产 is the fund balance, the stock cost and the receivables less the payables, the customers' 余额 and the document costs in the stock not settled; each partner list sums to its figure", async () => {
     const { all, account, rsy, cas, sas } = await assets()
-    const sum = async (party: string) => ((await get(party + '/record', { page: 1, size: 100 })).info.data as { balance: number }[]).reduce((s, p) => s + p.balance, 0)
+    const sum = async (party: string, figure = 'balance') => ((await get(party + '/record', { page: 1, size: 100 })).info.data as Record<string, number>[]).reduce((s, p) => s + p[figure], 0)
     const accounts = ((await get('account/record', { page: 1, size: 30 })).info.data as { balance: number }[]).reduce((s, a) => s + a.balance, 0)
     expect([cas, sas, account].map((v) => v.toFixed(2))).toEqual([await sum('customer'), await sum('supplier'), accounts].map((v) => v.toFixed(2)))
-    expect(all.toFixed(2)).toBe((account + rsy + cas - sas).toFixed(2))
+    // the costs of GHRK000001 (30) and QTRKD000002 (12), approved and not settled: the costs of the seed's purchases and other stock-in
+    const costs = ((await get('cost/record', { page: 1, size: 100, type: ['buy', 'entry'] })).info.data as { uat: string }[]).reduce((s, c) => s + Number(c.uat), 0)
+    const held = await sum('customer', 'money')
+    expect([held.toFixed(2), costs]).toEqual(['3471.75', 42])
+    expect(all.toFixed(2)).toBe((account + rsy + cas - sas - held - costs).toFixed(2))
     // the seed's stock is worth what its movements brought in less what they took out
-    expect(rsy).toBe(67418.72)
+    expect(rsy).toBe(67431.19)
   })
 
   it('approving, reversing and settling move them as the books do', async () => {
     let purchase = 0
     let receipt = 0
     let payment = 0
+    let expense = 0
+    let retail = 0
+    let topUp = 0
     let number = ''
     // each step: what it does, how it moves the figures (all others stay), the to-do counts after it
     const steps: [string, () => Promise<void>, Partial<Figures>, Record<string, number>][] = [
@@ -81,6 +94,59 @@ describe('home assets and to-do counts', () => {
       ],
       ['the payment reversed', () => examine('omy', payment), { account: 280, sas: 280, s6: 280 }, { buy: 1 }],
       ['the purchase reversed', () => examine('buy', purchase), { account: 200, rsy: -480, sas: -280, s6: -280 }, { buy: 2, batch: 7 }],
+      // 340 洛川苹果 in 杭州主仓 worth 1090 are worth 1496 at 4.40 a jin, 66 阳光玫瑰 worth 815.89 are worth 759 at 11.50
+      ['CBTZD000002 approved: 洛川苹果 at 88 a case of 20, 阳光玫瑰 at 11.50', () => examine('adj', 2), { all: 349.11, rsy: 349.11 }, {}],
+      ['CBTZD000002 reversed', () => examine('adj', 2), { all: -349.11, rsy: -349.11 }, {}],
+      // the stock comes in at 300 less 30 off and with its 20 of costs; the 20 are owed until an other expense settles them
+      [
+        'a purchase of 10 阳光玫瑰 and 20 洛川苹果 for 300 from 吐鲁番葡萄种植园, 30 off, with 20 of document costs, approved',
+        async () => {
+          purchase = await save(
+            'buy',
+            { supplier: 6, total: '300', discount: '30', actual: '270', money: '0', cost: '20' },
+            [7, 2].map((goods, i) => ({ goods, spec: '', cell: '', warehouse: 1, price: '10', nums: String(10 * (i + 1)), total: String(100 * (i + 1)), tpt: String(100 * (i + 1)), serial: [], batch: '', mfg: '', data: '' })),
+            [{ exp: 2, money: '20', data: '运费' }],
+          )
+          number = (await get('buy/info', { id: purchase })).form.number
+          await examine('buy', purchase)
+        },
+        { rsy: 290, sas: 270, s6: 270 },
+        {},
+      ],
+      [
+        'its costs settled by an other expense of 20 from 现金',
+        async () => {
+          const [line] = (await get('cost/record', { page: 1, size: 30, number: [number] })).info.data
+          expense = await save('oce', { supplier: '', account: 1, total: '20', actual: '20', money: '20' }, [
+            { exp: 2, money: '20', data: '', relation: { state: true, type: 'buy', form: purchase, number, cost: line.id } },
+          ])
+          await examine('oce', expense)
+        },
+        { account: -20 },
+        {},
+      ],
+      ['the other expense reversed', () => examine('oce', expense), { account: 20 }, {}],
+      ['the purchase reversed', () => examine('buy', purchase), { rsy: -290, sas: -270, s6: -270 }, { buy: 3 }],
+      [
+        'a top-up of 200 into 现金 for 华润万家文三路店: money held for it',
+        async () => void (topUp = (await post('money/save', { id: 0, customer: 2, direction: 1, account: 1, money: '200', data: '' })).info),
+        { account: 200, m2: 200 },
+        {},
+      ],
+      // one 阳光玫瑰 that cost 12.36, sold for 20: 总资产 grows by the margin
+      [
+        'a retail sale of one 阳光玫瑰 for 20 paid from its 余额',
+        async () => {
+          retail = await save('retail', { customer: 2, total: '20', actual: '20', money: '20', accounts: [{ type: 'money', money: 20, number: '' }] }, [
+            { goods: 7, spec: '', cell: '', warehouse: 1, price: '20', nums: '1', total: '20', tpt: '20', serial: [], batch: '', mfg: '', data: '' },
+          ])
+          await examine('retail', retail)
+        },
+        { all: 7.64, rsy: -12.36, m2: -20 },
+        {},
+      ],
+      ['the retail sale reversed', () => examine('retail', retail), { all: -7.64, rsy: 12.36, m2: 20 }, { retail: 1 }],
+      ['the top-up deleted', async () => expect((await send('DELETE', 'money/destroy', { id: topUp })).state).toBe('success'), { account: -200, m2: -200 }, {}],
     ]
     const start = await figures()
     let before = start

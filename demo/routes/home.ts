@@ -10,12 +10,18 @@
  * stock is worth at its cost (demo/lib/moves.ts `stockCost`); 应收欠款 `cas` the customers'
  * 应收款余额 and 应付欠款 `sas` the suppliers' 应付款余额, each summed as the partners' lists show
  * them (a partner paid ahead counts below zero); 总资产 `all` = 资金余额 + 库存成本 + 应收欠款 −
- * 应付欠款. The total is what the business holds net of what it owes its suppliers, the four figures
- * the card shows it from: money that changes hands with a partner (a receipt, a payment, what is
- * paid with a document at once) turns a receivable or a payable into money and leaves it as it
- * was, and stock bought comes in at what it is owed for. It moves by what is earned or spent: a
- * sale by what it is sold for over what its stock cost, other income and expenses, a stock-out
- * without a partner by what its stock cost.
+ * 应付欠款 − the customers' 余额 − the document costs in the stock not settled yet. The total is what
+ * the business holds net of what it owes: its suppliers; its customers' 余额 (money they paid ahead
+ * to spend, which the card shows no cell of: a top-up leaves the total as it was); and the costs of
+ * its purchases and other stock-in (单据费用), which go into the goods' cost and are owed until an
+ * other expense settles them (demo/routes/settle.ts `unsettledStockCosts`). Money that changes
+ * hands with a partner (a receipt, a payment, a top-up of a 余额, what is paid with a document at
+ * once) turns a receivable, a payable or money held for a customer into money, or money into it,
+ * and leaves the total as it was; so does settling the costs in the stock; and stock bought comes
+ * in at what it costs: what it is owed for after the discount, with its document costs. It moves
+ * by what is earned or spent: a sale by what it is sold for over what its stock cost (paid from a
+ * 余额 as paid at once), other income and expenses, a stock-out without a partner by what its
+ * stock cost, a cost adjustment by what it moves of the stock's worth.
  *
  * To-do counts (`home/todo`), each what the list the item opens shows: the unapproved documents of
  * 购货订单, 购货入库单, 销货订单, 销货出库单, 零售单 and 收款单; the shop orders 待确认 (states 2
@@ -30,6 +36,7 @@ import { done, evaluate } from '../../src/config/math'
 import { documentsOf } from '../lib/documents'
 import { stockCost } from '../lib/moves'
 import { batchWarnings, stockWarnings } from './stock'
+import { unsettledStockCosts } from './settle'
 
 type Period = 'd' | 'm' | 'y'
 
@@ -131,7 +138,10 @@ export default function (r: Router) {
     const rsy = stockCost(ctx.db)
     const cas = sum(rowsOf(ctx.db, 'customers').map((c) => c.balance))
     const sas = sum(rowsOf(ctx.db, 'suppliers').map((s) => s.balance))
-    return ok({ all: sum([account, rsy, cas, -sas]), account, rsy, cas, sas })
+    // owed beside the payables: the customers' stored balances, the document costs in the stock not settled yet
+    const held = sum(rowsOf(ctx.db, 'customers').map((c) => c.money))
+    const costs = Number(unsettledStockCosts(ctx.db))
+    return ok({ all: sum([account, rsy, cas, -sas, -held, -costs]), account, rsy, cas, sas })
   })
   r.on('home/todo', (ctx) => ok(TODO.map(({ type, name, count }) => ({ type, name, nums: count(ctx) }))))
   r.on('home/hot', (ctx) => ok(structuredClone(home(ctx).hot ?? [])))

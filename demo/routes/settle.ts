@@ -1,13 +1,15 @@
 /**
  * Document costs and document invoices: the cost lines of the stored
  * documents with what approved other-expense documents settled of them
- * (`cost/*`), and the documents to invoice with the invoices recorded against
- * them (`invoice/*`).
+ * (`cost/*`; what is still owed of those that went into the stock,
+ * `unsettledStockCosts`, counts against the home's 总资产), and the documents
+ * to invoice with the invoices recorded against them (`invoice/*`).
  */
 import { evaluate } from '../../src/config/math'
 import { fail, ok, type Ctx, type Db, type Envelope } from '../lib/core'
 import type { Router } from '../lib/router'
-import { documentTypes, documentsOf, findDocument, INVOICED, type StoredDocument } from '../lib/documents'
+import { documentMoves, documentTypes, documentsOf, findDocument, INVOICED, type StoredDocument } from '../lib/documents'
+import { costsInStock } from '../lib/moves'
 import { exportFile } from '../lib/exportFile'
 import { KIND_TEXTS } from '../../src/family/settle/kindTexts'
 import { inRange, paged } from './ledgers'
@@ -125,6 +127,16 @@ function costRows(ctx: Ctx): Row[] {
     .map((c) => costRow(ctx.db, c, settled))
     .filter((r) => !states.length || states.includes(String(r.state)))
     .filter((r) => !exps.length || exps.includes(String(r.exp_data?.id)))
+}
+
+/**
+ * What is owed of the document costs that went into the stock: the part not settled yet of the
+ * cost lines of the approved documents whose goods carry their costs (a purchase, other stock-in).
+ */
+export function unsettledStockCosts(db: Db): string {
+  const settled = settlements(db)
+  const stocked = costLines(db).filter((c) => costsInStock(documentMoves[c.code]) && Number(c.doc.examine) === 1)
+  return sum(stocked.map((c) => costRow(db, c, settled).uat))
 }
 
 function costs(r: Router) {

@@ -60,7 +60,7 @@ describe('stock queries', () => {
 
   it('movements follow the row parameters and the filters, newest first, with links to their documents', async () => {
     const r = await get('stock/detail', { page: 1, size: 30, goods: 1, spec: 102 })
-    expect(r.info.data.map((m: any) => m.form_data.number)).toEqual(['SCDD000011', 'CXD000001', 'XSCK000001', 'GHRK000001', 'ZZD000001', 'QTRKD000001', 'DBD000001', 'DBD000001', 'SPQC000007', 'SPQC000001'])
+    expect(r.info.data.map((m: any) => m.form_data.number)).toEqual(['SCDD000011', 'CXD000001', 'XSCK000001', 'GHRK000001', 'ZZD000001', 'QTRKD000001', 'DBD000001', 'DBD000001', 'CBTZD000001', 'SPQC000007', 'SPQC000001'])
     expect(r.info.data[3]).toMatchObject({ str: { type: '购货入库单', direction: '入库' }, nums: '120', stock: '281', warehouse_data: { name: '杭州主仓' }, link: { type: 'buy', id: 1 } })
     const filtered = await get('stock/detail', { page: 1, size: 30, goods: 1, type: ['buy', 'sell'], direction: 0 })
     expect(filtered.info.data.map((m: any) => m.form_data.number)).toEqual(['XSCK000001'])

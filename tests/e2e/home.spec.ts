@@ -56,10 +56,10 @@ test.describe('home dashboard', () => {
 
     const cards = home(page)
     await expect(cards.locator('[data-test=cell-buy] .cell-value')).toHaveText('12680.5')
-    await expect(cards.locator('.assets-value')).toHaveText('500953.42')
+    await expect(cards.locator('.assets-value')).toHaveText('497452.14')
     await expect(cards.locator('[data-test=cell-account] .cell-value')).toHaveText('447291.5')
     // the stock at its cost, the customers' receivables (one paid 5000 ahead), the suppliers' payables
-    await expect(cards.locator('[data-test=cell-stock] .cell-value')).toHaveText('67418.72')
+    await expect(cards.locator('[data-test=cell-stock] .cell-value')).toHaveText('67431.19')
     await expect(cards.locator('[data-test=cell-customer] .cell-value')).toHaveText('-3996.8')
     await expect(cards.locator('[data-test=cell-supplier] .cell-value')).toHaveText('9760')
     await expect(cards.locator('.notice-text')).toHaveText('春节期间（2月8日至2月17日）仓库暂停发货，请提前备货。节后2月18日起恢复正常作业。如有急单请联系客服：400-820-1234。')
@@ -114,7 +114,7 @@ test.describe('home dashboard', () => {
     await page.evaluate(() => window.__erp!.bus.emit('base'))
     await expect.poll(() => toastsSeen(page)).toEqual(expect.arrayContaining(['账号已停用，请联系管理员', '资产数据暂不可用']))
     expect(await store(page, 'role')).toEqual(before)
-    await expect(home(page).locator('.assets-value')).toHaveText('500953.42')
+    await expect(home(page).locator('.assets-value')).toHaveText('497452.14')
   })
 
   test('the stock pie holds the ten largest entries, largest first and ties in server order; badges on rows 1 to 3', async ({ signedIn, demo }) => {

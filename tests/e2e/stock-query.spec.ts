@@ -55,7 +55,7 @@ test('a stock query by category and warehouse, a row opened to its movements, a 
   const moves = visible(page).locator('[data-test=movement]')
   await expect(moves.locator('[data-test=movement-number]')).toHaveText([
     '单据编号：SCDD000011', '单据编号：CXD000001', '单据编号：XSCK000001', '单据编号：GHRK000001', '单据编号：ZZD000001',
-    '单据编号：QTRKD000001', '单据编号：DBD000001', '单据编号：DBD000001', '单据编号：SPQC000007', '单据编号：SPQC000001',
+    '单据编号：QTRKD000001', '单据编号：DBD000001', '单据编号：DBD000001', '单据编号：CBTZD000001', '单据编号：SPQC000007', '单据编号：SPQC000001',
   ])
   expect(queries(demo, 'stock/detail')).toEqual(['page=1&size=30&time[0]=&time[1]=&direction=&goods=1&spec=102'])
   await expect(moves.nth(3)).toContainText('购货入库单')
