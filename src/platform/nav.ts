@@ -206,9 +206,9 @@ export function currentPages(): readonly PageEntry[] {
 }
 
 /**
- * A page's entry, from its row (`rowOf`). A page the table cannot
- * tell (its load failed) is the load-error page, titled with the app's name as a bar without a
- * title of its own is, whatever its file.
+ * A page's entry, from its row (`rowOf`). A page the table cannot tell (its load failed) is the
+ * load-error page whatever its file, titled with the app's name, as a bar without a title of its
+ * own is.
  */
 async function createEntry(url: string, row: Row | Promise<Row>, channel = new EventChannel()): Promise<PageEntry> {
   const { path, options } = parseUrl(url)
