@@ -12,7 +12,8 @@ const above = (floor) => `^src/(${FLOORS.slice(0, FLOORS.indexOf(floor)).join('|
 const EXCEPTIONS = [
   {
     // The page stack resolves a page path to its title and style in the page table (loaded after
-    // the first page; the entry page's row, which comes with the app, is in config/app.ts).
+    // the first page; the entry page's row, which comes with the app, is in config/app.ts, with
+    // the app's name that titles a page while the table cannot be loaded).
     from: '^src/platform/nav\\.ts$',
     to: '^src/config/(pages|app)\\.ts$',
   },

@@ -12,8 +12,9 @@ import type { Plugin } from 'vite'
  * machinery (bench/startup/floor). The floor weighed 32.0 KB (entry) and 65.4 KB (before the first
  * page), hence 48 KB and 98 KB. The bench prints the app's figures against these same budgets.
  *
- * Only the production build is judged: the browser-test build (`--mode e2e`) carries the test
- * hooks and the development checks, which the phones never load.
+ * Every build is judged but the browser-test build (`--mode e2e`, its test hooks on:
+ * `VITE_TEST_HOOKS=1`), which carries the test hooks and the development checks that the phones
+ * never load; a build of any other mode ships as it is weighed.
  */
 
 /** The budgets in bytes (gzip). */
@@ -94,14 +95,19 @@ export function overBudget(bundle: Record<string, Output>, html = 'index.html', 
   return out
 }
 
-/** Fails the production build whose start passes its budget (see `START_BUDGET`). */
+/** Fails the build whose start passes its budget (see `START_BUDGET`), the browser-test build aside. */
 export function startBudget(budget: { entry: number; first: number } = START_BUDGET): Plugin {
+  let testHooks = false
   return {
     name: 'start-budget',
-    apply: (_config, env) => env.command === 'build' && env.mode === 'production',
+    apply: 'build',
+    configResolved(config) {
+      testHooks = config.env.VITE_TEST_HOOKS === '1'
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (testHooks) return
         const over = overBudget(bundle as unknown as Record<string, Output>, 'index.html', budget)
         if (over.length) this.error('the start-up passes its weight budget (1.5 × the bare Vue + Vant floor, build/startBudget.ts):\n' + over.join('\n'))
       },

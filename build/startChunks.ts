@@ -10,12 +10,14 @@
  * message regions (platform/announce.ts), the code of `$math`, `$date` and `$Base64`, the focus
  * following the page (platform/pageFocus.ts: the first page's title takes the focus once it is
  * bound), the role keys, the dialogs' focus and the focus source. Everything else loads on first
- * use: the placeholder page, the pull-down frame, `$report` and `$bluetooth`, files, scanner,
- * charts, every page. The settings table (config/sysTree.ts) loads with the system-parameters page;
- * the store keeps at start only config/sysKeys.ts.
+ * use: the placeholder page, the pull-down frame, `$report` and `$bluetooth`, the login page's offer
+ * of a newer version (pages/alone/_update.ts), files, scanner, charts, every page. The settings
+ * table (config/sysTree.ts) loads with the system-parameters page; the store keeps at start only
+ * config/sysKeys.ts.
  *
- * The production build fails when the entry, or everything index.html loads before the first page,
- * passes its budget (`build/startBudget.ts`: 1.5 × the bare Vue + Vant floor).
+ * The production build (any build but the browser-test one) fails when the entry, or everything
+ * index.html loads before the first page, passes its budget (`build/startBudget.ts`: 1.5 × the bare
+ * Vue + Vant floor).
  * `bench/startup.bench.ts` measures the same weights against the same budgets, and the login page's
  * first render (the demonstration server answering its requests), beside that floor: a bare Vue +
  * Vant page that draws the login page's screen with the same Vant components and none of the app's

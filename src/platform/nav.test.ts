@@ -130,7 +130,7 @@ describe('page stack', () => {
 })
 
 describe('the page table, loaded after the first page', () => {
-  it('opens the entry page without it; a page whose table and file could not be loaded opens the load-error page, and the next page loads the table again', async () => {
+  it("opens the entry page without it; while it cannot be loaded, a page or a tab opens the load-error page under the app's name, the failure reported; the next page loads the table again", async () => {
     vi.resetModules()
     let tableLoads = 0
     vi.doMock('@/config/pages', () => {
@@ -140,7 +140,9 @@ describe('the page table, loaded after the first page', () => {
     vi.doMock('./pageFiles', () => {
       throw new Error('chunk failed')
     })
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    // what is reported (a failed fetch is only written to the console there, platform/faults.ts)
+    const reportFault = vi.fn()
+    vi.doMock('./faults', () => ({ reportFault }))
     const nav = await import('./nav')
     const loader = await import('./pageLoader')
     const { default: App } = await import('@/App.vue')
@@ -148,23 +150,35 @@ describe('the page table, loaded after the first page', () => {
     loader.registerPage('pages/alone/login', Plain)
     const wrapper = mount(App, { attachTo: document.body })
     const shown = () => wrapper.findAll('section.page').find((s) => (s.element as HTMLElement).style.display !== 'none')
+    const title = () => shown()?.find('[data-test=nav-title]').text()
     try {
       await nav.reLaunch('/pages/alone/login')
-      expect(shown()?.find('[data-test=nav-title]').text()).toBe('登录')
+      expect(title()).toBe('登录')
       expect(tableLoads).toBe(0)
       await nav.navigateTo('/pages/my/about')
       expect(shown()?.find('.load-error').exists()).toBe(true)
-      expect(errors).toHaveBeenCalledWith('page table load failed', expect.any(Error))
+      expect(title()).toBe('QuorvaneERP进销存')
+      await nav.navigateBack()
+      // a sign-in meanwhile: the home tab's place, the root without a tab bar
+      await nav.switchTab('/pages/console/home')
+      expect(nav.navState.stack.map((e) => e.path)).toEqual(['pages/console/home'])
+      expect(nav.navState.tabs).toEqual([])
+      expect(shown()?.find('.load-error').exists()).toBe(true)
+      expect(title()).toBe('QuorvaneERP进销存')
+      expect(wrapper.find('[data-test=tab-bar]').exists()).toBe(false)
+      // each failed load reported as it was, and nothing else (no page said not to exist)
+      expect(reportFault).toHaveBeenCalled()
+      for (const [failure] of reportFault.mock.calls) expect(String((failure as Error).cause)).toMatch(/table failed|chunk failed/)
       vi.doUnmock('@/config/pages')
       loader.registerPage('pages/my/about', Plain)
-      await nav.navigateBack()
+      await nav.reLaunch('/pages/alone/login')
       await nav.navigateTo('/pages/my/about')
-      expect(shown()?.find('[data-test=nav-title]').text()).toBe('关于程序')
+      expect(title()).toBe('关于程序')
     } finally {
       wrapper.unmount()
       nav.resetNav()
       vi.doUnmock('./pageFiles')
-      errors.mockRestore()
+      vi.doUnmock('./faults')
     }
   })
 })

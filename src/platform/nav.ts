@@ -42,16 +42,17 @@
  *   and each hand-over to 盘盈单 or 盘亏单 (`family/count/useCountPage.ts`).
  * - The page table (config/pages.ts) loads right after the first page (`loadPageTable`), the entry
  *   page's row coming with the app (`entryPageRow`, config/app.ts); a page opened before that waits
- *   for it.
+ *   for it. While it cannot be loaded (the network), a page opens `LoadErrorPage` under the app's
+ *   name (a tab page too, as the root without the tab bar), and the failure is reported (faults.ts).
  * - A page path without a file opens `PlaceholderPage` ("此页面尚未提供", with its options listed); a
  *   chunk that fails to load opens `LoadErrorPage` with "返回" (pageLoader.ts: page path → lazily
  *   loaded component).
  */
 import { inject, markRaw, onUnmounted, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { PageDef } from '@/config/pages'
-import { entryPageRow } from '@/config/app'
+import { appConfig, entryPageRow } from '@/config/app'
 import { EventChannel, type ChannelHandler } from './channel'
-import { loadFrame, loadPage } from './pageLoader'
+import { loadErrorPage, loadFrame, loadPage } from './pageLoader'
 import { reportFault } from './faults'
 
 export type PageOptions = Record<string, string>
@@ -127,27 +128,25 @@ export function loadPageTable(): Promise<PageTable> {
   return tableLoading
 }
 
+/** A page's row: `undefined` when the table has no such page, `null` while the table cannot be had (its load failed). */
+type Row = PageDef | undefined | null
+
 /**
- * A page's row of the table (undefined: no such page), at once for the entry page and once the table
- * has loaded, else when it has. A table that could not be loaded (the network) knows the page by
- * its path alone: its file cannot be loaded either, and it opens the load-error page.
+ * A page's row of the table, at once for the entry page and once the table has loaded, else when
+ * it has. A table that could not be loaded is reported (a failed fetch as a `[load]` line, a fault
+ * of its code said, faults.ts) and leaves the page unknown (`null`): it opens the load-error page.
  */
-function rowOf(path: string): PageDef | undefined | Promise<PageDef | undefined> {
+function rowOf(path: string): Row | Promise<Row> {
   const bare = path.replace(/^\/+/, '')
   if (bare === entryPageRow.path) return entryPageRow
   if (table) return table.findPage(bare)
   return loadPageTable().then(
     (t) => t.findPage(bare),
     (err: unknown) => {
-      console.error('page table load failed', err)
-      return { path: bare, title: '' }
+      reportFault(err)
+      return null
     },
   )
-}
-/** Whether a page is a tab page (a promise while the table loads). */
-const isTab = (path: string): boolean | Promise<boolean> => {
-  const row = rowOf(path)
-  return row instanceof Promise ? row.then((r) => r?.style?.tab !== undefined) : row?.style?.tab !== undefined
 }
 
 interface NavState {
@@ -207,11 +206,17 @@ export function currentPages(): readonly PageEntry[] {
   return navState.stack
 }
 
-async function createEntry(url: string, channel = new EventChannel()): Promise<PageEntry> {
+/**
+ * A page's entry, from its row (`rowOf`). A page the table cannot tell (its load failed) is the
+ * load-error page whatever its file, titled with the app's name, as a bar without a title of its
+ * own is.
+ */
+async function createEntry(url: string, row: Row | Promise<Row>, channel = new EventChannel()): Promise<PageEntry> {
   const { path, options } = parseUrl(url)
-  const def = await rowOf(path)
-  if (!def) throw new NavError('页面不存在：' + path)
-  const [component, frame] = await Promise.all([loadPage(path), def.style?.pullDown ? loadFrame() : undefined])
+  const found = await row
+  if (found === undefined) throw new NavError('页面不存在：' + path)
+  const def: PageDef = found ?? { path, title: appConfig.displayName }
+  const [component, frame] = await Promise.all([found ? loadPage(path) : loadErrorPage, def.style?.pullDown ? loadFrame() : undefined])
   let markMounted!: () => void
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return reactive({
@@ -269,11 +274,11 @@ export interface NavigateOptions {
  */
 export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<EventChannel> {
   return guarded(async (gen) => {
-    const { path } = parseUrl(url)
-    if (await isTab(path)) throw new NavError('tab pages are reached by switchTab')
+    const row = await rowOf(parseUrl(url).path)
+    if (row?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
     const channel = new EventChannel()
     for (const [name, handler] of Object.entries(opts.events ?? {})) channel.on(name, handler)
-    const entry = await createEntry(url, channel)
+    const entry = await createEntry(url, row, channel)
     superseded(gen)
     const below = topPage()
     navState.stack = [...navState.stack, entry]
@@ -305,9 +310,9 @@ export async function popTo(count: number): Promise<void> {
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<void> {
   return guarded(async (gen) => {
-    const { path } = parseUrl(url)
-    if (await isTab(path)) throw new NavError('tab pages are reached by switchTab')
-    const entry = await createEntry(url)
+    const row = await rowOf(parseUrl(url).path)
+    if (row?.style?.tab !== undefined) throw new NavError('tab pages are reached by switchTab')
+    const entry = await createEntry(url, row)
     superseded(gen)
     const old = topPage()
     const wasTab = old && navState.tabs.includes(old)
@@ -324,7 +329,7 @@ export function redirectTo(url: string): Promise<void> {
 export async function reLaunch(url: string): Promise<void> {
   const gen = ++generation
   {
-    const entry = await createEntry(url)
+    const entry = await createEntry(url, rowOf(parseUrl(url).path))
     if (gen !== generation) return
     const old = [...navState.stack].reverse()
     navState.tabs = entry.def.style?.tab !== undefined ? [entry] : []
@@ -342,15 +347,17 @@ export async function switchTab(url: string): Promise<void> {
   {
     const { path } = parseUrl(url)
     // (a tab already created is shown in the same turn once the table is there)
-    const tab = isTab(path)
-    if (!(tab instanceof Promise ? await tab : tab)) throw new NavError('not a tab page: ' + path)
+    const found = rowOf(path)
+    const row = found instanceof Promise ? await found : found
+    // A table that could not be loaded opens the load-error page in the tab's place, as the root.
+    if (row === undefined || (row && row.style?.tab === undefined)) throw new NavError('not a tab page: ' + path)
     const rootIsTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])
     let entry = rootIsTab ? navState.tabs.find((t) => t.path === path) : undefined
     if (!entry) {
-      entry = await createEntry('/' + path)
+      entry = await createEntry('/' + path, row)
       if (gen !== generation) return
       const stillTab = navState.stack.length > 0 && navState.tabs.includes(navState.stack[0])
-      navState.tabs = [...(stillTab ? navState.tabs : []), entry]
+      navState.tabs = row ? [...(stillTab ? navState.tabs : []), entry] : []
     }
     const old = [...navState.stack].reverse()
     navState.stack = [entry]

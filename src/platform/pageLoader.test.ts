@@ -15,13 +15,16 @@ async function loaderOver(files: Record<string, typeof Page>, failures = 0) {
     if (loads <= failures) throw new Error('chunk failed')
     return { pageFiles: new Map(Object.entries(files).map(([path, c]) => [path, async () => ({ default: c })])) }
   })
+  // what the loader reports (a failed fetch is only written to the console there, platform/faults.ts)
+  const reportFault = vi.fn()
+  vi.doMock('./faults', () => ({ reportFault }))
   const mod = await import('./pageLoader')
-  return { ...mod, loads: () => loads }
+  return { ...mod, loads: () => loads, reported: () => reportFault.mock.calls.map(([e]) => String((e as Error).cause ?? e)) }
 }
 
 afterEach(() => {
   vi.doUnmock('./pageFiles')
-  vi.spyOn(console, 'error').mockRestore()
+  vi.doUnmock('./faults')
 })
 
 describe('page loader', () => {
@@ -35,10 +38,10 @@ describe('page loader', () => {
     expect(loader.loads()).toBe(1)
   })
 
-  it('opens the error page when the map fails to load, and tries it again on the next page', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('opens the error page when the map fails to load, the failure reported, and tries it again on the next page', async () => {
     const loader = await loaderOver({ 'pages/my/about': Other }, 1)
     expect(nameOf(await loader.loadPage('pages/my/about'))).toBe('LoadErrorPage')
+    expect(loader.reported()).toEqual(['Error: chunk failed'])
     expect(await loader.loadPage('pages/my/about')).toBe(Other)
   })
 })

@@ -2,12 +2,15 @@
  * Resolves a page path to its component. Every page file is its own lazily
  * loaded chunk; a path of the page table without a file yet opens the
  * placeholder page (loaded when first needed), and a chunk that fails to load
- * opens the error page (which comes with the app: it cannot depend on a load).
+ * opens the error page (which comes with the app: it cannot depend on a load),
+ * the failure reported (faults.ts: a failed fetch a `[load]` line, a fault of a
+ * page's code said).
  * The map of the page files loads on first need (the entry page's loader is
  * registered at start, so the first page does not wait for it).
  */
 import type { Component } from 'vue'
 import LoadErrorPage from '@/components/app/LoadErrorPage.vue'
+import { reportFault } from './faults'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -39,6 +42,9 @@ export function registerLoader(path: string, loader: Loader): void {
   loaders.set(path, loader)
 }
 
+/** The page shown in place of one that could not be loaded ("页面加载失败，请检查网络后重试", 返回). */
+export const loadErrorPage: Component = LoadErrorPage
+
 export async function loadPage(path: string): Promise<Component> {
   const hit = cache.get(path)
   if (hit) return hit
@@ -49,7 +55,8 @@ export async function loadPage(path: string): Promise<Component> {
     cache.set(path, mod.default)
     return mod.default
   } catch (err) {
-    console.error('page load failed', path, err)
+    // a chunk that could not be fetched is a [load] line, a fault of a page's code is said
+    reportFault(err)
     return LoadErrorPage
   }
 }

@@ -307,6 +307,9 @@ test.describe('consent', () => {
     await expect(page.locator('[data-test=login]')).toHaveCount(0)
     await prompt.getByRole('button', { name: '同意', exact: true }).click()
     await expect(prompt).toBeHidden()
+    // the first page takes the focus on its title, as any page opening
+    await expect(title(page)).toHaveText('登录')
+    await expect(title(page)).toBeFocused()
     await expect(login(page).locator('[data-test=consent-box] .van-checkbox__icon--checked')).toBeVisible()
     expect(await store(page, 'protocol')).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('afr'))).toBe('true')

@@ -82,14 +82,15 @@ describe('the start-up budget in a build', () => {
     expect(await bundled('production')).toBe('')
   })
 
-  it('fails the production build whose start imports a large module, naming the chunk, its size, the budget and the module', async () => {
-    const failed = await bundled('production', heavyTable())
+  // The fixture's browser-test mode turns the test hooks on (tests/fixtures/start/.env.e2e), as the app's does.
+  it.each(['production', 'staging'])('fails the %s build whose start imports a large module, naming the chunk, its size, the budget and the module', async (mode) => {
+    const failed = await bundled(mode, heavyTable())
     expect(failed).toContain('the start-up passes its weight budget (1.5 × the bare Vue + Vant floor, build/startBudget.ts)')
     expect(failed).toMatch(/the entry chunk assets\/index-[\w-]+\.js is \d+\.\d KB gzip, over its budget of 48\.0 KB; its largest modules \(rendered size\): src\/table\.ts \d+\.\d KB/)
     expect(failed).toMatch(/what index\.html loads before the first page is \d+\.\d KB gzip, over its budget of 98\.0 KB/)
   })
 
-  it('leaves the browser-test build unjudged', async () => {
+  it('leaves the browser-test build, its test hooks on, unjudged', async () => {
     expect(await bundled('e2e', heavyTable())).toBe('')
   })
 })
