@@ -2,10 +2,14 @@
  * Dialogs hold the focus (platform/dialogFocus.ts), walked with the keyboard alone: the consent
  * popup, a question, an action sheet and a picker take the focus when they open, keep Tab inside,
  * close on Escape when they have a cancel and give the focus back to what opened them; what lies
- * behind is inert. And a question or a sheet keeps what it says while it fades out.
+ * behind is inert. A question's message too long for the window scrolls, and the keys reach it
+ * (axe's scrollable-region-focusable). And a question or a sheet keeps what it says while it fades
+ * out.
  */
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, tabTo, title, visible } from './fixtures'
+import { enlargeText } from './textSize'
 import { openForm, start } from './docforms'
 
 const popup = (page: Page) => page.locator('[data-test=protocol-popup]')
@@ -255,6 +259,45 @@ test.describe('dialogs hold the focus', () => {
     expect(await focusInside(drawer)).toBe(true)
 
     await escapeBackTo(page, drawer, search)
+  })
+
+  test('a message longer than the window scrolls and is a tab stop named by its title, the keys scroll it; a short one takes no stop', async ({ signedIn }) => {
+    const page = await signedIn({ path: '/pages/console/home' })
+    const notice = visible(page).locator('[data-test=notice]')
+    const question = modal(page)
+    const message = question.locator('[data-test=modal-content]')
+    const ok = question.getByRole('button', { name: '确定' })
+    const open = async () => {
+      await notice.focus()
+      await enterOpens(page, question, notice)
+    }
+    const answer = async () => {
+      await tabTo(page, ok)
+      await page.keyboard.press('Enter')
+      await expect(question).toBeHidden()
+      await expect(notice).toBeFocused()
+    }
+
+    // upright at the normal size the notice fits: nothing scrolls, and Tab goes from the dialog to 确定
+    await open()
+    await goesRound(page, [question, ok])
+    await expect(message).not.toHaveAttribute('tabindex')
+    await answer()
+
+    // sideways at 200 %: the message scrolls between the title and 确定, both on the screen
+    await page.setViewportSize({ width: 844, height: 390 })
+    await enlargeText(page, 2)
+    await open()
+    await expect(page.getByRole('region', { name: '公告' })).toBeVisible()
+    const [box, button] = [await message.boundingBox(), await ok.boundingBox()]
+    expect([box!.y >= 0, button!.y + button!.height <= 390]).toEqual([true, true])
+    expect((await new AxeBuilder({ page }).include('[data-test=modal]').withRules(['scrollable-region-focusable']).analyze()).violations).toEqual([])
+    await goesRound(page, [question, message, ok])
+    await page.keyboard.press('Tab')
+    await expect(message).toBeFocused()
+    await page.keyboard.press('End')
+    await expect.poll(() => message.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+    await answer()
   })
 })
 

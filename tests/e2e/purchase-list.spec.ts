@@ -221,6 +221,17 @@ test.describe('purchase order list: menu and batch actions', () => {
     await expect(listOf(page).locator('[data-test=doc-tag]')).toHaveText(['已审核', '已审核', '已审核'])
   })
 
+  test("a supplier's long name wraps whole beside its check box on a small screen, the tags under it", async ({ signedIn, demo, page }) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    demo.db.suppliers.find((s: Row) => s.id === 1).name = '烟台栖霞红富士果园生鲜果蔬配送中心暨社区团购长期合作伙伴联合经营部'
+    await openList(signedIn, demo, { rows: [order(1)] })
+    await tick(page, [])
+    const [check, title, tag] = await Promise.all(['doc-check', 'doc-title', 'doc-tag'].map((t) => card(page, 1).locator(`[data-test=${t}]`).boundingBox()))
+    await expect(card(page, 1).locator('[data-test=doc-title]')).toHaveText('烟台栖霞红富士果园生鲜果蔬配送中心暨社区团购长期合作伙伴联合经营部')
+    const middle = check!.y + check!.height / 2
+    expect([check!.x + check!.width <= title!.x, middle > title!.y && middle < title!.y + title!.height, title!.height > 30, tag!.y >= title!.y + title!.height]).toEqual([true, true, true, true])
+  })
+
   test('approval with only approved documents ticked says so and sends nothing', async ({ signedIn, demo }) => {
     const page = await openList(signedIn, demo, { rows: [order(3, { examine: 0 }), order(7)] })
     await tick(page, [7])
