@@ -275,7 +275,7 @@ describe('home links and search', () => {
     await settle()
     expect(navState.stack).toHaveLength(1)
     expect(app.feedback.toasts).toEqual([])
-    scanner.fail(new Error('decoder gone'))
+    scanner.fail(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/scanScreen.js'))
     await home().find('[data-test=search-scan]').trigger('click')
     await settle()
     expect(navState.stack).toHaveLength(1)
