@@ -38,7 +38,7 @@ function changeGoods(api: MasterFormApi, id: unknown) {
   takeGoods(api, {})
   const mine = ++goodsAsked
   if (isEmptyValue(id)) return
-  void call<unknown>('ocog/goods', 'get', { id }).then((out) => {
+  void call('ocog/goods', 'get', { id }).then((out) => {
     if (out.ok && mine === goodsAsked) takeGoods(api, out.info)
   })
 }
