@@ -103,7 +103,7 @@ export { flushPromises }
 export async function tapTwiceInFlight(http: FakeHttp, endpoint: string, tap: () => unknown): Promise<{ answer(reply: unknown): Promise<void> }> {
   const held: ((reply: unknown) => void)[] = []
   let answered: { reply: unknown } | null = null
-  http.on(endpoint, () => (answered ? answered.reply : new Promise((resolve) => held.push(resolve))))
+  http.on(endpoint, () => (answered ? Promise.resolve(answered.reply) : new Promise((resolve) => held.push(resolve))))
   const sentOnce = (when: string) => {
     const sent = http.sent(endpoint).length
     if (sent !== 1) throw new Error(`two taps, the second while the first one's request was in flight, sent ${sent} requests to ${endpoint} ${when}: one was expected`)
