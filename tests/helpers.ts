@@ -96,23 +96,30 @@ export { flushPromises }
  * Two taps on an action that sends once per tap, the second while the first one's request to
  * `endpoint` is in flight (each request to it is held until `answer`). Fails at once, saying how
  * many requests went out, unless exactly one did: a second tap that sent one too is never left
- * waiting for a reply that does not come. `answer(reply)` then answers the held request and waits
- * for both taps to end.
+ * waiting for a reply that does not come. `answer(reply)` then answers the held request (and any
+ * later one at once), waits for both taps to end and fails the same way when the second tap sent
+ * its request after the first one's reply (a tap kept waiting behind the lock, not dropped).
  */
 export async function tapTwiceInFlight(http: FakeHttp, endpoint: string, tap: () => unknown): Promise<{ answer(reply: unknown): Promise<void> }> {
   const held: ((reply: unknown) => void)[] = []
-  http.on(endpoint, () => new Promise((resolve) => held.push(resolve)))
+  let answered: { reply: unknown } | null = null
+  http.on(endpoint, () => (answered ? Promise.resolve(answered.reply) : new Promise((resolve) => held.push(resolve))))
+  const sentOnce = (when: string) => {
+    const sent = http.sent(endpoint).length
+    if (sent !== 1) throw new Error(`two taps, the second while the first one's request was in flight, sent ${sent} requests to ${endpoint} ${when}: one was expected`)
+  }
   const taps = [tap()]
   await settle()
   taps.push(tap())
   await settle()
-  const sent = http.sent(endpoint).length
-  if (sent !== 1) throw new Error(`two taps, the second while the first one's request was in flight, sent ${sent} requests to ${endpoint}: one was expected`)
+  sentOnce('while it was in flight')
   return {
     async answer(reply) {
+      answered = { reply }
       for (const resolve of held.splice(0)) resolve(reply)
       await Promise.all(taps)
       await settle()
+      sentOnce('once it was answered')
     },
   }
 }

@@ -6,6 +6,7 @@ import { installFeedback } from '@/platform/feedback'
 import { setPlatform } from '@/platform/device'
 import { createFakeBle, fakePrinter, type FakeBle } from '@/platform/fakes/ble'
 import { createFakeFeedback, type FakeFeedback } from '@/platform/fakes/feedback'
+import { takeFaults } from '../../tests/appFaults'
 
 let ble: FakeBle
 let feedback: FakeFeedback
@@ -154,6 +155,14 @@ describe('$bluetooth.task', () => {
     if (op === 'devices') expect(ble.calls).toContain('stopDiscovery')
     if (op === 'write') expect(ble.writes).toHaveLength(1)
     expect(ble.connected.size).toBe(op === 'disconnect' ? 1 : 0)
+  })
+
+  it('a fault of the code (the device sheet failing) is reported as one, not said as a step of the print', async () => {
+    feedback.actionSheet = () => Promise.reject(new TypeError('items.map is not a function'))
+    await print('1B40')
+    expect(feedback.modals.map((m) => m.content)).toEqual(['程序出错：items.map is not a function'])
+    expect(takeFaults().map(String)).toEqual(['TypeError: items.map is not a function'])
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('the location off where a scan needs it: the modal says to switch it on, and nothing is searched', async () => {

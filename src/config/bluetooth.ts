@@ -1,13 +1,15 @@
 /**
  * `$bluetooth`: writes printer command bytes (ESC or TSPL) to a Bluetooth LE
  * printer, step by step, each step named by the loading indicator, any failure
- * reported in one modal titled "错误". Tasks run one at a time: a task started
+ * reported in one modal titled "错误" (a fault of the code, outside the steps'
+ * device calls, goes to the fault report instead). Tasks run one at a time: a task started
  * while another runs waits for it (two jobs through one link would corrupt both
  * prints).
  */
 import { getActivePinia } from 'pinia'
 import { ble, BleNotReady, type BleDevice, type BleService } from '@/platform/ble'
 import { feedback } from '@/platform/feedback'
+import { reportFault } from '@/platform/faults'
 import { platform } from '@/platform/device'
 import { bluetoothDefaults, useStore, type AppStore, type BluetoothSettings } from './store'
 import { sleep } from './fun'
@@ -186,10 +188,11 @@ async function run(hex: string): Promise<void> {
     await attempt(() => ble.disconnect(deviceId), '关闭连接失败')
     feedback.hideLoading()
   } catch (err) {
+    // The link's closing after a failure may fail in turn: the first failure is the one said.
     if (closeOnFailure && linked) await ble.disconnect(linked).catch(() => undefined)
     feedback.hideLoading()
-    const message = err instanceof StepFailure ? err.message : '打印失败'
-    await feedback.modal({ title: '错误', content: message, showCancel: false })
+    if (!(err instanceof StepFailure)) return reportFault(err)
+    await feedback.modal({ title: '错误', content: err.message, showCancel: false })
   }
 }
 

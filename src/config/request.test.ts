@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import qs from 'qs'
 import { mountShell, settle, type Harness } from '../../tests/helpers'
-import { call, callForRows, encodeQuery, pagedRows, replyId, request, type Reply } from './request'
+import { call, callForRecord, callForRows, encodeQuery, pagedRows, replyId, request, type Reply } from './request'
 import { navState, reLaunch } from '@/platform/nav'
 import { registerPage } from '@/platform/pageLoader'
 import { NoReplyError, webHttp } from '@/platform/http'
@@ -326,6 +326,35 @@ describe('rows of a reply', () => {
     t.http.on('bor/record', () => ({ state: 'error', message: '无权限' }))
     expect(await callForRows('bor/record', 'get', {}, { at: pagedRows })).toMatchObject({ ok: false, message: '无权限' })
     expect(t.feedback.toasts).toEqual([{ title: '无权限', icon: 'none' }])
+  })
+})
+
+describe('a record of a reply', () => {
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['a number', 5],
+    ['a text', 'x'],
+    ['a list of records', [{ id: 1 }]],
+  ])('%s in its place makes a malformed reply: "服务器响应异常" in a toast, nothing taken', async (_, info) => {
+    t.http.on('pay/info', () => ({ state: 'success', info }))
+    expect(await callForRecord('pay/info', 'get')).toMatchObject({ ok: false, reply: { status: 200 }, message: '服务器响应异常' })
+    expect(await callForRecord('pay/info', 'get', {}, { quiet: true })).toMatchObject({ ok: false, message: '服务器响应异常' })
+    expect(t.feedback.toasts).toEqual([{ title: '服务器响应异常', icon: 'none' }])
+  })
+
+  it('takes the record; a refusal stays a refusal', async () => {
+    t.http.on('pay/info', () => ({ state: 'success', info: { id: 1, mold: 'wechat' } }))
+    expect(await callForRecord('pay/info', 'get')).toMatchObject({ ok: true, record: { id: 1, mold: 'wechat' } })
+    t.http.on('pay/info', () => ({ state: 'error', message: '无权限' }))
+    expect(await callForRecord('pay/info', 'get')).toMatchObject({ ok: false, message: '无权限' })
+    expect(t.feedback.toasts).toEqual([{ title: '无权限', icon: 'none' }])
+  })
+
+  it('a payload is unknown until checked: no type stands in for the check', () => {
+    // @ts-expect-error a call names no type for its payload
+    void (() => call<{ id: number }>('pay/info', 'get'))
+    // @ts-expect-error nor does a request
+    void (() => request<string[]>({ url: 'bor/record', method: 'get' }))
   })
 })
 

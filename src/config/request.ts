@@ -8,9 +8,10 @@
  *
  * `request({url, method, data}, {success, complete})` or `await call(url, method, data)` → `{ok,
  * info}`; failures toast the server's message. A reply's payload is `unknown` until the page checks
- * it. A reply that names a record: `callForId`; one that carries rows: `callForRows` (every list
- * and picker takes its rows so: only records, else "服务器响应异常"; `call` never gives a list by a
- * type argument alone). GET data: top-level one-element `['']` lists
+ * it (`call` and `request` take no type for it). A reply that names a record: `callForId`; one that
+ * carries a record: `callForRecord`; one that carries rows: `callForRows` (every list and picker
+ * takes its rows so: only records, else "服务器响应异常", as `malformedReply` says it for a member
+ * a page checks itself). GET data: top-level one-element `['']` lists
  * dropped, nested-bracket encoding with keys unencoded and values percent-encoded. 404 → "服务器响应错误";
  * 401 → "登录凭证失效" and, 3000 ms later, token emptied and restart at the login page.
  */
@@ -44,9 +45,9 @@ export interface Reply<T = unknown> {
   result: Result<T> | string
 }
 
-export interface RequestHandlers<T> {
+export interface RequestHandlers {
   /** Runs for every reply that arrives, whatever its status. */
-  success?: (reply: Reply<T>) => void
+  success?: (reply: Reply) => void
   /** Runs once the request is over, also when there was no reply. */
   complete?: () => void
 }
@@ -132,8 +133,8 @@ function react(status: number): void {
  * the path's own 404/401 reaction, completion handler. Awaiting callers run
  * their continuation first and see the reaction right after.
  */
-export async function request<T = unknown>(opts: RequestOptions, handlers: RequestHandlers<T> = {}): Promise<Reply<T> | null> {
-  let reply: Reply<T> | null = null
+export async function request(opts: RequestOptions, handlers: RequestHandlers = {}): Promise<Reply | null> {
+  let reply: Reply | null = null
   try {
     // Data that cannot be written as a request (a lone surrogate, a cycle) counts as no reply.
     const built = buildRequest(opts)
@@ -144,7 +145,7 @@ export async function request<T = unknown>(opts: RequestOptions, handlers: Reque
       body: built.body,
       timeout: appConfig.timeout,
     })
-    reply = { status: res.status, result: parseBody(res.body) as Result<T> | string }
+    reply = { status: res.status, result: parseBody(res.body) }
   } catch {
     reply = null
   }
@@ -187,32 +188,19 @@ export function failureMessage(reply: Reply | null): string {
 
 export type CallOutcome<T> = { ok: true; info: T; result: Result<T> } | { ok: false; reply: Reply<T> | null; message: string }
 
-/** What `call` gives for rows named by a type argument: nothing a list can take. Rows come through `callForRows`, checked. */
-export interface RowsComeThroughCallForRows {
-  readonly rowsComeThroughCallForRows: never
-}
-
-/** The payload `call` gives: `unknown` unless named, and never a list by name alone. */
-export type CallPayload<T> = T extends readonly unknown[] ? RowsComeThroughCallForRows : T
-
 /**
- * The usual page call: on "success" the payload (`unknown` until the page checks it: a list of rows
- * comes through `callForRows`); otherwise the server's message in a toast without icon (unless
- * `quiet`). No reply shows nothing.
+ * The usual page call: on "success" the payload, `unknown` until the page checks it (a record comes
+ * through `callForRecord`, rows through `callForRows`); otherwise the server's message in a toast
+ * without icon (unless `quiet`). No reply shows nothing.
  */
-export async function call<T = unknown>(
-  url: string,
-  method: Method,
-  data?: Record<string, unknown>,
-  opts: { quiet?: boolean } = {},
-): Promise<CallOutcome<CallPayload<T>>> {
-  return outcomeOf(await request<CallPayload<T>>({ url, method, data }), opts)
+export async function call(url: string, method: Method, data?: Record<string, unknown>, opts: { quiet?: boolean } = {}): Promise<CallOutcome<unknown>> {
+  return outcomeOf(await request({ url, method, data }), opts)
 }
 
-function outcomeOf<T>(reply: Reply<T> | null, opts: { quiet?: boolean }): CallOutcome<T> {
+function outcomeOf(reply: Reply | null, opts: { quiet?: boolean }): CallOutcome<unknown> {
   if (isSuccess(reply)) {
     const result = resultOf(reply)
-    return { ok: true, info: result.info as T, result }
+    return { ok: true, info: result.info, result }
   }
   const message = failureMessage(reply)
   if (reply && !opts.quiet) feedback.toast(message, { icon: 'none' })
@@ -237,14 +225,32 @@ export async function callForId(url: string, method: Method, data?: Record<strin
   if (!out.ok) return { ok: false, message: out.message }
   const id = replyId(out.info)
   if (id !== null) return { ok: true, id }
-  return { ok: false, message: malformed(opts) }
+  return { ok: false, message: malformedReply(opts) }
 }
 
-/** A success reply not in the shape the call takes: its message, in a toast without icon unless `quiet`. */
-function malformed(opts: { quiet?: boolean }): string {
+/**
+ * A success reply not in the shape the page takes (a call's, or a member the page checks itself):
+ * "服务器响应异常", in a toast without icon unless `quiet`; gives the message.
+ */
+export function malformedReply(opts: { quiet?: boolean } = {}): string {
   const message = '服务器响应异常'
   if (!opts.quiet) feedback.toast(message, { icon: 'none' })
   return message
+}
+
+export type RecordOutcome<R> = { ok: true; record: R; result: Result } | { ok: false; reply: Reply | null; message: string }
+
+/**
+ * A call whose success reply carries one record (`info`): the record. A success reply whose `info`
+ * is no record (none, a list, a text) is a malformed reply, said as `malformedReply` says it, and
+ * nothing of it is taken.
+ */
+export async function callForRecord<R = Record<string, unknown>>(url: string, method: Method, data?: Record<string, unknown>, opts: { quiet?: boolean } = {}): Promise<RecordOutcome<R>> {
+  const reply = await request({ url, method, data })
+  const out = outcomeOf(reply, opts)
+  if (!out.ok) return out
+  if (isRecord(out.info)) return { ok: true, record: out.info as R, result: out.result }
+  return { ok: false, reply, message: malformedReply(opts) }
 }
 
 /** Where a paged list reply keeps its rows: `info.data` (`info` is {data, total}). */
@@ -269,5 +275,5 @@ export async function callForRows<R = Record<string, unknown>>(
   if (!out.ok) return out
   const rows = (opts.at ?? ((r: Result) => r.info))(out.result)
   if (isRecordList(rows)) return { ok: true, rows: rows as R[], info: out.info, result: out.result }
-  return { ok: false, reply, message: malformed(opts) }
+  return { ok: false, reply, message: malformedReply(opts) }
 }

@@ -86,7 +86,7 @@ export async function loadBase(store: AppStore = useStore()): Promise<boolean> {
   const mine = ++latest
   let outcome
   try {
-    outcome = await call<Record<string, unknown>>('app/base', 'get')
+    outcome = await call('app/base', 'get')
   } finally {
     stopPullDownRefresh()
   }

@@ -224,7 +224,7 @@ export function buildRequest(target: BuildTarget, chosen: readonly any[]): Recor
  * target takes ("服务器响应异常"). Resolves true when the target page was opened.
  */
 export async function runBuild(from: string, target: BuildTarget, chosen: readonly any[]): Promise<boolean> {
-  const out = await call<unknown>(from + '/build', 'get', buildRequest(target, chosen))
+  const out = await call(from + '/build', 'get', buildRequest(target, chosen))
   if (!out.ok) return false
   const reply = out.result as unknown as Record<string, unknown>
   if (!fitsPayload(target, reply)) {

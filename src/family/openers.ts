@@ -8,6 +8,8 @@ import { printPage, type SourceObject } from '@/config/contracts/print'
 import { sharePage } from '@/config/contracts/share'
 import { openRelation } from '@/config/contracts/relation'
 import { recordPage, type OperationRecord } from '@/config/contracts/operations'
+import { isRecordList } from '@/config/data'
+import { malformedReply } from '@/config/request'
 
 export type DocId = number | string
 
@@ -31,7 +33,15 @@ export async function openRelations(type: string, id: DocId): Promise<boolean> {
   return !!(await openRelation({ type, id }))
 }
 
-/** The operation history of one document, from its row's `record_data`. */
+/**
+ * The operation history of one document, from its row's `record_data`: a list of records (a row
+ * without one has no history); anything else is a malformed reply, said, and no page opens.
+ */
 export async function openHistory(record: unknown): Promise<boolean> {
-  return !!(await openForChoice(recordPage, { record: Array.isArray(record) ? (record as OperationRecord[]) : [] }))
+  const history = record === undefined ? [] : isRecordList(record) ? record : null
+  if (!history) {
+    malformedReply()
+    return false
+  }
+  return !!(await openForChoice(recordPage, { record: history as OperationRecord[] }))
 }

@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill'
-import { createNativeScanner, webScanner } from './scan'
+import { createNativeScanner, installScanner, scanOrSayFailed, webScanner } from './scan'
+import { createFakeScanner, type FakeScanner } from './fakes/scan'
+import { takeFaults } from '../../tests/appFaults'
 import { installFeedback } from './feedback'
 import { createFakeFeedback, type FakeFeedback } from './fakes/feedback'
 import { navState, popTo, type PageEntry } from './nav'
@@ -245,5 +247,33 @@ describe('phone scanner: the path a scan takes', () => {
     await vi.runAllTimersAsync()
     expect(await result).toBeNull()
     expect(fb.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('a scan started by a tap', () => {
+  it.each([
+    ['a code read gives its text', (s: FakeScanner) => s.answer('A-1'), 'A-1', [], []],
+    ['a cancelled scan gives null and says nothing', (s: FakeScanner) => s.cancel(), null, [], []],
+    [
+      'a scanner whose code could not be fetched says 扫码失败, and is no fault of the code',
+      (s: FakeScanner) => s.fail(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/scanScreen.js')),
+      null,
+      ['扫码失败'],
+      [],
+    ],
+    ['a fault of the scanner\'s code says 扫码失败 and is reported', (s: FakeScanner) => s.fail(new TypeError('detector is not a constructor')), null, ['扫码失败'], ['TypeError: detector is not a constructor']],
+  ])('%s', async (_name, answer, text, toasts, faults) => {
+    const fb = createFakeFeedback()
+    installFeedback(fb)
+    const fake = createFakeScanner()
+    const before = installScanner(fake)
+    try {
+      answer(fake)
+      expect(await scanOrSayFailed()).toBe(text)
+      expect(fb.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(takeFaults().map(String)).toEqual(faults)
+    } finally {
+      installScanner(before)
+    }
   })
 })

@@ -7,6 +7,7 @@
 import { inNativeShell, shellPlatform } from './device'
 import { swappable } from './impl'
 import { feedback } from './feedback'
+import { reportFault } from './faults'
 
 export interface Scanner {
   /**
@@ -154,13 +155,16 @@ export const scan = (): Promise<string | null> => scanner.scan()
 
 /**
  * A scan started by a tap on a page: the text read, or null when it was cancelled (nothing said)
- * or failed ("扫码失败", the scan itself having found no way to read a code).
+ * or failed ("扫码失败"). A scanner says itself what keeps the camera from reading; one that fails
+ * could not fetch its code (the network: a "[load]" line, faults.ts) or met a fault of the code,
+ * which goes to the fault report as well.
  */
 export async function scanOrSayFailed(): Promise<string | null> {
   try {
     return await scanner.scan()
-  } catch {
+  } catch (failure) {
     feedback.toast('扫码失败', { icon: 'none' })
+    reportFault(failure)
     return null
   }
 }

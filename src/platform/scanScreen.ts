@@ -89,6 +89,8 @@ export function runScanScreen(): Promise<string | null> {
         if (done) return s.getTracks().forEach((t) => t.stop())
         stream = s
         video.srcObject = s
+        // The video plays by its `autoplay` too; play() is refused only by the media itself (the
+        // screen closed meanwhile, a stream it cannot play), never by a fault of this code.
         void video.play().catch(() => undefined)
         void read()
       })

@@ -18,9 +18,15 @@ vi.mock('@/pages/console/_echarts', () => ({ createChart: () => ({ setOption: ()
 
 const BAD = [null, 5]
 
-/** Where a reply keeps its rows: `info`, a paged list's `info.data`, or an endpoint's own member. */
-type At = 'info' | 'paged' | 'list'
-const reply = (at: At) => ({ state: 'success', ...(at === 'paged' ? { info: { data: BAD, total: 2 } } : at === 'list' ? { list: BAD } : { info: BAD }) })
+/** Where a reply keeps its rows: `info`, a paged list's `info.data`, an endpoint's own member, or a paged list's `info.column` beside rows that are well formed. */
+type At = 'info' | 'paged' | 'list' | 'column'
+const AT: Record<At, Record<string, unknown>> = {
+  info: { info: BAD },
+  paged: { info: { data: BAD, total: 2 } },
+  list: { list: BAD },
+  column: { info: { data: [], total: 0, column: BAD } },
+}
+const reply = (at: At) => ({ state: 'success', ...AT[at] })
 
 /** How the page is opened: its address, or a page opened with its input by the choice channel. */
 type Opening = string | (() => Promise<unknown>)
@@ -31,6 +37,7 @@ const LISTS: [list: string, open: Opening, endpoint: string, at: At][] = [
   ['a document list', '/pages/fun/purchase/bor/record', 'bor/record', 'paged'],
   ['a master list', '/pages/fun/group/unit/record', 'unit/record', 'paged'],
   ['a stock query', '/pages/fun/room/stock/record', 'stock/record', 'paged'],
+  ['a stock query’s quantity columns', '/pages/fun/room/stock/record', 'stock/record', 'column'],
   ['a cost tick list', '/pages/fun/fund/cost/record', 'cost/record', 'paged'],
   ['the related documents', '/pages/fun/com/relation/record?type=bor&id=1', 'service/relationList', 'list'],
   ['the stock balance of orders', () => openForChoice(balancePage, { id: [1] }), 'sor/balance', 'info'],

@@ -5,6 +5,7 @@
 import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { isMiniProgram } from '@/platform/device'
 import { miniProgramHost } from '@/platform/miniprogram'
+import { reportFault } from '@/platform/faults'
 
 export { AFR_KEY, consentHost, firstRunAsks, type ConsentHost } from './firstRunRule'
 
@@ -14,7 +15,7 @@ export type AgreementKind = 'ua' | 'pa'
 export function openAgreement(kind: AgreementKind): void {
   const host = isMiniProgram ? miniProgramHost() : null
   if (kind === 'pa' && host) {
-    void host.openPrivacyContract().catch(() => undefined)
+    void host.openPrivacyContract().catch(reportFault)
     return
   }
   void navigateTo('/pages/my/' + kind).catch(reportUnlessBusy)

@@ -145,7 +145,7 @@ describe('u-serial field', () => {
     await click('serial-scan')
     expect(text()).toBe('A1\nB2\nC3\n')
     expect(app.feedback.toasts).toEqual([])
-    scanner.fail(new Error('decoder gone'))
+    scanner.fail(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/scanScreen.js'))
     await click('serial-scan')
     expect(text()).toBe('A1\nB2\nC3\n')
     expect(app.feedback.toasts).toEqual([{ title: '扫码失败', icon: 'none' }])

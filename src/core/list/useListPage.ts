@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { deepClone } from '@/config/data'
-import { callForRows, pagedRows } from '@/config/request'
+import { callForRows, pagedRows, type Result } from '@/config/request'
 import { feedback } from '@/platform/feedback'
 import { useBus } from '@/platform/bus'
 import { redirectTo, reportUnlessBusy, usePage, type PageOptions } from '@/platform/nav'
@@ -28,6 +28,12 @@ export interface ListDef<Row> {
   onLoadEnd?: () => void
   /** Runs after the rows of a successful load are in place (document lists rebuild their money summary); `info` is the whole reply payload. */
   onLoaded?: (rows: Row[], info: Record<string, unknown>) => void
+  /**
+   * Where a reply keeps its rows (default `info.data`, `pagedRows`). A page that reads more of the
+   * reply than its rows gives nothing here when that part is not in its shape: the reply is then
+   * malformed, as for rows that are not records.
+   */
+  rowsAt?: (result: Result) => unknown
   /** Members sent after the filters with every load, winning over a filter or paging member of the same name. */
   overrides?: () => Record<string, unknown>
   /** Default true: load page 1 when the page opens. */
@@ -111,7 +117,7 @@ export function useListPage<Row = Record<string, any>>(def: ListDef<Row>): ListP
     def.onLoadStart?.()
     state.loading = true
     // Rows that are not records make the reply malformed: the rows on screen stay.
-    const out = await callForRows<Row>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters, def.overrides?.()), { quiet: true, at: pagedRows })
+    const out = await callForRows<Row>(def.url, 'get', listRequest(target, state.page.size, state.query.data, def.filters, def.overrides?.()), { quiet: true, at: def.rowsAt ?? pagedRows })
     if (mine !== seq) return false
     state.loading = false
     try {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { until } from '../../../tests/helpers'
+import { takeFaults, until } from '../../../tests/helpers'
+import { installFeedback } from '@/platform/feedback'
+import { createFakeFeedback } from '@/platform/fakes/feedback'
 import { reactive } from 'vue'
 import { BAD_COUNT, NO_REPLY, newCalibration, progress, runCalibration, type Send } from './run'
 import { summaryRun } from '@/pages/fun/finance/summary/_run'
@@ -80,6 +82,17 @@ describe('calibration run', () => {
     await runCalibration(summaryRun, state, again.deps)
     expect(again.sent[0]).toBe('init')
     expect(again.sent[1]).toBe('poll 1/30')
+  })
+
+  it('a step whose sending meets a fault of the code reports it, and ends the run as one without a reply', async () => {
+    installFeedback(createFakeFeedback())
+    const s = server(61)
+    const send: Send = (url, method, data) => (url === 'summary/poll' && data!.page === 2 ? Promise.reject(new TypeError('body is undefined')) : s.deps.send(url, method, data))
+    const state = reactive(newCalibration(summaryRun))
+    await runCalibration(summaryRun, state, { ...s.deps, send })
+    expect(takeFaults().map(String)).toEqual(['TypeError: body is undefined'])
+    expect(s.failures).toEqual([NO_REPLY])
+    expect(state).toMatchObject({ load: false, page: 1 })
   })
 
   it('an init whose count is not a whole number is a malformed reply', async () => {

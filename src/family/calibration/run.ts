@@ -21,6 +21,7 @@
  */
 import { evaluate, round } from '@/config/math'
 import type { Result } from '@/config/request'
+import { reportFault } from '@/platform/faults'
 
 /** What one kind of run asks and writes. */
 export interface RunKind {
@@ -104,7 +105,10 @@ export async function runCalibration(kind: RunKind, state: Calibration, deps: Ru
     let reply: Result | null = null
     try {
       reply = await deps.send(url, method, data)
-    } catch {
+    } catch (fault) {
+      // A step without a reply gives null: one that throws met a fault of the code, which is
+      // reported; the run ends all the same, so the lock is released.
+      reportFault(fault)
       reply = null
     }
     if (!alive()) return { gone: true, failure: null, reply: null }

@@ -4,6 +4,7 @@
  * by how much, and the rows handed to the stock-in or stock-out form.
  */
 import { evaluate, MathError } from '@/config/math'
+import { isRecord } from '@/config/data'
 
 /** What a count line says of its goods, and what a hand-over row carries on: the ids of spec, unit and warehouse, and their texts. */
 interface CountGoods {
@@ -89,26 +90,22 @@ export function countResult(line: CountLine): string {
   return ''
 }
 
-/** The reply of `service/goodsScan` as the count reads it. */
-export interface ScanReply {
-  goods?: { id?: unknown } | null
-  price?: { spec?: unknown; cell?: unknown; cell_data?: { nums?: unknown } | null } | null
-}
-
 const isSet = (v: unknown) => !blankValue(v) && v !== 0 && v !== '0'
 
 /**
- * The line key a scanned code counts on and the step it adds in base units:
- * a matched price row names the spec (when it has one) and, through its unit,
- * the unit's factor; a goods' own code counts 1 on the goods line.
+ * The line key a scanned code counts on and the step it adds in base units, read from the reply
+ * of `service/goodsScan` ({goods: {id}, price: {spec, cell, cell_data: {nums}}}): a matched price
+ * row names the spec (when it has one) and, through its unit, the unit's factor; a goods' own
+ * code counts 1 on the goods line. A reply without a goods record matches no line.
  */
-export function scanTarget(reply: ScanReply): { key: string; step: string } | null {
-  const goods = reply.goods?.id
+export function scanTarget(reply: unknown): { key: string; step: string } | null {
+  const r = isRecord(reply) ? reply : {}
+  const goods = isRecord(r.goods) ? r.goods.id : undefined
   if (blankValue(goods)) return null
-  const price = reply.price && typeof reply.price === 'object' ? reply.price : {}
+  const price = isRecord(r.price) ? r.price : {}
   if (!Object.keys(price).length) return { key: String(goods), step: '1' }
   const key = String(goods) + (isSet(price.spec) ? '-' + String(price.spec) : '')
-  const step = isSet(price.cell) ? String(price.cell_data?.nums ?? '') : '1'
+  const step = isSet(price.cell) ? String((isRecord(price.cell_data) ? price.cell_data.nums : undefined) ?? '') : '1'
   return { key, step }
 }
 

@@ -25,7 +25,7 @@ import { appColumn } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
 import { useLeaveGuard } from '@/family/leave'
 import { initialQuery, type FilterDef, type PanelHost } from '@/family/list'
-import { addScan, blankValue, checkChange, countResult, countRows, pageOf, scanTarget, type CountKind, type CountLine, type CountPayload, type ScanReply } from './count'
+import { addScan, blankValue, checkChange, countResult, countRows, pageOf, scanTarget, type CountKind, type CountLine, type CountPayload } from './count'
 
 /** Lines on one page of the count. */
 export const COUNT_PAGE_SIZE = 10
@@ -133,12 +133,12 @@ export function useCountPage() {
   async function scan(): Promise<void> {
     const text = await scanner.scan()
     if (text === null) return
-    const out = await call<ScanReply>('service/goodsScan', 'get', { value: text }, { quiet: true })
+    const out = await call('service/goodsScan', 'get', { value: text }, { quiet: true })
     if (!out.ok) {
       if (out.reply) await alert(out.message)
       return
     }
-    const target = scanTarget(out.info ?? {})
+    const target = scanTarget(out.info)
     const found = target ? list.value.find((l) => String(l.key) === target.key) : undefined
     if (!target || !found) return alert('盘点列表未匹配')
     const line = reactive(found) as CountLine

@@ -90,7 +90,7 @@ export function openForm({ def, page, options, leave, form, engine, gridCtx, tak
   }
 
   async function number() {
-    const out = await call<unknown>('service/number', 'get', { module: def.code })
+    const out = await call('service/number', 'get', { module: def.code })
     if (out.ok && !numberSet && !isSaved(form().id)) leave.follow(() => (form().number = shown(out.info)))
   }
 

@@ -38,7 +38,7 @@ export function formReferences({ def, page, leave, form, headerChange }: FormSta
       partyHook(null, mode)
       return
     }
-    const out = await call<Record<string, any>>(def.party.info, 'get', { id }, { quiet: true })
+    const out = await call(def.party.info, 'get', { id }, { quiet: true })
     if (mine !== partySeq) return
     if (!out.ok) {
       if (out.reply) toast(out.message)
@@ -70,7 +70,7 @@ export function formReferences({ def, page, leave, form, headerChange }: FormSta
       return
     }
     page.linked[key] = { id, state: 'waiting' }
-    const out = await call<Record<string, unknown>>(spec.info, 'get', { id }, { quiet: true })
+    const out = await call(spec.info, 'get', { id }, { quiet: true })
     if (mine !== linkedRuns[key]) return
     const shaped = out.ok && isRecord(out.info) ? out.info : null
     const record = shaped && (!spec.usable || spec.usable(shaped)) ? shaped : null

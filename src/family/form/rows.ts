@@ -7,8 +7,8 @@
  * the row's refusal goes once the row changes (by its editor or otherwise).
  */
 import { toRaw } from 'vue'
-import { deepClone, equals } from '@/config/data'
-import { call } from '@/config/request'
+import { deepClone, equals, isRecord } from '@/config/data'
+import { call, malformedReply } from '@/config/request'
 import { openForChoice } from '@/config/choice'
 import { alert, confirm, toast } from '@/platform/feedback'
 import { scanner } from '@/platform/scan'
@@ -59,15 +59,18 @@ export function formRows({ page, engine, goods, form, gridCtx, take }: FormState
     const text = await scanner.scan()
     if (text === null) return
     const req = scanRequest(goods, text)
-    const out = await call<{ goods?: GoodsRow; price?: Record<string, unknown>; type?: string; weight?: unknown; amount?: unknown }>(req.url, req.method, req.data, { quiet: true })
+    const out = await call(req.url, req.method, req.data, { quiet: true })
     if (!out.ok) {
       if (out.reply) await alert(out.message)
       return
     }
-    if (!out.info?.goods) return
-    const args: PushArgs = { scene: 'scan', goods: out.info.goods, price: out.info.price ?? {}, code: text, type: out.info.type }
-    if (goods.scan.labels && out.info.type === 'plu') {
-      const label = scaleLabel(out.info)
+    // A success names the goods row it found; without one the reply is malformed.
+    const info = isRecord(out.info) ? out.info : {}
+    if (!isRecord(info.goods)) return void malformedReply()
+    const type = typeof info.type === 'string' ? info.type : undefined
+    const args: PushArgs = { scene: 'scan', goods: info.goods as GoodsRow, price: isRecord(info.price) ? info.price : {}, code: text, type }
+    if (goods.scan.labels && type === 'plu') {
+      const label = scaleLabel(info)
       if (!label) return void (await alert('称重条码数据不正确'))
       args.label = label
     }

@@ -4,9 +4,10 @@
  * run over a table of rows under both price settings, on a row that records
  * the fields the step gets from it, and again with each field of the row's
  * shape it does not declare changed or, where the row lacks it, set, which
- * must change nothing else of what it makes (a read through a copy of the row). The table is wide enough that each step
- * reads every field it declares and shows a change on some row (a step
- * nothing here moves, or a read no row reaches, asks for a row that does).
+ * must change nothing else of what it makes (a read through a copy of the
+ * row). The table is wide enough that each step reads every field it declares
+ * and shows a change on some row (a step nothing here moves, or a read no row
+ * reaches, asks for a row that does).
  * The fund grid has no row steps: its two (the row count, the header sums)
  * work on the whole grid.
  */

@@ -30,7 +30,7 @@ export function useExport(url: string, data: () => Record<string, unknown>): Exp
       state.busy = true
       let out
       try {
-        out = await call<string>(url, 'get', data())
+        out = await call(url, 'get', data())
       } finally {
         state.busy = false
       }
@@ -49,7 +49,7 @@ export function batchExport<Key>(batch: Batch<Key>, url: string, data: (keys: Ke
   return async () => {
     let file: { info: unknown } | null = null
     await batch.run(async (keys) => {
-      const out = await call<string>(url, 'get', data(keys))
+      const out = await call(url, 'get', data(keys))
       if (out.ok) file = { info: out.info }
     })
     if (file) await openExport((file as { info: unknown }).info)

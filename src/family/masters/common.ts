@@ -27,7 +27,7 @@ export function newRecord(module: string | null, fill?: (store: AppStore, api: M
     if (opensRecord(api)) return
     if (fill) Object.assign(api.form, fill(useStore(), api))
     if (!module) return
-    void call<unknown>('service/number', 'get', { module }).then((out) => {
+    void call('service/number', 'get', { module }).then((out) => {
       if (out.ok && (typeof out.info === 'string' || typeof out.info === 'number')) api.fill({ number: String(out.info) })
     })
   }

@@ -83,7 +83,7 @@ function movements(code: 'money' | 'integral', noun: string, sign: string): Mast
           when: (can) => can('export'),
           // The customer and the filters as they stand, without page and size.
           run: async (list) => {
-            const out = await call<unknown>(code + '/exp', 'get', { ...list.query })
+            const out = await call(code + '/exp', 'get', { ...list.query })
             if (out.ok && typeof out.info === 'string') void downFile(out.info)
           },
         },

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountShell, settle, stubPages, type Harness } from '../../../tests/helpers'
+import { mount } from '@vue/test-utils'
+import { mountShell, settle, stubPages, takeFaults, type Harness } from '../../../tests/helpers'
+import Chart from './_Chart.vue'
 
 import { navigateBack, navigateTo, navState, reLaunch, topPage } from '@/platform/nav'
 import { bus } from '@/platform/bus'
@@ -12,11 +14,20 @@ stubPages('pages/fun/', 'pages/my/')
 
 // The charts draw through a recorder instead of a canvas.
 const drawn: { el: HTMLElement; options: any[] }[] = []
+/** A fault the library meets drawing (none: it draws). */
+let drawFault: Error | null = null
 vi.mock('./_echarts', () => ({
   createChart: (el: HTMLElement) => {
     const rec = { el, options: [] as any[] }
     drawn.push(rec)
-    return { setOption: (o: unknown) => rec.options.push(o), resize: () => undefined, dispose: () => undefined }
+    return {
+      setOption: (o: unknown) => {
+        if (drawFault) throw drawFault
+        rec.options.push(o)
+      },
+      resize: () => undefined,
+      dispose: () => undefined,
+    }
   },
 }))
 
@@ -30,6 +41,7 @@ let scanner: FakeScanner
 afterEach(() => {
   app?.unmount()
   drawn.length = 0
+  drawFault = null
 })
 
 const ok = (info: unknown) => ({ state: 'success', info })
@@ -121,6 +133,19 @@ describe('home dashboard', () => {
     gates[0]() // then the superseded month
     await settle()
     expect(home().find('[data-test=cell-sell]').text()).toBe('year')
+  })
+
+  it('a chart the library cannot draw stays empty, and the fault is reported', async () => {
+    app = mountShell()
+    drawFault = new TypeError("Cannot read properties of undefined (reading 'type')")
+    const chart = mount(Chart, { props: { option: { series: [] }, height: 120, summary: '单据数据' }, attachTo: document.body })
+    try {
+      await vi.waitFor(() => expect(app.feedback.modals.map((m) => m.content)).toEqual(["程序出错：Cannot read properties of undefined (reading 'type')"]))
+      expect(drawn.map((c) => c.options)).toEqual([[]])
+      expect(takeFaults().map(String)).toEqual(["TypeError: Cannot read properties of undefined (reading 'type')"])
+    } finally {
+      chart.unmount()
+    }
   })
 
   it('leaves a card with its last values when its request is refused', async () => {
@@ -275,7 +300,7 @@ describe('home links and search', () => {
     await settle()
     expect(navState.stack).toHaveLength(1)
     expect(app.feedback.toasts).toEqual([])
-    scanner.fail(new Error('decoder gone'))
+    scanner.fail(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/scanScreen.js'))
     await home().find('[data-test=search-scan]').trigger('click')
     await settle()
     expect(navState.stack).toHaveLength(1)

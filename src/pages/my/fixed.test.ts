@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountShell, settle, type Harness } from '../../../tests/helpers'
+import { mountShell, settle, takeFaults, type Harness } from '../../../tests/helpers'
 import { navState, reLaunch } from '@/platform/nav'
 import { installExternal } from '@/platform/external'
 import { createFakeExternal } from '@/platform/fakes/external'
@@ -24,6 +24,14 @@ describe('contact page', () => {
     expect(block.text()).toContain('0571-1234567')
     await block.trigger('click')
     expect(external.dialled).toEqual(['0571-1234567'])
+  })
+
+  it('reports a dialler that fails: the tap is not left doing nothing', async () => {
+    installExternal({ ...createFakeExternal(), dial: async () => Promise.reject(new TypeError('window.open is not a function')) })
+    await open('contact')
+    await t.wrapper.find('[data-test=contact-tel]').trigger('click')
+    await vi.waitFor(() => expect(t.feedback.modals.map((m) => m.content)).toEqual(['程序出错：window.open is not a function']))
+    expect(takeFaults().map(String)).toEqual(['TypeError: window.open is not a function'])
   })
 
   it('opens the web site in the in-app web page', async () => {

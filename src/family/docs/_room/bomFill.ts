@@ -14,7 +14,7 @@ export const fillFromBom =
   async (form, _grid, ctx) => {
     const id = form.bom
     if (noId(id) || (Array.isArray(id) && id.length === 0)) return null
-    const out = await call<unknown>('bom/info', 'get', { id })
+    const out = await call('bom/info', 'get', { id })
     if (!out.ok) return null
     // rows that are not all records would lose a part of the bill without a word
     if (!isRecordList(out.info)) {

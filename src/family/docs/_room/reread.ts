@@ -24,7 +24,7 @@ export function takePrices(list: readonly GridRow[], stored: unknown): GridRow[]
 export const rereadPrices =
   (grid: GridType): ExamineHook =>
   async ({ form, list }) => {
-    const out = await call<unknown>(grid.code + '/info', 'get', { id: form.id })
+    const out = await call(grid.code + '/info', 'get', { id: form.id })
     if (!out.ok) return null
     const taken = takePrices(list, out.info)
     if (!taken) return null

@@ -343,7 +343,7 @@ export const goodsBlank = (): MasterRecord => ({
 })
 
 const numbered = (api: MasterFormApi, module: string, key: string) =>
-  void call<unknown>('service/number', 'get', { module }).then((out) => {
+  void call('service/number', 'get', { module }).then((out) => {
     if (out.ok && (typeof out.info === 'string' || typeof out.info === 'number')) api.fill({ [key]: String(out.info) })
   })
 

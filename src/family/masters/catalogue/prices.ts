@@ -38,7 +38,7 @@ function changeGoods(api: MasterFormApi, id: unknown) {
   takeGoods(api, {})
   const mine = ++goodsAsked
   if (isEmptyValue(id)) return
-  void call<unknown>('ocog/goods', 'get', { id }).then((out) => {
+  void call('ocog/goods', 'get', { id }).then((out) => {
     if (out.ok && mine === goodsAsked) takeGoods(api, out.info)
   })
 }
@@ -127,14 +127,17 @@ const CODE_TYPES: FilterOption[] = indexedOptions('条形码', '二维码')
 
 /** 图像: the rendered picture from `code/img`, kept as a local file and previewed (named by the label's name). */
 async function showPicture(id: unknown, name: unknown) {
-  const out = await call<unknown>('code/img', 'get', { id })
+  const out = await call('code/img', 'get', { id })
   if (!out.ok) return
+  // Only the picture's keeping may fail as expected (no picture, one that does not decode or write).
+  let file: string
   try {
     if (typeof out.info !== 'string') throw new Error('no picture')
-    images.preview([await base64ToFile(out.info)], inContext(name, '图像'))
+    file = await base64ToFile(out.info)
   } catch {
-    await alert('BASE64转存失败')
+    return void (await alert('BASE64转存失败'))
   }
+  images.preview([file], inContext(name, '图像'))
 }
 
 export const code: MasterDef = {

@@ -9,6 +9,7 @@ import { openStock } from '@/config/contracts/stock'
 import { openPrice, type PriceOptions } from '@/config/contracts/price'
 import { openBatch, type BatchOptions } from '@/config/contracts/batch'
 import { recordPage } from '@/config/contracts/operations'
+import { openHistory } from '@/family/openers'
 import { openRelation } from '@/config/contracts/relation'
 import { priceLines } from './price/_price'
 
@@ -188,6 +189,16 @@ describe('operation records and relations', () => {
     await openForChoice(recordPage, { record: [] })
     await appears('pages/fun/com/record/record', 'list-empty')
     expect(app.wrapper.findAll('section.page[data-page="pages/fun/com/record/record"]').at(-1)!.text()).toContain('无数据')
+  })
+
+  it('a row’s history that is not a list of records is said as "服务器响应异常" and opens nothing; a row without one opens an empty history', async () => {
+    await start({})
+    const depth = navState.stack.length
+    expect(await openHistory([null, 5])).toBe(false)
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual(['服务器响应异常'])
+    expect(navState.stack).toHaveLength(depth)
+    expect(await openHistory(undefined)).toBe(true)
+    await appears('pages/fun/com/record/record', 'list-empty')
   })
 
   it('relations come from the top-level list; a tap opens a document the user may see, else nothing', async () => {

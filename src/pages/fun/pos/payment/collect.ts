@@ -21,6 +21,7 @@
  */
 import { onUnmounted, reactive } from 'vue'
 import { call } from '@/config/request'
+import { isRecord } from '@/config/data'
 import { validator } from '@/config/validator'
 import { useStore } from '@/config/store'
 import { alert, confirm, toast } from '@/platform/feedback'
@@ -108,7 +109,7 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
     const c: Collection = { provider, started: Date.now(), ended: false }
     current = c
     state.load = true
-    const out = await call<string>(provider.value + '/pay', 'post', { name: state.name, type: state.type, form: state.form, money: state.money, code }, { quiet: true })
+    const out = await call(provider.value + '/pay', 'post', { name: state.name, type: state.type, form: state.form, money: state.money, code }, { quiet: true })
     if (c.ended) return
     state.load = false
     if (!out.ok) {
@@ -117,7 +118,8 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
       return
     }
     state.ask = true
-    void poll(c, String(out.info ?? ''))
+    // the collection's serial number, as a text or a number
+    void poll(c, typeof out.info === 'string' || typeof out.info === 'number' ? String(out.info) : '')
   }
 
   async function poll(c: Collection, number: string) {
@@ -127,7 +129,7 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
       return alert(TIMEOUT_TEXT)
     }
     state.load = true
-    const out = await call<PayRecord>(c.provider.value + '/query', 'get', { number }, { quiet: true })
+    const out = await call(c.provider.value + '/query', 'get', { number }, { quiet: true })
     // Ended meanwhile (cancel, page left): the reply is still read for its outcome, nothing more is sent.
     const followed = !c.ended
     if (followed) state.load = false
@@ -136,7 +138,8 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
       if (out.reply && alive) toast(out.message)
       return
     }
-    const record = out.info
+    // The pay record; a reply without one is neither paid nor waiting, as a stalled one.
+    const record = isRecord(out.info) ? (out.info as PayRecord) : null
     const paid = Number(record?.state)
     if (paid === 0 && out.result.ts === c.provider.failure) {
       if (followed) finish(c)
@@ -145,7 +148,7 @@ export function useCollection(onPaid: (record: PayRecord) => void) {
       if (!followed) return
       state.load = true
       c.timer = setTimeout(() => void poll(c, number), POLL_DELAY)
-    } else if (paid === 1) {
+    } else if (paid === 1 && record) {
       if (followed) finish(c)
       if (alive) {
         state.money = ''
