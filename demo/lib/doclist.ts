@@ -181,7 +181,7 @@ function copy(ctx: Ctx, type: DocumentType): Envelope {
   form.amount = 0
   // goods rows start again with nothing handed over; fund rows have no such field
   const info = structuredClone(doc.info ?? []).map((r) => (type.rows === 'fund' ? r : { ...r, quantity: '0' }))
-  docs.push({ ...form, info, costs: structuredClone(doc.costs ?? []) })
+  docs.push({ ...form, info, costs: newCostLines([doc]) })
   return ok(id)
 }
 
@@ -290,9 +290,17 @@ export const relation = (code: string, doc: StoredDocument) => ({ state: true, t
 const openNums = (row: Row) => evaluate(String(row.nums || 0) + '-(' + String(row.quantity || 0) + ')')
 const party = (docs: StoredDocument[]) => ({ supplier: docs[0].supplier, person: docs[0].person ?? '' })
 const customer = (docs: StoredDocument[]) => ({ customer: docs[0].customer, person: docs[0].person ?? '' })
+/**
+ * Copies of the cost lines of some documents for a new one: without the lines' own ids, which are
+ * the sources' (settlements find a line by its id; the new lines get theirs when first listed).
+ */
+function newCostLines(docs: StoredDocument[]): Row[] {
+  return docs.flatMap((d) => structuredClone(d.costs ?? []).map(({ id: _source, ...line }: Row) => line))
+}
+
 /** The cost lines of the sources, and their sum for the header. */
 function costsOf(docs: StoredDocument[]): { cost: Row[]; sum: string } {
-  const cost = docs.flatMap((d) => structuredClone(d.costs ?? []))
+  const cost = newCostLines(docs)
   return { cost, sum: cost.reduce((total: string, line: Row) => evaluate(total + '+(' + String(line.money || 0) + ')'), '0') }
 }
 

@@ -25,6 +25,20 @@ describe('document costs', () => {
     const detail = await get('cost/detail', { ...all, id: line.id })
     expect(detail.info.data).toMatchObject([{ money: '12.5', link: { type: 'oce', id: saved.info } }])
   })
+
+  it('a copied or built document gets cost lines of its own, never its source lines', async () => {
+    const line = await costOf('GHRK000001')
+    const copied = await send('POST', 'buy/copy', { id: line.form })
+    const lines = (await get('cost/record', { ...all, state: [0, 1, 2] })).info.data as Reply[]
+    const copy = lines.find((r) => r.form === copied.info)!
+    expect(copy).toMatchObject({ total: '30', uat: '30' })
+    expect(copy.id).not.toBe(line.id)
+    // a build hands the sources' lines over as new ones (an order whose lines were listed)
+    expect(await costOf('XSDD000001')).toHaveProperty('id')
+    const built = await get('sor/build', { id: [1], type: 'sell' })
+    expect(built.cost.length).toBeGreaterThan(0)
+    for (const c of built.cost) expect(c).not.toHaveProperty('id')
+  })
 })
 
 describe('document invoices', () => {
