@@ -29,7 +29,10 @@
  *   the opener's place, or, when the answer closed, opened or replaced a page,
  *   where that change of page puts the focus); else to the first control of
  *   what is left. A dialog that only went out of sight with its page (a page
- *   opened above it) keeps its opener for when it is back.
+ *   opened above it) keeps its opener for when it is back; shown again as that
+ *   page closes, it leaves the focus to the page's back when a control of its own
+ *   opened the page (pageFocus.ts `backLandsIn`: on that control once it shows
+ *   the answer), else takes it to its own box.
  *
  * The dialogs are found in the document as they show and hide, so no popup
  * needs to take part: `bindDialogFocus()` early (before Android's first-run
@@ -47,7 +50,7 @@
  * reader would not know it is there.
  */
 import { setLayerBack, topPage } from './nav'
-import { FOCUSABLE, afterDialog, isControl, placeOf, type DialogGone } from './pageFocus'
+import { FOCUSABLE, afterDialog, backLandsIn, isControl, placeOf, type DialogGone } from './pageFocus'
 import { bindFreshKeys } from './freshKeys'
 
 /** What is a dialog, for the focus it holds and for the layers' watcher alike. */
@@ -175,6 +178,8 @@ function bind(doc: Document): () => void {
     const gone = closed.find(([d]) => d === was)?.[1]
     if (next) {
       if ((now && next.contains(now)) || leaving(next)) return
+      // Shown again as a page opened from it closes: the page's back puts the focus on its opener here.
+      if (!opened.has(next) && backLandsIn(next)) return
       // Back in a dialog below: to the control that opened the one that closed.
       const back = gone?.opener ?? null
       focus(!opened.has(next) && usable(back) && next.contains(back) ? back : next)

@@ -10,7 +10,10 @@
  *   new value when it is focused).
  * - Back to a page puts the focus on the control that opened the page above it (the last one
  *   focused or tapped in it, a tap beside a control counting for the control nearest around it; for
- *   a page opened from a dialog, the control that opened the dialog).
+ *   a page opened from a dialog, the control that opened the dialog). Back to a dialog still open
+ *   whose control opened the page (a query panel's field, its picker): on that control, or what
+ *   stands in its place inside the dialog (the field drawn anew with the answer), else on the
+ *   dialog itself; the dialog leaves the focus to this as it shows again (`backLandsIn`).
  * - A control of a page taken out while it has the focus (审核 replaced by 反审核, a picker's field
  *   drawn anew with the answer) hands the focus to what stands in its place: the element of the
  *   page that carries the same `data-focus-key` (the one the kit gives both, where a control is
@@ -21,11 +24,11 @@
  * - A page that replaces another in place (a list's 刷新) was opened by what opened the one it
  *   replaces: back from it, the focus goes there.
  * - A dialog keeps the focus it holds (platform/dialogFocus.ts): controls inside dialogs are left
- *   to it. Once it has gone, where its opener cannot have the focus back (`afterDialog`): over the
- *   page it opened on, what stands in the opener's place (a question's 撤销 redrawn with the bar);
- *   over a page that has since closed, been covered or replaced (its answer went back, opened or
- *   replaced a page), where that change of page puts it (back on the control that opened the page
- *   that closed, a new page's title).
+ *   to it, bar that back into one. Once it has gone, where its opener cannot have the focus back
+ *   (`afterDialog`): over the page it opened on, what stands in the opener's place (a question's
+ *   撤销 redrawn with the bar); over a page that has since closed, been covered or replaced (its
+ *   answer went back, opened or replaced a page), where that change of page puts it (back on the
+ *   control that opened the page that closed, a new page's title).
  *
  * `bindPageFocus()` once, before the first page opens or once it has opened (the start binds it once
  * the first page shows, and the first page's title takes the focus then). The pages are PageHost's sections, each
@@ -44,8 +47,10 @@ export interface Place {
   page: number
   /** Its `data-focus-key` (its own or its nearest holder's). */
   key: string | null
-  /** What holds it inside its page, nearest first. */
+  /** What holds it inside its page (inside its dialog, for one in a dialog), nearest first. */
   holders: HTMLElement[]
+  /** The dialog it is in (shown over its page), where it and what stands in its place are looked for. */
+  dialog?: HTMLElement
 }
 
 /** Somewhere the focus can be put and be seen. */
@@ -76,14 +81,29 @@ function tappedControl(at: Element): HTMLElement | null {
   return null
 }
 
+/** The place of a control inside `root` (its page's section, or its dialog). */
+function placeIn(el: HTMLElement, root: HTMLElement, page: number, dialog?: HTMLElement): Place {
+  const holders: HTMLElement[] = []
+  for (let at = el.parentElement; at && at !== root; at = at.parentElement) holders.push(at)
+  return { el, page, key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders, dialog }
+}
+
 /** The place of a control inside a page (not inside a dialog, which keeps its own focus). */
 export function placeOf(el: HTMLElement): Place | null {
   const section = el.closest<HTMLElement>('section[data-page-key]')
   if (!section || el.closest('[role="dialog"]')) return null
-  const holders: HTMLElement[] = []
-  for (let at = el.parentElement; at && at !== section; at = at.parentElement) holders.push(at)
-  return { el, page: Number(section.dataset.pageKey), key: el.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null, holders }
+  return placeIn(el, section, Number(section.dataset.pageKey))
 }
+
+/** The place of a control inside a dialog, over the page it is in (the top one, for a dialog held by the body). */
+function dialogPlaceOf(el: HTMLElement): Place | null {
+  const dialog = el.closest<HTMLElement>('[role="dialog"]')
+  const page = el.closest<HTMLElement>('section[data-page-key]')?.dataset.pageKey ?? topPage()?.key
+  return dialog && page !== undefined ? placeIn(el, dialog, Number(page), dialog) : null
+}
+
+/** Still shown (not closed since, nor out of sight with its page). */
+const open = (dialog: HTMLElement) => dialog.isConnected && dialog.getClientRects().length > 0
 
 /** A dialog that has gone: what had the focus when it opened, and the key of the page shown then. */
 export interface DialogGone {
@@ -92,6 +112,15 @@ export interface DialogGone {
 }
 
 let landing: (gone: DialogGone) => HTMLElement | null = () => null
+/** The dialog the focus is on its way back into (see `backLandsIn`). */
+let due: HTMLElement | null = null
+
+/**
+ * A dialog shown again as the page above it closes, a control of which opened that page: the page's
+ * back puts the focus on that control once it shows the answer (else on the dialog), so the dialog
+ * leaves the focus to it.
+ */
+export const backLandsIn = (dialog: HTMLElement): boolean => due === dialog
 
 /**
  * Where the focus goes on the page once a dialog has gone whose opener cannot have it back (null:
@@ -103,8 +132,12 @@ export function bindPageFocus(doc: Document = document): () => void {
   const sectionOf = (page: number | undefined) => (page === undefined ? null : doc.querySelector<HTMLElement>(`section[data-page-key="${page}"]`))
   /** The place of the control of each page that opened the page above it. */
   const openers = new WeakMap<PageEntry, Place>()
+  /** The control inside a dialog that opened each page opened from one. */
+  const dialogOpeners = new WeakMap<PageEntry, Place>()
   /** The control of a page last focused or tapped (the opener of a page opened now). */
   let last: Place | null = null
+  /** The control inside a dialog last focused or tapped. */
+  let lastInDialog: Place | null = null
   /** The control of a page that has the focus, or had it when it was taken out. */
   let holding: Place | null = null
   let stack: readonly PageEntry[] = [...navState.stack]
@@ -113,7 +146,7 @@ export function bindPageFocus(doc: Document = document): () => void {
 
   /** The control at `place`, or what stands in its place now (a box that takes typing only for one). */
   function standIn(place: Place): HTMLElement | null {
-    const section = sectionOf(place.page)
+    const section = place.dialog ?? sectionOf(place.page)
     if (!section) return null
     if (usable(place.el) && section.contains(place.el)) return place.el
     const typing = typed(place.el)
@@ -131,12 +164,14 @@ export function bindPageFocus(doc: Document = document): () => void {
   let deferred: { top: PageEntry; opener: Place | undefined } | null = null
 
   // A control inside a dialog leaves `last` on the page's control that opened the dialog (a card's
-  // menu, when its sheet's item opens a page); so does a region that only scrolls (a tap on a card's
-  // text focuses the page's body).
+  // menu, when its sheet's item opens a page), and is noted apart; a region that only scrolls (a tap
+  // on a card's text focuses the page's body) leaves it too.
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof HTMLElement)) return
     holding = placeOf(e.target)
-    if (holding && isControl(e.target)) last = holding
+    if (!isControl(e.target)) return
+    if (holding) [last, lastInDialog] = [holding, null]
+    else lastInDialog = dialogPlaceOf(e.target) ?? lastInDialog
   }
   // A control let go while it stays (a tap elsewhere, its page covered) hands nothing on.
   const onFocusOut = (e: FocusEvent) => {
@@ -147,7 +182,9 @@ export function bindPageFocus(doc: Document = document): () => void {
   }
   const onPointer = (e: PointerEvent) => {
     const el = e.target instanceof Element ? tappedControl(e.target) : null
-    last = (el && placeOf(el)) ?? last
+    const place = el && placeOf(el)
+    if (place) [last, lastInDialog] = [place, null]
+    else lastInDialog = (el && dialogPlaceOf(el)) ?? lastInDialog
   }
 
   const off = onStackChange(({ kind, top }) => {
@@ -155,19 +192,33 @@ export function bindPageFocus(doc: Document = document): () => void {
     stack = [...navState.stack]
     const was = before[before.length - 1]
     if (kind === 'push' && top && last && last.page === was?.key) openers.set(top, last)
+    if (kind === 'push' && top && lastInDialog && lastInDialog.page === was?.key) dialogOpeners.set(top, lastInDialog)
     const replaced = kind === 'replace' && was && openers.get(was)
     if (replaced && top) openers.set(top, replaced)
-    last = holding = null
-    // Back: the page right above the one shown now was opened from it.
+    last = lastInDialog = holding = null
+    // Back: the page right above the one shown now was opened from it (from a control of a dialog of it).
     const opener = top && kind === 'pop' ? openers.get(before[stack.length]) : undefined
+    const inDialog = top && kind === 'pop' ? dialogOpeners.get(before[stack.length]) : undefined
     deferred = top ? { top, opener } : null
+    due = inDialog?.dialog ?? null
     if (!top) return
     // Once what came with the change has been taken (back: the answer of the page that closed) and
-    // the page shown has been drawn (and a dialog shown again with it has taken the focus back).
+    // the page shown has been drawn (and a dialog shown again with it has taken the focus back, or
+    // left it to this).
     const land = () => {
-      // (a page that has put the focus somewhere of its own keeps it there)
+      if (due === inDialog?.dialog) due = null
       const now = focused()
-      if (top !== topPage() || (now && sectionOf(top.key)?.contains(now))) return
+      if (top !== topPage()) return
+      // Back into a dialog that opened the page (the dialog left the focus to this): on that control.
+      const dialog = inDialog?.dialog
+      if (inDialog && dialog && open(dialog) && (!now || now === dialog)) {
+        const target = standIn(inDialog)
+        if (target) target.focus()
+        else dialog.focus({ preventScroll: true })
+        return
+      }
+      // (a page that has put the focus somewhere of its own keeps it there)
+      if (now && sectionOf(top.key)?.contains(now)) return
       // A dialog still shown holding the focus (its answer made this change) hands it on once it
       // has gone; one gone out of sight with its page (a page opened over it) holds nothing.
       if (now?.closest('[role="dialog"]') && now.getClientRects().length > 0) return
@@ -210,6 +261,7 @@ export function bindPageFocus(doc: Document = document): () => void {
   return () => {
     off()
     landing = () => null
+    due = null
     stopTitle()
     observer.disconnect()
     doc.removeEventListener('focusin', onFocusIn, true)

@@ -63,14 +63,16 @@ test.describe('dialogs hold the focus', () => {
       dialog.getByRole('button', { name: '同意', exact: true }),
     ])
 
-    // A page opened from the popup takes the keys; back on the login page the popup has them again.
+    // A page opened from the popup takes the keys; back on the login page the popup has them again,
+    // on the link that opened the page.
     await page.keyboard.press('Tab')
     await page.keyboard.press('Enter')
     await expect(title(page)).toHaveText('用户协议')
     await page.keyboard.press('Tab')
     await expect.poll(() => visible(page).evaluate((p) => p.contains(document.activeElement))).toBe(true)
     await page.goBack()
-    await expect(dialog).toBeFocused()
+    await expect(dialog.locator('[data-test=popup-ua]')).toBeFocused()
+    expect(await inert(user)).toBe(true)
 
     // Opened with the page, it leaves the focus on the page's first control.
     await page.keyboard.press('Escape')

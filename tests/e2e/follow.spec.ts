@@ -196,35 +196,80 @@ const watchFocus = (page: Page) =>
   })
 const focusSeen = (page: Page) => page.evaluate(() => (window as unknown as { __focused: string[] }).__focused)
 
-test.describe('a picker page takes the focus on its own title, whichever way it opens', () => {
-  const pickers: { what: string; path: string; open: (page: Page) => Promise<Locator>; list: string }[] = [
+/** Opens the query panel of the list shown, and gives its filter `key`'s control that opens its picker. */
+async function panelField(page: Page, key: string) {
+  await tabTo(page, visible(page).locator('[data-test=list-search]'))
+  await page.keyboard.press('Enter')
+  return page.locator(`[data-test=query-panel]:visible [data-filter=${key}] [role=button]`).first()
+}
+
+test.describe('a picker page takes the focus on its own title, whichever way it opens; back, it is on the field that opened it, reading its value', () => {
+  // Each: the field that opens the picker, its name, and a record to pick (`panel`: the field is in a list's query panel, which stays open under the picker).
+  const pickers: { what: string; path: string; open: (page: Page) => Promise<Locator>; list: string; label: string; pick: string; panel?: boolean }[] = [
     {
       what: "盘点单's 仓库, from its query panel",
       path: '/pages/fun/room/check/record',
-      open: async (page) => {
-        await tabTo(page, visible(page).locator('[data-test=list-search]'))
-        await page.keyboard.press('Enter')
-        return page.locator('[data-test=query-panel]:visible [data-filter=warehouse] [role=button]').first()
-      },
+      open: (page) => panelField(page, 'warehouse'),
       list: '仓库列表',
+      label: '仓库',
+      pick: '杭州主仓',
+      panel: true,
+    },
+    {
+      what: "购货订单's 供应商, from its query panel",
+      path: '/pages/fun/purchase/bor/record',
+      open: (page) => panelField(page, 'supplier'),
+      list: '供应商列表',
+      label: '供应商',
+      pick: '烟台栖霞红富士果园',
+      panel: true,
     },
     {
       what: "a sales delivery's 客户, whose title comes with the picker's input",
       path: '/pages/fun/sale/sell/form',
       open: async (page) => visible(page).locator('[data-test=field-customer] [role=button]').first(),
       list: '客户列表',
+      label: '客户',
+      pick: '李娜',
     },
   ]
   for (const c of pickers)
-    test(`${c.what}: the title ${c.list} is the first thing focused`, async ({ signedIn, demo }) => {
+    test(`${c.what}: the title ${c.list} is the first thing focused; back without choosing, and after choosing, only the field takes it`, async ({ signedIn, demo }) => {
       const page = await start(signedIn, demo)
       await page.evaluate((path) => window.__erp!.nav.navigateTo(path), c.path)
       const opener = await c.open(page)
       await tabTo(page, opener)
+      const before = await opener.getAttribute('aria-label')
       await watchFocus(page)
       await page.keyboard.press('Enter')
       await onTitle(page, c.list)
       expect(await focusSeen(page)).toEqual(['H1 ' + c.list])
+
+      // Back without choosing: on the field as it was.
+      await watchFocus(page)
+      await page.goBack()
+      await expect(opener).toBeFocused()
+      await expect(opener).toHaveAttribute('aria-label', before!)
+      expect(await focusSeen(page)).toEqual(['SPAN ' + before])
+
+      // Chosen: on the field once it reads the record chosen, and nowhere before.
+      await page.keyboard.press('Enter')
+      await onTitle(page, c.list)
+      await tabTo(page, visible(page).locator('[data-test=u-list-row]', { hasText: c.pick }).locator('[role=checkbox]'))
+      await page.keyboard.press('Space')
+      await tabTo(page, visible(page).locator('[data-test=u-list-choose]'))
+      await watchFocus(page)
+      await page.keyboard.press('Enter')
+      await expect(opener).toBeFocused()
+      await expect(opener).toHaveAttribute('aria-label', `${c.label}：${c.pick}`)
+      expect(await focusSeen(page)).toEqual([`SPAN ${c.label}：${c.pick}`])
+      if (!c.panel) return
+      // The panel still holds the focus, and gives it back to 搜索 as it closes.
+      const panel = page.locator('[data-test=query-panel]:visible')
+      expect(await visible(page).locator('[data-test=list-search]').evaluate((el) => !!el.closest('[inert]'))).toBe(true)
+      await page.keyboard.press('Escape')
+      await expect(panel).toBeHidden()
+      await expect(visible(page).locator('[data-test=list-search]')).toBeFocused()
     })
 })
 
