@@ -4,8 +4,10 @@
  * store with its persistence, the request path, `$fun`, the fault catcher, the browser's history,
  * and thin stand-ins for `$math`, `$date`, `$Base64`, `$report` and `$bluetooth`
  * (`config/services.ts`); the login page and its imports are preloaded beside it
- * (`build/preloadEntryPage.ts`). On iOS alone, the phone's text size (platform/textSize.ts and its
- * plugin) loads before the start screen goes. Right after the first page (`afterFirstPage`,
+ * (`build/preloadEntryPage.ts`). Beside them, and bound before the first page mounts, the guard
+ * that lets only a fresh press act (platform/freshKeys.ts, a small chunk of its own that index.html
+ * does not load: the start imports it). On iOS alone, the phone's text size (platform/textSize.ts
+ * and its plugin) loads before the start screen goes. Right after the first page (`afterFirstPage`,
  * src/boot.ts): the page table and the map of the page files, the toasts and dialogs with the
  * message regions (platform/announce.ts), the code of `$math`, `$date` and `$Base64`, the focus
  * following the page (platform/pageFocus.ts: the first page's title takes the focus once it is

@@ -17,6 +17,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation((mark: unknown, e: unknown) => void logged.push([String(mark), e]))
 })
 afterEach(() => {
+  vi.doUnmock('./platform/pageFocus')
   vi.doUnmock('./platform/dialogFocus')
   vi.doUnmock('./platform/focusSource')
   vi.restoreAllMocks()
@@ -44,5 +45,25 @@ describe('what the start binds once the first page shows', () => {
     expect(said()).toEqual(['程序出错：held is not iterable'])
     expect(logged).toEqual([['[fault]', expect.any(TypeError)]])
     expect(bindFocusSource).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the dialogs’ focus that failed to load while the page’s focus was still on its way, at once and once', async () => {
+    let pageFocusCame!: () => void
+    const pageFocusHeld = new Promise<void>((resolve) => (pageFocusCame = resolve))
+    const bindPageFocus = vi.fn()
+    vi.doMock('./platform/pageFocus', async () => {
+      await pageFocusHeld
+      return { bindPageFocus }
+    })
+    vi.doMock('./platform/dialogFocus', () => {
+      throw new TypeError('dialogs are gone')
+    })
+    const settled = afterFirstPage()
+    await vi.waitFor(() => expect(said()).toHaveLength(1))
+    pageFocusCame()
+    await settled
+    expect(bindPageFocus).toHaveBeenCalledTimes(1)
+    expect(said()).toHaveLength(1)
+    expect(logged).toHaveLength(1)
   })
 })

@@ -2,8 +2,11 @@
  * The start sequence. Each service joins at its step; the order matters:
  * everything installed after the store finds the restored store, and nothing
  * is sent before the first page opens (on Android's first run, before its
- * privacy prompt has been agreed to). What the first page does not need loads
- * once it shows (`afterFirstPage`; build/startChunks.ts says what loads when).
+ * privacy prompt has been agreed to). The guard that lets only a fresh press act
+ * (platform/freshKeys.ts) is bound before the first page mounts, so that no key
+ * held or repeated on it acts before the key binders come. What the first page
+ * does not need loads once it shows (`afterFirstPage`; build/startChunks.ts says
+ * what loads when).
  */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -24,7 +27,13 @@ import { fixViewportInShell, inNativeShell, shellPlatform } from './platform/dev
 import { getStorage } from './platform/storage'
 import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
+/** A part that binds once loaded: settles once it has been bound, or its failure reported (faults.ts: a failed fetch a `[load]` line, a fault of its code said). */
+const bound = (part: Promise<unknown>) => part.then(() => undefined, reportFault)
+
 export async function start(selector = '#app') {
+  // Only a fresh press acts (no key's repeat, no key held before the focus came), from the first
+  // page's first frame: the guard's own small chunk loads beside the entry page, bound before it mounts.
+  const keysGuarded = bound(import('./platform/freshKeys').then((m) => m.bindFreshKeys()))
   fixViewportInShell()
   // The phone's text size (iOS; Android's web view follows it by itself), in place before the
   // start screen goes; its code loads only there
@@ -61,8 +70,9 @@ export async function start(selector = '#app') {
   app.config.globalProperties.$version = $version
   // 10. $bluetooth (loads on first use)
   app.config.globalProperties.$bluetooth = $bluetooth
-  // 11. mount; the entry page opens (a reload starts there too), in the same turn once it has loaded
-  await entryPage
+  // 11. mount, the keys' guard bound; the entry page opens (a reload starts there too), in the same
+  // turn once it has loaded
+  await Promise.all([entryPage, keysGuarded])
   app.mount(selector)
   bindBrowserHistory()
   bindBackButton()
@@ -87,9 +97,7 @@ export async function start(selector = '#app') {
  * been bound or reported.
  */
 export function afterFirstPage(): Promise<unknown> {
-  const bound = (part: Promise<unknown>) => part.then(() => undefined, reportFault)
   const pageFocus = import('./platform/pageFocus').then((m) => void m.bindPageFocus())
-  const dialogFocus = import('./platform/dialogFocus')
   return Promise.all([
     // toasts, questions and sheets, and the message regions
     bound(preloadFeedback()),
@@ -103,8 +111,9 @@ export function afterFirstPage(): Promise<unknown> {
     // Enter and Space on the controls that are one by their role
     bound(import('./platform/roleKeys').then((m) => m.bindRoleKeys())),
     // Dialogs take, hold and give back the focus (one already open by then takes it at once); bound
-    // after the page's focus, which takes it from them where their opener has gone
-    bound(Promise.allSettled([pageFocus]).then(() => dialogFocus).then((m) => void m.bindDialogFocus())),
+    // after the page's focus, which takes it from them where their opener has gone (their code
+    // loads meanwhile, a failure of its load reported as it comes, once)
+    bound(Promise.all([import('./platform/dialogFocus'), Promise.allSettled([pageFocus])]).then(([m]) => void m.bindDialogFocus())),
     // whether the focus moved by key, for the focus ring on text boxes
     bound(import('./platform/focusSource').then((m) => m.bindFocusSource())),
   ])

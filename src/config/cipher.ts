@@ -4,6 +4,8 @@
  * Web Crypto does the work; where it is missing (a page served over plain HTTP
  * from another host), the same cipher loads from @noble/ciphers.
  */
+import { loadOnce } from '@/platform/loadOnce'
+
 const PREFIX = 'g1:'
 
 function toB64(bytes: Uint8Array): string {
@@ -33,14 +35,14 @@ const webGcm: Gcm = {
   },
 }
 
-let fallback: Promise<Gcm> | null = null
-function nobleGcm(): Promise<Gcm> {
-  fallback ??= import('@noble/ciphers/aes.js').then(({ gcm }) => ({
-    seal: async (key, nonce, plain) => gcm(key, nonce).encrypt(plain),
-    open: async (key, nonce, sealed) => gcm(key, nonce).decrypt(sealed),
-  }))
-  return fallback
-}
+/** The cipher's own code, loaded once (a failed load is tried again on the next use). */
+const nobleGcm = loadOnce(
+  (): Promise<Gcm> =>
+    import('@noble/ciphers/aes.js').then(({ gcm }) => ({
+      seal: async (key, nonce, plain) => gcm(key, nonce).encrypt(plain),
+      open: async (key, nonce, sealed) => gcm(key, nonce).decrypt(sealed),
+    })),
+)
 
 const engine = (): Promise<Gcm> => (subtle ? Promise.resolve(webGcm) : nobleGcm())
 

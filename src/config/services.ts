@@ -7,14 +7,14 @@
  * `config/math`, `config/date` and `config/base64` directly.
  */
 import type { ReportHelper } from './report'
+import { loadOnce } from '@/platform/loadOnce'
 
 type Loaded<T> = { [K in keyof T]: T[K] extends (...a: infer A) => infer R ? (...a: A) => Promise<Awaited<R>> : T[K] }
 
-/** Forwards method calls to an object that is loaded on the first call. */
+/** Forwards method calls to an object that is loaded on the first call (a failed load is tried again on the next). */
 function lazy<T extends object>(load: () => Promise<T>): Loaded<T> {
   let target: T | null = null
-  let loading: Promise<T> | null = null
-  const get = () => (loading ??= load().then((t) => (target = t)))
+  const get = loadOnce(() => load().then((t) => (target = t)))
   return new Proxy({} as Loaded<T>, {
     get(_o, key) {
       if (target) {
@@ -31,20 +31,19 @@ export const $report = { helper: lazy<ReportHelper>(() => import('./report').the
 export const $bluetooth = lazy(() => import('./bluetooth').then((m) => m.$bluetooth))
 
 /**
- * A global whose code loads right after the first page (`load`, once): until then each of its
- * methods (`names`) says so when called, instead of guessing; none is called by the shell or the
- * first page.
+ * A global whose code loads right after the first page (`load`, once; a failed load is tried again
+ * on the next call): until then each of its methods (`names`) says so when called, instead of
+ * guessing; none is called by the shell or the first page.
  */
 function loadedAfterStart<T extends object>(global: string, names: readonly NoInfer<keyof T & string>[], from: () => Promise<T>): { api: T; load: () => Promise<T> } {
   let target: Record<string, (...args: unknown[]) => unknown> | null = null
-  let loading: Promise<T> | null = null
   const api: Record<string, (...args: unknown[]) => unknown> = {}
   for (const name of names)
     api[name] = (...args) => {
       if (!target) throw new Error(global + ' is still loading')
       return target[name](...args)
     }
-  return { api: api as T, load: () => (loading ??= from().then((t) => ((target = t as typeof target), t))) }
+  return { api: api as T, load: loadOnce(() => from().then((t) => ((target = t as typeof target), t))) }
 }
 
 const math = loadedAfterStart('$math', ['evaluate', 'round', 'done', 'int'], () => import('./math').then((m) => m.$math))

@@ -20,7 +20,8 @@
  *   cancel Escape taps; a dialog without one stays, and the page under it too;
  * - it is answered only on purpose: Enter, Space and Escape act in it only as a fresh press, never
  *   as a key's repeat nor as a key already held down when it opened (a held Enter that opened a
- *   question cannot answer it): the guard of every control (platform/freshKeys.ts), bound with it;
+ *   question cannot answer it): the guard of every control (platform/freshKeys.ts), bound with it
+ *   (and at the start, before it);
  * - once it has closed and faded out (an answer that leads on to another page
  *   has done so by then), the focus goes back to what had it when the dialog
  *   opened (a control in the dialog below, a control of the page); when that

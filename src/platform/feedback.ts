@@ -10,10 +10,16 @@
  * once). A toast's own box is only seen: it takes no tab stop, never the focus, and is not read a
  * second time. `say` puts a text in a region alone, where the page shows it already (a count's
  * result on its card).
+ *
+ * The toast library and the dialogs' component load right after the first page (`preloadFeedback`)
+ * or with their first use. A load that failed (the phone offline) is not kept: the next toast or
+ * question loads them again; a question or sheet asked while the dialogs cannot be loaded is
+ * cancelled (components/app/FeedbackHost.vue), never left waiting.
  */
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
 import { swappable } from './impl'
+import { loadOnce } from './loadOnce'
 import { topPage } from './nav'
 
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -95,26 +101,35 @@ export const feedbackState = reactive({
 
 type ToastLib = typeof import('./toastLib')
 let lib: ToastLib | null = null
-let loadingLib: Promise<ToastLib> | null = null
-/** Loads the toast library, with the message regions (platform/announce.ts). */
-function loadToast(): Promise<ToastLib> {
-  loadingLib ??= import('./toastLib').then((l) => {
+/** Loads the toast library, with the message regions (platform/announce.ts); a failed load is tried again on the next toast. */
+const loadToast = loadOnce(() =>
+  import('./toastLib').then((l) => {
     l.allowMultipleToast()
     return (lib = l)
-  })
-  return loadingLib
-}
-/** Runs `show` with the toast library, at once when it has loaded, else as soon as it has. */
+  }),
+)
+/**
+ * Runs `show` with the toast library, at once when it has loaded, else as soon as it has. A toast
+ * whose library could not be loaded is not shown; the failure reaches the fault report as a promise
+ * nobody waits for (platform/faults.ts: a failed fetch is a `[load]` line there).
+ */
 function withToast(show: (l: ToastLib) => void): void {
   if (lib) return show(lib)
   void loadToast().then(show)
 }
 
-/** The dialogs' component, loaded on first use (FeedbackHost) or ahead of it. */
-export const loadDialogs = (() => {
-  let loading: Promise<unknown> | null = null
-  return <T>() => (loading ??= import('@/components/app/FeedbackDialogs.vue')) as Promise<T>
-})()
+const dialogs = loadOnce(() => import('@/components/app/FeedbackDialogs.vue'))
+/**
+ * The dialogs' component, loaded on first use (FeedbackHost) or ahead of it; a failed load is tried
+ * again with the next question (FeedbackHost cancels those asked while it failed: `cancelAsked`).
+ */
+export const loadDialogs = <T>() => dialogs() as Promise<T>
+
+/** Cancels every question and sheet asked and not yet answered (their dialogs could not be loaded). */
+export function cancelAsked(): void {
+  for (const q of feedbackState.modals.splice(0)) q.resolve({ confirm: false, cancel: true, content: '' })
+  for (const q of feedbackState.sheets.splice(0)) q.resolve(null)
+}
 
 /**
  * Loads the toast and the dialogs right after the first page, so that a

@@ -17,8 +17,10 @@
  * composes, and every other key (a held arrow moves a wheel, Tab goes on).
  *
  * `bindFreshKeys(doc)` listens on the document's window, before every listener of the document: the
- * key binders (`bindRoleKeys`, `bindDialogFocus`) bind it, so that it is there with either of them.
- * It is bound once per document; each binding gives an unbind, and the guard goes with the last.
+ * start binds it before the first page mounts (boot.ts), so that no control acts on a held key
+ * before the key binders have come, and the key binders (`bindRoleKeys`, `bindDialogFocus`) bind it
+ * too, so that it is there with either of them. It is bound once per document; each binding gives
+ * an unbind, and the guard goes with the last.
  * Keys let go while the window was away are forgotten (as let go); one still held as it comes back, or
  * held before the guard was bound, acts only once let go and pressed again.
  */

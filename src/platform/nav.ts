@@ -54,6 +54,7 @@ import { appConfig, entryPageRow } from '@/config/app'
 import { EventChannel, type ChannelHandler } from './channel'
 import { loadErrorPage, loadFrame, loadPage } from './pageLoader'
 import { reportFault } from './faults'
+import { loadOnce } from './loadOnce'
 
 export type PageOptions = Record<string, string>
 
@@ -110,23 +111,13 @@ export function reportUnlessBusy(failure: unknown): void {
 
 type PageTable = Pick<typeof import('@/config/pages'), 'findPage'>
 let table: PageTable | null = null
-let tableLoading: Promise<PageTable> | null = null
 
 /**
  * The page table (config/pages.ts): loaded right after the first page (`afterFirstPage`, boot.ts),
  * or with the first page opened before that; a failed load is tried again next time. The entry
  * page's row comes with the app (`entryPageRow`), so that the first page does not wait for it.
  */
-export function loadPageTable(): Promise<PageTable> {
-  tableLoading ??= import('@/config/pages').then(
-    (m) => (table = m),
-    (err: unknown) => {
-      tableLoading = null
-      throw err
-    },
-  )
-  return tableLoading
-}
+export const loadPageTable: () => Promise<PageTable> = loadOnce(() => import('@/config/pages').then((m) => (table = m)))
 
 /** A page's row: `undefined` when the table has no such page, `null` while the table cannot be had (its load failed). */
 type Row = PageDef | undefined | null

@@ -11,24 +11,15 @@
 import type { Component } from 'vue'
 import LoadErrorPage from '@/components/app/LoadErrorPage.vue'
 import { reportFault } from './faults'
+import { loadOnce } from './loadOnce'
 
 type Loader = () => Promise<{ default: Component }>
 
 /** Loaders registered by name: the entry page, and test pages in the browser-test build. */
 const loaders = new Map<string, Loader>()
 
-let files: Promise<ReadonlyMap<string, Loader>> | null = null
 /** The map of every page file (loaded once; a failed load is tried again next time). */
-export function loadPageFiles(): Promise<ReadonlyMap<string, Loader>> {
-  files ??= import('./pageFiles').then(
-    (m) => m.pageFiles,
-    (err: unknown) => {
-      files = null
-      throw err
-    },
-  )
-  return files
-}
+export const loadPageFiles: () => Promise<ReadonlyMap<string, Loader>> = loadOnce(() => import('./pageFiles').then((m) => m.pageFiles))
 
 const cache = new Map<string, Component>()
 
@@ -61,9 +52,5 @@ export async function loadPage(path: string): Promise<Component> {
   }
 }
 
-let frame: Promise<Component> | null = null
-/** The pull-down refresh frame, loaded with the first page that has one. */
-export function loadFrame(): Promise<Component> {
-  frame ??= import('@/components/app/PageRefresh.vue').then((m) => m.default)
-  return frame
-}
+/** The pull-down refresh frame, loaded with the first page that has one (a failed load is tried again with the next). */
+export const loadFrame: () => Promise<Component> = loadOnce(() => import('@/components/app/PageRefresh.vue').then((m) => m.default))

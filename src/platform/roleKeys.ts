@@ -14,7 +14,7 @@
  * left to the library as before.
  *
  * Keys act only as a fresh press, never as a repeat nor as a key held when the focus came: the
- * guard of every control (platform/freshKeys.ts), bound with these keys.
+ * guard of every control (platform/freshKeys.ts), bound with these keys (and at the start, before them).
  */
 import { bindFreshKeys } from './freshKeys'
 

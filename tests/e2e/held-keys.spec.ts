@@ -4,10 +4,11 @@
  * the place of 审核, the list's controls once a sheet has closed), and the document ends as the
  * press left it. Let go, a fresh press acts again. The hold is a keyboard's: the press, then a
  * repeat (`repeat: true`) at every frame while the action's reply is on its way and for as many
- * repeats as 2.5 s of a real keyboard's after it (one each 33 ms after the first 500 ms).
+ * repeats as 2.5 s of a real keyboard's after it (one each 33 ms after the first 500 ms). The same
+ * holds on the first page before the key binders that load once it shows have come.
  */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, drawn, received, replyHandled, visible, type Fixtures } from './fixtures'
+import { test, expect, drawn, received, replyHandled, title, visible, type Fixtures } from './fixtures'
 import { openForm, pickGoods, pickSupplier, start } from './docforms'
 
 type Demo = Fixtures['demo']
@@ -224,4 +225,31 @@ test.describe('a held key acts once', () => {
       await c.again(page, demo)
     })
   }
+})
+
+test.describe('a key held on the first page, before the key binders have come', () => {
+  test('Enter held on 安全登录, the fields filled: one sign-in sent', async ({ page, openApp, demo }) => {
+    // Enter and Space by role and the dialogs' focus, which load once the first page shows, and the
+    // home page the sign-in opens, held back until the key has been let go: the guard bound at the
+    // start alone keeps the press to one.
+    let arrive!: () => void
+    const heldBack = new Promise<void>((resolve) => (arrive = resolve))
+    await page.route(/\/assets\/(roleKeys|dialogFocus|home)-[\w-]+\.js$/, async (route) => {
+      await heldBack
+      await route.continue()
+    })
+    await openApp()
+    const login = visible(page).locator('[data-test=login]')
+    await page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
+    await expect(login.locator('[data-test=captcha]')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+    const codes = Object.values(demo.db.captcha as Record<string, string>)
+    await login.locator('[data-test=login-user] input').fill('admin')
+    await login.locator('[data-test=login-pwd] input').fill('admin888')
+    await login.locator('[data-test=login-code] input').fill(codes[codes.length - 1])
+    await login.getByRole('button', { name: '安全登录' }).focus()
+    await hold(page, 'Enter', replyHandled(page, (url) => url.includes('/login/check')), inFlight(page, demo))
+    expect(received(demo, 'login/check').length, 'sign-ins sent by one press held').toBe(1)
+    arrive()
+    await expect(title(page)).toHaveText('首页')
+  })
 })

@@ -1,4 +1,5 @@
-import { test, expect, title } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, title, toast } from './fixtures'
 
 test('starts at the login page and keeps the address bar on the top page', async ({ openApp }) => {
   const page = await openApp()
@@ -63,5 +64,42 @@ test.describe('faults', () => {
     await expect(modal).toContainText("程序出错：Cannot read properties of null (reading 'id')")
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(title(page)).toHaveText('登录')
+  })
+})
+
+test.describe('the feedback’s code, its first fetch failed (offline at the start)', () => {
+  /**
+   * Fails every fetch of the chunk `name` (its preload and its import) until the start has said it
+   * could not be had, then lets it through; `said` resolves once it has said so.
+   */
+  async function failOnce(page: Page, name: string) {
+    const said = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().startsWith('[load]') && m.text().includes(`/${name}-`))
+    let offline = true
+    void said.then(() => (offline = false))
+    await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    return { said }
+  }
+  const login = (page: Page) => page.locator('section.page:visible [data-test=login]')
+  const agree = (page: Page) => page.locator('[data-test=protocol-popup]').getByRole('button', { name: '同意', exact: true }).click()
+
+  test('a toast later in the run shows: its library is fetched again', async ({ page, openApp }) => {
+    const { said } = await failOnce(page, 'toastLib')
+    await openApp()
+    await said
+    await agree(page)
+    await login(page).locator('[data-test=login-user] input').fill('admin')
+    await login(page).locator('[data-test=login-pwd] input').fill('admin888')
+    await login(page).locator('[data-test=login-code] input').fill('WRONG')
+    await login(page).getByRole('button', { name: '安全登录' }).click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+  })
+
+  test('a sheet asked later in the run opens: its dialogs are fetched again', async ({ page, openApp }) => {
+    const { said } = await failOnce(page, 'FeedbackDialogs')
+    await openApp()
+    await said
+    await agree(page)
+    await login(page).locator('[data-test=login-demo]').click()
+    await expect(page.locator('[data-test=action-sheet] .van-action-sheet__item')).toHaveText(['demo01', 'demo02', 'demo03', 'demo04', 'demo05', '随机账号'])
   })
 })
