@@ -24,8 +24,8 @@ export function faultText(fault: unknown): string {
   return '程序出错：' + said
 }
 
-/** A module of the app that could not be fetched, as each engine words it. */
-const FETCH_FAILED = /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/
+/** A module of the app that could not be fetched, as each engine words it, or a style sheet it comes with, as the bundler's loader words it. */
+const FETCH_FAILED = /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS for/
 
 /** Writes the fault to the console and says it in a modal (unless one is open, or it is a failed fetch of code). */
 export function reportFault(fault: unknown): void {
