@@ -8,8 +8,8 @@
  * ("程序出错：" and its message), so that a fault of a kit or of a type's
  * definition (an unknown step, a formula that fails) reaches the page instead
  * of leaving it silent. While that modal is open, further faults go only to
- * the console. A part of the app's code that could not be fetched (the
- * network, not the code) is no fault of the code: it is written to the
+ * the console. A part of the app's code, or its style sheet, that could not be
+ * fetched (the network, not the code) is no fault of the code: it is written to the
  * console only, and what needed it goes on without it (a page that fails to
  * load shows the load-error page, platform/pageLoader.ts).
  */
