@@ -80,6 +80,7 @@ describe('code that could not be fetched', () => {
     'Failed to fetch dynamically imported module: http://127.0.0.1/assets/u-protocol.js',
     'Importing a module script failed.',
     'error loading dynamically imported module: http://127.0.0.1/assets/u-protocol.js',
+    'Unable to preload CSS for http://127.0.0.1/assets/BottomBar.css',
   ])('is written to the console only: %s', (message) => {
     reportFault(new TypeError(message))
     expect(said()).toEqual([])

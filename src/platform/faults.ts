@@ -8,8 +8,8 @@
  * ("程序出错：" and its message), so that a fault of a kit or of a type's
  * definition (an unknown step, a formula that fails) reaches the page instead
  * of leaving it silent. While that modal is open, further faults go only to
- * the console. A part of the app's code that could not be fetched (the
- * network, not the code) is no fault of the code: it is written to the
+ * the console. A part of the app's code, or its style sheet, that could not be
+ * fetched (the network, not the code) is no fault of the code: it is written to the
  * console only, and what needed it goes on without it (a page that fails to
  * load shows the load-error page, platform/pageLoader.ts).
  */
@@ -24,8 +24,8 @@ export function faultText(fault: unknown): string {
   return '程序出错：' + said
 }
 
-/** A module of the app that could not be fetched, as each engine words it. */
-const FETCH_FAILED = /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/
+/** A module of the app that could not be fetched, as each engine words it, or a style sheet it comes with, as the bundler's loader words it. */
+const FETCH_FAILED = /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS for/
 
 /** Writes the fault to the console and says it in a modal (unless one is open, or it is a failed fetch of code). */
 export function reportFault(fault: unknown): void {

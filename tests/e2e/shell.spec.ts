@@ -103,3 +103,15 @@ test.describe('the feedback’s code, its first fetch failed (offline at the sta
     await expect(page.locator('[data-test=action-sheet] .van-action-sheet__item')).toHaveText(['demo01', 'demo02', 'demo03', 'demo04', 'demo05', '随机账号'])
   })
 })
+
+test('a page opened offline shows the load-error page; its code and styles that could not be fetched are no fault of the code', async ({ signedIn }) => {
+  const page = await signedIn({ path: '/pages/console/home' })
+  await expect(title(page)).toHaveText('首页')
+  const lines: string[] = []
+  page.on('console', (m) => m.type() === 'error' && /^\[(load|fault)\]/.test(m.text()) && lines.push(m.text().slice(0, 7)))
+  await page.route(/\/assets\/.+\.(js|css)$/, (route) => route.abort('internetdisconnected'))
+  await page.evaluate(() => void window.__erp!.nav.navigateTo('/pages/fun/purchase/bor/record?scene=unaudited'))
+  await expect(page.locator('section.page:visible .load-error')).toContainText('页面加载失败，请检查网络后重试')
+  await expect.poll(() => lines).toEqual(['[load] '])
+  await expect(page.locator('[data-test=modal]:visible')).toHaveCount(0)
+})
