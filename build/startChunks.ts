@@ -2,11 +2,11 @@
  * Start-up weight: what loads when. Before the first page, the entry chunk holds only the shell:
  * Vue, Pinia, the page stack (with the entry page's row of the page table, config/app.ts), the
  * store with its persistence, the request path, `$fun`, the fault catcher, the browser's history,
- * and thin stand-ins for `$math`, `$date`, `$Base64`, `$report` and `$bluetooth`
+ * the guard that lets only a fresh press act (platform/freshKeys.ts, bound before the first page
+ * mounts: in a chunk of its own it would cost the start a round trip before the first page), and
+ * thin stand-ins for `$math`, `$date`, `$Base64`, `$report` and `$bluetooth`
  * (`config/services.ts`); the login page and its imports are preloaded beside it
- * (`build/preloadEntryPage.ts`). Beside them, and bound before the first page mounts, the guard
- * that lets only a fresh press act (platform/freshKeys.ts, a small chunk of its own that index.html
- * does not load: the start imports it). On iOS alone, the phone's text size (platform/textSize.ts
+ * (`build/preloadEntryPage.ts`). On iOS alone, the phone's text size (platform/textSize.ts
  * and its plugin) loads before the start screen goes. Right after the first page (`afterFirstPage`,
  * src/boot.ts): the page table and the map of the page files, the toasts and dialogs with the
  * message regions (platform/announce.ts), the code of `$math`, `$date` and `$Base64`, the focus

@@ -25,6 +25,7 @@ import { bindBackButton, bindBrowserHistory } from './platform/history'
 import { afterShown } from './platform/frames'
 import { fixViewportInShell, inNativeShell, shellPlatform } from './platform/device'
 import { getStorage } from './platform/storage'
+import { bindFreshKeys } from './platform/freshKeys'
 import { AFR_KEY, consentHost, firstRunAsks } from './components/u-protocol/firstRunRule'
 
 /** A part that binds once loaded: settles once it has been bound, or its failure reported (faults.ts: a failed fetch a `[load]` line, a fault of its code said). */
@@ -32,8 +33,13 @@ const bound = (part: Promise<unknown>) => part.then(() => undefined, reportFault
 
 export async function start(selector = '#app') {
   // Only a fresh press acts (no key's repeat, no key held before the focus came), from the first
-  // page's first frame: the guard's own small chunk loads beside the entry page, bound before it mounts.
-  const keysGuarded = bound(import('./platform/freshKeys').then((m) => m.bindFreshKeys()))
+  // page's first frame: the guard comes with the entry (a chunk of its own would cost the start a
+  // round trip of its own before the first page mounts).
+  try {
+    bindFreshKeys()
+  } catch (fault) {
+    reportFault(fault)
+  }
   fixViewportInShell()
   // The phone's text size (iOS; Android's web view follows it by itself), in place before the
   // start screen goes; its code loads only there
@@ -70,9 +76,9 @@ export async function start(selector = '#app') {
   app.config.globalProperties.$version = $version
   // 10. $bluetooth (loads on first use)
   app.config.globalProperties.$bluetooth = $bluetooth
-  // 11. mount, the keys' guard bound; the entry page opens (a reload starts there too), in the same
+  // 11. mount; the entry page opens (a reload starts there too), in the same
   // turn once it has loaded
-  await Promise.all([entryPage, keysGuarded])
+  await entryPage
   app.mount(selector)
   bindBrowserHistory()
   bindBackButton()

@@ -58,14 +58,8 @@ describe('the start', () => {
     return fresh.modals.map((m) => m.content)
   }
 
-  it('binds the guard of held keys before the first page mounts, its code come after the page’s: a repeat on its first frame does not act', async () => {
-    let pageLoaded!: () => void
-    const page = new Promise<void>((resolve) => (pageLoaded = resolve))
-    vi.doMock('./platform/freshKeys', async (actual) => {
-      await page
-      return actual()
-    })
-    expect(await startOn(pageLoaded)).toEqual([])
+  it('binds the guard of held keys before the first page mounts: a repeat on its first frame does not act', async () => {
+    expect(await startOn()).toEqual([])
     expect(refused).toEqual([true])
   })
 
