@@ -14,9 +14,8 @@
  */
 import { onUnmounted } from 'vue'
 import { navigateTo, reportUnlessBusy, usePage } from '@/platform/nav'
-import { call } from '@/config/request'
+import { call, malformedReply } from '@/config/request'
 import { isRecordList } from '@/config/data'
-import { feedback } from '@/platform/feedback'
 import { formPageOf } from '@/config/formPage'
 import { sysFun } from '@/config/store'
 
@@ -228,7 +227,7 @@ export async function runBuild(from: string, target: BuildTarget, chosen: readon
   if (!out.ok) return false
   const reply = out.result as unknown as Record<string, unknown>
   if (!fitsPayload(target, reply)) {
-    feedback.toast('服务器响应异常', { icon: 'none' })
+    malformedReply()
     return false
   }
   return handOver(target.page, target.event, payloadOf(target, reply))

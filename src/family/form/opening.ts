@@ -10,7 +10,7 @@
  * count as loaded: 保存 is offered and its state becomes the unchanged one.
  */
 import { onBeforeUnmount } from 'vue'
-import { call } from '@/config/request'
+import { call, malformedReply } from '@/config/request'
 import { isRecordList, shown } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { reportFault } from '@/platform/faults'
@@ -51,7 +51,7 @@ export function openForm({ def, page, options, leave, form, engine, gridCtx, tak
     // not a document without those rows, which a save would then drop.
     if (!isRecordList(result.info) || (Array.isArray(result.cost) && !isRecordList(result.cost))) {
       page.loadError = '单据加载失败：服务器响应异常'
-      toast('服务器响应异常')
+      malformedReply()
       return
     }
     const opening = page.grid.form

@@ -3,7 +3,7 @@
  * party hook after a change by the user) and the linked records of header
  * fields (`FormDef.linked`). Only the latest read of each is taken.
  */
-import { call } from '@/config/request'
+import { call, malformedReply } from '@/config/request'
 import { isRecord } from '@/config/data'
 import { toast } from '@/platform/feedback'
 import { noId, sameId } from '@/family/grid'
@@ -45,7 +45,7 @@ export function formReferences({ def, page, leave, form, headerChange }: FormSta
       return
     }
     // a reply without the party's record changes nothing, as a refusal does
-    if (!isRecord(out.info)) return toast('服务器响应异常')
+    if (!isRecord(out.info)) return void malformedReply()
     const party = out.info
     page.party = party
     leave.follow(() => {
@@ -76,7 +76,7 @@ export function formReferences({ def, page, leave, form, headerChange }: FormSta
     const record = shaped && (!spec.usable || spec.usable(shaped)) ? shaped : null
     if (!record) {
       page.linked[key] = { id, state: 'failed' }
-      if (out.ok) toast('服务器响应异常')
+      if (out.ok) malformedReply()
       else if (out.reply) toast(out.message)
       return
     }

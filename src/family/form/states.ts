@@ -2,7 +2,7 @@
  * The state actions of a document with its own states (`def.states`, the shop
  * order): one busy flag per action, held while its question is open too.
  */
-import { call } from '@/config/request'
+import { call, malformedReply } from '@/config/request'
 import { bus } from '@/platform/bus'
 import { confirm, toast } from '@/platform/feedback'
 import { isSaved } from './bar'
@@ -50,7 +50,7 @@ export function formStates({ def, page, form, held }: FormState): FormStates {
       const out = await call(action.url, 'post', action.body(form()))
       if (!out.ok) return
       const next = stateOf(out.info)
-      if (next === null) return toast('服务器响应异常')
+      if (next === null) return void malformedReply()
       form()[states.field] = next
       held([states.field, ...(action.holds ?? [])])
       for (const event of states.refresh) bus.emit(event, 0)

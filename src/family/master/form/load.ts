@@ -7,7 +7,7 @@
  */
 import { isRecord, isRecordList } from '@/config/data'
 import { noId, sameId } from '@/config/records'
-import { call } from '@/config/request'
+import { call, malformedReply } from '@/config/request'
 import { toast } from '@/platform/feedback'
 import type { MasterRecord, RowList } from '../types'
 import { loadedRows } from './rows'
@@ -47,7 +47,7 @@ export function masterLoad({ def, page, lists, secrets, beside, leave }: MasterS
     // rows that are not records make the reply malformed, as a document's do
     if (unreadRows(lists, record, result)) {
       page.loadError = '数据加载失败：服务器响应异常'
-      toast('服务器响应异常')
+      malformedReply()
       return
     }
     for (const key of secrets) record[key] = ''
