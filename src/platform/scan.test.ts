@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill'
-import { createNativeScanner, installScanner, scanOrSayFailed, webScanner } from './scan'
+import { createNativeScanner, installScanner, scan, webScanner } from './scan'
 import { createFakeScanner, type FakeScanner } from './fakes/scan'
 import { takeFaults } from '../../tests/appFaults'
 import { installFeedback } from './feedback'
@@ -269,7 +269,7 @@ describe('a scan started by a tap', () => {
     const before = installScanner(fake)
     try {
       answer(fake)
-      expect(await scanOrSayFailed()).toBe(text)
+      expect(await scan()).toBe(text)
       expect(fb.toasts.map((t) => t.title)).toEqual(toasts)
       expect(takeFaults().map(String)).toEqual(faults)
     } finally {

@@ -150,16 +150,13 @@ const slot = swappable<Scanner>(inNativeShell() ? nativeScanner : webScanner)
 export const scanner = slot.api
 export const installScanner = slot.install
 
-/** Reads one code with the camera (null: cancelled). */
-export const scan = (): Promise<string | null> => scanner.scan()
-
 /**
  * A scan started by a tap on a page: the text read, or null when it was cancelled (nothing said)
  * or failed ("扫码失败"). A scanner says itself what keeps the camera from reading; one that fails
  * could not fetch its code (the network: a "[load]" line, faults.ts) or met a fault of the code,
  * which goes to the fault report as well.
  */
-export async function scanOrSayFailed(): Promise<string | null> {
+export async function scan(): Promise<string | null> {
   try {
     return await scanner.scan()
   } catch (failure) {

@@ -92,7 +92,7 @@ describe('u-logistic', () => {
     expect(app.feedback.sheets.at(-1)).toEqual(['自动'])
   })
 
-  it('emits a copy after every change: carrier, typing, clearing, scanning', async () => {
+  it('emits a copy after every change: carrier, typing, clearing, scanning; a failed scan says 扫码失败 and changes nothing', async () => {
     await open({ key: 'auto', number: '' })
     app.feedback.sheetAnswers.push(1)
     await field().find('[data-test=carrier]').trigger('click')
@@ -106,6 +106,12 @@ describe('u-logistic', () => {
     scanner.cancel()
     await field().find('[data-test=scan]').trigger('click')
     await settle()
+    expect(app.feedback.toasts).toEqual([])
+    // a scanner whose code could not be fetched: said, and the number kept
+    scanner.fail(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/scanScreen.js'))
+    await field().find('[data-test=scan]').trigger('click')
+    await settle()
+    expect(app.feedback.toasts).toEqual([{ title: '扫码失败', icon: 'none' }])
     const seen = events.filter((e) => e[0] === 'update').map((e) => e[1])
     expect(seen).toEqual([
       { key: 'sf', number: '' },

@@ -20,7 +20,7 @@ import { call, callForRows } from '@/config/request'
 import { useStore } from '@/config/store'
 import { alert, confirm, feedback } from '@/platform/feedback'
 import { redirectTo, reportUnlessBusy, usePage } from '@/platform/nav'
-import { scanner } from '@/platform/scan'
+import { scan as scanCode } from '@/platform/scan'
 import { appColumn } from '@/platform/device'
 import { buildEvent, handOver } from '@/family/build'
 import { useLeaveGuard } from '@/family/leave'
@@ -131,7 +131,7 @@ export function useCountPage() {
   }
 
   async function scan(): Promise<void> {
-    const text = await scanner.scan()
+    const text = await scanCode()
     if (text === null) return
     const out = await call('service/goodsScan', 'get', { value: text }, { quiet: true })
     if (!out.ok) {

@@ -7,7 +7,7 @@
 import { formDetail, hasRelation } from '@/config/fun'
 import { navigateTo, reportUnlessBusy } from '@/platform/nav'
 import { toast } from '@/platform/feedback'
-import { scanner } from '@/platform/scan'
+import { scan } from '@/platform/scan'
 import { openStock } from '@/config/contracts/stock'
 import { openPrice } from '@/config/contracts/price'
 import { openBatch } from '@/config/contracts/batch'
@@ -73,7 +73,7 @@ for (const kind of ['price', 'tpe'] as const) {
   })
 }
 defineLink('batch-scan', '扫码', async ({ set }) => {
-  const text = await scanner.scan()
+  const text = await scan()
   if (text !== null) set('batch', text)
 })
 defineLink('batch', '批次', async ({ row, current, replace, change }) => {

@@ -11,7 +11,7 @@ import { deepClone, equals, isRecord } from '@/config/data'
 import { call, malformedReply } from '@/config/request'
 import { openForChoice } from '@/config/choice'
 import { alert, confirm, toast } from '@/platform/feedback'
-import { scanner } from '@/platform/scan'
+import { scan as scanCode } from '@/platform/scan'
 import { pushGrid, scaleLabel, scanRequest, type GoodsRow, type GridRow, type PushArgs } from '@/family/grid'
 import { splitRows } from './split'
 import { rowEditorPage } from './editor'
@@ -56,7 +56,7 @@ export function formRows({ page, engine, goods, form, gridCtx, take }: FormState
 
   async function scan(): Promise<void> {
     if (!goods) return
-    const text = await scanner.scan()
+    const text = await scanCode()
     if (text === null) return
     const req = scanRequest(goods, text)
     const out = await call(req.url, req.method, req.data, { quiet: true })
