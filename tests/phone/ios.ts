@@ -122,9 +122,16 @@ function appModule(p: Project): string {
 // ---------------------------------------------------------------------------------------------
 // Pods and classes
 
+export const podfilePath = `${iosProjectDir}/Podfile`
+/** The Podfile with its comments left out. */
+export const podfileOf = (p: Project) => p.read(podfilePath).replace(/#.*$/gm, '')
+/** The files the Podfile requires (`require_relative`): as it names each, and as a path of the repository. */
+export const podfileRequires = (p: Project) =>
+  [...podfileOf(p).matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)].map((m) => ({ named: m[1]!, file: posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb') }))
+
 /** The pods the Podfile takes from a local path: pod name → the pod's folder (as a project path). */
 export function podPaths(p: Project): Map<string, string> {
-  const podfile = p.read('ios/App/Podfile').replace(/#.*$/gm, '')
+  const podfile = podfileOf(p)
   return new Map([...podfile.matchAll(/^\s*pod\s+['"]([\w-]+)['"]\s*,\s*:path\s*=>\s*['"]([^'"]+)['"]/gm)].map((m) => [m[1]!, posix.normalize(`${iosProjectDir}/${m[2]}`)]))
 }
 
@@ -386,13 +393,9 @@ export const iosRules: Rule[] = [
   {
     name: 'the Podfile builds the pods as frameworks, from the helpers of the installed Capacitor',
     check(p) {
-      const podfile = p.read('ios/App/Podfile').replace(/#.*$/gm, '')
       const out: string[] = []
-      if (!/^\s*use_frameworks!/m.test(podfile)) out.push('the Podfile does not say use_frameworks!: the Swift plugins build only as frameworks')
-      for (const m of podfile.matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)) {
-        const file = posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb')
-        if (!p.exists(file)) out.push(`the Podfile requires ${m[1]}, which is missing`)
-      }
+      if (!/^\s*use_frameworks!/m.test(podfileOf(p))) out.push('the Podfile does not say use_frameworks!: the Swift plugins build only as frameworks')
+      for (const { named, file } of podfileRequires(p)) if (!p.exists(file)) out.push(`the Podfile requires ${named}, which is missing`)
       for (const [pod, dir] of podPaths(p)) if (!p.exists(`${dir}/${pod}.podspec`)) out.push(`pod ${pod}: ${dir}/${pod}.podspec is missing`)
       return out
     },

@@ -16,13 +16,12 @@
  *   app target, and `assertDeploymentTarget` after the install.
  */
 import { posix } from 'node:path'
-import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podPaths } from './ios'
+import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podfileOf, podfileRequires, podPaths } from './ios'
 import { readPng } from './png'
 import { type Project, type Rule } from './project'
 import { deviceCapabilities, entitlementKeys, swiftVersions } from './tables'
 import { attr, descendants, isDict } from './xml'
 
-const podfilePath = `${iosProjectDir}/Podfile`
 const capacitorIos = 'node_modules/@capacitor/ios'
 
 /** The app target's configurations with the target's name, for expanding $(…) settings. */
@@ -151,9 +150,9 @@ export const iosBuildRules: Rule[] = [
   {
     name: 'the Podfile keeps the Capacitor CLI\'s helpers: the installed pod helpers, capacitor_pods in the app target, assertDeploymentTarget',
     check(p) {
-      const podfile = p.read(podfilePath).replace(/#.*$/gm, '')
+      const podfile = podfileOf(p)
       const out: string[] = []
-      const required = [...podfile.matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)].map((m) => posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb'))
+      const required = podfileRequires(p).map((r) => r.file)
       const helpers = `${capacitorIos}/scripts/pods_helpers.rb`
       if (!required.includes(helpers)) out.push(`the Podfile does not require ${helpers.replace(/\.rb$/, '')}: the sync, which rewrites that line, cannot point it at the installed Capacitor`)
       const defined = new Set([podfile, ...required.filter((f) => p.exists(f)).map((f) => p.read(f))].flatMap((t) => [...t.matchAll(/^\s*def\s+(\w+)/gm)].map((m) => m[1]!)))
