@@ -112,6 +112,28 @@ export const bundledResources = (p: Project) => phaseFiles(pbxOf(p), 'PBXResourc
 /** The app's own sources (its Sources build phase). */
 export const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
 
+/** A picture of an app icon set (its Contents.json). */
+export interface IconImage {
+  filename?: string
+  size?: string
+  idiom?: string
+  /** A dark or tinted variant's appearance; none for the default picture. */
+  appearances?: unknown[]
+}
+
+/**
+ * The app icon sets the configurations name (ASSETCATALOG_COMPILER_APPICON_NAME), each with the
+ * folder of the bundled asset catalogue's set of that name (null: none holds it) and its pictures.
+ */
+export function appIconSets(p: Project): { name: string | undefined; set: string | null; images: IconImage[] }[] {
+  const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
+  return [...new Set(appConfigurations(pbxOf(p)).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))].map((name) => {
+    const set = (name && catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))) || null
+    const images = set ? ((JSON.parse(p.read(`${set}/Contents.json`)) as { images?: IconImage[] }).images ?? []) : []
+    return { name, set, images }
+  })
+}
+
 /** The app target's module name (PRODUCT_MODULE_NAME), the same in every configuration. */
 function appModule(p: Project): string {
   const pbx = pbxOf(p)
@@ -302,20 +324,16 @@ export const iosRules: Rule[] = [
   {
     name: 'the app icon set has a picture for each entry, and the store\'s 1024 px one',
     check(p) {
-      const pbx = pbxOf(p)
-      const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
       const out: string[] = []
-      for (const name of new Set(appConfigurations(pbx).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))) {
+      for (const { name, set, images } of appIconSets(p)) {
         if (!name) {
           out.push('ASSETCATALOG_COMPILER_APPICON_NAME is not set')
           continue
         }
-        const set = catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))
         if (!set) {
           out.push(`no bundled asset catalogue holds ${name}.appiconset`)
           continue
         }
-        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string; idiom?: string }[] }).images ?? []
         for (const img of images) if (img.filename && !p.exists(`${set}/${img.filename}`)) out.push(`${set}: ${img.filename} is missing`)
         if (!images.some((img) => img.size === '1024x1024' && img.filename && p.exists(`${set}/${img.filename}`))) out.push(`${set}: no 1024x1024 picture for the store`)
       }

@@ -16,7 +16,7 @@
  *   app target, and `assertDeploymentTarget` after the install.
  */
 import { posix } from 'node:path'
-import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podfileOf, podfileRequires, podPaths } from './ios'
+import { appConfigurations, appIconSets, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podfileOf, podfileRequires, podPaths } from './ios'
 import { readPng } from './png'
 import { type Project, type Rule } from './project'
 import { deviceCapabilities, entitlementKeys, swiftVersions } from './tables'
@@ -95,11 +95,8 @@ export const iosBuildRules: Rule[] = [
     name: 'the store icon is a 1024 px PNG without an alpha channel',
     check(p) {
       const out: string[] = []
-      const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
-      for (const name of new Set(configurations(p).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))) {
-        const set = catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))
-        if (!name || !set) continue
-        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string; appearances?: unknown[] }[] }).images ?? []
+      for (const { set, images } of appIconSets(p)) {
+        if (!set) continue
         for (const img of images.filter((i) => i.size === '1024x1024' && i.filename && p.exists(`${set}/${i.filename}`))) {
           const file = `${set}/${img.filename}`
           try {
