@@ -9,7 +9,7 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, drawn, received, replyHandled, title, visible, type Fixtures } from './fixtures'
-import { openForm, pickGoods, pickSupplier, start } from './docforms'
+import { openForm, pickGoods, pickSupplier, sheetItem, start } from './docforms'
 
 type Demo = Fixtures['demo']
 type Row = Record<string, any>
@@ -57,7 +57,6 @@ async function hold(page: Page, key: 'Enter' | 'Space', answered: Promise<unknow
 
 const examined = (demo: Demo, id: number) => Number((demo.db.bor as Row[]).find((d) => Number(d.id) === id)!.examine)
 const barButton = (page: Page, key: string) => visible(page).locator(`[data-test=bar-${key}]`)
-const sheetItem = (page: Page, name: string) => page.locator('.van-action-sheet__item:visible', { hasText: name })
 /** The layers open over the page (a sheet, the query panel). */
 const layers = (page: Page) => page.locator('.van-popup:visible')
 const listCard = (page: Page, id: number) => visible(page).locator(`[data-test=doc-card][data-id="${id}"]`)

@@ -388,26 +388,59 @@ export const appApplication = (p: Project) => childElements(manifestOf(p), 'appl
 // ---------------------------------------------------------------------------------------------
 // Resources and themes
 
-/** A resource of the app or a library: "type/name" → the folders ("values-v26", "mipmap-hdpi") defining it. */
-export function resourceIndex(p: Project) {
-  const { app, libraries } = androidProjects(p)
-  const index = new Map<string, Set<string>>()
-  const add = (key: string, folder: string) => index.set(key, (index.get(key) ?? new Set()).add(folder))
-  for (const dir of [app.res, ...libraries.map((l) => l.res)]) {
-    for (const folder of p.list(dir)) {
-      const type = folder.split('-')[0]!
-      for (const file of p.list(`${dir}/${folder}`).filter((f) => !f.startsWith('.'))) {
-        if (type !== 'values') {
-          add(`${type}/${file.replace(/(\.9)?\.\w+$/, '')}`, folder)
-          continue
-        }
-        for (const el of childElements(p.xml(`${dir}/${folder}/${file}`))) {
-          const kind = el.local === 'item' ? attr(el, null, 'type') : el.local.replace(/^(string|integer)-array$/, 'array')
-          const name = attr(el, null, 'name')
-          if (kind && name) add(`${kind}/${name}`, folder)
-        }
+/** The resource types a folder of res/ may hold. */
+const resourceTypes = ['anim', 'animator', 'color', 'drawable', 'font', 'interpolator', 'layout', 'menu', 'mipmap', 'navigation', 'raw', 'transition', 'values', 'xml']
+/** Values-file elements that define no resource of their own. */
+const notResources = new Set(['eat-comment', 'skip', 'public', 'public-group', 'staging-public-group', 'java-symbol', 'overlayable', 'id'])
+
+export interface ResourceDefinition {
+  /** "string", "drawable" */
+  type: string
+  name: string
+  /** The folder that defines it ("values-v26", "mipmap-hdpi") and its qualifiers ("v26", "hdpi"; "" for the default). */
+  folder: string
+  qualifiers: string
+  /** The file, and for a values entry its line. */
+  where: string
+  /** A values entry's element; none for a file-based resource. */
+  el?: XmlElement
+}
+
+/**
+ * The resources a project defines, as aapt2 reads its res/ folder: each file of a resource type's
+ * folder by its name, each entry of a values file by its type and name.
+ */
+export function resourceDefinitions(p: Project, project: AndroidProject): ResourceDefinition[] {
+  const out: ResourceDefinition[] = []
+  for (const folder of p.list(project.res).filter((f) => resourceTypes.includes(f.split('-')[0]!) && p.isDir(`${project.res}/${f}`))) {
+    const [type, ...rest] = folder.split('-')
+    const qualifiers = rest.join('-')
+    const dir = `${project.res}/${folder}`
+    for (const file of p.list(dir).filter((f) => !f.startsWith('.'))) {
+      const path = `${dir}/${file}`
+      if (type !== 'values') {
+        out.push({ type: type!, name: file.replace(/(\.9)?\.\w+$/, ''), folder, qualifiers, where: path })
+        continue
+      }
+      if (!file.endsWith('.xml')) continue
+      for (const el of childElements(p.xml(path))) {
+        if (notResources.has(el.local)) continue
+        const kind = el.local === 'item' ? attr(el, null, 'type') : el.local.replace(/^(string|integer)-array$/, 'array').replace(/^declare-styleable$/, 'styleable')
+        const name = attr(el, null, 'name')
+        if (kind && name) out.push({ type: kind, name, folder, qualifiers, where: `${path}:${el.line}`, el })
       }
     }
+  }
+  return out
+}
+
+/** A resource of the app or a library: "type/name" → the folders ("values-v26", "mipmap-hdpi") defining it. */
+function resourceIndex(p: Project) {
+  const { app, libraries } = androidProjects(p)
+  const index = new Map<string, Set<string>>()
+  for (const { type, name, folder } of [app, ...libraries].flatMap((project) => resourceDefinitions(p, project))) {
+    const key = `${type}/${name}`
+    index.set(key, (index.get(key) ?? new Set()).add(folder))
   }
   return index
 }

@@ -14,7 +14,7 @@
  *   merge with that authority (a FileProvider removed or renamed by the app's manifest makes the
  *   plugin's getUriForFile throw).
  */
-import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter, manifestPath, mergedManifest, resourceFile, sourceFiles, type AndroidProject } from './android'
+import { androidProjects, applicationId, fullClass, isLauncher, isLauncherFilter, manifestPath, mergedManifest, resourceDefinitions, resourceFile, sourceFiles, type AndroidProject } from './android'
 import { type Project, type Rule } from './project'
 import { ANDROID, attr, childElements, textOf, type XmlElement } from './xml'
 
@@ -35,48 +35,24 @@ const valueFormats: Record<string, { what: string; accepts: (value: string) => b
   bool: { what: 'true or false', accepts: (v) => /^(?:true|false|TRUE|FALSE|True|False)$/.test(v) },
   fraction: { what: 'a fraction (a number, n% or n%p, or a dimension)', accepts: (v) => measure.test(v) },
 }
-/** Values-file elements that define no resource of their own. */
-const notResources = new Set(['eat-comment', 'skip', 'public', 'public-group', 'staging-public-group', 'java-symbol', 'overlayable', 'id'])
-
-/** The resource types a folder of res/ may hold. */
-const resourceTypes = ['anim', 'animator', 'color', 'drawable', 'font', 'interpolator', 'layout', 'menu', 'mipmap', 'navigation', 'raw', 'transition', 'values', 'xml']
-const resourceFolders = (p: Project, project: AndroidProject) =>
-  p.list(project.res).filter((folder) => resourceTypes.includes(folder.split('-')[0]!) && p.isDir(`${project.res}/${folder}`))
 
 /** The problems aapt2 and the resource merger find in one project's resources. */
 function resourceFaults(p: Project, project: AndroidProject): string[] {
   const out: string[] = []
   const seen = new Map<string, string>()
-  const define = (qualifiers: string, key: string, where: string) => {
+  for (const { type, name, qualifiers, where, el } of resourceDefinitions(p, project)) {
+    const key = `${type}/${name}`
     const id = `${qualifiers}|${key}`
     const first = seen.get(id)
     if (first) out.push(`${key} is defined twice for ${qualifiers ? `-${qualifiers}` : 'the default configuration'} (${first}; ${where}): the resource merger stops ("Duplicate resources")`)
     else seen.set(id, where)
-  }
-  for (const folder of resourceFolders(p, project)) {
-    const [type, ...rest] = folder.split('-')
-    const qualifiers = rest.join('-')
-    const dir = `${project.res}/${folder}`
-    for (const file of p.list(dir).filter((f) => !f.startsWith('.'))) {
-      const path = `${dir}/${file}`
-      if (type !== 'values') {
-        const name = file.replace(/(\.9)?\.\w+$/, '')
-        if (!/^[a-z_][a-z0-9_]*$/.test(name)) out.push(`${path}: "${name}" is no file-based resource name (lowercase a-z, 0-9 and _, not starting with a digit)`)
-        define(qualifiers, `${type}/${name}`, path)
-        continue
-      }
-      if (!file.endsWith('.xml')) continue
-      for (const el of childElements(p.xml(path))) {
-        if (notResources.has(el.local)) continue
-        const kind = el.local === 'item' ? attr(el, null, 'type') : el.local.replace(/^(string|integer)-array$/, 'array').replace(/^declare-styleable$/, 'styleable')
-        const name = attr(el, null, 'name')
-        if (!kind || !name) continue
-        define(qualifiers, `${kind}/${name}`, `${path}:${el.line}`)
-        const format = valueFormats[kind]
-        const value = textOf(el).trim()
-        if (format && !childElements(el).length && !format.accepts(value) && !reference.test(value)) out.push(`${path}:${el.line}: ${kind}/${name} "${value}" is not ${format.what}: aapt2 stops`)
-      }
+    if (!el) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(name)) out.push(`${where}: "${name}" is no file-based resource name (lowercase a-z, 0-9 and _, not starting with a digit)`)
+      continue
     }
+    const format = valueFormats[type]
+    const value = textOf(el).trim()
+    if (format && !childElements(el).length && !format.accepts(value) && !reference.test(value)) out.push(`${where}: ${key} "${value}" is not ${format.what}: aapt2 stops`)
   }
   return out
 }

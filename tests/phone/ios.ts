@@ -112,6 +112,28 @@ export const bundledResources = (p: Project) => phaseFiles(pbxOf(p), 'PBXResourc
 /** The app's own sources (its Sources build phase). */
 export const appSources = (p: Project) => phaseFiles(pbxOf(p), 'PBXSourcesBuildPhase').flatMap((f) => f.paths)
 
+/** A picture of an app icon set (its Contents.json). */
+export interface IconImage {
+  filename?: string
+  size?: string
+  idiom?: string
+  /** A dark or tinted variant's appearance; none for the default picture. */
+  appearances?: unknown[]
+}
+
+/**
+ * The app icon sets the configurations name (ASSETCATALOG_COMPILER_APPICON_NAME), each with the
+ * folder of the bundled asset catalogue's set of that name (null: none holds it) and its pictures.
+ */
+export function appIconSets(p: Project): { name: string | undefined; set: string | null; images: IconImage[] }[] {
+  const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
+  return [...new Set(appConfigurations(pbxOf(p)).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))].map((name) => {
+    const set = (name && catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))) || null
+    const images = set ? ((JSON.parse(p.read(`${set}/Contents.json`)) as { images?: IconImage[] }).images ?? []) : []
+    return { name, set, images }
+  })
+}
+
 /** The app target's module name (PRODUCT_MODULE_NAME), the same in every configuration. */
 function appModule(p: Project): string {
   const pbx = pbxOf(p)
@@ -122,9 +144,16 @@ function appModule(p: Project): string {
 // ---------------------------------------------------------------------------------------------
 // Pods and classes
 
+export const podfilePath = `${iosProjectDir}/Podfile`
+/** The Podfile with its comments left out. */
+export const podfileOf = (p: Project) => p.read(podfilePath).replace(/#.*$/gm, '')
+/** The files the Podfile requires (`require_relative`): as it names each, and as a path of the repository. */
+export const podfileRequires = (p: Project) =>
+  [...podfileOf(p).matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)].map((m) => ({ named: m[1]!, file: posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb') }))
+
 /** The pods the Podfile takes from a local path: pod name → the pod's folder (as a project path). */
 export function podPaths(p: Project): Map<string, string> {
-  const podfile = p.read('ios/App/Podfile').replace(/#.*$/gm, '')
+  const podfile = podfileOf(p)
   return new Map([...podfile.matchAll(/^\s*pod\s+['"]([\w-]+)['"]\s*,\s*:path\s*=>\s*['"]([^'"]+)['"]/gm)].map((m) => [m[1]!, posix.normalize(`${iosProjectDir}/${m[2]}`)]))
 }
 
@@ -295,20 +324,16 @@ export const iosRules: Rule[] = [
   {
     name: 'the app icon set has a picture for each entry, and the store\'s 1024 px one',
     check(p) {
-      const pbx = pbxOf(p)
-      const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
       const out: string[] = []
-      for (const name of new Set(appConfigurations(pbx).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))) {
+      for (const { name, set, images } of appIconSets(p)) {
         if (!name) {
           out.push('ASSETCATALOG_COMPILER_APPICON_NAME is not set')
           continue
         }
-        const set = catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))
         if (!set) {
           out.push(`no bundled asset catalogue holds ${name}.appiconset`)
           continue
         }
-        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string; idiom?: string }[] }).images ?? []
         for (const img of images) if (img.filename && !p.exists(`${set}/${img.filename}`)) out.push(`${set}: ${img.filename} is missing`)
         if (!images.some((img) => img.size === '1024x1024' && img.filename && p.exists(`${set}/${img.filename}`))) out.push(`${set}: no 1024x1024 picture for the store`)
       }
@@ -386,13 +411,9 @@ export const iosRules: Rule[] = [
   {
     name: 'the Podfile builds the pods as frameworks, from the helpers of the installed Capacitor',
     check(p) {
-      const podfile = p.read('ios/App/Podfile').replace(/#.*$/gm, '')
       const out: string[] = []
-      if (!/^\s*use_frameworks!/m.test(podfile)) out.push('the Podfile does not say use_frameworks!: the Swift plugins build only as frameworks')
-      for (const m of podfile.matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)) {
-        const file = posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb')
-        if (!p.exists(file)) out.push(`the Podfile requires ${m[1]}, which is missing`)
-      }
+      if (!/^\s*use_frameworks!/m.test(podfileOf(p))) out.push('the Podfile does not say use_frameworks!: the Swift plugins build only as frameworks')
+      for (const { named, file } of podfileRequires(p)) if (!p.exists(file)) out.push(`the Podfile requires ${named}, which is missing`)
       for (const [pod, dir] of podPaths(p)) if (!p.exists(`${dir}/${pod}.podspec`)) out.push(`pod ${pod}: ${dir}/${pod}.podspec is missing`)
       return out
     },

@@ -16,13 +16,12 @@
  *   app target, and `assertDeploymentTarget` after the install.
  */
 import { posix } from 'node:path'
-import { appConfigurations, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podPaths } from './ios'
+import { appConfigurations, appIconSets, appSources, appTarget, bundledResources, expand, infoPlistOf, iosProjectDir, kindOf, pbxOf, podfileOf, podfileRequires, podPaths } from './ios'
 import { readPng } from './png'
 import { type Project, type Rule } from './project'
 import { deviceCapabilities, entitlementKeys, swiftVersions } from './tables'
 import { attr, descendants, isDict } from './xml'
 
-const podfilePath = `${iosProjectDir}/Podfile`
 const capacitorIos = 'node_modules/@capacitor/ios'
 
 /** The app target's configurations with the target's name, for expanding $(…) settings. */
@@ -96,11 +95,8 @@ export const iosBuildRules: Rule[] = [
     name: 'the store icon is a 1024 px PNG without an alpha channel',
     check(p) {
       const out: string[] = []
-      const catalogs = bundledResources(p).filter((b) => b.name.endsWith('.xcassets')).flatMap((b) => b.paths)
-      for (const name of new Set(configurations(p).map((c) => c.settings.ASSETCATALOG_COMPILER_APPICON_NAME))) {
-        const set = catalogs.map((c) => `${c}/${name}.appiconset`).find((s) => p.exists(`${s}/Contents.json`))
-        if (!name || !set) continue
-        const images = (JSON.parse(p.read(`${set}/Contents.json`)) as { images?: { filename?: string; size?: string; appearances?: unknown[] }[] }).images ?? []
+      for (const { set, images } of appIconSets(p)) {
+        if (!set) continue
         for (const img of images.filter((i) => i.size === '1024x1024' && i.filename && p.exists(`${set}/${i.filename}`))) {
           const file = `${set}/${img.filename}`
           try {
@@ -151,9 +147,9 @@ export const iosBuildRules: Rule[] = [
   {
     name: 'the Podfile keeps the Capacitor CLI\'s helpers: the installed pod helpers, capacitor_pods in the app target, assertDeploymentTarget',
     check(p) {
-      const podfile = p.read(podfilePath).replace(/#.*$/gm, '')
+      const podfile = podfileOf(p)
       const out: string[] = []
-      const required = [...podfile.matchAll(/^\s*require_relative\s+['"]([^'"]+)['"]/gm)].map((m) => posix.normalize(`${iosProjectDir}/${m[1]}`).replace(/(\.rb)?$/, '.rb'))
+      const required = podfileRequires(p).map((r) => r.file)
       const helpers = `${capacitorIos}/scripts/pods_helpers.rb`
       if (!required.includes(helpers)) out.push(`the Podfile does not require ${helpers.replace(/\.rb$/, '')}: the sync, which rewrites that line, cannot point it at the installed Capacitor`)
       const defined = new Set([podfile, ...required.filter((f) => p.exists(f)).map((f) => p.read(f))].flatMap((t) => [...t.matchAll(/^\s*def\s+(\w+)/gm)].map((m) => m[1]!)))

@@ -29,7 +29,6 @@ describe("a component's layer over the page in the component tests", () => {
   ])('%s', async (_name, kind, named) => {
     wrapper = mount(Layer, { props: { kind }, attachTo: document.body })
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
     expect(reports).toEqual(named ? [expect.stringContaining(named)] : [])
   })
 })
