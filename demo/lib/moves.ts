@@ -319,6 +319,7 @@ const on = (v: unknown) => v === true || v === 1 || v === '1'
 const amount = (v: unknown) => (/^-?\d+(\.\d+)?$/.test(text(v).trim()) ? text(v).trim() : '0')
 /** Money to the cent, as a decimal text. */
 const cents = (expr: string) => String(round(calc(expr), 2))
+const sumOf = (figures: readonly string[]) => calc(figures.reduce((expr, f) => expr + '+(' + f + ')', '0'))
 
 /** One leg of a row: where it moves stock, which way (1 in, -1 out), the goods, its spec and base quantity. */
 interface Leg {
@@ -407,7 +408,7 @@ function leftOfSource(held: Held | Draft, leg: Leg, source: string): Worth | nul
   if (!moved.length) return null
   const back = (held.movements as readonly Row[]).filter((m) => m.source === source && ofGoods(m))
   // the source moves one way and its returns the other: the sizes of both, whatever the way
-  const size = (list: readonly Row[], figure: 'cost' | 'nums') => calc(list.reduce((expr, m) => expr + '+(' + amount(m[figure]) + ')', '0'))
+  const size = (list: readonly Row[], figure: 'cost' | 'nums') => sumOf(list.map((m) => amount(m[figure])))
   return { nums: calc(size(moved, 'nums') + '-(' + size(back, 'nums') + ')'), cost: calc(size(moved, 'cost') + '-(' + size(back, 'cost') + ')') }
 }
 
@@ -438,8 +439,6 @@ function rowAmount(db: Db, row: Row): string {
   const taxed = on(db.sys?.fun?.cit) && text(row.tpt) !== ''
   return cents(amount(taxed ? row.tpt : row.total))
 }
-
-const sumOf = (figures: readonly string[]) => calc(figures.reduce((expr, f) => expr + '+(' + f + ')', '0'))
 
 /** An amount spread over weights to the cent, the shares adding up to it exactly (the forms' cost split); none where it is no amount. */
 function spread(total: string, weights: string[]): string[] {
@@ -515,20 +514,19 @@ function legCosts(db: Db, held: Held | Draft, moved: MovedDocument, legs: Leg[])
     costs[i] = whole ? now.cost : (returned(leg) ?? averaged(leg, now))
     count(leg, costs[i])
   })
-  const out = legs.map((leg, i) => (leg.sign < 0 ? costs[i] : null))
-  const taken = out.reduce<string>((sum, c) => (c === null ? sum : calc(sum + '+(' + c + ')')), '0')
+  const taken = sumOf(legs.flatMap((leg, i) => (leg.sign < 0 ? [costs[i]] : [])))
   const ins = legs.flatMap((leg, i) => (leg.sign > 0 ? [i] : []))
   // a disassembly's parts share what the main goods took out, by their purchase prices (by quantity when they have none)
   const weights = ins.map((i) => calc('(' + purchasePrice(legs[i]) + ')*(' + legs[i].nums + ')'))
   const weighed = weights.some((w) => Number(w) !== 0)
   const shares = weighed ? weights : ins.map((i) => legs[i].nums)
-  const sum = shares.reduce((a, w) => calc(a + '+(' + w + ')'), '0')
+  const sum = sumOf(shares)
   let shared = '0'
   const bought = costsInStock(moves) ? rowCosts(db, doc, ins.map((i) => legs[i])) : []
   ins.forEach((i, n) => {
     const leg = legs[i]
     if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? bought[n] : (returned(leg) ?? averaged(leg, worth(leg)))
-    else if (moves.stock === 'transfer') costs[i] = out[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
+    else if (moves.stock === 'transfer') costs[i] = costs[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
     else if (moves.stock === 'assemble') costs[i] = n === 0 ? taken : '0'
     else {
       // the last part takes what is left, so that the parts are worth what the main goods took out
