@@ -8,7 +8,8 @@
  *
  * `listActions`, mounted beside the document actions; `registerBuild(from, to, maker)` adds a
  * build; `destroy` refuses approved ones; `exp` writes a CSV under /storage/exp; the keys of a
- * type's `texts` are also list filters, one value or a list. Shop order states are in mallStates.ts
+ * type's `texts` are also list filters, one value or a list; `listedCount` counts what a list
+ * shows under a query (the home's to-do counts). Shop order states are in mallStates.ts
  * (moves of `mall/confirm|close|send|revoke`, refusing the whole call for one order in a state the
  * action does not take; the receipt and shop return builds, from shipped orders only).
  */
@@ -96,8 +97,7 @@ const dateOf = (t: unknown) => String(t ?? '').slice(0, 10)
 /** The source-number filter of a type: the code of the document it is built from. */
 const sourceOf: Record<string, string> = { bor: 'sor', buy: 'bor', bre: 'buy', sell: 'sor', sre: 'sell', rre: 'retail' }
 
-function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
-  const q = ctx.input
+function matches(db: Db, q: Row, doc: StoredDocument, type: DocumentType): boolean {
   const form = doc
   const rows = doc.info ?? []
   const number = textOf(q.number)
@@ -109,13 +109,13 @@ function matches(ctx: Ctx, doc: StoredDocument, type: DocumentType): boolean {
   const goods = textOf(q.goods)
   if (goods) {
     const hit = rows.some((r) => {
-      const g = rowsOf(ctx.db, 'goods').find((x) => String(x.id) === String(r.goods))
+      const g = rowsOf(db, 'goods').find((x) => String(x.id) === String(r.goods))
       return [g?.name, g?.number, g?.code].some((t) => String(t ?? '').includes(goods))
     })
     if (!hit) return false
   }
   // a header field, or (fund rows' accounts) a field of any row
-  for (const [key, pass] of Object.entries(type.filters ?? {})) if (!pass(ctx.db, doc, q[key])) return false
+  for (const [key, pass] of Object.entries(type.filters ?? {})) if (!pass(db, doc, q[key])) return false
   const own = (key: string) => Object.prototype.hasOwnProperty.call(type.filters ?? {}, key)
   for (const key of [...(type.party ? [type.party.field] : []), ...(type.refs ?? []).map((r) => r.field), 'account', 'out', 'in', 'frame', 'user', 'person', 'coupon'].filter((k) => !own(k))) {
     const ids = listOf(q[key])
@@ -159,11 +159,17 @@ function chosen(ctx: Ctx, type: DocumentType): StoredDocument[] | null {
 
 function record(ctx: Ctx, type: DocumentType): Envelope {
   const docs = documentsOf(ctx.db, type.code)
-    .filter((d) => matches(ctx, d, type))
+    .filter((d) => matches(ctx.db, ctx.input, d, type))
     .sort((a, b) => (dateOf(a.time) === dateOf(b.time) ? Number(b.id) - Number(a.id) : dateOf(b.time) < dateOf(a.time) ? -1 : 1))
   const page = whole(ctx.input.page, 1, 100000)
   const size = whole(ctx.input.size, 30, 500)
   return ok({ data: docs.slice((page - 1) * size, page * size).map((d) => listRow(ctx.db, d, type)), total: docs.length })
+}
+
+/** How many documents of a type its list shows under a query, by the list's own filters (the home's to-do counts). */
+export function listedCount(db: Db, code: string, query: Row): number {
+  const type = documentTypes[code]
+  return type ? documentsOf(db, code).filter((d) => matches(db, query, d, type)).length : 0
 }
 
 /** A new unapproved document with the rows of the given one, dated today. */

@@ -299,7 +299,7 @@ describe('what the stock is worth', () => {
       0,
     ],
     [
-      'a disassembly: the parts share what the main goods took out by their purchase prices, the last the rest',
+      'a disassembly: the parts share what the main goods took out by their purchase prices',
       'divide',
       {},
       [goodsRow(10, 1, '1', { type: 1, serial: ['LH20240001'] }), goodsRow(1, 1, '4', { type: 0, spec: 102 }), goodsRow(7, 1, '2', { type: 0 })],
@@ -344,6 +344,22 @@ describe('what the stock is worth', () => {
     expect(Number((stockCost(server.demo.db) - start).toFixed(2))).toBe(worth)
     expect((await post(code + '/examine', { id: [doc.id] })).message).toBe('')
     expect(stockCost(server.demo.db)).toBe(start)
+  })
+
+  // 95.25 over two parts of 9 and one of nothing: 47.625 each, no two of them rounded up
+  it('a disassembly spreads what the main goods took out as the cost split does: no part below zero, adding up to it', async () => {
+    server.demo.db.goods.find((g: Record<string, unknown>) => g.id === 14).buy = '0'
+    const parts = [goodsRow(12, 1, '3', { type: 0 }), goodsRow(13, 1, '2', { type: 0 }), goodsRow(14, 1, '1', { type: 0 })]
+    const doc = await approved('divide', {}, [goodsRow(10, 1, '1', { type: 1, serial: ['LH20240001'] }), ...parts])
+    expect(carried('divide', doc.id)).toEqual([[10, 1, 'out', '95.25'], [12, 1, 'in', '47.63'], [13, 1, 'in', '47.62'], [14, 1, 'in', '0']])
+  })
+
+  // 广州中转仓 may go below zero: 2 库尔勒香梨 out of nothing at 3 each, 3 in for 1.50, leave one worth -4.50
+  it('a disassembly of goods worth less than nothing shares that among its parts', async () => {
+    await approved('extry', { type: 0, total: '0' }, [goodsRow(12, 3, '2')])
+    await approved('entry', { type: 0, total: '1.5' }, [priced(12, 3, '3', '1.5')])
+    const doc = await approved('divide', {}, [goodsRow(12, 3, '1', { type: 1 }), goodsRow(13, 3, '2', { type: 0 }), goodsRow(7, 3, '1', { type: 0 })])
+    expect(carried('divide', doc.id)).toEqual([[12, 3, 'out', '-4.5'], [13, 3, 'in', '-1.93'], [7, 3, 'in', '-2.57']])
   })
 
   it('while the cost leaves tax out, a purchase comes in at its rows net of tax, less the part of its discount without tax', async () => {

@@ -46,7 +46,8 @@
  * the forms' cost split spreads them (src/family/form/split.ts: none below zero, adding up
  * exactly); a transfer at what it took out
  * of the other warehouse; an assembly's main goods at what its parts took out, a disassembly's
- * parts sharing what the main goods took out by their purchase prices. A return (`sre`, `rre`,
+ * parts sharing what the main goods took out by their purchase prices, spread as the cost split
+ * spreads. A return (`sre`, `rre`,
  * `mre` in, `bre` out) takes back what the document its row links moved of the goods, in
  * proportion to what earlier returns of it left (the movement keeps that link as `source`), so a
  * trade and its whole return leave the stock's worth as it was; a return's row that links none, or
@@ -319,6 +320,7 @@ const on = (v: unknown) => v === true || v === 1 || v === '1'
 const amount = (v: unknown) => (/^-?\d+(\.\d+)?$/.test(text(v).trim()) ? text(v).trim() : '0')
 /** Money to the cent, as a decimal text. */
 const cents = (expr: string) => String(round(calc(expr), 2))
+const sumOf = (figures: readonly string[]) => calc(figures.reduce((expr, f) => expr + '+(' + f + ')', '0'))
 
 /** One leg of a row: where it moves stock, which way (1 in, -1 out), the goods, its spec and base quantity. */
 interface Leg {
@@ -407,7 +409,7 @@ function leftOfSource(held: Held | Draft, leg: Leg, source: string): Worth | nul
   if (!moved.length) return null
   const back = (held.movements as readonly Row[]).filter((m) => m.source === source && ofGoods(m))
   // the source moves one way and its returns the other: the sizes of both, whatever the way
-  const size = (list: readonly Row[], figure: 'cost' | 'nums') => calc(list.reduce((expr, m) => expr + '+(' + amount(m[figure]) + ')', '0'))
+  const size = (list: readonly Row[], figure: 'cost' | 'nums') => sumOf(list.map((m) => amount(m[figure])))
   return { nums: calc(size(moved, 'nums') + '-(' + size(back, 'nums') + ')'), cost: calc(size(moved, 'cost') + '-(' + size(back, 'cost') + ')') }
 }
 
@@ -439,12 +441,14 @@ function rowAmount(db: Db, row: Row): string {
   return cents(amount(taxed ? row.tpt : row.total))
 }
 
-const sumOf = (figures: readonly string[]) => calc(figures.reduce((expr, f) => expr + '+(' + f + ')', '0'))
-
-/** An amount spread over weights to the cent, the shares adding up to it exactly (the forms' cost split); none where it is no amount. */
+/**
+ * An amount spread over weights to the cent, the shares adding up to it exactly (the forms' cost
+ * split; an amount below zero is spread by its size, every share below zero); none where it is no amount.
+ */
 function spread(total: string, weights: string[]): string[] {
-  const out = splitCost(total, weights)
-  return out.ok ? out.shares.map((share) => calc(share)) : weights.map(() => '0')
+  const below = Number(total) < 0
+  const out = splitCost(below ? calc('-(' + total + ')') : total, weights)
+  return out.ok ? out.shares.map((share) => calc((below ? '-' : '') + '(' + share + ')')) : weights.map(() => '0')
 }
 
 /**
@@ -466,6 +470,15 @@ function rowCosts(db: Db, doc: Row, legs: Leg[]): string[] {
   const shares = Number(calc(sumOf(own) + '-(' + costs + ')')) === 0 ? own : spread(costs, amounts)
   const off = spread(discount, amounts)
   return amounts.map((a, i) => calc('(' + a + ')-(' + off[i] + ')+(' + shares[i] + ')'))
+}
+
+/**
+ * What a disassembly's parts are worth: what the main goods took out, shared by their purchase
+ * prices (by quantity when they have none) as the cost split spreads it, adding up to it exactly.
+ */
+function partShares(taken: string, parts: Leg[]): string[] {
+  const weights = parts.map((leg) => calc('(' + purchasePrice(leg) + ')*(' + leg.nums + ')'))
+  return spread(taken, weights.some((w) => Number(w) !== 0) ? weights : parts.map((leg) => leg.nums))
 }
 
 /** What a cost adjustment's row moves of its place's worth: to its quantity at the row's unit price (in the row's unit). */
@@ -515,26 +528,16 @@ function legCosts(db: Db, held: Held | Draft, moved: MovedDocument, legs: Leg[])
     costs[i] = whole ? now.cost : (returned(leg) ?? averaged(leg, now))
     count(leg, costs[i])
   })
-  const out = legs.map((leg, i) => (leg.sign < 0 ? costs[i] : null))
-  const taken = out.reduce<string>((sum, c) => (c === null ? sum : calc(sum + '+(' + c + ')')), '0')
+  const taken = sumOf(legs.flatMap((leg, i) => (leg.sign < 0 ? [costs[i]] : [])))
   const ins = legs.flatMap((leg, i) => (leg.sign > 0 ? [i] : []))
-  // a disassembly's parts share what the main goods took out, by their purchase prices (by quantity when they have none)
-  const weights = ins.map((i) => calc('(' + purchasePrice(legs[i]) + ')*(' + legs[i].nums + ')'))
-  const weighed = weights.some((w) => Number(w) !== 0)
-  const shares = weighed ? weights : ins.map((i) => legs[i].nums)
-  const sum = shares.reduce((a, w) => calc(a + '+(' + w + ')'), '0')
-  let shared = '0'
   const bought = costsInStock(moves) ? rowCosts(db, doc, ins.map((i) => legs[i])) : []
+  const parts = moves.stock === 'disassemble' ? partShares(taken, ins.map((i) => legs[i])) : []
   ins.forEach((i, n) => {
     const leg = legs[i]
     if (moves.stock === 'in') costs[i] = moves.cost === 'row' ? bought[n] : (returned(leg) ?? averaged(leg, worth(leg)))
-    else if (moves.stock === 'transfer') costs[i] = out[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
+    else if (moves.stock === 'transfer') costs[i] = costs[legs.findIndex((l) => l.row === leg.row && l.sign < 0)] ?? '0'
     else if (moves.stock === 'assemble') costs[i] = n === 0 ? taken : '0'
-    else {
-      // the last part takes what is left, so that the parts are worth what the main goods took out
-      costs[i] = n === ins.length - 1 ? calc(taken + '-(' + shared + ')') : Number(sum) === 0 ? '0' : cents('(' + taken + ')*(' + shares[n] + ')/(' + sum + ')')
-      shared = calc(shared + '+(' + costs[i] + ')')
-    }
+    else costs[i] = parts[n]
     count(leg, costs[i])
   })
   return costs

@@ -23,7 +23,8 @@
  * 余额 as paid at once), other income and expenses, a stock-out without a partner by what its
  * stock cost, a cost adjustment by what it moves of the stock's worth.
  *
- * To-do counts (`home/todo`), each what the list the item opens shows: the unapproved documents of
+ * To-do counts (`home/todo`), each what the list the item opens shows (a document list's by its own
+ * filters, demo/lib/doclist.ts `listedCount`): the unapproved documents of
  * 购货订单, 购货入库单, 销货订单, 销货出库单, 零售单 and 收款单; the shop orders 待确认 (states 2
  * and 3) and 待发货 (4); the open after-sale cases; the goods the stock query lists as 预警库存 and
  * the batches the batch query lists as 预警批次; the approved sales orders not delivered in full;
@@ -33,7 +34,7 @@
 import { ok, fail, type Ctx, type Db } from '../lib/core'
 import type { Router } from '../lib/router'
 import { done, evaluate } from '../../src/config/math'
-import { documentsOf } from '../lib/documents'
+import { listedCount } from '../lib/doclist'
 import { stockCost } from '../lib/moves'
 import { batchWarnings, stockWarnings } from './stock'
 import { unsettledStockCosts } from './settle'
@@ -80,12 +81,13 @@ const rowsOf = (db: Db, name: string): Row[] => (Array.isArray(db[name]) ? (db[n
 /** The exact sum of figures (a blank one counts as zero). */
 const sum = (figures: unknown[]) => done(evaluate(figures.reduce<string>((expr, f) => expr + '+(' + (Number(f) || 0) + ')', '0')))
 const count = <T>(rows: T[], test: (row: T) => boolean) => rows.filter(test).length
-const on = (v: unknown) => v === true || v === 1 || v === '1'
 
-/** Documents of a type not approved yet. */
-const unapproved = (code: string) => (ctx: Ctx) => count(documentsOf(ctx.db, code), (d) => !on(d.examine))
+/** What a document list shows under a query, counted by the list's own filters. */
+const listed = (code: string, query: Row) => (ctx: Ctx) => listedCount(ctx.db, code, query)
+/** Documents of a type not approved yet (the list's 未审核). */
+const unapproved = (code: string) => listed(code, { examine: '0' })
 /** Shop orders in one of these states. */
-const orders = (...states: number[]) => (ctx: Ctx) => count(documentsOf(ctx.db, 'mall'), (d) => states.includes(Number(d.state)))
+const orders = (...states: string[]) => listed('mall', { state: states })
 const day = (d: Date) => d.toISOString().slice(0, 10)
 
 /** The months ended since the last closing: from the one after the closed month up to the one before today's. */
@@ -106,13 +108,13 @@ const TODO: { type: string; name: string; count: (ctx: Ctx) => number }[] = [
   { type: 'sor', name: '销货订单', count: unapproved('sor') },
   { type: 'sell', name: '销货出库单', count: unapproved('sell') },
   { type: 'retail', name: '零售单', count: unapproved('retail') },
-  { type: 'ms23', name: '待确认订单', count: orders(2, 3) },
-  { type: 'ms4', name: '待发货订单', count: orders(4) },
+  { type: 'ms23', name: '待确认订单', count: orders('2', '3') },
+  { type: 'ms4', name: '待发货订单', count: orders('4') },
   { type: 'aftsale', name: '商城售后', count: (ctx) => count(rowsOf(ctx.db, 'aftsales'), (c) => Number(c.state) !== 1) },
   { type: 'imy', name: '收款单', count: unapproved('imy') },
   { type: 'stock', name: '库存预警', count: (ctx) => stockWarnings(ctx.db) },
   { type: 'batch', name: '批次预警', count: (ctx) => batchWarnings(ctx.db) },
-  { type: 'nsor', name: '未出库订单', count: (ctx) => count(documentsOf(ctx.db, 'sor'), (d) => on(d.examine) && [0, 1].includes(Number(d.ment))) },
+  { type: 'nsor', name: '未出库订单', count: listed('sor', { examine: '1', ment: ['0', '1'] }) },
   { type: 'notification', name: '未读消息', count: (ctx) => count(rowsOf(ctx.db, 'notifications'), (n) => n.user === ctx.user?.id && Number(n.state) === 0) },
   { type: 'period', name: '月末结账', count: unclosed },
 ]
